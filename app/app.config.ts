@@ -1,0 +1,26 @@
+import type { ExpoConfig } from 'expo/config';
+
+const config: ExpoConfig = {
+  name: 'TIRVO',
+  slug: 'tirvo',
+  scheme: 'tirvo',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  android: {
+    package: 'in.tirvo.field',
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: ['expo-router', 'expo-splash-screen'],
+  experiments: {
+    typedRoutes: false,
+  },
+  extra: {
+    backendUrl: process.env.TIRVO_BACKEND_URL ?? '',
+  },
+};
+
+export default config;
