@@ -1,0 +1,85 @@
+import { colors } from '@/ui/theme';
+import { calendarColors } from './calendar-colors';
+import type { MonthLookups } from './calendar-month';
+import { holidayName } from './holidays';
+import { dayDate, isSunday } from './month';
+
+export interface DayState {
+  date: string;
+  worked: boolean;
+  approved: boolean;
+  pending: boolean;
+  onLeave: boolean;
+  free: boolean;
+  sunday: boolean;
+  holiday: string | undefined;
+  today: boolean;
+  selected: boolean;
+}
+
+export function classifyDay(
+  ym: string,
+  day: number,
+  lookups: MonthLookups,
+  today: string,
+  selected: string | null,
+): DayState {
+  const date = dayDate(ym, day);
+  const worked = lookups.worked.has(date);
+  const approved = worked && lookups.attendance.get(date)?.status === 'approved';
+  const onLeave = lookups.leaves.has(date);
+  return {
+    date,
+    worked,
+    approved,
+    pending: worked && !approved,
+    onLeave,
+    free: !worked && !onLeave,
+    sunday: isSunday(ym, day),
+    holiday: holidayName(date),
+    today: date === today,
+    selected: date === selected,
+  };
+}
+
+export interface DayLook {
+  backgroundColor: string;
+  borderWidth: number;
+  borderColor: string;
+  borderStyle: 'solid' | 'dashed';
+  scale: number;
+  numberColor: string;
+  numberWeight: '600' | '800';
+  dot: boolean;
+}
+
+/** The cell's appearance: each mark in turn overrides what it shares with the earlier ones. */
+export function dayLook(day: DayState): DayLook {
+  const look: DayLook = {
+    backgroundColor: 'transparent',
+    borderWidth: 0,
+    borderColor: 'transparent',
+    borderStyle: 'solid',
+    scale: 1,
+    numberColor: calendarColors.workNumber,
+    numberWeight: day.worked || day.onLeave ? '800' : '600',
+    dot: day.free && day.holiday !== undefined,
+  };
+  const restDay = day.sunday || day.holiday !== undefined;
+  if (day.free) look.backgroundColor = restDay ? calendarColors.freeRest : calendarColors.freeWork;
+  if (day.pending) {
+    look.backgroundColor = calendarColors.freeWork;
+    look.borderWidth = 1.5;
+    look.borderColor = calendarColors.pendingBorder;
+    look.borderStyle = 'dashed';
+  }
+  if (day.approved) look.backgroundColor = colors.green;
+  if (day.onLeave) look.backgroundColor = colors.amber;
+  if (day.today) Object.assign(look, { borderWidth: 2, borderColor: colors.blue, borderStyle: 'solid' });
+  if (day.selected) Object.assign(look, { borderWidth: 2, borderColor: colors.navy, borderStyle: 'solid', scale: 1.06 });
+
+  if (day.approved || day.onLeave) look.numberColor = colors.white;
+  else if (day.pending) look.numberColor = calendarColors.pendingNumber;
+  else if (restDay) look.numberColor = calendarColors.holidayRed;
+  return look;
+}

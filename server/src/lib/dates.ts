@@ -1,0 +1,53 @@
+import type { Clock } from '../clock.ts';
+
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatterFor(timeZone: string): Intl.DateTimeFormat {
+  let formatter = formatters.get(timeZone);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' });
+    formatters.set(timeZone, formatter);
+  }
+  return formatter;
+}
+
+/** The calendar date (YYYY-MM-DD) of an instant in the given time zone. */
+export function localDate(instant: Date, timeZone: string): string {
+  const parts = formatterFor(timeZone).formatToParts(instant);
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+  return `${part('year')}-${part('month')}-${part('day')}`;
+}
+
+export function todayLocal(clock: Clock, timeZone: string): string {
+  return localDate(clock.now(), timeZone);
+}
+
+/**
+ * The later of the company's date and the UTC date: the app's forms default to the UTC date,
+ * so "not after today" must accept either.
+ */
+export function latestToday(clock: Clock, timeZone: string): string {
+  const now = clock.now();
+  const company = localDate(now, timeZone);
+  const utc = now.toISOString().slice(0, 10);
+  return company > utc ? company : utc;
+}
+
+/** True for a real calendar date written YYYY-MM-DD. */
+export function isRealDate(text: string): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return false;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+/** True for a month written YYYY-MM. */
+export function isMonth(text: string): boolean {
+  return /^\d{4}-(0[1-9]|1[0-2])$/.test(text);
+}
+
+/** ISO-8601 UTC text with a trailing Z. */
+export function toIso(date: Date): string {
+  return date.toISOString();
+}
