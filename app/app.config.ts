@@ -14,7 +14,18 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
   },
-  plugins: ['expo-router', 'expo-splash-screen'],
+  plugins: [
+    'expo-router',
+    'expo-splash-screen',
+    [
+      'expo-location',
+      {
+        // Background updates between check-in and check-out run behind a location foreground service.
+        isAndroidBackgroundLocationEnabled: true,
+        isAndroidForegroundServiceEnabled: true,
+      },
+    ],
+  ],
   experiments: {
     typedRoutes: false,
   },

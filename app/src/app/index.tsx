@@ -1,0 +1,5 @@
+import { MainScreen } from '@/shell';
+
+export default function Index() {
+  return <MainScreen />;
+}

@@ -1,0 +1,105 @@
+import { Ionicons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { AttendanceEntry } from '@/core/records';
+import { Button, colors } from '@/ui';
+
+import { fmtTime } from './fmt-time';
+import { HoursRing } from './hours-ring';
+import type { PunchAction } from './punch';
+import { calcWorkedHours, firstCheckIn, isOnField, lastCheckOut } from './worked-hours';
+
+interface Props {
+  entries: AttendanceEntry[];
+  busy: boolean;
+  onPunch: (action: PunchAction) => void;
+}
+
+function locationLine(onField: boolean, start: AttendanceEntry | undefined): string {
+  if (!onField) return 'Location check-in par shuru hogi';
+  return start?.address || 'Live location monitoring active';
+}
+
+/** Today's status, hours and times, with the check-in and check-out buttons. */
+export function AttendanceCard({ entries, busy, onPunch }: Props) {
+  const onField = isOnField(entries);
+  // worked out on every draw: the figure moves when the screen is drawn again, not by itself
+  const hours = calcWorkedHours(entries);
+  const start = firstCheckIn(entries);
+  const end = lastCheckOut(entries);
+  return (
+    <View style={styles.card} testID="attendance-card">
+      <View style={styles.top}>
+        <HoursRing hours={hours} active={onField} />
+        <View style={styles.side}>
+          <Text style={styles.label}>AAJ KI STATUS</Text>
+          <Text testID="attendance-status" style={[styles.status, { color: onField ? colors.green : colors.muted }]}>
+            {onField ? 'On field' : 'Not checked in'}
+          </Text>
+          <View style={styles.times}>
+            <View style={styles.time}>
+              <Text style={styles.label}>CHECK-IN</Text>
+              <Text style={styles.timeValue} testID="check-in-time">
+                {fmtTime(start?.timestamp)}
+              </Text>
+            </View>
+            <View style={styles.time}>
+              <Text style={styles.label}>CHECK-OUT</Text>
+              <Text style={styles.timeValue} testID="check-out-time">
+                {fmtTime(end?.timestamp)}
+              </Text>
+            </View>
+          </View>
+        </View>
+      </View>
+      <View style={styles.location}>
+        <Ionicons name="location" size={16} color={onField ? colors.green : colors.faint} />
+        <Text style={styles.locationText} numberOfLines={1} testID="attendance-location">
+          {locationLine(onField, start)}
+        </Text>
+      </View>
+      <View style={styles.buttons}>
+        <Button
+          testID="check-in-btn"
+          label="Check in"
+          icon="log-in-outline"
+          variant="primary"
+          disabled={busy || onField}
+          onPress={() => onPunch('check-in')}
+          style={styles.button}
+        />
+        <Button
+          testID="check-out-btn"
+          label="Check out"
+          icon="log-out-outline"
+          variant="secondary"
+          disabled={busy || !onField}
+          onPress={() => onPunch('check-out')}
+          style={styles.button}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: 20,
+    padding: 16,
+    gap: 14,
+  },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  side: { flex: 1, gap: 4 },
+  label: { fontSize: 11, fontWeight: '700', letterSpacing: 0.8, color: colors.muted },
+  status: { fontSize: 20, fontWeight: '800' },
+  times: { flexDirection: 'row', gap: 16, marginTop: 6 },
+  time: { gap: 2 },
+  timeValue: { fontSize: 16, fontWeight: '700', color: colors.navy },
+  location: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  locationText: { flex: 1, fontSize: 13, color: colors.muted },
+  buttons: { flexDirection: 'row', gap: 10 },
+  button: { flex: 1 },
+});

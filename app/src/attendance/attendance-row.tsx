@@ -1,0 +1,81 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AttendanceEntry } from '@/core/records';
+import { colors, fmtDateTime, withAlpha } from '@/ui';
+
+import { openMap } from './open-map';
+
+const WHEN: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit' };
+
+function coordinatesOf(item: AttendanceEntry): { latitude: number; longitude: number } | null {
+  if (item.latitude == null || item.longitude == null) return null;
+  return { latitude: item.latitude, longitude: item.longitude };
+}
+
+/** One punch of a timeline; `showName` puts the person's name first (the team's list). */
+export function AttendanceRow({ item, showName }: { item: AttendanceEntry; showName?: boolean }) {
+  const checkOut = item.action === 'check-out';
+  const point = coordinatesOf(item);
+  const title = `${showName ? `${item.employee_name ?? ''} · ` : ''}${checkOut ? 'Checked out' : 'Checked in'}`;
+  return (
+    <View style={styles.card} testID={`attendance-row-${item.id}`}>
+      <View style={[styles.badge, { backgroundColor: checkOut ? withAlpha(colors.amber, '1A') : colors.brandSoft }]}>
+        <Ionicons name={checkOut ? 'log-out-outline' : 'log-in-outline'} size={20} color={checkOut ? colors.amber : colors.blue} />
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.meta}>{fmtDateTime(item.timestamp, WHEN)}</Text>
+        {item.address ? (
+          <Text style={styles.address} numberOfLines={2}>
+            {`📍 ${item.address}`}
+          </Text>
+        ) : null}
+        <Text style={styles.meta}>
+          {point ? `${point.latitude.toFixed(5)}, ${point.longitude.toFixed(5)}` : 'Location not available'}
+        </Text>
+      </View>
+      {point ? (
+        <Pressable
+          testID={`map-${item.id}`}
+          accessibilityRole="button"
+          onPress={() => openMap(point.latitude, point.longitude)}
+          style={({ pressed }) => [styles.mapButton, pressed && styles.pressed]}
+        >
+          <Ionicons name="map-outline" size={16} color={colors.blue} />
+          <Text style={styles.mapText}>Map</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: colors.white,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: 16,
+    padding: 12,
+    marginBottom: 10,
+  },
+  badge: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, gap: 2 },
+  title: { fontSize: 15, fontWeight: '700', color: colors.text },
+  meta: { fontSize: 12, color: colors.muted },
+  address: { fontSize: 13, color: colors.text },
+  mapButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    backgroundColor: colors.brandSofter,
+  },
+  mapText: { color: colors.blue, fontWeight: '700', fontSize: 13 },
+  pressed: { opacity: 0.8 },
+});

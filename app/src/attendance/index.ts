@@ -1,0 +1,16 @@
+export { AnnouncementsFeed } from './announcements-feed';
+export { AttendanceCard } from './attendance-card';
+export { AttendanceRow } from './attendance-row';
+export { deleteAnnouncement, type DeleteAnnouncementContext } from './delete-announcement';
+export { fmtTime } from './fmt-time';
+export { greetingText } from './greeting';
+export { HoursRing } from './hours-ring';
+export { handleLocationBatch, registerBackgroundTask } from './location-task';
+export { openMap } from './open-map';
+export { attendance, PERMISSION_REQUIRED, type PunchAction, type PunchContext } from './punch';
+export { QuickTile, type QuickActionHandlers } from './quick-actions';
+export { reverseGeocode } from './reverse-geocode';
+export { Today, type TodayProps } from './today';
+export { LOCATION_TASK, startTracking, stopTracking } from './tracking';
+export { calcWorkedHours } from './worked-hours';
+export { Empty } from '@/ui';

@@ -1,0 +1,136 @@
+import * as location from '@/core/location';
+
+import { attendance, PERMISSION_REQUIRED, type PunchContext } from './punch';
+
+jest.mock('@/core/location', () => ({
+  BALANCED_ACCURACY: 3,
+  requestForegroundPermission: jest.fn(),
+  currentPosition: jest.fn(),
+  reversePlaces: jest.fn(),
+  requestBackgroundPermission: jest.fn(),
+  backgroundUpdatesStarted: jest.fn(),
+  startBackgroundUpdates: jest.fn(),
+  stopBackgroundUpdates: jest.fn(),
+}));
+
+const platform = jest.mocked(location);
+const fetchMock = jest.fn();
+
+function answer(status: number, body: unknown) {
+  return { ok: status >= 200 && status < 300, status, text: async () => JSON.stringify(body) };
+}
+
+function context(): PunchContext & { busyLog: boolean[]; error: string } {
+  const ctx = {
+    token: 'tok-1',
+    busyLog: [] as boolean[],
+    error: 'old message',
+    setBusy: (busy: boolean) => ctx.busyLog.push(busy),
+    setError: (text: string) => {
+      ctx.error = text;
+    },
+    loadToday: jest.fn(async () => {}),
+  };
+  return ctx;
+}
+
+beforeEach(() => {
+  jest.resetAllMocks();
+  global.fetch = fetchMock as unknown as typeof fetch;
+  platform.requestForegroundPermission.mockResolvedValue({ granted: true, canAskAgain: true });
+  platform.currentPosition.mockResolvedValue({ latitude: 19.076012, longitude: 72.877655, accuracy: 35.5, mocked: false });
+  platform.reversePlaces.mockResolvedValue([{ name: 'Nariman Point', street: 'Marine Drive', city: 'Mumbai' } as location.Place]);
+  platform.requestBackgroundPermission.mockResolvedValue({ granted: true, canAskAgain: true });
+  platform.backgroundUpdatesStarted.mockResolvedValue(false);
+  platform.startBackgroundUpdates.mockResolvedValue(undefined);
+  platform.stopBackgroundUpdates.mockResolvedValue(undefined);
+  fetchMock.mockResolvedValue(answer(201, { id: 1 }));
+});
+
+function sentBody() {
+  expect(fetchMock).toHaveBeenCalledTimes(1);
+  const [url, init] = fetchMock.mock.calls[0];
+  expect(url).toMatch(/\/api\/attendance$/);
+  expect(init.method).toBe('POST');
+  expect(init.headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer tok-1' });
+  return JSON.parse(init.body);
+}
+
+test('a check-in posts the position with its short address, starts tracking and reloads Today', async () => {
+  const ctx = context();
+  await attendance('check-in', ctx);
+  expect(sentBody()).toEqual({
+    action: 'check-in',
+    latitude: 19.076012,
+    longitude: 72.877655,
+    accuracy: 35.5,
+    address: 'Nariman Point, Marine Drive, Mumbai',
+  });
+  expect(platform.startBackgroundUpdates).toHaveBeenCalledTimes(1);
+  expect(ctx.loadToday).toHaveBeenCalledTimes(1);
+  expect(ctx.error).toBe('');
+  expect(ctx.busyLog).toEqual([true, false]);
+});
+
+test('a check-out without an address leaves the key out and stops tracking', async () => {
+  platform.reversePlaces.mockRejectedValue(new Error('no geocoder'));
+  platform.backgroundUpdatesStarted.mockResolvedValue(true);
+  const ctx = context();
+  await attendance('check-out', ctx);
+  const body = sentBody();
+  expect(body.action).toBe('check-out');
+  expect('address' in body).toBe(false);
+  expect(platform.stopBackgroundUpdates).toHaveBeenCalledWith('dozoruvi-background-location');
+  expect(platform.startBackgroundUpdates).not.toHaveBeenCalled();
+  expect(ctx.loadToday).toHaveBeenCalledTimes(1);
+});
+
+test.each<[string, () => void, string, boolean]>([
+  [
+    'permission refused',
+    () => platform.requestForegroundPermission.mockResolvedValue({ granted: false, canAskAgain: false }),
+    PERMISSION_REQUIRED,
+    false,
+  ],
+  [
+    'position not available',
+    () => platform.currentPosition.mockRejectedValue(new Error('Current location is unavailable. Make sure that location services are enabled')),
+    'Current location is unavailable. Make sure that location services are enabled',
+    false,
+  ],
+  [
+    'the backend refuses with a detail',
+    () => fetchMock.mockResolvedValue(answer(422, { detail: 'Latitude -90 se 90 ke beech honi chahiye' })),
+    'Latitude -90 se 90 ke beech honi chahiye',
+    true,
+  ],
+  ['the backend refuses without a detail', () => fetchMock.mockResolvedValue(answer(500, {})), 'कुछ गलत हो गया', true],
+])('%s: banner text, tracking untouched, nothing re-fetched', async (_name, arrange, banner, requestSent) => {
+  arrange();
+  const ctx = context();
+  await attendance('check-in', ctx);
+  expect(ctx.error).toBe(banner);
+  expect(fetchMock).toHaveBeenCalledTimes(requestSent ? 1 : 0);
+  expect(platform.requestBackgroundPermission).not.toHaveBeenCalled();
+  expect(platform.startBackgroundUpdates).not.toHaveBeenCalled();
+  expect(platform.stopBackgroundUpdates).not.toHaveBeenCalled();
+  expect(ctx.loadToday).not.toHaveBeenCalled();
+  expect(ctx.busyLog).toEqual([true, false]);
+});
+
+test('a failed check-out leaves tracking on', async () => {
+  platform.backgroundUpdatesStarted.mockResolvedValue(true);
+  fetchMock.mockRejectedValue(new TypeError('Network request failed'));
+  const ctx = context();
+  await attendance('check-out', ctx);
+  expect(ctx.error).toBe('Network request failed');
+  expect(platform.stopBackgroundUpdates).not.toHaveBeenCalled();
+});
+
+test('tracking that cannot start does not undo a stored check-in', async () => {
+  platform.startBackgroundUpdates.mockRejectedValue(new Error('Foreground service not allowed'));
+  const ctx = context();
+  await attendance('check-in', ctx);
+  expect(ctx.error).toBe('');
+  expect(ctx.loadToday).toHaveBeenCalledTimes(1);
+});

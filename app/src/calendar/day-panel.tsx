@@ -1,0 +1,171 @@
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { Id } from '@/core/records';
+import { Button, colors } from '@/ui';
+
+import { calendarColors } from './calendar-colors';
+import type { MonthLookups } from './calendar-month';
+import type { CalendarMode, LeaveType } from './calendar-requests';
+import { holidayName } from './holidays';
+import { panelDateLabel } from './month';
+
+export interface DayActions {
+  applyLeave: (leaveType: LeaveType) => void;
+  cancelLeave: (leaveId: Id) => void;
+  setAttStatus: (status: 'approved' | 'pending') => void;
+  removeAttendance: () => void;
+  markPresent: () => void;
+}
+
+interface Props {
+  mode: CalendarMode;
+  date: string;
+  lookups: MonthLookups;
+  reason: string;
+  onReasonChange: (text: string) => void;
+  busy: boolean;
+  actions: DayActions;
+}
+
+const fill = (backgroundColor: string) => ({ backgroundColor, borderColor: backgroundColor });
+
+/** What is known about the selected day and the actions allowed on it. */
+export function DayPanel({ mode, date, lookups, reason, onReasonChange, busy, actions }: Props) {
+  const admin = mode === 'admin';
+  const holiday = holidayName(date);
+  const worked = lookups.worked.has(date);
+  const attendance = lookups.attendance.get(date);
+  const approved = worked && attendance?.status === 'approved';
+  const leave = lookups.leaves.get(date);
+
+  return (
+    <View testID="cal-day-panel" style={styles.panel}>
+      <Text style={styles.date}>{panelDateLabel(date)}</Text>
+      {holiday ? <Text style={styles.holiday}>{`🎉 ${holiday} (Govt holiday)`}</Text> : null}
+
+      {worked ? (
+        <>
+          <Text style={[styles.line, { color: approved ? calendarColors.workNumber : calendarColors.leaveNumber }]}>
+            {`${approved ? '✓ Attendance approved' : '⏳ Attendance pending approval'}${
+              attendance?.source === 'manual' ? ' · Manual' : ' · GPS check-in'
+            }`}
+          </Text>
+          {admin ? (
+            <View style={styles.actions}>
+              {approved ? (
+                <Button
+                  testID="unapprove-att-btn"
+                  label="Mark pending"
+                  variant="secondary"
+                  disabled={busy}
+                  onPress={() => actions.setAttStatus('pending')}
+                />
+              ) : (
+                <Button
+                  testID="approve-att-btn"
+                  label="Approve attendance"
+                  busy={busy}
+                  disabled={busy}
+                  onPress={() => actions.setAttStatus('approved')}
+                />
+              )}
+              <Button
+                testID="remove-att-btn"
+                label="Remove attendance"
+                disabled={busy}
+                style={fill(calendarColors.holidayRed)}
+                onPress={actions.removeAttendance}
+              />
+            </View>
+          ) : null}
+        </>
+      ) : null}
+
+      {leave ? (
+        <>
+          {leave.leave_type === 'absent' ? (
+            <Text style={[styles.line, { color: calendarColors.holidayRed }]}>
+              {`❌ Absent${leave.reason ? ` · ${leave.reason}` : ''}`}
+            </Text>
+          ) : (
+            <Text style={[styles.line, { color: calendarColors.leaveNumber }]}>
+              {`On leave${leave.reason ? ` · ${leave.reason}` : ''}`}
+            </Text>
+          )}
+          <Button
+            testID="cancel-leave-btn"
+            label="Cancel leave"
+            busy={busy}
+            disabled={busy}
+            style={fill(calendarColors.holidayRed)}
+            onPress={() => actions.cancelLeave(leave.id)}
+          />
+        </>
+      ) : (
+        <View style={styles.actions}>
+          {admin && !worked ? (
+            <Button
+              testID="mark-present-btn"
+              label="Mark present (manual)"
+              busy={busy}
+              disabled={busy}
+              style={fill(colors.green)}
+              onPress={actions.markPresent}
+            />
+          ) : null}
+          <TextInput
+            testID="leave-reason-input"
+            value={reason}
+            onChangeText={onReasonChange}
+            placeholder={admin ? 'Reason (leave / absent ke liye)' : 'Leave ka reason (optional)'}
+            placeholderTextColor={colors.faint}
+            style={styles.reason}
+          />
+          <Button
+            testID="apply-leave-btn"
+            label="Mark as leave"
+            busy={busy}
+            disabled={busy}
+            onPress={() => actions.applyLeave('leave')}
+          />
+          {admin ? (
+            <Button
+              testID="mark-absent-btn"
+              label="Mark Absent (reason)"
+              busy={busy}
+              disabled={busy}
+              style={fill(calendarColors.holidayRed)}
+              onPress={() => actions.applyLeave('absent')}
+            />
+          ) : null}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    marginTop: 14,
+    backgroundColor: colors.white,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: 16,
+    padding: 16,
+    gap: 10,
+  },
+  date: { color: colors.navy, fontSize: 16, fontWeight: '800' },
+  holiday: { color: calendarColors.holidayRed, fontSize: 14, fontWeight: '700' },
+  line: { fontSize: 14, fontWeight: '700' },
+  actions: { gap: 10 },
+  reason: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 12,
+    backgroundColor: colors.bg,
+    color: colors.text,
+    fontSize: 15,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+});

@@ -1,0 +1,111 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { FALLBACK_ERROR } from '@/core/api';
+import type { Id } from '@/core/records';
+
+import type { CalendarMonth } from './calendar-month';
+import { calendarRequests, type CalendarMode, type LeaveType } from './calendar-requests';
+import { shiftMonth, ymNow } from './month';
+
+function messageOf(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : FALLBACK_ERROR;
+}
+
+/** The calendar's state: the shown month and its data, the selected day, and the actions. */
+export function useWorkCalendar(mode: CalendarMode, userId: Id | undefined, token: string | null) {
+  const [month, setMonth] = useState(ymNow);
+  const [data, setData] = useState<CalendarMonth | null>(null);
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState('');
+  const [selected, setSelected] = useState<string | null>(null);
+  const [reason, setReason] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const requests = useMemo(() => calendarRequests(mode, userId, token), [mode, userId, token]);
+  const shownMonth = useRef(month);
+  shownMonth.current = month;
+  // Each load gets a number; an answer that arrives after a newer load started is dropped.
+  const latestLoad = useRef(0);
+  const acting = useRef(false);
+
+  /** Loads the month; false when a newer load took over before the answer came. */
+  const load = useCallback(
+    async (shown: string): Promise<boolean> => {
+      const ticket = ++latestLoad.current;
+      const isLatest = () => ticket === latestLoad.current;
+      setLoading(true);
+      setError('');
+      setSelected(null);
+      try {
+        const answer = await requests.loadMonth(shown);
+        if (!isLatest()) return false;
+        setData(answer);
+      } catch (failure) {
+        if (!isLatest()) return false;
+        setError(messageOf(failure));
+      } finally {
+        if (isLatest()) setLoading(false);
+      }
+      return true;
+    },
+    [requests],
+  );
+
+  useEffect(() => {
+    void load(month);
+  }, [load, month]);
+
+  /**
+   * Runs one action at a time: on success the month is loaded again (which clears the
+   * selection) and, when asked, the same day is selected again; on failure only the
+   * banner changes.
+   */
+  const act = async (
+    needsDay: boolean,
+    request: (day: string) => Promise<unknown>,
+    options: { reselect?: boolean; onSuccess?: () => void } = {},
+  ) => {
+    const day = selected;
+    if (needsDay && !day) return;
+    if (acting.current) return;
+    acting.current = true;
+    setBusy(true);
+    setError('');
+    try {
+      try {
+        await request(day ?? '');
+      } catch (failure) {
+        setError(messageOf(failure));
+        return;
+      }
+      options.onSuccess?.();
+      const current = await load(shownMonth.current);
+      if (current && options.reselect && day) setSelected(day);
+    } finally {
+      acting.current = false;
+      setBusy(false);
+    }
+  };
+
+  return {
+    month,
+    data,
+    loading,
+    error,
+    selected,
+    reason,
+    busy,
+    setReason,
+    prevMonth: () => setMonth((m) => shiftMonth(m, -1)),
+    nextMonth: () => setMonth((m) => shiftMonth(m, 1)),
+    toggleDay: (date: string) => setSelected((current) => (current === date ? null : date)),
+    applyLeave: (leaveType: LeaveType) =>
+      act(true, (day) => requests.applyLeave(day, reason, leaveType), { onSuccess: () => setReason('') }),
+    cancelLeave: (leaveId: Id) => act(false, () => requests.cancelLeave(leaveId)),
+    setAttStatus: (status: 'approved' | 'pending') =>
+      act(true, (day) => requests.setAttStatus(day, status), { reselect: true }),
+    removeAttendance: () => act(true, (day) => requests.removeAttendance(day)),
+    markPresent: () => act(true, (day) => requests.markPresent(day), { reselect: true }),
+    bulkApprove: () => act(false, () => requests.bulkApprove(shownMonth.current)),
+  };
+}

@@ -1,0 +1,276 @@
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { BASE_URL } from '@/core/api';
+import { colors } from '@/ui';
+
+import type { CalendarMonth } from './calendar-month';
+import { WorkCalendar } from './work-calendar';
+
+configure({ asyncUtilTimeout: 5000 });
+
+interface Call {
+  path: string;
+  method: string;
+  body: unknown;
+}
+interface Reply {
+  status: number;
+  body: unknown;
+}
+
+/** A stand-in backend: records every request and answers it with `answer`. */
+function backend(answer: (call: Call) => Reply | Promise<Reply>) {
+  const calls: Call[] = [];
+  global.fetch = jest.fn(async (url: string, init: RequestInit = {}) => {
+    const call = {
+      path: url.slice(`${BASE_URL}/api`.length),
+      method: init.method ?? 'GET',
+      body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
+    };
+    calls.push(call);
+    const reply = await answer(call);
+    return { ok: reply.status >= 200 && reply.status < 300, status: reply.status, text: async () => JSON.stringify(reply.body) };
+  }) as unknown as typeof fetch;
+  return calls;
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const ok = (body: unknown = {}): Reply => ({ status: 200, body });
+
+// March 2026: the 4th is Holi, the 1st, 8th, 15th are Sundays.
+const march: CalendarMonth = {
+  work_days: ['2026-03-02', '2026-03-03', '2026-03-04', '2026-03-05'],
+  attendance: [
+    { date: '2026-03-02', status: 'approved', source: 'gps' },
+    { date: '2026-03-04', status: 'pending', source: 'manual' },
+    { date: '2026-03-05', status: 'pending' },
+  ],
+  leaves: [
+    { id: 41, date: '2026-03-05', reason: 'Fever', leave_type: 'leave' },
+    { id: 42, date: '2026-03-10', reason: '', leave_type: 'absent' },
+    { id: 43, date: '2026-03-11', leave_type: 'leave' },
+  ],
+  worked_count: 4,
+  approved_count: 1,
+  leave_count: 2,
+};
+
+const loads = (calls: Call[]) => calls.filter((c) => c.method === 'GET');
+const panel = () => within(screen.getByTestId('cal-day-panel'));
+const counters = () =>
+  ['cal-count-worked', 'cal-count-approved', 'cal-count-leaves'].map((id) => String(screen.getByTestId(id).props.children));
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2026-03-20T06:00:00.000Z'), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
+afterEach(() => jest.useRealTimers());
+
+async function showMarch(mode: 'me' | 'admin', answer?: (call: Call) => Reply | Promise<Reply> | undefined) {
+  const calls = backend(async (call) => (await answer?.(call)) ?? (call.method === 'GET' ? ok(march) : ok()));
+  render(<WorkCalendar mode={mode} userId={7} token="tok" />);
+  await screen.findByText('March 2026');
+  await screen.findByTestId('cal-day-31');
+  return calls;
+}
+
+describe('loading', () => {
+  test.each([
+    ['me', '/calendar?month=2026-03'],
+    ['admin', '/admin/employee/7/calendar?month=2026-03'],
+    ['anything else', '/calendar?month=2026-03'],
+  ])('mode %s asks %s', async (mode, path) => {
+    const calls = backend(() => ok(march));
+    render(<WorkCalendar mode={mode} userId={7} token="tok" />);
+    await screen.findByTestId('cal-day-1');
+    expect(loads(calls).map((c) => c.path)).toEqual([path]);
+  });
+
+  test('counters come from the answer; missing counters show 0', async () => {
+    await showMarch('me');
+    expect(counters()).toEqual(['4', '1', '2']);
+    expect(screen.getByText('Worked days')).toBeTruthy();
+
+    backend(() => ok({ work_days: ['2026-03-02'] }));
+    fireEvent.press(screen.getByTestId('cal-next'));
+    await screen.findByText('April 2026');
+    await screen.findByTestId('cal-day-30');
+    expect(counters()).toEqual(['0', '0', '0']);
+  });
+
+  test('an answer for a month no longer shown is dropped', async () => {
+    const answers = new Map([
+      ['/calendar?month=2026-03', deferred<Reply>()],
+      ['/calendar?month=2026-04', deferred<Reply>()],
+    ]);
+    backend((call) => answers.get(call.path)!.promise);
+    render(<WorkCalendar mode="me" token="tok" />);
+    fireEvent.press(screen.getByTestId('cal-next'));
+    await act(async () => answers.get('/calendar?month=2026-04')!.resolve(ok({ worked_count: 9 })));
+    await act(async () => answers.get('/calendar?month=2026-03')!.resolve(ok({ worked_count: 4 })));
+    expect(screen.getByText('April 2026')).toBeTruthy();
+    expect(counters()).toEqual(['9', '0', '0']);
+    expect(screen.getByTestId('cal-day-30')).toBeTruthy();
+  });
+
+  test('a failed load shows its message and keeps the previous counters', async () => {
+    await showMarch('me', (call) => (call.path.includes('2026-02') ? { status: 500, body: { detail: 'Server busy' } } : undefined));
+    fireEvent.press(screen.getByTestId('cal-prev'));
+    expect(await screen.findByText('Server busy')).toBeTruthy();
+    expect(screen.getByText('February 2026')).toBeTruthy();
+    expect(counters()).toEqual(['4', '1', '2']);
+    expect(screen.getByTestId('cal-day-28')).toBeTruthy();
+    expect(screen.queryByTestId('cal-day-29')).toBeNull();
+  });
+
+  test('the calendar opens on the UTC month: 01:30 in India on 1 April is still March the 31st', async () => {
+    jest.setSystemTime(new Date('2026-03-31T20:00:00.000Z'));
+    await showMarch('me');
+    const mark = (day: number) => StyleSheet.flatten(screen.getByTestId(`cal-day-${day}`).children[0].props.style);
+    expect(mark(31)).toMatchObject({ borderColor: colors.blue, borderWidth: 2 });
+    expect(mark(30)).not.toMatchObject({ borderColor: colors.blue });
+  });
+});
+
+describe('the day panel', () => {
+  test('tapping a day opens its panel, tapping it again or changing the month closes it', async () => {
+    await showMarch('me');
+    fireEvent.press(screen.getByTestId('cal-day-4'));
+    expect(panel().getByText('🎉 Holi (Govt holiday)')).toBeTruthy();
+    expect(panel().getByText('⏳ Attendance pending approval · Manual')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('cal-day-4'));
+    expect(screen.queryByTestId('cal-day-panel')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('cal-day-4'));
+    fireEvent.press(screen.getByTestId('cal-next'));
+    await screen.findByText('April 2026');
+    expect(screen.queryByTestId('cal-day-panel')).toBeNull();
+  });
+
+  type Case = [string, 'me' | 'admin', number, string[], string[], string[]];
+  const none: string[] = [];
+  test.each<Case>([
+    ['me, free day', 'me', 12, ['apply-leave-btn', 'leave-reason-input'], ['mark-present-btn', 'mark-absent-btn', 'approve-att-btn', 'bulk-approve-btn'], none],
+    ['admin, free day', 'admin', 12, ['mark-present-btn', 'apply-leave-btn', 'mark-absent-btn', 'bulk-approve-btn'], ['approve-att-btn', 'cancel-leave-btn'], none],
+    ['me, approved day', 'me', 2, ['apply-leave-btn'], ['unapprove-att-btn', 'remove-att-btn'], ['✓ Attendance approved · GPS check-in']],
+    ['admin, approved day', 'admin', 2, ['unapprove-att-btn', 'remove-att-btn', 'apply-leave-btn'], ['approve-att-btn', 'mark-present-btn'], none],
+    ['admin, worked day without an entry', 'admin', 3, ['approve-att-btn', 'remove-att-btn'], ['unapprove-att-btn', 'mark-present-btn'], ['⏳ Attendance pending approval · GPS check-in']],
+    ['admin, pending day on leave', 'admin', 5, ['approve-att-btn', 'cancel-leave-btn'], ['apply-leave-btn', 'mark-absent-btn', 'leave-reason-input'], ['⏳ Attendance pending approval · GPS check-in', 'On leave · Fever']],
+    ['me, absence', 'me', 10, ['cancel-leave-btn'], ['apply-leave-btn'], ['❌ Absent']],
+    ['me, leave without reason', 'me', 11, ['cancel-leave-btn'], ['apply-leave-btn'], ['On leave']],
+  ])('%s', async (_, mode, day, shown, hidden, texts) => {
+    await showMarch(mode);
+    fireEvent.press(screen.getByTestId(`cal-day-${day}`));
+    for (const id of shown) expect(screen.getByTestId(id)).toBeTruthy();
+    for (const id of hidden) expect(screen.queryByTestId(id)).toBeNull();
+    for (const text of texts) expect(panel().getByText(text)).toBeTruthy();
+  });
+
+  test.each([
+    ['me', 'Leave ka reason (optional)'],
+    ['admin', 'Reason (leave / absent ke liye)'],
+  ] as const)('reason placeholder in mode %s', async (mode, placeholder) => {
+    await showMarch(mode);
+    fireEvent.press(screen.getByTestId('cal-day-12'));
+    expect(screen.getByTestId('leave-reason-input').props.placeholder).toBe(placeholder);
+  });
+});
+
+describe('actions', () => {
+  test('mode "me": a leave is posted with the typed reason, the reason clears and the month reloads', async () => {
+    const calls = await showMarch('me');
+    fireEvent.press(screen.getByTestId('cal-day-12'));
+    fireEvent.changeText(screen.getByTestId('leave-reason-input'), ' Shaadi ');
+    fireEvent.press(screen.getByTestId('apply-leave-btn'));
+    await waitFor(() => expect(loads(calls)).toHaveLength(2));
+    expect(calls.find((c) => c.method === 'POST')).toEqual({
+      path: '/leaves',
+      method: 'POST',
+      body: { date: '2026-03-12', reason: ' Shaadi ', leave_type: 'leave' },
+    });
+    await waitFor(() => expect(screen.queryByTestId('cal-day-panel')).toBeNull());
+    fireEvent.press(await screen.findByTestId('cal-day-13'));
+    expect(screen.getByTestId('leave-reason-input').props.value).toBe('');
+  });
+
+  test('mode "me": cancelling still uses DELETE /leaves/{id}', async () => {
+    const calls = await showMarch('me');
+    fireEvent.press(screen.getByTestId('cal-day-11'));
+    fireEvent.press(screen.getByTestId('cancel-leave-btn'));
+    await waitFor(() => expect(loads(calls)).toHaveLength(2));
+    expect(calls.filter((c) => c.method !== 'GET')).toEqual([{ path: '/leaves/43', method: 'DELETE', body: undefined }]);
+  });
+
+  test('admin: approving selects the day again and shows its new state, all buttons enabled', async () => {
+    let approved = false;
+    const calls = await showMarch('admin', (call) => {
+      if (call.method === 'PUT') {
+        approved = true;
+        return ok();
+      }
+      if (call.method === 'GET' && approved) {
+        return ok({ ...march, attendance: [...march.attendance!, { date: '2026-03-03', status: 'approved', source: 'gps' }] });
+      }
+      return undefined;
+    });
+    fireEvent.press(screen.getByTestId('cal-day-3'));
+    fireEvent.press(screen.getByTestId('approve-att-btn'));
+    expect(await screen.findByTestId('unapprove-att-btn')).toBeTruthy();
+    expect(panel().getByText('✓ Attendance approved · GPS check-in')).toBeTruthy();
+    expect(calls.find((c) => c.method === 'PUT')).toEqual({
+      path: '/admin/employees/7/attendance/2026-03-03/status',
+      method: 'PUT',
+      body: { status: 'approved' },
+    });
+    for (const id of ['unapprove-att-btn', 'remove-att-btn', 'apply-leave-btn', 'mark-absent-btn', 'bulk-approve-btn']) {
+      expect(screen.getByTestId(id)).toBeEnabled();
+    }
+  });
+
+  test.each([
+    ['mark-present-btn', 12, { path: '/admin/employees/7/attendance', method: 'POST', body: { date: '2026-03-12' } }, true],
+    ['mark-absent-btn', 12, { path: '/admin/employees/7/leaves', method: 'POST', body: { date: '2026-03-12', reason: '', leave_type: 'absent' } }, false],
+    ['remove-att-btn', 2, { path: '/admin/employees/7/attendance/2026-03-02', method: 'DELETE', body: undefined }, false],
+    ['unapprove-att-btn', 2, { path: '/admin/employees/7/attendance/2026-03-02/status', method: 'PUT', body: { status: 'pending' } }, true],
+  ])('admin %s on day %i sends its request and reloads', async (button, day, request, reselected) => {
+    const calls = await showMarch('admin');
+    fireEvent.press(screen.getByTestId(`cal-day-${day}`));
+    fireEvent.press(screen.getByTestId(button));
+    await waitFor(() => expect(loads(calls)).toHaveLength(2));
+    expect(calls.filter((c) => c.method !== 'GET')).toEqual([request]);
+    if (reselected) expect(await screen.findByTestId('cal-day-panel')).toBeTruthy();
+    else await waitFor(() => expect(screen.queryByTestId('cal-day-panel')).toBeNull());
+  });
+
+  test('admin: the whole month is approved with the month as "date"', async () => {
+    const calls = await showMarch('admin');
+    fireEvent.press(screen.getByTestId('bulk-approve-btn'));
+    await waitFor(() => expect(loads(calls)).toHaveLength(2));
+    expect(calls.filter((c) => c.method !== 'GET')).toEqual([
+      { path: '/admin/employees/7/attendance/approve-all', method: 'POST', body: { date: '2026-03' } },
+    ]);
+  });
+
+  test('while an action runs every action button is disabled; a failure keeps selection and reason', async () => {
+    const refusal = deferred<Reply>();
+    const calls = await showMarch('admin', (call) => (call.method === 'POST' ? refusal.promise : undefined));
+    fireEvent.press(screen.getByTestId('cal-day-12'));
+    fireEvent.changeText(screen.getByTestId('leave-reason-input'), 'Bina bataye');
+    fireEvent.press(screen.getByTestId('mark-absent-btn'));
+    await waitFor(() => expect(screen.getByTestId('mark-present-btn')).toBeDisabled());
+    for (const id of ['apply-leave-btn', 'mark-absent-btn', 'bulk-approve-btn']) expect(screen.getByTestId(id)).toBeDisabled();
+    fireEvent.press(screen.getByTestId('apply-leave-btn'));
+
+    await act(async () => refusal.resolve({ status: 409, body: { detail: 'Is din pehle se leave lagi hai' } }));
+    expect(await screen.findByText('Is din pehle se leave lagi hai')).toBeTruthy();
+    expect(calls.filter((c) => c.method === 'POST')).toHaveLength(1);
+    expect(loads(calls)).toHaveLength(1);
+    expect(screen.getByTestId('leave-reason-input').props.value).toBe('Bina bataye');
+    expect(screen.getByTestId('apply-leave-btn')).toBeEnabled();
+  });
+});

@@ -1,0 +1,101 @@
+import { Ionicons } from '@expo/vector-icons';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Id } from '@/core/records';
+import { Button, ErrorBanner, colors } from '@/ui';
+
+import { CalendarCounters } from './calendar-counters';
+import { CalendarGrid } from './calendar-grid';
+import { CalendarLegend } from './calendar-legend';
+import { calendarColors } from './calendar-colors';
+import { monthLookups } from './calendar-month';
+import { DayPanel } from './day-panel';
+import { monthLabel } from './month';
+import { useWorkCalendar } from './use-work-calendar';
+
+interface Props {
+  /** "admin" shows an employee's calendar with the administrator's actions; anything else is "me". */
+  mode?: string;
+  /** The employee's `id` (mode "admin" only). */
+  userId?: Id;
+  token: string | null;
+}
+
+/** One month of one person's worked days, leave, Sundays and holidays, with a day panel. */
+export function WorkCalendar({ mode, userId, token }: Props) {
+  const calendarMode = mode === 'admin' ? 'admin' : 'me';
+  const cal = useWorkCalendar(calendarMode, calendarMode === 'admin' ? userId : undefined, token);
+  const lookups = monthLookups(cal.data);
+
+  return (
+    <View style={styles.box}>
+      <View style={styles.nav}>
+        <Pressable testID="cal-prev" accessibilityRole="button" accessibilityLabel="Previous month" onPress={cal.prevMonth} style={styles.arrow} hitSlop={8}>
+          <Ionicons name="chevron-back" size={22} color={colors.navy} />
+        </Pressable>
+        <Text style={styles.month}>{monthLabel(cal.month)}</Text>
+        <Pressable testID="cal-next" accessibilityRole="button" accessibilityLabel="Next month" onPress={cal.nextMonth} style={styles.arrow} hitSlop={8}>
+          <Ionicons name="chevron-forward" size={22} color={colors.navy} />
+        </Pressable>
+      </View>
+
+      <CalendarCounters data={cal.data} />
+
+      {calendarMode === 'admin' ? (
+        <Button
+          testID="bulk-approve-btn"
+          label="Poora mahina approve karo"
+          busy={cal.busy}
+          disabled={cal.busy || cal.loading}
+          onPress={() => void cal.bulkApprove()}
+        />
+      ) : null}
+
+      <ErrorBanner message={cal.error} testID="cal-error" style={styles.banner} />
+
+      {cal.loading ? (
+        <ActivityIndicator color={colors.blue} style={styles.spinner} testID="cal-loading" />
+      ) : (
+        <View>
+          <CalendarGrid month={cal.month} lookups={lookups} selected={cal.selected} onDayPress={cal.toggleDay} />
+          <CalendarLegend />
+          {cal.selected ? (
+            <DayPanel
+              mode={calendarMode}
+              date={cal.selected}
+              lookups={lookups}
+              reason={cal.reason}
+              onReasonChange={cal.setReason}
+              busy={cal.busy}
+              actions={{
+                applyLeave: (type) => void cal.applyLeave(type),
+                cancelLeave: (id) => void cal.cancelLeave(id),
+                setAttStatus: (status) => void cal.setAttStatus(status),
+                removeAttendance: () => void cal.removeAttendance(),
+                markPresent: () => void cal.markPresent(),
+              }}
+            />
+          ) : null}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { gap: 14 },
+  nav: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  arrow: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  month: { color: colors.navy, fontSize: 18, fontWeight: '800' },
+  banner: { backgroundColor: calendarColors.freeRest },
+  spinner: { paddingVertical: 40 },
+});

@@ -1,0 +1,94 @@
+import { resolveBackendUrl } from './backend-url';
+import { appendFile } from './form-file';
+
+/** Base of every backend address, fixed when the code loads; it carries no trailing slash. */
+export const BASE_URL: string = resolveBackendUrl();
+
+export const FALLBACK_ERROR = 'कुछ गलत हो गया';
+export const UPLOAD_ERROR = 'Photo upload nahi hui';
+
+/** A backend answer outside 200–299 (or one that was not JSON); `status` is the HTTP status. */
+export class ApiError extends Error {
+  constructor(
+    message: string,
+    public readonly status: number,
+  ) {
+    super(message);
+    this.name = 'ApiError';
+  }
+}
+
+export interface ApiOptions {
+  method?: string;
+  body?: string;
+}
+
+function itemText(item: unknown): string {
+  if (typeof item === 'string') return item;
+  if (item && typeof item === 'object') {
+    const record = item as Record<string, unknown>;
+    for (const key of ['msg', 'message', 'detail']) {
+      if (typeof record[key] === 'string' && record[key] !== '') return record[key] as string;
+    }
+  }
+  return item == null ? '' : JSON.stringify(item);
+}
+
+/** The message of a refused answer: its `detail` as readable text, else the fallback text. */
+export function detailMessage(body: unknown): string {
+  const detail = body && typeof body === 'object' ? (body as Record<string, unknown>).detail : undefined;
+  let text = '';
+  if (typeof detail === 'string') text = detail;
+  else if (Array.isArray(detail)) text = detail.map(itemText).filter(Boolean).join('; ');
+  else if (typeof detail === 'number' || typeof detail === 'boolean') text = String(detail);
+  else if (detail && typeof detail === 'object') text = itemText(detail);
+  return text.trim() === '' ? FALLBACK_ERROR : text;
+}
+
+async function parseAnswer(response: Response): Promise<unknown> {
+  const text = await response.text();
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    throw new ApiError(error instanceof Error ? error.message : String(error), response.status);
+  }
+}
+
+/** Every JSON request to the backend goes through here; `path` is the part after "/api". */
+export async function api<T = any>(path: string, options: ApiOptions = {}, token?: string | null): Promise<T> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const response = await fetch(`${BASE_URL}/api${path}`, {
+    method: options.method ?? 'GET',
+    body: options.body,
+    headers,
+  });
+  const data = await parseAnswer(response);
+  if (response.ok) return data as T;
+  throw new ApiError(detailMessage(data), response.status);
+}
+
+/** Address of a stored file, carrying the token; nothing when either is empty. */
+export function fileUrl(path?: string | null, token?: string | null): string | undefined {
+  if (!path || !token) return undefined;
+  return `${BASE_URL}/api/files/${path}?token=${token}`;
+}
+
+/** Uploads the local image at `uri` as the multipart part "file" to the endpoint `path`. */
+export async function uploadPhoto(uri: string, path: string, token: string): Promise<any> {
+  const form = new FormData();
+  await appendFile(form, 'file', { uri, name: `photo_${Date.now()}.jpg`, type: 'image/jpeg' });
+  const response = await fetch(`${BASE_URL}/api${path}`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+    body: form,
+  });
+  if (!response.ok) throw new ApiError(UPLOAD_ERROR, response.status);
+  return parseAnswer(response);
+}
+
+/** The text to show for a failed operation. */
+export function errorMessage(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return typeof error === 'string' ? error : String(error);
+}

@@ -1,0 +1,75 @@
+import * as Location from 'expo-location';
+import * as TaskManager from 'expo-task-manager';
+
+export type Place = Location.LocationGeocodedAddress;
+export type BackgroundUpdateOptions = Location.LocationTaskOptions;
+
+/** The accuracy of every position the app takes, also for background updates. */
+export const BALANCED_ACCURACY = Location.Accuracy.Balanced;
+
+export interface PermissionAnswer {
+  granted: boolean;
+  canAskAgain: boolean;
+}
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+  accuracy: number | null;
+  /** True only when the platform flags the position as coming from a mock provider. */
+  mocked: boolean;
+}
+
+export interface TaskLocation {
+  latitude: number;
+  longitude: number;
+  accuracy: number | null;
+}
+
+function toAnswer(response: Location.LocationPermissionResponse | Location.PermissionResponse): PermissionAnswer {
+  return { granted: response.granted, canAskAgain: response.canAskAgain };
+}
+
+export async function getForegroundPermission(): Promise<PermissionAnswer> {
+  return toAnswer(await Location.getForegroundPermissionsAsync());
+}
+
+export async function requestForegroundPermission(): Promise<PermissionAnswer> {
+  return toAnswer(await Location.requestForegroundPermissionsAsync());
+}
+
+export async function requestBackgroundPermission(): Promise<PermissionAnswer> {
+  return toAnswer(await Location.requestBackgroundPermissionsAsync());
+}
+
+export function locationServicesEnabled(): Promise<boolean> {
+  return Location.hasServicesEnabledAsync();
+}
+
+/** The current position at balanced accuracy. */
+export async function currentPosition(): Promise<Position> {
+  const position = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced });
+  return {
+    latitude: position.coords.latitude,
+    longitude: position.coords.longitude,
+    accuracy: position.coords.accuracy ?? null,
+    mocked: position.mocked === true,
+  };
+}
+
+/**
+ * Registers the handler that the platform wakes with a batch of locations, also while no
+ * screen is shown. Must run when the code loads, before any update is started.
+ */
+export function defineBackgroundTask(task: string, handler: (locations: TaskLocation[]) => Promise<void>): void {
+  TaskManager.defineTask<{ locations?: Location.LocationObject[] }>(task, async ({ data, error }) => {
+    if (error || !data?.locations) return;
+    await handler(
+      data.locations.map((location) => ({
+        latitude: location.coords.latitude,
+        longitude: location.coords.longitude,
+        accuracy: location.coords.accuracy ?? null,
+      })),
+    );
+  });
+}

@@ -1,0 +1,26 @@
+import * as Location from 'expo-location';
+
+import type { BackgroundUpdateOptions, Place } from './location-common';
+
+export * from './location-common';
+
+export function reversePlaces(latitude: number, longitude: number): Promise<Place[]> {
+  return Location.reverseGeocodeAsync({ latitude, longitude });
+}
+
+export async function forwardGeocode(text: string): Promise<{ latitude: number; longitude: number }[]> {
+  const found = await Location.geocodeAsync(text);
+  return found.map(({ latitude, longitude }) => ({ latitude, longitude }));
+}
+
+export function startBackgroundUpdates(task: string, options: BackgroundUpdateOptions): Promise<void> {
+  return Location.startLocationUpdatesAsync(task, options);
+}
+
+export function stopBackgroundUpdates(task: string): Promise<void> {
+  return Location.stopLocationUpdatesAsync(task);
+}
+
+export function backgroundUpdatesStarted(task: string): Promise<boolean> {
+  return Location.hasStartedLocationUpdatesAsync(task);
+}

@@ -1,0 +1,72 @@
+import { Ionicons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { TravelExpense } from '@/core/records';
+import { REJECTED_TEXT, colors, rupees2 } from '@/ui';
+
+import { effectiveStatus } from './claim-status';
+import { ReceiptButton } from './receipt-button';
+import { StatusBadge } from './status-badge';
+
+function Chip({ text }: { text: string }) {
+  return (
+    <View style={styles.chip}>
+      <Text style={styles.chipText}>{text}</Text>
+    </View>
+  );
+}
+
+/** One claim on the Expenses tab: date and total, route, amounts with the status, and the bill. */
+export function ExpenseCard({ claim, token }: { claim: TravelExpense; token: string | null }) {
+  const status = effectiveStatus(claim.status);
+  return (
+    <View style={styles.card} testID="expense-row">
+      <View style={styles.top}>
+        <Text style={styles.date}>{claim.expense_date}</Text>
+        <Text style={styles.total}>{rupees2(claim.total_amount)}</Text>
+      </View>
+      <View style={styles.route}>
+        <Ionicons name="navigate-outline" size={15} color={colors.muted} />
+        <Text style={styles.routeText} numberOfLines={2}>
+          {`${claim.from_location ?? ''} → ${claim.to_location ?? ''}`}
+        </Text>
+      </View>
+      <View style={styles.chips}>
+        <Chip text={`${claim.distance_km} km`} />
+        <Chip text={`Travel ₹${claim.travel_amount}`} />
+        <Chip text={`DA ₹${claim.daily_allowance}`} />
+        <StatusBadge status={status} />
+      </View>
+      {status === 'rejected' && claim.reject_reason ? (
+        <View style={styles.reason}>
+          <Ionicons name="chatbubble-ellipses-outline" size={15} color={REJECTED_TEXT} />
+          <Text style={styles.reasonText}>{`Reject wajah: ${claim.reject_reason}`}</Text>
+        </View>
+      ) : null}
+      <ReceiptButton path={claim.receipt_path} token={token} />
+      {claim.employee_name ? <Text style={styles.byline}>{`— ${claim.employee_name}`}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: 16,
+    padding: 14,
+    gap: 8,
+  },
+  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  date: { color: colors.text, fontSize: 15, fontWeight: '700' },
+  total: { color: colors.navy, fontSize: 17, fontWeight: '800' },
+  route: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
+  routeText: { color: colors.text, fontSize: 14, flex: 1 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
+  chip: { backgroundColor: colors.bg, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
+  chipText: { color: colors.muted, fontSize: 12, fontWeight: '600' },
+  reason: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
+  reasonText: { color: REJECTED_TEXT, fontSize: 13, flex: 1 },
+  byline: { color: colors.muted, fontSize: 12, fontStyle: 'italic' },
+});

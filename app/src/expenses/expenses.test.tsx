@@ -1,0 +1,120 @@
+import { configure, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { fileUrl } from '@/core/api';
+import * as linking from '@/core/linking';
+import type { TravelExpense } from '@/core/records';
+import { APPROVED_TEXT, PENDING_BG, PENDING_TEXT, REJECTED_TEXT } from '@/ui';
+
+import { Expenses } from './expenses';
+import { fakeBackend, ok } from './fake-backend';
+
+jest.mock('@/core/linking', () => ({ openUrl: jest.fn(async () => undefined) }));
+
+configure({ asyncUtilTimeout: 5000 });
+
+const claim = (fields: Partial<TravelExpense>): TravelExpense => ({
+  id: Math.floor(Math.random() * 1e9),
+  expense_date: '2025-03-10',
+  from_location: 'Office',
+  to_location: 'Site',
+  distance_km: 12.34,
+  travel_amount: 37,
+  daily_allowance: 100,
+  total_amount: 137,
+  status: 'pending',
+  reject_reason: '',
+  receipt_path: null,
+  ...fields,
+});
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  fakeBackend(() => ok({ distance_km: 0, points: 0, already_claimed: false }));
+});
+
+function show(expenses: TravelExpense[], props: Partial<{ onAdd: () => void; token: string | null }> = {}) {
+  const onAdd = props.onAdd ?? jest.fn();
+  render(<Expenses expenses={expenses} token={props.token === undefined ? 'tok' : props.token} onAdd={onAdd} onRefresh={jest.fn()} />);
+  return { onAdd };
+}
+
+const rows = () => screen.queryAllByTestId('expense-row');
+const textColour = (node: { props: { style: unknown } }) => StyleSheet.flatten(node.props.style as never)?.color;
+
+describe('Expenses', () => {
+  it('shows ₹0.00 twice, no pending pill, the GPS card and the empty text without claims', async () => {
+    show([]);
+    expect(screen.getByTestId('expenses-total').props.children).toBe('₹0.00');
+    expect(within(screen.getByTestId('approved-total-card')).getByText('₹0.00')).toBeTruthy();
+    expect(screen.queryByTestId('pending-pill')).toBeNull();
+    expect(screen.getByTestId('gps-auto-card')).toBeTruthy();
+    expect(screen.getByText('No travel expenses logged yet.')).toBeTruthy();
+    await screen.findByText(/0 GPS points/);
+  });
+
+  it('adds every total, approved ones, and counts pending and status-less claims', async () => {
+    show([
+      claim({ status: 'approved', total_amount: 123456.5 }),
+      claim({ status: undefined, total_amount: 37 }),
+      claim({ status: '', total_amount: 10 }),
+      claim({ status: 'on hold', total_amount: 5 }),
+      claim({ status: 'rejected', total_amount: 50 }),
+      claim({ status: 'pending', total_amount: undefined }),
+    ]);
+    expect(screen.getByTestId('expenses-total').props.children).toBe('₹123558.50');
+    expect(within(screen.getByTestId('approved-total-card')).getByText('₹123456.50')).toBeTruthy();
+    expect(within(screen.getByTestId('pending-pill')).getByText('3 pending')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('pending-pill').props.style).backgroundColor).toBe(PENDING_BG);
+    expect(rows()).toHaveLength(6);
+    expect(within(rows()[5]).getByText('₹0.00')).toBeTruthy();
+    await screen.findByText(/GPS points/);
+  });
+
+  it('draws a claim card with chips as received, the badge, the reason only when rejected, and the byline', async () => {
+    show([
+      claim({ status: 'rejected', reject_reason: 'Bill missing', employee_name: 'Asha' }),
+      claim({ status: 'approved', reject_reason: 'old reason', travel_amount: 36, daily_allowance: 0 }),
+      claim({ status: 'rejected', reject_reason: '' }),
+      claim({ status: 'on hold' }),
+    ]);
+    const [rejected, approved, noReason, other] = rows().map((row) => within(row));
+    expect(rejected.getByText('Office → Site')).toBeTruthy();
+    expect(rejected.getByText('12.34 km')).toBeTruthy();
+    expect(textColour(rejected.getByText('Rejected'))).toBe(REJECTED_TEXT);
+    expect(textColour(rejected.getByText('Reject wajah: Bill missing'))).toBe(REJECTED_TEXT);
+    expect(rejected.getByText('— Asha')).toBeTruthy();
+    expect(approved.getByText('Travel ₹36')).toBeTruthy();
+    expect(approved.getByText('DA ₹0')).toBeTruthy();
+    expect(textColour(approved.getByText('Approved'))).toBe(APPROVED_TEXT);
+    expect(approved.queryByText(/wajah/)).toBeNull();
+    expect(approved.queryByText(/^— /)).toBeNull();
+    expect(noReason.queryByText(/wajah/)).toBeNull();
+    expect(textColour(other.getByText('Pending'))).toBe(PENDING_TEXT);
+    // an unknown status looks pending but is not counted as pending
+    expect(screen.queryByTestId('pending-pill')).toBeNull();
+    await screen.findByText(/GPS points/);
+  });
+
+  it('opens the bill through a file address, and shows no bill button without one', async () => {
+    show([claim({ receipt_path: 'receipts/0123456789abcdef0123456789abcdef.jpg' }), claim({ receipt_path: '' })]);
+    expect(screen.getAllByTestId('view-receipt')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('view-receipt'));
+    expect(linking.openUrl).toHaveBeenCalledWith(fileUrl('receipts/0123456789abcdef0123456789abcdef.jpg', 'tok'));
+    await screen.findByText(/GPS points/);
+  });
+
+  it('does nothing on the bill button without a token', async () => {
+    show([claim({ receipt_path: 'receipts/0123456789abcdef0123456789abcdef.jpg' })], { token: null });
+    fireEvent.press(screen.getByTestId('view-receipt'));
+    expect(linking.openUrl).not.toHaveBeenCalled();
+    await screen.findByText(/GPS points/);
+  });
+
+  it('opens the expense form from "New"', async () => {
+    const { onAdd } = show([]);
+    fireEvent.press(screen.getByTestId('expenses-add-btn'));
+    expect(onAdd).toHaveBeenCalledTimes(1);
+    await screen.findByText(/GPS points/);
+  });
+});

@@ -1,0 +1,116 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { TravelExpense } from '@/core/records';
+import { APPROVED_BG, APPROVED_TEXT, Empty, PENDING_BG, PENDING_TEXT, colors, rupees2 } from '@/ui';
+
+import { claimFigures } from './claim-status';
+import { ExpenseCard } from './expense-card';
+import { GpsAutoTravelCard } from './gps-auto-travel-card';
+
+export interface ExpensesProps {
+  expenses: TravelExpense[];
+  token: string | null;
+  /** Opens the expense form. */
+  onAdd: () => void;
+  /** Bumps the main screen's refresh counter. */
+  onRefresh: () => void;
+}
+
+/** The Expenses tab: totals, today's GPS claim card and the caller's claims. */
+export function Expenses({ expenses, token, onAdd, onRefresh }: ExpensesProps) {
+  const { totalClaimed, approvedTotal, pendingCount } = claimFigures(expenses);
+  return (
+    <View style={styles.screen} testID="expenses-tab">
+      <View style={styles.heading}>
+        <Text style={styles.overline}>TRAVEL & ALLOWANCE</Text>
+        <Text style={styles.title}>Expenses</Text>
+        <Text style={styles.lead}>Travel distance, location and daily allowance claims.</Text>
+      </View>
+
+      <View style={styles.totalCard}>
+        <View style={styles.totalText}>
+          <Text style={styles.totalLabel}>TOTAL CLAIMED</Text>
+          <Text style={styles.totalAmount} testID="expenses-total">
+            {rupees2(totalClaimed)}
+          </Text>
+        </View>
+        <Pressable
+          testID="expenses-add-btn"
+          accessibilityRole="button"
+          onPress={onAdd}
+          style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
+        >
+          <Ionicons name="add" size={18} color={colors.white} />
+          <Text style={styles.addLabel}>New</Text>
+        </Pressable>
+      </View>
+
+      <View style={styles.approvedCard} testID="approved-total-card">
+        <Ionicons name="checkmark-circle" size={22} color={APPROVED_TEXT} />
+        <View style={styles.approvedText}>
+          <Text style={styles.approvedLabel}>APPROVED TA/DA (aapko milega)</Text>
+          <Text style={styles.approvedAmount}>{rupees2(approvedTotal)}</Text>
+        </View>
+        {pendingCount > 0 ? (
+          <View style={styles.pendingPill} testID="pending-pill">
+            <Text style={styles.pendingText}>{`${pendingCount} pending`}</Text>
+          </View>
+        ) : null}
+      </View>
+
+      <GpsAutoTravelCard token={token} onAdded={onRefresh} />
+
+      {/* The spreadsheet download of the caller's claims belongs here, under the GPS card. */}
+
+      {expenses.length === 0 ? (
+        <Empty text="No travel expenses logged yet." />
+      ) : (
+        expenses.map((claim) => <ExpenseCard key={String(claim.id)} claim={claim} token={token} />)
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { gap: 14 },
+  heading: { gap: 4 },
+  overline: { color: colors.blue, fontSize: 12, fontWeight: '800', letterSpacing: 1.2 },
+  title: { color: colors.navy, fontSize: 26, fontWeight: '800' },
+  lead: { color: colors.muted, fontSize: 14 },
+  totalCard: {
+    backgroundColor: colors.navy,
+    borderRadius: 20,
+    padding: 18,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+  totalText: { flex: 1, gap: 4 },
+  totalLabel: { color: colors.faint, fontSize: 12, fontWeight: '700', letterSpacing: 1 },
+  totalAmount: { color: colors.white, fontSize: 28, fontWeight: '800' },
+  addButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: colors.blue,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  addLabel: { color: colors.white, fontSize: 15, fontWeight: '700' },
+  pressed: { opacity: 0.85 },
+  approvedCard: {
+    backgroundColor: APPROVED_BG,
+    borderRadius: 16,
+    padding: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+  },
+  approvedText: { flex: 1, gap: 2 },
+  approvedLabel: { color: APPROVED_TEXT, fontSize: 12, fontWeight: '700' },
+  approvedAmount: { color: APPROVED_TEXT, fontSize: 20, fontWeight: '800' },
+  pendingPill: { backgroundColor: PENDING_BG, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  pendingText: { color: PENDING_TEXT, fontSize: 12, fontWeight: '700' },
+});

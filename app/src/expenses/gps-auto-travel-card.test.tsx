@@ -1,0 +1,135 @@
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { GpsAutoTravelCard } from './gps-auto-travel-card';
+import { deferred, fakeBackend, ok, refused, type Call, type Reply } from './fake-backend';
+
+configure({ asyncUtilTimeout: 5000 });
+
+let today: Reply;
+let answer: (call: Call) => Reply | Promise<Reply> | undefined;
+let calls: Call[];
+
+beforeEach(() => {
+  today = ok({ distance_km: 12.3456, points: 37, already_claimed: false });
+  answer = () => undefined;
+  calls = fakeBackend(async (call) => (await answer(call)) ?? (call.path === '/travel-distance/today' ? today : ok({})));
+});
+
+async function showCard(onAdded = jest.fn(), token = 'tok') {
+  const view = render(<GpsAutoTravelCard token={token} onAdded={onAdded} />);
+  await waitFor(() => expect(screen.queryByTestId('gps-loading')).toBeNull());
+  return { ...view, onAdded };
+}
+
+const distance = () => screen.getByTestId('gps-distance');
+const addButton = () => screen.getByTestId('gps-auto-add-btn');
+const todayLoads = () => calls.filter((c) => c.path === '/travel-distance/today').length;
+
+describe('GpsAutoTravelCard', () => {
+  it('shows the distance as received with its points, and a claim button to press', async () => {
+    await showCard();
+    expect(distance()).toHaveTextContent('12.3456 km · 37 GPS points');
+    expect(screen.getByText('Auto travel expense banao')).toBeTruthy();
+    expect(addButton()).not.toBeDisabled();
+  });
+
+  it.each([
+    ['0 km', { distance_km: 0, points: 0, already_claimed: false }, '0 km · 0 GPS points', 'Auto travel expense banao'],
+    ['nothing received', {}, '0 km · 0 GPS points', 'Auto travel expense banao'],
+    ['already claimed', { distance_km: 12.3, points: 37, already_claimed: true }, '12.3 km · 37 GPS points', 'Aaj ka claim ban chuka hai'],
+  ])('disables the claim button for %s', async (_label, body, figure, label) => {
+    today = ok(body);
+    await showCard();
+    expect(distance()).toHaveTextContent(figure);
+    expect(screen.getByText(label)).toBeTruthy();
+    expect(addButton()).toBeDisabled();
+  });
+
+  it('claims once, reloads the figures, then tells the tab', async () => {
+    const { onAdded } = await showCard();
+    answer = (call) => {
+      if (call.path === '/travel-expenses/auto') return ok({ id: 9, distance_km: 12.35, total_amount: 37.05 });
+      if (call.path === '/travel-distance/today') return ok({ distance_km: 12.35, points: 37, already_claimed: true });
+      return undefined;
+    };
+    fireEvent.press(addButton());
+    expect(await screen.findByText('12.35 km ka travel claim ban gaya (₹37.05)')).toBeTruthy();
+    await waitFor(() => expect(onAdded).toHaveBeenCalledTimes(1));
+    const claim = calls.find((c) => c.path === '/travel-expenses/auto')!;
+    expect(claim).toMatchObject({ method: 'POST', body: {} });
+    expect(todayLoads()).toBe(2);
+    expect(screen.getByText('Aaj ka claim ban chuka hai')).toBeTruthy();
+    expect(addButton()).toBeDisabled();
+  });
+
+  it('shows the backend’s refusal in red without telling the tab', async () => {
+    const { onAdded } = await showCard();
+    answer = (call) => (call.path === '/travel-expenses/auto' ? refused(409, 'Aaj ka auto claim pehle hi ban chuka hai') : undefined);
+    fireEvent.press(addButton());
+    expect(await screen.findByTestId('gps-error')).toHaveTextContent('Aaj ka auto claim pehle hi ban chuka hai');
+    expect(todayLoads()).toBe(1);
+    expect(onAdded).not.toHaveBeenCalled();
+    expect(distance()).toHaveTextContent('12.3456 km · 37 GPS points');
+  });
+
+  it('keeps the success text when the reload after a claim fails, and adds the failure under it', async () => {
+    const { onAdded } = await showCard();
+    answer = (call) => {
+      if (call.path === '/travel-expenses/auto') return ok({ distance_km: 12.3456, total_amount: 37 });
+      if (call.path === '/travel-distance/today') return refused(500, 'Server down');
+      return undefined;
+    };
+    fireEvent.press(addButton());
+    expect(await screen.findByTestId('gps-error')).toHaveTextContent('Server down');
+    expect(screen.getByTestId('gps-success')).toHaveTextContent('12.3456 km ka travel claim ban gaya (₹37.00)');
+    await waitFor(() => expect(onAdded).toHaveBeenCalled());
+    expect(distance()).toHaveTextContent('12.3456 km · 37 GPS points');
+  });
+
+  it('reloads on the refresh button and when the token changes, keeping figures on failure', async () => {
+    const view = await showCard();
+    today = ok({ distance_km: 20, points: 40, already_claimed: false });
+    fireEvent.press(screen.getByTestId('gps-refresh'));
+    await waitFor(() => expect(distance()).toHaveTextContent('20 km · 40 GPS points'));
+    today = refused(500, 'Network request failed');
+    view.rerender(<GpsAutoTravelCard token="other" onAdded={view.onAdded} />);
+    expect(await screen.findByText('Network request failed')).toBeTruthy();
+    expect(distance()).toHaveTextContent('20 km · 40 GPS points');
+    expect(todayLoads()).toBe(3);
+  });
+
+  it('opens the route sheet with the loaded route, and keeps it closed on failure', async () => {
+    await showCard();
+    const route = deferred<Reply>();
+    answer = (call) => (call.path === '/travel-route' ? route.promise : undefined);
+    fireEvent.press(screen.getByTestId('view-route-btn'));
+    await waitFor(() => expect(screen.getByTestId('view-route-btn')).toBeDisabled());
+    await act(async () =>
+      route.resolve(
+        ok({
+          points: [
+            { latitude: 26.9, longitude: 75.8 },
+            { latitude: 26.95, longitude: 75.85 },
+          ],
+          stops: [{ latitude: 26.95, longitude: 75.85, duration_min: 45 }],
+        }),
+      ),
+    );
+    expect(await screen.findByText('Aaj ka travel route')).toBeTruthy();
+    expect(screen.getByTestId('route-map-counts')).toHaveTextContent('2 GPS points · 1 jagah ruke · route ready');
+    fireEvent.press(screen.getByTestId('close-route-map'));
+    expect(screen.queryByText('Aaj ka travel route')).toBeNull();
+
+    answer = (call) => (call.path === '/travel-route' ? refused(500, 'Route nahi mila') : undefined);
+    fireEvent.press(screen.getByTestId('view-route-btn'));
+    expect(await screen.findByText('Route nahi mila')).toBeTruthy();
+    expect(screen.queryByText('Aaj ka travel route')).toBeNull();
+  });
+
+  it('opens an empty route sheet when the answer has no lists', async () => {
+    await showCard();
+    answer = (call) => (call.path === '/travel-route' ? ok({}) : undefined);
+    fireEvent.press(screen.getByTestId('view-route-btn'));
+    expect(await screen.findByText('Is din ka koi GPS route nahi mila.')).toBeTruthy();
+  });
+});

@@ -1,0 +1,14 @@
+export { badgeKind, claimFigures, effectiveStatus } from './claim-status';
+export { ExpenseForm } from './expense-form';
+export { Expenses, type ExpensesProps } from './expenses';
+export { DEFAULT_DA_LIMIT, DEFAULT_RATE, travelAmount } from './fare';
+export { geocodeText } from './geocode-text';
+export { GpsAutoTravelCard } from './gps-auto-travel-card';
+export { directionsUrl, openInGoogleMaps } from './google-maps';
+export { haversineKm, type LatLng } from './haversine';
+export { buildLeafletHtml } from './leaflet-html';
+export { ReceiptButton } from './receipt-button';
+export { RouteMap } from './route-map';
+export { RouteMapModal } from './route-map-modal';
+export { countingPoints, durationLabel, type Coordinate, type RoutePoint, type RouteStop } from './route-types';
+export { StatusBadge } from './status-badge';

@@ -1,0 +1,62 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import * as linking from '@/core/linking';
+
+import { RouteMapModal } from './route-map-modal';
+
+jest.mock('@/core/linking', () => ({ openUrl: jest.fn(async () => undefined) }));
+
+beforeEach(() => jest.clearAllMocks());
+
+function show(props: Partial<Parameters<typeof RouteMapModal>[0]> = {}) {
+  const close = jest.fn();
+  render(<RouteMapModal visible close={close} points={[]} stops={[]} title="" {...props} />);
+  return { close };
+}
+
+describe('RouteMapModal', () => {
+  it('leaves out points without both coordinates from the map, the counts and the link', () => {
+    show({
+      points: [
+        { latitude: 26.9, longitude: 75.8 },
+        { latitude: null, longitude: 75.81 },
+        { latitude: 0, longitude: 0 },
+        { latitude: 26.95 },
+      ],
+      stops: [
+        { latitude: 26.9, longitude: 75.8, duration_min: 60 },
+        { latitude: 0, longitude: 0, duration_min: 10, address: '</script><b>x' },
+      ],
+    });
+    expect(screen.getByText('Din ka route')).toBeTruthy();
+    expect(screen.getByTestId('route-map-view')).toBeTruthy();
+    expect(screen.getByTestId('route-map-counts')).toHaveTextContent('2 GPS points · 2 jagah ruke · route ready');
+    fireEvent.press(screen.getByTestId('open-gmaps-route'));
+    expect(linking.openUrl).toHaveBeenCalledWith('https://www.google.com/maps/dir/?api=1&origin=26.9,75.8&destination=0,0');
+  });
+
+  it('says "single point" for one point and links it as origin and destination', () => {
+    show({ points: [{ latitude: 26.9, longitude: 75.8 }], title: 'Aaj ka travel route' });
+    expect(screen.getByText('Aaj ka travel route')).toBeTruthy();
+    expect(screen.getByTestId('route-map-counts')).toHaveTextContent('1 GPS points · 0 jagah ruke · single point');
+    fireEvent.press(screen.getByTestId('open-gmaps-route'));
+    expect(linking.openUrl).toHaveBeenCalledWith('https://www.google.com/maps/dir/?api=1&origin=26.9,75.8&destination=26.9,75.8');
+  });
+
+  it('shows only the empty text when no point counts, whatever the stops', () => {
+    const { close } = show({
+      points: [{ latitude: null, longitude: null }],
+      stops: [{ latitude: 26.9, longitude: 75.8, duration_min: 20 }],
+    });
+    expect(screen.getByText('Is din ka koi GPS route nahi mila.')).toBeTruthy();
+    expect(screen.queryByTestId('route-map-view')).toBeNull();
+    expect(screen.queryByTestId('open-gmaps-route')).toBeNull();
+    fireEvent.press(screen.getByTestId('close-route-map'));
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('treats missing lists as empty', () => {
+    show({ points: undefined, stops: undefined });
+    expect(screen.getByText('Is din ka koi GPS route nahi mila.')).toBeTruthy();
+  });
+});

@@ -1,0 +1,236 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { PERMISSION_REQUIRED, reverseGeocode } from '@/attendance';
+import { api, errorMessage, uploadPhoto } from '@/core/api';
+import { currentPosition, requestForegroundPermission } from '@/core/location';
+import { pickImage } from '@/core/picker';
+import type { AppSettings } from '@/core/records';
+
+import {
+  DEFAULT_DA_LIMIT,
+  DEFAULT_RATE,
+  coordinateText,
+  dailyAllowance,
+  filledDistanceText,
+  filterDaInput,
+  numberOf,
+  roundKm2,
+  travelAmount,
+} from './fare';
+import { geocodeText } from './geocode-text';
+import { haversineKm, type LatLng } from './haversine';
+
+export type Side = 'from' | 'to';
+
+export const PLACES_REQUIRED = 'From aur To location bharein';
+export const NO_DISTANCE = 'Distance nahi mila — dono location GPS se capture karein ya distance manually bharein';
+export const RECEIPT_FAILED = 'Receipt upload nahi hui, bina bill ke save ho raha hai';
+export const daAboveLimit = (limit: number) => `Daily allowance maximum ₹${limit} tak hi ho sakti hai`;
+
+interface Place {
+  text: string;
+  point: LatLng | null;
+  /** Counts every change of the text, so a lookup can tell whether its text is still there. */
+  version: number;
+}
+
+const EMPTY_PLACE: Place = { text: '', point: null, version: 0 };
+
+/**
+ * The expense form's state and operations. It belongs to the component that stays mounted
+ * while the sheet is hidden, so closing and reopening the sheet keeps everything.
+ */
+export function useExpenseForm(visible: boolean, token: string | null, saved: () => void) {
+  // The UTC date, taken once when the form's state is created.
+  const [dateText, setDateText] = useState(() => new Date().toISOString().slice(0, 10));
+  const [places, setPlaces] = useState<Record<Side, Place>>({ from: EMPTY_PLACE, to: EMPTY_PLACE });
+  const [distanceText, setDistanceText] = useState('');
+  const [daText, setDaText] = useState('');
+  const [bill, setBill] = useState<string | null>(null);
+  const [rate, setRate] = useState(DEFAULT_RATE);
+  const [daLimit, setDaLimit] = useState(DEFAULT_DA_LIMIT);
+  const [saving, setSaving] = useState(false);
+  const [capturing, setCapturing] = useState(false);
+  const [error, setError] = useState('');
+
+  // The latest values, for operations whose answers arrive after later changes.
+  const placesNow = useRef(places);
+  const fieldsNow = useRef({ distanceText, daText, bill, rate, daLimit, dateText });
+  fieldsNow.current = { distanceText, daText, bill, rate, daLimit, dateText };
+  const busy = useRef({ saving: false, capturing: false });
+
+  const updatePlaces = (change: (current: Record<Side, Place>) => Record<Side, Place>) => {
+    placesNow.current = change(placesNow.current);
+    setPlaces(placesNow.current);
+  };
+
+  /** Sets a side's point; with both points known the distance is filled in. */
+  const setPoint = (side: Side, point: LatLng, text?: string) => {
+    updatePlaces((current) => {
+      const place = current[side];
+      const next =
+        text === undefined ? { ...place, point } : { text, point, version: place.version + 1 };
+      return { ...current, [side]: next };
+    });
+    const { from, to } = placesNow.current;
+    if (from.point && to.point) setDistanceText(filledDistanceText(haversineKm(from.point, to.point)));
+  };
+
+  /** Typing replaces the text and forgets the point; the distance stays as it is. */
+  const typePlace = (side: Side, text: string) => {
+    updatePlaces((current) => ({ ...current, [side]: { text, point: null, version: current[side].version + 1 } }));
+  };
+
+  useEffect(() => {
+    if (!visible) return;
+    let current = true;
+    api<AppSettings>('/settings', {}, token)
+      .then((settings) => {
+        if (!current) return;
+        setRate(settings?.per_km_rate ?? DEFAULT_RATE);
+        setDaLimit(settings?.da_max ?? DEFAULT_DA_LIMIT);
+      })
+      .catch(() => {
+        // the rate and limit held so far stay
+      });
+    return () => {
+      current = false;
+    };
+  }, [visible, token]);
+
+  const captureLocation = async (side: Side) => {
+    if (busy.current.capturing) return;
+    busy.current.capturing = true;
+    setCapturing(true);
+    setError('');
+    const version = placesNow.current[side].version;
+    try {
+      const permission = await requestForegroundPermission();
+      if (!permission.granted) throw new Error(PERMISSION_REQUIRED);
+      const position = await currentPosition();
+      const text =
+        (await reverseGeocode(position.latitude, position.longitude)) ??
+        coordinateText(position.latitude, position.longitude);
+      // A result belongs to the text in the field when it arrives: typing meanwhile wins.
+      if (placesNow.current[side].version !== version) return;
+      setPoint(side, { lat: position.latitude, lng: position.longitude }, text);
+    } catch (failure) {
+      setError(errorMessage(failure));
+    } finally {
+      busy.current.capturing = false;
+      setCapturing(false);
+    }
+  };
+
+  /** When a typed place loses focus, looks it up unless its point is known already. */
+  const resolveTyped = async (side: Side) => {
+    const place = placesNow.current[side];
+    if (place.point || place.text.trim() === '') return;
+    const point = await geocodeText(place.text);
+    const now = placesNow.current[side];
+    if (!point || now.version !== place.version || now.point) return;
+    setPoint(side, point);
+  };
+
+  const changeDa = (text: string) => setDaText(filterDaInput(text, fieldsNow.current.daLimit));
+
+  const chooseReceipt = async () => {
+    setError('');
+    try {
+      const uri = await pickImage();
+      if (uri) setBill(uri);
+    } catch (failure) {
+      setError(errorMessage(failure));
+    }
+  };
+
+  const save = async () => {
+    if (busy.current.saving) return;
+    const { from, to } = placesNow.current;
+    if (from.text === '' || to.text === '') {
+      setError(PLACES_REQUIRED);
+      return;
+    }
+    busy.current.saving = true;
+    setSaving(true);
+    setError('');
+    const fields = fieldsNow.current;
+    try {
+      // Points found here serve this save only.
+      const start = from.point ?? (await geocodeText(from.text));
+      const end = to.point ?? (await geocodeText(to.text));
+      let distance = numberOf(fields.distanceText);
+      if (!(distance > 0) && start && end) {
+        distance = roundKm2(haversineKm(start, end));
+        setDistanceText(String(distance));
+      }
+      if (!(distance > 0)) {
+        setError(NO_DISTANCE);
+        return;
+      }
+      if (numberOf(fields.daText) > fields.daLimit) {
+        setError(daAboveLimit(fields.daLimit));
+        return;
+      }
+      let receiptPath: string | null = null;
+      if (fields.bill) {
+        try {
+          const answer = await uploadPhoto(fields.bill, '/travel-expenses/receipt', token ?? '');
+          if (typeof answer?.receipt_path !== 'string' || answer.receipt_path === '') throw new Error(RECEIPT_FAILED);
+          receiptPath = answer.receipt_path;
+        } catch {
+          setError(RECEIPT_FAILED);
+        }
+      }
+      const body = {
+        expense_date: fields.dateText,
+        from_location: from.text,
+        to_location: to.text,
+        distance_km: distance,
+        travel_amount: travelAmount(distance, fields.rate),
+        daily_allowance: dailyAllowance(fields.daText, fields.daLimit),
+        receipt_path: receiptPath,
+      };
+      await api('/travel-expenses', { method: 'POST', body: JSON.stringify(body) }, token);
+      updatePlaces((current) => ({
+        from: { text: '', point: null, version: current.from.version + 1 },
+        to: { text: '', point: null, version: current.to.version + 1 },
+      }));
+      setDistanceText('');
+      setDaText('');
+      setBill(null);
+      saved();
+    } catch (failure) {
+      setError(errorMessage(failure));
+    } finally {
+      busy.current.saving = false;
+      setSaving(false);
+    }
+  };
+
+  const travel = travelAmount(numberOf(distanceText), rate);
+  const allowance = dailyAllowance(daText, daLimit);
+
+  return {
+    dateText,
+    setDateText,
+    places,
+    typePlace,
+    resolveTyped,
+    captureLocation,
+    distanceText,
+    setDistanceText,
+    daText,
+    changeDa,
+    bill,
+    chooseReceipt,
+    rate,
+    daLimit,
+    travel,
+    total: travel + allowance,
+    saving,
+    capturing,
+    error,
+    save,
+  };
+}

@@ -1,0 +1,3 @@
+export { Reports } from './reports';
+export { ReportForm } from './report-form';
+export { deleteReport, type DeleteReportContext } from './delete-report';

@@ -1,0 +1,73 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fileUrl } from '@/core/api';
+import { openUrl } from '@/core/linking';
+import type { WorkReport } from '@/core/records';
+import { DANGER_TEXT, colors } from '@/ui';
+
+import { reportCardStyles as card } from './report-styles';
+
+interface Props {
+  report: WorkReport;
+  token: string | null;
+  onDeletePress: (report: WorkReport) => void;
+}
+
+/** A stored photo opens in the system's viewer; an inline one only shows. */
+function ReportPhoto({ report, token }: { report: WorkReport; token: string | null }) {
+  const storedUrl = report.photo_path ? fileUrl(report.photo_path, token) : undefined;
+  const uri = report.photo_path ? storedUrl : report.photo_base64 || undefined;
+  if (!report.photo_path && !report.photo_base64) return null;
+  const open = () => {
+    if (storedUrl) openUrl(storedUrl).catch(() => undefined);
+  };
+  return (
+    <Pressable testID={`report-photo-${report.id}`} onPress={open} accessibilityRole="imagebutton">
+      {uri ? <Image source={{ uri }} style={styles.photo} resizeMode="cover" /> : <View style={styles.photo} />}
+    </Pressable>
+  );
+}
+
+export function ReportCard({ report, token, onDeletePress }: Props) {
+  return (
+    <View style={card.card}>
+      <View style={card.row}>
+        <Text style={card.lead}>{report.report_date}</Text>
+        <Text style={styles.hours}>{`${report.hours}h`}</Text>
+      </View>
+      <Text style={styles.description}>{report.description}</Text>
+      <ReportPhoto report={report} token={token} />
+      {report.employee_name ? <Text style={styles.byline}>{`— ${report.employee_name}`}</Text> : null}
+      <Pressable
+        testID={`delete-report-${report.id}`}
+        accessibilityRole="button"
+        onPress={() => onDeletePress(report)}
+        style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
+      >
+        <Ionicons name="trash-outline" size={14} color={DANGER_TEXT} />
+        <Text style={styles.deleteText}>Delete report</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hours: { color: colors.blue, fontSize: 15, fontWeight: '800' },
+  description: { color: colors.text, fontSize: 15, lineHeight: 21 },
+  photo: { width: '100%', height: 180, borderRadius: 12, backgroundColor: colors.border },
+  byline: { color: colors.muted, fontSize: 13, fontStyle: 'italic' },
+  delete: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderColor: DANGER_TEXT,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  deleteText: { color: DANGER_TEXT, fontSize: 13, fontWeight: '700' },
+  pressed: { opacity: 0.7 },
+});

@@ -1,0 +1,130 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert, Image, Linking } from 'react-native';
+
+import { BASE_URL } from '@/core/api';
+import type { WorkReport } from '@/core/records';
+
+import { deleteReport } from './delete-report';
+import { Reports } from './reports';
+
+const stored: WorkReport = {
+  id: 11,
+  report_date: '2026-03-02',
+  hours: 7.5,
+  description: 'Meter survey',
+  photo_path: 'reports/aa.jpg',
+  photo_base64: 'data:image/png;base64,AAAA',
+  employee_name: 'Asha Verma',
+};
+const inline: WorkReport = { id: 12, report_date: '2026-03-01', hours: 8, description: 'Wiring', photo_base64: 'data:image/png;base64,BBBB' };
+const plain: WorkReport = { id: 13, report_date: '2026-02-28', hours: 6, description: 'Office' };
+
+/** Presses the button of the last alert dialog whose text is `text`. */
+function pressAlertButton(text: string) {
+  const buttons = (Alert.alert as jest.Mock).mock.calls.at(-1)[2] as { text: string; onPress?: () => void }[];
+  buttons.find((b) => b.text === text)!.onPress!();
+}
+
+beforeEach(() => {
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
+afterEach(() => jest.restoreAllMocks());
+
+test('both lists empty show both placeholders', () => {
+  render(<Reports reports={[]} monthly={undefined} token="tok" onDelete={jest.fn()} />);
+  expect(screen.getByText('Monthly summary will appear here.')).toBeTruthy();
+  expect(screen.getByText('No work reports yet.')).toBeTruthy();
+  expect(screen.getByText('WORK LOG')).toBeTruthy();
+  expect(screen.getByText('Your reports')).toBeTruthy();
+});
+
+test('months show their days and a note only when present', () => {
+  render(
+    <Reports
+      reports={[]}
+      monthly={[
+        { month: '2026-03', worked_days: 18, note: '4 employees' },
+        { id: 7, month: '2026-02', worked_days: 20, note: '' },
+      ]}
+      token="tok"
+      onDelete={jest.fn()}
+    />,
+  );
+  expect(screen.getByText('18 days')).toBeTruthy();
+  expect(screen.getByText('20 days')).toBeTruthy();
+  expect(screen.getByText('4 employees')).toBeTruthy();
+});
+
+test('a report shows date, hours as received, the byline only with a name', () => {
+  render(<Reports reports={[stored, plain]} monthly={[]} token="tok" onDelete={jest.fn()} />);
+  expect(screen.getByText('7.5h')).toBeTruthy();
+  expect(screen.getByText('6h')).toBeTruthy();
+  expect(screen.getByText('— Asha Verma')).toBeTruthy();
+  expect(screen.queryAllByText(/^— /)).toHaveLength(1);
+  expect(screen.queryByTestId('report-photo-13')).toBeNull();
+});
+
+test('a stored photo wins over the inline one and opens its file; an inline photo opens nothing', async () => {
+  render(<Reports reports={[stored, inline]} monthly={[]} token="tok" onDelete={jest.fn()} />);
+  const fileAddress = `${BASE_URL}/api/files/reports/aa.jpg?token=tok`;
+  const storedPhoto = screen.getByTestId('report-photo-11');
+  expect(storedPhoto.findByType(Image).props.source).toEqual({ uri: fileAddress });
+  const inlinePhoto = screen.getByTestId('report-photo-12');
+  expect(inlinePhoto.findByType(Image).props.source).toEqual({ uri: inline.photo_base64 });
+
+  fireEvent.press(inlinePhoto);
+  expect(Linking.openURL).not.toHaveBeenCalled();
+  fireEvent.press(storedPhoto);
+  await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith(fileAddress));
+});
+
+test('delete asks first; Cancel sends nothing, Delete hands over the id', async () => {
+  const onDelete = jest.fn();
+  render(<Reports reports={[stored]} monthly={[]} token="tok" onDelete={onDelete} />);
+  fireEvent.press(screen.getByTestId('delete-report-11'));
+  expect(Alert.alert).toHaveBeenCalledWith(
+    'Report delete karein?',
+    '2026-03-02 ki report delete ho jayegi. Employee dobara sahi report daal sakta hai.',
+    expect.arrayContaining([
+      expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
+      expect.objectContaining({ text: 'Delete', style: 'destructive' }),
+    ]),
+    expect.anything(),
+  );
+  pressAlertButton('Cancel');
+  await Promise.resolve();
+  expect(onDelete).not.toHaveBeenCalled();
+
+  fireEvent.press(screen.getByTestId('delete-report-11'));
+  pressAlertButton('Delete');
+  await waitFor(() => expect(onDelete).toHaveBeenCalledWith(11));
+});
+
+describe('deleteReport', () => {
+  function answer(status: number, body: unknown) {
+    const fetchMock = jest.fn(async () => ({ ok: status < 300, status, text: async () => JSON.stringify(body) }));
+    global.fetch = fetchMock as unknown as typeof fetch;
+    return fetchMock;
+  }
+
+  test('clears the banner, deletes with the token and bumps on success', async () => {
+    const fetchMock = answer(200, {});
+    const context = { token: 'tok', setError: jest.fn(), bump: jest.fn() };
+    await deleteReport(11, context);
+    expect(context.setError).toHaveBeenCalledWith('');
+    expect(fetchMock).toHaveBeenCalledWith(
+      `${BASE_URL}/api/reports/11`,
+      expect.objectContaining({ method: 'DELETE', headers: { 'Content-Type': 'application/json', Authorization: 'Bearer tok' } }),
+    );
+    expect(context.bump).toHaveBeenCalledTimes(1);
+  });
+
+  test('a refusal goes to the banner and nothing reloads', async () => {
+    answer(404, { detail: 'Record nahi mila' });
+    const context = { token: 'tok', setError: jest.fn(), bump: jest.fn() };
+    await deleteReport(99, context);
+    expect(context.setError).toHaveBeenLastCalledWith('Record nahi mila');
+    expect(context.bump).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,115 @@
+import { useRef, useState } from 'react';
+
+import { FALLBACK_ERROR, UPLOAD_ERROR, api, uploadPhoto } from '@/core/api';
+import { pickImage } from '@/core/picker';
+
+import { hoursFromText } from './hours';
+
+export const EMPTY_FIELDS_ERROR = 'काम का विवरण और घंटे भरें';
+export const UPLOADING_ERROR = 'Photo upload ho rahi hai, thoda rukein';
+
+function messageOf(error: unknown, fallback: string): string {
+  return error instanceof Error && error.message ? error.message : fallback;
+}
+
+/**
+ * The report form's state and operations. It belongs to the component that stays mounted
+ * while the sheet is hidden, so closing and reopening the sheet keeps everything.
+ */
+export function useReportForm(token: string | null, saved: () => void) {
+  const [description, setDescription] = useState('');
+  const [hoursText, setHoursText] = useState('');
+  // The UTC date, taken once when the form's state is created.
+  const [dateText, setDateText] = useState(() => new Date().toISOString().slice(0, 10));
+  const [preview, setPreview] = useState<string | null>(null);
+  const [photoPath, setPhotoPath] = useState<string | null>(null);
+  const [uploading, setUploading] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState('');
+  // Each picked photo gets a number; only the upload of the photo shown now may change state.
+  const shownPhoto = useRef(0);
+  const savingNow = useRef(false);
+
+  const pickPhoto = async () => {
+    setError('');
+    let uri: string | undefined;
+    try {
+      uri = await pickImage();
+    } catch (failure) {
+      setError(messageOf(failure, FALLBACK_ERROR));
+      return;
+    }
+    if (!uri) return;
+    const photo = ++shownPhoto.current;
+    const isShown = () => photo === shownPhoto.current;
+    setPreview(uri);
+    setPhotoPath(null);
+    setUploading(true);
+    try {
+      const answer = await uploadPhoto(uri, '/reports/photo', token ?? '');
+      if (!isShown()) return;
+      const path = answer?.photo_path;
+      if (typeof path !== 'string' || path === '') throw new Error(UPLOAD_ERROR);
+      setPhotoPath(path);
+    } catch (failure) {
+      if (!isShown()) return;
+      setError(messageOf(failure, UPLOAD_ERROR));
+      setPreview(null);
+      setPhotoPath(null);
+    } finally {
+      if (isShown()) setUploading(false);
+    }
+  };
+
+  const removePhoto = () => {
+    shownPhoto.current += 1;
+    setPreview(null);
+    setPhotoPath(null);
+  };
+
+  const save = async () => {
+    if (savingNow.current) return;
+    if (description === '' || hoursText === '') {
+      setError(EMPTY_FIELDS_ERROR);
+      return;
+    }
+    if (uploading) {
+      setError(UPLOADING_ERROR);
+      return;
+    }
+    savingNow.current = true;
+    setSaving(true);
+    setError('');
+    try {
+      const body = { description, report_date: dateText, hours: hoursFromText(hoursText), photo_path: photoPath };
+      await api('/reports', { method: 'POST', body: JSON.stringify(body) }, token);
+      setDescription('');
+      setHoursText('');
+      setPreview(null);
+      setPhotoPath(null);
+      saved();
+    } catch (failure) {
+      setError(messageOf(failure, FALLBACK_ERROR));
+    } finally {
+      savingNow.current = false;
+      setSaving(false);
+    }
+  };
+
+  return {
+    description,
+    setDescription,
+    hoursText,
+    setHoursText,
+    dateText,
+    setDateText,
+    preview,
+    photoPath,
+    uploading,
+    saving,
+    error,
+    pickPhoto,
+    removePhoto,
+    save,
+  };
+}

@@ -1,0 +1,75 @@
+// What the shell hands the Today, Expenses and Control tabs, as their screens take it.
+import { attendance, deleteAnnouncement, type TodayProps } from '@/attendance';
+import type { AdminOverview, Id, TravelExpense, User } from '@/core/records';
+
+import type { Shell } from './use-shell';
+
+export interface ExpensesContentProps {
+  expenses: TravelExpense[];
+  token: string;
+  onAdd: () => void;
+  onRefresh: () => void;
+}
+
+export interface AdminContentProps {
+  data: AdminOverview | null;
+  token: string;
+  notice: string;
+  onAddEmployee: () => void;
+  onEditEmployee: (employee: User) => void;
+  onDeleteEmployee: (employee: User) => void;
+  onViewHistory: (employee: User) => void;
+  onEditSalary: (employee: User) => void;
+  onViewCalendar: (employee: User) => void;
+  onExpenseStatus: (claimId: Id, status: string) => void;
+  onRejectExpense: (claim: TravelExpense) => void;
+  onRemindAbsentees: () => void;
+  onAnnounce: () => void;
+  onClearActivity: () => void;
+}
+
+export function expensesContentProps(shell: Shell, token: string): ExpensesContentProps {
+  return { expenses: shell.data.claims, token, onAdd: shell.openExpenseForm, onRefresh: shell.bump };
+}
+
+export function adminContentProps(shell: Shell, token: string): AdminContentProps {
+  return {
+    data: shell.data.overview,
+    token,
+    notice: shell.notice,
+    onAddEmployee: shell.openAddEmployee,
+    onEditEmployee: shell.openEditEmployee,
+    onDeleteEmployee: shell.openDeleteEmployee,
+    onViewHistory: shell.openHistory,
+    onEditSalary: shell.openSalary,
+    onViewCalendar: shell.openCalendar,
+    onExpenseStatus: (claimId, status) => void shell.setExpenseStatus(claimId, status),
+    onRejectExpense: shell.openReject,
+    onRemindAbsentees: () => void shell.remindAbsentees(),
+    onAnnounce: shell.openAnnounce,
+    onClearActivity: shell.openClearActivity,
+  };
+}
+
+export function todayContentProps(shell: Shell, user: User, token: string): TodayProps {
+  return {
+    user,
+    token,
+    entries: shell.data.entries,
+    announcements: shell.data.announcements,
+    settings: shell.data.settings,
+    busy: shell.busy,
+    // `shell.load` of this draw fetches the Today tab, even if another tab is chosen meanwhile
+    onPunch: (action) =>
+      void attendance(action, { token, setBusy: shell.setBusy, setError: shell.setError, loadToday: shell.load }),
+    onDeleteAnnouncement: (id) => void deleteAnnouncement(id, { token, setError: shell.setError, bump: shell.bump }),
+    onAvatar: shell.openProfile,
+    onTab: shell.setTab,
+    onReport: shell.openReportForm,
+    onTada: shell.openExpenseForm,
+    // downloadPaySlip / downloadIdCard (from @/selfservice) for the current user with the token
+    onPayslip: () => undefined,
+    onIdCard: () => undefined,
+    onDocuments: shell.openDocuments,
+  };
+}

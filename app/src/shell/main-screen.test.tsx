@@ -1,0 +1,350 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { AppState } from 'react-native';
+
+import { stopTracking } from '@/attendance';
+import * as location from '@/core/location';
+import { openAppSettings } from '@/core/linking';
+import type { User } from '@/core/records';
+import { secureDeleteItem, secureGetItem } from '@/core/secure-store';
+
+import { deferred, fakeBackend, type Route } from '../../testing/fake-backend';
+import { MainScreen } from './main-screen';
+
+jest.mock('@/core/location', () => ({
+  ...jest.requireActual('@/core/location'),
+  getForegroundPermission: jest.fn(),
+  requestForegroundPermission: jest.fn(),
+  locationServicesEnabled: jest.fn(),
+  currentPosition: jest.fn(),
+}));
+jest.mock('@/core/linking', () => ({ openUrl: jest.fn(async () => undefined), openAppSettings: jest.fn(async () => undefined) }));
+jest.mock('@/core/secure-store', () => {
+  const values = new Map<string, string>();
+  return {
+    values,
+    secureGetItem: jest.fn(async (key: string) => values.get(key) ?? null),
+    secureSetItem: jest.fn(async (key: string, value: string) => void values.set(key, value)),
+    secureDeleteItem: jest.fn(async (key: string) => void values.delete(key)),
+  };
+});
+jest.mock('@/attendance', () => ({ ...jest.requireActual('@/attendance'), stopTracking: jest.fn(async () => undefined) }));
+
+const savedValues: Map<string, string> = jest.requireMock('@/core/secure-store').values;
+const platform = jest.mocked(location);
+
+const ADMIN: User = { id: 1, employee_id: 'ADMIN', name: 'Asha Admin', role: 'admin' };
+const EMPLOYEE: User = { id: 2, employee_id: 'EMP001', name: 'Ravi Kumar', role: 'employee' };
+const GRANTED = { granted: true, canAskAgain: true };
+const GENUINE = { latitude: 28.6, longitude: 77.2, accuracy: 12, mocked: false };
+
+/** The backend answers of a quiet day; a test overrides what it is about. */
+function dayRoutes(user: User, extra: Record<string, Route> = {}): Record<string, Route> {
+  return {
+    'GET /api/me': { body: user },
+    'POST /api/auth/login': { body: { token: 'fresh-token', user } },
+    'GET /api/attendance/today': { body: [] },
+    'GET /api/announcements': { body: [] },
+    'GET /api/settings': { body: { da_max: 120, per_km_rate: 3, updates_heading: 'Company updates' } },
+    'GET /api/reports': { body: [] },
+    'GET /api/monthly-work': { body: [] },
+    'GET /api/travel-expenses': { body: [] },
+    'GET /api/admin/overview': { body: { users: [], attendance: [], reports: [], travel_expenses: [] } },
+    ...extra,
+  };
+}
+
+function grantLocation() {
+  platform.getForegroundPermission.mockResolvedValue(GRANTED);
+  platform.requestForegroundPermission.mockResolvedValue(GRANTED);
+  platform.locationServicesEnabled.mockResolvedValue(true);
+  platform.currentPosition.mockResolvedValue(GENUINE);
+}
+
+/** Requests the shell itself made (the calendar fetches its own month). */
+function shellRequests(backend: ReturnType<typeof fakeBackend>) {
+  return backend.requests().filter((request) => !request.includes('/api/calendar'));
+}
+
+function returnToForeground() {
+  const listeners = jest
+    .mocked(AppState.addEventListener)
+    .mock.calls.filter(([type]) => type === 'change')
+    .map(([, listener]) => listener);
+  act(() => listeners.forEach((listener) => listener('active')));
+}
+
+async function signedInAs(user: User, extra: Record<string, Route> = {}) {
+  savedValues.set('team_token', JSON.stringify('saved-token'));
+  const backend = fakeBackend(dayRoutes(user, extra));
+  render(<MainScreen />);
+  await screen.findByTestId('app-root');
+  return backend;
+}
+
+async function signIn(id: string, password: string) {
+  fireEvent.changeText(await screen.findByTestId('employee-id-input'), id);
+  fireEvent.changeText(screen.getByTestId('password-input'), password);
+  fireEvent.press(screen.getByTestId('login-button'));
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  savedValues.clear();
+  grantLocation();
+});
+
+describe('location gate', () => {
+  it('shows the checking gate on a fresh start, then the login screen once the gate is ok', async () => {
+    const permission = deferred<{ granted: boolean; canAskAgain: boolean }>();
+    platform.getForegroundPermission.mockReturnValueOnce(permission.promise);
+    fakeBackend({});
+    render(<MainScreen />);
+
+    const gate = screen.getByTestId('security-gate');
+    expect(within(gate).getByText('Location check ho rahi hai…')).toBeOnTheScreen();
+    expect(screen.queryByTestId('gate-primary')).toBeNull();
+    expect(screen.queryByTestId('gate-retry')).toBeNull();
+    expect(screen.queryByTestId('login-button')).toBeNull();
+
+    await act(async () => permission.resolve(GRANTED));
+    expect(await screen.findByTestId('login-button')).toBeOnTheScreen();
+    expect(screen.queryByTestId('security-gate')).toBeNull();
+  });
+
+  it.each([
+    ['perm, still askable', () => platform.requestForegroundPermission.mockResolvedValue({ granted: false, canAskAgain: true }), 'Location permission chahiye', 'Allow Location'],
+    ['perm, refused for good', () => platform.requestForegroundPermission.mockResolvedValue({ granted: false, canAskAgain: false }), 'Location permission chahiye', 'Open Settings'],
+    ['off', () => platform.locationServicesEnabled.mockResolvedValue(false), 'Location ON karein', 'Open Settings'],
+    ['mock', () => platform.currentPosition.mockResolvedValue({ ...GENUINE, mocked: true }), 'Fake / Mock GPS detected', null],
+    ['a failed position request', () => platform.currentPosition.mockRejectedValue(new Error('timeout')), 'Location ON karein', 'Open Settings'],
+  ])('%s: shows its title, its primary button and Retry, and nothing else', async (_case, arrange, title, primary) => {
+    platform.getForegroundPermission.mockResolvedValue({ granted: false, canAskAgain: true });
+    if (title !== 'Location permission chahiye') platform.requestForegroundPermission.mockResolvedValue(GRANTED);
+    arrange();
+    fakeBackend({});
+    render(<MainScreen />);
+
+    expect(await screen.findByText(title)).toBeOnTheScreen();
+    expect(screen.getByTestId('gate-retry')).toHaveTextContent('Retry', { exact: false });
+    if (primary) expect(screen.getByTestId('gate-primary')).toHaveTextContent(primary, { exact: false });
+    else expect(screen.queryByTestId('gate-primary')).toBeNull();
+    expect(screen.queryByTestId('login-button')).toBeNull();
+    expect(screen.queryByTestId('app-root')).toBeNull();
+  });
+
+  it('asks again on "Allow Location" and lets the user in once granted', async () => {
+    platform.getForegroundPermission.mockResolvedValue({ granted: false, canAskAgain: true });
+    platform.requestForegroundPermission.mockResolvedValueOnce({ granted: false, canAskAgain: true });
+    fakeBackend({});
+    render(<MainScreen />);
+
+    fireEvent.press(await screen.findByTestId('gate-primary'));
+    expect(await screen.findByTestId('login-button')).toBeOnTheScreen();
+    expect(platform.requestForegroundPermission).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens the app settings from "Open Settings" and reaches ok on Retry after a mock provider is off', async () => {
+    platform.locationServicesEnabled.mockResolvedValueOnce(false);
+    fakeBackend({});
+    render(<MainScreen />);
+    fireEvent.press(await screen.findByTestId('gate-primary'));
+    expect(openAppSettings).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByTestId('gate-retry'));
+    expect(await screen.findByTestId('login-button')).toBeOnTheScreen();
+  });
+
+  it('checks again on every return to the foreground, covering the frame and its open sheet without losing them', async () => {
+    await signedInAs(EMPLOYEE);
+    fireEvent.press(await screen.findByTestId('greet-avatar'));
+    expect(screen.getByTestId('close-profile')).toBeVisible();
+    fireEvent.press(screen.getByTestId('tab-reports'));
+
+    const position = deferred<typeof GENUINE>();
+    platform.currentPosition.mockReturnValueOnce(position.promise);
+    returnToForeground();
+
+    expect(await screen.findByText('Location check ho rahi hai…')).toBeOnTheScreen();
+    // still mounted, but hidden and out of reach
+    expect(screen.queryByTestId('app-root')).toBeNull();
+    expect(screen.getByTestId('app-root', { includeHiddenElements: true })).not.toBeVisible();
+    expect(screen.getByTestId('close-profile', { includeHiddenElements: true })).not.toBeVisible();
+
+    await act(async () => position.resolve(GENUINE));
+    await waitFor(() => expect(screen.queryByTestId('security-gate')).toBeNull());
+    expect(screen.getByTestId('app-root')).toBeVisible();
+    expect(screen.getByTestId('tab-reports')).toBeSelected();
+    expect(screen.getByTestId('close-profile')).toBeVisible();
+  });
+});
+
+describe('session', () => {
+  it('restores a saved session without typing and fetches the Today tab', async () => {
+    const backend = await signedInAs(EMPLOYEE);
+    expect(screen.getByText('MY WORKDAY')).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(shellRequests(backend)).toEqual(['GET /api/me', 'GET /api/attendance/today', 'GET /api/announcements', 'GET /api/settings']),
+    );
+    expect(backend.sent[0].headers.Authorization).toBe('Bearer saved-token');
+  });
+
+  it.each([
+    ['a 401 removes the saved token', { status: 401, body: { detail: 'Session khatam' } }, false],
+    ['a network failure keeps it', new TypeError('Network request failed'), true],
+    ['a server error keeps it', { status: 503, body: { detail: 'Maintenance' } }, true],
+  ])('restore failing: %s and shows the login screen', async (_case, answer, kept) => {
+    savedValues.set('team_token', JSON.stringify('saved-token'));
+    fakeBackend({ 'GET /api/me': answer });
+    render(<MainScreen />);
+
+    expect(await screen.findByTestId('login-button')).toBeOnTheScreen();
+    await waitFor(() => expect(secureGetItem).toHaveBeenCalled());
+    await waitFor(() => expect(savedValues.has('team_token')).toBe(kept));
+    expect(screen.queryByTestId('login-error')).toBeNull();
+  });
+
+  it.each([
+    ['', '', false],
+    ['EMP001', '', false],
+    ['', 'secret', false],
+    ['   ', 'secret', true],
+    ['EMP001', 'secret', true],
+  ])('enables sign-in for ID %p and password %p: %p', async (id, password, enabled) => {
+    fakeBackend({});
+    render(<MainScreen />);
+    fireEvent.changeText(await screen.findByTestId('employee-id-input'), id);
+    fireEvent.changeText(screen.getByTestId('password-input'), password);
+    if (enabled) expect(screen.getByTestId('login-button')).toBeEnabled();
+    else expect(screen.getByTestId('login-button')).toBeDisabled();
+  });
+
+  it('shows a refusal in the login banner, keeps the typed values and sends the ID unchanged', async () => {
+    const backend = fakeBackend({ 'POST /api/auth/login': { status: 401, body: { detail: 'Galat Employee ID ya password' } } });
+    render(<MainScreen />);
+    await signIn(' emp001 ', 'wrong');
+
+    expect(await screen.findByTestId('login-error')).toHaveTextContent('Galat Employee ID ya password', { exact: false });
+    expect(screen.getByTestId('login-button')).toBeEnabled();
+    expect(screen.getByTestId('employee-id-input')).toHaveDisplayValue(' emp001 ');
+    expect(screen.getByTestId('password-input')).toHaveDisplayValue('wrong');
+    expect(JSON.parse(String(backend.sent[0].body))).toEqual({ employee_id: ' emp001 ', password: 'wrong' });
+    expect(backend.sent[0].headers.Authorization).toBeUndefined();
+  });
+
+  it('signs in, saves the token and shows the frame', async () => {
+    fakeBackend(dayRoutes(ADMIN));
+    render(<MainScreen />);
+    await signIn('ADMIN', 'secret');
+
+    expect(await screen.findByTestId('app-root')).toBeOnTheScreen();
+    expect(savedValues.get('team_token')).toBe('"fresh-token"');
+  });
+
+  it('signs out: stops tracking before the token goes, then shows login with the ID kept and the password empty', async () => {
+    const order: string[] = [];
+    jest.mocked(stopTracking).mockImplementationOnce(async () => void order.push('stopTracking'));
+    jest.mocked(secureDeleteItem).mockImplementationOnce(async (key) => {
+      order.push(`remove ${key}`);
+      savedValues.delete(key);
+    });
+    fakeBackend(dayRoutes(EMPLOYEE));
+    render(<MainScreen />);
+    await signIn('EMP001', 'secret');
+    await screen.findByTestId('app-root');
+
+    fireEvent.press(screen.getByTestId('logout-button'));
+
+    expect(await screen.findByTestId('login-button')).toBeOnTheScreen();
+    expect(order).toEqual(['stopTracking', 'remove team_token']);
+    expect(savedValues.has('team_token')).toBe(false);
+    expect(screen.getByTestId('employee-id-input')).toHaveDisplayValue('EMP001');
+    expect(screen.getByTestId('password-input')).toHaveDisplayValue('');
+  });
+
+  it('keeps the error text of before on the login screen after sign-out', async () => {
+    await signedInAs(EMPLOYEE, { 'GET /api/reports': { status: 500, body: { detail: 'Reports nahi mile' } } });
+    fireEvent.press(screen.getByTestId('tab-reports'));
+    await screen.findByTestId('error-banner');
+
+    fireEvent.press(screen.getByTestId('logout-button'));
+    expect(await screen.findByTestId('login-error')).toHaveTextContent('Reports nahi mile', { exact: false });
+  });
+});
+
+describe('signed-in frame', () => {
+  it.each([
+    [ADMIN, 'OPERATIONS CONTROL', 'tab-control', 'tab-calendar', true],
+    [EMPLOYEE, 'MY WORKDAY', 'tab-calendar', 'tab-control', false],
+  ])('%j sees its overline, its fourth tab and the settings button only as admin', async (user, overline, shown, hidden, settings) => {
+    await signedInAs(user);
+    expect(screen.getByText('TIRVO')).toBeOnTheScreen();
+    expect(screen.getByText(overline)).toBeOnTheScreen();
+    expect(screen.getByTestId(shown)).toBeOnTheScreen();
+    expect(screen.queryByTestId(hidden)).toBeNull();
+    expect(screen.getByTestId('logout-button')).toBeOnTheScreen();
+    expect(!!screen.queryByTestId('admin-settings-button')).toBe(settings);
+    expect(screen.getByTestId('tab-today')).toBeSelected();
+  });
+
+  it.each([
+    ['tab-reports', ['GET /api/reports', 'GET /api/monthly-work']],
+    ['tab-expenses', ['GET /api/travel-expenses']],
+    ['tab-control', ['GET /api/admin/overview']],
+  ])('fetches %s with the token when it is chosen', async (tab, expected) => {
+    const backend = await signedInAs(ADMIN);
+    await waitFor(() => expect(shellRequests(backend)).toHaveLength(4));
+    const before = backend.sent.length;
+
+    fireEvent.press(screen.getByTestId(tab));
+    await waitFor(() => expect(backend.requests().slice(before)).toEqual(expected));
+    expect(backend.sent.slice(before).every((request) => request.headers.Authorization === 'Bearer saved-token')).toBe(true);
+    expect(screen.getByTestId(tab)).toBeSelected();
+  });
+
+  it('shows the calendar heading and makes no tab request for the calendar', async () => {
+    const backend = await signedInAs(EMPLOYEE);
+    await waitFor(() => expect(shellRequests(backend)).toHaveLength(4));
+    fireEvent.press(screen.getByTestId('tab-calendar'));
+
+    expect(screen.getByText('Work & Leave')).toBeOnTheScreen();
+    expect(screen.getByText('Green din aapne kaam kiya, amber leave. Kisi din par tap karke leave lagayein.')).toBeOnTheScreen();
+    expect(shellRequests(backend)).toHaveLength(4);
+  });
+
+  it('stops at a failed GET /attendance/today and shows its message', async () => {
+    const backend = await signedInAs(EMPLOYEE, { 'GET /api/attendance/today': { status: 500, body: { detail: 'Attendance nahi mili' } } });
+    expect(await screen.findByTestId('error-banner')).toHaveTextContent('Attendance nahi mili', { exact: false });
+    expect(shellRequests(backend)).toEqual(['GET /api/me', 'GET /api/attendance/today']);
+  });
+
+  it('ignores failed updates and settings: no banner, and the settings are still asked for', async () => {
+    const backend = await signedInAs(EMPLOYEE, {
+      'GET /api/announcements': { status: 500, body: { detail: 'Updates down' } },
+      'GET /api/settings': new TypeError('Network request failed'),
+    });
+    await waitFor(() => expect(shellRequests(backend)).toContain('GET /api/settings'));
+    expect(screen.queryByTestId('error-banner')).toBeNull();
+  });
+
+  it('does not ask for the monthly summary when GET /reports fails, and keeps the banner across tabs', async () => {
+    const backend = await signedInAs(EMPLOYEE, { 'GET /api/reports': { status: 500, body: { detail: 'Reports nahi mile' } } });
+    fireEvent.press(screen.getByTestId('tab-reports'));
+    expect(await screen.findByTestId('error-banner')).toHaveTextContent('Reports nahi mile', { exact: false });
+    expect(backend.requests()).not.toContain('GET /api/monthly-work');
+
+    fireEvent.press(screen.getByTestId('tab-expenses'));
+    await waitFor(() => expect(backend.requests()).toContain('GET /api/travel-expenses'));
+    expect(screen.getByTestId('error-banner')).toHaveTextContent('Reports nahi mile', { exact: false });
+  });
+
+  it('drops an answer that arrives after sign-out', async () => {
+    const late = deferred<Error>();
+    const backend = await signedInAs(EMPLOYEE, { 'GET /api/attendance/today': () => late.promise });
+    fireEvent.press(screen.getByTestId('logout-button'));
+    await screen.findByTestId('login-button');
+
+    await act(async () => late.resolve(new Error('Purani session ka jawab')));
+    expect(screen.queryByTestId('login-error')).toBeNull();
+    expect(shellRequests(backend)).toEqual(['GET /api/me', 'GET /api/attendance/today']);
+  });
+});

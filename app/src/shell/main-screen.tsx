@@ -1,0 +1,67 @@
+import { useState } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+
+import { registerBackgroundTask } from '@/attendance';
+import { SheetsSuspended } from '@/ui';
+
+import { GateScreen } from './gate-screen';
+import { Login } from './login';
+import { SignedInFrame } from './signed-in-frame';
+import { useShell } from './use-shell';
+
+// The platform may wake the background location task in a process that draws no screen:
+// the task has to exist as soon as this code is loaded.
+registerBackgroundTask();
+
+/**
+ * The one screen: the location gate, else the login screen, else the signed-in frame.
+ * A gate check that starts after the frame was shown (every return to the foreground,
+ * e.g. from the photo picker) covers the frame instead of removing it, so half-filled
+ * sheets and picked photos survive; the sheets stay hidden until the gate is "ok".
+ */
+export function MainScreen() {
+  const shell = useShell();
+  const { gate, user, token } = shell;
+  const gateOk = gate.state === 'ok';
+  const signedIn = Boolean(user && token);
+
+  // Whether the frame has been shown for this session, so a later check only covers it.
+  const [frameShown, setFrameShown] = useState(false);
+  if (signedIn && gateOk && !frameShown) setFrameShown(true);
+  if (!signedIn && frameShown) setFrameShown(false);
+
+  const gateScreen = <GateScreen state={gate.state} canAsk={gate.canAsk} onRetry={() => void gate.recheck()} />;
+
+  if (!gateOk && !(signedIn && frameShown)) return gateScreen;
+  if (!user || !token) {
+    return (
+      <Login
+        id={shell.id}
+        setId={shell.setId}
+        password={shell.password}
+        setPassword={shell.setPassword}
+        onLogin={() => void shell.login()}
+        busy={shell.busy}
+        error={shell.error}
+      />
+    );
+  }
+  return (
+    <View style={styles.fill}>
+      <View style={[styles.fill, !gateOk && styles.hidden]} aria-hidden={!gateOk}>
+        <SheetsSuspended suspended={!gateOk}>
+          <SignedInFrame shell={shell} user={user} token={token} />
+        </SheetsSuspended>
+      </View>
+      {/* A modal, so that it lies above any open sheet's window too. */}
+      <Modal visible={!gateOk} animationType="none" onRequestClose={() => undefined} statusBarTranslucent>
+        {gateScreen}
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+});

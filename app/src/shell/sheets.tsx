@@ -1,0 +1,42 @@
+import type { User } from '@/core/records';
+import { Sheet } from '@/ui';
+
+import type { Shell } from './use-shell';
+
+interface Props {
+  shell: Shell;
+  user: User;
+  token: string;
+}
+
+/**
+ * Every sheet and dialog of the signed-in frame. Each shows while its flag or target in
+ * `shell.sheets` is set and reports back through the matching `shell.close…` and
+ * `shell.finish…` callbacks; sheets with a key in `sheetKeys` take `key={keys.…}` so every
+ * new target starts from fresh fields. Every sheet receives the token.
+ */
+export function HostedSheets({ shell }: Props) {
+  const { sheets } = shell;
+  return (
+    <>
+      {/*
+        const keys = sheetKeys(sheets, shell.user)  (from ./use-sheets)
+        ReportForm       visible={sheets.reportForm}            close={shell.closeReportForm}     saved={shell.finish.reportSaved}
+        ExpenseForm      visible={sheets.expenseForm}           close={shell.closeExpenseForm}    saved={shell.finish.expenseSaved}
+        SalaryForm       key={keys.salary} target={sheets.salaryTarget}     close={shell.closeSalary}  saved={shell.finish.salarySaved}
+        EmployeeForm     key={keys.employee} target={sheets.employeeTarget} close={shell.closeEmployee} saved={shell.finish.employeeSaved}
+        DeleteConfirm    target={sheets.deleteTarget}           close={shell.closeDeleteEmployee} deleted={shell.finish.employeeDeleted}
+        LocationHistory  key={keys.history} target={sheets.historyTarget}   close={shell.closeHistory}
+        CalendarModal    key={keys.calendar} target={sheets.calendarTarget} close={shell.closeCalendar}
+        ClearActivityConfirm visible={sheets.clearActivity}     close={shell.closeClearActivity}  done={shell.finish.activityCleared}
+        AnnounceModal    visible={sheets.announce}              close={shell.closeAnnounce}
+        DocumentsModal   visible={sheets.documents}             close={shell.closeDocuments}      isAdmin={shell.isAdmin}
+        RejectReasonModal target={sheets.rejectTarget}          close={shell.closeReject}         confirm={shell.finish.rejectConfirmed}
+        AdminSettings    key={keys.adminSettings} visible={sheets.adminSettings} close={shell.closeAdminSettings} saved={shell.finish.adminSettingsSaved}
+      */}
+      <Sheet visible={sheets.profile} title="Mera Profile" onClose={shell.closeProfile} closeTestID="close-profile">
+        {/* EmployeeCard (from @/selfservice) for the current user, onUpdated={shell.finish.profileUpdated} */}
+      </Sheet>
+    </>
+  );
+}

@@ -1,0 +1,46 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { User } from '@/core/records';
+import { ErrorBanner, TAB_BAR_HEIGHT, colors } from '@/ui';
+
+import { Header } from './header';
+import { HostedSheets } from './sheets';
+import { TabBar } from './tab-bar';
+import { TabContent } from './tab-content';
+import type { Shell } from './use-shell';
+
+interface Props {
+  shell: Shell;
+  user: User;
+  token: string;
+}
+
+/** Header, the error banner and the current tab in one scroll area, the tab bar, then every sheet. */
+export function SignedInFrame({ shell, user, token }: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      testID="app-root"
+      style={[styles.frame, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}
+    >
+      <Header isAdmin={shell.isAdmin} onSettings={shell.openAdminSettings} onLogout={() => void shell.logout()} />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.content, { paddingBottom: TAB_BAR_HEIGHT + insets.bottom + 32 }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <ErrorBanner message={shell.error} testID="error-banner" />
+        <TabContent shell={shell} user={user} token={token} />
+      </ScrollView>
+      <TabBar tab={shell.tab} isAdmin={shell.isAdmin} onSelect={shell.setTab} />
+      <HostedSheets shell={shell} user={user} token={token} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: colors.bg },
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingTop: 4, gap: 16 },
+});

@@ -1,0 +1,35 @@
+import { Today } from '@/attendance';
+import { CalendarTab } from '@/calendar';
+import type { User } from '@/core/records';
+
+import { todayContentProps } from './content-props';
+import type { Shell } from './use-shell';
+
+interface Props {
+  shell: Shell;
+  user: User;
+  token: string;
+}
+
+/**
+ * The current tab's content, each feature's screen wired to the shell: lists from
+ * `shell.data`, the token, and for operations the shell's `token`, `setError`, `bump`,
+ * `setBusy` and `load` (which fetches the tab that was current when it was created).
+ */
+export function TabContent({ shell, user, token }: Props) {
+  switch (shell.tab) {
+    case 'today':
+      return <Today {...todayContentProps(shell, user, token)} />;
+    case 'reports':
+      // Reports (from @/reports): shell.data.reports, shell.data.monthly, deleteReport(id, shell)
+      return null;
+    case 'expenses':
+      // Expenses (from @/expenses) with expensesContentProps(shell, token)
+      return null;
+    case 'control':
+      // Admin (from @/admin) with adminContentProps(shell, token)
+      return null;
+    case 'calendar':
+      return <CalendarTab token={token} />;
+  }
+}

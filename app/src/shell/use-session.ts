@@ -1,0 +1,82 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { stopTracking } from '@/attendance';
+import { ApiError, api, errorMessage } from '@/core/api';
+import type { LoginAnswer, User } from '@/core/records';
+import { clearSaved, getSaved, saveToken } from '@/core/session';
+
+interface Options {
+  setError: (text: string) => void;
+}
+
+/**
+ * The saved session, if the backend still accepts its token. Only a token the backend
+ * refuses (401) is removed; offline it is kept for the next start and the background pings.
+ */
+export async function restoreSession(): Promise<{ token: string; user: User } | null> {
+  const saved = await getSaved();
+  if (!saved) return null;
+  try {
+    return { token: saved, user: await api<User>('/me', {}, saved) };
+  } catch (error) {
+    if (error instanceof ApiError && error.status === 401) await clearSaved();
+    return null;
+  }
+}
+
+/** The session (token and current user), the login screen's typed values, sign-in, restore and sign-out. */
+export function useSession({ setError }: Options) {
+  const [token, setTokenState] = useState<string | null>(null);
+  const [user, setUser] = useState<User | null>(null);
+  const [id, setId] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  // Read by answers that arrive later, to tell whether they still belong to this session.
+  const tokenRef = useRef<string | null>(null);
+  const setToken = useCallback((next: string | null) => {
+    tokenRef.current = next;
+    setTokenState(next);
+  }, []);
+
+  useEffect(() => {
+    restoreSession().then((restored) => {
+      if (!restored) return;
+      setToken(restored.token);
+      setUser(restored.user);
+    });
+  }, [setToken]);
+
+  const login = useCallback(async () => {
+    setBusy(true);
+    setError('');
+    try {
+      const answer = await api<LoginAnswer>(
+        '/auth/login',
+        { method: 'POST', body: JSON.stringify({ employee_id: id, password }) },
+        null,
+      );
+      await saveToken(answer.token);
+      setToken(answer.token);
+      setUser(answer.user);
+    } catch (error) {
+      setError(errorMessage(error));
+    } finally {
+      setBusy(false);
+    }
+  }, [id, password, setError, setToken]);
+
+  const logout = useCallback(async () => {
+    try {
+      await stopTracking();
+    } catch {
+      // signing out must not fail because the updates could not be stopped
+    }
+    await clearSaved();
+    setToken(null);
+    setUser(null);
+    setPassword('');
+  }, [setToken]);
+
+  return { token, tokenRef, user, setUser, id, setId, password, setPassword, busy, setBusy, login, logout };
+}

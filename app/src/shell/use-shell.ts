@@ -1,0 +1,169 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { api, errorMessage, type ApiOptions } from '@/core/api';
+import type { Id, User } from '@/core/records';
+
+import { useSheets } from './use-sheets';
+import { useSecurityGate } from './use-security-gate';
+import { useSession } from './use-session';
+import { useTabData } from './use-tab-data';
+import type { TabKey } from './types';
+
+const NOTICE_MS = 4000;
+
+/** All state of the main screen and the operations its tabs and sheets call back into. */
+export function useShell() {
+  const gate = useSecurityGate();
+  const [error, setError] = useState('');
+  const [notice, setNotice] = useState('');
+  const [tab, setTab] = useState<TabKey>('today');
+  const [refresh, setRefresh] = useState(0);
+  const sheetState = useSheets();
+  const { sheets, closeAll, ...sheetActions } = sheetState;
+
+  const session = useSession({ setError });
+  const { token, tokenRef, user, setUser } = session;
+  const tabData = useTabData({ tab, token, tokenRef, user, refresh, setError });
+  const { resetData } = tabData;
+
+  const sessionLogout = session.logout;
+  /** Sign-out, then nothing of the signed-out user is left for the next one to see. */
+  const logout = useCallback(async () => {
+    await sessionLogout();
+    setTab('today');
+    setNotice('');
+    resetData();
+    closeAll();
+  }, [sessionLogout, resetData, closeAll]);
+
+  const bump = useCallback(() => setRefresh((n) => n + 1), []);
+
+  /** Clears the banner, sends one change and re-fetches the current tab; a failure goes to the banner. */
+  const runChange = useCallback(
+    async (path: string, options: ApiOptions): Promise<boolean> => {
+      const sentWith = token;
+      setError('');
+      try {
+        await api(path, options, sentWith);
+        if (tokenRef.current === sentWith) bump();
+        return true;
+      } catch (failure) {
+        if (tokenRef.current === sentWith) setError(errorMessage(failure));
+        return false;
+      }
+    },
+    [token, tokenRef, bump],
+  );
+
+  const setExpenseStatus = useCallback(
+    (claimId: Id, status: string, reason?: string) =>
+      runChange(`/admin/travel-expenses/${claimId}/status`, {
+        method: 'PUT',
+        body: JSON.stringify({ status, reason: reason ?? '' }),
+      }),
+    [runChange],
+  );
+
+  const noticeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (noticeTimer.current) clearTimeout(noticeTimer.current);
+    },
+    [],
+  );
+  const remindAbsentees = useCallback(async () => {
+    const sentWith = token;
+    setError('');
+    try {
+      const answer = await api<{ absentees?: number }>('/admin/remind-absentees', { method: 'POST' }, sentWith);
+      if (tokenRef.current !== sentWith) return;
+      const absentees = Number(answer?.absentees) || 0;
+      setNotice(
+        absentees > 0
+          ? `Reminder ${absentees} employees ko bheja gaya`
+          : 'Aaj sabhi employees ne check-in kar liya hai 🎉',
+      );
+      if (noticeTimer.current) clearTimeout(noticeTimer.current);
+      noticeTimer.current = setTimeout(() => setNotice(''), NOTICE_MS);
+    } catch (failure) {
+      if (tokenRef.current === sentWith) setError(errorMessage(failure));
+    }
+  }, [token, tokenRef]);
+
+  /** Replaces the current user with a fresh GET /me; a failure is ignored. */
+  const refreshUser = useCallback(async () => {
+    const sentWith = token;
+    try {
+      const me = await api<User>('/me', {}, sentWith);
+      if (tokenRef.current === sentWith) setUser(me);
+    } catch {
+      // the user shown stays as it was
+    }
+  }, [token, tokenRef, setUser]);
+
+  // Finish callbacks of the hosted sheets.
+  const finish = {
+    reportSaved: () => {
+      sheetActions.closeReportForm();
+      setTab('reports');
+      bump();
+    },
+    expenseSaved: () => {
+      sheetActions.closeExpenseForm();
+      setTab('expenses');
+      bump();
+    },
+    salarySaved: () => {
+      sheetActions.closeSalary();
+      bump();
+      void refreshUser();
+    },
+    employeeSaved: () => {
+      sheetActions.closeEmployee();
+      bump();
+    },
+    employeeDeleted: () => {
+      sheetActions.closeDeleteEmployee();
+      bump();
+    },
+    activityCleared: () => {
+      sheetActions.closeClearActivity();
+      bump();
+    },
+    rejectConfirmed: (reason: string) => {
+      const claim = sheets.rejectTarget;
+      sheetActions.closeReject();
+      if (claim) void setExpenseStatus(claim.id, 'rejected', reason);
+    },
+    adminSettingsSaved: (saved: User) => {
+      setUser(saved);
+      sheetActions.closeAdminSettings();
+    },
+    profileUpdated: (updated: User) => setUser(updated),
+  };
+
+  return {
+    gate,
+    ...session,
+    logout,
+    isAdmin: user?.role === 'admin',
+    error,
+    setError,
+    notice,
+    setNotice,
+    tab,
+    setTab,
+    refresh,
+    bump,
+    ...tabData,
+    sheets,
+    ...sheetActions,
+    finish,
+    runChange,
+    setExpenseStatus,
+    remindAbsentees,
+    refreshUser,
+  };
+}
+
+export type Shell = ReturnType<typeof useShell>;

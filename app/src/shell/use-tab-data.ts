@@ -1,0 +1,44 @@
+import { useCallback, useEffect, useState, type RefObject } from 'react';
+
+import { errorMessage } from '@/core/api';
+import type { User } from '@/core/records';
+
+import { loadTab } from './load-tab';
+import { EMPTY_TAB_DATA, type TabData, type TabKey } from './types';
+
+interface Options {
+  tab: TabKey;
+  token: string | null;
+  tokenRef: RefObject<string | null>;
+  user: User | null;
+  refresh: number;
+  setError: (text: string) => void;
+}
+
+/**
+ * Every tab's lists and `load`, which fetches the tab that was current when the screen
+ * last drew. It runs whenever the tab, the token, the user or the refresh counter
+ * changes while someone is signed in. Answers for a token that is no longer current are
+ * dropped, so the next person never sees the previous one's data.
+ */
+export function useTabData({ tab, token, tokenRef, user, refresh, setError }: Options) {
+  const [data, setData] = useState<TabData>(EMPTY_TAB_DATA);
+
+  const load = useCallback(async () => {
+    if (!token) return;
+    const isCurrent = () => tokenRef.current === token;
+    try {
+      await loadTab(tab, token, (patch) => setData((current) => ({ ...current, ...patch })), isCurrent);
+    } catch (error) {
+      if (isCurrent()) setError(errorMessage(error));
+    }
+  }, [tab, token, tokenRef, setError]);
+
+  useEffect(() => {
+    if (token && user) void load();
+  }, [load, token, user, refresh]);
+
+  const resetData = useCallback(() => setData(EMPTY_TAB_DATA), []);
+
+  return { data, setData, load, resetData };
+}

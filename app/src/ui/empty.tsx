@@ -1,0 +1,19 @@
+import { Ionicons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from './theme';
+
+/** The placeholder of an empty list. */
+export function Empty({ text }: { text: string }) {
+  return (
+    <View style={styles.box}>
+      <Ionicons name="time-outline" size={28} color={colors.faint} />
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24, gap: 8 },
+  text: { color: colors.muted, fontSize: 14, textAlign: 'center' },
+});

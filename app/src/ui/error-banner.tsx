@@ -1,0 +1,37 @@
+import { Ionicons } from '@expo/vector-icons';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { DANGER_BG, DANGER_BORDER, DANGER_TEXT } from './theme';
+
+interface Props {
+  /** Nothing is drawn while the message is empty. */
+  message?: string | null;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** An alert icon and the message in red on a light red ground. */
+export function ErrorBanner({ message, testID, style }: Props) {
+  if (!message) return null;
+  return (
+    <View style={[styles.banner, style]} testID={testID} accessibilityRole="alert">
+      <Ionicons name="alert-circle" size={18} color={DANGER_TEXT} />
+      <Text style={styles.text}>{message}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: DANGER_BG,
+    borderColor: DANGER_BORDER,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  text: { color: DANGER_TEXT, fontSize: 14, flex: 1 },
+});

@@ -1,0 +1,29 @@
+/** Claim amounts: "₹" with exactly two decimals and no digit grouping ("₹1250.00"). */
+export function rupees2(n?: number | null): string {
+  return `₹${(Number(n) || 0).toFixed(2)}`;
+}
+
+/** Pay figures and documents: Indian digit grouping, at most three decimals ("1,25,000"). */
+export function inrGrouped(n?: number | null): string {
+  return (Number(n) || 0).toLocaleString('en-IN', { maximumFractionDigits: 3 });
+}
+
+function toDate(value: string | number | Date): Date | undefined {
+  const date = value instanceof Date ? value : new Date(value);
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+/**
+ * A date or instant for "en-IN" with the given fields. A text without a zone is local
+ * time; a bare YYYY-MM-DD is midnight UTC. An unreadable value is shown as received.
+ */
+export function fmtDate(value: string | number | Date, options: Intl.DateTimeFormatOptions): string {
+  const date = toDate(value);
+  return date ? date.toLocaleDateString('en-IN', options) : String(value);
+}
+
+/** Like `fmtDate`, for formats that include the time of day. */
+export function fmtDateTime(value: string | number | Date, options: Intl.DateTimeFormatOptions): string {
+  const date = toDate(value);
+  return date ? date.toLocaleString('en-IN', options) : String(value);
+}

@@ -1,0 +1,10 @@
+export { Button, type ButtonVariant, type IconName } from './button';
+export { Dialog } from './dialog';
+export { Empty } from './empty';
+export { ErrorBanner } from './error-banner';
+export { Field } from './field';
+export { Sheet } from './sheet';
+export { SheetsSuspended, useSheetsSuspended } from './sheets-suspended';
+export { SuccessText } from './success-text';
+export * from './format';
+export * from './theme';

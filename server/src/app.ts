@@ -1,0 +1,103 @@
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import multipart from '@fastify/multipart';
+import swagger from '@fastify/swagger';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { systemClock, type Clock } from './clock.ts';
+import type { Config } from './config.ts';
+import { openDatabase, type Db } from './db/database.ts';
+import { notFound } from './lib/errors.ts';
+import { adminRoutes } from './modules/admin/routes.ts';
+import { announcementRoutes } from './modules/announcements/routes.ts';
+import { attendanceRoutes } from './modules/attendance/routes.ts';
+import { authRoutes } from './modules/auth/routes.ts';
+import { calendarRoutes } from './modules/calendar/routes.ts';
+import { fileRoutes } from './modules/files/routes.ts';
+import { healthRoutes } from './modules/health/routes.ts';
+import { reportsRoutes } from './modules/reports/routes.ts';
+import { settingsRoutes } from './modules/settings/routes.ts';
+import { userRoutes } from './modules/users/routes.ts';
+import { ensureFirstAdmin } from './modules/users/service.ts';
+import { registerAuth } from './plugins/auth.ts';
+import { registerErrorHandler } from './plugins/error-handler.ts';
+import { DiskFileStore, UPLOAD_LIMITS, type FileStore } from './plugins/files.ts';
+import { loggerOptions, type LogOptions } from './plugins/logging.ts';
+import { ExpoPushSender, type PushSender } from './plugins/push.ts';
+import { validatorCompiler } from './plugins/validation.ts';
+import { registerWeb, UNKNOWN_API_PATH } from './plugins/web.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    config: Config;
+    clock: Clock;
+    files: FileStore;
+    push: PushSender;
+  }
+}
+
+export interface AppDeps {
+  clock?: Clock;
+  push?: PushSender;
+  files?: FileStore;
+  log?: LogOptions;
+}
+
+/** The whole service as a Fastify instance; only main.ts listens. */
+export async function buildApp(config: Config, deps: AppDeps = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: loggerOptions(deps.log),
+    trustProxy: config.trustProxy,
+    return503OnClosing: true,
+  });
+  app.setValidatorCompiler(validatorCompiler);
+  registerErrorHandler(app);
+
+  await mkdir(config.dataDir, { recursive: true });
+  const db = await openDatabase(config);
+  app.decorate('db', db);
+  app.decorate('config', config);
+  app.decorate('clock', deps.clock ?? systemClock);
+  app.decorate('files', deps.files ?? new DiskFileStore(path.join(config.dataDir, 'files')));
+  app.decorate('push', deps.push ?? new ExpoPushSender(config.expoAccessToken, app.log));
+  app.addHook('onClose', async () => db.close());
+
+  // The app sends Content-Type: application/json on every request, also on those without a body.
+  const parseJson = app.getDefaultJsonParser('error', 'remove');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    parseJson(request, text, done);
+  });
+  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMITS.documents, files: 5, fields: 20, parts: 30 } });
+  await app.register(swagger, {
+    openapi: { info: { title: 'TIRVO API', version: '1.0.0' } },
+  });
+
+  registerAuth(app);
+  app.setNotFoundHandler((request) => {
+    throw notFound(request.url.startsWith('/api') ? UNKNOWN_API_PATH : 'Yeh page nahi mila');
+  });
+
+  await app.register(healthRoutes, { prefix: '/api' });
+  await app.register(authRoutes, { prefix: '/api' });
+  await app.register(userRoutes, { prefix: '/api' });
+  await app.register(fileRoutes, { prefix: '/api' });
+  await app.register(settingsRoutes, { prefix: '/api' });
+  await app.register(announcementRoutes, { prefix: '/api' });
+  await app.register(attendanceRoutes, { prefix: '/api' });
+  await app.register(reportsRoutes, { prefix: '/api' });
+  await app.register(calendarRoutes, { prefix: '/api' });
+  await app.register(adminRoutes, { prefix: '/api' });
+  await registerWeb(app, config.webDir);
+
+  try {
+    await ensureFirstAdmin(db.kysely, config, app.clock, app.log);
+    await app.ready();
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  return app;
+}

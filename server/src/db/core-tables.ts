@@ -1,0 +1,79 @@
+import type { Generated } from 'kysely';
+
+// Tables created by migration 0001_core.
+
+export interface UsersTable {
+  id: Generated<number>;
+  employee_id: string;
+  /** employee_id trimmed and upper-cased: what sign-in matches and uniqueness is on. */
+  employee_key: string;
+  name: string;
+  role: 'admin' | 'employee';
+  password_hash: string;
+  department: string;
+  designation: string;
+  phone: string;
+  joining_date: string;
+  address: string;
+  dob: string;
+  blood_group: string;
+  photo_path: string | null;
+  basic_salary_paise: number;
+  pf_paise: number;
+  esi_paise: number;
+  net_pay_paise: number | null;
+  active: number;
+  created_at: string;
+}
+
+export interface SessionsTable {
+  id: Generated<number>;
+  user_id: number;
+  /** SHA-256 (hex) of the token; the token itself is never stored. */
+  token_hash: string;
+  created_at: string;
+  last_used_at: string;
+}
+
+export interface LoginFailuresTable {
+  id: Generated<number>;
+  employee_key: string;
+  address: string;
+  failed_at: string;
+}
+
+export interface UploadsTable {
+  id: Generated<number>;
+  path: string;
+  user_id: number;
+  kind: 'photos' | 'reports' | 'receipts' | 'documents';
+  original_name: string;
+  created_at: string;
+}
+
+export interface AnnouncementsTable {
+  id: Generated<number>;
+  title: string;
+  message: string;
+  author: string;
+  created_by: number | null;
+  created_at: string;
+}
+
+/** One row (id 1) of company-wide settings. */
+export interface SettingsTable {
+  id: number;
+  da_max_paise: number;
+  per_km_rate_paise: number;
+  updates_heading: string;
+  updated_at: string;
+}
+
+export interface CoreTables {
+  users: UsersTable;
+  sessions: SessionsTable;
+  login_failures: LoginFailuresTable;
+  uploads: UploadsTable;
+  announcements: AnnouncementsTable;
+  settings: SettingsTable;
+}

@@ -1,0 +1,37 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import Type from 'typebox';
+import { createEmployee } from '../users/service.ts';
+import { toUser, UserSchema } from '../users/serializer.ts';
+
+const ProfileText = Type.Optional(Type.String());
+
+export const NewEmployeeBody = Type.Object({
+  name: Type.String(),
+  employee_id: Type.String(),
+  password: Type.String(),
+  department: ProfileText,
+  designation: ProfileText,
+  phone: ProfileText,
+  joining_date: ProfileText,
+  address: ProfileText,
+  dob: ProfileText,
+  blood_group: ProfileText,
+  basic_salary: Type.Optional(Type.Number()),
+  pf_amount: Type.Optional(Type.Number()),
+  esi_amount: Type.Optional(Type.Number()),
+});
+
+export async function employeeRoutes(app: FastifyInstance): Promise<void> {
+  app.withTypeProvider<TypeBoxTypeProvider>().post(
+    '/admin/employees',
+    {
+      config: { auth: 'admin' },
+      schema: { tags: ['admin'], body: NewEmployeeBody, response: { 201: UserSchema } },
+    },
+    async (request, reply) => {
+      const row = await createEmployee(app.db.kysely, app.config, app.clock, request.body);
+      return reply.status(201).send(toUser(row));
+    },
+  );
+}

@@ -1,0 +1,35 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import Type from 'typebox';
+import { notFound } from '../../lib/errors.ts';
+import { IdParams } from '../../lib/schemas.ts';
+import { deleteAnnouncement, latestAnnouncements } from './repository.ts';
+import { AnnouncementSchema } from './serializer.ts';
+
+const FEED_SIZE = 20;
+
+export async function announcementRoutes(app: FastifyInstance): Promise<void> {
+  const routes = app.withTypeProvider<TypeBoxTypeProvider>();
+
+  routes.get(
+    '/announcements',
+    { schema: { tags: ['announcements'], response: { 200: Type.Array(AnnouncementSchema) } } },
+    async () => latestAnnouncements(app.db.kysely, FEED_SIZE),
+  );
+
+  routes.delete(
+    '/announcements/:id',
+    {
+      config: { auth: 'admin' },
+      schema: {
+        tags: ['announcements'],
+        params: IdParams,
+        response: { 200: Type.Object({ deleted: Type.Integer() }) },
+      },
+    },
+    async (request) => {
+      if (!(await deleteAnnouncement(app.db.kysely, request.params.id))) throw notFound();
+      return { deleted: request.params.id };
+    },
+  );
+}

@@ -1,0 +1,106 @@
+import type { Kysely, Transaction } from 'kysely';
+import type { Database } from '../../db/schema.ts';
+import type { AttendanceRow, NewAttendanceRow, NewLocationPoint } from './tables.ts';
+
+type Executor = Kysely<Database> | Transaction<Database>;
+
+const entryColumns = [
+  'attendance.id',
+  'attendance.user_id',
+  'attendance.action',
+  'attendance.latitude',
+  'attendance.longitude',
+  'attendance.accuracy',
+  'attendance.address',
+  'attendance.timestamp',
+  'attendance.local_date',
+] as const;
+
+export type EntryWithName = AttendanceRow & { employee_name: string };
+
+/**
+ * Bumps the user's duty row (creating it on the first punch). Inside a transaction this takes
+ * the row's write lock on PostgreSQL, so a second punch of the same user waits until the first
+ * has committed; on SQLite the transaction already holds the only connection.
+ */
+export async function lockDuty(db: Executor, userId: number, at: string): Promise<void> {
+  await db
+    .insertInto('duty_state')
+    .values({ user_id: userId, punches: 1, updated_at: at })
+    .onConflict((oc) =>
+      oc.column('user_id').doUpdateSet((eb) => ({
+        punches: eb('duty_state.punches', '+', 1),
+        updated_at: eb.ref('excluded.updated_at'),
+      })),
+    )
+    .execute();
+}
+
+/** The user's latest check-in or check-out, if any. */
+export async function latestPunch(db: Executor, userId: number): Promise<AttendanceRow | undefined> {
+  return db
+    .selectFrom('attendance')
+    .select(entryColumns)
+    .where('user_id', '=', userId)
+    .orderBy('timestamp', 'desc')
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+}
+
+export async function insertPunch(db: Executor, row: NewAttendanceRow): Promise<AttendanceRow> {
+  return db.insertInto('attendance').values(row).returning(entryColumns).executeTakeFirstOrThrow();
+}
+
+export async function insertLocationPoint(db: Executor, point: NewLocationPoint): Promise<void> {
+  await db.insertInto('location_points').values(point).execute();
+}
+
+/** Creates the day's worked-day record from a check-in unless the day has one already. */
+export async function ensureGpsDay(db: Executor, userId: number, date: string, at: string): Promise<void> {
+  await db
+    .insertInto('attendance_days')
+    .values({ user_id: userId, date, status: 'pending', source: 'gps', created_at: at })
+    .onConflict((oc) => oc.columns(['user_id', 'date']).doNothing())
+    .execute();
+}
+
+/** One user's punches of one company date, newest first. */
+export async function punchesOfDay(db: Executor, userId: number, date: string): Promise<AttendanceRow[]> {
+  return db
+    .selectFrom('attendance')
+    .select(entryColumns)
+    .where('user_id', '=', userId)
+    .where('local_date', '=', date)
+    .orderBy('timestamp', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+}
+
+/** Every active user's punches of one company date, with the person's name. */
+export async function punchesOfDayForEveryone(db: Executor, date: string): Promise<EntryWithName[]> {
+  return db
+    .selectFrom('attendance')
+    .innerJoin('users', 'users.id', 'attendance.user_id')
+    .select([...entryColumns, 'users.name as employee_name'])
+    .where('attendance.local_date', '=', date)
+    .where('users.active', '=', 1)
+    .execute();
+}
+
+/**
+ * Every active user's punches at or after an instant, each user's newest first: the window in
+ * which a still-open duty's check-in must lie.
+ */
+export async function punchesSince(db: Executor, since: string): Promise<EntryWithName[]> {
+  return db
+    .selectFrom('attendance')
+    .innerJoin('users', 'users.id', 'attendance.user_id')
+    .select([...entryColumns, 'users.name as employee_name'])
+    .where('attendance.timestamp', '>=', since)
+    .where('users.active', '=', 1)
+    .orderBy('attendance.user_id')
+    .orderBy('attendance.timestamp', 'desc')
+    .orderBy('attendance.id', 'desc')
+    .execute();
+}

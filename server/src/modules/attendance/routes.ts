@@ -1,0 +1,55 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { EntrySchema, NotStored, PingBody, PunchBody, Stored } from './schemas.ts';
+import { punch, recordPing, todayEntries } from './service.ts';
+
+export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
+    '/attendance',
+    {
+      schema: {
+        tags: ['attendance'],
+        summary:
+          'Check in or out at the current position. Idempotent: a check-in while today\'s duty is open answers that ' +
+          'check-in (200); a check-out with no open duty answers {"stored": false} (200).',
+        body: PunchBody,
+        response: { 200: Type.Union([EntrySchema, NotStored]), 201: EntrySchema },
+      },
+    },
+    async (request, reply) => {
+      const { action, ...position } = request.body;
+      const result = await punch(app.db, app.clock, app.config.companyTimezone, request.user.id, action, position);
+      if (result.stored) return reply.code(201).send(result.entry);
+      return result.entry ?? { stored: false as const };
+    },
+  );
+
+  app.post(
+    '/locations',
+    {
+      schema: {
+        tags: ['attendance'],
+        summary: 'A background position, stored with the time of receipt only while a duty is open',
+        body: PingBody,
+        response: { 201: Stored, 202: NotStored },
+      },
+    },
+    async (request, reply) => {
+      const { action: _ping, ...position } = request.body;
+      const stored = await recordPing(app.db, app.clock, app.config.companyTimezone, request.user.id, position);
+      return stored ? reply.code(201).send({ stored: true as const }) : reply.code(202).send({ stored: false as const });
+    },
+  );
+
+  app.get(
+    '/attendance/today',
+    {
+      schema: {
+        tags: ['attendance'],
+        summary: "The caller's check-ins and check-outs of today (company time zone), newest first",
+        response: { 200: Type.Array(EntrySchema) },
+      },
+    },
+    async (request) => todayEntries(app.db, app.clock, app.config.companyTimezone, request.user.id),
+  );
+};

@@ -1,0 +1,171 @@
+import type { Clock } from '../../clock.ts';
+import type { Db } from '../../db/database.ts';
+import { localDate } from '../../lib/dates.ts';
+import { unprocessable } from '../../lib/errors.ts';
+import * as repo from './repository.ts';
+import type { AttendanceRow, PunchAction } from './tables.ts';
+
+/** A check-in older than this no longer counts as an open duty (a forgotten check-out). */
+export const DUTY_MAX_HOURS = 16;
+const DUTY_MAX_MS = DUTY_MAX_HOURS * 3_600_000;
+const ADDRESS_MAX_CHARS = 200;
+
+export interface PositionInput {
+  latitude: number;
+  longitude: number;
+  accuracy?: number | null;
+  address?: string | null;
+}
+
+export interface Entry {
+  id: number;
+  user_id: number;
+  action: PunchAction;
+  timestamp: string;
+  latitude: number | null;
+  longitude: number | null;
+  accuracy: number | null;
+  address: string | null;
+}
+
+export type EntryWithName = Entry & { employee_name: string };
+
+export type PunchResult =
+  | { stored: true; entry: Entry }
+  | { stored: false; entry: Entry }
+  | { stored: false; entry: null };
+
+export function toEntry(row: AttendanceRow): Entry {
+  return {
+    id: row.id,
+    user_id: row.user_id,
+    action: row.action,
+    timestamp: row.timestamp,
+    latitude: row.latitude,
+    longitude: row.longitude,
+    accuracy: row.accuracy,
+    address: row.address,
+  };
+}
+
+/** Long addresses are cut rather than refused: the phone has already moved on. */
+export function cleanAddress(address: string | null | undefined): string | null {
+  if (address == null) return null;
+  const trimmed = address.trim();
+  if (!trimmed) return null;
+  const chars = Array.from(trimmed);
+  return chars.length > ADDRESS_MAX_CHARS ? chars.slice(0, ADDRESS_MAX_CHARS).join('').trimEnd() : trimmed;
+}
+
+function checkAccuracy(position: PositionInput): void {
+  if (position.accuracy != null && !(position.accuracy >= 0)) throw unprocessable('Field "accuracy": must be >= 0');
+}
+
+/** A duty is open while the latest punch is a check-in less than DUTY_MAX_HOURS old. */
+export function isOpenDuty(latest: AttendanceRow | undefined, now: Date): latest is AttendanceRow {
+  return latest !== undefined && latest.action === 'check-in' && now.getTime() - Date.parse(latest.timestamp) < DUTY_MAX_MS;
+}
+
+/**
+ * Stores a check-in or check-out, idempotently: a check-in while a duty that began today is
+ * open answers that check-in; a check-out with no open duty stores nothing. The duty row is
+ * bumped first, so parallel presses of one user are decided one after another.
+ */
+export async function punch(
+  db: Db,
+  clock: Clock,
+  timeZone: string,
+  userId: number,
+  action: PunchAction,
+  position: PositionInput,
+): Promise<PunchResult> {
+  checkAccuracy(position);
+  return db.kysely.transaction().execute(async (trx) => {
+    const now = clock.now();
+    const at = now.toISOString();
+    const today = localDate(now, timeZone);
+    await repo.lockDuty(trx, userId, at);
+    const latest = await repo.latestPunch(trx, userId);
+    const open = isOpenDuty(latest, now);
+
+    if (action === 'check-in' && open && latest.local_date === today) {
+      return { stored: false, entry: toEntry(latest) };
+    }
+    if (action === 'check-out' && !open) {
+      return { stored: false, entry: null };
+    }
+
+    const fields = {
+      user_id: userId,
+      latitude: position.latitude,
+      longitude: position.longitude,
+      accuracy: position.accuracy ?? null,
+      address: cleanAddress(position.address),
+      local_date: today,
+    };
+    const row = await repo.insertPunch(trx, { ...fields, action, timestamp: at });
+    await repo.insertLocationPoint(trx, { ...fields, type: action, recorded_at: at });
+    if (action === 'check-in') await repo.ensureGpsDay(trx, userId, today, at);
+    return { stored: true, entry: toEntry(row) };
+  });
+}
+
+/** Stores a background ping at the time of receipt, but only while the user's duty is open. */
+export async function recordPing(
+  db: Db,
+  clock: Clock,
+  timeZone: string,
+  userId: number,
+  position: PositionInput,
+): Promise<boolean> {
+  checkAccuracy(position);
+  const now = clock.now();
+  const latest = await repo.latestPunch(db.kysely, userId);
+  if (!isOpenDuty(latest, now)) return false;
+  await repo.insertLocationPoint(db.kysely, {
+    user_id: userId,
+    type: 'ping',
+    latitude: position.latitude,
+    longitude: position.longitude,
+    accuracy: position.accuracy ?? null,
+    address: cleanAddress(position.address),
+    recorded_at: now.toISOString(),
+    local_date: localDate(now, timeZone),
+  });
+  return true;
+}
+
+/** The user's punches of today's company date, newest first. */
+export async function todayEntries(db: Db, clock: Clock, timeZone: string, userId: number): Promise<Entry[]> {
+  const rows = await repo.punchesOfDay(db.kysely, userId, localDate(clock.now(), timeZone));
+  return rows.map(toEntry);
+}
+
+function newestFirst(a: { timestamp: string; id: number }, b: { timestamp: string; id: number }): number {
+  if (a.timestamp !== b.timestamp) return a.timestamp < b.timestamp ? 1 : -1;
+  return b.id - a.id;
+}
+
+/**
+ * The team's attendance for the administrator's overview: everyone's punches of today plus
+ * the opening check-in of every duty still open (a shift that began yesterday is still on
+ * field), newest first, with the person's name. Removed employees are left out.
+ */
+export async function overviewAttendance(db: Db, clock: Clock, timeZone: string): Promise<EntryWithName[]> {
+  const now = clock.now();
+  const today = localDate(now, timeZone);
+  const since = new Date(now.getTime() - DUTY_MAX_MS).toISOString();
+  const [todays, recent] = await Promise.all([
+    repo.punchesOfDayForEveryone(db.kysely, today),
+    repo.punchesSince(db.kysely, since),
+  ]);
+  const rows = [...todays];
+  let previousUser: number | null = null;
+  for (const row of recent) {
+    // `recent` holds each user's newest punch first
+    if (row.user_id === previousUser) continue;
+    previousUser = row.user_id;
+    if (isOpenDuty(row, now) && row.local_date !== today) rows.push(row);
+  }
+  return rows.sort(newestFirst).map((row) => ({ ...toEntry(row), employee_name: row.employee_name }));
+}

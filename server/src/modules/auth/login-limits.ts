@@ -1,0 +1,53 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../../db/schema.ts';
+
+const MINUTE_MS = 60 * 1000;
+/** Failures of one ID from one address within this window block that pair. */
+export const PAIR_WINDOW_MS = 15 * MINUTE_MS;
+export const PAIR_LIMIT = 5;
+/** Failures of one ID from any address within this window block the ID. */
+export const KEY_WINDOW_MS = 60 * MINUTE_MS;
+export const KEY_LIMIT = 50;
+
+async function countSince(db: Kysely<Database>, key: string, since: Date, address?: string): Promise<number> {
+  let query = db
+    .selectFrom('login_failures')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('employee_key', '=', key)
+    .where('failed_at', '>', since.toISOString());
+  if (address !== undefined) query = query.where('address', '=', address);
+  return Number((await query.executeTakeFirstOrThrow()).count);
+}
+
+/** True while this ID is blocked for this address (counts are in the database, shared by every process). */
+export async function isLoginBlocked(db: Kysely<Database>, key: string, address: string, now: Date): Promise<boolean> {
+  const pair = await countSince(db, key, new Date(now.getTime() - PAIR_WINDOW_MS), address);
+  if (pair >= PAIR_LIMIT) return true;
+  return (await countSince(db, key, new Date(now.getTime() - KEY_WINDOW_MS))) >= KEY_LIMIT;
+}
+
+/**
+ * Counts the attempt as failed before the password is checked, so parallel guesses see each
+ * other; a successful sign-in withdraws it again.
+ */
+export async function recordAttempt(db: Kysely<Database>, key: string, address: string, now: Date): Promise<number> {
+  const row = await db
+    .insertInto('login_failures')
+    .values({ employee_key: key, address, failed_at: now.toISOString() })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+/** A successful sign-in clears the failures of that ID from that address. */
+export async function clearPairFailures(db: Kysely<Database>, key: string, address: string): Promise<void> {
+  await db.deleteFrom('login_failures').where('employee_key', '=', key).where('address', '=', address).execute();
+}
+
+/** Rows older than the longest window count for nothing. */
+export async function pruneFailures(db: Kysely<Database>, now: Date): Promise<void> {
+  await db
+    .deleteFrom('login_failures')
+    .where('failed_at', '<=', new Date(now.getTime() - KEY_WINDOW_MS).toISOString())
+    .execute();
+}

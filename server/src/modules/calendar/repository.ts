@@ -1,0 +1,157 @@
+import type { Kysely, Transaction } from 'kysely';
+import type { Database } from '../../db/schema.ts';
+
+type Executor = Kysely<Database> | Transaction<Database>;
+
+export interface DayRecord {
+  date: string;
+  status: 'pending' | 'approved';
+  source: 'gps' | 'manual';
+}
+
+export interface LeaveRow {
+  id: number;
+  user_id: number;
+  date: string;
+  leave_type: 'leave' | 'absent';
+  reason: string;
+  recorded_by: number | null;
+  created_at: string;
+}
+
+const leaveColumns = ['id', 'user_id', 'date', 'leave_type', 'reason', 'recorded_by', 'created_at'] as const;
+const dayColumns = ['date', 'status', 'source'] as const;
+
+/** First and last possible date of a month YYYY-MM, for text range comparison. */
+export function monthRange(month: string): [string, string] {
+  return [`${month}-01`, `${month}-31`];
+}
+
+export async function activeUserExists(db: Executor, userId: number): Promise<boolean> {
+  const row = await db.selectFrom('users').select('id').where('id', '=', userId).where('active', '=', 1).executeTakeFirst();
+  return row !== undefined;
+}
+
+/** One user's worked-day records of a month, oldest first. */
+export async function daysOfMonth(db: Executor, userId: number, month: string): Promise<DayRecord[]> {
+  const [from, to] = monthRange(month);
+  return db
+    .selectFrom('attendance_days')
+    .select(dayColumns)
+    .where('user_id', '=', userId)
+    .where('date', '>=', from)
+    .where('date', '<=', to)
+    .orderBy('date')
+    .execute();
+}
+
+/** One user's leave and absence entries of a month, oldest first. */
+export async function leavesOfMonth(db: Executor, userId: number, month: string): Promise<LeaveRow[]> {
+  const [from, to] = monthRange(month);
+  return db
+    .selectFrom('leaves')
+    .select(leaveColumns)
+    .where('user_id', '=', userId)
+    .where('date', '>=', from)
+    .where('date', '<=', to)
+    .orderBy('date')
+    .execute();
+}
+
+/** Inserts a leave unless the user has one on that date already (then undefined). */
+export async function insertLeave(
+  db: Executor,
+  row: Omit<LeaveRow, 'id'>,
+): Promise<LeaveRow | undefined> {
+  return db
+    .insertInto('leaves')
+    .values(row)
+    .onConflict((oc) => oc.columns(['user_id', 'date']).doNothing())
+    .returning(leaveColumns)
+    .executeTakeFirst();
+}
+
+/** A leave entry, limited to one user's unless `ownerId` is null (an administrator). */
+export async function findLeave(db: Executor, id: number, ownerId: number | null): Promise<LeaveRow | undefined> {
+  let query = db.selectFrom('leaves').select(leaveColumns).where('id', '=', id);
+  if (ownerId !== null) query = query.where('user_id', '=', ownerId);
+  return query.executeTakeFirst();
+}
+
+export async function deleteLeave(db: Executor, id: number): Promise<void> {
+  await db.deleteFrom('leaves').where('id', '=', id).execute();
+}
+
+/** Sets the status of an existing worked day; undefined when the day has no record. */
+export async function setDayStatus(
+  db: Executor,
+  userId: number,
+  date: string,
+  status: DayRecord['status'],
+  decidedBy: number,
+  at: string,
+): Promise<DayRecord | undefined> {
+  return db
+    .updateTable('attendance_days')
+    .set({ status, decided_by: decidedBy, decided_at: at })
+    .where('user_id', '=', userId)
+    .where('date', '=', date)
+    .returning(dayColumns)
+    .executeTakeFirst();
+}
+
+/** Removes a worked-day record (the punches and pings behind it stay); false when none. */
+export async function deleteDay(db: Executor, userId: number, date: string): Promise<boolean> {
+  const rows = await db
+    .deleteFrom('attendance_days')
+    .where('user_id', '=', userId)
+    .where('date', '=', date)
+    .returning('id')
+    .execute();
+  return rows.length > 0;
+}
+
+/** Records a day by hand, approved; undefined when the day has a record already. */
+export async function insertManualDay(
+  db: Executor,
+  userId: number,
+  date: string,
+  decidedBy: number,
+  at: string,
+): Promise<DayRecord | undefined> {
+  return db
+    .insertInto('attendance_days')
+    .values({
+      user_id: userId,
+      date,
+      status: 'approved',
+      source: 'manual',
+      created_at: at,
+      decided_by: decidedBy,
+      decided_at: at,
+    })
+    .onConflict((oc) => oc.columns(['user_id', 'date']).doNothing())
+    .returning(dayColumns)
+    .executeTakeFirst();
+}
+
+/** Approves every pending day of one user's month; answers how many changed. */
+export async function approvePendingOfMonth(
+  db: Executor,
+  userId: number,
+  month: string,
+  decidedBy: number,
+  at: string,
+): Promise<number> {
+  const [from, to] = monthRange(month);
+  const rows = await db
+    .updateTable('attendance_days')
+    .set({ status: 'approved', decided_by: decidedBy, decided_at: at })
+    .where('user_id', '=', userId)
+    .where('status', '=', 'pending')
+    .where('date', '>=', from)
+    .where('date', '<=', to)
+    .returning('id')
+    .execute();
+  return rows.length;
+}

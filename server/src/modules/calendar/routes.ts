@@ -1,0 +1,195 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { Empty, Id, IdParams } from '../../lib/schemas.ts';
+import {
+  applyEmployeeLeave,
+  applyOwnLeave,
+  approveMonth,
+  calendarMonth,
+  cancelLeave,
+  employeeCalendarMonth,
+  markPresent,
+  removeAttendance,
+  setAttendanceStatus,
+} from './service.ts';
+
+const DayAttendanceSchema = Type.Object({
+  date: Type.String(),
+  status: Type.String(),
+  source: Type.String(),
+});
+
+const LeaveEntrySchema = Type.Object({
+  id: Type.Integer(),
+  date: Type.String(),
+  reason: Type.String(),
+  leave_type: Type.String(),
+});
+
+const CalendarMonthSchema = Type.Object({
+  work_days: Type.Array(Type.String()),
+  attendance: Type.Array(DayAttendanceSchema),
+  leaves: Type.Array(LeaveEntrySchema),
+  worked_count: Type.Integer(),
+  approved_count: Type.Integer(),
+  leave_count: Type.Integer(),
+  absent_count: Type.Integer(),
+});
+
+// the month's form is checked by the service, so a malformed one is a readable 422
+const MonthQuery = Type.Object({ month: Type.Optional(Type.String()) });
+
+const LeaveBody = Type.Object({
+  date: Type.String(),
+  reason: Type.Optional(Type.String()),
+  leave_type: Type.Optional(Type.String()),
+});
+
+const DayParams = Type.Object({ id: Id, date: Type.String() });
+
+const admin = { auth: 'admin' as const };
+
+export const calendarRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
+    '/calendar',
+    {
+      schema: {
+        tags: ['calendar'],
+        summary: "The caller's worked days, leave and counters of one month",
+        querystring: MonthQuery,
+        response: { 200: CalendarMonthSchema },
+      },
+    },
+    async (request) => calendarMonth(app.db, request.user.id, request.query.month),
+  );
+
+  app.get(
+    '/admin/employee/:id/calendar',
+    {
+      config: admin,
+      schema: {
+        tags: ['calendar'],
+        summary: "One employee's calendar month",
+        params: IdParams,
+        querystring: MonthQuery,
+        response: { 200: CalendarMonthSchema },
+      },
+    },
+    async (request) => employeeCalendarMonth(app.db, request.params.id, request.query.month),
+  );
+
+  app.post(
+    '/leaves',
+    {
+      schema: {
+        tags: ['calendar'],
+        summary: 'Record own leave on a date (leave_type "leave" only)',
+        body: LeaveBody,
+        response: { 201: LeaveEntrySchema },
+      },
+    },
+    async (request, reply) => reply.code(201).send(await applyOwnLeave(app.db, app.clock, request.user, request.body)),
+  );
+
+  app.post(
+    '/admin/employees/:id/leaves',
+    {
+      config: admin,
+      schema: {
+        tags: ['calendar'],
+        summary: 'Record leave or an absence for an employee',
+        params: IdParams,
+        body: LeaveBody,
+        response: { 201: LeaveEntrySchema },
+      },
+    },
+    async (request, reply) =>
+      reply.code(201).send(await applyEmployeeLeave(app.db, app.clock, request.user, request.params.id, request.body)),
+  );
+
+  app.delete(
+    '/leaves/:id',
+    {
+      schema: {
+        tags: ['calendar'],
+        summary: 'Cancel a leave entry (administrators any; employees those they recorded)',
+        params: IdParams,
+        response: { 200: Empty },
+      },
+    },
+    async (request) => {
+      await cancelLeave(app.db, request.user, request.params.id);
+      return {};
+    },
+  );
+
+  app.put(
+    '/admin/employees/:id/attendance/:date/status',
+    {
+      config: admin,
+      schema: {
+        tags: ['calendar'],
+        summary: 'Approve a worked day or set it back to pending',
+        params: DayParams,
+        body: Type.Object({ status: Type.Union([Type.Literal('approved'), Type.Literal('pending')]) }),
+        response: { 200: DayAttendanceSchema },
+      },
+    },
+    async (request) =>
+      setAttendanceStatus(app.db, app.clock, request.user, request.params.id, request.params.date, request.body.status),
+  );
+
+  app.delete(
+    '/admin/employees/:id/attendance/:date',
+    {
+      config: admin,
+      schema: {
+        tags: ['calendar'],
+        summary: "Remove a day's attendance record (its punches and pings stay)",
+        params: DayParams,
+        response: { 200: Empty },
+      },
+    },
+    async (request) => {
+      await removeAttendance(app.db, request.params.id, request.params.date);
+      return {};
+    },
+  );
+
+  app.post(
+    '/admin/employees/:id/attendance',
+    {
+      config: admin,
+      schema: {
+        tags: ['calendar'],
+        summary: 'Mark an employee present on a day by hand (approved)',
+        params: IdParams,
+        body: Type.Object({ date: Type.String() }),
+        response: { 201: DayAttendanceSchema },
+      },
+    },
+    async (request, reply) =>
+      reply
+        .code(201)
+        .send(
+          await markPresent(app.db, app.clock, app.config.companyTimezone, request.user, request.params.id, request.body.date),
+        ),
+  );
+
+  app.post(
+    '/admin/employees/:id/attendance/approve-all',
+    {
+      config: admin,
+      schema: {
+        tags: ['calendar'],
+        summary: 'Approve every pending day of one month ({"date": "YYYY-MM"})',
+        params: IdParams,
+        body: Type.Object({ date: Type.String() }),
+        response: { 200: Type.Object({ approved: Type.Integer() }) },
+      },
+    },
+    async (request) => ({
+      approved: await approveMonth(app.db, app.clock, request.user, request.params.id, request.body.date),
+    }),
+  );
+};

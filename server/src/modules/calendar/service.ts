@@ -1,0 +1,193 @@
+import type { Clock } from '../../clock.ts';
+import type { Db } from '../../db/database.ts';
+import { isMonth, isRealDate, latestToday } from '../../lib/dates.ts';
+import { conflict, forbidden, notFound, unprocessable } from '../../lib/errors.ts';
+import * as repo from './repository.ts';
+
+export const REASON_MAX_CHARS = 300;
+
+export interface Actor {
+  id: number;
+  role: 'admin' | 'employee';
+}
+
+export type LeaveType = 'leave' | 'absent';
+export type DayStatus = 'pending' | 'approved';
+
+export interface LeaveEntry {
+  id: number;
+  date: string;
+  reason: string;
+  leave_type: LeaveType;
+}
+
+export interface CalendarMonth {
+  work_days: string[];
+  attendance: repo.DayRecord[];
+  leaves: LeaveEntry[];
+  worked_count: number;
+  approved_count: number;
+  leave_count: number;
+  absent_count: number;
+}
+
+export interface LeaveInput {
+  date: string;
+  reason?: string;
+  leave_type?: string;
+}
+
+const toLeaveEntry = (row: repo.LeaveRow): LeaveEntry => ({
+  id: row.id,
+  date: row.date,
+  reason: row.reason,
+  leave_type: row.leave_type,
+});
+
+function checkMonth(month: string | undefined): string {
+  if (month === undefined || !isMonth(month)) throw unprocessable('Mahina YYYY-MM mein bharein');
+  return month;
+}
+
+function checkDate(date: string): string {
+  if (!isRealDate(date)) throw unprocessable('Date YYYY-MM-DD mein sahi bharein');
+  return date;
+}
+
+/** Administrators act only on people who are still on the team; anyone else is unknown. */
+async function checkEmployee(db: Db, userId: number): Promise<void> {
+  if (!(await repo.activeUserExists(db.kysely, userId))) throw notFound();
+}
+
+export async function calendarMonth(db: Db, userId: number, month: string | undefined): Promise<CalendarMonth> {
+  const shown = checkMonth(month);
+  const [days, leaves] = await Promise.all([
+    repo.daysOfMonth(db.kysely, userId, shown),
+    repo.leavesOfMonth(db.kysely, userId, shown),
+  ]);
+  return {
+    work_days: days.map((d) => d.date),
+    attendance: days,
+    leaves: leaves.map(toLeaveEntry),
+    worked_count: days.length,
+    approved_count: days.filter((d) => d.status === 'approved').length,
+    leave_count: leaves.filter((l) => l.leave_type === 'leave').length,
+    absent_count: leaves.filter((l) => l.leave_type === 'absent').length,
+  };
+}
+
+export async function employeeCalendarMonth(db: Db, userId: number, month: string | undefined): Promise<CalendarMonth> {
+  checkMonth(month);
+  await checkEmployee(db, userId);
+  return calendarMonth(db, userId, month);
+}
+
+async function recordLeave(
+  db: Db,
+  clock: Clock,
+  userId: number,
+  recordedBy: number,
+  leaveType: LeaveType,
+  input: LeaveInput,
+): Promise<LeaveEntry> {
+  const date = checkDate(input.date);
+  const reason = input.reason ?? '';
+  if (Array.from(reason).length > REASON_MAX_CHARS) throw unprocessable(`Reason ${REASON_MAX_CHARS} akshar tak`);
+  const row = await repo.insertLeave(db.kysely, {
+    user_id: userId,
+    date,
+    leave_type: leaveType,
+    reason,
+    recorded_by: recordedBy,
+    created_at: clock.now().toISOString(),
+  });
+  if (!row) throw conflict('Is din pehle se leave lagi hai');
+  return toLeaveEntry(row);
+}
+
+function checkLeaveType(value: string | undefined): LeaveType {
+  const type = value ?? 'leave';
+  if (type !== 'leave' && type !== 'absent') throw unprocessable('Leave type "leave" ya "absent" ho');
+  return type;
+}
+
+/** The caller's own leave. Nobody marks themself absent: an absence is an administrator's record. */
+export async function applyOwnLeave(db: Db, clock: Clock, actor: Actor, input: LeaveInput): Promise<LeaveEntry> {
+  if (checkLeaveType(input.leave_type) === 'absent') throw forbidden('Absent sirf admin laga sakte hain');
+  return recordLeave(db, clock, actor.id, actor.id, 'leave', input);
+}
+
+export async function applyEmployeeLeave(
+  db: Db,
+  clock: Clock,
+  admin: Actor,
+  userId: number,
+  input: LeaveInput,
+): Promise<LeaveEntry> {
+  const type = checkLeaveType(input.leave_type);
+  await checkEmployee(db, userId);
+  return recordLeave(db, clock, userId, admin.id, type, input);
+}
+
+/**
+ * Administrators cancel any entry; employees only their own entries that they recorded
+ * themselves (an absence or leave set by an administrator stays).
+ */
+export async function cancelLeave(db: Db, actor: Actor, id: number): Promise<void> {
+  const isAdmin = actor.role === 'admin';
+  const leave = await repo.findLeave(db.kysely, id, isAdmin ? null : actor.id);
+  if (!leave) throw notFound();
+  if (!isAdmin && leave.recorded_by !== actor.id) {
+    throw forbidden('Yeh entry admin ne lagayi hai, sirf admin hata sakte hain');
+  }
+  await repo.deleteLeave(db.kysely, id);
+}
+
+export async function setAttendanceStatus(
+  db: Db,
+  clock: Clock,
+  admin: Actor,
+  userId: number,
+  date: string,
+  status: DayStatus,
+): Promise<repo.DayRecord> {
+  checkDate(date);
+  await checkEmployee(db, userId);
+  const day = await repo.setDayStatus(db.kysely, userId, date, status, admin.id, clock.now().toISOString());
+  if (!day) throw notFound('Is din ki attendance nahi hai');
+  return day;
+}
+
+export async function removeAttendance(db: Db, userId: number, date: string): Promise<void> {
+  checkDate(date);
+  await checkEmployee(db, userId);
+  if (!(await repo.deleteDay(db.kysely, userId, date))) throw notFound('Is din ki attendance nahi hai');
+}
+
+export async function markPresent(
+  db: Db,
+  clock: Clock,
+  timeZone: string,
+  admin: Actor,
+  userId: number,
+  date: string,
+): Promise<repo.DayRecord> {
+  checkDate(date);
+  if (date > latestToday(clock, timeZone)) throw unprocessable('Aage ke din ki attendance nahi lag sakti');
+  await checkEmployee(db, userId);
+  const day = await repo.insertManualDay(db.kysely, userId, date, admin.id, clock.now().toISOString());
+  if (!day) throw conflict('Is din ki attendance pehle se hai');
+  return day;
+}
+
+export async function approveMonth(
+  db: Db,
+  clock: Clock,
+  admin: Actor,
+  userId: number,
+  month: string,
+): Promise<number> {
+  checkMonth(month);
+  await checkEmployee(db, userId);
+  return repo.approvePendingOfMonth(db.kysely, userId, month, admin.id, clock.now().toISOString());
+}

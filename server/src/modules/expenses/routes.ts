@@ -1,0 +1,95 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { receiveImageUpload, registerFileReference } from '../../plugins/files.ts';
+import { companyRates } from './rates.ts';
+import * as repo from './repository.ts';
+import { createClaim, listOwnClaims } from './service.ts';
+
+// A bill stays on disk while any claim still shows it.
+registerFileReference((db, path) => repo.receiptInUse(db, path));
+
+const Nullable = <T extends Parameters<typeof Type.Union>[0][number]>(schema: T) => Type.Union([schema, Type.Null()]);
+
+export const TravelExpenseSchema = Type.Object({
+  id: Type.Integer(),
+  user_id: Type.Integer(),
+  employee_id: Type.Optional(Type.String()),
+  employee_name: Type.Optional(Type.String()),
+  expense_date: Type.String(),
+  from_location: Type.String(),
+  to_location: Type.String(),
+  distance_km: Type.Number(),
+  travel_amount: Type.Number(),
+  daily_allowance: Type.Number(),
+  total_amount: Type.Number(),
+  status: Type.String(),
+  reject_reason: Nullable(Type.String()),
+  receipt_path: Nullable(Type.String()),
+});
+
+const ClaimBody = Type.Object({
+  expense_date: Type.String(),
+  from_location: Type.String(),
+  to_location: Type.String(),
+  distance_km: Type.Number(),
+  // what the app worked out; the server prices the claim itself
+  travel_amount: Type.Optional(Type.Number()),
+  daily_allowance: Type.Optional(Type.Number()),
+  receipt_path: Type.Optional(Nullable(Type.String())),
+});
+
+export const expensesRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
+    '/travel-expenses',
+    {
+      schema: {
+        tags: ['expenses'],
+        summary: 'File a TA/DA claim by hand; the server prices it at the company rates',
+        body: ClaimBody,
+        response: { 201: TravelExpenseSchema },
+      },
+    },
+    async (request, reply) => {
+      const { body } = request;
+      const input = {
+        expense_date: body.expense_date,
+        from_location: body.from_location,
+        to_location: body.to_location,
+        distance_km: body.distance_km,
+        daily_allowance: body.daily_allowance ?? 0,
+        receipt_path: body.receipt_path ?? null,
+      };
+      const rates = await companyRates(app.db);
+      const claim = await createClaim(app.db, app.clock, app.config.companyTimezone, request.user.id, input, rates);
+      return reply.code(201).send(claim);
+    },
+  );
+
+  app.post(
+    '/travel-expenses/receipt',
+    {
+      schema: {
+        tags: ['expenses'],
+        summary: 'Upload a bill photo for a claim (multipart part "file"; JPEG, PNG or WebP, 10 MB)',
+        consumes: ['multipart/form-data'],
+        response: { 201: Type.Object({ receipt_path: Type.String() }) },
+      },
+    },
+    async (request, reply) => {
+      const { path } = await receiveImageUpload(request, 'receipts');
+      return reply.code(201).send({ receipt_path: path });
+    },
+  );
+
+  app.get(
+    '/travel-expenses',
+    {
+      schema: {
+        tags: ['expenses'],
+        summary: "The caller's own claims, newest day first",
+        response: { 200: Type.Array(TravelExpenseSchema) },
+      },
+    },
+    async (request) => listOwnClaims(app.db, request.user.id),
+  );
+};

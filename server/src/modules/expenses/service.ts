@@ -1,0 +1,192 @@
+import type { Clock } from '../../clock.ts';
+import type { Db } from '../../db/database.ts';
+import { isRealDate, latestToday, localDate } from '../../lib/dates.ts';
+import { conflict, unprocessable } from '../../lib/errors.ts';
+import { toRupees } from '../../lib/money.ts';
+import { assertOwnUpload } from '../../plugins/files.ts';
+import { autoTravelPaise, manualTravelPaise } from './pricing.ts';
+import * as repo from './repository.ts';
+
+export const MAX_DISTANCE_KM = 2000;
+export const LOCATION_MAX_CHARS = 200;
+export const AUTO_FROM = 'GPS start';
+export const AUTO_TO = 'GPS end';
+
+/** The company's prices, in paise. */
+export interface Rates {
+  perKmRatePaise: number;
+  daMaxPaise: number;
+}
+
+export interface TravelExpense {
+  id: number;
+  user_id: number;
+  employee_id?: string;
+  employee_name?: string;
+  expense_date: string;
+  from_location: string;
+  to_location: string;
+  distance_km: number;
+  travel_amount: number;
+  daily_allowance: number;
+  total_amount: number;
+  status: 'pending' | 'approved' | 'rejected';
+  reject_reason: string | null;
+  receipt_path: string | null;
+}
+
+export interface ClaimInput {
+  expense_date: string;
+  from_location: string;
+  to_location: string;
+  distance_km: number;
+  daily_allowance: number;
+  receipt_path: string | null;
+}
+
+export function toTravelExpense(row: repo.ExpenseRow | repo.ExpenseWithClaimant): TravelExpense {
+  const claim: TravelExpense = {
+    id: row.id,
+    user_id: row.user_id,
+    expense_date: row.expense_date,
+    from_location: row.from_location,
+    to_location: row.to_location,
+    distance_km: row.distance_km,
+    travel_amount: toRupees(row.travel_amount_paise),
+    daily_allowance: toRupees(row.daily_allowance_paise),
+    total_amount: toRupees(row.total_amount_paise),
+    status: row.status,
+    reject_reason: row.reject_reason,
+    receipt_path: row.receipt_path,
+  };
+  if ('employee_name' in row) {
+    claim.employee_id = row.employee_id;
+    claim.employee_name = row.employee_name;
+  }
+  return claim;
+}
+
+function daMaxMessage(daMaxPaise: number): string {
+  return `Daily allowance maximum ₹${toRupees(daMaxPaise)} tak hi ho sakti hai`;
+}
+
+/** The rules on a claim's own fields (the receipt's ownership needs the database). */
+export function checkClaim(input: ClaimInput, today: string, rates: Rates): void {
+  if (!isRealDate(input.expense_date)) throw unprocessable('Claim ki date YYYY-MM-DD mein sahi bharein');
+  if (input.expense_date > today) throw unprocessable('Aage ki date ka claim nahi ban sakta');
+  if (!input.from_location.trim() || !input.to_location.trim()) throw unprocessable('From aur To location bharein');
+  for (const place of [input.from_location, input.to_location]) {
+    if (Array.from(place).length > LOCATION_MAX_CHARS) {
+      throw unprocessable(`Location ${LOCATION_MAX_CHARS} akshar tak`);
+    }
+  }
+  const km = input.distance_km;
+  if (!Number.isFinite(km) || km <= 0 || km > MAX_DISTANCE_KM) {
+    throw unprocessable(`Distance 0 se zyada aur ${MAX_DISTANCE_KM} km tak honi chahiye`);
+  }
+  const da = input.daily_allowance;
+  if (!Number.isInteger(da)) throw unprocessable('Daily allowance poore rupaye mein bharein');
+  if (da < 0 || da * 100 > rates.daMaxPaise) throw unprocessable(daMaxMessage(rates.daMaxPaise));
+}
+
+/**
+ * Files a hand-made claim, priced here whatever the app computed: travel = km × rate in whole
+ * rupees, the allowance as sent within the company's limit, status pending.
+ */
+export async function createClaim(
+  db: Db,
+  clock: Clock,
+  timeZone: string,
+  userId: number,
+  input: ClaimInput,
+  rates: Rates,
+): Promise<TravelExpense> {
+  checkClaim(input, latestToday(clock, timeZone), rates);
+  // only a bill the caller uploaded as a receipt, so no one can attach another person's file
+  if (input.receipt_path !== null) await assertOwnUpload(db.kysely, userId, input.receipt_path, 'receipts');
+  const travel = manualTravelPaise(input.distance_km, rates.perKmRatePaise);
+  const allowance = input.daily_allowance * 100;
+  const row = await repo.insertExpense(db.kysely, {
+    user_id: userId,
+    expense_date: input.expense_date,
+    from_location: input.from_location,
+    to_location: input.to_location,
+    distance_km: input.distance_km,
+    travel_amount_paise: travel,
+    daily_allowance_paise: allowance,
+    total_amount_paise: travel + allowance,
+    status: 'pending',
+    reject_reason: null,
+    receipt_path: input.receipt_path,
+    source: 'manual',
+    created_at: clock.now().toISOString(),
+  });
+  return toTravelExpense(row);
+}
+
+export interface AutoClaimInput {
+  date: string;
+  /** Already rounded to two decimals, as the day's figure shows it. */
+  distanceKm: number;
+  from: string | null;
+  to: string | null;
+}
+
+/**
+ * The day's claim from its GPS distance: travel = total = km × rate to the paisa, no allowance.
+ * 422 for 0 km; 409 when the day's automatic claim exists (the unique index decides).
+ */
+export async function createAutoClaim(
+  db: Db,
+  clock: Clock,
+  userId: number,
+  input: AutoClaimInput,
+  rates: Rates,
+): Promise<TravelExpense> {
+  if (!(input.distanceKm > 0)) throw unprocessable('Aaj ka GPS distance abhi 0 km hai');
+  const travel = autoTravelPaise(input.distanceKm, rates.perKmRatePaise);
+  const place = (text: string | null, fallback: string) => {
+    const cut = Array.from(text?.trim() ?? '').slice(0, LOCATION_MAX_CHARS).join('');
+    return cut || fallback;
+  };
+  const row = await repo.insertAutoExpense(db.kysely, {
+    user_id: userId,
+    expense_date: input.date,
+    from_location: place(input.from, AUTO_FROM),
+    to_location: place(input.to, AUTO_TO),
+    distance_km: input.distanceKm,
+    travel_amount_paise: travel,
+    daily_allowance_paise: 0,
+    total_amount_paise: travel,
+    status: 'pending',
+    reject_reason: null,
+    receipt_path: null,
+    source: 'auto',
+    created_at: clock.now().toISOString(),
+  });
+  if (!row) throw conflict('Aaj ka auto claim pehle hi ban chuka hai');
+  return toTravelExpense(row);
+}
+
+export async function hasAutoClaim(db: Db, userId: number, date: string): Promise<boolean> {
+  return repo.hasAutoExpense(db.kysely, userId, date);
+}
+
+export async function listOwnClaims(db: Db, userId: number): Promise<TravelExpense[]> {
+  return (await repo.expensesOfUser(db.kysely, userId)).map(toTravelExpense);
+}
+
+/** The first day of the company month before the current one. */
+export function previousMonthStart(clock: Clock, timeZone: string): string {
+  const [year, month] = localDate(clock.now(), timeZone).split('-').map(Number);
+  return new Date(Date.UTC(year, month - 2, 1)).toISOString().slice(0, 10);
+}
+
+/**
+ * The administrator's claims: every pending one plus everything since the previous company
+ * month began, newest day first, with the claimant's name and login ID.
+ */
+export async function claimsForReview(db: Db, clock: Clock, timeZone: string): Promise<TravelExpense[]> {
+  const rows = await repo.expensesForReview(db.kysely, previousMonthStart(clock, timeZone));
+  return rows.map(toTravelExpense);
+}

@@ -1,0 +1,110 @@
+import { sql, type Insertable, type Kysely, type Transaction } from 'kysely';
+import type { Database } from '../../db/schema.ts';
+import type { ReportsTable } from './tables.ts';
+
+type Executor = Kysely<Database> | Transaction<Database>;
+
+export interface ReportRow {
+  id: number;
+  user_id: number;
+  report_date: string;
+  hours: number;
+  description: string;
+  photo_path: string | null;
+  created_at: string;
+}
+
+export type ReportWithName = ReportRow & { employee_name: string };
+
+const reportColumns = [
+  'reports.id',
+  'reports.user_id',
+  'reports.report_date',
+  'reports.hours',
+  'reports.description',
+  'reports.photo_path',
+  'reports.created_at',
+] as const;
+
+export async function insertReport(db: Executor, row: Insertable<ReportsTable>): Promise<ReportRow> {
+  return db.insertInto('reports').values(row).returning(reportColumns).executeTakeFirstOrThrow();
+}
+
+/** One user's reports, newest report date first. */
+export async function reportsOfUser(db: Executor, userId: number, limit: number): Promise<ReportRow[]> {
+  return db
+    .selectFrom('reports')
+    .select(reportColumns)
+    .where('user_id', '=', userId)
+    .orderBy('report_date', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .execute();
+}
+
+/** Everyone's reports with the author's name, newest report date first. */
+export async function reportsOfEveryone(db: Executor, limit: number): Promise<ReportWithName[]> {
+  return db
+    .selectFrom('reports')
+    .innerJoin('users', 'users.id', 'reports.user_id')
+    .select([...reportColumns, 'users.name as employee_name'])
+    .orderBy('reports.report_date', 'desc')
+    .orderBy('reports.id', 'desc')
+    .limit(limit)
+    .execute();
+}
+
+/** Reports of one date with the author's name, newest first. */
+export async function reportsOfDate(db: Executor, date: string): Promise<ReportWithName[]> {
+  return db
+    .selectFrom('reports')
+    .innerJoin('users', 'users.id', 'reports.user_id')
+    .select([...reportColumns, 'users.name as employee_name'])
+    .where('reports.report_date', '=', date)
+    .orderBy('reports.id', 'desc')
+    .execute();
+}
+
+/** A report, limited to one owner unless `ownerId` is null (an administrator). */
+export async function findReport(db: Executor, id: number, ownerId: number | null): Promise<ReportRow | undefined> {
+  let query = db.selectFrom('reports').select(reportColumns).where('id', '=', id);
+  if (ownerId !== null) query = query.where('user_id', '=', ownerId);
+  return query.executeTakeFirst();
+}
+
+export async function deleteReport(db: Executor, id: number): Promise<void> {
+  await db.deleteFrom('reports').where('id', '=', id).execute();
+}
+
+export async function photoInUse(db: Executor, path: string): Promise<boolean> {
+  const row = await db.selectFrom('reports').select('id').where('photo_path', '=', path).limit(1).executeTakeFirst();
+  return row !== undefined;
+}
+
+export interface MonthCount {
+  month: string;
+  worked_days: number;
+  employees: number;
+}
+
+/**
+ * Worked days per month from the worked-day records on or after `fromDate`, newest month
+ * first; one user's when `userId` is given, else the team's person-days with the number of
+ * people who worked.
+ */
+export async function workedDaysByMonth(db: Executor, fromDate: string, userId: number | null): Promise<MonthCount[]> {
+  const month = sql<string>`substr(attendance_days.date, 1, 7)`;
+  let query = db
+    .selectFrom('attendance_days')
+    .select([
+      month.as('month'),
+      (eb) => eb.fn.countAll<number>().as('worked_days'),
+      (eb) => eb.fn.count<number>('attendance_days.user_id').distinct().as('employees'),
+    ])
+    .where('attendance_days.date', '>=', fromDate)
+    .groupBy(month)
+    .orderBy(month, 'desc');
+  if (userId !== null) query = query.where('attendance_days.user_id', '=', userId);
+  const rows = await query.execute();
+  return rows.map((r) => ({ month: r.month, worked_days: Number(r.worked_days), employees: Number(r.employees) }));
+}

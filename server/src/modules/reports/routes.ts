@@ -1,0 +1,95 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { Empty, IdParams } from '../../lib/schemas.ts';
+import { receiveImageUpload, registerFileReference, removeFileIfUnreferenced } from '../../plugins/files.ts';
+import * as repo from './repository.ts';
+import { MonthlyWorkSchema, Nullable, WorkReportSchema } from './schemas.ts';
+import { createReport, deleteReport, listReports, monthlyWork } from './service.ts';
+
+// A report's photo stays on disk while any report still shows it.
+registerFileReference((db, path) => repo.photoInUse(db, path));
+
+const ReportBody = Type.Object({
+  description: Type.String(),
+  report_date: Type.String(),
+  // null (the form's text was not a number) is refused by the service with a readable 422
+  hours: Type.Optional(Nullable(Type.Number())),
+  photo_path: Type.Optional(Nullable(Type.String())),
+});
+
+export const reportsRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
+    '/reports',
+    {
+      schema: {
+        tags: ['reports'],
+        summary: 'File a daily work report',
+        body: ReportBody,
+        response: { 201: WorkReportSchema },
+      },
+    },
+    async (request, reply) => {
+      const { body } = request;
+      const input = { ...body, hours: body.hours ?? null, photo_path: body.photo_path ?? null };
+      const report = await createReport(app.db, app.clock, app.config.companyTimezone, request.user.id, input);
+      return reply.code(201).send(report);
+    },
+  );
+
+  app.post(
+    '/reports/photo',
+    {
+      schema: {
+        tags: ['reports'],
+        summary: 'Upload a site photo for a report (multipart part "file"; JPEG, PNG or WebP, 10 MB)',
+        consumes: ['multipart/form-data'],
+        response: { 201: Type.Object({ photo_path: Type.String() }) },
+      },
+    },
+    async (request, reply) => {
+      const { path } = await receiveImageUpload(request, 'reports');
+      return reply.code(201).send({ photo_path: path });
+    },
+  );
+
+  app.get(
+    '/reports',
+    {
+      schema: {
+        tags: ['reports'],
+        summary: "The caller's reports (administrators: everyone's, with names), newest first",
+        response: { 200: Type.Array(WorkReportSchema) },
+      },
+    },
+    async (request) => listReports(app.db, request.user),
+  );
+
+  app.delete(
+    '/reports/:id',
+    {
+      schema: {
+        tags: ['reports'],
+        summary: 'Delete a report (its owner or an administrator)',
+        params: IdParams,
+        response: { 200: Empty },
+      },
+    },
+    async (request) => {
+      const photo = await deleteReport(app.db, request.user, request.params.id);
+      if (photo) await removeFileIfUnreferenced(app, photo);
+      return {};
+    },
+  );
+
+  app.get(
+    '/monthly-work',
+    {
+      schema: {
+        tags: ['reports'],
+        summary: 'Worked days per month over the last twelve months, newest first',
+        response: { 200: Type.Array(MonthlyWorkSchema) },
+      },
+    },
+    async (request) => monthlyWork(app.db, app.clock, app.config.companyTimezone, request.user),
+  );
+};

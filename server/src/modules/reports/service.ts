@@ -1,0 +1,133 @@
+import type { Clock } from '../../clock.ts';
+import type { Db } from '../../db/database.ts';
+import { isRealDate, latestToday, localDate } from '../../lib/dates.ts';
+import { notFound, unprocessable } from '../../lib/errors.ts';
+import { assertOwnUpload } from '../../plugins/files.ts';
+import * as repo from './repository.ts';
+
+export const REPORT_LIST_LIMIT = 200;
+export const DESCRIPTION_MAX_CHARS = 5000;
+const MONTHS_SHOWN = 12;
+
+export interface Actor {
+  id: number;
+  role: 'admin' | 'employee';
+}
+
+export interface ReportInput {
+  description: string;
+  report_date: string;
+  hours: number | null;
+  photo_path?: string | null;
+}
+
+export interface WorkReport {
+  id: number;
+  report_date: string;
+  hours: number;
+  description: string;
+  photo_path: string | null;
+  employee_name?: string;
+}
+
+export interface MonthlyWork {
+  month: string;
+  worked_days: number;
+  note?: string;
+}
+
+export function toWorkReport(row: repo.ReportRow | repo.ReportWithName): WorkReport {
+  const report: WorkReport = {
+    id: row.id,
+    report_date: row.report_date,
+    hours: row.hours,
+    description: row.description,
+    photo_path: row.photo_path,
+  };
+  if ('employee_name' in row) report.employee_name = row.employee_name;
+  return report;
+}
+
+/** The rules on a report's own fields (the photo's ownership needs the database). */
+export function checkReport(input: ReportInput, today: string): void {
+  if (!input.description.trim()) throw unprocessable('काम का विवरण भरें');
+  if (Array.from(input.description).length > DESCRIPTION_MAX_CHARS) {
+    throw unprocessable(`काम का विवरण ${DESCRIPTION_MAX_CHARS} अक्षर तक`);
+  }
+  if (!isRealDate(input.report_date)) throw unprocessable('Report ki date YYYY-MM-DD mein sahi bharein');
+  if (input.report_date > today) throw unprocessable('Aage ki date ki report nahi ban sakti');
+  const { hours } = input;
+  if (hours === null || !Number.isFinite(hours) || hours <= 0 || hours > 24) {
+    throw unprocessable('Ghante 0 se 24 ke beech bharein');
+  }
+}
+
+export async function createReport(
+  db: Db,
+  clock: Clock,
+  timeZone: string,
+  userId: number,
+  input: ReportInput,
+): Promise<WorkReport> {
+  checkReport(input, latestToday(clock, timeZone));
+  const photo = input.photo_path ?? null;
+  // only a photo the caller uploaded for a report, so no one can attach another person's file
+  if (photo !== null) await assertOwnUpload(db.kysely, userId, photo, 'reports');
+  const row = await repo.insertReport(db.kysely, {
+    user_id: userId,
+    report_date: input.report_date,
+    hours: input.hours as number,
+    description: input.description,
+    photo_path: photo,
+    created_at: clock.now().toISOString(),
+  });
+  return toWorkReport(row);
+}
+
+/** Employees see their own reports; administrators everyone's, with the author's name. */
+export async function listReports(db: Db, actor: Actor): Promise<WorkReport[]> {
+  const rows =
+    actor.role === 'admin'
+      ? await repo.reportsOfEveryone(db.kysely, REPORT_LIST_LIMIT)
+      : await repo.reportsOfUser(db.kysely, actor.id, REPORT_LIST_LIMIT);
+  return rows.map(toWorkReport);
+}
+
+/** Today's reports of the whole team, for the administrator's overview. */
+export async function todaysReports(db: Db, clock: Clock, timeZone: string): Promise<WorkReport[]> {
+  const rows = await repo.reportsOfDate(db.kysely, localDate(clock.now(), timeZone));
+  return rows.map(toWorkReport);
+}
+
+/**
+ * Deletes a report of the caller's own, or any report for an administrator (404 otherwise),
+ * and answers the photo path it held so the caller can remove the file once nothing else
+ * refers to it.
+ */
+export async function deleteReport(db: Db, actor: Actor, id: number): Promise<string | null> {
+  const report = await repo.findReport(db.kysely, id, actor.role === 'admin' ? null : actor.id);
+  if (!report) throw notFound();
+  await repo.deleteReport(db.kysely, id);
+  return report.photo_path;
+}
+
+function monthsBack(month: string, count: number): string {
+  const [year, m] = month.split('-').map(Number);
+  const first = new Date(Date.UTC(year, m - 1 - count, 1));
+  return first.toISOString().slice(0, 7);
+}
+
+/**
+ * Worked days per month over the last twelve company months, newest first: the caller's own,
+ * or for an administrator the team's person-days with the number of people.
+ */
+export async function monthlyWork(db: Db, clock: Clock, timeZone: string, actor: Actor): Promise<MonthlyWork[]> {
+  const thisMonth = localDate(clock.now(), timeZone).slice(0, 7);
+  const from = `${monthsBack(thisMonth, MONTHS_SHOWN - 1)}-01`;
+  if (actor.role === 'admin') {
+    const rows = await repo.workedDaysByMonth(db.kysely, from, null);
+    return rows.map((r) => ({ month: r.month, worked_days: r.worked_days, note: `${r.employees} employees` }));
+  }
+  const rows = await repo.workedDaysByMonth(db.kysely, from, actor.id);
+  return rows.map((r) => ({ month: r.month, worked_days: r.worked_days }));
+}

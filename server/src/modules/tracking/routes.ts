@@ -1,0 +1,72 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { companyRates } from '../expenses/rates.ts';
+import { TravelExpenseSchema } from '../expenses/routes.ts';
+import { claimToday, todayRoute, todayTravel } from './service.ts';
+
+const Nullable = <T extends Parameters<typeof Type.Union>[0][number]>(schema: T) => Type.Union([schema, Type.Null()]);
+
+const TodayTravelSchema = Type.Object({
+  distance_km: Type.Number(),
+  points: Type.Integer(),
+  already_claimed: Type.Boolean(),
+});
+
+const RoutePointSchema = Type.Object({
+  latitude: Type.Number(),
+  longitude: Type.Number(),
+  timestamp: Type.String(),
+  type: Type.String(),
+});
+
+const RouteStopSchema = Type.Object({
+  latitude: Type.Number(),
+  longitude: Type.Number(),
+  duration_min: Type.Integer(),
+  address: Nullable(Type.String()),
+  arrived_at: Type.String(),
+  left_at: Type.String(),
+});
+
+export const trackingRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
+    '/travel-distance/today',
+    {
+      schema: {
+        tags: ['tracking'],
+        summary: "Today's travelled distance from the caller's punches and pings",
+        response: { 200: TodayTravelSchema },
+      },
+    },
+    async (request) => todayTravel(app.db, app.clock, app.config.companyTimezone, request.user.id),
+  );
+
+  app.post(
+    '/travel-expenses/auto',
+    {
+      schema: {
+        tags: ['tracking'],
+        summary: "Turn today's GPS distance into the day's one automatic claim",
+        body: Type.Optional(Type.Object({})),
+        response: { 201: TravelExpenseSchema },
+      },
+    },
+    async (request, reply) => {
+      const rates = await companyRates(app.db);
+      const claim = await claimToday(app.db, app.clock, app.config.companyTimezone, request.user.id, rates);
+      return reply.code(201).send(claim);
+    },
+  );
+
+  app.get(
+    '/travel-route',
+    {
+      schema: {
+        tags: ['tracking'],
+        summary: "Today's route: the kept points, oldest first, and the stops of 10 minutes or more",
+        response: { 200: Type.Object({ points: Type.Array(RoutePointSchema), stops: Type.Array(RouteStopSchema) }) },
+      },
+    },
+    async (request) => todayRoute(app.db, app.clock, app.config.companyTimezone, request.user.id),
+  );
+};

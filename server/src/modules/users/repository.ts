@@ -1,0 +1,52 @@
+import type { Insertable, Kysely } from 'kysely';
+import type { UsersTable } from '../../db/core-tables.ts';
+import type { Database } from '../../db/schema.ts';
+import { USER_COLUMNS, type UserRow } from './serializer.ts';
+
+/** The key login IDs are matched and kept unique by. */
+export function employeeKey(employeeId: string): string {
+  return employeeId.trim().toUpperCase();
+}
+
+export async function findUserById(db: Kysely<Database>, id: number): Promise<UserRow | undefined> {
+  return db.selectFrom('users').select(USER_COLUMNS).where('id', '=', id).where('active', '=', 1).executeTakeFirst();
+}
+
+/** Sign-in lookup: the active user with this key, with the password hash. */
+export async function findLoginByKey(db: Kysely<Database>, key: string) {
+  return db
+    .selectFrom('users')
+    .select([...USER_COLUMNS, 'password_hash'])
+    .where('employee_key', '=', key)
+    .where('active', '=', 1)
+    .executeTakeFirst();
+}
+
+/** Any user with this key, removed ones included: login IDs stay reserved. */
+export async function keyTaken(db: Kysely<Database>, key: string, exceptId?: number): Promise<boolean> {
+  let query = db.selectFrom('users').select('id').where('employee_key', '=', key);
+  if (exceptId !== undefined) query = query.where('id', '!=', exceptId);
+  return (await query.executeTakeFirst()) !== undefined;
+}
+
+export async function insertUser(db: Kysely<Database>, values: Insertable<UsersTable>): Promise<number> {
+  const row = await db.insertInto('users').values(values).returning('id').executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function countAdmins(db: Kysely<Database>): Promise<number> {
+  const row = await db
+    .selectFrom('users')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('role', '=', 'admin')
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
+}
+
+export async function listActiveUsers(db: Kysely<Database>): Promise<UserRow[]> {
+  return db.selectFrom('users').select(USER_COLUMNS).where('active', '=', 1).orderBy('id').execute();
+}
+
+export async function setPhotoPath(db: Kysely<Database>, id: number, photoPath: string | null): Promise<void> {
+  await db.updateTable('users').set({ photo_path: photoPath }).where('id', '=', id).execute();
+}

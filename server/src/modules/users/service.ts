@@ -1,0 +1,172 @@
+import { randomBytes } from 'node:crypto';
+import { chmod, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import type { FastifyBaseLogger } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { Clock } from '../../clock.ts';
+import type { Config } from '../../config.ts';
+import { isUniqueViolation } from '../../db/errors.ts';
+import type { Database } from '../../db/schema.ts';
+import { conflict, unprocessable } from '../../lib/errors.ts';
+import { hasAtMostTwoDecimals, percentOfPaise, toPaise } from '../../lib/money.ts';
+import { hashPassword } from './passwords.ts';
+import { countAdmins, employeeKey, findUserById, insertUser, keyTaken } from './repository.ts';
+import type { UserRow } from './serializer.ts';
+
+export const ID_TAKEN = 'Yeh Employee ID pehle se kisi aur ki hai';
+export const PASSWORD_TOO_SHORT = 'Password kam se kam 8 akshar ka ho';
+export const NAME_AND_ID_REQUIRED = 'Name aur Employee ID ज़रूरी हैं';
+export const MIN_PASSWORD_LENGTH = 8;
+export const TEXT_LIMIT = 200;
+const MAX_SALARY_RUPEES = 1_00_00_000;
+
+export const PROFILE_FIELDS = [
+  'department',
+  'designation',
+  'phone',
+  'joining_date',
+  'address',
+  'dob',
+  'blood_group',
+] as const;
+export type ProfileField = (typeof PROFILE_FIELDS)[number];
+
+export interface NewEmployee {
+  name: string;
+  employee_id: string;
+  password: string;
+  basic_salary?: number;
+  pf_amount?: number;
+  esi_amount?: number;
+  department?: string;
+  designation?: string;
+  phone?: string;
+  joining_date?: string;
+  address?: string;
+  dob?: string;
+  blood_group?: string;
+}
+
+/** Checks a salary figure in rupees and returns it in paise. */
+export function salaryPaise(label: string, rupees: number): number {
+  if (!Number.isFinite(rupees) || rupees < 0 || rupees > MAX_SALARY_RUPEES || !hasAtMostTwoDecimals(rupees)) {
+    throw unprocessable(`${label} 0 se ₹1,00,00,000 tak, do decimal tak ho sakti hai`);
+  }
+  return toPaise(rupees);
+}
+
+/** PF 12 % and ESI 0.75 % of the basic salary, each rounded half up to the paisa. */
+export function deriveDeductions(basicPaise: number): { pf: number; esi: number } {
+  return { pf: percentOfPaise(basicPaise, 12, 100), esi: percentOfPaise(basicPaise, 75, 10000) };
+}
+
+export function checkTextLength(label: string, value: string, limit = TEXT_LIMIT): void {
+  if (value.length > limit) throw unprocessable(`${label} ${limit} akshar tak ho sakta hai`);
+}
+
+export async function createEmployee(
+  db: Kysely<Database>,
+  config: Config,
+  clock: Clock,
+  input: NewEmployee,
+): Promise<UserRow> {
+  const name = input.name;
+  const key = employeeKey(input.employee_id);
+  if (name.trim() === '' || key === '') throw unprocessable(NAME_AND_ID_REQUIRED);
+  checkTextLength('Name', name);
+  checkTextLength('Employee ID', input.employee_id);
+  for (const field of PROFILE_FIELDS) checkTextLength(field, input[field] ?? '');
+  if (input.password.length < MIN_PASSWORD_LENGTH) throw unprocessable(PASSWORD_TOO_SHORT);
+
+  const basic = salaryPaise('Basic salary', input.basic_salary ?? 0);
+  const derived = deriveDeductions(basic);
+  const pf = input.pf_amount === undefined ? derived.pf : salaryPaise('PF', input.pf_amount);
+  const esi = input.esi_amount === undefined ? derived.esi : salaryPaise('ESI', input.esi_amount);
+  if (pf + esi > basic) throw unprocessable('PF aur ESI milkar basic salary se zyada nahi ho sakte');
+
+  if (await keyTaken(db, key)) throw conflict(ID_TAKEN);
+  const passwordHash = await hashPassword(input.password, config.passwordCost);
+  let id: number;
+  try {
+    id = await insertUser(db, {
+      employee_id: input.employee_id,
+      employee_key: key,
+      name,
+      role: 'employee',
+      password_hash: passwordHash,
+      department: input.department ?? '',
+      designation: input.designation ?? '',
+      phone: input.phone ?? '',
+      joining_date: input.joining_date ?? '',
+      address: input.address ?? '',
+      dob: input.dob ?? '',
+      blood_group: input.blood_group ?? '',
+      photo_path: null,
+      basic_salary_paise: basic,
+      pf_paise: pf,
+      esi_paise: esi,
+      net_pay_paise: basic - pf - esi,
+      active: 1,
+      created_at: clock.now().toISOString(),
+    });
+  } catch (error) {
+    if (isUniqueViolation(error)) throw conflict(ID_TAKEN);
+    throw error;
+  }
+  const row = await findUserById(db, id);
+  if (!row) throw new Error('created user not found');
+  return row;
+}
+
+export const INITIAL_PASSWORD_FILE = 'initial-admin-password.txt';
+
+/**
+ * Creates the first administrator when the database has none: with ADMIN_PASSWORD, or with a
+ * random password written to a file only its owner can read (the log names the file, never the password).
+ */
+export async function ensureFirstAdmin(
+  db: Kysely<Database>,
+  config: Config,
+  clock: Clock,
+  log: FastifyBaseLogger,
+): Promise<{ created: boolean; passwordFile: string | null }> {
+  if ((await countAdmins(db)) > 0) return { created: false, passwordFile: null };
+  const password = config.adminPassword ?? randomBytes(12).toString('base64url');
+  const key = employeeKey(config.adminEmployeeId);
+  try {
+    await insertUser(db, {
+      employee_id: config.adminEmployeeId,
+      employee_key: key,
+      name: config.adminName,
+      role: 'admin',
+      password_hash: await hashPassword(password, config.passwordCost),
+      department: '',
+      designation: '',
+      phone: '',
+      joining_date: '',
+      address: '',
+      dob: '',
+      blood_group: '',
+      photo_path: null,
+      basic_salary_paise: 0,
+      pf_paise: 0,
+      esi_paise: 0,
+      net_pay_paise: null,
+      active: 1,
+      created_at: clock.now().toISOString(),
+    });
+  } catch (error) {
+    // Another process started at the same moment and created it.
+    if (isUniqueViolation(error)) return { created: false, passwordFile: null };
+    throw error;
+  }
+  if (config.adminPassword) {
+    log.info({ employee_id: config.adminEmployeeId }, 'first administrator created from ADMIN_PASSWORD');
+    return { created: true, passwordFile: null };
+  }
+  const passwordFile = path.join(config.dataDir, INITIAL_PASSWORD_FILE);
+  await writeFile(passwordFile, `${password}\n`, { mode: 0o600 });
+  await chmod(passwordFile, 0o600);
+  log.info({ employee_id: config.adminEmployeeId, passwordFile }, 'first administrator created; password written to file');
+  return { created: true, passwordFile };
+}

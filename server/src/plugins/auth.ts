@@ -1,0 +1,65 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { forbidden, unauthorized } from '../lib/errors.ts';
+import { findSessionUser, type SessionUser } from '../modules/auth/sessions.ts';
+
+export type AuthUser = SessionUser;
+
+/** 'user' (the default): any signed-in person; 'admin': administrators only; 'public': no token. */
+export type AuthMode = 'public' | 'user' | 'admin';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    auth?: AuthMode;
+    /** Also accept the token as the `token` query value (file links that an <img> loads). */
+    queryToken?: boolean;
+  }
+  interface FastifyRequest {
+    user: AuthUser;
+    /** The bearer token of this request (set once authenticated). */
+    sessionToken: string;
+  }
+}
+
+function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (!header) return null;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match ? match[1] : null;
+}
+
+function queryToken(request: FastifyRequest): string | null {
+  const query = request.query as Record<string, unknown> | undefined;
+  const token = query?.token;
+  return typeof token === 'string' && token !== '' ? token : null;
+}
+
+/**
+ * Every route needs a valid session unless it opts out with `config: { auth: 'public' }`.
+ * Runs before the body is read, so a refused caller never gets a validation answer.
+ */
+export function registerAuth(app: FastifyInstance): void {
+  app.decorateRequest('user', null as unknown as AuthUser);
+  app.decorateRequest('sessionToken', '');
+
+  app.addHook('onRoute', (route) => {
+    const mode = (route.config as { auth?: AuthMode } | undefined)?.auth;
+    if (route.url.startsWith('/api/admin') && mode !== 'admin') {
+      throw new Error(`Route ${String(route.method)} ${route.url} must declare config: { auth: 'admin' }`);
+    }
+  });
+
+  app.addHook('onRequest', async (request) => {
+    if (request.is404) return;
+    const config = request.routeOptions.config;
+    const mode = config.auth ?? 'user';
+    if (mode === 'public') return;
+
+    const token = bearerToken(request) ?? (config.queryToken ? queryToken(request) : null);
+    if (!token) throw unauthorized();
+    const user = await findSessionUser(app.db.kysely, token, app.clock.now(), app.config.sessionDays);
+    if (!user) throw unauthorized();
+    request.user = user;
+    request.sessionToken = token;
+    if (mode === 'admin' && user.role !== 'admin') throw forbidden();
+  });
+}

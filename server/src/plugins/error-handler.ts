@@ -1,0 +1,44 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { HttpError } from '../lib/errors.ts';
+import { describeValidation, validationStatus } from './validation.ts';
+
+const INTERNAL = 'Server mein kuch gadbad hui, thodi der baad try karein';
+
+const byStatus: Record<number, string> = {
+  400: 'Request sahi nahi hai',
+  401: 'Session khatam ho gaya, dobara login karein',
+  403: 'Is kaam ki anumati nahi hai',
+  404: 'Record nahi mila',
+  405: 'Yeh method allowed nahi hai',
+  406: 'Yeh format nahi mil sakta',
+  413: 'File bahut badi hai',
+  415: 'Yeh content type nahi chalta',
+  429: 'Bahut zyada requests, thodi der baad try karein',
+};
+
+/** Every refusal answers `{ detail }`; a 5xx never shows what went wrong inside. */
+export function registerErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.status(error.statusCode).send({ detail: error.detail });
+    }
+    if (error.validation) {
+      return reply
+        .status(validationStatus(error.validation as never))
+        .send({ detail: describeValidation(error.validation as never, error.validationContext) });
+    }
+    if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY') {
+      return reply.status(400).send({ detail: 'Request body sahi JSON nahi hai' });
+    }
+    if (error.code === 'FST_REQ_FILE_TOO_LARGE' || error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      return reply.status(413).send({ detail: 'File bahut badi hai' });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      request.log.info({ code: error.code, status }, error.message);
+      return reply.status(status).send({ detail: byStatus[status] ?? 'Request sahi nahi hai' });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.status(500).send({ detail: INTERNAL });
+  });
+}

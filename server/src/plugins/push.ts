@@ -1,0 +1,84 @@
+import { Expo, type ExpoPushMessage, type ExpoPushTicket } from 'expo-server-sdk';
+import type { FastifyBaseLogger } from 'fastify';
+
+export interface PushMessage {
+  /** The device's push token (ExponentPushToken[…]). */
+  to: string;
+  title?: string;
+  body?: string;
+  data?: Record<string, unknown>;
+  channelId?: string;
+  priority?: 'default' | 'normal' | 'high';
+  sound?: 'default' | null;
+}
+
+/** One ticket per message, in the order sent; `details.error` "DeviceNotRegistered" marks a stale token. */
+export type PushTicket = ExpoPushTicket;
+
+export interface PushSender {
+  send(messages: PushMessage[]): Promise<PushTicket[]>;
+}
+
+function withDefaults(message: PushMessage): ExpoPushMessage {
+  return {
+    channelId: 'default',
+    priority: 'high',
+    sound: 'default',
+    ...message,
+  } as ExpoPushMessage;
+}
+
+function failedTickets(count: number, message: string): PushTicket[] {
+  return Array.from({ length: count }, () => ({ status: 'error' as const, message }));
+}
+
+/** Sends through the push service's SDK in chunks; a failed send is logged and reported in the tickets, never thrown. */
+export class ExpoPushSender implements PushSender {
+  private readonly expo: Expo;
+
+  constructor(
+    accessToken: string | null,
+    private readonly log: FastifyBaseLogger,
+  ) {
+    this.expo = new Expo(accessToken ? { accessToken } : {});
+  }
+
+  async send(messages: PushMessage[]): Promise<PushTicket[]> {
+    const tickets: PushTicket[] = [];
+    for (const chunk of this.expo.chunkPushNotifications(messages.map(withDefaults))) {
+      try {
+        tickets.push(...(await this.expo.sendPushNotificationsAsync(chunk)));
+      } catch (error) {
+        this.log.warn({ err: error, messages: chunk.length }, 'push send failed');
+        tickets.push(...failedTickets(chunk.length, error instanceof Error ? error.message : 'send failed'));
+      }
+    }
+    return tickets;
+  }
+}
+
+/** Test double: keeps every message (with the defaults applied) and answers an ok ticket for each. */
+export class RecordingPushSender implements PushSender {
+  readonly sent: PushMessage[] = [];
+  /** Tokens that answer a DeviceNotRegistered ticket, to exercise stale-token clean-up. */
+  readonly unregistered = new Set<string>();
+
+  async send(messages: PushMessage[]): Promise<PushTicket[]> {
+    return messages.map((message) => {
+      const full = withDefaults(message) as PushMessage;
+      this.sent.push(full);
+      if (this.unregistered.has(message.to)) {
+        return {
+          status: 'error',
+          message: `"${message.to}" is not a registered push notification recipient`,
+          details: { error: 'DeviceNotRegistered', expoPushToken: message.to },
+        } as PushTicket;
+      }
+      return { status: 'ok', id: `ticket-${this.sent.length}` };
+    });
+  }
+
+  clear(): void {
+    this.sent.length = 0;
+  }
+}

@@ -1,0 +1,341 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { punch as punchService, recordPing, todayEntries } from '../src/modules/attendance/service.ts';
+import { build, type TestContext } from './helper.ts';
+
+let ctx: TestContext;
+
+beforeAll(async () => {
+  ctx = await build();
+});
+
+afterAll(async () => {
+  await ctx.close();
+});
+
+const DELHI = { latitude: 28.613939, longitude: 77.209021, accuracy: 18.5 };
+
+async function employee() {
+  return ctx.createUser();
+}
+
+function punch(token: string, body: Record<string, unknown>) {
+  return ctx.app.inject({ method: 'POST', url: '/api/attendance', headers: ctx.auth(token), payload: JSON.stringify(body) });
+}
+
+function ping(token: string, body: Record<string, unknown> = { action: 'ping', ...DELHI }) {
+  return ctx.app.inject({ method: 'POST', url: '/api/locations', headers: ctx.auth(token), payload: JSON.stringify(body) });
+}
+
+async function today(token: string) {
+  const response = await ctx.app.inject({ method: 'GET', url: '/api/attendance/today', headers: ctx.auth(token) });
+  expect(response.statusCode).toBe(200);
+  return response.json() as Array<Record<string, unknown>>;
+}
+
+function punchesOf(userId: number) {
+  return ctx.db.kysely.selectFrom('attendance').selectAll().where('user_id', '=', userId).orderBy('id').execute();
+}
+
+function pointsOf(userId: number) {
+  return ctx.db.kysely.selectFrom('location_points').selectAll().where('user_id', '=', userId).orderBy('id').execute();
+}
+
+function daysOf(userId: number) {
+  return ctx.db.kysely.selectFrom('attendance_days').selectAll().where('user_id', '=', userId).orderBy('date').execute();
+}
+
+describe('POST /api/attendance', () => {
+  test('a check-in is stored at the time of receipt, as a location point and as the day\'s pending gps record', async () => {
+    const { user, token } = await employee();
+    ctx.clock.set('2025-06-16T03:30:00.000Z'); // 09:00 in Kolkata
+    const response = await punch(token, { action: 'check-in', ...DELHI, address: 'Connaught Place, New Delhi' });
+    expect(response.statusCode).toBe(201);
+    const entry = response.json();
+    expect(entry).toEqual({
+      id: expect.any(Number),
+      user_id: user.id,
+      action: 'check-in',
+      timestamp: '2025-06-16T03:30:00.000Z',
+      ...DELHI,
+      address: 'Connaught Place, New Delhi',
+    });
+    expect(await today(token)).toEqual([entry]);
+    const [row] = await punchesOf(user.id as number);
+    expect(row.local_date).toBe('2025-06-16');
+    expect(await pointsOf(user.id as number)).toMatchObject([
+      { type: 'check-in', ...DELHI, address: 'Connaught Place, New Delhi', recorded_at: '2025-06-16T03:30:00.000Z', local_date: '2025-06-16' },
+    ]);
+    expect(await daysOf(user.id as number)).toMatchObject([
+      { date: '2025-06-16', status: 'pending', source: 'gps', decided_by: null, decided_at: null },
+    ]);
+  });
+
+  test('a repeated check-in answers the open one and stores nothing', async () => {
+    const { user, token } = await employee();
+    ctx.clock.set('2025-06-16T03:30:00.000Z');
+    const first = await punch(token, { action: 'check-in', ...DELHI });
+    ctx.clock.advance(60_000);
+    const again = await punch(token, { action: 'check-in', latitude: 12.97, longitude: 77.59, accuracy: 5 });
+    expect(again.statusCode).toBe(200);
+    expect(again.json()).toEqual(first.json());
+    expect(await punchesOf(user.id as number)).toHaveLength(1);
+    expect(await pointsOf(user.id as number)).toHaveLength(1);
+  });
+
+  test('a check-out with no open duty answers {"stored": false} and keeps nothing', async () => {
+    const { user, token } = await employee();
+    const response = await punch(token, { action: 'check-out', ...DELHI });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ stored: false });
+    expect(await punchesOf(user.id as number)).toHaveLength(0);
+    expect(await pointsOf(user.id as number)).toHaveLength(0);
+  });
+
+  test('check-in, check-out, check-in: three events newest first and one day record', async () => {
+    const { user, token } = await employee();
+    ctx.clock.set('2025-06-16T03:30:00.000Z');
+    await punch(token, { action: 'check-in', ...DELHI });
+    ctx.clock.set('2025-06-16T07:30:00.000Z');
+    const out = await punch(token, { action: 'check-out', ...DELHI });
+    expect(out.statusCode).toBe(201);
+    ctx.clock.set('2025-06-16T08:30:00.000Z');
+    const back = await punch(token, { action: 'check-in', ...DELHI });
+    expect(back.statusCode).toBe(201);
+    const list = await today(token);
+    expect(list.map((e) => [e.action, e.timestamp])).toEqual([
+      ['check-in', '2025-06-16T08:30:00.000Z'],
+      ['check-out', '2025-06-16T07:30:00.000Z'],
+      ['check-in', '2025-06-16T03:30:00.000Z'],
+    ]);
+    expect(await daysOf(user.id as number)).toHaveLength(1);
+    expect((await pointsOf(user.id as number)).map((p) => p.type)).toEqual(['check-in', 'check-out', 'check-in']);
+  });
+
+  test('a duty that runs past local midnight is closed after it, on the new day', async () => {
+    const { user, token } = await employee();
+    ctx.clock.set('2025-06-16T17:30:00.000Z'); // 23:00 on the 16th in Kolkata
+    await punch(token, { action: 'check-in', ...DELHI });
+    ctx.clock.set('2025-06-16T19:30:00.000Z'); // 01:00 on the 17th
+    const pinged = await ping(token);
+    expect(pinged.statusCode).toBe(201);
+    const out = await punch(token, { action: 'check-out', ...DELHI });
+    expect(out.statusCode).toBe(201);
+    expect((await punchesOf(user.id as number)).map((r) => [r.action, r.local_date])).toEqual([
+      ['check-in', '2025-06-16'],
+      ['check-out', '2025-06-17'],
+    ]);
+    expect((await pointsOf(user.id as number)).map((p) => [p.type, p.local_date])).toEqual([
+      ['check-in', '2025-06-16'],
+      ['ping', '2025-06-17'],
+      ['check-out', '2025-06-17'],
+    ]);
+    // the new day's list shows only its own event
+    expect((await today(token)).map((e) => e.action)).toEqual(['check-out']);
+    expect((await daysOf(user.id as number)).map((d) => d.date)).toEqual(['2025-06-16']);
+  });
+
+  test('an open duty from yesterday is superseded by a new check-in today', async () => {
+    const { user, token } = await employee();
+    ctx.clock.set('2025-06-16T14:30:00.000Z'); // 20:00 on the 16th
+    await punch(token, { action: 'check-in', ...DELHI });
+    ctx.clock.set('2025-06-17T02:30:00.000Z'); // 08:00 on the 17th, 12 h later: still open
+    const next = await punch(token, { action: 'check-in', ...DELHI });
+    expect(next.statusCode).toBe(201);
+    expect((await daysOf(user.id as number)).map((d) => d.date)).toEqual(['2025-06-16', '2025-06-17']);
+  });
+
+  test('a check-in forgotten for 16 hours no longer counts as open', async () => {
+    const { user, token } = await employee();
+    ctx.clock.set('2025-06-16T02:30:00.000Z');
+    await punch(token, { action: 'check-in', ...DELHI });
+    ctx.clock.advance(16 * 3_600_000);
+    expect((await punch(token, { action: 'check-out', ...DELHI })).json()).toEqual({ stored: false });
+    expect(await punchesOf(user.id as number)).toHaveLength(1);
+  });
+
+  test.each([
+    ['2025-06-16T18:29:59.000Z', '2025-06-16'], // 23:59:59 in Kolkata
+    ['2025-06-16T18:30:00.000Z', '2025-06-17'], // 00:00:00 the next day
+  ])('a check-in at %s belongs to the company date %s', async (instant, date) => {
+    const { user, token } = await employee();
+    ctx.clock.set(instant);
+    await punch(token, { action: 'check-in', ...DELHI });
+    expect((await punchesOf(user.id as number))[0].local_date).toBe(date);
+    expect((await daysOf(user.id as number)).map((d) => d.date)).toEqual([date]);
+    expect(await today(token)).toHaveLength(1);
+  });
+
+  test('ten check-ins at the same moment make exactly one row, and ten check-outs one more', async () => {
+    const { user, token } = await employee();
+    ctx.clock.set('2025-06-16T04:00:00.000Z');
+    const ins = await Promise.all(Array.from({ length: 10 }, () => punch(token, { action: 'check-in', ...DELHI })));
+    expect(ins.map((r) => r.statusCode).sort()).toEqual([200, 200, 200, 200, 200, 200, 200, 200, 200, 201]);
+    expect(new Set(ins.map((r) => r.json().id)).size).toBe(1);
+    ctx.clock.advance(3_600_000);
+    const outs = await Promise.all(Array.from({ length: 10 }, () => punch(token, { action: 'check-out', ...DELHI })));
+    expect(outs.filter((r) => r.statusCode === 201)).toHaveLength(1);
+    expect(outs.filter((r) => r.statusCode === 200).map((r) => r.json())).toEqual(Array(9).fill({ stored: false }));
+    expect((await punchesOf(user.id as number)).map((r) => r.action)).toEqual(['check-in', 'check-out']);
+    expect(await pointsOf(user.id as number)).toHaveLength(2);
+    expect(await daysOf(user.id as number)).toHaveLength(1);
+  });
+
+  test('the body is validated: types give 400, impossible values 422, nothing is stored', async () => {
+    const { user, token } = await employee();
+    const cases: Array<[Record<string, unknown>, number]> = [
+      [{ action: 'check-in', latitude: '28.6', longitude: 77.2, accuracy: 5 }, 400],
+      [{ action: 'check-in', longitude: 77.2 }, 400],
+      [{ action: 'lunch', ...DELHI }, 422],
+      [{ action: 'check-in', latitude: null, longitude: 77.2 }, 400],
+      [{ action: 'check-in', latitude: 90.5, longitude: 77.2 }, 422],
+      [{ action: 'check-in', latitude: 28.6, longitude: -180.1 }, 422],
+      [{ action: 'check-in', latitude: 28.6, longitude: 77.2, accuracy: -1 }, 422],
+    ];
+    for (const [body, status] of cases) {
+      const response = await punch(token, body);
+      expect(response.statusCode, JSON.stringify(body)).toBe(status);
+      expect(typeof response.json().detail).toBe('string');
+    }
+    const malformed = await ctx.app.inject({ method: 'POST', url: '/api/attendance', headers: ctx.auth(token), payload: '{"action":' });
+    expect(malformed.statusCode).toBe(400);
+    expect(await punchesOf(user.id as number)).toHaveLength(0);
+  });
+
+  test('accuracy may be null, a long address is cut to 200 characters and a sent time is ignored', async () => {
+    const { user, token } = await employee();
+    ctx.clock.set('2025-06-16T05:00:00.000Z');
+    const response = await punch(token, {
+      action: 'check-in',
+      latitude: -33.86,
+      longitude: 151.21,
+      accuracy: null,
+      address: `${'क'.repeat(199)}🙂tail`,
+      timestamp: '2020-01-01T00:00:00.000Z',
+    });
+    expect(response.statusCode).toBe(201);
+    const entry = response.json();
+    expect(entry.accuracy).toBeNull();
+    expect(Array.from(entry.address)).toHaveLength(200);
+    expect(entry.address.endsWith('🙂')).toBe(true);
+    expect(entry.timestamp).toBe('2025-06-16T05:00:00.000Z');
+    expect((await pointsOf(user.id as number))[0].address).toBe(entry.address);
+  });
+
+  test('punches and reads need a session', async () => {
+    const anonymous = await ctx.app.inject({ method: 'POST', url: '/api/attendance', headers: ctx.auth(), payload: JSON.stringify({ action: 'check-in', ...DELHI }) });
+    expect(anonymous.statusCode).toBe(401);
+    const read = await ctx.app.inject({ method: 'GET', url: '/api/attendance/today', headers: ctx.auth() });
+    expect(read.statusCode).toBe(401);
+  });
+});
+
+describe('POST /api/locations', () => {
+  test('pings are refused off duty, stored at receipt while on duty, refused again after check-out', async () => {
+    const { user, token } = await employee();
+    ctx.clock.set('2025-06-16T03:00:00.000Z');
+    const before = await ping(token);
+    expect(before.statusCode).toBe(202);
+    expect(before.json()).toEqual({ stored: false });
+
+    await punch(token, { action: 'check-in', ...DELHI });
+    ctx.clock.set('2025-06-16T03:20:00.000Z');
+    const during = await ping(token, { action: 'ping', latitude: 28.62, longitude: 77.21, accuracy: 90, address: 'Janpath' });
+    expect(during.statusCode).toBe(201);
+    // a body without "action" is the same ping
+    ctx.clock.set('2025-06-16T03:40:00.000Z');
+    expect((await ping(token, { latitude: 28.63, longitude: 77.22 })).statusCode).toBe(201);
+
+    ctx.clock.set('2025-06-16T04:00:00.000Z');
+    await punch(token, { action: 'check-out', ...DELHI });
+    ctx.clock.set('2025-06-16T04:20:00.000Z');
+    expect((await ping(token)).statusCode).toBe(202);
+
+    expect((await pointsOf(user.id as number)).map((p) => [p.type, p.recorded_at, p.address, p.accuracy])).toEqual([
+      ['check-in', '2025-06-16T03:00:00.000Z', null, 18.5],
+      ['ping', '2025-06-16T03:20:00.000Z', 'Janpath', 90],
+      ['ping', '2025-06-16T03:40:00.000Z', null, null],
+      ['check-out', '2025-06-16T04:00:00.000Z', null, 18.5],
+    ]);
+  });
+
+  test('a check-in left open for 16 hours stops accepting pings', async () => {
+    const { user, token } = await employee();
+    ctx.clock.set('2025-06-16T03:00:00.000Z');
+    await punch(token, { action: 'check-in', ...DELHI });
+    ctx.clock.advance(16 * 3_600_000 - 1000);
+    expect((await ping(token)).statusCode).toBe(201);
+    ctx.clock.advance(1000);
+    expect((await ping(token)).statusCode).toBe(202);
+    expect(await pointsOf(user.id as number)).toHaveLength(2);
+  });
+
+  test.each([
+    [{ action: 'check-in', ...DELHI }, 422],
+    [{ action: 'ping', latitude: 91, longitude: 0 }, 422],
+    [{ action: 'ping', latitude: 10 }, 400],
+  ])('%j is refused with %i', async (body, status) => {
+    const { token } = await employee();
+    expect((await ping(token, body)).statusCode).toBe(status);
+  });
+});
+
+describe('the administrator overview', () => {
+  test("lists today's events of everyone and the opening check-in of duties still open, newest first", async () => {
+    const { user: admin, token: adminToken } = await ctx.createUser({ role: 'admin', name: 'Boss' });
+    const night = await ctx.createUser({ name: 'Night Shift' });
+    const day = await ctx.createUser({ name: 'Day Shift' });
+    const closed = await ctx.createUser({ name: 'Yesterday Closed' });
+    const removed = await ctx.createUser({ name: 'Gone' });
+
+    ctx.clock.set('2025-07-01T15:00:00.000Z'); // 20:30 on 1 July
+    await punch(night.token, { action: 'check-in', ...DELHI });
+    await punch(closed.token, { action: 'check-in', ...DELHI });
+    ctx.clock.set('2025-07-01T16:00:00.000Z');
+    await punch(closed.token, { action: 'check-out', ...DELHI });
+    ctx.clock.set('2025-07-02T03:30:00.000Z'); // 09:00 on 2 July
+    await punch(day.token, { action: 'check-in', ...DELHI });
+    await punch(removed.token, { action: 'check-in', ...DELHI });
+    await ctx.db.kysely.updateTable('users').set({ active: 0 }).where('id', '=', removed.user.id as number).execute();
+    ctx.clock.set('2025-07-02T05:00:00.000Z');
+    await punch(day.token, { action: 'check-out', ...DELHI });
+
+    const response = await ctx.app.inject({ method: 'GET', url: '/api/admin/overview', headers: ctx.auth(adminToken) });
+    expect(response.statusCode).toBe(200);
+    const ours = new Set([admin.id, night.user.id, day.user.id, closed.user.id, removed.user.id]);
+    const attendance = (response.json().attendance as Array<Record<string, unknown>>).filter((e) => ours.has(e.user_id as number));
+    expect(attendance.map((e) => [e.employee_name, e.action, e.timestamp])).toEqual([
+      ['Day Shift', 'check-out', '2025-07-02T05:00:00.000Z'],
+      ['Day Shift', 'check-in', '2025-07-02T03:30:00.000Z'],
+      ['Night Shift', 'check-in', '2025-07-01T15:00:00.000Z'],
+    ]);
+    expect(attendance[0]).toMatchObject({ latitude: DELHI.latitude, longitude: DELHI.longitude, address: null });
+  });
+});
+
+describe('a company outside India', () => {
+  // the rules take the zone from the configuration; these call them with another zone
+  const zone = 'America/New_York';
+
+  test("the day and today's list follow the company's zone, not UTC", async () => {
+    const { user } = await employee();
+    const userId = user.id as number;
+    ctx.clock.set('2025-06-17T03:00:00.000Z'); // 23:00 on the 16th in New York, already the 17th in UTC
+    const result = await punch_(userId, 'check-in');
+    expect(result.stored).toBe(true);
+    expect((await punchesOf(userId))[0].local_date).toBe('2025-06-16');
+    expect((await daysOf(userId)).map((d) => d.date)).toEqual(['2025-06-16']);
+    expect(await todayEntries(ctx.db, ctx.clock, zone, userId)).toHaveLength(1);
+
+    ctx.clock.set('2025-06-17T04:00:00.000Z'); // midnight in New York: a new company day
+    expect(await todayEntries(ctx.db, ctx.clock, zone, userId)).toEqual([]);
+    expect(await recordPing(ctx.db, ctx.clock, zone, userId, DELHI)).toBe(true);
+    expect((await pointsOf(userId)).map((p) => p.local_date)).toEqual(['2025-06-16', '2025-06-17']);
+    // the duty began yesterday there, so a check-in now starts a new day
+    expect((await punch_(userId, 'check-in')).stored).toBe(true);
+    expect((await daysOf(userId)).map((d) => d.date)).toEqual(['2025-06-16', '2025-06-17']);
+  });
+
+  function punch_(userId: number, action: 'check-in' | 'check-out') {
+    return punchService(ctx.db, ctx.clock, zone, userId, action, DELHI);
+  }
+});

@@ -1,0 +1,270 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { build, type TestContext } from './helper.ts';
+
+let ctx: TestContext;
+type TestUser = Awaited<ReturnType<TestContext['createUser']>>;
+
+// 2025-06-16 12:00 in Kolkata
+const NOW = '2025-06-16T06:30:00.000Z';
+
+let admin: TestUser;
+
+beforeAll(async () => {
+  ctx = await build();
+  ctx.clock.set(NOW);
+  admin = await ctx.createUser({ role: 'admin', name: 'Boss' });
+});
+
+afterAll(async () => {
+  await ctx.close();
+});
+
+function call(token: string, method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, body?: unknown) {
+  return ctx.app.inject({
+    method,
+    url: `/api${url}`,
+    headers: ctx.auth(token),
+    payload: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
+async function seedDays(user: TestUser, days: [string, 'pending' | 'approved', ('gps' | 'manual')?][]) {
+  await ctx.db.kysely
+    .insertInto('attendance_days')
+    .values(days.map(([date, status, source]) => ({ user_id: user.user.id as number, date, status, source: source ?? 'gps', created_at: NOW })))
+    .execute();
+}
+
+const statusOf = async (user: TestUser) =>
+  Object.fromEntries(
+    (
+      await ctx.db.kysely
+        .selectFrom('attendance_days')
+        .select(['date', 'status'])
+        .where('user_id', '=', user.user.id as number)
+        .execute()
+    ).map((r) => [r.date, r.status]),
+  );
+
+describe('GET /api/calendar', () => {
+  test("the month's worked days, attendance and leaves, with counters that match the lists", async () => {
+    const employee = await ctx.createUser();
+    await seedDays(employee, [
+      ['2025-06-02', 'approved'],
+      ['2025-06-03', 'pending'],
+      ['2025-06-04', 'approved', 'manual'],
+      ['2025-05-31', 'approved'],
+      ['2025-07-01', 'pending'],
+    ]);
+    expect((await call(employee.token, 'POST', '/leaves', { date: '2025-06-10', reason: 'Shaadi', leave_type: 'leave' })).statusCode).toBe(201);
+    expect((await call(employee.token, 'POST', '/leaves', { date: '2025-06-03', reason: '' })).statusCode).toBe(201);
+    const absent = await call(admin.token, 'POST', `/admin/employees/${employee.user.id}/leaves`, {
+      date: '2025-06-11',
+      reason: 'Bina bataye',
+      leave_type: 'absent',
+    });
+    expect(absent.statusCode, absent.body).toBe(201);
+    await call(employee.token, 'POST', '/leaves', { date: '2025-07-02' });
+
+    const response = await call(employee.token, 'GET', '/calendar?month=2025-06');
+    expect(response.statusCode).toBe(200);
+    const month = response.json();
+    expect(month).toEqual({
+      work_days: ['2025-06-02', '2025-06-03', '2025-06-04'],
+      attendance: [
+        { date: '2025-06-02', status: 'approved', source: 'gps' },
+        { date: '2025-06-03', status: 'pending', source: 'gps' },
+        { date: '2025-06-04', status: 'approved', source: 'manual' },
+      ],
+      leaves: [
+        { id: expect.any(Number), date: '2025-06-03', reason: '', leave_type: 'leave' },
+        { id: expect.any(Number), date: '2025-06-10', reason: 'Shaadi', leave_type: 'leave' },
+        { id: expect.any(Number), date: '2025-06-11', reason: 'Bina bataye', leave_type: 'absent' },
+      ],
+      worked_count: 3,
+      approved_count: 2,
+      leave_count: 2,
+      absent_count: 1,
+    });
+    expect(month.worked_count).toBe(month.work_days.length);
+    expect(month.leave_count + month.absent_count).toBe(month.leaves.length);
+
+    const asAdmin = await call(admin.token, 'GET', `/admin/employee/${employee.user.id}/calendar?month=2025-06`);
+    expect(asAdmin.statusCode).toBe(200);
+    expect(asAdmin.json()).toEqual(month);
+  });
+
+  test('a check-in makes a pending GPS day of the calendar', async () => {
+    const employee = await ctx.createUser();
+    const punch = await call(employee.token, 'POST', '/attendance', { action: 'check-in', latitude: 28.6, longitude: 77.2, accuracy: 20 });
+    expect(punch.statusCode).toBe(201);
+    const month = (await call(employee.token, 'GET', '/calendar?month=2025-06')).json();
+    expect(month.attendance).toEqual([{ date: '2025-06-16', status: 'pending', source: 'gps' }]);
+  });
+
+  test.each(['2025-6', '2025-13', 'June', ''])('a malformed month %j answers 422', async (month) => {
+    const employee = await ctx.createUser();
+    const response = await call(employee.token, 'GET', `/calendar?month=${month}`);
+    expect(response.statusCode).toBe(422);
+    expect(response.json().detail).toEqual(expect.any(String));
+  });
+
+  test("an employee cannot read another's calendar through the admin path; unknown employees are 404", async () => {
+    const employee = await ctx.createUser();
+    const other = await ctx.createUser();
+    expect((await call(employee.token, 'GET', `/admin/employee/${other.user.id}/calendar?month=2025-06`)).statusCode).toBe(403);
+    expect((await call(admin.token, 'GET', '/admin/employee/999999/calendar?month=2025-06')).statusCode).toBe(404);
+  });
+});
+
+describe('leave', () => {
+  test('one entry per user and date, past or future', async () => {
+    const employee = await ctx.createUser();
+    expect((await call(employee.token, 'POST', '/leaves', { date: '2025-01-02' })).statusCode).toBe(201);
+    expect((await call(employee.token, 'POST', '/leaves', { date: '2025-12-31', reason: 'Trip' })).statusCode).toBe(201);
+    const again = await call(employee.token, 'POST', '/leaves', { date: '2025-12-31', reason: 'Again' });
+    expect(again.statusCode).toBe(409);
+    expect(again.json()).toEqual({ detail: 'Is din pehle se leave lagi hai' });
+    const byAdmin = await call(admin.token, 'POST', `/admin/employees/${employee.user.id}/leaves`, { date: '2025-12-31', leave_type: 'absent' });
+    expect(byAdmin.statusCode).toBe(409);
+    // another person may take the same date
+    expect((await call(admin.token, 'POST', '/leaves', { date: '2025-12-31' })).statusCode).toBe(201);
+  });
+
+  test.each([
+    ['an absence by the employee themself', { date: '2025-06-20', leave_type: 'absent' }, 403],
+    ['an unknown leave type', { date: '2025-06-20', leave_type: 'holiday' }, 422],
+    ['an impossible date', { date: '2025-06-31' }, 422],
+    ['a reason over 300 characters', { date: '2025-06-20', reason: 'x'.repeat(301) }, 422],
+    ['a reason of the wrong type', { date: '2025-06-20', reason: 5 }, 400],
+  ])('refuses %s', async (_, body, status) => {
+    const employee = await ctx.createUser();
+    const response = await call(employee.token, 'POST', '/leaves', body);
+    expect(response.statusCode, response.body).toBe(status);
+    expect(response.json().detail).toEqual(expect.any(String));
+    const month = (await call(employee.token, 'GET', '/calendar?month=2025-06')).json();
+    expect(month.leaves).toEqual([]);
+  });
+
+  test('300 characters of reason are kept as typed', async () => {
+    const employee = await ctx.createUser();
+    const reason = ` ${'y'.repeat(298)} `;
+    const response = await call(employee.token, 'POST', '/leaves', { date: '2025-06-20', reason });
+    expect(response.statusCode).toBe(201);
+    expect(response.json().reason).toBe(reason);
+  });
+
+  test('who may cancel: the owner their own entry, never one an administrator recorded; administrators any', async () => {
+    const employee = await ctx.createUser();
+    const other = await ctx.createUser();
+    const own = (await call(employee.token, 'POST', '/leaves', { date: '2025-06-05' })).json();
+    const theirs = (await call(other.token, 'POST', '/leaves', { date: '2025-06-05' })).json();
+    const recordedByAdmin = (
+      await call(admin.token, 'POST', `/admin/employees/${employee.user.id}/leaves`, { date: '2025-06-06', leave_type: 'absent' })
+    ).json();
+    const leaveByAdmin = (
+      await call(admin.token, 'POST', `/admin/employees/${employee.user.id}/leaves`, { date: '2025-06-07', leave_type: 'leave' })
+    ).json();
+
+    expect((await call(employee.token, 'DELETE', `/leaves/${theirs.id}`)).statusCode).toBe(404);
+    const refused = await call(employee.token, 'DELETE', `/leaves/${recordedByAdmin.id}`);
+    expect(refused.statusCode).toBe(403);
+    expect(refused.json().detail).toEqual(expect.any(String));
+    expect((await call(employee.token, 'DELETE', `/leaves/${leaveByAdmin.id}`)).statusCode).toBe(403);
+    expect((await call(employee.token, 'DELETE', `/leaves/${own.id}`)).json()).toEqual({});
+    expect((await call(employee.token, 'DELETE', `/leaves/${own.id}`)).statusCode).toBe(404);
+    expect((await call(admin.token, 'DELETE', `/leaves/${recordedByAdmin.id}`)).statusCode).toBe(200);
+
+    const dates = (await call(employee.token, 'GET', '/calendar?month=2025-06')).json().leaves.map((l: { date: string }) => l.date);
+    expect(dates).toEqual(['2025-06-07']);
+    expect((await call(other.token, 'GET', '/calendar?month=2025-06')).json().leaves).toHaveLength(1);
+  });
+
+  test('administrators record leave only for people on the team', async () => {
+    const gone = await ctx.createUser({ active: false });
+    expect((await call(admin.token, 'POST', `/admin/employees/${gone.user.id}/leaves`, { date: '2025-06-05' })).statusCode).toBe(404);
+    expect((await call(admin.token, 'POST', '/admin/employees/999999/leaves', { date: '2025-06-05' })).statusCode).toBe(404);
+  });
+});
+
+describe("the administrator's day actions", () => {
+  test('approve and set back to pending an existing day; a day without a record is 404', async () => {
+    const employee = await ctx.createUser();
+    await seedDays(employee, [['2025-06-09', 'pending']]);
+    const url = `/admin/employees/${employee.user.id}/attendance/2025-06-09/status`;
+    const approved = await call(admin.token, 'PUT', url, { status: 'approved' });
+    expect(approved.statusCode).toBe(200);
+    expect(approved.json()).toEqual({ date: '2025-06-09', status: 'approved', source: 'gps' });
+    const row = await ctx.db.kysely.selectFrom('attendance_days').select(['decided_by', 'decided_at']).where('user_id', '=', employee.user.id as number).executeTakeFirstOrThrow();
+    expect(row).toEqual({ decided_by: admin.user.id, decided_at: NOW });
+
+    expect((await call(admin.token, 'PUT', url, { status: 'pending' })).json().status).toBe('pending');
+    expect((await call(admin.token, 'PUT', url, { status: 'done' })).statusCode).toBeGreaterThanOrEqual(400);
+    expect((await call(admin.token, 'PUT', `/admin/employees/${employee.user.id}/attendance/2025-06-10/status`, { status: 'approved' })).statusCode).toBe(404);
+    expect((await call(employee.token, 'PUT', url, { status: 'approved' })).statusCode).toBe(403);
+    expect(await statusOf(employee)).toEqual({ '2025-06-09': 'pending' });
+  });
+
+  test('remove deletes the day record and keeps the punches', async () => {
+    const employee = await ctx.createUser();
+    await call(employee.token, 'POST', '/attendance', { action: 'check-in', latitude: 28.6, longitude: 77.2, accuracy: 20 });
+    const url = `/admin/employees/${employee.user.id}/attendance/2025-06-16`;
+    expect((await call(employee.token, 'DELETE', url)).statusCode).toBe(403);
+    expect((await call(admin.token, 'DELETE', url)).json()).toEqual({});
+    expect(await statusOf(employee)).toEqual({});
+    const punches = await ctx.db.kysely.selectFrom('attendance').select('id').where('user_id', '=', employee.user.id as number).execute();
+    expect(punches).toHaveLength(1);
+    expect((await call(admin.token, 'DELETE', url)).statusCode).toBe(404);
+  });
+
+  test('mark present records an approved manual day; twice is 409, a future day 422', async () => {
+    const employee = await ctx.createUser();
+    const url = `/admin/employees/${employee.user.id}/attendance`;
+    const marked = await call(admin.token, 'POST', url, { date: '2025-06-13' });
+    expect(marked.statusCode).toBe(201);
+    expect(marked.json()).toEqual({ date: '2025-06-13', status: 'approved', source: 'manual' });
+    expect((await call(admin.token, 'POST', url, { date: '2025-06-13' })).statusCode).toBe(409);
+    expect((await call(admin.token, 'POST', url, { date: '2025-06-17' })).statusCode).toBe(422);
+    expect((await call(admin.token, 'POST', url, { date: '2025-06-16' })).statusCode).toBe(201);
+    expect((await call(employee.token, 'POST', url, { date: '2025-06-12' })).statusCode).toBe(403);
+    const month = (await call(employee.token, 'GET', '/calendar?month=2025-06')).json();
+    expect(month).toMatchObject({ worked_count: 2, approved_count: 2 });
+  });
+
+  test('approve-all approves only the pending days of that month of that employee', async () => {
+    const employee = await ctx.createUser();
+    const other = await ctx.createUser();
+    await seedDays(employee, [
+      ['2025-06-01', 'pending'],
+      ['2025-06-30', 'pending'],
+      ['2025-06-15', 'approved'],
+      ['2025-05-31', 'pending'],
+      ['2025-07-01', 'pending'],
+    ]);
+    await seedDays(other, [['2025-06-02', 'pending']]);
+    const url = `/admin/employees/${employee.user.id}/attendance/approve-all`;
+
+    expect((await call(admin.token, 'POST', url, { date: '2025-06-02' })).statusCode).toBe(422);
+    expect((await call(employee.token, 'POST', url, { date: '2025-06' })).statusCode).toBe(403);
+    const response = await call(admin.token, 'POST', url, { date: '2025-06' });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ approved: 2 });
+
+    expect(await statusOf(employee)).toEqual({
+      '2025-06-01': 'approved',
+      '2025-06-30': 'approved',
+      '2025-06-15': 'approved',
+      '2025-05-31': 'pending',
+      '2025-07-01': 'pending',
+    });
+    expect(await statusOf(other)).toEqual({ '2025-06-02': 'pending' });
+    const month = (await call(admin.token, 'GET', `/admin/employee/${employee.user.id}/calendar?month=2025-06`)).json();
+    expect(month).toMatchObject({ worked_count: 3, approved_count: 3 });
+  });
+
+  test.each(['2025-02-30', 'yesterday'])('a malformed day %j in the path answers 422', async (date) => {
+    const employee = await ctx.createUser();
+    const response = await call(admin.token, 'DELETE', `/admin/employees/${employee.user.id}/attendance/${date}`);
+    expect(response.statusCode).toBe(422);
+  });
+});

@@ -1,0 +1,181 @@
+import { readdir } from 'node:fs/promises';
+import path from 'node:path';
+import { Readable } from 'node:stream';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { build, type TestContext } from './helper.ts';
+import { jpegBytes, multipartForm, photoUpload, pngBytes, webpBytes } from './multipart.ts';
+
+let ctx: TestContext;
+let owner: Awaited<ReturnType<TestContext['createUser']>>;
+let other: Awaited<ReturnType<TestContext['createUser']>>;
+let admin: Awaited<ReturnType<TestContext['createUser']>>;
+
+beforeAll(async () => {
+  ctx = await build();
+  owner = await ctx.createUser({ name: 'Photo Owner' });
+  other = await ctx.createUser({ name: 'Someone Else' });
+  admin = await ctx.createUser({ role: 'admin' });
+});
+afterAll(async () => {
+  await ctx.close();
+});
+
+function uploadPhoto(content: Buffer, token: string) {
+  const { payload, headers } = photoUpload(content, token);
+  return ctx.app.inject({ method: 'POST', url: '/api/me/photo', payload, headers });
+}
+
+function readFile(filePath: string, token?: string, via: 'query' | 'header' = 'query') {
+  if (via === 'header') {
+    return ctx.app.inject({ method: 'GET', url: `/api/files/${filePath}`, headers: token ? { authorization: `Bearer ${token}` } : {} });
+  }
+  return ctx.app.inject({ method: 'GET', url: `/api/files/${filePath}${token ? `?token=${token}` : ''}` });
+}
+
+/** Every stored file, temporary ones included. */
+async function storedFiles(): Promise<string[]> {
+  const root = path.join(ctx.config.dataDir, 'files');
+  try {
+    return (await readdir(root, { recursive: true, withFileTypes: true }))
+      .filter((entry) => entry.isFile())
+      .map((entry) => path.relative(root, path.join(entry.parentPath, entry.name)));
+  } catch {
+    return [];
+  }
+}
+
+/** A file of another kind, stored and recorded as the given user's upload. */
+async function storeUpload(userId: number, kind: 'receipts' | 'documents', name: string, content: Buffer, originalName: string) {
+  const filePath = `${kind}/${name}`;
+  await ctx.app.files.put(filePath, Readable.from([content]));
+  await ctx.db.kysely
+    .insertInto('uploads')
+    .values({ path: filePath, user_id: userId, kind, original_name: originalName, created_at: ctx.clock.now().toISOString() })
+    .execute();
+  return filePath;
+}
+
+describe('POST /api/me/photo and GET /api/files', () => {
+  it.each([
+    ['JPEG', jpegBytes(2048), '.jpg', 'image/jpeg'],
+    ['PNG', pngBytes(), '.png', 'image/png'],
+    ['WebP', webpBytes(), '.webp', 'image/webp'],
+  ])('stores a %s photo, answers the whole User and serves it back', async (_type, content, ext, mime) => {
+    const response = await uploadPhoto(content, owner.token);
+    expect(response.statusCode).toBe(200);
+    const user = response.json();
+    expect(user).toEqual({ ...owner.user, photo_path: expect.stringMatching(new RegExp(`^photos/[0-9a-f]{32}\\${ext}$`)) });
+
+    const me = await ctx.app.inject({ method: 'GET', url: '/api/me', headers: ctx.auth(owner.token) });
+    expect(me.json().photo_path).toBe(user.photo_path);
+
+    for (const [token, via] of [[owner.token, 'query'], [owner.token, 'header'], [admin.token, 'query'], [other.token, 'query']] as const) {
+      const file = await readFile(user.photo_path, token, via);
+      expect(file.statusCode).toBe(200);
+      expect(file.rawPayload.equals(content)).toBe(true);
+      expect(file.headers['content-type']).toBe(mime);
+      expect(file.headers['cache-control']).toBe('private, no-store');
+      expect(file.headers['referrer-policy']).toBe('no-referrer');
+    }
+  });
+
+  it('removes the replaced photo and leaves no temporary file', async () => {
+    const first = (await uploadPhoto(jpegBytes(), owner.token)).json().photo_path;
+    const second = (await uploadPhoto(jpegBytes(), owner.token)).json().photo_path;
+    expect(second).not.toBe(first);
+    const files = await storedFiles();
+    expect(files).toContain(second);
+    expect(files).not.toContain(first);
+    expect(files.filter((f) => f.startsWith('.tmp'))).toEqual([]);
+    expect((await readFile(first, owner.token)).statusCode).toBe(404);
+  });
+
+  it.each([
+    ['no token', undefined, 401],
+    ['an unknown token', 'not-a-session', 401],
+  ])('refuses a read with %s', async (_case, token, status) => {
+    const photo = (await uploadPhoto(jpegBytes(), owner.token)).json().photo_path;
+    const response = await readFile(photo, token);
+    expect(response.statusCode).toBe(status);
+    expect(response.json().detail).toBeTruthy();
+  });
+
+  it("hides another employee's receipt (404) and serves it to its owner and administrators", async () => {
+    const receipt = await storeUpload(owner.user.id, 'receipts', `${'a'.repeat(32)}.jpg`, jpegBytes(), 'bill.jpg');
+    expect((await readFile(receipt, other.token)).statusCode).toBe(404);
+    expect((await readFile(receipt, owner.token)).statusCode).toBe(200);
+    expect((await readFile(receipt, admin.token)).statusCode).toBe(200);
+  });
+
+  it('serves a document as a download that cannot run in a browser', async () => {
+    const doc = await storeUpload(admin.user.id, 'documents', `${'b'.repeat(32)}.html`, Buffer.from('<script>alert(1)</script>'), 'साइट रिपोर्ट.html');
+    const response = await readFile(doc, other.token);
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe('application/octet-stream');
+    expect(response.headers['content-disposition']).toBe(`attachment; filename*=UTF-8''${encodeURIComponent('साइट रिपोर्ट.html')}`);
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+
+    const ownDoc = await storeUpload(owner.user.id, 'documents', `${'c'.repeat(32)}.pdf`, Buffer.from('%PDF-1.4'), 'survey.pdf');
+    expect((await readFile(ownDoc, other.token)).statusCode).toBe(404);
+  });
+
+  it.each([
+    '../app.db',
+    '..%2Fapp.db',
+    'photos/..%2F..%2Fapp.db',
+    'photos%2F..%2F..%2Fapp.db',
+    '%2Fetc%2Fpasswd',
+    'photos\\..\\..\\app.db',
+    'photos/../../app.db',
+    `photos/${'d'.repeat(32)}.jpg%00.txt`,
+    'app.db',
+  ])('refuses the path %s with 404', async (attempt) => {
+    const response = await ctx.app.inject({ method: 'GET', url: `/api/files/${attempt}?token=${admin.token}` });
+    expect(response.statusCode).toBe(404);
+    expect(response.json().detail).toBeTruthy();
+    expect(response.body).not.toContain('SQLite');
+  });
+
+  it.each([
+    ['a text file', Buffer.from('just some text, not a picture at all')],
+    ['an HTML page named .jpg', Buffer.from('<html><script>alert(1)</script></html>')],
+    ['an empty file', Buffer.alloc(0)],
+  ])('refuses %s with 422 and keeps nothing', async (_case, content) => {
+    const before = await storedFiles();
+    const response = await uploadPhoto(content, other.token);
+    expect(response.statusCode).toBe(422);
+    expect(response.json()).toEqual({ detail: 'Sirf photo upload karein' });
+    expect(await storedFiles()).toEqual(before);
+    const me = await ctx.app.inject({ method: 'GET', url: '/api/me', headers: ctx.auth(other.token) });
+    expect(me.json().photo_path).toBeNull();
+  });
+
+  it('refuses a photo over 10 MB with 413 and keeps nothing', async () => {
+    const before = await storedFiles();
+    const uploads = await ctx.db.kysely.selectFrom('uploads').select('id').execute();
+    const response = await uploadPhoto(jpegBytes(10 * 1024 * 1024 + 1), other.token);
+    expect(response.statusCode).toBe(413);
+    expect(response.json()).toEqual({ detail: 'File bahut badi hai' });
+    expect(await storedFiles()).toEqual(before);
+    expect(await ctx.db.kysely.selectFrom('uploads').select('id').execute()).toHaveLength(uploads.length);
+  });
+
+  it('accepts exactly 10 MB', async () => {
+    expect((await uploadPhoto(jpegBytes(10 * 1024 * 1024), other.token)).statusCode).toBe(200);
+  });
+
+  it('refuses a form without a "file" part and a JSON body', async () => {
+    const noFile = multipartForm([{ name: 'name', content: 'x' }], owner.token);
+    const response = await ctx.app.inject({ method: 'POST', url: '/api/me/photo', ...noFile });
+    expect(response.statusCode).toBe(400);
+    expect(response.json().detail).toBeTruthy();
+    const json = await ctx.app.inject({ method: 'POST', url: '/api/me/photo', headers: ctx.auth(owner.token), payload: '{}' });
+    expect(json.statusCode).toBe(400);
+  });
+
+  it('requires a session to upload', async () => {
+    const { payload, headers } = photoUpload(jpegBytes());
+    const response = await ctx.app.inject({ method: 'POST', url: '/api/me/photo', payload, headers });
+    expect(response.statusCode).toBe(401);
+  });
+});

@@ -1,0 +1,194 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
+import { buildApp } from '../src/app.ts';
+import type { Clock } from '../src/clock.ts';
+import { loadConfig, type Config } from '../src/config.ts';
+import type { Db } from '../src/db/database.ts';
+import type { LogOptions } from '../src/plugins/logging.ts';
+import { RecordingPushSender } from '../src/plugins/push.ts';
+import { createSession } from '../src/modules/auth/sessions.ts';
+import { hashPassword } from '../src/modules/users/passwords.ts';
+import { employeeKey, findUserById, insertUser } from '../src/modules/users/repository.ts';
+import { toUser, type User } from '../src/modules/users/serializer.ts';
+import { deriveDeductions } from '../src/modules/users/service.ts';
+import { toPaise } from '../src/lib/money.ts';
+
+/** A clock the test sets: `set(iso)` and `advance(ms)`. */
+export class FakeClock implements Clock {
+  private current: number;
+
+  constructor(iso = '2025-06-16T06:30:00.000Z') {
+    this.current = Date.parse(iso);
+  }
+
+  now(): Date {
+    return new Date(this.current);
+  }
+
+  set(iso: string): void {
+    const next = Date.parse(iso);
+    if (Number.isNaN(next)) throw new Error(`not an instant: ${iso}`);
+    this.current = next;
+  }
+
+  advance(ms: number): void {
+    this.current += ms;
+  }
+}
+
+export interface UserFields {
+  employee_id: string;
+  name: string;
+  role: 'admin' | 'employee';
+  password: string;
+  basic_salary: number;
+  pf_amount: number;
+  esi_amount: number;
+  department: string;
+  designation: string;
+  phone: string;
+  joining_date: string;
+  address: string;
+  dob: string;
+  blood_group: string;
+  photo_path: string | null;
+  active: boolean;
+}
+
+export interface TestContext {
+  app: FastifyInstance;
+  db: Db;
+  config: Config;
+  clock: FakeClock;
+  push: RecordingPushSender;
+  /** A user straight in the database (with a session), without going through the API. */
+  createUser(fields?: Partial<UserFields>): Promise<{ user: User; token: string; password: string }>;
+  /** Signs in through POST /api/auth/login and returns the token. */
+  login(employeeId: string, password: string): Promise<string>;
+  /** The app's exact headers: Content-Type application/json and, with a token, Authorization. */
+  auth(token?: string | null): Record<string, string>;
+  close(): Promise<void>;
+}
+
+export type TestDialect = 'sqlite' | 'postgres';
+
+/** The dialect of this run: TEST_DIALECT=postgres (with TEST_DATABASE_URL) or SQLite. */
+export function testDialect(): TestDialect {
+  if (process.env.TEST_DIALECT !== 'postgres') return 'sqlite';
+  if (!process.env.TEST_DATABASE_URL) throw new Error('TEST_DIALECT=postgres needs TEST_DATABASE_URL');
+  return 'postgres';
+}
+
+/** A fresh schema on the test server, and a URL whose connections use it. */
+async function freshPostgresSchema(): Promise<{ url: string; drop(): Promise<void> }> {
+  const base = process.env.TEST_DATABASE_URL as string;
+  const schema = `test_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: base });
+  await admin.connect();
+  await admin.query(`create schema ${schema}`);
+  await admin.end();
+  const url = new URL(base);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  return {
+    url: url.toString(),
+    async drop() {
+      const client = new pg.Client({ connectionString: base });
+      await client.connect();
+      await client.query(`drop schema if exists ${schema} cascade`);
+      await client.end();
+    },
+  };
+}
+
+let userCounter = 0;
+
+export async function build(options: { config?: Partial<Config>; log?: LogOptions } = {}): Promise<TestContext> {
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'tirvo-test-'));
+  const postgres = testDialect() === 'postgres' ? await freshPostgresSchema() : null;
+  const config: Config = {
+    ...loadConfig({}),
+    dataDir,
+    databaseUrl: postgres?.url ?? null,
+    adminPassword: 'admin-password-1',
+    webDir: null,
+    passwordCost: 'fast',
+    ...options.config,
+  };
+  const clock = new FakeClock();
+  const push = new RecordingPushSender();
+  let app: FastifyInstance;
+  try {
+    app = await buildApp(config, { clock, push, log: options.log ?? { level: 'silent' } });
+  } catch (error) {
+    await postgres?.drop();
+    await rm(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+
+  const auth = (token?: string | null): Record<string, string> =>
+    token ? { 'content-type': 'application/json', authorization: `Bearer ${token}` } : { 'content-type': 'application/json' };
+
+  return {
+    app,
+    db: app.db,
+    config,
+    clock,
+    push,
+    auth,
+    async createUser(fields = {}) {
+      userCounter += 1;
+      const password = fields.password ?? `password-${userCounter}`;
+      const employeeId = fields.employee_id ?? `EMP${String(userCounter).padStart(3, '0')}`;
+      const basic = toPaise(fields.basic_salary ?? 0);
+      const derived = deriveDeductions(basic);
+      const pf = fields.pf_amount === undefined ? derived.pf : toPaise(fields.pf_amount);
+      const esi = fields.esi_amount === undefined ? derived.esi : toPaise(fields.esi_amount);
+      const id = await insertUser(app.db.kysely, {
+        employee_id: employeeId,
+        employee_key: employeeKey(employeeId),
+        name: fields.name ?? `Employee ${userCounter}`,
+        role: fields.role ?? 'employee',
+        password_hash: await hashPassword(password, 'fast'),
+        department: fields.department ?? '',
+        designation: fields.designation ?? '',
+        phone: fields.phone ?? '',
+        joining_date: fields.joining_date ?? '',
+        address: fields.address ?? '',
+        dob: fields.dob ?? '',
+        blood_group: fields.blood_group ?? '',
+        photo_path: fields.photo_path ?? null,
+        basic_salary_paise: basic,
+        pf_paise: pf,
+        esi_paise: esi,
+        net_pay_paise: basic - pf - esi,
+        active: fields.active === false ? 0 : 1,
+        created_at: clock.now().toISOString(),
+      });
+      const token = await createSession(app.db.kysely, id, clock.now());
+      const row = fields.active === false
+        ? await app.db.kysely.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirstOrThrow()
+        : await findUserById(app.db.kysely, id);
+      if (!row) throw new Error('created user not found');
+      return { user: toUser(row), token, password };
+    },
+    async login(employeeId, password) {
+      const response = await app.inject({
+        method: 'POST',
+        url: '/api/auth/login',
+        headers: auth(),
+        payload: JSON.stringify({ employee_id: employeeId, password }),
+      });
+      if (response.statusCode !== 200) throw new Error(`login failed: ${response.statusCode} ${response.body}`);
+      return response.json().token as string;
+    },
+    async close() {
+      await app.close();
+      await postgres?.drop();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}

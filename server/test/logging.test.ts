@@ -1,0 +1,84 @@
+import { readFile, stat } from 'node:fs/promises';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ensureFirstAdmin } from '../src/modules/users/service.ts';
+import { redactUrl } from '../src/plugins/logging.ts';
+import { build, type TestContext } from './helper.ts';
+import { captureLog } from './log-capture.ts';
+import { jpegBytes, photoUpload } from './multipart.ts';
+
+describe('request logs', () => {
+  const log = captureLog();
+  let ctx: TestContext;
+  beforeAll(async () => {
+    ctx = await build({ log: { level: 'info', stream: log.stream } });
+  });
+  afterAll(async () => {
+    await ctx.close();
+  });
+
+  it('never contain a token, from the header or from a file link', async () => {
+    const { token } = await ctx.createUser();
+    const { payload, headers } = photoUpload(jpegBytes(), token);
+    const photo = (await ctx.app.inject({ method: 'POST', url: '/api/me/photo', payload, headers })).json().photo_path;
+    await ctx.app.inject({ method: 'GET', url: `/api/files/${photo}?token=${token}` });
+    await ctx.app.inject({ method: 'GET', url: `/api/files/${photo}?size=2&token=${token}&x=1` });
+    await ctx.app.inject({ method: 'GET', url: '/api/me', headers: ctx.auth(token) });
+    await ctx.app.inject({ method: 'GET', url: '/api/me', headers: ctx.auth('an-unknown-token-value') });
+
+    expect(log.lines.length).toBeGreaterThan(0);
+    const urls = log.lines.map((line) => JSON.parse(line).req?.url).filter(Boolean);
+    expect(urls).toContain(`/api/files/${photo}?token=[Redacted]`);
+    expect(urls).toContain(`/api/files/${photo}?size=2&token=[Redacted]&x=1`);
+    for (const line of log.lines) {
+      expect(line).not.toContain(token);
+      expect(line).not.toContain('an-unknown-token-value');
+    }
+  });
+});
+
+describe('redactUrl', () => {
+  it.each([
+    ['/api/files/a.jpg?token=abc', '/api/files/a.jpg?token=[Redacted]'],
+    ['/api/files/a.jpg?x=1&TOKEN=abc#f', '/api/files/a.jpg?x=1&TOKEN=[Redacted]#f'],
+    ['/api/me', '/api/me'],
+    ['/api/files/a.jpg?mytoken=abc', '/api/files/a.jpg?mytoken=abc'],
+  ])('%s → %s', (url, expected) => {
+    expect(redactUrl(url)).toBe(expected);
+  });
+});
+
+describe('first administrator', () => {
+  it('gets a generated password in a file only its owner can read; the log names the file, not the password', async () => {
+    const log = captureLog();
+    const ctx = await build({ config: { adminPassword: null, adminEmployeeId: 'Boss' }, log: { level: 'info', stream: log.stream } });
+    try {
+      const file = path.join(ctx.config.dataDir, 'initial-admin-password.txt');
+      expect((await stat(file)).mode & 0o777).toBe(0o600);
+      const password = (await readFile(file, 'utf8')).trim();
+      expect(password.length).toBeGreaterThanOrEqual(12);
+      expect(log.lines.some((line) => line.includes(file))).toBe(true);
+      expect(log.lines.every((line) => !line.includes(password))).toBe(true);
+
+      const token = await ctx.login('boss', password);
+      const me = (await ctx.app.inject({ method: 'GET', url: '/api/me', headers: ctx.auth(token) })).json();
+      expect(me).toMatchObject({ employee_id: 'Boss', name: 'Administrator', role: 'admin' });
+    } finally {
+      await ctx.close();
+    }
+  });
+
+  it('comes from ADMIN_PASSWORD without a file, and only while there is none', async () => {
+    const ctx = await build({ config: { adminPassword: 'chosen-password', adminName: 'Meera Rao' } });
+    try {
+      await expect(stat(path.join(ctx.config.dataDir, 'initial-admin-password.txt'))).rejects.toThrow();
+      await ctx.login('ADMIN', 'chosen-password');
+      const admins = await ctx.db.kysely.selectFrom('users').select(['name']).where('role', '=', 'admin').execute();
+      expect(admins).toEqual([{ name: 'Meera Rao' }]);
+      const again = await ensureFirstAdmin(ctx.db.kysely, ctx.config, ctx.clock, ctx.app.log);
+      expect(again.created).toBe(false);
+    } finally {
+      await ctx.close();
+    }
+  });
+});
