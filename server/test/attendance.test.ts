@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { punch as punchService, recordPing, todayEntries } from '../src/modules/attendance/service.ts';
 import { build, type TestContext } from './helper.ts';
 
 let ctx: TestContext;
@@ -313,29 +312,39 @@ describe('the administrator overview', () => {
 });
 
 describe('a company outside India', () => {
-  // the rules take the zone from the configuration; these call them with another zone
-  const zone = 'America/New_York';
+  let ny: TestContext;
 
-  test("the day and today's list follow the company's zone, not UTC", async () => {
-    const { user } = await employee();
-    const userId = user.id as number;
-    ctx.clock.set('2025-06-17T03:00:00.000Z'); // 23:00 on the 16th in New York, already the 17th in UTC
-    const result = await punch_(userId, 'check-in');
-    expect(result.stored).toBe(true);
-    expect((await punchesOf(userId))[0].local_date).toBe('2025-06-16');
-    expect((await daysOf(userId)).map((d) => d.date)).toEqual(['2025-06-16']);
-    expect(await todayEntries(ctx.db, ctx.clock, zone, userId)).toHaveLength(1);
-
-    ctx.clock.set('2025-06-17T04:00:00.000Z'); // midnight in New York: a new company day
-    expect(await todayEntries(ctx.db, ctx.clock, zone, userId)).toEqual([]);
-    expect(await recordPing(ctx.db, ctx.clock, zone, userId, DELHI)).toBe(true);
-    expect((await pointsOf(userId)).map((p) => p.local_date)).toEqual(['2025-06-16', '2025-06-17']);
-    // the duty began yesterday there, so a check-in now starts a new day
-    expect((await punch_(userId, 'check-in')).stored).toBe(true);
-    expect((await daysOf(userId)).map((d) => d.date)).toEqual(['2025-06-16', '2025-06-17']);
+  beforeAll(async () => {
+    ny = await build({ config: { companyTimezone: 'America/New_York' } });
   });
 
-  function punch_(userId: number, action: 'check-in' | 'check-out') {
-    return punchService(ctx.db, ctx.clock, zone, userId, action, DELHI);
-  }
+  afterAll(async () => {
+    await ny?.close();
+  });
+
+  test("the day and today's list follow the company's zone, not UTC", async () => {
+    const { user, token } = await ny.createUser();
+    const userId = user.id as number;
+    const send = (url: string, body: Record<string, unknown>) =>
+      ny.app.inject({ method: 'POST', url, headers: ny.auth(token), payload: JSON.stringify(body) });
+    const list = async () => (await ny.app.inject({ method: 'GET', url: '/api/attendance/today', headers: ny.auth(token) })).json();
+    const dates = async (table: 'attendance' | 'location_points') =>
+      (await ny.db.kysely.selectFrom(table).select('local_date').where('user_id', '=', userId).orderBy('id').execute()).map((r) => r.local_date);
+    const days = async () =>
+      (await ny.db.kysely.selectFrom('attendance_days').select('date').where('user_id', '=', userId).orderBy('date').execute()).map((r) => r.date);
+
+    ny.clock.set('2025-06-17T03:00:00.000Z'); // 23:00 on the 16th in New York, already the 17th in UTC
+    expect((await send('/api/attendance', { action: 'check-in', ...DELHI })).statusCode).toBe(201);
+    expect(await dates('attendance')).toEqual(['2025-06-16']);
+    expect(await days()).toEqual(['2025-06-16']);
+    expect(await list()).toHaveLength(1);
+
+    ny.clock.set('2025-06-17T04:00:00.000Z'); // midnight in New York: a new company day
+    expect(await list()).toEqual([]);
+    expect((await send('/api/locations', { action: 'ping', ...DELHI })).statusCode).toBe(201);
+    expect(await dates('location_points')).toEqual(['2025-06-16', '2025-06-17']);
+    // the open duty began yesterday there, so a check-in now starts a new day
+    expect((await send('/api/attendance', { action: 'check-in', ...DELHI })).statusCode).toBe(201);
+    expect(await days()).toEqual(['2025-06-16', '2025-06-17']);
+  });
 });

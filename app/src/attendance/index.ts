@@ -13,4 +13,3 @@ export { reverseGeocode } from './reverse-geocode';
 export { Today, type TodayProps } from './today';
 export { LOCATION_TASK, startTracking, stopTracking } from './tracking';
 export { calcWorkedHours } from './worked-hours';
-export { Empty } from '@/ui';

@@ -15,45 +15,67 @@ function messageOf(error: unknown): string {
 export function useWorkCalendar(mode: CalendarMode, userId: Id | undefined, token: string | null) {
   const [month, setMonth] = useState(ymNow);
   const [data, setData] = useState<CalendarMonth | null>(null);
-  const [loading, setLoading] = useState(false);
+  const [loading, setLoading] = useState(true);
   const [error, setError] = useState('');
   const [selected, setSelected] = useState<string | null>(null);
   const [reason, setReason] = useState('');
   const [busy, setBusy] = useState(false);
 
   const requests = useMemo(() => calendarRequests(mode, userId, token), [mode, userId, token]);
+  const [requestsShown, setRequestsShown] = useState(requests);
+  if (requestsShown !== requests) {
+    // another person's calendar: start its load the way a month change does
+    setRequestsShown(requests);
+    setLoading(true);
+    setError('');
+    setSelected(null);
+  }
+
   const shownMonth = useRef(month);
-  shownMonth.current = month;
   // Each load gets a number; an answer that arrives after a newer load started is dropped.
   const latestLoad = useRef(0);
   const acting = useRef(false);
 
-  /** Loads the month; false when a newer load took over before the answer came. */
-  const load = useCallback(
-    async (shown: string): Promise<boolean> => {
+  /** Fetches a month into the state; false when a newer load took over before the answer came. */
+  const fetchMonth = useCallback(
+    (shown: string): Promise<boolean> => {
       const ticket = ++latestLoad.current;
       const isLatest = () => ticket === latestLoad.current;
-      setLoading(true);
-      setError('');
-      setSelected(null);
-      try {
-        const answer = await requests.loadMonth(shown);
-        if (!isLatest()) return false;
-        setData(answer);
-      } catch (failure) {
-        if (!isLatest()) return false;
-        setError(messageOf(failure));
-      } finally {
-        if (isLatest()) setLoading(false);
-      }
-      return true;
+      return requests.loadMonth(shown).then(
+        (answer) => {
+          if (!isLatest()) return false;
+          setData(answer);
+          setLoading(false);
+          return true;
+        },
+        (failure: unknown) => {
+          if (!isLatest()) return false;
+          setError(messageOf(failure));
+          setLoading(false);
+          return true;
+        },
+      );
     },
     [requests],
   );
 
   useEffect(() => {
-    void load(month);
-  }, [load, month]);
+    void fetchMonth(month);
+  }, [fetchMonth, month]);
+
+  /** What every load starts with: the spinner, no banner, no selection. */
+  const beginLoad = () => {
+    setLoading(true);
+    setError('');
+    setSelected(null);
+  };
+
+  const showMonth = (shift: number) => {
+    const next = shiftMonth(shownMonth.current, shift);
+    shownMonth.current = next;
+    beginLoad();
+    setMonth(next);
+  };
 
   /**
    * Runs one action at a time: on success the month is loaded again (which clears the
@@ -79,7 +101,8 @@ export function useWorkCalendar(mode: CalendarMode, userId: Id | undefined, toke
         return;
       }
       options.onSuccess?.();
-      const current = await load(shownMonth.current);
+      beginLoad();
+      const current = await fetchMonth(shownMonth.current);
       if (current && options.reselect && day) setSelected(day);
     } finally {
       acting.current = false;
@@ -96,8 +119,8 @@ export function useWorkCalendar(mode: CalendarMode, userId: Id | undefined, toke
     reason,
     busy,
     setReason,
-    prevMonth: () => setMonth((m) => shiftMonth(m, -1)),
-    nextMonth: () => setMonth((m) => shiftMonth(m, 1)),
+    prevMonth: () => showMonth(-1),
+    nextMonth: () => showMonth(1),
     toggleDay: (date: string) => setSelected((current) => (current === date ? null : date)),
     applyLeave: (leaveType: LeaveType) =>
       act(true, (day) => requests.applyLeave(day, reason, leaveType), { onSuccess: () => setReason('') }),

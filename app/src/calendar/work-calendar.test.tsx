@@ -118,6 +118,19 @@ describe('loading', () => {
     expect(screen.getByTestId('cal-day-30')).toBeTruthy();
   });
 
+  test('an answer for an employee no longer shown is dropped', async () => {
+    const answers = new Map([
+      ['/admin/employee/7/calendar?month=2026-03', deferred<Reply>()],
+      ['/admin/employee/8/calendar?month=2026-03', deferred<Reply>()],
+    ]);
+    backend((call) => answers.get(call.path)!.promise);
+    const view = render(<WorkCalendar mode="admin" userId={7} token="tok" />);
+    view.rerender(<WorkCalendar mode="admin" userId={8} token="tok" />);
+    await act(async () => answers.get('/admin/employee/8/calendar?month=2026-03')!.resolve(ok({ worked_count: 5 })));
+    await act(async () => answers.get('/admin/employee/7/calendar?month=2026-03')!.resolve(ok({ worked_count: 4 })));
+    expect(counters()).toEqual(['5', '0', '0']);
+  });
+
   test('a failed load shows its message and keeps the previous counters', async () => {
     await showMarch('me', (call) => (call.path.includes('2026-02') ? { status: 500, body: { detail: 'Server busy' } } : undefined));
     fireEvent.press(screen.getByTestId('cal-prev'));
@@ -131,7 +144,10 @@ describe('loading', () => {
   test('the calendar opens on the UTC month: 01:30 in India on 1 April is still March the 31st', async () => {
     jest.setSystemTime(new Date('2026-03-31T20:00:00.000Z'));
     await showMarch('me');
-    const mark = (day: number) => StyleSheet.flatten(screen.getByTestId(`cal-day-${day}`).children[0].props.style);
+    const mark = (day: number) => {
+      const cell = screen.getByTestId(`cal-day-${day}`).children[0];
+      return typeof cell === 'string' ? {} : StyleSheet.flatten(cell.props.style);
+    };
     expect(mark(31)).toMatchObject({ borderColor: colors.blue, borderWidth: 2 });
     expect(mark(30)).not.toMatchObject({ borderColor: colors.blue });
   });

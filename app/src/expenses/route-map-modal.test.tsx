@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import * as linking from '@/core/linking';
 
@@ -8,15 +8,17 @@ jest.mock('@/core/linking', () => ({ openUrl: jest.fn(async () => undefined) }))
 
 beforeEach(() => jest.clearAllMocks());
 
-function show(props: Partial<Parameters<typeof RouteMapModal>[0]> = {}) {
+async function show(props: Partial<Parameters<typeof RouteMapModal>[0]> = {}) {
   const close = jest.fn();
   render(<RouteMapModal visible close={close} points={[]} stops={[]} title="" {...props} />);
+  // let the icon font settle
+  await act(async () => {});
   return { close };
 }
 
 describe('RouteMapModal', () => {
-  it('leaves out points without both coordinates from the map, the counts and the link', () => {
-    show({
+  it('leaves out points without both coordinates from the map, the counts and the link', async () => {
+    await show({
       points: [
         { latitude: 26.9, longitude: 75.8 },
         { latitude: null, longitude: 75.81 },
@@ -35,16 +37,16 @@ describe('RouteMapModal', () => {
     expect(linking.openUrl).toHaveBeenCalledWith('https://www.google.com/maps/dir/?api=1&origin=26.9,75.8&destination=0,0');
   });
 
-  it('says "single point" for one point and links it as origin and destination', () => {
-    show({ points: [{ latitude: 26.9, longitude: 75.8 }], title: 'Aaj ka travel route' });
+  it('says "single point" for one point and links it as origin and destination', async () => {
+    await show({ points: [{ latitude: 26.9, longitude: 75.8 }], title: 'Aaj ka travel route' });
     expect(screen.getByText('Aaj ka travel route')).toBeTruthy();
     expect(screen.getByTestId('route-map-counts')).toHaveTextContent('1 GPS points · 0 jagah ruke · single point');
     fireEvent.press(screen.getByTestId('open-gmaps-route'));
     expect(linking.openUrl).toHaveBeenCalledWith('https://www.google.com/maps/dir/?api=1&origin=26.9,75.8&destination=26.9,75.8');
   });
 
-  it('shows only the empty text when no point counts, whatever the stops', () => {
-    const { close } = show({
+  it('shows only the empty text when no point counts, whatever the stops', async () => {
+    const { close } = await show({
       points: [{ latitude: null, longitude: null }],
       stops: [{ latitude: 26.9, longitude: 75.8, duration_min: 20 }],
     });
@@ -55,8 +57,8 @@ describe('RouteMapModal', () => {
     expect(close).toHaveBeenCalledTimes(1);
   });
 
-  it('treats missing lists as empty', () => {
-    show({ points: undefined, stops: undefined });
+  it('treats missing lists as empty', async () => {
+    await show({ points: undefined, stops: undefined });
     expect(screen.getByText('Is din ka koi GPS route nahi mila.')).toBeTruthy();
   });
 });

@@ -308,6 +308,8 @@ describe('signed-in frame', () => {
 
     expect(screen.getByText('Work & Leave')).toBeOnTheScreen();
     expect(screen.getByText('Green din aapne kaam kiya, amber leave. Kisi din par tap karke leave lagayein.')).toBeOnTheScreen();
+    await waitFor(() => expect(backend.requests().some((request) => request.startsWith('GET /api/calendar'))).toBe(true));
+    await act(async () => undefined);
     expect(shellRequests(backend)).toHaveLength(4);
   });
 

@@ -1,6 +1,9 @@
+import { CalendarModal } from '@/calendar';
 import type { User } from '@/core/records';
+import { ReportForm } from '@/reports';
 import { Sheet } from '@/ui';
 
+import { sheetKeys } from './use-sheets';
 import type { Shell } from './use-shell';
 
 interface Props {
@@ -15,19 +18,24 @@ interface Props {
  * `shell.finish…` callbacks; sheets with a key in `sheetKeys` take `key={keys.…}` so every
  * new target starts from fresh fields. Every sheet receives the token.
  */
-export function HostedSheets({ shell }: Props) {
+export function HostedSheets({ shell, token }: Props) {
   const { sheets } = shell;
+  const keys = sheetKeys(sheets, shell.user);
   return (
     <>
+      <ReportForm
+        visible={sheets.reportForm}
+        token={token}
+        close={shell.closeReportForm}
+        saved={shell.finish.reportSaved}
+      />
+      <CalendarModal key={keys.calendar} target={sheets.calendarTarget} token={token} close={shell.closeCalendar} />
       {/*
-        const keys = sheetKeys(sheets, shell.user)  (from ./use-sheets)
-        ReportForm       visible={sheets.reportForm}            close={shell.closeReportForm}     saved={shell.finish.reportSaved}
         ExpenseForm      visible={sheets.expenseForm}           close={shell.closeExpenseForm}    saved={shell.finish.expenseSaved}
         SalaryForm       key={keys.salary} target={sheets.salaryTarget}     close={shell.closeSalary}  saved={shell.finish.salarySaved}
         EmployeeForm     key={keys.employee} target={sheets.employeeTarget} close={shell.closeEmployee} saved={shell.finish.employeeSaved}
         DeleteConfirm    target={sheets.deleteTarget}           close={shell.closeDeleteEmployee} deleted={shell.finish.employeeDeleted}
         LocationHistory  key={keys.history} target={sheets.historyTarget}   close={shell.closeHistory}
-        CalendarModal    key={keys.calendar} target={sheets.calendarTarget} close={shell.closeCalendar}
         ClearActivityConfirm visible={sheets.clearActivity}     close={shell.closeClearActivity}  done={shell.finish.activityCleared}
         AnnounceModal    visible={sheets.announce}              close={shell.closeAnnounce}
         DocumentsModal   visible={sheets.documents}             close={shell.closeDocuments}      isAdmin={shell.isAdmin}

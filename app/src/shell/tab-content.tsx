@@ -1,6 +1,7 @@
 import { Today } from '@/attendance';
 import { CalendarTab } from '@/calendar';
 import type { User } from '@/core/records';
+import { Reports, deleteReport } from '@/reports';
 
 import { todayContentProps } from './content-props';
 import type { Shell } from './use-shell';
@@ -21,8 +22,14 @@ export function TabContent({ shell, user, token }: Props) {
     case 'today':
       return <Today {...todayContentProps(shell, user, token)} />;
     case 'reports':
-      // Reports (from @/reports): shell.data.reports, shell.data.monthly, deleteReport(id, shell)
-      return null;
+      return (
+        <Reports
+          reports={shell.data.reports}
+          monthly={shell.data.monthly}
+          token={token}
+          onDelete={(id) => void deleteReport(id, shell)}
+        />
+      );
     case 'expenses':
       // Expenses (from @/expenses) with expensesContentProps(shell, token)
       return null;

@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
 import { TeamEntrySchema } from '../attendance/schemas.ts';
 import { overviewAttendance } from '../attendance/service.ts';
+import { TravelExpenseSchema } from '../expenses/schemas.ts';
+import { claimsForReview } from '../expenses/service.ts';
 import { WorkReportSchema } from '../reports/schemas.ts';
 import { todaysReports } from '../reports/service.ts';
 import { listActiveUsers } from '../users/repository.ts';
@@ -27,10 +29,10 @@ async function reportsSection(app: FastifyInstance) {
 const ReportsSectionSchema = Type.Array(WorkReportSchema);
 
 /** Pending claims plus every claim since the first day of the previous company month. */
-async function travelExpensesSection(_app: FastifyInstance): Promise<unknown[]> {
-  return [];
+async function travelExpensesSection(app: FastifyInstance) {
+  return claimsForReview(app.db, app.clock, app.config.companyTimezone);
 }
-const TravelExpensesSectionSchema = Type.Array(Type.Unknown());
+const TravelExpensesSectionSchema = Type.Array(TravelExpenseSchema);
 
 export const AdminOverviewSchema = Type.Object({
   users: Type.Array(UserSchema),

@@ -1,4 +1,4 @@
-import type { Insertable, Kysely, Selectable, Transaction } from 'kysely';
+import { sql, type Insertable, type Kysely, type Selectable, type Transaction } from 'kysely';
 import type { Database } from '../../db/schema.ts';
 import type { TravelExpensesTable } from './tables.ts';
 
@@ -36,7 +36,8 @@ export async function insertAutoExpense(db: Executor, row: NewExpense & { source
   return db
     .insertInto('travel_expenses')
     .values(row)
-    .onConflict((oc) => oc.columns(['user_id', 'expense_date']).where('source', '=', 'auto').doNothing())
+    // the predicate is written as a literal so that it matches the partial index's own
+    .onConflict((oc) => oc.columns(['user_id', 'expense_date']).where('source', '=', sql.lit('auto')).doNothing())
     .returning(expenseColumns)
     .executeTakeFirst();
 }

@@ -3,29 +3,11 @@ import { Type } from 'typebox';
 import { receiveImageUpload, registerFileReference } from '../../plugins/files.ts';
 import { companyRates } from './rates.ts';
 import * as repo from './repository.ts';
+import { Nullable, TravelExpenseSchema } from './schemas.ts';
 import { createClaim, listOwnClaims } from './service.ts';
 
 // A bill stays on disk while any claim still shows it.
 registerFileReference((db, path) => repo.receiptInUse(db, path));
-
-const Nullable = <T extends Parameters<typeof Type.Union>[0][number]>(schema: T) => Type.Union([schema, Type.Null()]);
-
-export const TravelExpenseSchema = Type.Object({
-  id: Type.Integer(),
-  user_id: Type.Integer(),
-  employee_id: Type.Optional(Type.String()),
-  employee_name: Type.Optional(Type.String()),
-  expense_date: Type.String(),
-  from_location: Type.String(),
-  to_location: Type.String(),
-  distance_km: Type.Number(),
-  travel_amount: Type.Number(),
-  daily_allowance: Type.Number(),
-  total_amount: Type.Number(),
-  status: Type.String(),
-  reject_reason: Nullable(Type.String()),
-  receipt_path: Nullable(Type.String()),
-});
 
 const ClaimBody = Type.Object({
   expense_date: Type.String(),

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { companyRates } from '../expenses/rates.ts';
-import { TravelExpenseSchema } from '../expenses/routes.ts';
+import { TravelExpenseSchema } from '../expenses/schemas.ts';
 import { claimToday, todayRoute, todayTravel } from './service.ts';
 
 const Nullable = <T extends Parameters<typeof Type.Union>[0][number]>(schema: T) => Type.Union([schema, Type.Null()]);
@@ -46,8 +46,8 @@ export const trackingRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         tags: ['tracking'],
+        // the app sends {}; nothing in the body is read
         summary: "Turn today's GPS distance into the day's one automatic claim",
-        body: Type.Optional(Type.Object({})),
         response: { 201: TravelExpenseSchema },
       },
     },

@@ -1,0 +1,127 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import * as location from '@/core/location';
+import type { AttendanceEntry, User } from '@/core/records';
+import { MainScreen } from '@/shell';
+
+import { deferred, fakeBackend, type Answer, type Route } from '../../testing/fake-backend';
+
+jest.mock('@/core/location', () => ({
+  ...jest.requireActual('@/core/location'),
+  getForegroundPermission: jest.fn(),
+  requestForegroundPermission: jest.fn(),
+  requestBackgroundPermission: jest.fn(),
+  locationServicesEnabled: jest.fn(),
+  currentPosition: jest.fn(),
+  reversePlaces: jest.fn(),
+  backgroundUpdatesStarted: jest.fn(),
+  startBackgroundUpdates: jest.fn(),
+  stopBackgroundUpdates: jest.fn(),
+}));
+jest.mock('@/core/secure-store', () => ({
+  secureGetItem: jest.fn(async (key: string) => (key === 'team_token' ? JSON.stringify('saved-token') : null)),
+  secureSetItem: jest.fn(async () => undefined),
+  secureDeleteItem: jest.fn(async () => undefined),
+}));
+
+const platform = jest.mocked(location);
+const GRANTED = { granted: true, canAskAgain: true };
+const EMPLOYEE: User = { id: 2, employee_id: 'EMP001', name: 'Ravi Kumar', role: 'employee' };
+const ADMIN: User = { id: 1, employee_id: 'ADMIN', name: 'Asha Admin', role: 'admin' };
+const CHECK_IN: AttendanceEntry = {
+  id: 31,
+  action: 'check-in',
+  timestamp: new Date().toISOString(),
+  latitude: 22.5726,
+  longitude: 88.3639,
+  accuracy: 25,
+  address: 'Park Street, Kolkata',
+};
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  platform.getForegroundPermission.mockResolvedValue(GRANTED);
+  platform.requestForegroundPermission.mockResolvedValue(GRANTED);
+  platform.requestBackgroundPermission.mockResolvedValue(GRANTED);
+  platform.locationServicesEnabled.mockResolvedValue(true);
+  platform.currentPosition.mockResolvedValue({ latitude: 22.5726, longitude: 88.3639, accuracy: 25, mocked: false });
+  platform.reversePlaces.mockResolvedValue([{ name: 'Park Street', city: 'Kolkata' } as location.Place]);
+  platform.backgroundUpdatesStarted.mockResolvedValue(false);
+  platform.startBackgroundUpdates.mockResolvedValue(undefined);
+  platform.stopBackgroundUpdates.mockResolvedValue(undefined);
+});
+
+async function signedInAs(user: User, routes: Record<string, Route>) {
+  const backend = fakeBackend({
+    'GET /api/me': { body: user },
+    'GET /api/attendance/today': { body: [] },
+    'GET /api/announcements': { body: [] },
+    'GET /api/settings': { body: { updates_heading: '' } },
+    ...routes,
+  });
+  render(<MainScreen />);
+  await screen.findByTestId('attendance-card');
+  return backend;
+}
+
+test('Check in: the punch is sent, tracking starts and the Today tab shows the new state', async () => {
+  let entries: AttendanceEntry[] = [];
+  const punch = deferred<Answer>();
+  const backend = await signedInAs(EMPLOYEE, {
+    'GET /api/attendance/today': () => ({ body: entries }),
+    'POST /api/attendance': () => punch.promise,
+  });
+  expect(screen.getByTestId('attendance-status')).toHaveTextContent('Not checked in');
+
+  fireEvent.press(screen.getByTestId('check-in-btn'));
+  await waitFor(() => expect(backend.requests()).toContain('POST /api/attendance'));
+  // while the punch runs neither button can be pressed
+  expect(screen.getByTestId('check-in-btn')).toBeDisabled();
+  expect(screen.getByTestId('check-out-btn')).toBeDisabled();
+
+  entries = [CHECK_IN];
+  await act(async () => punch.resolve({ status: 201, body: CHECK_IN }));
+  await waitFor(() => expect(screen.getByTestId('attendance-status')).toHaveTextContent('On field'));
+  expect(screen.getByTestId('attendance-location')).toHaveTextContent('Park Street, Kolkata');
+  expect(screen.getByTestId('map-31')).toBeOnTheScreen();
+  expect(screen.getByTestId('check-out-btn')).toBeEnabled();
+
+  const sent = backend.sent.find((request) => request.method === 'POST');
+  expect(JSON.parse(sent?.body as string)).toEqual({
+    action: 'check-in',
+    latitude: 22.5726,
+    longitude: 88.3639,
+    accuracy: 25,
+    address: 'Park Street, Kolkata',
+  });
+  expect(platform.startBackgroundUpdates).toHaveBeenCalledWith('dozoruvi-background-location', expect.any(Object));
+  expect(backend.requests().filter((r) => r === 'GET /api/attendance/today')).toHaveLength(2);
+});
+
+test("a refused punch shows the backend's text in the banner and re-fetches nothing", async () => {
+  const backend = await signedInAs(EMPLOYEE, {
+    'POST /api/attendance': { status: 409, body: { detail: 'Attendance abhi save nahi hui' } },
+  });
+  fireEvent.press(screen.getByTestId('check-in-btn'));
+  expect(await screen.findByTestId('error-banner')).toHaveTextContent(/Attendance abhi save nahi hui$/);
+  expect(backend.requests().filter((r) => r === 'GET /api/attendance/today')).toHaveLength(1);
+  expect(platform.requestBackgroundPermission).not.toHaveBeenCalled();
+  expect(screen.getByTestId('check-in-btn')).toBeEnabled();
+});
+
+test('an administrator deletes a company update and the Today data is fetched again', async () => {
+  let updates = [
+    { id: 5, title: 'Holiday', message: 'Office closed', author: 'Asha Admin', created_at: '2025-03-09T10:00:00Z' },
+  ];
+  const backend = await signedInAs(ADMIN, {
+    'GET /api/announcements': () => ({ body: updates }),
+    'DELETE /api/announcements/5': () => {
+      updates = [];
+      return { body: { deleted: 5 } };
+    },
+  });
+  expect(await screen.findByText('Company updates')).toBeOnTheScreen();
+  fireEvent.press(await screen.findByTestId('del-announcement-5'));
+  expect(await screen.findByText('Abhi koi company update nahi hai.')).toBeOnTheScreen();
+  expect(backend.requests()).toContain('DELETE /api/announcements/5');
+});

@@ -1,0 +1,124 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { test } from 'node:test';
+import { apiCall, apiLogin, byTestId, createEmployee, shot, signInUi, withJourney } from '../lib/harness.mjs';
+
+const SITE = { latitude: 28.6129, longitude: 77.2295 };
+const AMBER = 'rgb(217, 119, 6)';
+
+/** A small real JPEG, drawn by the browser itself, saved where the file chooser can pick it. */
+async function jpegFixture(page) {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 96;
+    canvas.height = 64;
+    const g = canvas.getContext('2d');
+    g.fillStyle = '#EA580C';
+    g.fillRect(0, 0, 96, 64);
+    g.fillStyle = '#FFFFFF';
+    g.fillRect(20, 16, 56, 32);
+    return canvas.toDataURL('image/jpeg', 0.9);
+  });
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'tirvo-photo-')), 'site.jpg');
+  fs.writeFileSync(file, Buffer.from(dataUrl.split(',')[1], 'base64'));
+  return file;
+}
+
+/** The background colour of a day cell's mark. */
+function cellColour(page, day) {
+  return byTestId(page, `cal-day-${day}`).evaluate((cell) => getComputedStyle(cell.firstElementChild).backgroundColor);
+}
+
+test('an employee files a report with a photo, then records and cancels a leave on the calendar', async () => {
+  await withJourney('reports-calendar', { context: { geolocation: SITE } }, async ({ server, page }) => {
+    const employee = await createEmployee(server, { name: 'Kavita Rao' });
+    const token = await apiLogin(server, employee.employee_id, employee.password);
+    await apiCall(server, token, 'POST', '/attendance', { action: 'check-in', ...SITE, accuracy: 20 });
+
+    await page.goto(server.baseUrl);
+    await signInUi(page, employee.employee_id, employee.password);
+    const photo = await jpegFixture(page);
+
+    // The report form, opened from the Today tab's quick action.
+    await byTestId(page, 'qa-report').click();
+    await page.getByText('New work report').waitFor();
+    await byTestId(page, 'report-description-input').fill('Feeder line survey, ward 12');
+    await byTestId(page, 'report-hours-input').fill('7.5');
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), byTestId(page, 'add-photo-button').click()]);
+    await chooser.setFiles(photo);
+    await byTestId(page, 'report-photo-preview').waitFor();
+    await page.getByText('Photo badlein').waitFor({ timeout: 15_000 });
+    await shot(page, 'report-form-with-photo');
+    await byTestId(page, 'save-report-button').click();
+
+    // Saved: the sheet closes and the Reports tab shows the new report with its photo.
+    await page.getByText('Your reports').waitFor({ timeout: 15_000 });
+    await byTestId(page, 'report-description-input').waitFor({ state: 'hidden' });
+    const [saved] = await apiCall(server, token, 'GET', '/reports');
+    assert.equal(saved.description, 'Feeder line survey, ward 12');
+    assert.equal(saved.hours, 7.5);
+    assert.match(saved.photo_path, /^reports\/[0-9a-f]{32}\.jpg$/);
+    await page.getByText('Feeder line survey, ward 12').waitFor();
+    await page.getByText('7.5h').waitFor();
+    await byTestId(page, `report-photo-${saved.id}`).waitFor();
+    await page.getByText('1 days').waitFor();
+    assert.equal(await byTestId(page, 'error-banner').count(), 0);
+    const stored = await fetch(`${server.baseUrl}/api/files/${saved.photo_path}`, { headers: { Authorization: `Bearer ${token}` } });
+    assert.equal(stored.status, 200);
+    assert.equal(stored.headers.get('content-type'), 'image/jpeg');
+    assert.deepEqual(Buffer.from(await stored.arrayBuffer()), fs.readFileSync(photo));
+    await shot(page, 'reports-tab');
+
+    // The calendar: record a leave on a day that has no attendance.
+    await byTestId(page, 'tab-calendar').click();
+    await page.getByText('Work & Leave').waitFor();
+    const today = new Date().toISOString().slice(0, 10);
+    const day = Number(today.slice(8)) === 15 ? 16 : 15;
+    const counter = byTestId(page, 'cal-count-leaves');
+    await byTestId(page, `cal-day-${day}`).waitFor({ timeout: 15_000 });
+    assert.equal(await counter.textContent(), '0');
+    assert.equal(await byTestId(page, 'cal-count-worked').textContent(), '1');
+    assert.notEqual(await cellColour(page, day), AMBER);
+
+    await byTestId(page, `cal-day-${day}`).click();
+    await byTestId(page, 'cal-day-panel').waitFor();
+    await byTestId(page, 'leave-reason-input').fill('Family function');
+    await byTestId(page, 'apply-leave-btn').click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="cal-count-leaves"]')?.textContent === '1', null, {
+      timeout: 15_000,
+    });
+    assert.equal(await cellColour(page, day), AMBER);
+    assert.equal(await byTestId(page, 'cal-day-panel').count(), 0, 'the reload closes the panel');
+    await byTestId(page, `cal-day-${day}`).scrollIntoViewIfNeeded();
+    await shot(page, 'calendar-with-leave');
+
+    await byTestId(page, `cal-day-${day}`).click();
+    await byTestId(page, 'cal-day-panel').getByText('On leave · Family function').waitFor();
+    await shot(page, 'calendar-leave-panel');
+    await byTestId(page, 'cancel-leave-btn').click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="cal-count-leaves"]')?.textContent === '0', null, {
+      timeout: 15_000,
+    });
+    assert.notEqual(await cellColour(page, day), AMBER);
+    const month = await apiCall(server, token, 'GET', `/calendar?month=${today.slice(0, 7)}`);
+    assert.deepEqual(month.leaves, []);
+
+    // Deleting the report asks first, through the browser's own dialog.
+    await byTestId(page, 'tab-reports').click();
+    const dialogs = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void (dialogs.length === 1 ? dialog.dismiss() : dialog.accept());
+    });
+    await byTestId(page, `delete-report-${saved.id}`).click();
+    await page.waitForTimeout(300);
+    assert.equal((await apiCall(server, token, 'GET', '/reports')).length, 1, 'Cancel deletes nothing');
+    await byTestId(page, `delete-report-${saved.id}`).click();
+    await page.getByText('No work reports yet.').waitFor({ timeout: 15_000 });
+    assert.match(dialogs[0], /^Report delete karein\?/);
+    assert.match(dialogs[0], new RegExp(`${saved.report_date} ki report delete ho jayegi`));
+    assert.equal((await fetch(`${server.baseUrl}/api/files/${saved.photo_path}?token=${token}`)).status, 404);
+  });
+});

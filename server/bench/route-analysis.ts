@@ -1,0 +1,42 @@
+// Distance and stops of one heavy day (10,000 points) beside geolib's bare path length over the
+// same points: the filters, stays and stops are what the ratio pays for.
+import { getPathLength } from 'geolib';
+import { analyzeDay, type DayPoint } from '../src/modules/tracking/route-analysis.ts';
+import { offsetKm, sampleDay, type PlanStep } from '../src/modules/tracking/synthetic-day.ts';
+import { ms, time } from './timing.ts';
+
+const POINTS = 10_000;
+
+/** A 16-hour day of drives and hour-long stays, a point every few seconds, with GPS jitter. */
+export function heavyDay(count = POINTS): DayPoint[] {
+  const minutes = 960;
+  const plan: PlanStep[] = [];
+  let here = { latitude: 26.9124, longitude: 75.7873 };
+  for (let leg = 0; leg < 8; leg++) {
+    plan.push({ at: leg * 120, position: here });
+    plan.push({ at: leg * 120 + 60, position: here });
+    here = offsetKm(here, leg % 2 ? 10 : -4, 12);
+  }
+  plan.push({ at: minutes, position: here });
+  return sampleDay(plan, {
+    start: '2025-06-16T03:30:00.000Z',
+    tickMinutes: minutes / count,
+    minMoveMeters: 0,
+    jitterMeters: 30,
+    seed: 42,
+  }).slice(0, count);
+}
+
+export function routeAnalysisBench(): string[] {
+  const day = heavyDay();
+  const analysis = analyzeDay(day);
+  const ours = time(() => analyzeDay(day));
+  const bare = time(() => getPathLength(day));
+  const pathKm = getPathLength(day) / 1000;
+  return [
+    `route analysis on a day of ${day.length} points (${analysis.kept.length} kept, ${analysis.stops.length} stops)`,
+    `  distance + stops  median ${ms(ours.medianMs)}  best ${ms(ours.minMs)}  (${ours.runs} runs)  ${analysis.distanceKm.toFixed(2)} km`,
+    `  geolib path only  median ${ms(bare.medianMs)}  best ${ms(bare.minMs)}  (${bare.runs} runs)  ${pathKm.toFixed(2)} km (jitter included)`,
+    `  ratio             ${(ours.medianMs / bare.medianMs).toFixed(2)}× geolib's bare path length`,
+  ];
+}

@@ -1,0 +1,20 @@
+import { Type } from 'typebox';
+
+export const Nullable = <T extends Parameters<typeof Type.Union>[0][number]>(schema: T) => Type.Union([schema, Type.Null()]);
+
+export const TravelExpenseSchema = Type.Object({
+  id: Type.Integer(),
+  user_id: Type.Integer(),
+  employee_id: Type.Optional(Type.String()),
+  employee_name: Type.Optional(Type.String()),
+  expense_date: Type.String(),
+  from_location: Type.String(),
+  to_location: Type.String(),
+  distance_km: Type.Number(),
+  travel_amount: Type.Number(),
+  daily_allowance: Type.Number(),
+  total_amount: Type.Number(),
+  status: Type.String(),
+  reject_reason: Nullable(Type.String()),
+  receipt_path: Nullable(Type.String()),
+});
