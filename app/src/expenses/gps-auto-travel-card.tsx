@@ -23,10 +23,18 @@ interface Props {
   onAdded: () => void;
 }
 
-/** Today's GPS distance, turned into the day's claim with one press, and today's route map. */
-export function GpsAutoTravelCard({ token, onAdded }: Props) {
+/**
+ * Today's GPS distance, turned into the day's claim with one press, and today's route map.
+ * A new token builds the card afresh, which loads the day again.
+ */
+export function GpsAutoTravelCard(props: Props) {
+  return <TravelCard key={props.token ?? ''} {...props} />;
+}
+
+function TravelCard({ token, onAdded }: Props) {
   const [travel, setTravel] = useState<TodayTravel | null>(null);
-  const [loading, setLoading] = useState(false);
+  // the card loads today's travel as soon as it is built
+  const [loading, setLoading] = useState(true);
   const [adding, setAdding] = useState(false);
   const [routeLoading, setRouteLoading] = useState(false);
   const [success, setSuccess] = useState('');
@@ -42,9 +50,7 @@ export function GpsAutoTravelCard({ token, onAdded }: Props) {
     [],
   );
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    setFailure('');
+  const fetchToday = useCallback(async () => {
     try {
       const answer = await api<TodayTravel>('/travel-distance/today', {}, token);
       if (mounted.current) setTravel(answer);
@@ -56,8 +62,14 @@ export function GpsAutoTravelCard({ token, onAdded }: Props) {
   }, [token]);
 
   useEffect(() => {
-    void load();
-  }, [load]);
+    void fetchToday();
+  }, [fetchToday]);
+
+  const load = async () => {
+    setLoading(true);
+    setFailure('');
+    await fetchToday();
+  };
 
   const add = async () => {
     setAdding(true);

@@ -53,10 +53,8 @@ export function useExpenseForm(visible: boolean, token: string | null, saved: ()
   const [capturing, setCapturing] = useState(false);
   const [error, setError] = useState('');
 
-  // The latest values, for operations whose answers arrive after later changes.
+  // The places as they are now, for lookups whose answers arrive after later changes.
   const placesNow = useRef(places);
-  const fieldsNow = useRef({ distanceText, daText, bill, rate, daLimit, dateText });
-  fieldsNow.current = { distanceText, daText, bill, rate, daLimit, dateText };
   const busy = useRef({ saving: false, capturing: false });
 
   const updatePlaces = (change: (current: Record<Side, Place>) => Record<Side, Place>) => {
@@ -132,7 +130,7 @@ export function useExpenseForm(visible: boolean, token: string | null, saved: ()
     setPoint(side, point);
   };
 
-  const changeDa = (text: string) => setDaText(filterDaInput(text, fieldsNow.current.daLimit));
+  const changeDa = (text: string) => setDaText(filterDaInput(text, daLimit));
 
   const chooseReceipt = async () => {
     setError('');
@@ -154,7 +152,8 @@ export function useExpenseForm(visible: boolean, token: string | null, saved: ()
     busy.current.saving = true;
     setSaving(true);
     setError('');
-    const fields = fieldsNow.current;
+    // the fields as they are now; later edits do not change this save
+    const fields = { distanceText, daText, bill, rate, daLimit, dateText };
     try {
       // Points found here serve this save only.
       const start = from.point ?? (await geocodeText(from.text));
