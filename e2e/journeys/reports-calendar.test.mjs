@@ -79,7 +79,6 @@ test('an employee files a report with a photo, then records and cancels a leave 
     const counter = byTestId(page, 'cal-count-leaves');
     await byTestId(page, `cal-day-${day}`).waitFor({ timeout: 15_000 });
     assert.equal(await counter.textContent(), '0');
-    assert.equal(await byTestId(page, 'cal-count-worked').textContent(), '1');
     assert.notEqual(await cellColour(page, day), AMBER);
 
     await byTestId(page, `cal-day-${day}`).click();

@@ -1,36 +1,34 @@
 import { configure, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { BASE_URL } from '@/core/api';
 import type { User } from '@/core/records';
 
+import { fakeBackend } from '../../testing/fake-backend';
 import { CalendarModal } from './calendar-modal';
 
 configure({ asyncUtilTimeout: 5000 });
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const wrapper = ({ children }: { children: ReactNode }) => <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>;
-
 const asha: User = { id: 31, employee_id: 'EMP031', name: 'Asha Verma', role: 'employee' };
 
+beforeEach(() => jest.useFakeTimers({ now: new Date('2026-05-10T06:00:00.000Z'), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+afterEach(() => jest.useRealTimers());
+
 test("shows the employee's calendar in admin mode and closes through the cross", async () => {
-  const fetchMock = jest.fn(async (_url: string) => ({ ok: true, status: 200, text: async () => JSON.stringify({ worked_count: 2 }) }));
-  global.fetch = fetchMock as unknown as typeof fetch;
+  const backend = fakeBackend({ 'GET /api/admin/employee/31/calendar?month=2026-05': { body: { worked_count: 2 } } });
   const close = jest.fn();
-  render(<CalendarModal target={asha} token="tok" close={close} />, { wrapper });
+  render(<CalendarModal target={asha} token="tok" close={close} />);
   expect(screen.getByText('Work & Leave')).toBeTruthy();
   expect(screen.getByText('Asha Verma · EMP031')).toBeTruthy();
   expect(await screen.findByTestId('bulk-approve-btn')).toBeTruthy();
-  expect(fetchMock.mock.calls[0][0]).toMatch(new RegExp(`^${BASE_URL}/api/admin/employee/31/calendar\\?month=\\d{4}-\\d{2}$`));
+  expect(await screen.findByTestId('cal-day-31')).toBeTruthy();
+  expect(backend.requests()).toEqual(['GET /api/admin/employee/31/calendar?month=2026-05']);
+  expect(screen.getByTestId('cal-count-worked').props.children).toBe(2);
   fireEvent.press(screen.getByTestId('close-calendar'));
   expect(close).toHaveBeenCalledTimes(1);
 });
 
 test('without a target nothing is shown or fetched', () => {
-  const fetchMock = jest.fn();
-  global.fetch = fetchMock as unknown as typeof fetch;
-  render(<CalendarModal target={null} token="tok" close={jest.fn()} />, { wrapper });
+  const backend = fakeBackend();
+  render(<CalendarModal target={null} token="tok" close={jest.fn()} />);
   expect(screen.queryByText('Work & Leave')).toBeNull();
-  expect(fetchMock).not.toHaveBeenCalled();
+  expect(backend.sent).toHaveLength(0);
 });

@@ -1,47 +1,13 @@
 import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { BASE_URL } from '@/core/api';
 import { colors } from '@/ui';
 
+import { deferred, fakeBackend, type Answer, type Route, type SentRequest } from '../../testing/fake-backend';
 import type { CalendarMonth } from './calendar-month';
 import { WorkCalendar } from './work-calendar';
 
 configure({ asyncUtilTimeout: 5000 });
-
-interface Call {
-  path: string;
-  method: string;
-  body: unknown;
-}
-interface Reply {
-  status: number;
-  body: unknown;
-}
-
-/** A stand-in backend: records every request and answers it with `answer`. */
-function backend(answer: (call: Call) => Reply | Promise<Reply>) {
-  const calls: Call[] = [];
-  global.fetch = jest.fn(async (url: string, init: RequestInit = {}) => {
-    const call = {
-      path: url.slice(`${BASE_URL}/api`.length),
-      method: init.method ?? 'GET',
-      body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
-    };
-    calls.push(call);
-    const reply = await answer(call);
-    return { ok: reply.status >= 200 && reply.status < 300, status: reply.status, text: async () => JSON.stringify(reply.body) };
-  }) as unknown as typeof fetch;
-  return calls;
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
-const ok = (body: unknown = {}): Reply => ({ status: 200, body });
 
 // March 2026: the 4th is Holi, the 1st, 8th, 15th are Sundays.
 const march: CalendarMonth = {
@@ -61,7 +27,36 @@ const march: CalendarMonth = {
   leave_count: 2,
 };
 
-const loads = (calls: Call[]) => calls.filter((c) => c.method === 'GET');
+const OWN_MONTH = 'GET /api/calendar?month=';
+const EMPLOYEE_MONTH = 'GET /api/admin/employee/7/calendar?month=';
+const EMPLOYEE = '/api/admin/employees/7';
+
+/** The month answers around March 2026 for a mode, and every action answered with `{}`. */
+function calendarRoutes(mode: 'me' | 'admin', extra: Record<string, Route> = {}): Record<string, Route> {
+  const month = mode === 'admin' ? EMPLOYEE_MONTH : OWN_MONTH;
+  const done: Answer = { body: {} };
+  return {
+    [`${month}2026-02`]: { body: {} },
+    [`${month}2026-03`]: { body: march },
+    [`${month}2026-04`]: { body: {} },
+    'POST /api/leaves': { status: 201, body: {} },
+    'DELETE /api/leaves/43': done,
+    [`POST ${EMPLOYEE}/leaves`]: { status: 201, body: {} },
+    [`PUT ${EMPLOYEE}/attendance/2026-03-02/status`]: done,
+    [`PUT ${EMPLOYEE}/attendance/2026-03-03/status`]: done,
+    [`DELETE ${EMPLOYEE}/attendance/2026-03-02`]: done,
+    [`POST ${EMPLOYEE}/attendance`]: { status: 201, body: {} },
+    [`POST ${EMPLOYEE}/attendance/approve-all`]: done,
+    ...extra,
+  };
+}
+
+const loads = (sent: SentRequest[]) => sent.filter((r) => r.method === 'GET');
+/** Every request that changes something, with its JSON body. */
+const changes = (sent: SentRequest[]) =>
+  sent
+    .filter((r) => r.method !== 'GET')
+    .map((r) => ({ request: `${r.method} ${r.path}`, body: r.body === undefined ? undefined : JSON.parse(String(r.body)) }));
 const panel = () => within(screen.getByTestId('cal-day-panel'));
 const counters = () =>
   ['cal-count-worked', 'cal-count-approved', 'cal-count-leaves'].map((id) => String(screen.getByTestId(id).props.children));
@@ -71,32 +66,32 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-async function showMarch(mode: 'me' | 'admin', answer?: (call: Call) => Reply | Promise<Reply> | undefined) {
-  const calls = backend(async (call) => (await answer?.(call)) ?? (call.method === 'GET' ? ok(march) : ok()));
+async function showMarch(mode: 'me' | 'admin', extra: Record<string, Route> = {}) {
+  const { sent } = fakeBackend(calendarRoutes(mode, extra));
   render(<WorkCalendar mode={mode} userId={7} token="tok" />);
   await screen.findByText('March 2026');
   await screen.findByTestId('cal-day-31');
-  return calls;
+  return sent;
 }
 
 describe('loading', () => {
   test.each([
-    ['me', '/calendar?month=2026-03'],
-    ['admin', '/admin/employee/7/calendar?month=2026-03'],
-    ['anything else', '/calendar?month=2026-03'],
-  ])('mode %s asks %s', async (mode, path) => {
-    const calls = backend(() => ok(march));
+    ['me', 'GET /api/calendar?month=2026-03'],
+    ['admin', 'GET /api/admin/employee/7/calendar?month=2026-03'],
+    ['anything else', 'GET /api/calendar?month=2026-03'],
+  ])('mode %s asks %s', async (mode, request) => {
+    const backend = fakeBackend(calendarRoutes(mode === 'admin' ? 'admin' : 'me'));
     render(<WorkCalendar mode={mode} userId={7} token="tok" />);
     await screen.findByTestId('cal-day-1');
-    expect(loads(calls).map((c) => c.path)).toEqual([path]);
+    expect(backend.requests()).toEqual([request]);
+    expect(backend.sent[0].headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer tok' });
   });
 
   test('counters come from the answer; missing counters show 0', async () => {
-    await showMarch('me');
+    await showMarch('me', { [`${OWN_MONTH}2026-04`]: { body: { work_days: ['2026-04-02'] } } });
     expect(counters()).toEqual(['4', '1', '2']);
     expect(screen.getByText('Worked days')).toBeTruthy();
 
-    backend(() => ok({ work_days: ['2026-03-02'] }));
     fireEvent.press(screen.getByTestId('cal-next'));
     await screen.findByText('April 2026');
     await screen.findByTestId('cal-day-30');
@@ -104,35 +99,32 @@ describe('loading', () => {
   });
 
   test('an answer for a month no longer shown is dropped', async () => {
-    const answers = new Map([
-      ['/calendar?month=2026-03', deferred<Reply>()],
-      ['/calendar?month=2026-04', deferred<Reply>()],
-    ]);
-    backend((call) => answers.get(call.path)!.promise);
+    const [marchAnswer, aprilAnswer] = [deferred<Answer>(), deferred<Answer>()];
+    fakeBackend({ [`${OWN_MONTH}2026-03`]: () => marchAnswer.promise, [`${OWN_MONTH}2026-04`]: () => aprilAnswer.promise });
     render(<WorkCalendar mode="me" token="tok" />);
     fireEvent.press(screen.getByTestId('cal-next'));
-    await act(async () => answers.get('/calendar?month=2026-04')!.resolve(ok({ worked_count: 9 })));
-    await act(async () => answers.get('/calendar?month=2026-03')!.resolve(ok({ worked_count: 4 })));
+    await act(async () => aprilAnswer.resolve({ body: { worked_count: 9 } }));
+    await act(async () => marchAnswer.resolve({ body: { worked_count: 4 } }));
     expect(screen.getByText('April 2026')).toBeTruthy();
     expect(counters()).toEqual(['9', '0', '0']);
     expect(screen.getByTestId('cal-day-30')).toBeTruthy();
   });
 
   test('an answer for an employee no longer shown is dropped', async () => {
-    const answers = new Map([
-      ['/admin/employee/7/calendar?month=2026-03', deferred<Reply>()],
-      ['/admin/employee/8/calendar?month=2026-03', deferred<Reply>()],
-    ]);
-    backend((call) => answers.get(call.path)!.promise);
+    const [seven, eight] = [deferred<Answer>(), deferred<Answer>()];
+    fakeBackend({
+      [`${EMPLOYEE_MONTH}2026-03`]: () => seven.promise,
+      'GET /api/admin/employee/8/calendar?month=2026-03': () => eight.promise,
+    });
     const view = render(<WorkCalendar mode="admin" userId={7} token="tok" />);
     view.rerender(<WorkCalendar mode="admin" userId={8} token="tok" />);
-    await act(async () => answers.get('/admin/employee/8/calendar?month=2026-03')!.resolve(ok({ worked_count: 5 })));
-    await act(async () => answers.get('/admin/employee/7/calendar?month=2026-03')!.resolve(ok({ worked_count: 4 })));
+    await act(async () => eight.resolve({ body: { worked_count: 5 } }));
+    await act(async () => seven.resolve({ body: { worked_count: 4 } }));
     expect(counters()).toEqual(['5', '0', '0']);
   });
 
   test('a failed load shows its message and keeps the previous counters', async () => {
-    await showMarch('me', (call) => (call.path.includes('2026-02') ? { status: 500, body: { detail: 'Server busy' } } : undefined));
+    await showMarch('me', { [`${OWN_MONTH}2026-02`]: { status: 500, body: { detail: 'Server busy' } } });
     fireEvent.press(screen.getByTestId('cal-prev'));
     expect(await screen.findByText('Server busy')).toBeTruthy();
     expect(screen.getByText('February 2026')).toBeTruthy();
@@ -199,82 +191,73 @@ describe('the day panel', () => {
 
 describe('actions', () => {
   test('mode "me": a leave is posted with the typed reason, the reason clears and the month reloads', async () => {
-    const calls = await showMarch('me');
+    const sent = await showMarch('me');
     fireEvent.press(screen.getByTestId('cal-day-12'));
     fireEvent.changeText(screen.getByTestId('leave-reason-input'), ' Shaadi ');
     fireEvent.press(screen.getByTestId('apply-leave-btn'));
-    await waitFor(() => expect(loads(calls)).toHaveLength(2));
-    expect(calls.find((c) => c.method === 'POST')).toEqual({
-      path: '/leaves',
-      method: 'POST',
-      body: { date: '2026-03-12', reason: ' Shaadi ', leave_type: 'leave' },
-    });
+    await waitFor(() => expect(loads(sent)).toHaveLength(2));
+    expect(changes(sent)).toEqual([
+      { request: 'POST /api/leaves', body: { date: '2026-03-12', reason: ' Shaadi ', leave_type: 'leave' } },
+    ]);
     await waitFor(() => expect(screen.queryByTestId('cal-day-panel')).toBeNull());
     fireEvent.press(await screen.findByTestId('cal-day-13'));
     expect(screen.getByTestId('leave-reason-input').props.value).toBe('');
   });
 
   test('mode "me": cancelling still uses DELETE /leaves/{id}', async () => {
-    const calls = await showMarch('me');
+    const sent = await showMarch('me');
     fireEvent.press(screen.getByTestId('cal-day-11'));
     fireEvent.press(screen.getByTestId('cancel-leave-btn'));
-    await waitFor(() => expect(loads(calls)).toHaveLength(2));
-    expect(calls.filter((c) => c.method !== 'GET')).toEqual([{ path: '/leaves/43', method: 'DELETE', body: undefined }]);
+    await waitFor(() => expect(loads(sent)).toHaveLength(2));
+    expect(changes(sent)).toEqual([{ request: 'DELETE /api/leaves/43', body: undefined }]);
   });
 
   test('admin: approving selects the day again and shows its new state, all buttons enabled', async () => {
     let approved = false;
-    const calls = await showMarch('admin', (call) => {
-      if (call.method === 'PUT') {
+    const sent = await showMarch('admin', {
+      [`PUT ${EMPLOYEE}/attendance/2026-03-03/status`]: () => {
         approved = true;
-        return ok();
-      }
-      if (call.method === 'GET' && approved) {
-        return ok({ ...march, attendance: [...march.attendance!, { date: '2026-03-03', status: 'approved', source: 'gps' }] });
-      }
-      return undefined;
+        return { body: {} };
+      },
+      [`${EMPLOYEE_MONTH}2026-03`]: () => ({
+        body: approved ? { ...march, attendance: [...march.attendance!, { date: '2026-03-03', status: 'approved', source: 'gps' }] } : march,
+      }),
     });
     fireEvent.press(screen.getByTestId('cal-day-3'));
     fireEvent.press(screen.getByTestId('approve-att-btn'));
     expect(await screen.findByTestId('unapprove-att-btn')).toBeTruthy();
     expect(panel().getByText('✓ Attendance approved · GPS check-in')).toBeTruthy();
-    expect(calls.find((c) => c.method === 'PUT')).toEqual({
-      path: '/admin/employees/7/attendance/2026-03-03/status',
-      method: 'PUT',
-      body: { status: 'approved' },
-    });
+    expect(changes(sent)).toEqual([{ request: `PUT ${EMPLOYEE}/attendance/2026-03-03/status`, body: { status: 'approved' } }]);
     for (const id of ['unapprove-att-btn', 'remove-att-btn', 'apply-leave-btn', 'mark-absent-btn', 'bulk-approve-btn']) {
       expect(screen.getByTestId(id)).toBeEnabled();
     }
   });
 
   test.each([
-    ['mark-present-btn', 12, { path: '/admin/employees/7/attendance', method: 'POST', body: { date: '2026-03-12' } }, true],
-    ['mark-absent-btn', 12, { path: '/admin/employees/7/leaves', method: 'POST', body: { date: '2026-03-12', reason: '', leave_type: 'absent' } }, false],
-    ['remove-att-btn', 2, { path: '/admin/employees/7/attendance/2026-03-02', method: 'DELETE', body: undefined }, false],
-    ['unapprove-att-btn', 2, { path: '/admin/employees/7/attendance/2026-03-02/status', method: 'PUT', body: { status: 'pending' } }, true],
-  ])('admin %s on day %i sends its request and reloads', async (button, day, request, reselected) => {
-    const calls = await showMarch('admin');
+    ['mark-present-btn', 12, { request: `POST ${EMPLOYEE}/attendance`, body: { date: '2026-03-12' } }, true],
+    ['mark-absent-btn', 12, { request: `POST ${EMPLOYEE}/leaves`, body: { date: '2026-03-12', reason: '', leave_type: 'absent' } }, false],
+    ['remove-att-btn', 2, { request: `DELETE ${EMPLOYEE}/attendance/2026-03-02`, body: undefined }, false],
+    ['unapprove-att-btn', 2, { request: `PUT ${EMPLOYEE}/attendance/2026-03-02/status`, body: { status: 'pending' } }, true],
+  ])('admin %s on day %i sends its request and reloads', async (button, day, change, reselected) => {
+    const sent = await showMarch('admin');
     fireEvent.press(screen.getByTestId(`cal-day-${day}`));
     fireEvent.press(screen.getByTestId(button));
-    await waitFor(() => expect(loads(calls)).toHaveLength(2));
-    expect(calls.filter((c) => c.method !== 'GET')).toEqual([request]);
+    await waitFor(() => expect(loads(sent)).toHaveLength(2));
+    expect(changes(sent)).toEqual([change]);
     if (reselected) expect(await screen.findByTestId('cal-day-panel')).toBeTruthy();
     else await waitFor(() => expect(screen.queryByTestId('cal-day-panel')).toBeNull());
   });
 
   test('admin: the whole month is approved with the month as "date"', async () => {
-    const calls = await showMarch('admin');
+    const sent = await showMarch('admin');
     fireEvent.press(screen.getByTestId('bulk-approve-btn'));
-    await waitFor(() => expect(loads(calls)).toHaveLength(2));
-    expect(calls.filter((c) => c.method !== 'GET')).toEqual([
-      { path: '/admin/employees/7/attendance/approve-all', method: 'POST', body: { date: '2026-03' } },
-    ]);
+    await waitFor(() => expect(loads(sent)).toHaveLength(2));
+    expect(changes(sent)).toEqual([{ request: `POST ${EMPLOYEE}/attendance/approve-all`, body: { date: '2026-03' } }]);
   });
 
   test('while an action runs every action button is disabled; a failure keeps selection and reason', async () => {
-    const refusal = deferred<Reply>();
-    const calls = await showMarch('admin', (call) => (call.method === 'POST' ? refusal.promise : undefined));
+    const refusal = deferred<Answer>();
+    const sent = await showMarch('admin', { [`POST ${EMPLOYEE}/leaves`]: () => refusal.promise });
     fireEvent.press(screen.getByTestId('cal-day-12'));
     fireEvent.changeText(screen.getByTestId('leave-reason-input'), 'Bina bataye');
     fireEvent.press(screen.getByTestId('mark-absent-btn'));
@@ -284,8 +267,8 @@ describe('actions', () => {
 
     await act(async () => refusal.resolve({ status: 409, body: { detail: 'Is din pehle se leave lagi hai' } }));
     expect(await screen.findByText('Is din pehle se leave lagi hai')).toBeTruthy();
-    expect(calls.filter((c) => c.method === 'POST')).toHaveLength(1);
-    expect(loads(calls)).toHaveLength(1);
+    expect(changes(sent)).toHaveLength(1);
+    expect(loads(sent)).toHaveLength(1);
     expect(screen.getByTestId('leave-reason-input').props.value).toBe('Bina bataye');
     expect(screen.getByTestId('apply-leave-btn')).toBeEnabled();
   });

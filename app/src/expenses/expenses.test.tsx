@@ -1,5 +1,6 @@
 import { configure, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { fileUrl } from '@/core/api';
 import * as linking from '@/core/linking';
@@ -40,7 +41,7 @@ function show(expenses: TravelExpense[], props: Partial<{ onAdd: () => void; tok
 }
 
 const rows = () => screen.queryAllByTestId('expense-row');
-const textColour = (node: { props: { style: unknown } }) => StyleSheet.flatten(node.props.style as never)?.color;
+const textColour = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style)?.color;
 
 describe('Expenses', () => {
   it('shows ₹0.00 twice, no pending pill, the GPS card and the empty text without claims', async () => {

@@ -86,16 +86,25 @@ describe('GpsAutoTravelCard', () => {
     expect(distance()).toHaveTextContent('12.3456 km · 37 GPS points');
   });
 
-  it('reloads on the refresh button and when the token changes, keeping figures on failure', async () => {
-    const view = await showCard();
+  it('reloads on the refresh button, keeping the figures when that fails', async () => {
+    await showCard();
     today = ok({ distance_km: 20, points: 40, already_claimed: false });
     fireEvent.press(screen.getByTestId('gps-refresh'));
     await waitFor(() => expect(distance()).toHaveTextContent('20 km · 40 GPS points'));
     today = refused(500, 'Network request failed');
-    view.rerender(<GpsAutoTravelCard token="other" onAdded={view.onAdded} />);
+    fireEvent.press(screen.getByTestId('gps-refresh'));
     expect(await screen.findByText('Network request failed')).toBeTruthy();
     expect(distance()).toHaveTextContent('20 km · 40 GPS points');
     expect(todayLoads()).toBe(3);
+  });
+
+  it('loads the day again for a new token', async () => {
+    const view = await showCard();
+    today = ok({ distance_km: 3.5, points: 4, already_claimed: true });
+    view.rerender(<GpsAutoTravelCard token="other" onAdded={view.onAdded} />);
+    await waitFor(() => expect(distance()).toHaveTextContent('3.5 km · 4 GPS points'));
+    expect(todayLoads()).toBe(2);
+    expect(screen.getByText('Aaj ka claim ban chuka hai')).toBeTruthy();
   });
 
   it('opens the route sheet with the loaded route, and keeps it closed on failure', async () => {

@@ -50,16 +50,23 @@ function TravelCard({ token, onAdded }: Props) {
     [],
   );
 
-  const fetchToday = useCallback(async () => {
-    try {
-      const answer = await api<TodayTravel>('/travel-distance/today', {}, token);
-      if (mounted.current) setTravel(answer);
-    } catch (error) {
-      if (mounted.current) setFailure(errorMessage(error));
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  }, [token]);
+  const fetchToday = useCallback(
+    () =>
+      api<TodayTravel>('/travel-distance/today', {}, token)
+        .then(
+          (answer) => {
+            if (mounted.current) setTravel(answer);
+          },
+          (error: unknown) => {
+            // the previous figures stay
+            if (mounted.current) setFailure(errorMessage(error));
+          },
+        )
+        .finally(() => {
+          if (mounted.current) setLoading(false);
+        }),
+    [token],
+  );
 
   useEffect(() => {
     void fetchToday();

@@ -4,6 +4,7 @@ import { Alert, Image, Linking } from 'react-native';
 import { BASE_URL } from '@/core/api';
 import type { WorkReport } from '@/core/records';
 
+import { fakeBackend } from '../../testing/fake-backend';
 import { deleteReport } from './delete-report';
 import { Reports } from './reports';
 
@@ -102,26 +103,18 @@ test('delete asks first; Cancel sends nothing, Delete hands over the id', async 
 });
 
 describe('deleteReport', () => {
-  function answer(status: number, body: unknown) {
-    const fetchMock = jest.fn(async () => ({ ok: status < 300, status, text: async () => JSON.stringify(body) }));
-    global.fetch = fetchMock as unknown as typeof fetch;
-    return fetchMock;
-  }
-
   test('clears the banner, deletes with the token and bumps on success', async () => {
-    const fetchMock = answer(200, {});
+    const backend = fakeBackend({ 'DELETE /api/reports/11': { body: {} } });
     const context = { token: 'tok', setError: jest.fn(), bump: jest.fn() };
     await deleteReport(11, context);
-    expect(context.setError).toHaveBeenCalledWith('');
-    expect(fetchMock).toHaveBeenCalledWith(
-      `${BASE_URL}/api/reports/11`,
-      expect.objectContaining({ method: 'DELETE', headers: { 'Content-Type': 'application/json', Authorization: 'Bearer tok' } }),
-    );
+    expect(context.setError.mock.calls).toEqual([['']]);
+    expect(backend.requests()).toEqual(['DELETE /api/reports/11']);
+    expect(backend.sent[0].headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer tok' });
     expect(context.bump).toHaveBeenCalledTimes(1);
   });
 
   test('a refusal goes to the banner and nothing reloads', async () => {
-    answer(404, { detail: 'Record nahi mila' });
+    fakeBackend({ 'DELETE /api/reports/99': { status: 404, body: { detail: 'Record nahi mila' } } });
     const context = { token: 'tok', setError: jest.fn(), bump: jest.fn() };
     await deleteReport(99, context);
     expect(context.setError).toHaveBeenLastCalledWith('Record nahi mila');

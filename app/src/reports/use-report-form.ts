@@ -34,7 +34,7 @@ export function useReportForm(token: string | null, saved: () => void) {
     setError('');
     let uri: string | undefined;
     try {
-      uri = await pickImage();
+      uri = await pickImage({ crop: false });
     } catch (failure) {
       setError(messageOf(failure, FALLBACK_ERROR));
       return;

@@ -61,8 +61,13 @@ function grantLocation() {
 }
 
 /** Requests the shell itself made (the calendar fetches its own month). */
+/** The shell's own fetches: the calendar and the GPS travel card load their data themselves. */
+function isShellRequest(request: string) {
+  return !request.includes('/api/calendar') && !request.includes('/api/travel-distance/');
+}
+
 function shellRequests(backend: ReturnType<typeof fakeBackend>) {
-  return backend.requests().filter((request) => !request.includes('/api/calendar'));
+  return backend.requests().filter(isShellRequest);
 }
 
 function returnToForeground() {
@@ -296,7 +301,7 @@ describe('signed-in frame', () => {
     const before = backend.sent.length;
 
     fireEvent.press(screen.getByTestId(tab));
-    await waitFor(() => expect(backend.requests().slice(before)).toEqual(expected));
+    await waitFor(() => expect(backend.requests().slice(before).filter(isShellRequest)).toEqual(expected));
     expect(backend.sent.slice(before).every((request) => request.headers.Authorization === 'Bearer saved-token')).toBe(true);
     expect(screen.getByTestId(tab)).toBeSelected();
   });

@@ -1,5 +1,6 @@
 import { CalendarModal } from '@/calendar';
 import type { User } from '@/core/records';
+import { ExpenseForm } from '@/expenses';
 import { ReportForm } from '@/reports';
 import { Sheet } from '@/ui';
 
@@ -30,8 +31,13 @@ export function HostedSheets({ shell, token }: Props) {
         saved={shell.finish.reportSaved}
       />
       <CalendarModal key={keys.calendar} target={sheets.calendarTarget} token={token} close={shell.closeCalendar} />
+      <ExpenseForm
+        visible={sheets.expenseForm}
+        token={token}
+        close={shell.closeExpenseForm}
+        saved={shell.finish.expenseSaved}
+      />
       {/*
-        ExpenseForm      visible={sheets.expenseForm}           close={shell.closeExpenseForm}    saved={shell.finish.expenseSaved}
         SalaryForm       key={keys.salary} target={sheets.salaryTarget}     close={shell.closeSalary}  saved={shell.finish.salarySaved}
         EmployeeForm     key={keys.employee} target={sheets.employeeTarget} close={shell.closeEmployee} saved={shell.finish.employeeSaved}
         DeleteConfirm    target={sheets.deleteTarget}           close={shell.closeDeleteEmployee} deleted={shell.finish.employeeDeleted}

@@ -1,9 +1,10 @@
 import { Today } from '@/attendance';
 import { CalendarTab } from '@/calendar';
 import type { User } from '@/core/records';
+import { Expenses } from '@/expenses';
 import { Reports, deleteReport } from '@/reports';
 
-import { todayContentProps } from './content-props';
+import { expensesContentProps, todayContentProps } from './content-props';
 import type { Shell } from './use-shell';
 
 interface Props {
@@ -31,8 +32,7 @@ export function TabContent({ shell, user, token }: Props) {
         />
       );
     case 'expenses':
-      // Expenses (from @/expenses) with expensesContentProps(shell, token)
-      return null;
+      return <Expenses {...expensesContentProps(shell, token)} />;
     case 'control':
       // Admin (from @/admin) with adminContentProps(shell, token)
       return null;
