@@ -9,6 +9,10 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   android: {
     package: 'in.tirvo.field',
+    // Added by the image picker's plugin and the native template's main manifest, used by
+    // nothing here: the picker never records video, and the app draws no window over other
+    // apps (the template's debug manifest declares that one itself, for the developer menu).
+    blockedPermissions: ['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW'],
   },
   web: {
     bundler: 'metro',

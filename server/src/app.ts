@@ -21,7 +21,7 @@ import { trackingRoutes } from './modules/tracking/routes.ts';
 import { userRoutes } from './modules/users/routes.ts';
 import { ensureFirstAdmin } from './modules/users/service.ts';
 import { registerAuth } from './plugins/auth.ts';
-import { registerErrorHandler } from './plugins/error-handler.ts';
+import { answerFrameworkError, registerErrorHandler } from './plugins/error-handler.ts';
 import { DiskFileStore, UPLOAD_LIMITS, type FileStore } from './plugins/files.ts';
 import { loggerOptions, type LogOptions } from './plugins/logging.ts';
 import { ExpoPushSender, type PushSender } from './plugins/push.ts';
@@ -45,12 +45,22 @@ export interface AppDeps {
   log?: LogOptions;
 }
 
+/**
+ * Behind a load balancer, only the peer itself is trusted: the client's address is the last
+ * X-Forwarded-For entry, the one the balancer appended. Entries before it are the client's own
+ * say, and trusting them would let anyone pick a fresh address for every login attempt.
+ */
+function trustLoadBalancerOnly(_address: string, hop: number): boolean {
+  return hop === 0;
+}
+
 /** The whole service as a Fastify instance; only main.ts listens. */
 export async function buildApp(config: Config, deps: AppDeps = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(deps.log),
-    trustProxy: config.trustProxy,
+    trustProxy: config.trustProxy ? trustLoadBalancerOnly : false,
     return503OnClosing: true,
+    frameworkErrors: answerFrameworkError,
   });
   app.setValidatorCompiler(validatorCompiler);
   registerErrorHandler(app);

@@ -16,7 +16,7 @@ let counter = 0;
 function create(fields: Record<string, unknown>, token = adminToken) {
   counter += 1;
   const body = { name: 'Sunil Yadav', employee_id: `NEW${counter}`, password: 'password-1', ...fields };
-  return ctx.app.inject({ method: 'POST', url: '/api/admin/employees', headers: ctx.auth(token), payload: JSON.stringify(body) });
+  return ctx.call(token, 'POST', '/admin/employees', body);
 }
 
 describe('POST /api/admin/employees', () => {
@@ -48,7 +48,7 @@ describe('POST /api/admin/employees', () => {
       net_pay: 0,
     });
     const token = await ctx.login('EMP777 ', 'secret-pass');
-    const me = await ctx.app.inject({ method: 'GET', url: '/api/me', headers: ctx.auth(token) });
+    const me = await ctx.call(token, 'GET', '/me');
     expect(me.json()).toEqual(response.json());
   });
 
@@ -120,7 +120,7 @@ describe('GET /api/admin/overview', () => {
   it('lists the active users and the always-present lists', async () => {
     const kept = await ctx.createUser({ name: 'Still Here' });
     const removed = await ctx.createUser({ name: 'Gone Away', active: false });
-    const response = await ctx.app.inject({ method: 'GET', url: '/api/admin/overview', headers: ctx.auth(adminToken) });
+    const response = await ctx.call(adminToken, 'GET', '/admin/overview');
     expect(response.statusCode).toBe(200);
     const body = response.json();
     expect(body.users).toContainEqual(kept.user);

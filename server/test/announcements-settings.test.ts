@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { insertAnnouncement } from '../src/modules/announcements/repository.ts';
-import { build, type TestContext } from './helper.ts';
+import { build, type TestContext, type TestUser } from './helper.ts';
 
 let ctx: TestContext;
-let admin: Awaited<ReturnType<TestContext['createUser']>>;
-let employee: Awaited<ReturnType<TestContext['createUser']>>;
+let admin: TestUser;
+let employee: TestUser;
 beforeAll(async () => {
   ctx = await build();
   admin = await ctx.createUser({ role: 'admin', name: 'Office Admin' });
@@ -26,14 +26,14 @@ async function announce(title: string, minute: number) {
 
 describe('GET /api/settings', () => {
   it('answers the defaults in rupees to any signed-in user', async () => {
-    const response = await ctx.app.inject({ method: 'GET', url: '/api/settings', headers: ctx.auth(employee.token) });
+    const response = await ctx.call(employee.token, 'GET', '/settings');
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ da_max: 120, per_km_rate: 3, updates_heading: 'Company updates' });
   });
 
   it('turns stored paise into rupees, a 0 staying 0', async () => {
     await ctx.db.kysely.updateTable('settings').set({ per_km_rate_paise: 435, da_max_paise: 0 }).execute();
-    const response = await ctx.app.inject({ method: 'GET', url: '/api/settings', headers: ctx.auth(employee.token) });
+    const response = await ctx.call(employee.token, 'GET', '/settings');
     expect(response.json()).toEqual({ da_max: 0, per_km_rate: 4.35, updates_heading: 'Company updates' });
   });
 });
@@ -41,7 +41,7 @@ describe('GET /api/settings', () => {
 describe('announcements', () => {
   it('GET answers the newest 20, newest first', async () => {
     for (let minute = 0; minute < 25; minute += 1) await announce(`Update ${minute}`, minute);
-    const response = await ctx.app.inject({ method: 'GET', url: '/api/announcements', headers: ctx.auth(employee.token) });
+    const response = await ctx.call(employee.token, 'GET', '/announcements');
     expect(response.statusCode).toBe(200);
     const items = response.json();
     expect(items).toHaveLength(20);
@@ -57,16 +57,16 @@ describe('announcements', () => {
 
   it('DELETE removes one for an administrator, refuses employees and answers 404 for an unknown id', async () => {
     const row = await announce('To remove', 59);
-    const refused = await ctx.app.inject({ method: 'DELETE', url: `/api/announcements/${row.id}`, headers: ctx.auth(employee.token) });
+    const refused = await ctx.call(employee.token, 'DELETE', `/announcements/${row.id}`);
     expect(refused.statusCode).toBe(403);
 
-    const removed = await ctx.app.inject({ method: 'DELETE', url: `/api/announcements/${row.id}`, headers: ctx.auth(admin.token) });
+    const removed = await ctx.call(admin.token, 'DELETE', `/announcements/${row.id}`);
     expect(removed.statusCode).toBe(200);
     expect(removed.json()).toEqual({ deleted: row.id });
     const left = await ctx.db.kysely.selectFrom('announcements').select('id').where('id', '=', row.id).execute();
     expect(left).toEqual([]);
 
-    const again = await ctx.app.inject({ method: 'DELETE', url: `/api/announcements/${row.id}`, headers: ctx.auth(admin.token) });
+    const again = await ctx.call(admin.token, 'DELETE', `/announcements/${row.id}`);
     expect(again.statusCode).toBe(404);
     expect(again.json().detail).toBeTruthy();
   });
@@ -76,7 +76,7 @@ describe('announcements', () => {
     ['0', 422],
     ['99999999999', 422],
   ])('refuses the id %s with %d', async (id, status) => {
-    const response = await ctx.app.inject({ method: 'DELETE', url: `/api/announcements/${id}`, headers: ctx.auth(admin.token) });
+    const response = await ctx.call(admin.token, 'DELETE', `/announcements/${id}`);
     expect(response.statusCode).toBe(status);
     expect(response.json().detail).toBeTruthy();
   });

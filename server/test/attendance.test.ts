@@ -18,15 +18,15 @@ async function employee() {
 }
 
 function punch(token: string, body: Record<string, unknown>) {
-  return ctx.app.inject({ method: 'POST', url: '/api/attendance', headers: ctx.auth(token), payload: JSON.stringify(body) });
+  return ctx.call(token, 'POST', '/attendance', body);
 }
 
 function ping(token: string, body: Record<string, unknown> = { action: 'ping', ...DELHI }) {
-  return ctx.app.inject({ method: 'POST', url: '/api/locations', headers: ctx.auth(token), payload: JSON.stringify(body) });
+  return ctx.call(token, 'POST', '/locations', body);
 }
 
 async function today(token: string) {
-  const response = await ctx.app.inject({ method: 'GET', url: '/api/attendance/today', headers: ctx.auth(token) });
+  const response = await ctx.call(token, 'GET', '/attendance/today');
   expect(response.statusCode).toBe(200);
   return response.json() as Array<Record<string, unknown>>;
 }
@@ -221,9 +221,9 @@ describe('POST /api/attendance', () => {
   });
 
   test('punches and reads need a session', async () => {
-    const anonymous = await ctx.app.inject({ method: 'POST', url: '/api/attendance', headers: ctx.auth(), payload: JSON.stringify({ action: 'check-in', ...DELHI }) });
+    const anonymous = await ctx.call(null, 'POST', '/attendance', { action: 'check-in', ...DELHI });
     expect(anonymous.statusCode).toBe(401);
-    const read = await ctx.app.inject({ method: 'GET', url: '/api/attendance/today', headers: ctx.auth() });
+    const read = await ctx.call(null, 'GET', '/attendance/today');
     expect(read.statusCode).toBe(401);
   });
 });
@@ -298,7 +298,7 @@ describe('the administrator overview', () => {
     ctx.clock.set('2025-07-02T05:00:00.000Z');
     await punch(day.token, { action: 'check-out', ...DELHI });
 
-    const response = await ctx.app.inject({ method: 'GET', url: '/api/admin/overview', headers: ctx.auth(adminToken) });
+    const response = await ctx.call(adminToken, 'GET', '/admin/overview');
     expect(response.statusCode).toBe(200);
     const ours = new Set([admin.id, night.user.id, day.user.id, closed.user.id, removed.user.id]);
     const attendance = (response.json().attendance as Array<Record<string, unknown>>).filter((e) => ours.has(e.user_id as number));
@@ -325,26 +325,25 @@ describe('a company outside India', () => {
   test("the day and today's list follow the company's zone, not UTC", async () => {
     const { user, token } = await ny.createUser();
     const userId = user.id as number;
-    const send = (url: string, body: Record<string, unknown>) =>
-      ny.app.inject({ method: 'POST', url, headers: ny.auth(token), payload: JSON.stringify(body) });
-    const list = async () => (await ny.app.inject({ method: 'GET', url: '/api/attendance/today', headers: ny.auth(token) })).json();
+    const send = (path: string, body: Record<string, unknown>) => ny.call(token, 'POST', path, body);
+    const list = async () => (await ny.call(token, 'GET', '/attendance/today')).json();
     const dates = async (table: 'attendance' | 'location_points') =>
       (await ny.db.kysely.selectFrom(table).select('local_date').where('user_id', '=', userId).orderBy('id').execute()).map((r) => r.local_date);
     const days = async () =>
       (await ny.db.kysely.selectFrom('attendance_days').select('date').where('user_id', '=', userId).orderBy('date').execute()).map((r) => r.date);
 
     ny.clock.set('2025-06-17T03:00:00.000Z'); // 23:00 on the 16th in New York, already the 17th in UTC
-    expect((await send('/api/attendance', { action: 'check-in', ...DELHI })).statusCode).toBe(201);
+    expect((await send('/attendance', { action: 'check-in', ...DELHI })).statusCode).toBe(201);
     expect(await dates('attendance')).toEqual(['2025-06-16']);
     expect(await days()).toEqual(['2025-06-16']);
     expect(await list()).toHaveLength(1);
 
     ny.clock.set('2025-06-17T04:00:00.000Z'); // midnight in New York: a new company day
     expect(await list()).toEqual([]);
-    expect((await send('/api/locations', { action: 'ping', ...DELHI })).statusCode).toBe(201);
+    expect((await send('/locations', { action: 'ping', ...DELHI })).statusCode).toBe(201);
     expect(await dates('location_points')).toEqual(['2025-06-16', '2025-06-17']);
     // the open duty began yesterday there, so a check-in now starts a new day
-    expect((await send('/api/attendance', { action: 'check-in', ...DELHI })).statusCode).toBe(201);
+    expect((await send('/attendance', { action: 'check-in', ...DELHI })).statusCode).toBe(201);
     expect(await days()).toEqual(['2025-06-16', '2025-06-17']);
   });
 });

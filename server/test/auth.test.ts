@@ -38,7 +38,7 @@ describe('POST /api/auth/login', () => {
     expect(body.user).not.toHaveProperty('photo_base64');
     expect(body.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
 
-    const me = await ctx.app.inject({ method: 'GET', url: '/api/me', headers: ctx.auth(body.token) });
+    const me = await ctx.call(body.token, 'GET', '/me');
     expect(me.statusCode).toBe(200);
     expect(me.json()).toEqual(user);
 
@@ -74,6 +74,17 @@ describe('POST /api/auth/login', () => {
 
     ctx.clock.advance(15 * 60 * 1000 + 1000);
     expect((await login('EMP300', password, '10.1.1.1')).statusCode).toBe(200);
+  });
+
+  it('lets no more than five guesses through when they arrive at the same moment', async () => {
+    const { password } = await ctx.createUser({ employee_id: 'EMP302' });
+    const answers = await Promise.all(Array.from({ length: 20 }, () => login('EMP302', 'wrong-password', '10.4.4.4')));
+    const statuses = answers.map((a) => a.statusCode);
+    expect(statuses.filter((s) => s === 401).length).toBeLessThanOrEqual(5);
+    expect(statuses.filter((s) => s !== 401).every((s) => s === 429)).toBe(true);
+    // refused attempts were not counted, so the window ends as it would have
+    ctx.clock.advance(15 * 60 * 1000 + 1000);
+    expect((await login('EMP302', password, '10.4.4.4')).statusCode).toBe(200);
   });
 
   it('blocks an ID from every address after fifty failures within an hour', async () => {
@@ -123,11 +134,31 @@ describe('client address behind a proxy', () => {
       }
     }
   });
+
+  it('takes the address the load balancer appended, not one the client put before it', async () => {
+    const proxied = await build({ config: { trustProxy: true } });
+    try {
+      const { password } = await proxied.createUser({ employee_id: 'EMP401' });
+      const attempt = (spoofed: string, secret: string) =>
+        proxied.app.inject({
+          method: 'POST',
+          url: '/api/auth/login',
+          headers: { ...proxied.auth(), 'x-forwarded-for': `${spoofed}, 198.51.100.7` },
+          payload: JSON.stringify({ employee_id: 'EMP401', password: secret }),
+        });
+      for (let i = 0; i < 5; i += 1) expect((await attempt(`203.0.113.${i}`, 'wrong-password')).statusCode).toBe(401);
+      expect((await attempt('203.0.113.99', password)).statusCode).toBe(429);
+      const rows = await proxied.db.kysely.selectFrom('login_failures').select('address').execute();
+      expect(new Set(rows.map((r) => r.address))).toEqual(new Set(['198.51.100.7']));
+    } finally {
+      await proxied.close();
+    }
+  });
 });
 
 describe('sessions', () => {
   async function me(token: string) {
-    return ctx.app.inject({ method: 'GET', url: '/api/me', headers: ctx.auth(token) });
+    return ctx.call(token, 'GET', '/me');
   }
 
   it.each([
@@ -191,10 +222,10 @@ describe('roles', () => {
   it('answers 403 to an employee on an /admin path and lets an administrator in', async () => {
     const employee = await ctx.createUser();
     const admin = await ctx.createUser({ role: 'admin' });
-    const refused = await ctx.app.inject({ method: 'GET', url: '/api/admin/overview', headers: ctx.auth(employee.token) });
+    const refused = await ctx.call(employee.token, 'GET', '/admin/overview');
     expect(refused.statusCode).toBe(403);
     expect(refused.json()).toEqual({ detail: 'Sirf admin ke liye' });
-    const allowed = await ctx.app.inject({ method: 'GET', url: '/api/admin/overview', headers: ctx.auth(admin.token) });
+    const allowed = await ctx.call(admin.token, 'GET', '/admin/overview');
     expect(allowed.statusCode).toBe(200);
   });
 

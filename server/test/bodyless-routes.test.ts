@@ -2,9 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { insertAnnouncement } from '../src/modules/announcements/repository.ts';
 import { insertLeave, insertManualDay } from '../src/modules/calendar/repository.ts';
 import { insertReport } from '../src/modules/reports/repository.ts';
-import { build, type TestContext } from './helper.ts';
+import { build, type TestContext, type TestUser } from './helper.ts';
 
-type TestUser = Awaited<ReturnType<TestContext['createUser']>>;
 
 interface ReplayEnv {
   ctx: TestContext;
@@ -47,6 +46,9 @@ const routes: BodylessRoute[] = [
   { method: 'GET', as: 'employee', path: '/reports' },
   { method: 'GET', as: 'employee', path: '/monthly-work' },
   { method: 'GET', as: 'admin', path: '/monthly-work' },
+  { method: 'GET', as: 'employee', path: '/travel-expenses' },
+  { method: 'GET', as: 'employee', path: '/travel-distance/today' },
+  { method: 'GET', as: 'employee', path: '/travel-route' },
   { method: 'GET', as: 'employee', path: '/calendar?month=2025-06' },
   { method: 'GET', as: 'admin', path: async ({ employee }) => `/admin/employee/${employee.user.id}/calendar?month=2025-06` },
   {

@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { build, type TestContext } from './helper.ts';
+import { build, type TestContext, type TestUser } from './helper.ts';
 
 let ctx: TestContext;
-type TestUser = Awaited<ReturnType<TestContext['createUser']>>;
 
 // 2025-06-16 12:00 in Kolkata
 const NOW = '2025-06-16T06:30:00.000Z';
@@ -18,15 +17,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await ctx.close();
 });
-
-function call(token: string, method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, body?: unknown) {
-  return ctx.app.inject({
-    method,
-    url: `/api${url}`,
-    headers: ctx.auth(token),
-    payload: body === undefined ? undefined : JSON.stringify(body),
-  });
-}
 
 async function seedDays(user: TestUser, days: [string, 'pending' | 'approved', ('gps' | 'manual')?][]) {
   await ctx.db.kysely
@@ -56,17 +46,17 @@ describe('GET /api/calendar', () => {
       ['2025-05-31', 'approved'],
       ['2025-07-01', 'pending'],
     ]);
-    expect((await call(employee.token, 'POST', '/leaves', { date: '2025-06-10', reason: 'Shaadi', leave_type: 'leave' })).statusCode).toBe(201);
-    expect((await call(employee.token, 'POST', '/leaves', { date: '2025-06-03', reason: '' })).statusCode).toBe(201);
-    const absent = await call(admin.token, 'POST', `/admin/employees/${employee.user.id}/leaves`, {
+    expect((await ctx.call(employee.token, 'POST', '/leaves', { date: '2025-06-10', reason: 'Shaadi', leave_type: 'leave' })).statusCode).toBe(201);
+    expect((await ctx.call(employee.token, 'POST', '/leaves', { date: '2025-06-03', reason: '' })).statusCode).toBe(201);
+    const absent = await ctx.call(admin.token, 'POST', `/admin/employees/${employee.user.id}/leaves`, {
       date: '2025-06-11',
       reason: 'Bina bataye',
       leave_type: 'absent',
     });
     expect(absent.statusCode, absent.body).toBe(201);
-    await call(employee.token, 'POST', '/leaves', { date: '2025-07-02' });
+    await ctx.call(employee.token, 'POST', '/leaves', { date: '2025-07-02' });
 
-    const response = await call(employee.token, 'GET', '/calendar?month=2025-06');
+    const response = await ctx.call(employee.token, 'GET', '/calendar?month=2025-06');
     expect(response.statusCode).toBe(200);
     const month = response.json();
     expect(month).toEqual({
@@ -89,22 +79,22 @@ describe('GET /api/calendar', () => {
     expect(month.worked_count).toBe(month.work_days.length);
     expect(month.leave_count + month.absent_count).toBe(month.leaves.length);
 
-    const asAdmin = await call(admin.token, 'GET', `/admin/employee/${employee.user.id}/calendar?month=2025-06`);
+    const asAdmin = await ctx.call(admin.token, 'GET', `/admin/employee/${employee.user.id}/calendar?month=2025-06`);
     expect(asAdmin.statusCode).toBe(200);
     expect(asAdmin.json()).toEqual(month);
   });
 
   test('a check-in makes a pending GPS day of the calendar', async () => {
     const employee = await ctx.createUser();
-    const punch = await call(employee.token, 'POST', '/attendance', { action: 'check-in', latitude: 28.6, longitude: 77.2, accuracy: 20 });
+    const punch = await ctx.call(employee.token, 'POST', '/attendance', { action: 'check-in', latitude: 28.6, longitude: 77.2, accuracy: 20 });
     expect(punch.statusCode).toBe(201);
-    const month = (await call(employee.token, 'GET', '/calendar?month=2025-06')).json();
+    const month = (await ctx.call(employee.token, 'GET', '/calendar?month=2025-06')).json();
     expect(month.attendance).toEqual([{ date: '2025-06-16', status: 'pending', source: 'gps' }]);
   });
 
   test.each(['2025-6', '2025-13', 'June', ''])('a malformed month %j answers 422', async (month) => {
     const employee = await ctx.createUser();
-    const response = await call(employee.token, 'GET', `/calendar?month=${month}`);
+    const response = await ctx.call(employee.token, 'GET', `/calendar?month=${month}`);
     expect(response.statusCode).toBe(422);
     expect(response.json().detail).toEqual(expect.any(String));
   });
@@ -112,23 +102,23 @@ describe('GET /api/calendar', () => {
   test("an employee cannot read another's calendar through the admin path; unknown employees are 404", async () => {
     const employee = await ctx.createUser();
     const other = await ctx.createUser();
-    expect((await call(employee.token, 'GET', `/admin/employee/${other.user.id}/calendar?month=2025-06`)).statusCode).toBe(403);
-    expect((await call(admin.token, 'GET', '/admin/employee/999999/calendar?month=2025-06')).statusCode).toBe(404);
+    expect((await ctx.call(employee.token, 'GET', `/admin/employee/${other.user.id}/calendar?month=2025-06`)).statusCode).toBe(403);
+    expect((await ctx.call(admin.token, 'GET', '/admin/employee/999999/calendar?month=2025-06')).statusCode).toBe(404);
   });
 });
 
 describe('leave', () => {
   test('one entry per user and date, past or future', async () => {
     const employee = await ctx.createUser();
-    expect((await call(employee.token, 'POST', '/leaves', { date: '2025-01-02' })).statusCode).toBe(201);
-    expect((await call(employee.token, 'POST', '/leaves', { date: '2025-12-31', reason: 'Trip' })).statusCode).toBe(201);
-    const again = await call(employee.token, 'POST', '/leaves', { date: '2025-12-31', reason: 'Again' });
+    expect((await ctx.call(employee.token, 'POST', '/leaves', { date: '2025-01-02' })).statusCode).toBe(201);
+    expect((await ctx.call(employee.token, 'POST', '/leaves', { date: '2025-12-31', reason: 'Trip' })).statusCode).toBe(201);
+    const again = await ctx.call(employee.token, 'POST', '/leaves', { date: '2025-12-31', reason: 'Again' });
     expect(again.statusCode).toBe(409);
     expect(again.json()).toEqual({ detail: 'Is din pehle se leave lagi hai' });
-    const byAdmin = await call(admin.token, 'POST', `/admin/employees/${employee.user.id}/leaves`, { date: '2025-12-31', leave_type: 'absent' });
+    const byAdmin = await ctx.call(admin.token, 'POST', `/admin/employees/${employee.user.id}/leaves`, { date: '2025-12-31', leave_type: 'absent' });
     expect(byAdmin.statusCode).toBe(409);
     // another person may take the same date
-    expect((await call(admin.token, 'POST', '/leaves', { date: '2025-12-31' })).statusCode).toBe(201);
+    expect((await ctx.call(admin.token, 'POST', '/leaves', { date: '2025-12-31' })).statusCode).toBe(201);
   });
 
   test.each([
@@ -139,17 +129,17 @@ describe('leave', () => {
     ['a reason of the wrong type', { date: '2025-06-20', reason: 5 }, 400],
   ])('refuses %s', async (_, body, status) => {
     const employee = await ctx.createUser();
-    const response = await call(employee.token, 'POST', '/leaves', body);
+    const response = await ctx.call(employee.token, 'POST', '/leaves', body);
     expect(response.statusCode, response.body).toBe(status);
     expect(response.json().detail).toEqual(expect.any(String));
-    const month = (await call(employee.token, 'GET', '/calendar?month=2025-06')).json();
+    const month = (await ctx.call(employee.token, 'GET', '/calendar?month=2025-06')).json();
     expect(month.leaves).toEqual([]);
   });
 
   test('300 characters of reason are kept as typed', async () => {
     const employee = await ctx.createUser();
     const reason = ` ${'y'.repeat(298)} `;
-    const response = await call(employee.token, 'POST', '/leaves', { date: '2025-06-20', reason });
+    const response = await ctx.call(employee.token, 'POST', '/leaves', { date: '2025-06-20', reason });
     expect(response.statusCode).toBe(201);
     expect(response.json().reason).toBe(reason);
   });
@@ -157,33 +147,33 @@ describe('leave', () => {
   test('who may cancel: the owner their own entry, never one an administrator recorded; administrators any', async () => {
     const employee = await ctx.createUser();
     const other = await ctx.createUser();
-    const own = (await call(employee.token, 'POST', '/leaves', { date: '2025-06-05' })).json();
-    const theirs = (await call(other.token, 'POST', '/leaves', { date: '2025-06-05' })).json();
+    const own = (await ctx.call(employee.token, 'POST', '/leaves', { date: '2025-06-05' })).json();
+    const theirs = (await ctx.call(other.token, 'POST', '/leaves', { date: '2025-06-05' })).json();
     const recordedByAdmin = (
-      await call(admin.token, 'POST', `/admin/employees/${employee.user.id}/leaves`, { date: '2025-06-06', leave_type: 'absent' })
+      await ctx.call(admin.token, 'POST', `/admin/employees/${employee.user.id}/leaves`, { date: '2025-06-06', leave_type: 'absent' })
     ).json();
     const leaveByAdmin = (
-      await call(admin.token, 'POST', `/admin/employees/${employee.user.id}/leaves`, { date: '2025-06-07', leave_type: 'leave' })
+      await ctx.call(admin.token, 'POST', `/admin/employees/${employee.user.id}/leaves`, { date: '2025-06-07', leave_type: 'leave' })
     ).json();
 
-    expect((await call(employee.token, 'DELETE', `/leaves/${theirs.id}`)).statusCode).toBe(404);
-    const refused = await call(employee.token, 'DELETE', `/leaves/${recordedByAdmin.id}`);
+    expect((await ctx.call(employee.token, 'DELETE', `/leaves/${theirs.id}`)).statusCode).toBe(404);
+    const refused = await ctx.call(employee.token, 'DELETE', `/leaves/${recordedByAdmin.id}`);
     expect(refused.statusCode).toBe(403);
     expect(refused.json().detail).toEqual(expect.any(String));
-    expect((await call(employee.token, 'DELETE', `/leaves/${leaveByAdmin.id}`)).statusCode).toBe(403);
-    expect((await call(employee.token, 'DELETE', `/leaves/${own.id}`)).json()).toEqual({});
-    expect((await call(employee.token, 'DELETE', `/leaves/${own.id}`)).statusCode).toBe(404);
-    expect((await call(admin.token, 'DELETE', `/leaves/${recordedByAdmin.id}`)).statusCode).toBe(200);
+    expect((await ctx.call(employee.token, 'DELETE', `/leaves/${leaveByAdmin.id}`)).statusCode).toBe(403);
+    expect((await ctx.call(employee.token, 'DELETE', `/leaves/${own.id}`)).json()).toEqual({});
+    expect((await ctx.call(employee.token, 'DELETE', `/leaves/${own.id}`)).statusCode).toBe(404);
+    expect((await ctx.call(admin.token, 'DELETE', `/leaves/${recordedByAdmin.id}`)).statusCode).toBe(200);
 
-    const dates = (await call(employee.token, 'GET', '/calendar?month=2025-06')).json().leaves.map((l: { date: string }) => l.date);
+    const dates = (await ctx.call(employee.token, 'GET', '/calendar?month=2025-06')).json().leaves.map((l: { date: string }) => l.date);
     expect(dates).toEqual(['2025-06-07']);
-    expect((await call(other.token, 'GET', '/calendar?month=2025-06')).json().leaves).toHaveLength(1);
+    expect((await ctx.call(other.token, 'GET', '/calendar?month=2025-06')).json().leaves).toHaveLength(1);
   });
 
   test('administrators record leave only for people on the team', async () => {
     const gone = await ctx.createUser({ active: false });
-    expect((await call(admin.token, 'POST', `/admin/employees/${gone.user.id}/leaves`, { date: '2025-06-05' })).statusCode).toBe(404);
-    expect((await call(admin.token, 'POST', '/admin/employees/999999/leaves', { date: '2025-06-05' })).statusCode).toBe(404);
+    expect((await ctx.call(admin.token, 'POST', `/admin/employees/${gone.user.id}/leaves`, { date: '2025-06-05' })).statusCode).toBe(404);
+    expect((await ctx.call(admin.token, 'POST', '/admin/employees/999999/leaves', { date: '2025-06-05' })).statusCode).toBe(404);
   });
 });
 
@@ -192,42 +182,42 @@ describe("the administrator's day actions", () => {
     const employee = await ctx.createUser();
     await seedDays(employee, [['2025-06-09', 'pending']]);
     const url = `/admin/employees/${employee.user.id}/attendance/2025-06-09/status`;
-    const approved = await call(admin.token, 'PUT', url, { status: 'approved' });
+    const approved = await ctx.call(admin.token, 'PUT', url, { status: 'approved' });
     expect(approved.statusCode).toBe(200);
     expect(approved.json()).toEqual({ date: '2025-06-09', status: 'approved', source: 'gps' });
     const row = await ctx.db.kysely.selectFrom('attendance_days').select(['decided_by', 'decided_at']).where('user_id', '=', employee.user.id as number).executeTakeFirstOrThrow();
     expect(row).toEqual({ decided_by: admin.user.id, decided_at: NOW });
 
-    expect((await call(admin.token, 'PUT', url, { status: 'pending' })).json().status).toBe('pending');
-    expect((await call(admin.token, 'PUT', url, { status: 'done' })).statusCode).toBeGreaterThanOrEqual(400);
-    expect((await call(admin.token, 'PUT', `/admin/employees/${employee.user.id}/attendance/2025-06-10/status`, { status: 'approved' })).statusCode).toBe(404);
-    expect((await call(employee.token, 'PUT', url, { status: 'approved' })).statusCode).toBe(403);
+    expect((await ctx.call(admin.token, 'PUT', url, { status: 'pending' })).json().status).toBe('pending');
+    expect((await ctx.call(admin.token, 'PUT', url, { status: 'done' })).statusCode).toBeGreaterThanOrEqual(400);
+    expect((await ctx.call(admin.token, 'PUT', `/admin/employees/${employee.user.id}/attendance/2025-06-10/status`, { status: 'approved' })).statusCode).toBe(404);
+    expect((await ctx.call(employee.token, 'PUT', url, { status: 'approved' })).statusCode).toBe(403);
     expect(await statusOf(employee)).toEqual({ '2025-06-09': 'pending' });
   });
 
   test('remove deletes the day record and keeps the punches', async () => {
     const employee = await ctx.createUser();
-    await call(employee.token, 'POST', '/attendance', { action: 'check-in', latitude: 28.6, longitude: 77.2, accuracy: 20 });
+    await ctx.call(employee.token, 'POST', '/attendance', { action: 'check-in', latitude: 28.6, longitude: 77.2, accuracy: 20 });
     const url = `/admin/employees/${employee.user.id}/attendance/2025-06-16`;
-    expect((await call(employee.token, 'DELETE', url)).statusCode).toBe(403);
-    expect((await call(admin.token, 'DELETE', url)).json()).toEqual({});
+    expect((await ctx.call(employee.token, 'DELETE', url)).statusCode).toBe(403);
+    expect((await ctx.call(admin.token, 'DELETE', url)).json()).toEqual({});
     expect(await statusOf(employee)).toEqual({});
     const punches = await ctx.db.kysely.selectFrom('attendance').select('id').where('user_id', '=', employee.user.id as number).execute();
     expect(punches).toHaveLength(1);
-    expect((await call(admin.token, 'DELETE', url)).statusCode).toBe(404);
+    expect((await ctx.call(admin.token, 'DELETE', url)).statusCode).toBe(404);
   });
 
   test('mark present records an approved manual day; twice is 409, a future day 422', async () => {
     const employee = await ctx.createUser();
     const url = `/admin/employees/${employee.user.id}/attendance`;
-    const marked = await call(admin.token, 'POST', url, { date: '2025-06-13' });
+    const marked = await ctx.call(admin.token, 'POST', url, { date: '2025-06-13' });
     expect(marked.statusCode).toBe(201);
     expect(marked.json()).toEqual({ date: '2025-06-13', status: 'approved', source: 'manual' });
-    expect((await call(admin.token, 'POST', url, { date: '2025-06-13' })).statusCode).toBe(409);
-    expect((await call(admin.token, 'POST', url, { date: '2025-06-17' })).statusCode).toBe(422);
-    expect((await call(admin.token, 'POST', url, { date: '2025-06-16' })).statusCode).toBe(201);
-    expect((await call(employee.token, 'POST', url, { date: '2025-06-12' })).statusCode).toBe(403);
-    const month = (await call(employee.token, 'GET', '/calendar?month=2025-06')).json();
+    expect((await ctx.call(admin.token, 'POST', url, { date: '2025-06-13' })).statusCode).toBe(409);
+    expect((await ctx.call(admin.token, 'POST', url, { date: '2025-06-17' })).statusCode).toBe(422);
+    expect((await ctx.call(admin.token, 'POST', url, { date: '2025-06-16' })).statusCode).toBe(201);
+    expect((await ctx.call(employee.token, 'POST', url, { date: '2025-06-12' })).statusCode).toBe(403);
+    const month = (await ctx.call(employee.token, 'GET', '/calendar?month=2025-06')).json();
     expect(month).toMatchObject({ worked_count: 2, approved_count: 2 });
   });
 
@@ -244,9 +234,9 @@ describe("the administrator's day actions", () => {
     await seedDays(other, [['2025-06-02', 'pending']]);
     const url = `/admin/employees/${employee.user.id}/attendance/approve-all`;
 
-    expect((await call(admin.token, 'POST', url, { date: '2025-06-02' })).statusCode).toBe(422);
-    expect((await call(employee.token, 'POST', url, { date: '2025-06' })).statusCode).toBe(403);
-    const response = await call(admin.token, 'POST', url, { date: '2025-06' });
+    expect((await ctx.call(admin.token, 'POST', url, { date: '2025-06-02' })).statusCode).toBe(422);
+    expect((await ctx.call(employee.token, 'POST', url, { date: '2025-06' })).statusCode).toBe(403);
+    const response = await ctx.call(admin.token, 'POST', url, { date: '2025-06' });
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ approved: 2 });
 
@@ -258,13 +248,13 @@ describe("the administrator's day actions", () => {
       '2025-07-01': 'pending',
     });
     expect(await statusOf(other)).toEqual({ '2025-06-02': 'pending' });
-    const month = (await call(admin.token, 'GET', `/admin/employee/${employee.user.id}/calendar?month=2025-06`)).json();
+    const month = (await ctx.call(admin.token, 'GET', `/admin/employee/${employee.user.id}/calendar?month=2025-06`)).json();
     expect(month).toMatchObject({ worked_count: 3, approved_count: 3 });
   });
 
   test.each(['2025-02-30', 'yesterday'])('a malformed day %j in the path answers 422', async (date) => {
     const employee = await ctx.createUser();
-    const response = await call(admin.token, 'DELETE', `/admin/employees/${employee.user.id}/attendance/${date}`);
+    const response = await ctx.call(admin.token, 'DELETE', `/admin/employees/${employee.user.id}/attendance/${date}`);
     expect(response.statusCode).toBe(422);
   });
 });

@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { removeFileIfUnreferenced } from '../src/plugins/files.ts';
-import { build, type TestContext } from './helper.ts';
+import { build, type TestContext, type TestUser } from './helper.ts';
 import { jpegBytes, multipartForm, photoUpload } from './multipart.ts';
 
 let ctx: TestContext;
-type TestUser = Awaited<ReturnType<TestContext['createUser']>>;
 
 beforeAll(async () => {
   ctx = await build();
@@ -16,15 +15,6 @@ afterAll(async () => {
 
 // 2025-06-16 12:00 in Kolkata
 const NOW = '2025-06-16T06:30:00.000Z';
-
-function call(token: string | null, method: 'GET' | 'POST', url: string, body?: unknown) {
-  return ctx.app.inject({
-    method,
-    url: `/api${url}`,
-    headers: ctx.auth(token),
-    payload: body === undefined ? undefined : JSON.stringify(body),
-  });
-}
 
 /** The body the expense form sends for 12.34 km at ₹3 with a DA of 100. */
 const claim = (fields: Record<string, unknown> = {}) => ({
@@ -65,7 +55,7 @@ describe('POST /api/travel-expenses', () => {
   });
 
   test('stores the claim priced by the server, pending, and answers it', async () => {
-    const response = await call(employee.token, 'POST', '/travel-expenses', claim({ travel_amount: 9999, total_amount: 1, status: 'approved' }));
+    const response = await ctx.call(employee.token, 'POST', '/travel-expenses', claim({ travel_amount: 9999, total_amount: 1, status: 'approved' }));
     expect(response.statusCode, response.body).toBe(201);
     const stored = response.json();
     expect(stored).toEqual({
@@ -95,14 +85,14 @@ describe('POST /api/travel-expenses', () => {
     [2000, 300, 6000],
   ])('%s km at %s paise per km is ₹%s of travel in whole rupees', async (km, ratePaise, travel) => {
     await setRates(ratePaise, 12000);
-    const response = await call(employee.token, 'POST', '/travel-expenses', claim({ distance_km: km, daily_allowance: 0 }));
+    const response = await ctx.call(employee.token, 'POST', '/travel-expenses', claim({ distance_km: km, daily_allowance: 0 }));
     expect(response.statusCode, response.body).toBe(201);
     expect(response.json()).toMatchObject({ distance_km: km, travel_amount: travel, daily_allowance: 0, total_amount: travel });
   });
 
   test('keeps the place texts exactly as sent and takes a missing allowance as 0', async () => {
     const { daily_allowance: _dropped, ...body } = claim({ from_location: '  Gate 2 ', to_location: 'साइट' });
-    const response = await call(employee.token, 'POST', '/travel-expenses', body);
+    const response = await ctx.call(employee.token, 'POST', '/travel-expenses', body);
     expect(response.statusCode, response.body).toBe(201);
     expect(response.json()).toMatchObject({ from_location: '  Gate 2 ', to_location: 'साइट', daily_allowance: 0, total_amount: 37 });
   });
@@ -125,7 +115,7 @@ describe('POST /api/travel-expenses', () => {
     ['a future date', { expense_date: '2025-06-17' }, 422, 'Aage ki date ka claim nahi ban sakta'],
   ])('refuses %s and stores nothing', async (_label, fields, status, detail) => {
     const before = await ctx.db.kysely.selectFrom('travel_expenses').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
-    const response = await call(employee.token, 'POST', '/travel-expenses', claim(fields));
+    const response = await ctx.call(employee.token, 'POST', '/travel-expenses', claim(fields));
     expect(response.statusCode, response.body).toBe(status);
     if (detail) expect(response.json()).toEqual({ detail });
     else expect(typeof response.json().detail).toBe('string');
@@ -135,23 +125,23 @@ describe('POST /api/travel-expenses', () => {
 
   test('measures the allowance against the limit stored now', async () => {
     await setRates(300, 5000);
-    const refused = await call(employee.token, 'POST', '/travel-expenses', claim({ daily_allowance: 51 }));
+    const refused = await ctx.call(employee.token, 'POST', '/travel-expenses', claim({ daily_allowance: 51 }));
     expect(refused.json()).toEqual({ detail: 'Daily allowance maximum ₹50 tak hi ho sakti hai' });
-    const accepted = await call(employee.token, 'POST', '/travel-expenses', claim({ daily_allowance: 50 }));
+    const accepted = await ctx.call(employee.token, 'POST', '/travel-expenses', claim({ daily_allowance: 50 }));
     expect(accepted.statusCode).toBe(201);
   });
 
   test('accepts the UTC date and the company date on either side of midnight', async () => {
     // 20:00 UTC on the 16th is 01:30 on the 17th in Kolkata
     ctx.clock.set('2025-06-16T20:00:00.000Z');
-    expect((await call(employee.token, 'POST', '/travel-expenses', claim({ expense_date: '2025-06-17' }))).statusCode).toBe(201);
-    expect((await call(employee.token, 'POST', '/travel-expenses', claim({ expense_date: '2025-06-16' }))).statusCode).toBe(201);
-    expect((await call(employee.token, 'POST', '/travel-expenses', claim({ expense_date: '2025-06-18' }))).statusCode).toBe(422);
+    expect((await ctx.call(employee.token, 'POST', '/travel-expenses', claim({ expense_date: '2025-06-17' }))).statusCode).toBe(201);
+    expect((await ctx.call(employee.token, 'POST', '/travel-expenses', claim({ expense_date: '2025-06-16' }))).statusCode).toBe(201);
+    expect((await ctx.call(employee.token, 'POST', '/travel-expenses', claim({ expense_date: '2025-06-18' }))).statusCode).toBe(422);
   });
 
   test('needs a session', async () => {
-    expect((await call(null, 'POST', '/travel-expenses', claim())).statusCode).toBe(401);
-    expect((await call(null, 'GET', '/travel-expenses')).statusCode).toBe(401);
+    expect((await ctx.call(null, 'POST', '/travel-expenses', claim())).statusCode).toBe(401);
+    expect((await ctx.call(null, 'GET', '/travel-expenses')).statusCode).toBe(401);
   });
 });
 
@@ -168,7 +158,7 @@ describe('receipts', () => {
   test('a bill uploaded as a receipt is kept with the claim and served to its owner', async () => {
     const path = await uploadReceipt(employee.token);
     expect(path).toMatch(/^receipts\/[0-9a-f]{32}\.jpg$/);
-    const response = await call(employee.token, 'POST', '/travel-expenses', claim({ receipt_path: path }));
+    const response = await ctx.call(employee.token, 'POST', '/travel-expenses', claim({ receipt_path: path }));
     expect(response.statusCode, response.body).toBe(201);
     expect(response.json().receipt_path).toBe(path);
     const file = await ctx.app.inject({ method: 'GET', url: `/api/files/${path}?token=${employee.token}` });
@@ -186,7 +176,7 @@ describe('receipts', () => {
     if (kind === 'other') path = await uploadReceipt(other.token);
     else if (kind === 'report') path = await uploadReceipt(employee.token, '/api/reports/photo');
     else path = 'receipts/0123456789abcdef0123456789abcdef.jpg';
-    const response = await call(employee.token, 'POST', '/travel-expenses', claim({ receipt_path: path }));
+    const response = await ctx.call(employee.token, 'POST', '/travel-expenses', claim({ receipt_path: path }));
     expect(response.statusCode).toBe(422);
     expect(typeof response.json().detail).toBe('string');
   });
@@ -210,11 +200,11 @@ describe('GET /api/travel-expenses', () => {
     const other = await ctx.createUser();
     const ids: number[] = [];
     for (const date of ['2025-06-10', '2025-06-15', '2025-06-10', '2025-05-31']) {
-      const response = await call(employee.token, 'POST', '/travel-expenses', claim({ expense_date: date }));
+      const response = await ctx.call(employee.token, 'POST', '/travel-expenses', claim({ expense_date: date }));
       ids.push(response.json().id);
     }
-    await call(other.token, 'POST', '/travel-expenses', claim());
-    const response = await call(employee.token, 'GET', '/travel-expenses');
+    await ctx.call(other.token, 'POST', '/travel-expenses', claim());
+    const response = await ctx.call(employee.token, 'GET', '/travel-expenses');
     expect(response.statusCode).toBe(200);
     const list = response.json();
     expect(list.map((c: { id: number }) => c.id)).toEqual([ids[1], ids[2], ids[0], ids[3]]);
@@ -230,7 +220,7 @@ describe('the overview’s claims', () => {
     const ravi = await ctx.createUser({ name: 'Ravi', employee_id: 'RAV01' });
     await ctx.db.kysely.deleteFrom('travel_expenses').execute();
 
-    const file = async (token: string, date: string) => (await call(token, 'POST', '/travel-expenses', claim({ expense_date: date }))).json().id as number;
+    const file = async (token: string, date: string) => (await ctx.call(token, 'POST', '/travel-expenses', claim({ expense_date: date }))).json().id as number;
     const oldPending = await file(asha.token, '2025-03-02');
     const oldApproved = await file(asha.token, '2025-04-30');
     const lastMonthFirst = await file(ravi.token, '2025-05-01');
@@ -244,7 +234,7 @@ describe('the overview’s claims', () => {
     // a removed employee's claims stay with their name and ID
     await ctx.db.kysely.updateTable('users').set({ active: 0 }).where('id', '=', ravi.user.id).execute();
 
-    const response = await call(admin.token, 'GET', '/admin/overview');
+    const response = await ctx.call(admin.token, 'GET', '/admin/overview');
     expect(response.statusCode, response.body).toBe(200);
     const claims = response.json().travel_expenses;
     expect(claims.map((c: { id: number }) => c.id)).toEqual([thisMonthEarlier, thisMonth, lastMonthFirst, oldPending]);

@@ -2,13 +2,13 @@ import { readdir } from 'node:fs/promises';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { build, type TestContext } from './helper.ts';
+import { build, type TestContext, type TestUser } from './helper.ts';
 import { jpegBytes, multipartForm, photoUpload, pngBytes, webpBytes } from './multipart.ts';
 
 let ctx: TestContext;
-let owner: Awaited<ReturnType<TestContext['createUser']>>;
-let other: Awaited<ReturnType<TestContext['createUser']>>;
-let admin: Awaited<ReturnType<TestContext['createUser']>>;
+let owner: TestUser;
+let other: TestUser;
+let admin: TestUser;
 
 beforeAll(async () => {
   ctx = await build();
@@ -66,7 +66,7 @@ describe('POST /api/me/photo and GET /api/files', () => {
     const user = response.json();
     expect(user).toEqual({ ...owner.user, photo_path: expect.stringMatching(new RegExp(`^photos/[0-9a-f]{32}\\${ext}$`)) });
 
-    const me = await ctx.app.inject({ method: 'GET', url: '/api/me', headers: ctx.auth(owner.token) });
+    const me = await ctx.call(owner.token, 'GET', '/me');
     expect(me.json().photo_path).toBe(user.photo_path);
 
     for (const [token, via] of [[owner.token, 'query'], [owner.token, 'header'], [admin.token, 'query'], [other.token, 'query']] as const) {
@@ -146,7 +146,7 @@ describe('POST /api/me/photo and GET /api/files', () => {
     expect(response.statusCode).toBe(422);
     expect(response.json()).toEqual({ detail: 'Sirf photo upload karein' });
     expect(await storedFiles()).toEqual(before);
-    const me = await ctx.app.inject({ method: 'GET', url: '/api/me', headers: ctx.auth(other.token) });
+    const me = await ctx.call(other.token, 'GET', '/me');
     expect(me.json().photo_path).toBeNull();
   });
 
@@ -171,6 +171,20 @@ describe('POST /api/me/photo and GET /api/files', () => {
     expect(response.json().detail).toBeTruthy();
     const json = await ctx.app.inject({ method: 'POST', url: '/api/me/photo', headers: ctx.auth(owner.token), payload: '{}' });
     expect(json.statusCode).toBe(400);
+  });
+
+  it.each([
+    ['a body that breaks off inside the file', (form: Buffer) => form.subarray(0, 3000)],
+    ['a body that is no multipart form', () => Buffer.from('not a form at all')],
+  ])('answers %s with 400 and keeps nothing', async (_case, cut) => {
+    const before = await storedFiles();
+    const uploads = await ctx.db.kysely.selectFrom('uploads').select('id').execute();
+    const { payload, headers } = photoUpload(jpegBytes(5000), other.token);
+    const response = await ctx.app.inject({ method: 'POST', url: '/api/me/photo', payload: cut(payload), headers });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ detail: 'Upload poora nahi pahuncha, dobara bhejein' });
+    expect(await storedFiles()).toEqual(before);
+    expect(await ctx.db.kysely.selectFrom('uploads').select('id').execute()).toHaveLength(uploads.length);
   });
 
   it('requires a session to upload', async () => {

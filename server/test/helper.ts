@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import pg from 'pg';
 import { buildApp } from '../src/app.ts';
 import type { Clock } from '../src/clock.ts';
@@ -14,7 +14,7 @@ import { createSession } from '../src/modules/auth/sessions.ts';
 import { hashPassword } from '../src/modules/users/passwords.ts';
 import { employeeKey, findUserById, insertUser } from '../src/modules/users/repository.ts';
 import { toUser, type User } from '../src/modules/users/serializer.ts';
-import { deriveDeductions } from '../src/modules/users/service.ts';
+import { deriveDeductions, profileTexts, type ProfileField } from '../src/modules/users/service.ts';
 import { toPaise } from '../src/lib/money.ts';
 
 /** A clock the test sets: `set(iso)` and `advance(ms)`. */
@@ -40,7 +40,7 @@ export class FakeClock implements Clock {
   }
 }
 
-export interface UserFields {
+export interface UserFields extends Record<ProfileField, string> {
   employee_id: string;
   name: string;
   role: 'admin' | 'employee';
@@ -48,13 +48,6 @@ export interface UserFields {
   basic_salary: number;
   pf_amount: number;
   esi_amount: number;
-  department: string;
-  designation: string;
-  phone: string;
-  joining_date: string;
-  address: string;
-  dob: string;
-  blood_group: string;
   photo_path: string | null;
   active: boolean;
 }
@@ -71,8 +64,15 @@ export interface TestContext {
   login(employeeId: string, password: string): Promise<string>;
   /** The app's exact headers: Content-Type application/json and, with a token, Authorization. */
   auth(token?: string | null): Record<string, string>;
+  /** A request as the app's `api` sends it: a path under /api, the app's headers, the body as JSON. */
+  call(token: string | null, method: HttpMethod, path: string, body?: unknown): Promise<LightMyRequestResponse>;
   close(): Promise<void>;
 }
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** A user made by `createUser`: the `User` answer, a session token and the password. */
+export type TestUser = Awaited<ReturnType<TestContext['createUser']>>;
 
 export type TestDialect = 'sqlite' | 'postgres';
 
@@ -139,6 +139,14 @@ export async function build(options: { config?: Partial<Config>; log?: LogOption
     clock,
     push,
     auth,
+    call(token, method, apiPath, body) {
+      return app.inject({
+        method,
+        url: `/api${apiPath}`,
+        headers: auth(token),
+        payload: body === undefined ? undefined : JSON.stringify(body),
+      });
+    },
     async createUser(fields = {}) {
       userCounter += 1;
       const password = fields.password ?? `password-${userCounter}`;
@@ -153,13 +161,7 @@ export async function build(options: { config?: Partial<Config>; log?: LogOption
         name: fields.name ?? `Employee ${userCounter}`,
         role: fields.role ?? 'employee',
         password_hash: await hashPassword(password, 'fast'),
-        department: fields.department ?? '',
-        designation: fields.designation ?? '',
-        phone: fields.phone ?? '',
-        joining_date: fields.joining_date ?? '',
-        address: fields.address ?? '',
-        dob: fields.dob ?? '',
-        blood_group: fields.blood_group ?? '',
+        ...profileTexts(fields),
         photo_path: fields.photo_path ?? null,
         basic_salary_paise: basic,
         pf_paise: pf,

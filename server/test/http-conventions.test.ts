@@ -72,6 +72,19 @@ describe('unknown paths', () => {
   });
 });
 
+describe('paths the router cannot take', () => {
+  it.each([
+    ['a path that cannot be decoded', 'GET', '/api/files/%E0%A4%A', 400],
+    ['a path segment over the length limit', 'DELETE', `/api/announcements/${'9'.repeat(120)}`, 414],
+  ] as const)('answer %s with a detail like every refusal', async (_case, method, url, status) => {
+    const response = await ctx.app.inject({ method, url, headers: ctx.auth(adminToken) });
+    expect(response.statusCode).toBe(status);
+    expect(response.headers['content-type']).toMatch(/^application\/json/);
+    expect(Object.keys(response.json())).toEqual(['detail']);
+    expect(response.body).not.toMatch(/FST_|statusCode/);
+  });
+});
+
 describe('server faults', () => {
   it('answer 500 with a plain detail and no internals', async () => {
     const broken = await build();

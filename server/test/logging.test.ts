@@ -1,4 +1,4 @@
-import { readFile, stat } from 'node:fs/promises';
+import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureFirstAdmin } from '../src/modules/users/service.ts';
@@ -23,8 +23,8 @@ describe('request logs', () => {
     const photo = (await ctx.app.inject({ method: 'POST', url: '/api/me/photo', payload, headers })).json().photo_path;
     await ctx.app.inject({ method: 'GET', url: `/api/files/${photo}?token=${token}` });
     await ctx.app.inject({ method: 'GET', url: `/api/files/${photo}?size=2&token=${token}&x=1` });
-    await ctx.app.inject({ method: 'GET', url: '/api/me', headers: ctx.auth(token) });
-    await ctx.app.inject({ method: 'GET', url: '/api/me', headers: ctx.auth('an-unknown-token-value') });
+    await ctx.call(token, 'GET', '/me');
+    await ctx.call('an-unknown-token-value', 'GET', '/me');
 
     expect(log.lines.length).toBeGreaterThan(0);
     const urls = log.lines.map((line) => JSON.parse(line).req?.url).filter(Boolean);
@@ -61,8 +61,30 @@ describe('first administrator', () => {
       expect(log.lines.every((line) => !line.includes(password))).toBe(true);
 
       const token = await ctx.login('boss', password);
-      const me = (await ctx.app.inject({ method: 'GET', url: '/api/me', headers: ctx.auth(token) })).json();
+      const me = (await ctx.call(token, 'GET', '/me')).json();
       expect(me).toMatchObject({ employee_id: 'Boss', name: 'Administrator', role: 'admin' });
+    } finally {
+      await ctx.close();
+    }
+  });
+
+  it('is not created when its password cannot be written, so no administrator has an unknown password', async () => {
+    const ctx = await build({ config: { adminPassword: 'chosen-password' } });
+    try {
+      await ctx.db.kysely.deleteFrom('users').where('role', '=', 'admin').execute();
+      const notADirectory = path.join(ctx.config.dataDir, 'plain-file');
+      await writeFile(notADirectory, '');
+      const unwritable = { ...ctx.config, adminPassword: null, dataDir: notADirectory };
+      await expect(ensureFirstAdmin(ctx.db.kysely, unwritable, ctx.clock, ctx.app.log)).rejects.toThrow();
+      const admins = await ctx.db.kysely.selectFrom('users').select(['id']).where('role', '=', 'admin').execute();
+      expect(admins).toEqual([]);
+
+      const writable = { ...ctx.config, adminPassword: null };
+      const created = await ensureFirstAdmin(ctx.db.kysely, writable, ctx.clock, ctx.app.log);
+      expect(created.created).toBe(true);
+      const password = (await readFile(path.join(ctx.config.dataDir, 'initial-admin-password.txt'), 'utf8')).trim();
+      await ctx.login('ADMIN', password);
+      expect((await readdir(ctx.config.dataDir)).filter((name) => name.endsWith('.tmp'))).toEqual([]);
     } finally {
       await ctx.close();
     }

@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { build, type TestContext } from './helper.ts';
+import { build, type TestContext, type TestUser } from './helper.ts';
 import { jpegBytes, photoUpload } from './multipart.ts';
 
 let ctx: TestContext;
-type TestUser = Awaited<ReturnType<TestContext['createUser']>>;
 
 beforeAll(async () => {
   ctx = await build();
@@ -15,15 +14,6 @@ afterAll(async () => {
 
 // 2025-06-16 12:00 in Kolkata
 const NOW = '2025-06-16T06:30:00.000Z';
-
-function call(token: string, method: 'GET' | 'POST' | 'DELETE', url: string, body?: unknown) {
-  return ctx.app.inject({
-    method,
-    url: `/api${url}`,
-    headers: ctx.auth(token),
-    payload: body === undefined ? undefined : JSON.stringify(body),
-  });
-}
 
 const report = (fields: Record<string, unknown> = {}) => ({
   description: 'Transformer survey at sector 4',
@@ -43,7 +33,7 @@ async function uploadReportPhoto(token: string): Promise<string> {
 }
 
 async function fileExists(adminToken: string, path: string): Promise<boolean> {
-  const response = await ctx.app.inject({ method: 'GET', url: `/api/files/${path}`, headers: ctx.auth(adminToken) });
+  const response = await ctx.call(adminToken, 'GET', `/files/${path}`);
   return response.statusCode === 200;
 }
 
@@ -55,7 +45,7 @@ describe('POST /api/reports', () => {
   });
 
   test('stores the report as sent and answers it', async () => {
-    const response = await call(employee.token, 'POST', '/reports', report({ description: '  Poles  ', hours: 7.3 }));
+    const response = await ctx.call(employee.token, 'POST', '/reports', report({ description: '  Poles  ', hours: 7.3 }));
     expect(response.statusCode, response.body).toBe(201);
     expect(response.json()).toEqual({
       id: expect.any(Number),
@@ -79,21 +69,21 @@ describe('POST /api/reports', () => {
     ['a path that is no upload of the caller', { photo_path: 'reports/0123456789abcdef0123456789abcdef.jpg' }, 422, expect.any(String)],
   ])('refuses %s', async (_, fields, status, detail) => {
     const before = await ctx.db.kysely.selectFrom('reports').select('id').execute();
-    const response = await call(employee.token, 'POST', '/reports', report(fields));
+    const response = await ctx.call(employee.token, 'POST', '/reports', report(fields));
     expect(response.statusCode, response.body).toBe(status);
     expect(response.json()).toEqual({ detail });
     expect(await ctx.db.kysely.selectFrom('reports').select('id').execute()).toHaveLength(before.length);
   });
 
   test('24 hours exactly is accepted', async () => {
-    const response = await call(employee.token, 'POST', '/reports', report({ hours: 24 }));
+    const response = await ctx.call(employee.token, 'POST', '/reports', report({ hours: 24 }));
     expect(response.statusCode).toBe(201);
   });
 
   test("a photo must be the caller's own report upload", async () => {
     const other = await ctx.createUser();
     const path = await uploadReportPhoto(employee.token);
-    const stolen = await call(other.token, 'POST', '/reports', report({ photo_path: path }));
+    const stolen = await ctx.call(other.token, 'POST', '/reports', report({ photo_path: path }));
     expect(stolen.statusCode).toBe(422);
 
     // an upload of another kind (a profile photo) is not a report photo
@@ -101,9 +91,9 @@ describe('POST /api/reports', () => {
     const me = await ctx.app.inject({ method: 'POST', url: '/api/me/photo', ...profile });
     expect(me.statusCode, me.body).toBeLessThan(300);
     const profilePath = (await ctx.db.kysely.selectFrom('uploads').select('path').where('kind', '=', 'photos').execute()).at(-1)!.path;
-    expect((await call(employee.token, 'POST', '/reports', report({ photo_path: profilePath }))).statusCode).toBe(422);
+    expect((await ctx.call(employee.token, 'POST', '/reports', report({ photo_path: profilePath }))).statusCode).toBe(422);
 
-    const own = await call(employee.token, 'POST', '/reports', report({ photo_path: path }));
+    const own = await ctx.call(employee.token, 'POST', '/reports', report({ photo_path: path }));
     expect(own.statusCode).toBe(201);
     expect(own.json().photo_path).toBe(path);
   });
@@ -130,13 +120,13 @@ describe('GET and DELETE /api/reports', () => {
     ravi = await ctx.createUser({ name: 'Ravi Kumar' });
     ashaReports = [];
     for (const date of ['2025-06-10', '2025-06-14', '2025-06-12']) {
-      ashaReports.push((await call(asha.token, 'POST', '/reports', report({ report_date: date }))).json().id);
+      ashaReports.push((await ctx.call(asha.token, 'POST', '/reports', report({ report_date: date }))).json().id);
     }
-    raviReport = (await call(ravi.token, 'POST', '/reports', report({ report_date: '2025-06-15' }))).json().id;
+    raviReport = (await ctx.call(ravi.token, 'POST', '/reports', report({ report_date: '2025-06-15' }))).json().id;
   });
 
   test('an employee sees only their own, newest report date first, without a name', async () => {
-    const response = await call(asha.token, 'GET', '/reports');
+    const response = await ctx.call(asha.token, 'GET', '/reports');
     expect(response.statusCode).toBe(200);
     const list = response.json();
     expect(list.map((r: { report_date: string }) => r.report_date)).toEqual(['2025-06-14', '2025-06-12', '2025-06-10']);
@@ -144,32 +134,32 @@ describe('GET and DELETE /api/reports', () => {
   });
 
   test("an administrator sees everyone's with the author's name", async () => {
-    const list = (await call(admin.token, 'GET', '/reports')).json() as { id: number; employee_name: string }[];
+    const list = (await ctx.call(admin.token, 'GET', '/reports')).json() as { id: number; employee_name: string }[];
     expect(list.find((r) => r.id === raviReport)?.employee_name).toBe('Ravi Kumar');
     expect(list.find((r) => r.id === ashaReports[0])?.employee_name).toBe('Asha Verma');
   });
 
   test("an employee cannot delete another's report (404) and it stays", async () => {
-    const response = await call(asha.token, 'DELETE', `/reports/${raviReport}`);
+    const response = await ctx.call(asha.token, 'DELETE', `/reports/${raviReport}`);
     expect(response.statusCode).toBe(404);
-    expect((await call(ravi.token, 'GET', '/reports')).json()).toHaveLength(1);
+    expect((await ctx.call(ravi.token, 'GET', '/reports')).json()).toHaveLength(1);
   });
 
   test('the owner deletes their report; an administrator any report', async () => {
-    expect((await call(asha.token, 'DELETE', `/reports/${ashaReports[0]}`)).statusCode).toBe(200);
-    expect((await call(admin.token, 'DELETE', `/reports/${ashaReports[1]}`)).statusCode).toBe(200);
-    expect((await call(asha.token, 'GET', '/reports')).json().map((r: { id: number }) => r.id)).toEqual([ashaReports[2]]);
-    expect((await call(asha.token, 'DELETE', `/reports/${ashaReports[0]}`)).statusCode).toBe(404);
+    expect((await ctx.call(asha.token, 'DELETE', `/reports/${ashaReports[0]}`)).statusCode).toBe(200);
+    expect((await ctx.call(admin.token, 'DELETE', `/reports/${ashaReports[1]}`)).statusCode).toBe(200);
+    expect((await ctx.call(asha.token, 'GET', '/reports')).json().map((r: { id: number }) => r.id)).toEqual([ashaReports[2]]);
+    expect((await ctx.call(asha.token, 'DELETE', `/reports/${ashaReports[0]}`)).statusCode).toBe(404);
   });
 
   test('a shared photo stays until its last report is deleted', async () => {
     const path = await uploadReportPhoto(asha.token);
-    const first = (await call(asha.token, 'POST', '/reports', report({ photo_path: path }))).json().id;
-    const retry = (await call(asha.token, 'POST', '/reports', report({ photo_path: path }))).json().id;
+    const first = (await ctx.call(asha.token, 'POST', '/reports', report({ photo_path: path }))).json().id;
+    const retry = (await ctx.call(asha.token, 'POST', '/reports', report({ photo_path: path }))).json().id;
 
-    expect((await call(asha.token, 'DELETE', `/reports/${first}`)).json()).toEqual({});
+    expect((await ctx.call(asha.token, 'DELETE', `/reports/${first}`)).json()).toEqual({});
     expect(await fileExists(admin.token, path)).toBe(true);
-    expect((await call(asha.token, 'DELETE', `/reports/${retry}`)).statusCode).toBe(200);
+    expect((await ctx.call(asha.token, 'DELETE', `/reports/${retry}`)).statusCode).toBe(200);
     expect(await fileExists(admin.token, path)).toBe(false);
   });
 });
@@ -188,7 +178,7 @@ describe('GET /api/monthly-work', () => {
     await days(one.user.id as number, ['2025-06-02', '2025-06-03', '2025-05-30', '2024-07-01', '2024-06-30']);
     await days(two.user.id as number, ['2025-06-02']);
 
-    const own = await call(one.token, 'GET', '/monthly-work');
+    const own = await ctx.call(one.token, 'GET', '/monthly-work');
     expect(own.statusCode).toBe(200);
     expect(own.json()).toEqual([
       { month: '2025-06', worked_days: 2 },
@@ -196,7 +186,7 @@ describe('GET /api/monthly-work', () => {
       { month: '2024-07', worked_days: 1 },
     ]);
 
-    const team = (await call(admin.token, 'GET', '/monthly-work')).json();
+    const team = (await ctx.call(admin.token, 'GET', '/monthly-work')).json();
     expect(team.slice(0, 2)).toEqual([
       { month: '2025-06', worked_days: 3, note: '2 employees' },
       { month: '2025-05', worked_days: 1, note: '1 employees' },
@@ -210,9 +200,9 @@ describe("the overview's reports", () => {
     ctx.clock.set('2025-06-20T06:30:00.000Z');
     const admin = await ctx.createUser({ role: 'admin' });
     const meena = await ctx.createUser({ name: 'Meena' });
-    await call(meena.token, 'POST', '/reports', report({ report_date: '2025-06-19' }));
-    const todays = (await call(meena.token, 'POST', '/reports', report({ report_date: '2025-06-20' }))).json();
-    const overview = await call(admin.token, 'GET', '/admin/overview');
+    await ctx.call(meena.token, 'POST', '/reports', report({ report_date: '2025-06-19' }));
+    const todays = (await ctx.call(meena.token, 'POST', '/reports', report({ report_date: '2025-06-20' }))).json();
+    const overview = await ctx.call(admin.token, 'GET', '/admin/overview');
     expect(overview.statusCode).toBe(200);
     expect(overview.json().reports).toEqual([{ ...todays, employee_name: 'Meena' }]);
   });

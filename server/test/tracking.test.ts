@@ -21,15 +21,6 @@ const MORNING = Date.parse('2025-06-16T03:30:00.000Z');
 const office: LatLng = { latitude: 26.9124, longitude: 75.7873 };
 const site = offsetKm(office, 3, 4); // 5 km away
 
-function call(token: string | null, method: 'GET' | 'POST', url: string, body?: unknown) {
-  return ctx.app.inject({
-    method,
-    url: `/api${url}`,
-    headers: ctx.auth(token),
-    payload: body === undefined ? undefined : JSON.stringify(body),
-  });
-}
-
 const at = (minute: number) => new Date(MORNING + minute * 60_000).toISOString();
 
 function point(type: DayPoint['type'], position: LatLng, minute: number, address: string | null = null): DayPoint {
@@ -71,7 +62,7 @@ describe('GET /api/travel-distance/today', () => {
     await seed(employee.user.id, [point('ping', offsetKm(office, 50, 0), -24 * 60)]);
     await seed(other.user.id, [point('ping', offsetKm(office, 20, 0), 20)]);
 
-    const response = await call(employee.token, 'GET', '/travel-distance/today');
+    const response = await ctx.call(employee.token, 'GET', '/travel-distance/today');
     expect(response.statusCode, response.body).toBe(200);
     const body = response.json();
     // office → site → near the office → office; the (0, 0) ping is dropped
@@ -83,7 +74,7 @@ describe('GET /api/travel-distance/today', () => {
 
   test('is 0 km and 0 points for a day without points', async () => {
     const employee = await ctx.createUser();
-    const response = await call(employee.token, 'GET', '/travel-distance/today');
+    const response = await ctx.call(employee.token, 'GET', '/travel-distance/today');
     expect(response.json()).toEqual({ distance_km: 0, points: 0, already_claimed: false });
   });
 });
@@ -93,9 +84,9 @@ describe('POST /api/travel-expenses/auto', () => {
     const employee = await ctx.createUser();
     await setRate(355);
     await seed(employee.user.id, officeSiteOffice());
-    const today = (await call(employee.token, 'GET', '/travel-distance/today')).json();
+    const today = (await ctx.call(employee.token, 'GET', '/travel-distance/today')).json();
 
-    const response = await call(employee.token, 'POST', '/travel-expenses/auto', {});
+    const response = await ctx.call(employee.token, 'POST', '/travel-expenses/auto', {});
     expect(response.statusCode, response.body).toBe(201);
     const expected = Math.round(today.distance_km * 355) / 100;
     expect(response.json()).toEqual({
@@ -112,11 +103,11 @@ describe('POST /api/travel-expenses/auto', () => {
       reject_reason: null,
       receipt_path: null,
     });
-    expect((await call(employee.token, 'GET', '/travel-distance/today')).json().already_claimed).toBe(true);
-    const list = (await call(employee.token, 'GET', '/travel-expenses')).json();
+    expect((await ctx.call(employee.token, 'GET', '/travel-distance/today')).json().already_claimed).toBe(true);
+    const list = (await ctx.call(employee.token, 'GET', '/travel-expenses')).json();
     expect(list.map((c: { id: number }) => c.id)).toEqual([response.json().id]);
 
-    const again = await call(employee.token, 'POST', '/travel-expenses/auto', {});
+    const again = await ctx.call(employee.token, 'POST', '/travel-expenses/auto', {});
     expect(again.statusCode).toBe(409);
     expect(again.json()).toEqual({ detail: 'Aaj ka auto claim pehle hi ban chuka hai' });
   });
@@ -124,7 +115,7 @@ describe('POST /api/travel-expenses/auto', () => {
   test('names the places "GPS start" and "GPS end" when the points carry no address', async () => {
     const employee = await ctx.createUser();
     await seed(employee.user.id, [point('check-in', office, 0), point('ping', site, 30, '  ')]);
-    const response = await call(employee.token, 'POST', '/travel-expenses/auto', {});
+    const response = await ctx.call(employee.token, 'POST', '/travel-expenses/auto', {});
     expect(response.statusCode, response.body).toBe(201);
     expect(response.json()).toMatchObject({ from_location: 'GPS start', to_location: 'GPS end' });
   });
@@ -132,7 +123,7 @@ describe('POST /api/travel-expenses/auto', () => {
   test('refuses 0 km', async () => {
     const employee = await ctx.createUser();
     await seed(employee.user.id, [point('check-in', office, 0)]);
-    const response = await call(employee.token, 'POST', '/travel-expenses/auto', {});
+    const response = await ctx.call(employee.token, 'POST', '/travel-expenses/auto', {});
     expect(response.statusCode).toBe(422);
     expect(response.json()).toEqual({ detail: 'Aaj ka GPS distance abhi 0 km hai' });
   });
@@ -141,9 +132,9 @@ describe('POST /api/travel-expenses/auto', () => {
     const employee = await ctx.createUser();
     ctx.clock.set('2025-06-15T10:00:00.000Z');
     await seed(employee.user.id, officeSiteOffice().map((p) => ({ ...p, recorded_at: new Date(Date.parse(p.recorded_at) - 86_400_000).toISOString() })));
-    expect((await call(employee.token, 'POST', '/travel-expenses/auto', {})).statusCode).toBe(201);
+    expect((await ctx.call(employee.token, 'POST', '/travel-expenses/auto', {})).statusCode).toBe(201);
     ctx.clock.set(NOW);
-    const manual = await call(employee.token, 'POST', '/travel-expenses', {
+    const manual = await ctx.call(employee.token, 'POST', '/travel-expenses', {
       expense_date: '2025-06-16',
       from_location: 'A',
       to_location: 'B',
@@ -153,14 +144,14 @@ describe('POST /api/travel-expenses/auto', () => {
     });
     expect(manual.statusCode, manual.body).toBe(201);
     await seed(employee.user.id, officeSiteOffice());
-    expect((await call(employee.token, 'POST', '/travel-expenses/auto', {})).statusCode).toBe(201);
+    expect((await ctx.call(employee.token, 'POST', '/travel-expenses/auto', {})).statusCode).toBe(201);
   });
 
   test('twenty presses at once make exactly one claim', async () => {
     const employee = await ctx.createUser();
     await seed(employee.user.id, officeSiteOffice());
     const answers = await Promise.all(
-      Array.from({ length: 20 }, () => call(employee.token, 'POST', '/travel-expenses/auto', {})),
+      Array.from({ length: 20 }, () => ctx.call(employee.token, 'POST', '/travel-expenses/auto', {})),
     );
     const statuses = answers.map((a) => a.statusCode).sort();
     expect(statuses.filter((s) => s === 201)).toHaveLength(1);
@@ -172,7 +163,7 @@ describe('POST /api/travel-expenses/auto', () => {
   test('takes the app’s body-less request with its JSON header', async () => {
     const employee = await ctx.createUser();
     await seed(employee.user.id, officeSiteOffice());
-    const response = await call(employee.token, 'POST', '/travel-expenses/auto');
+    const response = await ctx.call(employee.token, 'POST', '/travel-expenses/auto');
     expect(response.statusCode, response.body).toBe(201);
   });
 });
@@ -181,7 +172,7 @@ describe('GET /api/travel-route', () => {
   test('answers the kept points oldest first and the stops with their minutes and address', async () => {
     const employee = await ctx.createUser();
     await seed(employee.user.id, officeSiteOffice());
-    const response = await call(employee.token, 'GET', '/travel-route');
+    const response = await ctx.call(employee.token, 'GET', '/travel-route');
     expect(response.statusCode, response.body).toBe(200);
     const { points, stops } = response.json();
     expect(points).toEqual([
@@ -203,7 +194,7 @@ describe('GET /api/travel-route', () => {
 
   test('is empty for a day without points', async () => {
     const employee = await ctx.createUser();
-    const response = await call(employee.token, 'GET', '/travel-route');
+    const response = await ctx.call(employee.token, 'GET', '/travel-route');
     expect(response.json()).toEqual({ points: [], stops: [] });
   });
 });

@@ -20,6 +20,17 @@ function locationLine(onField: boolean, start: AttendanceEntry | undefined): str
   return start?.address || 'Live location monitoring active';
 }
 
+function TimeColumn({ label, instant, testID }: { label: string; instant?: string; testID: string }) {
+  return (
+    <View style={styles.time}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.timeValue} testID={testID}>
+        {fmtTime(instant)}
+      </Text>
+    </View>
+  );
+}
+
 /** Today's status, hours and times, with the check-in and check-out buttons. */
 export function AttendanceCard({ entries, busy, onPunch }: Props) {
   const onField = isOnField(entries);
@@ -37,18 +48,8 @@ export function AttendanceCard({ entries, busy, onPunch }: Props) {
             {onField ? 'On field' : 'Not checked in'}
           </Text>
           <View style={styles.times}>
-            <View style={styles.time}>
-              <Text style={styles.label}>CHECK-IN</Text>
-              <Text style={styles.timeValue} testID="check-in-time">
-                {fmtTime(start?.timestamp)}
-              </Text>
-            </View>
-            <View style={styles.time}>
-              <Text style={styles.label}>CHECK-OUT</Text>
-              <Text style={styles.timeValue} testID="check-out-time">
-                {fmtTime(end?.timestamp)}
-              </Text>
-            </View>
+            <TimeColumn label="CHECK-IN" instant={start?.timestamp} testID="check-in-time" />
+            <TimeColumn label="CHECK-OUT" instant={end?.timestamp} testID="check-out-time" />
           </View>
         </View>
       </View>
@@ -64,6 +65,8 @@ export function AttendanceCard({ entries, busy, onPunch }: Props) {
           label="Check in"
           icon="log-in-outline"
           variant="primary"
+          // only the button that can start a punch shows its spinner while it runs
+          busy={busy && !onField}
           disabled={busy || onField}
           onPress={() => onPunch('check-in')}
           style={styles.button}
@@ -73,6 +76,7 @@ export function AttendanceCard({ entries, busy, onPunch }: Props) {
           label="Check out"
           icon="log-out-outline"
           variant="secondary"
+          busy={busy && onField}
           disabled={busy || !onField}
           onPress={() => onPunch('check-out')}
           style={styles.button}

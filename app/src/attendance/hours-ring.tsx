@@ -6,6 +6,8 @@ import { colors } from '@/ui/theme';
 import { RING_RADIUS, RING_SIZE, RING_STROKE, ringArc } from './ring-arc';
 
 const CENTRE = RING_SIZE / 2;
+/** What the track and the arc share: one unfilled circle. */
+const CIRCLE = { cx: CENTRE, cy: CENTRE, r: RING_RADIUS, strokeWidth: RING_STROKE, fill: 'none' } as const;
 
 /** The day's hours as a ring that fills clockwise from the top; nine hours fill it. */
 export function HoursRing({ hours, active }: { hours: number; active: boolean }) {
@@ -13,25 +15,14 @@ export function HoursRing({ hours, active }: { hours: number; active: boolean })
   return (
     <View style={styles.box} testID="hours-ring">
       <Svg width={RING_SIZE} height={RING_SIZE}>
+        <Circle {...CIRCLE} stroke={colors.brandSoft} />
         <Circle
-          cx={CENTRE}
-          cy={CENTRE}
-          r={RING_RADIUS}
-          stroke={colors.brandSoft}
-          strokeWidth={RING_STROKE}
-          fill="none"
-        />
-        <Circle
+          {...CIRCLE}
           testID="hours-ring-arc"
-          cx={CENTRE}
-          cy={CENTRE}
-          r={RING_RADIUS}
           stroke={arc.color}
-          strokeWidth={RING_STROKE}
           strokeLinecap="round"
           strokeDasharray={`${arc.dashArray}`}
           strokeDashoffset={arc.dashOffset}
-          fill="none"
           // the circle's path starts at 3 o'clock; turn it back a quarter to start at the top
           transform={`rotate(-90 ${CENTRE} ${CENTRE})`}
         />

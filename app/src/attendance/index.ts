@@ -1,7 +1,6 @@
 export { AnnouncementsFeed } from './announcements-feed';
 export { AttendanceCard } from './attendance-card';
 export { AttendanceRow } from './attendance-row';
-export { deleteAnnouncement, type DeleteAnnouncementContext } from './delete-announcement';
 export { fmtTime } from './fmt-time';
 export { greetingText } from './greeting';
 export { HoursRing } from './hours-ring';

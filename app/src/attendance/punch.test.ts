@@ -20,16 +20,18 @@ function answer(status: number, body: unknown) {
   return { ok: status >= 200 && status < 300, status, text: async () => JSON.stringify(body) };
 }
 
-function context(): PunchContext & { busyLog: boolean[]; error: string } {
+function context(): PunchContext & { busyLog: boolean[]; error: string; signedIn: boolean } {
   const ctx = {
     token: 'tok-1',
     busyLog: [] as boolean[],
     error: 'old message',
+    signedIn: true,
     setBusy: (busy: boolean) => ctx.busyLog.push(busy),
     setError: (text: string) => {
       ctx.error = text;
     },
     loadToday: jest.fn(async () => {}),
+    isCurrent: () => ctx.signedIn,
   };
   return ctx;
 }
@@ -105,6 +107,13 @@ test.each<[string, () => void, string, boolean]>([
     true,
   ],
   ['the backend refuses without a detail', () => fetchMock.mockResolvedValue(answer(500, {})), 'कुछ गलत हो गया', true],
+  [
+    // a browser rejects with a GeolocationPositionError, which is no Error
+    'the browser has no position',
+    () => platform.currentPosition.mockRejectedValue({ code: 2, message: 'Position unavailable' }),
+    'Position unavailable',
+    false,
+  ],
 ])('%s: banner text, tracking untouched, nothing re-fetched', async (_name, arrange, banner, requestSent) => {
   arrange();
   const ctx = context();
@@ -133,4 +142,21 @@ test('tracking that cannot start does not undo a stored check-in', async () => {
   await attendance('check-in', ctx);
   expect(ctx.error).toBe('');
   expect(ctx.loadToday).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  ['stored', answer(201, { id: 1 })],
+  ['refused', answer(500, { detail: 'Server busy' })],
+])('a check-in %s after its session was signed out leaves tracking off and the banner alone', async (_name, reply) => {
+  const ctx = context();
+  fetchMock.mockImplementation(async () => {
+    ctx.signedIn = false; // the sign-out happens while the request is on its way
+    return reply;
+  });
+  await attendance('check-in', ctx);
+  expect(platform.requestBackgroundPermission).not.toHaveBeenCalled();
+  expect(platform.startBackgroundUpdates).not.toHaveBeenCalled();
+  expect(ctx.loadToday).not.toHaveBeenCalled();
+  expect(ctx.error).toBe('');
+  expect(ctx.busyLog).toEqual([true, false]);
 });

@@ -15,12 +15,15 @@ export interface PunchContext {
   setError(text: string): void;
   /** Re-fetches the Today tab, on which the punch was started. */
   loadToday(): Promise<void> | void;
+  /** Whether the session the punch was started in is still signed in. */
+  isCurrent(): boolean;
 }
 
 /**
  * Checks in or out at the current position: permission, position, short address, the punch
  * itself, then tracking on or off and a fresh Today tab. A failure before the punch is stored
- * shows in the error banner and leaves tracking alone.
+ * shows in the error banner and leaves tracking alone. A punch that ends after its session
+ * was signed out leaves tracking alone too: sign-out has stopped it, and it must stay off.
  */
 export async function attendance(action: PunchAction, context: PunchContext): Promise<void> {
   context.setBusy(true);
@@ -40,9 +43,10 @@ export async function attendance(action: PunchAction, context: PunchContext): Pr
       };
       await api('/attendance', { method: 'POST', body: JSON.stringify(body) }, context.token);
     } catch (error) {
-      context.setError(errorMessage(error));
+      if (context.isCurrent()) context.setError(errorMessage(error));
       return;
     }
+    if (!context.isCurrent()) return;
     if (action === 'check-in') await startTracking();
     else await stopTracking();
     await context.loadToday();

@@ -75,9 +75,10 @@ test('Check in: the punch is sent, tracking starts and the Today tab shows the n
 
   fireEvent.press(screen.getByTestId('check-in-btn'));
   await waitFor(() => expect(backend.requests()).toContain('POST /api/attendance'));
-  // while the punch runs neither button can be pressed
+  // while the punch runs neither button can be pressed, and the pressed one spins
   expect(screen.getByTestId('check-in-btn')).toBeDisabled();
   expect(screen.getByTestId('check-out-btn')).toBeDisabled();
+  expect(screen.getByTestId('check-in-btn')).toBeBusy();
 
   entries = [CHECK_IN];
   await act(async () => punch.resolve({ status: 201, body: CHECK_IN }));
@@ -124,4 +125,32 @@ test('an administrator deletes a company update and the Today data is fetched ag
   fireEvent.press(await screen.findByTestId('del-announcement-5'));
   expect(await screen.findByText('Abhi koi company update nahi hai.')).toBeOnTheScreen();
   expect(backend.requests()).toContain('DELETE /api/announcements/5');
+});
+
+test("a refused deletion shows the backend's text in the banner and re-fetches nothing", async () => {
+  const updates = [{ id: 5, title: 'Holiday', message: 'Office closed', author: 'Asha Admin', created_at: '2025-03-09T10:00:00Z' }];
+  const backend = await signedInAs(ADMIN, {
+    'GET /api/announcements': { body: updates },
+    'DELETE /api/announcements/5': { status: 403, body: { detail: 'Sirf admin ke liye' } },
+  });
+  fireEvent.press(await screen.findByTestId('del-announcement-5'));
+  expect(await screen.findByTestId('error-banner')).toHaveTextContent(/Sirf admin ke liye$/);
+  expect(backend.requests().filter((r) => r === 'GET /api/announcements')).toHaveLength(1);
+  expect(screen.getByTestId('announcement-5')).toBeOnTheScreen();
+});
+
+test('a check-in that is answered after sign-out starts no tracking and leaves the login screen clean', async () => {
+  const punch = deferred<Answer>();
+  const backend = await signedInAs(EMPLOYEE, { 'POST /api/attendance': () => punch.promise });
+  fireEvent.press(screen.getByTestId('check-in-btn'));
+  await waitFor(() => expect(backend.requests()).toContain('POST /api/attendance'));
+
+  fireEvent.press(screen.getByTestId('logout-button'));
+  expect(await screen.findByTestId('login-button')).toBeOnTheScreen();
+  await act(async () => punch.resolve({ status: 201, body: CHECK_IN }));
+
+  expect(platform.requestBackgroundPermission).not.toHaveBeenCalled();
+  expect(platform.startBackgroundUpdates).not.toHaveBeenCalled();
+  expect(screen.queryByTestId('login-error')).toBeNull();
+  expect(backend.requests().filter((r) => r === 'GET /api/attendance/today')).toHaveLength(1);
 });

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { processColor } from 'react-native';
 
 import type { Announcement, AttendanceEntry, User } from '@/core/records';
@@ -113,10 +113,17 @@ test('after a check-out: blue ring with the hours, not checked in, only Check in
   expect(onPunch).toHaveBeenCalledWith('check-in');
 });
 
-test('while a punch runs both buttons are disabled', () => {
-  renderToday({ entries: [checkIn], busy: true });
+test.each<[string, AttendanceEntry[], string, string, string]>([
+  ['a check-in', [], 'check-in-btn', 'check-out-btn', 'Check out'],
+  ['a check-out', [checkIn], 'check-out-btn', 'check-in-btn', 'Check in'],
+])('while %s runs both buttons are disabled and the pressed one shows a spinner', (_name, entries, pressed, other, otherLabel) => {
+  renderToday({ entries, busy: true });
   expect(isDisabled('check-in-btn')).toBe(true);
   expect(isDisabled('check-out-btn')).toBe(true);
+  expect(within(screen.getByTestId(pressed)).queryByText(/^Check (in|out)$/)).toBeNull();
+  expect(screen.getByTestId(pressed)).toBeBusy();
+  expect(screen.getByTestId(other)).not.toBeBusy();
+  expect(screen.getByTestId(other)).toHaveTextContent(otherLabel, { exact: false });
 });
 
 test('the timeline: coordinates and a Map button only where both coordinates exist', () => {

@@ -11,4 +11,6 @@ export const calendarColors = {
   approvedTile: '#DBEAFE',
   leaveNumber: '#B45309',
   leaveTile: '#FEF3C7',
+  bannerBg: '#FEE2E2',
+  bannerText: '#B91C1C',
 } as const;

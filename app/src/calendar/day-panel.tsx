@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Id } from '@/core/records';
-import { Button, colors } from '@/ui';
+import { Button, colors, fieldStyles } from '@/ui';
 
 import { calendarColors } from './calendar-colors';
 import type { MonthLookups } from './calendar-month';
@@ -119,7 +119,7 @@ export function DayPanel({ mode, date, lookups, reason, onReasonChange, busy, ac
             onChangeText={onReasonChange}
             placeholder={admin ? 'Reason (leave / absent ke liye)' : 'Leave ka reason (optional)'}
             placeholderTextColor={colors.faint}
-            style={styles.reason}
+            style={[fieldStyles.input, styles.reason]}
           />
           <Button
             testID="apply-leave-btn"
@@ -158,14 +158,6 @@ const styles = StyleSheet.create({
   holiday: { color: calendarColors.holidayRed, fontSize: 14, fontWeight: '700' },
   line: { fontSize: 14, fontWeight: '700' },
   actions: { gap: 10 },
-  reason: {
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 12,
-    backgroundColor: colors.bg,
-    color: colors.text,
-    fontSize: 15,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-  },
+  // on the white panel the entry takes the screen's grey
+  reason: { backgroundColor: colors.bg },
 });

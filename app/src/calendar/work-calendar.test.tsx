@@ -126,7 +126,8 @@ describe('loading', () => {
   test('a failed load shows its message and keeps the previous counters', async () => {
     await showMarch('me', { [`${OWN_MONTH}2026-02`]: { status: 500, body: { detail: 'Server busy' } } });
     fireEvent.press(screen.getByTestId('cal-prev'));
-    expect(await screen.findByText('Server busy')).toBeTruthy();
+    expect(await screen.findByText('Server busy')).toHaveStyle({ color: '#B91C1C' });
+    expect(screen.getByTestId('cal-error')).toHaveStyle({ backgroundColor: '#FEE2E2' });
     expect(screen.getByText('February 2026')).toBeTruthy();
     expect(counters()).toEqual(['4', '1', '2']);
     expect(screen.getByTestId('cal-day-28')).toBeTruthy();

@@ -2,12 +2,12 @@ import { Ionicons } from '@expo/vector-icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Id } from '@/core/records';
-import { Button, ErrorBanner, colors } from '@/ui';
+import { Button, colors } from '@/ui';
 
 import { CalendarCounters } from './calendar-counters';
+import { CalendarError } from './calendar-error';
 import { CalendarGrid } from './calendar-grid';
 import { CalendarLegend } from './calendar-legend';
-import { calendarColors } from './calendar-colors';
 import { monthLookups } from './calendar-month';
 import { DayPanel } from './day-panel';
 import { monthLabel } from './month';
@@ -51,7 +51,7 @@ export function WorkCalendar({ mode, userId, token }: Props) {
         />
       ) : null}
 
-      <ErrorBanner message={cal.error} testID="cal-error" style={styles.banner} />
+      <CalendarError message={cal.error} />
 
       {cal.loading ? (
         <ActivityIndicator color={colors.blue} style={styles.spinner} testID="cal-loading" />
@@ -96,6 +96,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   month: { color: colors.navy, fontSize: 18, fontWeight: '800' },
-  banner: { backgroundColor: calendarColors.freeRest },
   spinner: { paddingVertical: 40 },
 });

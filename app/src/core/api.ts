@@ -87,8 +87,13 @@ export async function uploadPhoto(uri: string, path: string, token: string): Pro
   return parseAnswer(response);
 }
 
-/** The text to show for a failed operation. */
+/**
+ * The text to show for a failed operation. Some platform failures are plain objects with a
+ * `message` rather than Errors (a browser's GeolocationPositionError, for one).
+ */
 export function errorMessage(error: unknown): string {
   if (error instanceof Error) return error.message;
-  return typeof error === 'string' ? error : String(error);
+  if (typeof error === 'string') return error;
+  const message = error && typeof error === 'object' ? (error as { message?: unknown }).message : undefined;
+  return typeof message === 'string' && message !== '' ? message : String(error);
 }

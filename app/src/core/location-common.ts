@@ -46,16 +46,15 @@ export function locationServicesEnabled(): Promise<boolean> {
   return Location.hasServicesEnabledAsync();
 }
 
-/** The current position at balanced accuracy. */
-export async function currentPosition(): Promise<Position> {
-  const position = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced });
+export function toPosition(location: Location.LocationObject): Position {
   return {
-    latitude: position.coords.latitude,
-    longitude: position.coords.longitude,
-    accuracy: position.coords.accuracy ?? null,
-    mocked: position.mocked === true,
+    latitude: location.coords.latitude,
+    longitude: location.coords.longitude,
+    accuracy: location.coords.accuracy ?? null,
+    mocked: location.mocked === true,
   };
 }
+
 
 /**
  * Registers the handler that the platform wakes with a batch of locations, also while no

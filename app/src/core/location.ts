@@ -1,8 +1,13 @@
 import * as Location from 'expo-location';
 
-import type { BackgroundUpdateOptions, Place } from './location-common';
+import { toPosition, type BackgroundUpdateOptions, type Place, type Position } from './location-common';
 
 export * from './location-common';
+
+/** The current position at balanced accuracy. */
+export async function currentPosition(): Promise<Position> {
+  return toPosition(await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced }));
+}
 
 export function reversePlaces(latitude: number, longitude: number): Promise<Place[]> {
   return Location.reverseGeocodeAsync({ latitude, longitude });

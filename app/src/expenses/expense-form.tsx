@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Button, DISABLED_OPACITY, Field, INFO_BG, INFO_TEXT, Sheet, colors, rupees2 } from '@/ui';
+import { Button, DISABLED_OPACITY, Field, INFO_BG, INFO_TEXT, Sheet, colors, fieldStyles, rupees2 } from '@/ui';
 
 import { useExpenseForm, type Side } from './use-expense-form';
 
@@ -18,12 +18,12 @@ type Form = ReturnType<typeof useExpenseForm>;
 function PlaceRow({ form, side, label }: { form: Form; side: Side; label: string }) {
   const place = form.places[side];
   return (
-    <View style={styles.group}>
-      <Text style={styles.label}>{label}</Text>
+    <View style={fieldStyles.box}>
+      <Text style={fieldStyles.label}>{label}</Text>
       <View style={styles.placeRow}>
         <TextInput
           testID={`expense-${side}-input`}
-          style={[styles.input, styles.placeInput]}
+          style={[fieldStyles.input, styles.placeInput]}
           placeholder="जगह का नाम या 📍 दबाएँ"
           placeholderTextColor={colors.faint}
           value={place.text}
@@ -85,9 +85,9 @@ export function ExpenseForm({ visible, token, close, saved }: Props) {
           value={form.distanceText}
           onChangeText={form.setDistanceText}
         />
-        <View style={[styles.group, styles.half]}>
-          <Text style={styles.label}>TRAVEL ₹ (AUTO)</Text>
-          <View style={[styles.input, styles.readOnly]}>
+        <View style={[fieldStyles.box, styles.half]}>
+          <Text style={fieldStyles.label}>TRAVEL ₹ (AUTO)</Text>
+          <View style={[fieldStyles.input, styles.readOnly]}>
             <Text style={styles.amount} testID="expense-amount-display">{`₹${form.travel}`}</Text>
           </View>
         </View>
@@ -102,8 +102,8 @@ export function ExpenseForm({ visible, token, close, saved }: Props) {
         onChangeText={form.changeDa}
       />
 
-      <View style={styles.group}>
-        <Text style={styles.label}>BILL / RECEIPT (OPTIONAL)</Text>
+      <View style={fieldStyles.box}>
+        <Text style={fieldStyles.label}>BILL / RECEIPT (OPTIONAL)</Text>
         <Pressable
           testID="pick-receipt"
           accessibilityRole="button"
@@ -134,18 +134,6 @@ export function ExpenseForm({ visible, token, close, saved }: Props) {
 }
 
 const styles = StyleSheet.create({
-  group: { gap: 6 },
-  label: { color: colors.muted, fontSize: 12, fontWeight: '700', letterSpacing: 0.8 },
-  input: {
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 12,
-    backgroundColor: colors.white,
-    color: colors.text,
-    fontSize: 16,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-  },
   placeRow: { flexDirection: 'row', gap: 8, alignItems: 'stretch' },
   placeInput: { flex: 1 },
   capture: { width: 50, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },

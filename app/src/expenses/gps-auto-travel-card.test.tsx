@@ -1,4 +1,5 @@
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import { GpsAutoTravelCard } from './gps-auto-travel-card';
 import { deferred, fakeBackend, ok, refused, type Call, type Reply } from './fake-backend';
@@ -31,6 +32,16 @@ describe('GpsAutoTravelCard', () => {
     expect(distance()).toHaveTextContent('12.3456 km · 37 GPS points');
     expect(screen.getByText('Auto travel expense banao')).toBeTruthy();
     expect(addButton()).not.toBeDisabled();
+  });
+
+  it('shows the figures also when its effects run twice (strict mode, a re-shown screen)', async () => {
+    render(
+      <StrictMode>
+        <GpsAutoTravelCard token="tok" onAdded={jest.fn()} />
+      </StrictMode>,
+    );
+    await waitFor(() => expect(screen.queryByTestId('gps-loading')).toBeNull());
+    expect(distance()).toHaveTextContent('12.3456 km · 37 GPS points');
   });
 
   it.each([

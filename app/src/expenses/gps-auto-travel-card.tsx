@@ -43,12 +43,14 @@ function TravelCard({ token, onAdded }: Props) {
   const [routePoints, setRoutePoints] = useState<RoutePoint[]>([]);
   const [routeStops, setRouteStops] = useState<RouteStop[]>([]);
   const mounted = useRef(true);
-  useEffect(
-    () => () => {
+  // Set again on every mount: React may run a component's effects more than once (a
+  // re-shown screen, strict mode), and answers must reach the card each time it is shown.
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
       mounted.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const fetchToday = useCallback(
     () =>

@@ -80,7 +80,9 @@ describe('buildLeafletHtml', () => {
     const tags = Array.from(document.querySelectorAll('.stop-tag span')).map((tag) => tag.textContent);
     expect(tags).toEqual(['P1 · 45 min', 'P2 · 1h 35m']);
     expect(document.querySelector('.leaflet-control-zoom')).not.toBeNull();
-    expect(document.querySelector('.leaflet-control-attribution')!.textContent).toContain('© OpenStreetMap');
+    const attribution = document.querySelector('.leaflet-control-attribution')!;
+    expect(attribution.textContent).toBe('© OpenStreetMap');
+    expect(attribution.querySelector('a')).toBeNull();
   });
 
   it('shows a stop address holding markup as text in its popup', () => {

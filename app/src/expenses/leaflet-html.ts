@@ -43,6 +43,9 @@ const PAGE_SCRIPT = `
 (function () {
   var data = JSON.parse(document.getElementById('route-data').textContent);
   var map = L.map('map', { zoomControl: true });
+  // Only the tiles' attribution: Leaflet's own prefix is a link that would take the map's
+  // frame away to another site when tapped.
+  map.attributionControl.setPrefix(false);
   L.tileLayer('https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png', {
     maxZoom: 19,
     attribution: '\\u00a9 OpenStreetMap'

@@ -179,6 +179,32 @@ test('an earlier upload finishing while a newer one runs leaves the form uploadi
   expect(await screen.findByText('Photo badlein')).toBeTruthy();
 });
 
+test('a photo picked while the report is being sent is cleared with it; its late upload attaches nothing', async () => {
+  const post = deferred<Answer>();
+  const upload = deferred<Answer>();
+  const answers = [() => post.promise, () => Promise.resolve(savedReport)];
+  const { sent } = fakeBackend({ 'POST /api/reports/photo': () => upload.promise, 'POST /api/reports': () => answers.shift()!() });
+  pickerGives('file:///next.jpg');
+  const { saved } = renderForm();
+  fill('Survey', '4');
+  fireEvent.press(screen.getByTestId('save-report-button'));
+  await waitFor(() => expect(posts(sent)).toHaveLength(1));
+  fireEvent.press(screen.getByTestId('add-photo-button'));
+  await screen.findByText('Photo upload ho rahi hai…');
+
+  await act(async () => post.resolve(savedReport));
+  await waitFor(() => expect(saved).toHaveBeenCalledTimes(1));
+  expect(screen.queryByTestId('report-photo-preview')).toBeNull();
+  expect(screen.getByText('Add site photo')).toBeTruthy();
+  await act(async () => upload.resolve(stored('reports/late.jpg')));
+  expect(screen.getByText('Add site photo')).toBeTruthy();
+
+  fill('Second report', '2');
+  fireEvent.press(screen.getByTestId('save-report-button'));
+  await waitFor(() => expect(posts(sent)).toHaveLength(2));
+  expect(posts(sent)[1]).toMatchObject({ photo_path: null });
+});
+
 test('a refused upload shows its message and forgets the photo; the texts stay', async () => {
   fakeBackend({ 'POST /api/reports/photo': { status: 413, body: { detail: 'File bahut badi hai' } } });
   pickerGives('file:///big.jpg');

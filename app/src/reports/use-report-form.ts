@@ -61,10 +61,12 @@ export function useReportForm(token: string | null, saved: () => void) {
     }
   };
 
-  const removePhoto = () => {
+  /** Forgets the shown photo; an upload still running for it no longer changes anything. */
+  const forgetPhoto = () => {
     shownPhoto.current += 1;
     setPreview(null);
     setPhotoPath(null);
+    setUploading(false);
   };
 
   const save = async () => {
@@ -85,8 +87,8 @@ export function useReportForm(token: string | null, saved: () => void) {
       await api('/reports', { method: 'POST', body: JSON.stringify(body) }, token);
       setDescription('');
       setHoursText('');
-      setPreview(null);
-      setPhotoPath(null);
+      // also a photo picked while the report was being sent: it belongs to no report now
+      forgetPhoto();
       saved();
     } catch (failure) {
       setError(messageOf(failure, FALLBACK_ERROR));
@@ -109,7 +111,7 @@ export function useReportForm(token: string | null, saved: () => void) {
     saving,
     error,
     pickPhoto,
-    removePhoto,
+    removePhoto: forgetPhoto,
     save,
   };
 }

@@ -1,5 +1,5 @@
 // What the shell hands the Today, Expenses and Control tabs, as their screens take it.
-import { attendance, deleteAnnouncement, type TodayProps } from '@/attendance';
+import { attendance, type TodayProps } from '@/attendance';
 import type { AdminOverview, Id, TravelExpense, User } from '@/core/records';
 
 import type { Shell } from './use-shell';
@@ -61,8 +61,14 @@ export function todayContentProps(shell: Shell, user: User, token: string): Toda
     busy: shell.busy,
     // `shell.load` of this draw fetches the Today tab, even if another tab is chosen meanwhile
     onPunch: (action) =>
-      void attendance(action, { token, setBusy: shell.setBusy, setError: shell.setError, loadToday: shell.load }),
-    onDeleteAnnouncement: (id) => void deleteAnnouncement(id, { token, setError: shell.setError, bump: shell.bump }),
+      void attendance(action, {
+        token,
+        setBusy: shell.setBusy,
+        setError: shell.setError,
+        loadToday: shell.load,
+        isCurrent: () => shell.tokenRef.current === token,
+      }),
+    onDeleteAnnouncement: (id) => void shell.deleteAnnouncement(id),
     onAvatar: shell.openProfile,
     onTab: shell.setTab,
     onReport: shell.openReportForm,

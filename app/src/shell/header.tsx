@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/ui';
+import { colors, iconButtonStyle } from '@/ui';
 
 interface Props {
   isAdmin: boolean;
@@ -18,11 +18,11 @@ export function Header({ isAdmin, onSettings, onLogout }: Props) {
       </View>
       <View style={styles.actions}>
         {isAdmin ? (
-          <Pressable testID="admin-settings-button" accessibilityRole="button" accessibilityLabel="Settings" onPress={onSettings} style={styles.icon} hitSlop={6}>
+          <Pressable testID="admin-settings-button" accessibilityRole="button" accessibilityLabel="Settings" onPress={onSettings} style={iconButtonStyle} hitSlop={6}>
             <Ionicons name="settings-outline" size={20} color={colors.navy} />
           </Pressable>
         ) : null}
-        <Pressable testID="logout-button" accessibilityRole="button" accessibilityLabel="Sign out" onPress={onLogout} style={styles.icon} hitSlop={6}>
+        <Pressable testID="logout-button" accessibilityRole="button" accessibilityLabel="Sign out" onPress={onLogout} style={iconButtonStyle} hitSlop={6}>
           <Ionicons name="log-out-outline" size={20} color={colors.navy} />
         </Pressable>
       </View>
@@ -41,14 +41,4 @@ const styles = StyleSheet.create({
   brand: { color: colors.navy, fontSize: 22, fontWeight: '900', letterSpacing: 1.5 },
   overline: { color: colors.muted, fontSize: 11, fontWeight: '700', letterSpacing: 1.2 },
   actions: { flexDirection: 'row', gap: 10 },
-  icon: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -7,7 +7,7 @@ import { openAppSettings } from '@/core/linking';
 import type { User } from '@/core/records';
 import { secureDeleteItem, secureGetItem } from '@/core/secure-store';
 
-import { deferred, fakeBackend, type Route } from '../../testing/fake-backend';
+import { deferred, fakeBackend, type Answer, type Route } from '../../testing/fake-backend';
 import { MainScreen } from './main-screen';
 
 jest.mock('@/core/location', () => ({
@@ -60,7 +60,6 @@ function grantLocation() {
   platform.currentPosition.mockResolvedValue(GENUINE);
 }
 
-/** Requests the shell itself made (the calendar fetches its own month). */
 /** The shell's own fetches: the calendar and the GPS travel card load their data themselves. */
 function isShellRequest(request: string) {
   return !request.includes('/api/calendar') && !request.includes('/api/travel-distance/');
@@ -208,6 +207,23 @@ describe('session', () => {
     expect(screen.queryByTestId('login-error')).toBeNull();
   });
 
+  it.each<[string, Answer]>([
+    ['refuses the old token', { status: 401, body: { detail: 'Session khatam' } }],
+    ['accepts the old token', { body: EMPLOYEE }],
+  ])('a sign-in made while the restore runs stands when the backend then %s', async (_case, late) => {
+    savedValues.set('team_token', JSON.stringify('saved-token'));
+    const me = deferred<Answer>();
+    fakeBackend(dayRoutes(ADMIN, { 'GET /api/me': () => me.promise }));
+    render(<MainScreen />);
+    await signIn('ADMIN', 'secret');
+    expect(await screen.findByText('OPERATIONS CONTROL')).toBeOnTheScreen();
+
+    await act(async () => me.resolve(late));
+    expect(screen.getByText('OPERATIONS CONTROL')).toBeOnTheScreen();
+    expect(screen.queryByText('MY WORKDAY')).toBeNull();
+    expect(savedValues.get('team_token')).toBe('"fresh-token"');
+  });
+
   it.each([
     ['', '', false],
     ['EMP001', '', false],
@@ -316,6 +332,16 @@ describe('signed-in frame', () => {
     await waitFor(() => expect(backend.requests().some((request) => request.startsWith('GET /api/calendar'))).toBe(true));
     await act(async () => undefined);
     expect(shellRequests(backend)).toHaveLength(4);
+  });
+
+  it('an administrator reaches the calendar from the quick action, with no tab of the bar active', async () => {
+    await signedInAs(ADMIN);
+    fireEvent.press(await screen.findByTestId('qa-attendance'));
+
+    expect(await screen.findByText('Work & Leave')).toBeOnTheScreen();
+    for (const tab of ['tab-today', 'tab-reports', 'tab-expenses', 'tab-control']) {
+      expect(screen.getByTestId(tab)).not.toBeSelected();
+    }
   });
 
   it('stops at a failed GET /attendance/today and shows its message', async () => {

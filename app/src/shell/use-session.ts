@@ -12,6 +12,7 @@ interface Options {
 /**
  * The saved session, if the backend still accepts its token. Only a token the backend
  * refuses (401) is removed; offline it is kept for the next start and the background pings.
+ * A sign-in that saved a newer token while the check ran keeps that one.
  */
 export async function restoreSession(): Promise<{ token: string; user: User } | null> {
   const saved = await getSaved();
@@ -19,7 +20,7 @@ export async function restoreSession(): Promise<{ token: string; user: User } | 
   try {
     return { token: saved, user: await api<User>('/me', {}, saved) };
   } catch (error) {
-    if (error instanceof ApiError && error.status === 401) await clearSaved();
+    if (error instanceof ApiError && error.status === 401 && (await getSaved()) === saved) await clearSaved();
     return null;
   }
 }
@@ -34,14 +35,19 @@ export function useSession({ setError }: Options) {
 
   // Read by answers that arrive later, to tell whether they still belong to this session.
   const tokenRef = useRef<string | null>(null);
+  // Counts sign-ins and sign-outs, so a restore that answers after one of them is dropped.
+  const sessionChanges = useRef(0);
   const setToken = useCallback((next: string | null) => {
+    sessionChanges.current += 1;
     tokenRef.current = next;
     setTokenState(next);
   }, []);
 
   useEffect(() => {
+    const changesBefore = sessionChanges.current;
     restoreSession().then((restored) => {
-      if (!restored) return;
+      // someone signed in or out meanwhile: their choice stands, not the older saved session
+      if (!restored || sessionChanges.current !== changesBefore) return;
       setToken(restored.token);
       setUser(restored.user);
     });

@@ -55,6 +55,12 @@ export function useShell() {
     [token, tokenRef, bump],
   );
 
+  /** Removes one company update (administrators); the bump re-fetches the Today data. */
+  const deleteAnnouncement = useCallback(
+    (id: Id) => runChange(`/announcements/${id}`, { method: 'DELETE' }),
+    [runChange],
+  );
+
   const setExpenseStatus = useCallback(
     (claimId: Id, status: string, reason?: string) =>
       runChange(`/admin/travel-expenses/${claimId}/status`, {
@@ -160,6 +166,7 @@ export function useShell() {
     ...sheetActions,
     finish,
     runChange,
+    deleteAnnouncement,
     setExpenseStatus,
     remindAbsentees,
     refreshUser,

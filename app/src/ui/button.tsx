@@ -59,6 +59,20 @@ export function Button({ label, onPress, variant = 'primary', icon, iconAfter, b
   );
 }
 
+/** A round white icon button with a border (the header's actions, month arrows). */
+export const iconButtonStyle = StyleSheet.create({
+  round: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+}).round;
+
 const styles = StyleSheet.create({
   base: {
     minHeight: 48,

@@ -7,22 +7,11 @@ interface Props extends TextInputProps {
   containerStyle?: StyleProp<ViewStyle>;
 }
 
-/** A label above a text entry; every TextInput setting passes through. */
-export function Field({ label, containerStyle, style, multiline, ...input }: Props) {
-  return (
-    <View style={[styles.box, containerStyle]}>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        placeholderTextColor={colors.faint}
-        multiline={multiline}
-        style={[styles.input, multiline && styles.multiline, style]}
-        {...input}
-      />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
+/**
+ * The looks of a labelled entry, for forms that build their own rows of entries (a label
+ * above, a bordered white input).
+ */
+export const fieldStyles = StyleSheet.create({
   box: { gap: 6 },
   label: { color: colors.muted, fontSize: 12, fontWeight: '700', letterSpacing: 0.8 },
   input: {
@@ -37,3 +26,18 @@ const styles = StyleSheet.create({
   },
   multiline: { minHeight: 96, textAlignVertical: 'top' },
 });
+
+/** A label above a text entry; every TextInput setting passes through. */
+export function Field({ label, containerStyle, style, multiline, ...input }: Props) {
+  return (
+    <View style={[fieldStyles.box, containerStyle]}>
+      <Text style={fieldStyles.label}>{label}</Text>
+      <TextInput
+        placeholderTextColor={colors.faint}
+        multiline={multiline}
+        style={[fieldStyles.input, multiline && fieldStyles.multiline, style]}
+        {...input}
+      />
+    </View>
+  );
+}

@@ -1,8 +1,8 @@
-export { Button, type ButtonVariant, type IconName } from './button';
+export { Button, iconButtonStyle, type ButtonVariant, type IconName } from './button';
 export { Dialog } from './dialog';
 export { Empty } from './empty';
 export { ErrorBanner } from './error-banner';
-export { Field } from './field';
+export { Field, fieldStyles } from './field';
 export { Sheet } from './sheet';
 export { SheetsSuspended, useSheetsSuspended } from './sheets-suspended';
 export { SuccessText } from './success-text';

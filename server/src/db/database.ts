@@ -13,6 +13,7 @@ import {
   type MigrationProvider,
   type SchemaMetadata,
   type TableMetadata,
+  type Transaction,
 } from 'kysely';
 import pg from 'pg';
 import type { Config } from '../config.ts';
@@ -20,6 +21,9 @@ import { migrations } from './migrations/index.ts';
 import type { Database } from './schema.ts';
 
 export type Dialect = 'sqlite' | 'postgres';
+
+/** What a repository query runs on: the database, or a transaction on it. */
+export type Executor = Kysely<Database> | Transaction<Database>;
 
 export interface Db {
   kysely: Kysely<Database>;

@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import { HttpError } from '../lib/errors.ts';
 import { describeValidation, validationStatus } from './validation.ts';
 
@@ -12,6 +12,7 @@ const byStatus: Record<number, string> = {
   405: 'Yeh method allowed nahi hai',
   406: 'Yeh format nahi mil sakta',
   413: 'File bahut badi hai',
+  414: 'Request ka path bahut lamba hai',
   415: 'Yeh content type nahi chalta',
   429: 'Bahut zyada requests, thodi der baad try karein',
 };
@@ -41,4 +42,14 @@ export function registerErrorHandler(app: FastifyInstance): void {
     request.log.error({ err: error }, 'request failed');
     return reply.status(500).send({ detail: INTERNAL });
   });
+}
+
+/**
+ * Errors the router answers before any route or error handler runs (a path that cannot be
+ * decoded, a path segment over the length limit): the same `{ detail }` body as every refusal.
+ */
+export function answerFrameworkError(error: FastifyError, _request: unknown, reply: FastifyReply): void {
+  const status = error.statusCode ?? 500;
+  if (status >= 400 && status < 500) reply.status(status).send({ detail: byStatus[status] ?? byStatus[400] });
+  else reply.status(500).send({ detail: INTERNAL });
 }

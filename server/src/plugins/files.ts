@@ -7,7 +7,7 @@ import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
-import { badRequest, tooLarge, unprocessable } from '../lib/errors.ts';
+import { badRequest, HttpError, tooLarge, unprocessable } from '../lib/errors.ts';
 
 export type FileKind = 'photos' | 'reports' | 'receipts' | 'documents';
 export const FILE_KINDS: readonly FileKind[] = ['photos', 'reports', 'receipts', 'documents'];
@@ -95,28 +95,45 @@ const NOT_AN_IMAGE = 'Sirf photo upload karein';
 
 type MultipartFile = Readable & { truncated?: boolean };
 
+const BROKEN_UPLOAD = 'Upload poora nahi pahuncha, dobara bhejein';
+
+/**
+ * One read from the multipart reader. A body that breaks off or is no multipart form at all is
+ * the sender's fault (a phone losing its connection mid-upload): 400, not a server fault. The
+ * reader's own limit errors keep their status.
+ */
+async function readMultipart<T>(read: () => Promise<T>): Promise<T> {
+  try {
+    return await read();
+  } catch (error) {
+    if (error instanceof HttpError || typeof (error as { statusCode?: unknown } | null)?.statusCode === 'number') throw error;
+    throw badRequest(BROKEN_UPLOAD);
+  }
+}
+
 /**
  * The first bytes of the stream (for the type check) and a stream of all its bytes that fails
  * when the multipart reader cut the file at its size limit.
  */
 async function peek(source: MultipartFile, bytes: number): Promise<{ head: Buffer; whole: Readable }> {
   const iterator = source[Symbol.asyncIterator]() as AsyncIterator<Buffer>;
+  const next = () => readMultipart(() => iterator.next());
   const buffered: Buffer[] = [];
   let length = 0;
   let done = false;
   while (length < bytes) {
-    const next = await iterator.next();
-    if (next.done) {
+    const chunk = await next();
+    if (chunk.done) {
       done = true;
       break;
     }
-    buffered.push(next.value);
-    length += next.value.length;
+    buffered.push(chunk.value);
+    length += chunk.value.length;
   }
   async function* all() {
     yield* buffered;
     if (!done) {
-      for (let next = await iterator.next(); !next.done; next = await iterator.next()) yield next.value;
+      for (let chunk = await next(); !chunk.done; chunk = await next()) yield chunk.value;
     }
     if (source.truncated) throw tooLarge();
   }
@@ -157,7 +174,9 @@ export async function receiveUpload(
 
   try {
     const parts = request.parts({ limits: { fileSize: options.maxBytes ?? UPLOAD_LIMITS[kind], files: 5, fields: 20 } });
-    for await (const part of parts) {
+    const iterator = parts[Symbol.asyncIterator]();
+    for (let next = await readMultipart(() => iterator.next()); !next.done; next = await readMultipart(() => iterator.next())) {
+      const part = next.value;
       if (part.type === 'field') {
         if (typeof part.value === 'string') fields[part.fieldname] = part.value;
         continue;

@@ -1,8 +1,5 @@
-import type { Kysely, Transaction } from 'kysely';
-import type { Database } from '../../db/schema.ts';
+import type { Executor } from '../../db/database.ts';
 import type { AttendanceRow, NewAttendanceRow, NewLocationPoint } from './tables.ts';
-
-type Executor = Kysely<Database> | Transaction<Database>;
 
 const entryColumns = [
   'attendance.id',

@@ -1,6 +1,5 @@
 import { Type } from 'typebox';
-
-const Nullable = <T extends Parameters<typeof Type.Union>[0][number]>(schema: T) => Type.Union([schema, Type.Null()]);
+import { Nullable } from '../../lib/schemas.ts';
 
 /** One check-in or check-out as the app reads it (`AttendanceEntry`). */
 export const EntrySchema = Type.Object({

@@ -19,24 +19,29 @@ async function countSince(db: Kysely<Database>, key: string, since: Date, addres
   return Number((await query.executeTakeFirstOrThrow()).count);
 }
 
-/** True while this ID is blocked for this address (counts are in the database, shared by every process). */
-export async function isLoginBlocked(db: Kysely<Database>, key: string, address: string, now: Date): Promise<boolean> {
+/** True when the counts, this attempt included, are over a limit. */
+async function overLimit(db: Kysely<Database>, key: string, address: string, now: Date): Promise<boolean> {
   const pair = await countSince(db, key, new Date(now.getTime() - PAIR_WINDOW_MS), address);
-  if (pair >= PAIR_LIMIT) return true;
-  return (await countSince(db, key, new Date(now.getTime() - KEY_WINDOW_MS))) >= KEY_LIMIT;
+  if (pair > PAIR_LIMIT) return true;
+  return (await countSince(db, key, new Date(now.getTime() - KEY_WINDOW_MS))) > KEY_LIMIT;
 }
 
 /**
- * Counts the attempt as failed before the password is checked, so parallel guesses see each
- * other; a successful sign-in withdraws it again.
+ * Counts the attempt as failed before the password is checked and only then looks at the
+ * counts, this attempt included: parallel guesses each see the others' rows, so no more than
+ * the limit are ever checked, on either dialect (counts are in the database, shared by every
+ * process). A blocked attempt is withdrawn again, so it does not stretch the window; a
+ * successful sign-in withdraws it through `clearPairFailures`. True when blocked.
  */
-export async function recordAttempt(db: Kysely<Database>, key: string, address: string, now: Date): Promise<number> {
-  const row = await db
+export async function beginAttempt(db: Kysely<Database>, key: string, address: string, now: Date): Promise<boolean> {
+  const { id } = await db
     .insertInto('login_failures')
     .values({ employee_key: key, address, failed_at: now.toISOString() })
     .returning('id')
     .executeTakeFirstOrThrow();
-  return row.id;
+  if (!(await overLimit(db, key, address, now))) return false;
+  await db.deleteFrom('login_failures').where('id', '=', id).execute();
+  return true;
 }
 
 /** A successful sign-in clears the failures of that ID from that address. */

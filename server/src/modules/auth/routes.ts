@@ -5,7 +5,7 @@ import { tooManyRequests, unauthorized } from '../../lib/errors.ts';
 import { spendOneVerify, verifyPassword } from '../users/passwords.ts';
 import { employeeKey, findLoginByKey } from '../users/repository.ts';
 import { toUser, UserSchema } from '../users/serializer.ts';
-import { clearPairFailures, isLoginBlocked, pruneFailures, recordAttempt } from './login-limits.ts';
+import { beginAttempt, clearPairFailures, pruneFailures } from './login-limits.ts';
 import { createSession } from './sessions.ts';
 
 export const LOGIN_FAILED = 'Employee ID ya password galat hai';
@@ -34,8 +34,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       const key = employeeKey(employee_id);
       const address = request.ip;
 
-      if (await isLoginBlocked(db, key, address, now)) throw tooManyRequests(LOGIN_BLOCKED);
-      await recordAttempt(db, key, address, now);
+      if (await beginAttempt(db, key, address, now)) throw tooManyRequests(LOGIN_BLOCKED);
 
       const row = key === '' ? undefined : await findLoginByKey(db, key);
       if (!row) {

@@ -1,8 +1,6 @@
-import { sql, type Insertable, type Kysely, type Selectable, type Transaction } from 'kysely';
-import type { Database } from '../../db/schema.ts';
+import { sql, type Insertable, type Selectable } from 'kysely';
+import type { Executor } from '../../db/database.ts';
 import type { TravelExpensesTable } from './tables.ts';
-
-type Executor = Kysely<Database> | Transaction<Database>;
 
 export type ExpenseRow = Omit<Selectable<TravelExpensesTable>, 'created_at' | 'decided_by' | 'decided_at' | 'source'>;
 export type ExpenseWithClaimant = ExpenseRow & { employee_name: string; employee_id: string };

@@ -1,9 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { Nullable } from '../../lib/schemas.ts';
 import { receiveImageUpload, registerFileReference } from '../../plugins/files.ts';
 import { companyRates } from './rates.ts';
 import * as repo from './repository.ts';
-import { Nullable, TravelExpenseSchema } from './schemas.ts';
+import { TravelExpenseSchema } from './schemas.ts';
 import { createClaim, listOwnClaims } from './service.ts';
 
 // A bill stays on disk while any claim still shows it.

@@ -1,6 +1,5 @@
 import { Type } from 'typebox';
-
-export const Nullable = <T extends Parameters<typeof Type.Union>[0][number]>(schema: T) => Type.Union([schema, Type.Null()]);
+import { Nullable } from '../../lib/schemas.ts';
 
 export const TravelExpenseSchema = Type.Object({
   id: Type.Integer(),

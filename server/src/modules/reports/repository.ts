@@ -1,18 +1,8 @@
-import { sql, type Insertable, type Kysely, type Transaction } from 'kysely';
-import type { Database } from '../../db/schema.ts';
+import { sql, type Insertable, type Selectable } from 'kysely';
+import type { Executor } from '../../db/database.ts';
 import type { ReportsTable } from './tables.ts';
 
-type Executor = Kysely<Database> | Transaction<Database>;
-
-export interface ReportRow {
-  id: number;
-  user_id: number;
-  report_date: string;
-  hours: number;
-  description: string;
-  photo_path: string | null;
-  created_at: string;
-}
+export type ReportRow = Selectable<ReportsTable>;
 
 export type ReportWithName = ReportRow & { employee_name: string };
 

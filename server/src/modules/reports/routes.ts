@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { Empty, IdParams } from '../../lib/schemas.ts';
+import { Empty, IdParams, Nullable } from '../../lib/schemas.ts';
 import { receiveImageUpload, registerFileReference, removeFileIfUnreferenced } from '../../plugins/files.ts';
 import * as repo from './repository.ts';
-import { MonthlyWorkSchema, Nullable, WorkReportSchema } from './schemas.ts';
+import { MonthlyWorkSchema, WorkReportSchema } from './schemas.ts';
 import { createReport, deleteReport, listReports, monthlyWork } from './service.ts';
 
 // A report's photo stays on disk while any report still shows it.

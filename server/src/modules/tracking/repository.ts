@@ -1,18 +1,9 @@
-import type { Insertable, Kysely, Transaction } from 'kysely';
-import type { Database } from '../../db/schema.ts';
+import type { Insertable } from 'kysely';
+import type { Executor } from '../../db/database.ts';
 import type { LocationPointsTable } from '../attendance/tables.ts';
+import type { DayPoint } from './route-analysis.ts';
 
-type Executor = Kysely<Database> | Transaction<Database>;
-
-export interface StoredPoint {
-  id: number;
-  type: 'check-in' | 'check-out' | 'ping';
-  latitude: number;
-  longitude: number;
-  accuracy: number | null;
-  address: string | null;
-  recorded_at: string;
-}
+export type StoredPoint = DayPoint & { id: number };
 
 /** One user's punches and pings of one company date, oldest first. */
 export async function pointsOfDay(db: Executor, userId: number, date: string): Promise<StoredPoint[]> {

@@ -1,10 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { Nullable } from '../../lib/schemas.ts';
 import { companyRates } from '../expenses/rates.ts';
 import { TravelExpenseSchema } from '../expenses/schemas.ts';
 import { claimToday, todayRoute, todayTravel } from './service.ts';
-
-const Nullable = <T extends Parameters<typeof Type.Union>[0][number]>(schema: T) => Type.Union([schema, Type.Null()]);
 
 const TodayTravelSchema = Type.Object({
   distance_km: Type.Number(),

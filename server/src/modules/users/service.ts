@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { chmod, writeFile } from 'node:fs/promises';
+import { chmod, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
@@ -30,6 +30,11 @@ export const PROFILE_FIELDS = [
   'blood_group',
 ] as const;
 export type ProfileField = (typeof PROFILE_FIELDS)[number];
+
+/** The profile texts of a new user row: each as given, empty when not given. */
+export function profileTexts(input: Partial<Record<ProfileField, string>>): Record<ProfileField, string> {
+  return Object.fromEntries(PROFILE_FIELDS.map((field) => [field, input[field] ?? ''])) as Record<ProfileField, string>;
+}
 
 export interface NewEmployee {
   name: string;
@@ -94,13 +99,7 @@ export async function createEmployee(
       name,
       role: 'employee',
       password_hash: passwordHash,
-      department: input.department ?? '',
-      designation: input.designation ?? '',
-      phone: input.phone ?? '',
-      joining_date: input.joining_date ?? '',
-      address: input.address ?? '',
-      dob: input.dob ?? '',
-      blood_group: input.blood_group ?? '',
+      ...profileTexts(input),
       photo_path: null,
       basic_salary_paise: basic,
       pf_paise: pf,
@@ -133,6 +132,14 @@ export async function ensureFirstAdmin(
   if ((await countAdmins(db)) > 0) return { created: false, passwordFile: null };
   const password = config.adminPassword ?? randomBytes(12).toString('base64url');
   const key = employeeKey(config.adminEmployeeId);
+  // A generated password is on disk before the account exists, so a failed write can never
+  // leave an administrator whose password nobody knows.
+  const passwordFile = config.adminPassword ? null : path.join(config.dataDir, INITIAL_PASSWORD_FILE);
+  const pendingFile = passwordFile ? `${passwordFile}.${process.pid}.${randomBytes(4).toString('hex')}.tmp` : null;
+  if (pendingFile) {
+    await writeFile(pendingFile, `${password}\n`, { mode: 0o600 });
+    await chmod(pendingFile, 0o600);
+  }
   try {
     await insertUser(db, {
       employee_id: config.adminEmployeeId,
@@ -140,13 +147,7 @@ export async function ensureFirstAdmin(
       name: config.adminName,
       role: 'admin',
       password_hash: await hashPassword(password, config.passwordCost),
-      department: '',
-      designation: '',
-      phone: '',
-      joining_date: '',
-      address: '',
-      dob: '',
-      blood_group: '',
+      ...profileTexts({}),
       photo_path: null,
       basic_salary_paise: 0,
       pf_paise: 0,
@@ -156,17 +157,16 @@ export async function ensureFirstAdmin(
       created_at: clock.now().toISOString(),
     });
   } catch (error) {
+    if (pendingFile) await rm(pendingFile, { force: true });
     // Another process started at the same moment and created it.
     if (isUniqueViolation(error)) return { created: false, passwordFile: null };
     throw error;
   }
-  if (config.adminPassword) {
+  if (!passwordFile || !pendingFile) {
     log.info({ employee_id: config.adminEmployeeId }, 'first administrator created from ADMIN_PASSWORD');
     return { created: true, passwordFile: null };
   }
-  const passwordFile = path.join(config.dataDir, INITIAL_PASSWORD_FILE);
-  await writeFile(passwordFile, `${password}\n`, { mode: 0o600 });
-  await chmod(passwordFile, 0o600);
+  await rename(pendingFile, passwordFile);
   log.info({ employee_id: config.adminEmployeeId, passwordFile }, 'first administrator created; password written to file');
   return { created: true, passwordFile };
 }
