@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Id } from '@/core/records';
-import { Button, colors } from '@/ui';
+import { Button, colors, iconButtonStyle } from '@/ui';
 
 import { CalendarCounters } from './calendar-counters';
 import { CalendarError } from './calendar-error';
@@ -30,11 +30,11 @@ export function WorkCalendar({ mode, userId, token }: Props) {
   return (
     <View style={styles.box}>
       <View style={styles.nav}>
-        <Pressable testID="cal-prev" accessibilityRole="button" accessibilityLabel="Previous month" onPress={cal.prevMonth} style={styles.arrow} hitSlop={8}>
+        <Pressable testID="cal-prev" accessibilityRole="button" accessibilityLabel="Previous month" onPress={cal.prevMonth} style={iconButtonStyle} hitSlop={8}>
           <Ionicons name="chevron-back" size={22} color={colors.navy} />
         </Pressable>
         <Text style={styles.month}>{monthLabel(cal.month)}</Text>
-        <Pressable testID="cal-next" accessibilityRole="button" accessibilityLabel="Next month" onPress={cal.nextMonth} style={styles.arrow} hitSlop={8}>
+        <Pressable testID="cal-next" accessibilityRole="button" accessibilityLabel="Next month" onPress={cal.nextMonth} style={iconButtonStyle} hitSlop={8}>
           <Ionicons name="chevron-forward" size={22} color={colors.navy} />
         </Pressable>
       </View>
@@ -85,16 +85,6 @@ export function WorkCalendar({ mode, userId, token }: Props) {
 const styles = StyleSheet.create({
   box: { gap: 14 },
   nav: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  arrow: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   month: { color: colors.navy, fontSize: 18, fontWeight: '800' },
   spinner: { paddingVertical: 40 },
 });
