@@ -1,28 +1,14 @@
-import { Ionicons } from '@expo/vector-icons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { ErrorBanner } from '@/ui';
 
 import { calendarColors } from './calendar-colors';
 
-/** The calendar's failure strip: an alert icon and the message in dark red on light red. */
+/** The calendar's failure strip: the shared banner in the calendar's dark red on light red. */
 export function CalendarError({ message }: { message: string }) {
-  if (!message) return null;
-  return (
-    <View style={styles.banner} testID="cal-error" accessibilityRole="alert">
-      <Ionicons name="alert-circle" size={18} color={calendarColors.bannerText} />
-      <Text style={styles.text}>{message}</Text>
-    </View>
-  );
+  return <ErrorBanner message={message} testID="cal-error" textColor={calendarColors.bannerText} style={styles.banner} />;
 }
 
 const styles = StyleSheet.create({
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    backgroundColor: calendarColors.bannerBg,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-  },
-  text: { color: calendarColors.bannerText, fontSize: 14, flex: 1 },
+  banner: { backgroundColor: calendarColors.bannerBg, borderWidth: 0 },
 });

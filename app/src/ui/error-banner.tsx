@@ -8,15 +8,17 @@ interface Props {
   message?: string | null;
   testID?: string;
   style?: StyleProp<ViewStyle>;
+  /** Text and icon colour, for a screen whose banner is drawn in another red. */
+  textColor?: string;
 }
 
 /** An alert icon and the message in red on a light red ground. */
-export function ErrorBanner({ message, testID, style }: Props) {
+export function ErrorBanner({ message, testID, style, textColor = DANGER_TEXT }: Props) {
   if (!message) return null;
   return (
     <View style={[styles.banner, style]} testID={testID} accessibilityRole="alert">
-      <Ionicons name="alert-circle" size={18} color={DANGER_TEXT} />
-      <Text style={styles.text}>{message}</Text>
+      <Ionicons name="alert-circle" size={18} color={textColor} />
+      <Text style={[styles.text, { color: textColor }]}>{message}</Text>
     </View>
   );
 }
@@ -33,5 +35,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  text: { color: DANGER_TEXT, fontSize: 14, flex: 1 },
+  text: { fontSize: 14, flex: 1 },
 });
