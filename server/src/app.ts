@@ -45,6 +45,22 @@ export interface AppDeps {
   log?: LogOptions;
 }
 
+/** Every module's routes, served under /api. */
+const apiRoutes = [
+  healthRoutes,
+  authRoutes,
+  userRoutes,
+  fileRoutes,
+  settingsRoutes,
+  announcementRoutes,
+  attendanceRoutes,
+  reportsRoutes,
+  calendarRoutes,
+  expensesRoutes,
+  trackingRoutes,
+  adminRoutes,
+];
+
 /**
  * Behind a load balancer, only the peer itself is trusted: the client's address is the last
  * X-Forwarded-For entry, the one the balancer appended. Entries before it are the client's own
@@ -92,18 +108,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     throw notFound(request.url.startsWith('/api') ? UNKNOWN_API_PATH : 'Yeh page nahi mila');
   });
 
-  await app.register(healthRoutes, { prefix: '/api' });
-  await app.register(authRoutes, { prefix: '/api' });
-  await app.register(userRoutes, { prefix: '/api' });
-  await app.register(fileRoutes, { prefix: '/api' });
-  await app.register(settingsRoutes, { prefix: '/api' });
-  await app.register(announcementRoutes, { prefix: '/api' });
-  await app.register(attendanceRoutes, { prefix: '/api' });
-  await app.register(reportsRoutes, { prefix: '/api' });
-  await app.register(calendarRoutes, { prefix: '/api' });
-  await app.register(expensesRoutes, { prefix: '/api' });
-  await app.register(trackingRoutes, { prefix: '/api' });
-  await app.register(adminRoutes, { prefix: '/api' });
+  for (const routes of apiRoutes) await app.register(routes, { prefix: '/api' });
   await registerWeb(app, config.webDir);
 
   try {

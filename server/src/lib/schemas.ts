@@ -1,4 +1,4 @@
-import Type from 'typebox';
+import { Type } from 'typebox';
 
 /** A record id in a path: a positive integer that fits every id column. */
 export const Id = Type.Integer({ minimum: 1, maximum: 2147483647 });

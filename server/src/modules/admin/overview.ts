@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import Type from 'typebox';
+import { Type } from 'typebox';
 import { TeamEntrySchema } from '../attendance/schemas.ts';
 import { overviewAttendance } from '../attendance/service.ts';
 import { TravelExpenseSchema } from '../expenses/schemas.ts';

@@ -1,6 +1,5 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance } from 'fastify';
-import Type from 'typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { notFound } from '../../lib/errors.ts';
 import { IdParams } from '../../lib/schemas.ts';
 import { deleteAnnouncement, latestAnnouncements } from './repository.ts';
@@ -8,16 +7,14 @@ import { AnnouncementSchema } from './serializer.ts';
 
 const FEED_SIZE = 20;
 
-export async function announcementRoutes(app: FastifyInstance): Promise<void> {
-  const routes = app.withTypeProvider<TypeBoxTypeProvider>();
-
-  routes.get(
+export const announcementRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
     '/announcements',
     { schema: { tags: ['announcements'], response: { 200: Type.Array(AnnouncementSchema) } } },
     async () => latestAnnouncements(app.db.kysely, FEED_SIZE),
   );
 
-  routes.delete(
+  app.delete(
     '/announcements/:id',
     {
       config: { auth: 'admin' },
@@ -32,4 +29,4 @@ export async function announcementRoutes(app: FastifyInstance): Promise<void> {
       return { deleted: request.params.id };
     },
   );
-}
+};

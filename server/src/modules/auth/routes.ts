@@ -1,6 +1,5 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance } from 'fastify';
-import Type from 'typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { tooManyRequests, unauthorized } from '../../lib/errors.ts';
 import { spendOneVerify, verifyPassword } from '../users/passwords.ts';
 import { employeeKey, findLoginByKey } from '../users/repository.ts';
@@ -16,8 +15,8 @@ const LoginBody = Type.Object({
   password: Type.String(),
 });
 
-export async function authRoutes(app: FastifyInstance): Promise<void> {
-  app.withTypeProvider<TypeBoxTypeProvider>().post(
+export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
     '/auth/login',
     {
       config: { auth: 'public' },
@@ -52,4 +51,4 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       return { token, user: toUser(user) };
     },
   );
-}
+};

@@ -1,8 +1,7 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Kysely } from 'kysely';
 import path from 'node:path';
-import Type from 'typebox';
+import { Type } from 'typebox';
 import type { Database } from '../../db/schema.ts';
 import { notFound } from '../../lib/errors.ts';
 import type { AuthUser } from '../../plugins/auth.ts';
@@ -36,8 +35,8 @@ function attachmentName(originalName: string, relativePath: string): string {
   return `attachment; filename*=UTF-8''${encodeURIComponent(name)}`;
 }
 
-export async function fileRoutes(app: FastifyInstance): Promise<void> {
-  app.withTypeProvider<TypeBoxTypeProvider>().get(
+export const fileRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
     '/files/*',
     {
       config: { queryToken: true },
@@ -68,4 +67,4 @@ export async function fileRoutes(app: FastifyInstance): Promise<void> {
       return reply.send(content);
     },
   );
-}
+};

@@ -1,12 +1,9 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { sql } from 'kysely';
-import Type from 'typebox';
+import { Type } from 'typebox';
 
-export async function healthRoutes(app: FastifyInstance): Promise<void> {
-  const routes = app.withTypeProvider<TypeBoxTypeProvider>();
-
-  routes.get(
+export const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
     '/health',
     {
       config: { auth: 'public' },
@@ -22,5 +19,5 @@ export async function healthRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  routes.get('/docs', { config: { auth: 'public' }, schema: { hide: true } }, async () => app.swagger());
-}
+  app.get('/docs', { config: { auth: 'public' }, schema: { hide: true } }, async () => app.swagger());
+};

@@ -1,4 +1,4 @@
-import Type, { type Static } from 'typebox';
+import { Type, type Static } from 'typebox';
 import { toRupees } from '../../lib/money.ts';
 import type { StoredSettings } from './repository.ts';
 

@@ -1,20 +1,17 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { notFound } from '../../lib/errors.ts';
 import { receiveImageUpload, removeFileIfUnreferenced } from '../../plugins/files.ts';
 import { findUserById, setPhotoPath } from './repository.ts';
 import { toUser, UserSchema } from './serializer.ts';
 
-export async function userRoutes(app: FastifyInstance): Promise<void> {
-  const routes = app.withTypeProvider<TypeBoxTypeProvider>();
-
-  routes.get('/me', { schema: { tags: ['users'], response: { 200: UserSchema } } }, async (request) => {
+export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/me', { schema: { tags: ['users'], response: { 200: UserSchema } } }, async (request) => {
     const row = await findUserById(app.db.kysely, request.user.id);
     if (!row) throw notFound();
     return toUser(row);
   });
 
-  routes.post(
+  app.post(
     '/me/photo',
     { schema: { tags: ['users'], consumes: ['multipart/form-data'], response: { 200: UserSchema } } },
     async (request) => {
@@ -27,4 +24,4 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
       return toUser({ ...before, photo_path: path });
     },
   );
-}
+};

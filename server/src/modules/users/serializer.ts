@@ -1,4 +1,4 @@
-import Type, { type Static } from 'typebox';
+import { Type, type Static } from 'typebox';
 import type { Selectable } from 'kysely';
 import type { UsersTable } from '../../db/core-tables.ts';
 import { toRupees } from '../../lib/money.ts';
