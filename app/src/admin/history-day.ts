@@ -1,0 +1,61 @@
+import { colors, fmtDateTime } from '@/ui';
+
+const DAY_MS = 86_400_000;
+
+/** One recorded position of an employee's day: a punch or a background ping. */
+export interface LocationPoint {
+  id: string | number;
+  type?: 'check-in' | 'check-out' | 'ping' | string | null;
+  timestamp: string;
+  address?: string | null;
+  latitude?: number | null;
+  longitude?: number | null;
+}
+
+export interface LocationDay {
+  points?: LocationPoint[] | null;
+}
+
+/** Today's date in UTC, YYYY-MM-DD (between 00:00 and 05:30 in India, still yesterday). */
+export function todayUtc(now: Date = new Date()): string {
+  return now.toISOString().slice(0, 10);
+}
+
+/** The day `days` days away from a YYYY-MM-DD day, read as midnight UTC; across month and year ends. */
+export function stepDay(day: string, days: number): string {
+  return new Date(Date.parse(`${day}T00:00:00.000Z`) + days * DAY_MS).toISOString().slice(0, 10);
+}
+
+export function pointCountText(count: number): string {
+  return `${count} location point${count === 1 ? '' : 's'} recorded`;
+}
+
+export function pointTitle(type?: string | null): string {
+  switch (type) {
+    case 'ping':
+      return '📍 Location';
+    case 'check-in':
+      return 'Checked in';
+    case 'check-out':
+      return 'Checked out';
+    default:
+      return 'Location';
+  }
+}
+
+export function pointDotColor(type?: string | null): string {
+  if (type === 'check-in') return colors.blue;
+  if (type === 'check-out') return colors.amber;
+  return colors.faint;
+}
+
+/** The local time of a point, "en-IN", two-digit hour and minute on the 12-hour clock. */
+export function pointTime(timestamp: string): string {
+  return fmtDateTime(timestamp, { hour: '2-digit', minute: '2-digit', hour12: true });
+}
+
+/** "lat, lng" with five decimals when both are present (0 counts); nothing otherwise. */
+export function pointCoordinates(point: LocationPoint): { latitude: number; longitude: number } | null {
+  if (point.latitude == null || point.longitude == null) return null;
+  return { latitude: point.latitude, longitude: point.longitude };
+}
