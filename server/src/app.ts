@@ -5,7 +5,7 @@ import swagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { systemClock, type Clock } from './clock.ts';
 import type { Config } from './config.ts';
-import { openDatabase, type Db } from './db/database.ts';
+import { openDatabase, type Db, type Dialect } from './db/database.ts';
 import { notFound } from './lib/errors.ts';
 import { adminRoutes } from './modules/admin/routes.ts';
 import { announcementRoutes } from './modules/announcements/routes.ts';
@@ -31,6 +31,7 @@ import { registerWeb, UNKNOWN_API_PATH } from './plugins/web.ts';
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
+    dialect: Dialect;
     config: Config;
     clock: Clock;
     files: FileStore;
@@ -82,13 +83,15 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   registerErrorHandler(app);
 
   await mkdir(config.dataDir, { recursive: true });
-  const db = await openDatabase(config);
+  const connection = await openDatabase(config);
+  const db = connection.kysely;
   app.decorate('db', db);
+  app.decorate('dialect', connection.dialect);
   app.decorate('config', config);
   app.decorate('clock', deps.clock ?? systemClock);
   app.decorate('files', deps.files ?? new DiskFileStore(path.join(config.dataDir, 'files')));
   app.decorate('push', deps.push ?? new ExpoPushSender(config.expoAccessToken, app.log));
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => connection.close());
 
   // The app sends Content-Type: application/json on every request, also on those without a body.
   const parseJson = app.getDefaultJsonParser('error', 'remove');
@@ -112,7 +115,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   await registerWeb(app, config.webDir);
 
   try {
-    await ensureFirstAdmin(db.kysely, config, app.clock, app.log);
+    await ensureFirstAdmin(db, config, app.clock, app.log);
     await app.ready();
   } catch (error) {
     await app.close();

@@ -15,7 +15,7 @@ afterAll(async () => {
 });
 
 async function announce(title: string, minute: number) {
-  return insertAnnouncement(ctx.db.kysely, {
+  return insertAnnouncement(ctx.db, {
     title,
     message: `Message ${title}`,
     author: admin.user.name,
@@ -32,7 +32,7 @@ describe('GET /api/settings', () => {
   });
 
   it('turns stored paise into rupees, a 0 staying 0', async () => {
-    await ctx.db.kysely.updateTable('settings').set({ per_km_rate_paise: 435, da_max_paise: 0 }).execute();
+    await ctx.db.updateTable('settings').set({ per_km_rate_paise: 435, da_max_paise: 0 }).execute();
     const response = await ctx.call(employee.token, 'GET', '/settings');
     expect(response.json()).toEqual({ da_max: 0, per_km_rate: 4.35, updates_heading: 'Company updates' });
   });
@@ -63,7 +63,7 @@ describe('announcements', () => {
     const removed = await ctx.call(admin.token, 'DELETE', `/announcements/${row.id}`);
     expect(removed.statusCode).toBe(200);
     expect(removed.json()).toEqual({ deleted: row.id });
-    const left = await ctx.db.kysely.selectFrom('announcements').select('id').where('id', '=', row.id).execute();
+    const left = await ctx.db.selectFrom('announcements').select('id').where('id', '=', row.id).execute();
     expect(left).toEqual([]);
 
     const again = await ctx.call(admin.token, 'DELETE', `/announcements/${row.id}`);

@@ -32,15 +32,15 @@ async function today(token: string) {
 }
 
 function punchesOf(userId: number) {
-  return ctx.db.kysely.selectFrom('attendance').selectAll().where('user_id', '=', userId).orderBy('id').execute();
+  return ctx.db.selectFrom('attendance').selectAll().where('user_id', '=', userId).orderBy('id').execute();
 }
 
 function pointsOf(userId: number) {
-  return ctx.db.kysely.selectFrom('location_points').selectAll().where('user_id', '=', userId).orderBy('id').execute();
+  return ctx.db.selectFrom('location_points').selectAll().where('user_id', '=', userId).orderBy('id').execute();
 }
 
 function daysOf(userId: number) {
-  return ctx.db.kysely.selectFrom('attendance_days').selectAll().where('user_id', '=', userId).orderBy('date').execute();
+  return ctx.db.selectFrom('attendance_days').selectAll().where('user_id', '=', userId).orderBy('date').execute();
 }
 
 describe('POST /api/attendance', () => {
@@ -294,7 +294,7 @@ describe('the administrator overview', () => {
     ctx.clock.set('2025-07-02T03:30:00.000Z'); // 09:00 on 2 July
     await punch(day.token, { action: 'check-in', ...DELHI });
     await punch(removed.token, { action: 'check-in', ...DELHI });
-    await ctx.db.kysely.updateTable('users').set({ active: 0 }).where('id', '=', removed.user.id as number).execute();
+    await ctx.db.updateTable('users').set({ active: 0 }).where('id', '=', removed.user.id as number).execute();
     ctx.clock.set('2025-07-02T05:00:00.000Z');
     await punch(day.token, { action: 'check-out', ...DELHI });
 
@@ -328,9 +328,9 @@ describe('a company outside India', () => {
     const send = (path: string, body: Record<string, unknown>) => ny.call(token, 'POST', path, body);
     const list = async () => (await ny.call(token, 'GET', '/attendance/today')).json();
     const dates = async (table: 'attendance' | 'location_points') =>
-      (await ny.db.kysely.selectFrom(table).select('local_date').where('user_id', '=', userId).orderBy('id').execute()).map((r) => r.local_date);
+      (await ny.db.selectFrom(table).select('local_date').where('user_id', '=', userId).orderBy('id').execute()).map((r) => r.local_date);
     const days = async () =>
-      (await ny.db.kysely.selectFrom('attendance_days').select('date').where('user_id', '=', userId).orderBy('date').execute()).map((r) => r.date);
+      (await ny.db.selectFrom('attendance_days').select('date').where('user_id', '=', userId).orderBy('date').execute()).map((r) => r.date);
 
     ny.clock.set('2025-06-17T03:00:00.000Z'); // 23:00 on the 16th in New York, already the 17th in UTC
     expect((await send('/attendance', { action: 'check-in', ...DELHI })).statusCode).toBe(201);

@@ -42,7 +42,7 @@ describe('POST /api/auth/login', () => {
     expect(me.statusCode).toBe(200);
     expect(me.json()).toEqual(user);
 
-    const stored = await ctx.db.kysely.selectFrom('sessions').select('token_hash').where('user_id', '=', user.id).execute();
+    const stored = await ctx.db.selectFrom('sessions').select('token_hash').where('user_id', '=', user.id).execute();
     expect(stored.map((s) => s.token_hash)).toContain(hashToken(body.token));
     expect(stored.map((s) => s.token_hash)).not.toContain(body.token);
   });
@@ -126,7 +126,7 @@ describe('client address behind a proxy', () => {
             payload: JSON.stringify({ employee_id: 'EMP400', password: 'wrong-password' }),
           });
         }
-        const rows = await proxied.db.kysely.selectFrom('login_failures').select('address').execute();
+        const rows = await proxied.db.selectFrom('login_failures').select('address').execute();
         const addresses = new Set(rows.map((r) => r.address));
         expect(addresses.size).toBe(trustProxy ? 5 : 1);
       } finally {
@@ -148,7 +148,7 @@ describe('client address behind a proxy', () => {
         });
       for (let i = 0; i < 5; i += 1) expect((await attempt(`203.0.113.${i}`, 'wrong-password')).statusCode).toBe(401);
       expect((await attempt('203.0.113.99', password)).statusCode).toBe(429);
-      const rows = await proxied.db.kysely.selectFrom('login_failures').select('address').execute();
+      const rows = await proxied.db.selectFrom('login_failures').select('address').execute();
       expect(new Set(rows.map((r) => r.address))).toEqual(new Set(['198.51.100.7']));
     } finally {
       await proxied.close();
@@ -180,7 +180,7 @@ describe('sessions', () => {
   it('expires after SESSION_DAYS without use and writes last use at most hourly', async () => {
     const { user, token } = await ctx.createUser();
     const lastUsed = async () =>
-      (await ctx.db.kysely.selectFrom('sessions').select('last_used_at').where('user_id', '=', user.id).executeTakeFirstOrThrow())
+      (await ctx.db.selectFrom('sessions').select('last_used_at').where('user_id', '=', user.id).executeTakeFirstOrThrow())
         .last_used_at;
     const created = await lastUsed();
 
@@ -213,7 +213,7 @@ describe('sessions', () => {
 
   it('refuses a removed user their old session', async () => {
     const { user, token } = await ctx.createUser();
-    await ctx.db.kysely.updateTable('users').set({ active: 0 }).where('id', '=', user.id).execute();
+    await ctx.db.updateTable('users').set({ active: 0 }).where('id', '=', user.id).execute();
     expect((await me(token)).statusCode).toBe(401);
   });
 });

@@ -33,7 +33,7 @@ const routes: BodylessRoute[] = [
     method: 'DELETE',
     as: 'admin',
     path: async ({ ctx, admin }) => {
-      const row = await insertAnnouncement(ctx.db.kysely, {
+      const row = await insertAnnouncement(ctx.db, {
         title: 'Holiday',
         message: 'Office closed tomorrow',
         author: admin.user.name,
@@ -55,7 +55,7 @@ const routes: BodylessRoute[] = [
     method: 'DELETE',
     as: 'employee',
     path: async ({ ctx, employee }) => {
-      const row = await insertReport(ctx.db.kysely, {
+      const row = await insertReport(ctx.db, {
         user_id: employee.user.id as number,
         report_date: '2025-06-16',
         hours: 8,
@@ -71,7 +71,7 @@ const routes: BodylessRoute[] = [
     as: 'employee',
     path: async ({ ctx, employee }) => {
       const id = employee.user.id as number;
-      const row = await insertLeave(ctx.db.kysely, {
+      const row = await insertLeave(ctx.db, {
         user_id: id,
         date: '2025-06-20',
         leave_type: 'leave',
@@ -86,7 +86,7 @@ const routes: BodylessRoute[] = [
     method: 'DELETE',
     as: 'admin',
     path: async ({ ctx, admin, employee }) => {
-      await insertManualDay(ctx.db.kysely, employee.user.id as number, '2025-06-13', admin.user.id as number, ctx.clock.now().toISOString());
+      await insertManualDay(ctx.db, employee.user.id as number, '2025-06-13', admin.user.id as number, ctx.clock.now().toISOString());
       return `/admin/employees/${employee.user.id}/attendance/2025-06-13`;
     },
   },

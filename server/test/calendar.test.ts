@@ -19,7 +19,7 @@ afterAll(async () => {
 });
 
 async function seedDays(user: TestUser, days: [string, 'pending' | 'approved', ('gps' | 'manual')?][]) {
-  await ctx.db.kysely
+  await ctx.db
     .insertInto('attendance_days')
     .values(days.map(([date, status, source]) => ({ user_id: user.user.id as number, date, status, source: source ?? 'gps', created_at: NOW })))
     .execute();
@@ -28,7 +28,7 @@ async function seedDays(user: TestUser, days: [string, 'pending' | 'approved', (
 const statusOf = async (user: TestUser) =>
   Object.fromEntries(
     (
-      await ctx.db.kysely
+      await ctx.db
         .selectFrom('attendance_days')
         .select(['date', 'status'])
         .where('user_id', '=', user.user.id as number)
@@ -185,7 +185,7 @@ describe("the administrator's day actions", () => {
     const approved = await ctx.call(admin.token, 'PUT', url, { status: 'approved' });
     expect(approved.statusCode).toBe(200);
     expect(approved.json()).toEqual({ date: '2025-06-09', status: 'approved', source: 'gps' });
-    const row = await ctx.db.kysely.selectFrom('attendance_days').select(['decided_by', 'decided_at']).where('user_id', '=', employee.user.id as number).executeTakeFirstOrThrow();
+    const row = await ctx.db.selectFrom('attendance_days').select(['decided_by', 'decided_at']).where('user_id', '=', employee.user.id as number).executeTakeFirstOrThrow();
     expect(row).toEqual({ decided_by: admin.user.id, decided_at: NOW });
 
     expect((await ctx.call(admin.token, 'PUT', url, { status: 'pending' })).json().status).toBe('pending');
@@ -202,7 +202,7 @@ describe("the administrator's day actions", () => {
     expect((await ctx.call(employee.token, 'DELETE', url)).statusCode).toBe(403);
     expect((await ctx.call(admin.token, 'DELETE', url)).json()).toEqual({});
     expect(await statusOf(employee)).toEqual({});
-    const punches = await ctx.db.kysely.selectFrom('attendance').select('id').where('user_id', '=', employee.user.id as number).execute();
+    const punches = await ctx.db.selectFrom('attendance').select('id').where('user_id', '=', employee.user.id as number).execute();
     expect(punches).toHaveLength(1);
     expect((await ctx.call(admin.token, 'DELETE', url)).statusCode).toBe(404);
   });

@@ -29,7 +29,7 @@ const claim = (fields: Record<string, unknown> = {}) => ({
 });
 
 async function setRates(perKmRatePaise: number, daMaxPaise: number) {
-  await ctx.db.kysely
+  await ctx.db
     .updateTable('settings')
     .set({ per_km_rate_paise: perKmRatePaise, da_max_paise: daMaxPaise })
     .where('id', '=', 1)
@@ -72,7 +72,7 @@ describe('POST /api/travel-expenses', () => {
       reject_reason: null,
       receipt_path: null,
     });
-    const row = await ctx.db.kysely.selectFrom('travel_expenses').selectAll().where('id', '=', stored.id).executeTakeFirstOrThrow();
+    const row = await ctx.db.selectFrom('travel_expenses').selectAll().where('id', '=', stored.id).executeTakeFirstOrThrow();
     expect(row).toMatchObject({ travel_amount_paise: 3700, daily_allowance_paise: 10000, total_amount_paise: 13700, source: 'manual' });
   });
 
@@ -114,12 +114,12 @@ describe('POST /api/travel-expenses', () => {
     ['a date in another form', { expense_date: '16/06/2025' }, 422, 'Claim ki date YYYY-MM-DD mein sahi bharein'],
     ['a future date', { expense_date: '2025-06-17' }, 422, 'Aage ki date ka claim nahi ban sakta'],
   ])('refuses %s and stores nothing', async (_label, fields, status, detail) => {
-    const before = await ctx.db.kysely.selectFrom('travel_expenses').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
+    const before = await ctx.db.selectFrom('travel_expenses').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
     const response = await ctx.call(employee.token, 'POST', '/travel-expenses', claim(fields));
     expect(response.statusCode, response.body).toBe(status);
     if (detail) expect(response.json()).toEqual({ detail });
     else expect(typeof response.json().detail).toBe('string');
-    const after = await ctx.db.kysely.selectFrom('travel_expenses').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
+    const after = await ctx.db.selectFrom('travel_expenses').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
     expect(Number(after.n)).toBe(Number(before.n));
   });
 
@@ -218,7 +218,7 @@ describe('the overview’s claims', () => {
     const admin = await ctx.createUser({ role: 'admin' });
     const asha = await ctx.createUser({ name: 'Asha', employee_id: 'ASH01' });
     const ravi = await ctx.createUser({ name: 'Ravi', employee_id: 'RAV01' });
-    await ctx.db.kysely.deleteFrom('travel_expenses').execute();
+    await ctx.db.deleteFrom('travel_expenses').execute();
 
     const file = async (token: string, date: string) => (await ctx.call(token, 'POST', '/travel-expenses', claim({ expense_date: date }))).json().id as number;
     const oldPending = await file(asha.token, '2025-03-02');
@@ -226,13 +226,13 @@ describe('the overview’s claims', () => {
     const lastMonthFirst = await file(ravi.token, '2025-05-01');
     const thisMonth = await file(asha.token, '2025-06-16');
     const thisMonthEarlier = await file(ravi.token, '2025-06-16');
-    await ctx.db.kysely
+    await ctx.db
       .updateTable('travel_expenses')
       .set({ status: 'approved' })
       .where('id', 'in', [oldApproved, lastMonthFirst])
       .execute();
     // a removed employee's claims stay with their name and ID
-    await ctx.db.kysely.updateTable('users').set({ active: 0 }).where('id', '=', ravi.user.id).execute();
+    await ctx.db.updateTable('users').set({ active: 0 }).where('id', '=', ravi.user.id).execute();
 
     const response = await ctx.call(admin.token, 'GET', '/admin/overview');
     expect(response.statusCode, response.body).toBe(200);

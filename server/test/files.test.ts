@@ -48,7 +48,7 @@ async function storedFiles(): Promise<string[]> {
 async function storeUpload(userId: number, kind: 'receipts' | 'documents', name: string, content: Buffer, originalName: string) {
   const filePath = `${kind}/${name}`;
   await ctx.app.files.put(filePath, Readable.from([content]));
-  await ctx.db.kysely
+  await ctx.db
     .insertInto('uploads')
     .values({ path: filePath, user_id: userId, kind, original_name: originalName, created_at: ctx.clock.now().toISOString() })
     .execute();
@@ -152,12 +152,12 @@ describe('POST /api/me/photo and GET /api/files', () => {
 
   it('refuses a photo over 10 MB with 413 and keeps nothing', async () => {
     const before = await storedFiles();
-    const uploads = await ctx.db.kysely.selectFrom('uploads').select('id').execute();
+    const uploads = await ctx.db.selectFrom('uploads').select('id').execute();
     const response = await uploadPhoto(jpegBytes(10 * 1024 * 1024 + 1), other.token);
     expect(response.statusCode).toBe(413);
     expect(response.json()).toEqual({ detail: 'File bahut badi hai' });
     expect(await storedFiles()).toEqual(before);
-    expect(await ctx.db.kysely.selectFrom('uploads').select('id').execute()).toHaveLength(uploads.length);
+    expect(await ctx.db.selectFrom('uploads').select('id').execute()).toHaveLength(uploads.length);
   });
 
   it('accepts exactly 10 MB', async () => {
@@ -178,13 +178,13 @@ describe('POST /api/me/photo and GET /api/files', () => {
     ['a body that is no multipart form', () => Buffer.from('not a form at all')],
   ])('answers %s with 400 and keeps nothing', async (_case, cut) => {
     const before = await storedFiles();
-    const uploads = await ctx.db.kysely.selectFrom('uploads').select('id').execute();
+    const uploads = await ctx.db.selectFrom('uploads').select('id').execute();
     const { payload, headers } = photoUpload(jpegBytes(5000), other.token);
     const response = await ctx.app.inject({ method: 'POST', url: '/api/me/photo', payload: cut(payload), headers });
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ detail: 'Upload poora nahi pahuncha, dobara bhejein' });
     expect(await storedFiles()).toEqual(before);
-    expect(await ctx.db.kysely.selectFrom('uploads').select('id').execute()).toHaveLength(uploads.length);
+    expect(await ctx.db.selectFrom('uploads').select('id').execute()).toHaveLength(uploads.length);
   });
 
   it('requires a session to upload', async () => {

@@ -7,7 +7,7 @@ import pg from 'pg';
 import { buildApp } from '../src/app.ts';
 import type { Clock } from '../src/clock.ts';
 import { loadConfig, type Config } from '../src/config.ts';
-import type { Db } from '../src/db/database.ts';
+import type { Db, Dialect } from '../src/db/database.ts';
 import type { LogOptions } from '../src/plugins/logging.ts';
 import { RecordingPushSender } from '../src/plugins/push.ts';
 import { createSession } from '../src/modules/auth/sessions.ts';
@@ -55,6 +55,7 @@ export interface UserFields extends Record<ProfileField, string> {
 export interface TestContext {
   app: FastifyInstance;
   db: Db;
+  dialect: Dialect;
   config: Config;
   clock: FakeClock;
   push: RecordingPushSender;
@@ -74,10 +75,8 @@ export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 /** A user made by `createUser`: the `User` answer, a session token and the password. */
 export type TestUser = Awaited<ReturnType<TestContext['createUser']>>;
 
-export type TestDialect = 'sqlite' | 'postgres';
-
 /** The dialect of this run: TEST_DIALECT=postgres (with TEST_DATABASE_URL) or SQLite. */
-export function testDialect(): TestDialect {
+export function testDialect(): Dialect {
   if (process.env.TEST_DIALECT !== 'postgres') return 'sqlite';
   if (!process.env.TEST_DATABASE_URL) throw new Error('TEST_DIALECT=postgres needs TEST_DATABASE_URL');
   return 'postgres';
@@ -135,6 +134,7 @@ export async function build(options: { config?: Partial<Config>; log?: LogOption
   return {
     app,
     db: app.db,
+    dialect: app.dialect,
     config,
     clock,
     push,
@@ -155,7 +155,7 @@ export async function build(options: { config?: Partial<Config>; log?: LogOption
       const derived = deriveDeductions(basic);
       const pf = fields.pf_amount === undefined ? derived.pf : toPaise(fields.pf_amount);
       const esi = fields.esi_amount === undefined ? derived.esi : toPaise(fields.esi_amount);
-      const id = await insertUser(app.db.kysely, {
+      const id = await insertUser(app.db, {
         employee_id: employeeId,
         employee_key: employeeKey(employeeId),
         name: fields.name ?? `Employee ${userCounter}`,
@@ -170,10 +170,10 @@ export async function build(options: { config?: Partial<Config>; log?: LogOption
         active: fields.active === false ? 0 : 1,
         created_at: clock.now().toISOString(),
       });
-      const token = await createSession(app.db.kysely, id, clock.now());
+      const token = await createSession(app.db, id, clock.now());
       const row = fields.active === false
-        ? await app.db.kysely.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirstOrThrow()
-        : await findUserById(app.db.kysely, id);
+        ? await app.db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirstOrThrow()
+        : await findUserById(app.db, id);
       if (!row) throw new Error('created user not found');
       return { user: toUser(row), token, password };
     },

@@ -35,7 +35,7 @@ describe('request bodies', () => {
     const response = await createEmployee(JSON.stringify({ ...valid, employee_id: `EMP9${field}`, ...change }));
     expect(response.statusCode).toBe(400);
     expect(response.json().detail).toContain(field);
-    const stored = await ctx.db.kysely.selectFrom('users').select('id').where('employee_key', '=', `EMP9${field}`.toUpperCase()).execute();
+    const stored = await ctx.db.selectFrom('users').select('id').where('employee_key', '=', `EMP9${field}`.toUpperCase()).execute();
     expect(stored).toEqual([]);
   });
 
@@ -90,7 +90,7 @@ describe('server faults', () => {
     const broken = await build();
     try {
       const { token } = await broken.createUser({ role: 'admin' });
-      await sql`drop table announcements`.execute(broken.db.kysely);
+      await sql`drop table announcements`.execute(broken.db);
       const response = await broken.app.inject({ method: 'GET', url: '/api/announcements', headers: broken.auth(token) });
       expect(response.statusCode).toBe(500);
       expect(Object.keys(response.json())).toEqual(['detail']);
@@ -105,7 +105,7 @@ describe('service endpoints', () => {
   it('GET /api/health answers ok and the dialect without a token', async () => {
     const response = await ctx.app.inject({ method: 'GET', url: '/api/health' });
     expect(response.statusCode).toBe(200);
-    expect(response.json()).toEqual({ ok: true, db: ctx.db.dialect });
+    expect(response.json()).toEqual({ ok: true, db: ctx.dialect });
   });
 
   it('GET /api/docs describes the routes from their schemas', async () => {

@@ -71,16 +71,16 @@ describe('first administrator', () => {
   it('is not created when its password cannot be written, so no administrator has an unknown password', async () => {
     const ctx = await build({ config: { adminPassword: 'chosen-password' } });
     try {
-      await ctx.db.kysely.deleteFrom('users').where('role', '=', 'admin').execute();
+      await ctx.db.deleteFrom('users').where('role', '=', 'admin').execute();
       const notADirectory = path.join(ctx.config.dataDir, 'plain-file');
       await writeFile(notADirectory, '');
       const unwritable = { ...ctx.config, adminPassword: null, dataDir: notADirectory };
-      await expect(ensureFirstAdmin(ctx.db.kysely, unwritable, ctx.clock, ctx.app.log)).rejects.toThrow();
-      const admins = await ctx.db.kysely.selectFrom('users').select(['id']).where('role', '=', 'admin').execute();
+      await expect(ensureFirstAdmin(ctx.db, unwritable, ctx.clock, ctx.app.log)).rejects.toThrow();
+      const admins = await ctx.db.selectFrom('users').select(['id']).where('role', '=', 'admin').execute();
       expect(admins).toEqual([]);
 
       const writable = { ...ctx.config, adminPassword: null };
-      const created = await ensureFirstAdmin(ctx.db.kysely, writable, ctx.clock, ctx.app.log);
+      const created = await ensureFirstAdmin(ctx.db, writable, ctx.clock, ctx.app.log);
       expect(created.created).toBe(true);
       const password = (await readFile(path.join(ctx.config.dataDir, 'initial-admin-password.txt'), 'utf8')).trim();
       await ctx.login('ADMIN', password);
@@ -95,9 +95,9 @@ describe('first administrator', () => {
     try {
       await expect(stat(path.join(ctx.config.dataDir, 'initial-admin-password.txt'))).rejects.toThrow();
       await ctx.login('ADMIN', 'chosen-password');
-      const admins = await ctx.db.kysely.selectFrom('users').select(['name']).where('role', '=', 'admin').execute();
+      const admins = await ctx.db.selectFrom('users').select(['name']).where('role', '=', 'admin').execute();
       expect(admins).toEqual([{ name: 'Meera Rao' }]);
-      const again = await ensureFirstAdmin(ctx.db.kysely, ctx.config, ctx.clock, ctx.app.log);
+      const again = await ensureFirstAdmin(ctx.db, ctx.config, ctx.clock, ctx.app.log);
       expect(again.created).toBe(false);
     } finally {
       await ctx.close();

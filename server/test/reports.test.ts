@@ -68,11 +68,11 @@ describe('POST /api/reports', () => {
     ['tomorrow', { report_date: '2025-06-17' }, 422, 'Aage ki date ki report nahi ban sakti'],
     ['a path that is no upload of the caller', { photo_path: 'reports/0123456789abcdef0123456789abcdef.jpg' }, 422, expect.any(String)],
   ])('refuses %s', async (_, fields, status, detail) => {
-    const before = await ctx.db.kysely.selectFrom('reports').select('id').execute();
+    const before = await ctx.db.selectFrom('reports').select('id').execute();
     const response = await ctx.call(employee.token, 'POST', '/reports', report(fields));
     expect(response.statusCode, response.body).toBe(status);
     expect(response.json()).toEqual({ detail });
-    expect(await ctx.db.kysely.selectFrom('reports').select('id').execute()).toHaveLength(before.length);
+    expect(await ctx.db.selectFrom('reports').select('id').execute()).toHaveLength(before.length);
   });
 
   test('24 hours exactly is accepted', async () => {
@@ -90,7 +90,7 @@ describe('POST /api/reports', () => {
     const profile = photoUpload(jpegBytes(), employee.token);
     const me = await ctx.app.inject({ method: 'POST', url: '/api/me/photo', ...profile });
     expect(me.statusCode, me.body).toBeLessThan(300);
-    const profilePath = (await ctx.db.kysely.selectFrom('uploads').select('path').where('kind', '=', 'photos').execute()).at(-1)!.path;
+    const profilePath = (await ctx.db.selectFrom('uploads').select('path').where('kind', '=', 'photos').execute()).at(-1)!.path;
     expect((await ctx.call(employee.token, 'POST', '/reports', report({ photo_path: profilePath }))).statusCode).toBe(422);
 
     const own = await ctx.call(employee.token, 'POST', '/reports', report({ photo_path: path }));
@@ -171,7 +171,7 @@ describe('GET /api/monthly-work', () => {
     const one = await ctx.createUser();
     const two = await ctx.createUser();
     const days = (userId: number, dates: string[]) =>
-      ctx.db.kysely
+      ctx.db
         .insertInto('attendance_days')
         .values(dates.map((date) => ({ user_id: userId, date, status: 'pending' as const, source: 'gps' as const, created_at: NOW })))
         .execute();

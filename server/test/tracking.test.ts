@@ -30,7 +30,7 @@ function point(type: DayPoint['type'], position: LatLng, minute: number, address
 /** Stores points as the attendance module would have, with their company date. */
 async function seed(userId: number, points: DayPoint[]) {
   await insertPoints(
-    ctx.db.kysely,
+    ctx.db,
     points.map((p) => ({ ...p, user_id: userId, local_date: localDate(new Date(p.recorded_at), ctx.config.companyTimezone) })),
   );
 }
@@ -45,7 +45,7 @@ const officeSiteOffice = () => [
 ];
 
 async function setRate(perKmRatePaise: number) {
-  await ctx.db.kysely.updateTable('settings').set({ per_km_rate_paise: perKmRatePaise }).where('id', '=', 1).execute();
+  await ctx.db.updateTable('settings').set({ per_km_rate_paise: perKmRatePaise }).where('id', '=', 1).execute();
 }
 
 beforeEach(async () => {
@@ -156,7 +156,7 @@ describe('POST /api/travel-expenses/auto', () => {
     const statuses = answers.map((a) => a.statusCode).sort();
     expect(statuses.filter((s) => s === 201)).toHaveLength(1);
     expect(statuses.filter((s) => s === 409)).toHaveLength(19);
-    const rows = await ctx.db.kysely.selectFrom('travel_expenses').select('id').where('user_id', '=', employee.user.id).execute();
+    const rows = await ctx.db.selectFrom('travel_expenses').select('id').where('user_id', '=', employee.user.id).execute();
     expect(rows).toHaveLength(1);
   });
 

@@ -22,10 +22,11 @@ import type { Database } from './schema.ts';
 
 export type Dialect = 'sqlite' | 'postgres';
 
-/** What a repository query runs on: the database, or a transaction on it. */
-export type Executor = Kysely<Database> | Transaction<Database>;
+/** What every repository and service works on: the database, or a transaction on it. */
+export type Db = Kysely<Database> | Transaction<Database>;
 
-export interface Db {
+/** The opened database: the handle, its dialect, and how to close it. */
+export interface DatabaseConnection {
   kysely: Kysely<Database>;
   dialect: Dialect;
   close(): Promise<void>;
@@ -125,7 +126,7 @@ async function migrate(kysely: Kysely<Database>): Promise<void> {
 }
 
 /** Opens SQLite in DATA_DIR, or PostgreSQL when DATABASE_URL is set, and brings the schema up to date. */
-export async function openDatabase(config: Config): Promise<Db> {
+export async function openDatabase(config: Config): Promise<DatabaseConnection> {
   let kysely: Kysely<Database>;
   let dialect: Dialect;
   if (config.databaseUrl) {

@@ -5,8 +5,7 @@ import path from 'node:path';
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.ts';
+import type { Db } from '../db/database.ts';
 import { badRequest, HttpError, tooLarge, unprocessable } from '../lib/errors.ts';
 
 export type FileKind = 'photos' | 'reports' | 'receipts' | 'documents';
@@ -205,7 +204,7 @@ export async function receiveUpload(
   }
   if (!stored) throw badRequest('Form mein "file" naam ka part nahi mila');
 
-  await app.db.kysely
+  await app.db
     .insertInto('uploads')
     .values({
       path: stored.path,
@@ -226,7 +225,7 @@ export async function receiveImageUpload(request: FastifyRequest, kind: FileKind
 
 /** 422 unless the caller uploaded exactly this path for this purpose. */
 export async function assertOwnUpload(
-  db: Kysely<Database>,
+  db: Db,
   userId: number,
   relativePath: string,
   kind: FileKind,
@@ -241,7 +240,7 @@ export async function assertOwnUpload(
   if (!row) throw unprocessable('Yeh file aapki upload ki hui nahi hai, dobara upload karein');
 }
 
-export type FileReferenceCheck = (db: Kysely<Database>, relativePath: string) => Promise<boolean>;
+export type FileReferenceCheck = (db: Db, relativePath: string) => Promise<boolean>;
 
 const referenceChecks = new Set<FileReferenceCheck>();
 
@@ -254,10 +253,10 @@ export function registerFileReference(check: FileReferenceCheck): void {
 export async function removeFileIfUnreferenced(app: FastifyInstance, relativePath: string | null | undefined): Promise<boolean> {
   if (!relativePath || !isStoredPath(relativePath)) return false;
   for (const check of referenceChecks) {
-    if (await check(app.db.kysely, relativePath)) return false;
+    if (await check(app.db, relativePath)) return false;
   }
   await app.files.remove(relativePath);
-  await app.db.kysely.deleteFrom('uploads').where('path', '=', relativePath).execute();
+  await app.db.deleteFrom('uploads').where('path', '=', relativePath).execute();
   return true;
 }
 

@@ -13,7 +13,7 @@ import { toUser, UserSchema } from '../users/serializer.ts';
 // whose records it shows; a module fills its section by replacing that one function and schema.
 
 async function usersSection(app: FastifyInstance) {
-  return (await listActiveUsers(app.db.kysely)).map(toUser);
+  return (await listActiveUsers(app.db)).map(toUser);
 }
 
 /** Today's punches of everyone plus the opening check-in of every duty still open, newest first. */

@@ -35,7 +35,7 @@ export const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/admin/employees',
     { config: admin, schema: { tags: ['admin'], body: NewEmployeeBody, response: { 201: UserSchema } } },
     async (request, reply) => {
-      const row = await createEmployee(app.db.kysely, app.config, app.clock, request.body);
+      const row = await createEmployee(app.db, app.config, app.clock, request.body);
       return reply.status(201).send(toUser(row));
     },
   );

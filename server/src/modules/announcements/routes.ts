@@ -11,7 +11,7 @@ export const announcementRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/announcements',
     { schema: { tags: ['announcements'], response: { 200: Type.Array(AnnouncementSchema) } } },
-    async () => latestAnnouncements(app.db.kysely, FEED_SIZE),
+    async () => latestAnnouncements(app.db, FEED_SIZE),
   );
 
   app.delete(
@@ -25,7 +25,7 @@ export const announcementRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      if (!(await deleteAnnouncement(app.db.kysely, request.params.id))) throw notFound();
+      if (!(await deleteAnnouncement(app.db, request.params.id))) throw notFound();
       return { deleted: request.params.id };
     },
   );

@@ -1,4 +1,4 @@
-import type { Executor } from '../../db/database.ts';
+import type { Db } from '../../db/database.ts';
 import type { AttendanceRow, NewAttendanceRow, NewLocationPoint } from './tables.ts';
 
 const entryColumns = [
@@ -20,7 +20,7 @@ export type EntryWithName = AttendanceRow & { employee_name: string };
  * the row's write lock on PostgreSQL, so a second punch of the same user waits until the first
  * has committed; on SQLite the transaction already holds the only connection.
  */
-export async function lockDuty(db: Executor, userId: number, at: string): Promise<void> {
+export async function lockDuty(db: Db, userId: number, at: string): Promise<void> {
   await db
     .insertInto('duty_state')
     .values({ user_id: userId, punches: 1, updated_at: at })
@@ -34,7 +34,7 @@ export async function lockDuty(db: Executor, userId: number, at: string): Promis
 }
 
 /** The user's latest check-in or check-out, if any. */
-export async function latestPunch(db: Executor, userId: number): Promise<AttendanceRow | undefined> {
+export async function latestPunch(db: Db, userId: number): Promise<AttendanceRow | undefined> {
   return db
     .selectFrom('attendance')
     .select(entryColumns)
@@ -45,16 +45,16 @@ export async function latestPunch(db: Executor, userId: number): Promise<Attenda
     .executeTakeFirst();
 }
 
-export async function insertPunch(db: Executor, row: NewAttendanceRow): Promise<AttendanceRow> {
+export async function insertPunch(db: Db, row: NewAttendanceRow): Promise<AttendanceRow> {
   return db.insertInto('attendance').values(row).returning(entryColumns).executeTakeFirstOrThrow();
 }
 
-export async function insertLocationPoint(db: Executor, point: NewLocationPoint): Promise<void> {
+export async function insertLocationPoint(db: Db, point: NewLocationPoint): Promise<void> {
   await db.insertInto('location_points').values(point).execute();
 }
 
 /** Creates the day's worked-day record from a check-in unless the day has one already. */
-export async function ensureGpsDay(db: Executor, userId: number, date: string, at: string): Promise<void> {
+export async function ensureGpsDay(db: Db, userId: number, date: string, at: string): Promise<void> {
   await db
     .insertInto('attendance_days')
     .values({ user_id: userId, date, status: 'pending', source: 'gps', created_at: at })
@@ -63,7 +63,7 @@ export async function ensureGpsDay(db: Executor, userId: number, date: string, a
 }
 
 /** One user's punches of one company date, newest first. */
-export async function punchesOfDay(db: Executor, userId: number, date: string): Promise<AttendanceRow[]> {
+export async function punchesOfDay(db: Db, userId: number, date: string): Promise<AttendanceRow[]> {
   return db
     .selectFrom('attendance')
     .select(entryColumns)
@@ -75,7 +75,7 @@ export async function punchesOfDay(db: Executor, userId: number, date: string): 
 }
 
 /** Every active user's punches of one company date, with the person's name. */
-export async function punchesOfDayForEveryone(db: Executor, date: string): Promise<EntryWithName[]> {
+export async function punchesOfDayForEveryone(db: Db, date: string): Promise<EntryWithName[]> {
   return db
     .selectFrom('attendance')
     .innerJoin('users', 'users.id', 'attendance.user_id')
@@ -89,7 +89,7 @@ export async function punchesOfDayForEveryone(db: Executor, date: string): Promi
  * Every active user's punches at or after an instant, each user's newest first: the window in
  * which a still-open duty's check-in must lie.
  */
-export async function punchesSince(db: Executor, since: string): Promise<EntryWithName[]> {
+export async function punchesSince(db: Db, since: string): Promise<EntryWithName[]> {
   return db
     .selectFrom('attendance')
     .innerJoin('users', 'users.id', 'attendance.user_id')

@@ -80,7 +80,7 @@ export async function punch(
   position: PositionInput,
 ): Promise<PunchResult> {
   checkAccuracy(position);
-  return db.kysely.transaction().execute(async (trx) => {
+  return db.transaction().execute(async (trx) => {
     const now = clock.now();
     const at = now.toISOString();
     const today = localDate(now, timeZone);
@@ -120,9 +120,9 @@ export async function recordPing(
 ): Promise<boolean> {
   checkAccuracy(position);
   const now = clock.now();
-  const latest = await repo.latestPunch(db.kysely, userId);
+  const latest = await repo.latestPunch(db, userId);
   if (!isOpenDuty(latest, now)) return false;
-  await repo.insertLocationPoint(db.kysely, {
+  await repo.insertLocationPoint(db, {
     user_id: userId,
     type: 'ping',
     latitude: position.latitude,
@@ -137,7 +137,7 @@ export async function recordPing(
 
 /** The user's punches of today's company date, newest first. */
 export async function todayEntries(db: Db, clock: Clock, timeZone: string, userId: number): Promise<Entry[]> {
-  const rows = await repo.punchesOfDay(db.kysely, userId, localDate(clock.now(), timeZone));
+  const rows = await repo.punchesOfDay(db, userId, localDate(clock.now(), timeZone));
   return rows.map(toEntry);
 }
 
@@ -156,8 +156,8 @@ export async function overviewAttendance(db: Db, clock: Clock, timeZone: string)
   const today = localDate(now, timeZone);
   const since = new Date(now.getTime() - DUTY_MAX_MS).toISOString();
   const [todays, recent] = await Promise.all([
-    repo.punchesOfDayForEveryone(db.kysely, today),
-    repo.punchesSince(db.kysely, since),
+    repo.punchesOfDayForEveryone(db, today),
+    repo.punchesSince(db, since),
   ]);
   const rows = [...todays];
   let previousUser: number | null = null;

@@ -1,5 +1,4 @@
-import type { Kysely } from 'kysely';
-import type { Database } from '../../db/schema.ts';
+import type { Db } from '../../db/database.ts';
 
 const MINUTE_MS = 60 * 1000;
 /** Failures of one ID from one address within this window block that pair. */
@@ -9,7 +8,7 @@ export const PAIR_LIMIT = 5;
 export const KEY_WINDOW_MS = 60 * MINUTE_MS;
 export const KEY_LIMIT = 50;
 
-async function countSince(db: Kysely<Database>, key: string, since: Date, address?: string): Promise<number> {
+async function countSince(db: Db, key: string, since: Date, address?: string): Promise<number> {
   let query = db
     .selectFrom('login_failures')
     .select((eb) => eb.fn.countAll<number>().as('count'))
@@ -20,7 +19,7 @@ async function countSince(db: Kysely<Database>, key: string, since: Date, addres
 }
 
 /** True when the counts, this attempt included, are over a limit. */
-async function overLimit(db: Kysely<Database>, key: string, address: string, now: Date): Promise<boolean> {
+async function overLimit(db: Db, key: string, address: string, now: Date): Promise<boolean> {
   const pair = await countSince(db, key, new Date(now.getTime() - PAIR_WINDOW_MS), address);
   if (pair > PAIR_LIMIT) return true;
   return (await countSince(db, key, new Date(now.getTime() - KEY_WINDOW_MS))) > KEY_LIMIT;
@@ -33,7 +32,7 @@ async function overLimit(db: Kysely<Database>, key: string, address: string, now
  * process). A blocked attempt is withdrawn again, so it does not stretch the window; a
  * successful sign-in withdraws it through `clearPairFailures`. True when blocked.
  */
-export async function beginAttempt(db: Kysely<Database>, key: string, address: string, now: Date): Promise<boolean> {
+export async function beginAttempt(db: Db, key: string, address: string, now: Date): Promise<boolean> {
   const { id } = await db
     .insertInto('login_failures')
     .values({ employee_key: key, address, failed_at: now.toISOString() })
@@ -45,12 +44,12 @@ export async function beginAttempt(db: Kysely<Database>, key: string, address: s
 }
 
 /** A successful sign-in clears the failures of that ID from that address. */
-export async function clearPairFailures(db: Kysely<Database>, key: string, address: string): Promise<void> {
+export async function clearPairFailures(db: Db, key: string, address: string): Promise<void> {
   await db.deleteFrom('login_failures').where('employee_key', '=', key).where('address', '=', address).execute();
 }
 
 /** Rows older than the longest window count for nothing. */
-export async function pruneFailures(db: Kysely<Database>, now: Date): Promise<void> {
+export async function pruneFailures(db: Db, now: Date): Promise<void> {
   await db
     .deleteFrom('login_failures')
     .where('failed_at', '<=', new Date(now.getTime() - KEY_WINDOW_MS).toISOString())

@@ -28,7 +28,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { employee_id, password } = request.body;
-      const db = app.db.kysely;
+      const db = app.db;
       const now = app.clock.now();
       const key = employeeKey(employee_id);
       const address = request.ip;

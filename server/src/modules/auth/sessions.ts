@@ -1,6 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Kysely } from 'kysely';
-import type { Database } from '../../db/schema.ts';
+import type { Db } from '../../db/database.ts';
 
 const HOUR_MS = 60 * 60 * 1000;
 const DAY_MS = 24 * HOUR_MS;
@@ -19,7 +18,7 @@ export function hashToken(token: string): string {
 }
 
 /** Stores a new session and returns its token; only the token's hash is kept. */
-export async function createSession(db: Kysely<Database>, userId: number, now: Date): Promise<string> {
+export async function createSession(db: Db, userId: number, now: Date): Promise<string> {
   const token = randomBytes(32).toString('base64url');
   const at = now.toISOString();
   await db
@@ -34,7 +33,7 @@ export async function createSession(db: Kysely<Database>, userId: number, now: D
  * Last use is written at most once an hour, so a busy client does not write on every request.
  */
 export async function findSessionUser(
-  db: Kysely<Database>,
+  db: Db,
   token: string,
   now: Date,
   sessionDays: number,
@@ -75,7 +74,7 @@ export async function findSessionUser(
 }
 
 /** Ends every session of a user, except the one whose token is given (the caller's own). */
-export async function endSessions(db: Kysely<Database>, userId: number, keepToken?: string): Promise<void> {
+export async function endSessions(db: Db, userId: number, keepToken?: string): Promise<void> {
   let query = db.deleteFrom('sessions').where('user_id', '=', userId);
   if (keepToken) query = query.where('token_hash', '!=', hashToken(keepToken));
   await query.execute();

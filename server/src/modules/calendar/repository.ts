@@ -1,4 +1,4 @@
-import type { Executor } from '../../db/database.ts';
+import type { Db } from '../../db/database.ts';
 
 export interface DayRecord {
   date: string;
@@ -24,13 +24,13 @@ export function monthRange(month: string): [string, string] {
   return [`${month}-01`, `${month}-31`];
 }
 
-export async function activeUserExists(db: Executor, userId: number): Promise<boolean> {
+export async function activeUserExists(db: Db, userId: number): Promise<boolean> {
   const row = await db.selectFrom('users').select('id').where('id', '=', userId).where('active', '=', 1).executeTakeFirst();
   return row !== undefined;
 }
 
 /** One user's worked-day records of a month, oldest first. */
-export async function daysOfMonth(db: Executor, userId: number, month: string): Promise<DayRecord[]> {
+export async function daysOfMonth(db: Db, userId: number, month: string): Promise<DayRecord[]> {
   const [from, to] = monthRange(month);
   return db
     .selectFrom('attendance_days')
@@ -43,7 +43,7 @@ export async function daysOfMonth(db: Executor, userId: number, month: string): 
 }
 
 /** One user's leave and absence entries of a month, oldest first. */
-export async function leavesOfMonth(db: Executor, userId: number, month: string): Promise<LeaveRow[]> {
+export async function leavesOfMonth(db: Db, userId: number, month: string): Promise<LeaveRow[]> {
   const [from, to] = monthRange(month);
   return db
     .selectFrom('leaves')
@@ -57,7 +57,7 @@ export async function leavesOfMonth(db: Executor, userId: number, month: string)
 
 /** Inserts a leave unless the user has one on that date already (then undefined). */
 export async function insertLeave(
-  db: Executor,
+  db: Db,
   row: Omit<LeaveRow, 'id'>,
 ): Promise<LeaveRow | undefined> {
   return db
@@ -69,19 +69,19 @@ export async function insertLeave(
 }
 
 /** A leave entry, limited to one user's unless `ownerId` is null (an administrator). */
-export async function findLeave(db: Executor, id: number, ownerId: number | null): Promise<LeaveRow | undefined> {
+export async function findLeave(db: Db, id: number, ownerId: number | null): Promise<LeaveRow | undefined> {
   let query = db.selectFrom('leaves').select(leaveColumns).where('id', '=', id);
   if (ownerId !== null) query = query.where('user_id', '=', ownerId);
   return query.executeTakeFirst();
 }
 
-export async function deleteLeave(db: Executor, id: number): Promise<void> {
+export async function deleteLeave(db: Db, id: number): Promise<void> {
   await db.deleteFrom('leaves').where('id', '=', id).execute();
 }
 
 /** Sets the status of an existing worked day; undefined when the day has no record. */
 export async function setDayStatus(
-  db: Executor,
+  db: Db,
   userId: number,
   date: string,
   status: DayRecord['status'],
@@ -98,7 +98,7 @@ export async function setDayStatus(
 }
 
 /** Removes a worked-day record (the punches and pings behind it stay); false when none. */
-export async function deleteDay(db: Executor, userId: number, date: string): Promise<boolean> {
+export async function deleteDay(db: Db, userId: number, date: string): Promise<boolean> {
   const rows = await db
     .deleteFrom('attendance_days')
     .where('user_id', '=', userId)
@@ -110,7 +110,7 @@ export async function deleteDay(db: Executor, userId: number, date: string): Pro
 
 /** Records a day by hand, approved; undefined when the day has a record already. */
 export async function insertManualDay(
-  db: Executor,
+  db: Db,
   userId: number,
   date: string,
   decidedBy: number,
@@ -134,7 +134,7 @@ export async function insertManualDay(
 
 /** Approves every pending day of one user's month; answers how many changed. */
 export async function approvePendingOfMonth(
-  db: Executor,
+  db: Db,
   userId: number,
   month: string,
   decidedBy: number,

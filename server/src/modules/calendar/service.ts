@@ -56,14 +56,14 @@ function checkDate(date: string): string {
 
 /** Administrators act only on people who are still on the team; anyone else is unknown. */
 async function checkEmployee(db: Db, userId: number): Promise<void> {
-  if (!(await repo.activeUserExists(db.kysely, userId))) throw notFound();
+  if (!(await repo.activeUserExists(db, userId))) throw notFound();
 }
 
 export async function calendarMonth(db: Db, userId: number, month: string | undefined): Promise<CalendarMonth> {
   const shown = checkMonth(month);
   const [days, leaves] = await Promise.all([
-    repo.daysOfMonth(db.kysely, userId, shown),
-    repo.leavesOfMonth(db.kysely, userId, shown),
+    repo.daysOfMonth(db, userId, shown),
+    repo.leavesOfMonth(db, userId, shown),
   ]);
   return {
     work_days: days.map((d) => d.date),
@@ -93,7 +93,7 @@ async function recordLeave(
   const date = checkDate(input.date);
   const reason = input.reason ?? '';
   if (Array.from(reason).length > REASON_MAX_CHARS) throw unprocessable(`Reason ${REASON_MAX_CHARS} akshar tak`);
-  const row = await repo.insertLeave(db.kysely, {
+  const row = await repo.insertLeave(db, {
     user_id: userId,
     date,
     leave_type: leaveType,
@@ -135,12 +135,12 @@ export async function applyEmployeeLeave(
  */
 export async function cancelLeave(db: Db, actor: Actor, id: number): Promise<void> {
   const isAdmin = actor.role === 'admin';
-  const leave = await repo.findLeave(db.kysely, id, isAdmin ? null : actor.id);
+  const leave = await repo.findLeave(db, id, isAdmin ? null : actor.id);
   if (!leave) throw notFound();
   if (!isAdmin && leave.recorded_by !== actor.id) {
     throw forbidden('Yeh entry admin ne lagayi hai, sirf admin hata sakte hain');
   }
-  await repo.deleteLeave(db.kysely, id);
+  await repo.deleteLeave(db, id);
 }
 
 export async function setAttendanceStatus(
@@ -153,7 +153,7 @@ export async function setAttendanceStatus(
 ): Promise<repo.DayRecord> {
   checkDate(date);
   await checkEmployee(db, userId);
-  const day = await repo.setDayStatus(db.kysely, userId, date, status, admin.id, clock.now().toISOString());
+  const day = await repo.setDayStatus(db, userId, date, status, admin.id, clock.now().toISOString());
   if (!day) throw notFound('Is din ki attendance nahi hai');
   return day;
 }
@@ -161,7 +161,7 @@ export async function setAttendanceStatus(
 export async function removeAttendance(db: Db, userId: number, date: string): Promise<void> {
   checkDate(date);
   await checkEmployee(db, userId);
-  if (!(await repo.deleteDay(db.kysely, userId, date))) throw notFound('Is din ki attendance nahi hai');
+  if (!(await repo.deleteDay(db, userId, date))) throw notFound('Is din ki attendance nahi hai');
 }
 
 export async function markPresent(
@@ -175,7 +175,7 @@ export async function markPresent(
   checkDate(date);
   if (date > latestToday(clock, timeZone)) throw unprocessable('Aage ke din ki attendance nahi lag sakti');
   await checkEmployee(db, userId);
-  const day = await repo.insertManualDay(db.kysely, userId, date, admin.id, clock.now().toISOString());
+  const day = await repo.insertManualDay(db, userId, date, admin.id, clock.now().toISOString());
   if (!day) throw conflict('Is din ki attendance pehle se hai');
   return day;
 }
@@ -189,5 +189,5 @@ export async function approveMonth(
 ): Promise<number> {
   checkMonth(month);
   await checkEmployee(db, userId);
-  return repo.approvePendingOfMonth(db.kysely, userId, month, admin.id, clock.now().toISOString());
+  return repo.approvePendingOfMonth(db, userId, month, admin.id, clock.now().toISOString());
 }

@@ -1,5 +1,5 @@
 import { sql, type Insertable, type Selectable } from 'kysely';
-import type { Executor } from '../../db/database.ts';
+import type { Db } from '../../db/database.ts';
 import type { TravelExpensesTable } from './tables.ts';
 
 export type ExpenseRow = Omit<Selectable<TravelExpensesTable>, 'created_at' | 'decided_by' | 'decided_at' | 'source'>;
@@ -21,7 +21,7 @@ const expenseColumns = [
   'travel_expenses.receipt_path',
 ] as const;
 
-export async function insertExpense(db: Executor, row: NewExpense): Promise<ExpenseRow> {
+export async function insertExpense(db: Db, row: NewExpense): Promise<ExpenseRow> {
   return db.insertInto('travel_expenses').values(row).returning(expenseColumns).executeTakeFirstOrThrow();
 }
 
@@ -30,7 +30,7 @@ export async function insertExpense(db: Executor, row: NewExpense): Promise<Expe
  * index decides, so two requests at the same moment store one row. Answers undefined when
  * the claim existed.
  */
-export async function insertAutoExpense(db: Executor, row: NewExpense & { source: 'auto' }): Promise<ExpenseRow | undefined> {
+export async function insertAutoExpense(db: Db, row: NewExpense & { source: 'auto' }): Promise<ExpenseRow | undefined> {
   return db
     .insertInto('travel_expenses')
     .values(row)
@@ -40,7 +40,7 @@ export async function insertAutoExpense(db: Executor, row: NewExpense & { source
     .executeTakeFirst();
 }
 
-export async function hasAutoExpense(db: Executor, userId: number, date: string): Promise<boolean> {
+export async function hasAutoExpense(db: Db, userId: number, date: string): Promise<boolean> {
   const row = await db
     .selectFrom('travel_expenses')
     .select('id')
@@ -52,7 +52,7 @@ export async function hasAutoExpense(db: Executor, userId: number, date: string)
 }
 
 /** One user's claims, newest day first (and newest filed first within a day). */
-export async function expensesOfUser(db: Executor, userId: number): Promise<ExpenseRow[]> {
+export async function expensesOfUser(db: Db, userId: number): Promise<ExpenseRow[]> {
   return db
     .selectFrom('travel_expenses')
     .select(expenseColumns)
@@ -66,7 +66,7 @@ export async function expensesOfUser(db: Executor, userId: number): Promise<Expe
  * Every pending claim and every claim dated on or after `since`, with the claimant read from
  * the user row whether or not that person has since been removed.
  */
-export async function expensesForReview(db: Executor, since: string): Promise<ExpenseWithClaimant[]> {
+export async function expensesForReview(db: Db, since: string): Promise<ExpenseWithClaimant[]> {
   return db
     .selectFrom('travel_expenses')
     .innerJoin('users', 'users.id', 'travel_expenses.user_id')
@@ -77,7 +77,7 @@ export async function expensesForReview(db: Executor, since: string): Promise<Ex
     .execute();
 }
 
-export async function receiptInUse(db: Executor, path: string): Promise<boolean> {
+export async function receiptInUse(db: Db, path: string): Promise<boolean> {
   const row = await db.selectFrom('travel_expenses').select('id').where('receipt_path', '=', path).executeTakeFirst();
   return row !== undefined;
 }

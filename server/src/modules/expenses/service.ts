@@ -103,10 +103,10 @@ export async function createClaim(
 ): Promise<TravelExpense> {
   checkClaim(input, latestToday(clock, timeZone), rates);
   // only a bill the caller uploaded as a receipt, so no one can attach another person's file
-  if (input.receipt_path !== null) await assertOwnUpload(db.kysely, userId, input.receipt_path, 'receipts');
+  if (input.receipt_path !== null) await assertOwnUpload(db, userId, input.receipt_path, 'receipts');
   const travel = manualTravelPaise(input.distance_km, rates.perKmRatePaise);
   const allowance = input.daily_allowance * 100;
-  const row = await repo.insertExpense(db.kysely, {
+  const row = await repo.insertExpense(db, {
     user_id: userId,
     expense_date: input.expense_date,
     from_location: input.from_location,
@@ -149,7 +149,7 @@ export async function createAutoClaim(
     const cut = Array.from(text?.trim() ?? '').slice(0, LOCATION_MAX_CHARS).join('');
     return cut || fallback;
   };
-  const row = await repo.insertAutoExpense(db.kysely, {
+  const row = await repo.insertAutoExpense(db, {
     user_id: userId,
     expense_date: input.date,
     from_location: place(input.from, AUTO_FROM),
@@ -169,11 +169,11 @@ export async function createAutoClaim(
 }
 
 export async function hasAutoClaim(db: Db, userId: number, date: string): Promise<boolean> {
-  return repo.hasAutoExpense(db.kysely, userId, date);
+  return repo.hasAutoExpense(db, userId, date);
 }
 
 export async function listOwnClaims(db: Db, userId: number): Promise<TravelExpense[]> {
-  return (await repo.expensesOfUser(db.kysely, userId)).map(toTravelExpense);
+  return (await repo.expensesOfUser(db, userId)).map(toTravelExpense);
 }
 
 /** The first day of the company month before the current one. */
@@ -187,6 +187,6 @@ export function previousMonthStart(clock: Clock, timeZone: string): string {
  * month began, newest day first, with the claimant's name and login ID.
  */
 export async function claimsForReview(db: Db, clock: Clock, timeZone: string): Promise<TravelExpense[]> {
-  const rows = await repo.expensesForReview(db.kysely, previousMonthStart(clock, timeZone));
+  const rows = await repo.expensesForReview(db, previousMonthStart(clock, timeZone));
   return rows.map(toTravelExpense);
 }

@@ -1,8 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { Kysely } from 'kysely';
 import path from 'node:path';
 import { Type } from 'typebox';
-import type { Database } from '../../db/schema.ts';
+import type { Db } from '../../db/database.ts';
 import { notFound } from '../../lib/errors.ts';
 import type { AuthUser } from '../../plugins/auth.ts';
 import { IMAGE_TYPES, isStoredPath } from '../../plugins/files.ts';
@@ -13,7 +12,7 @@ const NO_FILE = 'File nahi mili';
  * Administrators read every file; an employee their own uploads, anyone's profile photo and
  * documents an administrator uploaded. Anything else looks like a missing file.
  */
-async function readableUpload(db: Kysely<Database>, user: AuthUser, relativePath: string) {
+async function readableUpload(db: Db, user: AuthUser, relativePath: string) {
   const upload = await db
     .selectFrom('uploads')
     .innerJoin('users', 'users.id', 'uploads.user_id')
@@ -49,7 +48,7 @@ export const fileRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // The wildcard holds the rest of the path, already decoded once.
       const relativePath = (request.params as { '*': string })['*'];
       if (!isStoredPath(relativePath)) throw notFound(NO_FILE);
-      const upload = await readableUpload(app.db.kysely, request.user, relativePath);
+      const upload = await readableUpload(app.db, request.user, relativePath);
       if (!upload) throw notFound(NO_FILE);
       const content = await app.files.open(relativePath);
       if (!content) throw notFound(NO_FILE);

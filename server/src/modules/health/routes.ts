@@ -14,8 +14,8 @@ export const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async () => {
       // A database that cannot answer fails the check (500) instead of reporting ok.
-      await sql`select 1`.execute(app.db.kysely);
-      return { ok: true, db: app.db.dialect };
+      await sql`select 1`.execute(app.db);
+      return { ok: true, db: app.dialect };
     },
   );
 

@@ -1,5 +1,5 @@
 import { sql, type Insertable, type Selectable } from 'kysely';
-import type { Executor } from '../../db/database.ts';
+import type { Db } from '../../db/database.ts';
 import type { ReportsTable } from './tables.ts';
 
 export type ReportRow = Selectable<ReportsTable>;
@@ -16,12 +16,12 @@ const reportColumns = [
   'reports.created_at',
 ] as const;
 
-export async function insertReport(db: Executor, row: Insertable<ReportsTable>): Promise<ReportRow> {
+export async function insertReport(db: Db, row: Insertable<ReportsTable>): Promise<ReportRow> {
   return db.insertInto('reports').values(row).returning(reportColumns).executeTakeFirstOrThrow();
 }
 
 /** One user's reports, newest report date first. */
-export async function reportsOfUser(db: Executor, userId: number, limit: number): Promise<ReportRow[]> {
+export async function reportsOfUser(db: Db, userId: number, limit: number): Promise<ReportRow[]> {
   return db
     .selectFrom('reports')
     .select(reportColumns)
@@ -33,7 +33,7 @@ export async function reportsOfUser(db: Executor, userId: number, limit: number)
 }
 
 /** Everyone's reports with the author's name, newest report date first. */
-export async function reportsOfEveryone(db: Executor, limit: number): Promise<ReportWithName[]> {
+export async function reportsOfEveryone(db: Db, limit: number): Promise<ReportWithName[]> {
   return db
     .selectFrom('reports')
     .innerJoin('users', 'users.id', 'reports.user_id')
@@ -45,7 +45,7 @@ export async function reportsOfEveryone(db: Executor, limit: number): Promise<Re
 }
 
 /** Reports of one date with the author's name, newest first. */
-export async function reportsOfDate(db: Executor, date: string): Promise<ReportWithName[]> {
+export async function reportsOfDate(db: Db, date: string): Promise<ReportWithName[]> {
   return db
     .selectFrom('reports')
     .innerJoin('users', 'users.id', 'reports.user_id')
@@ -56,17 +56,17 @@ export async function reportsOfDate(db: Executor, date: string): Promise<ReportW
 }
 
 /** A report, limited to one owner unless `ownerId` is null (an administrator). */
-export async function findReport(db: Executor, id: number, ownerId: number | null): Promise<ReportRow | undefined> {
+export async function findReport(db: Db, id: number, ownerId: number | null): Promise<ReportRow | undefined> {
   let query = db.selectFrom('reports').select(reportColumns).where('id', '=', id);
   if (ownerId !== null) query = query.where('user_id', '=', ownerId);
   return query.executeTakeFirst();
 }
 
-export async function deleteReport(db: Executor, id: number): Promise<void> {
+export async function deleteReport(db: Db, id: number): Promise<void> {
   await db.deleteFrom('reports').where('id', '=', id).execute();
 }
 
-export async function photoInUse(db: Executor, path: string): Promise<boolean> {
+export async function photoInUse(db: Db, path: string): Promise<boolean> {
   const row = await db.selectFrom('reports').select('id').where('photo_path', '=', path).limit(1).executeTakeFirst();
   return row !== undefined;
 }
@@ -82,7 +82,7 @@ export interface MonthCount {
  * first; one user's when `userId` is given, else the team's person-days with the number of
  * people who worked.
  */
-export async function workedDaysByMonth(db: Executor, fromDate: string, userId: number | null): Promise<MonthCount[]> {
+export async function workedDaysByMonth(db: Db, fromDate: string, userId: number | null): Promise<MonthCount[]> {
   const month = sql<string>`substr(attendance_days.date, 1, 7)`;
   let query = db
     .selectFrom('attendance_days')

@@ -72,8 +72,8 @@ export async function createReport(
   checkReport(input, latestToday(clock, timeZone));
   const photo = input.photo_path ?? null;
   // only a photo the caller uploaded for a report, so no one can attach another person's file
-  if (photo !== null) await assertOwnUpload(db.kysely, userId, photo, 'reports');
-  const row = await repo.insertReport(db.kysely, {
+  if (photo !== null) await assertOwnUpload(db, userId, photo, 'reports');
+  const row = await repo.insertReport(db, {
     user_id: userId,
     report_date: input.report_date,
     hours: input.hours as number,
@@ -88,14 +88,14 @@ export async function createReport(
 export async function listReports(db: Db, actor: Actor): Promise<WorkReport[]> {
   const rows =
     actor.role === 'admin'
-      ? await repo.reportsOfEveryone(db.kysely, REPORT_LIST_LIMIT)
-      : await repo.reportsOfUser(db.kysely, actor.id, REPORT_LIST_LIMIT);
+      ? await repo.reportsOfEveryone(db, REPORT_LIST_LIMIT)
+      : await repo.reportsOfUser(db, actor.id, REPORT_LIST_LIMIT);
   return rows.map(toWorkReport);
 }
 
 /** Today's reports of the whole team, for the administrator's overview. */
 export async function todaysReports(db: Db, clock: Clock, timeZone: string): Promise<WorkReport[]> {
-  const rows = await repo.reportsOfDate(db.kysely, localDate(clock.now(), timeZone));
+  const rows = await repo.reportsOfDate(db, localDate(clock.now(), timeZone));
   return rows.map(toWorkReport);
 }
 
@@ -105,9 +105,9 @@ export async function todaysReports(db: Db, clock: Clock, timeZone: string): Pro
  * refers to it.
  */
 export async function deleteReport(db: Db, actor: Actor, id: number): Promise<string | null> {
-  const report = await repo.findReport(db.kysely, id, actor.role === 'admin' ? null : actor.id);
+  const report = await repo.findReport(db, id, actor.role === 'admin' ? null : actor.id);
   if (!report) throw notFound();
-  await repo.deleteReport(db.kysely, id);
+  await repo.deleteReport(db, id);
   return report.photo_path;
 }
 
@@ -125,9 +125,9 @@ export async function monthlyWork(db: Db, clock: Clock, timeZone: string, actor:
   const thisMonth = localDate(clock.now(), timeZone).slice(0, 7);
   const from = `${monthsBack(thisMonth, MONTHS_SHOWN - 1)}-01`;
   if (actor.role === 'admin') {
-    const rows = await repo.workedDaysByMonth(db.kysely, from, null);
+    const rows = await repo.workedDaysByMonth(db, from, null);
     return rows.map((r) => ({ month: r.month, worked_days: r.worked_days, note: `${r.employees} employees` }));
   }
-  const rows = await repo.workedDaysByMonth(db.kysely, from, actor.id);
+  const rows = await repo.workedDaysByMonth(db, from, actor.id);
   return rows.map((r) => ({ month: r.month, worked_days: r.worked_days }));
 }

@@ -1,5 +1,4 @@
-import type { Kysely } from 'kysely';
-import type { Database } from '../../db/schema.ts';
+import type { Db } from '../../db/database.ts';
 
 export const DEFAULT_SETTINGS = {
   da_max_paise: 12000,
@@ -14,7 +13,7 @@ export interface StoredSettings {
 }
 
 /** The company's settings row, or the defaults when it is missing. */
-export async function readSettings(db: Kysely<Database>): Promise<StoredSettings> {
+export async function readSettings(db: Db): Promise<StoredSettings> {
   const row = await db
     .selectFrom('settings')
     .select(['da_max_paise', 'per_km_rate_paise', 'updates_heading'])

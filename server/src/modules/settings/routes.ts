@@ -4,6 +4,6 @@ import { AppSettingsSchema, toAppSettings } from './serializer.ts';
 
 export const settingsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/settings', { schema: { tags: ['settings'], response: { 200: AppSettingsSchema } } }, async () =>
-    toAppSettings(await readSettings(app.db.kysely)),
+    toAppSettings(await readSettings(app.db)),
   );
 };

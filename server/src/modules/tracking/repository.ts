@@ -1,12 +1,12 @@
 import type { Insertable } from 'kysely';
-import type { Executor } from '../../db/database.ts';
+import type { Db } from '../../db/database.ts';
 import type { LocationPointsTable } from '../attendance/tables.ts';
 import type { DayPoint } from './route-analysis.ts';
 
 export type StoredPoint = DayPoint & { id: number };
 
 /** One user's punches and pings of one company date, oldest first. */
-export async function pointsOfDay(db: Executor, userId: number, date: string): Promise<StoredPoint[]> {
+export async function pointsOfDay(db: Db, userId: number, date: string): Promise<StoredPoint[]> {
   return db
     .selectFrom('location_points')
     .select(['id', 'type', 'latitude', 'longitude', 'accuracy', 'address', 'recorded_at'])
@@ -18,7 +18,7 @@ export async function pointsOfDay(db: Executor, userId: number, date: string): P
 }
 
 /** Stores timed points as they were recorded (seeding a day for tests and benchmarks). */
-export async function insertPoints(db: Executor, points: Insertable<LocationPointsTable>[]): Promise<void> {
+export async function insertPoints(db: Db, points: Insertable<LocationPointsTable>[]): Promise<void> {
   // Chunked: SQLite allows a limited number of bound values per statement.
   for (let i = 0; i < points.length; i += 500) {
     await db.insertInto('location_points').values(points.slice(i, i + 500)).execute();

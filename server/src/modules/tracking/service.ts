@@ -25,7 +25,7 @@ export interface TravelRoute {
 
 async function analyzeToday(db: Db, clock: Clock, timeZone: string, userId: number) {
   const date = todayLocal(clock, timeZone);
-  const day = analyzeDay(await repo.pointsOfDay(db.kysely, userId, date));
+  const day = analyzeDay(await repo.pointsOfDay(db, userId, date));
   return { date, day };
 }
 

@@ -1,6 +1,6 @@
-import type { Insertable, Kysely } from 'kysely';
+import type { Insertable } from 'kysely';
 import type { UsersTable } from '../../db/core-tables.ts';
-import type { Database } from '../../db/schema.ts';
+import type { Db } from '../../db/database.ts';
 import { USER_COLUMNS, type UserRow } from './serializer.ts';
 
 /** The key login IDs are matched and kept unique by. */
@@ -8,12 +8,12 @@ export function employeeKey(employeeId: string): string {
   return employeeId.trim().toUpperCase();
 }
 
-export async function findUserById(db: Kysely<Database>, id: number): Promise<UserRow | undefined> {
+export async function findUserById(db: Db, id: number): Promise<UserRow | undefined> {
   return db.selectFrom('users').select(USER_COLUMNS).where('id', '=', id).where('active', '=', 1).executeTakeFirst();
 }
 
 /** Sign-in lookup: the active user with this key, with the password hash. */
-export async function findLoginByKey(db: Kysely<Database>, key: string) {
+export async function findLoginByKey(db: Db, key: string) {
   return db
     .selectFrom('users')
     .select([...USER_COLUMNS, 'password_hash'])
@@ -23,18 +23,18 @@ export async function findLoginByKey(db: Kysely<Database>, key: string) {
 }
 
 /** Any user with this key, removed ones included: login IDs stay reserved. */
-export async function keyTaken(db: Kysely<Database>, key: string, exceptId?: number): Promise<boolean> {
+export async function keyTaken(db: Db, key: string, exceptId?: number): Promise<boolean> {
   let query = db.selectFrom('users').select('id').where('employee_key', '=', key);
   if (exceptId !== undefined) query = query.where('id', '!=', exceptId);
   return (await query.executeTakeFirst()) !== undefined;
 }
 
-export async function insertUser(db: Kysely<Database>, values: Insertable<UsersTable>): Promise<number> {
+export async function insertUser(db: Db, values: Insertable<UsersTable>): Promise<number> {
   const row = await db.insertInto('users').values(values).returning('id').executeTakeFirstOrThrow();
   return row.id;
 }
 
-export async function countAdmins(db: Kysely<Database>): Promise<number> {
+export async function countAdmins(db: Db): Promise<number> {
   const row = await db
     .selectFrom('users')
     .select((eb) => eb.fn.countAll<number>().as('count'))
@@ -43,10 +43,10 @@ export async function countAdmins(db: Kysely<Database>): Promise<number> {
   return Number(row.count);
 }
 
-export async function listActiveUsers(db: Kysely<Database>): Promise<UserRow[]> {
+export async function listActiveUsers(db: Db): Promise<UserRow[]> {
   return db.selectFrom('users').select(USER_COLUMNS).where('active', '=', 1).orderBy('id').execute();
 }
 
-export async function setPhotoPath(db: Kysely<Database>, id: number, photoPath: string | null): Promise<void> {
+export async function setPhotoPath(db: Db, id: number, photoPath: string | null): Promise<void> {
   await db.updateTable('users').set({ photo_path: photoPath }).where('id', '=', id).execute();
 }

@@ -6,7 +6,7 @@ import { toUser, UserSchema } from './serializer.ts';
 
 export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/me', { schema: { tags: ['users'], response: { 200: UserSchema } } }, async (request) => {
-    const row = await findUserById(app.db.kysely, request.user.id);
+    const row = await findUserById(app.db, request.user.id);
     if (!row) throw notFound();
     return toUser(row);
   });
@@ -15,7 +15,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/me/photo',
     { schema: { tags: ['users'], consumes: ['multipart/form-data'], response: { 200: UserSchema } } },
     async (request) => {
-      const db = app.db.kysely;
+      const db = app.db;
       const before = await findUserById(db, request.user.id);
       if (!before) throw notFound();
       const { path } = await receiveImageUpload(request, 'photos');

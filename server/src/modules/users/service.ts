@@ -2,11 +2,10 @@ import { randomBytes } from 'node:crypto';
 import { chmod, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
-import type { Kysely } from 'kysely';
 import type { Clock } from '../../clock.ts';
 import type { Config } from '../../config.ts';
+import type { Db } from '../../db/database.ts';
 import { isUniqueViolation } from '../../db/errors.ts';
-import type { Database } from '../../db/schema.ts';
 import { conflict, unprocessable } from '../../lib/errors.ts';
 import { hasAtMostTwoDecimals, percentOfPaise, toPaise } from '../../lib/money.ts';
 import { hashPassword } from './passwords.ts';
@@ -70,7 +69,7 @@ export function checkTextLength(label: string, value: string, limit = TEXT_LIMIT
 }
 
 export async function createEmployee(
-  db: Kysely<Database>,
+  db: Db,
   config: Config,
   clock: Clock,
   input: NewEmployee,
@@ -124,7 +123,7 @@ export const INITIAL_PASSWORD_FILE = 'initial-admin-password.txt';
  * random password written to a file only its owner can read (the log names the file, never the password).
  */
 export async function ensureFirstAdmin(
-  db: Kysely<Database>,
+  db: Db,
   config: Config,
   clock: Clock,
   log: FastifyBaseLogger,
