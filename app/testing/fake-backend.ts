@@ -9,26 +9,38 @@ export interface Answer {
   raw?: string;
 }
 
+/** An answer, an Error to reject the request with (a network failure), or a function giving either. */
 export type Route = Answer | Error | (() => Answer | Error | Promise<Answer | Error>);
 
 export interface SentRequest {
   method: string;
   path: string;
   headers: Record<string, string>;
+  /** As handed to fetch: a JSON text, a FormData, or nothing. */
   body: unknown;
 }
+
+/** A 200 answer with this JSON body. */
+export const ok = (body: unknown = {}): Answer => ({ status: 200, body });
+
+/** A refusal with the backend's `{"detail": …}` body. */
+export const refused = (status: number, detail: string): Answer => ({ status, body: { detail } });
 
 export interface Deferred<T> {
   promise: Promise<T>;
   resolve: (value: T) => void;
+  reject: (error: unknown) => void;
 }
 
+/** A promise the test settles itself, to hold an answer back while it looks at the screen. */
 export function deferred<T>(): Deferred<T> {
   let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => {
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((done, fail) => {
     resolve = done;
+    reject = fail;
   });
-  return { promise, resolve };
+  return { promise, resolve, reject };
 }
 
 function respond({ status = 200, body, raw }: Answer): Response {
@@ -36,6 +48,10 @@ function respond({ status = 200, body, raw }: Answer): Response {
   return { ok: status >= 200 && status < 300, status, text: async () => text } as Response;
 }
 
+/**
+ * Replaces `fetch` with a backend that answers from `routes`; a request without a route gets
+ * a 404. `routes` stays open to changes, so a test can answer later requests differently.
+ */
 export function fakeBackend(routes: Record<string, Route> = {}) {
   const sent: SentRequest[] = [];
   const fetchMock = jest.fn(async (input: string, init: RequestInit = {}) => {
@@ -54,5 +70,12 @@ export function fakeBackend(routes: Record<string, Route> = {}) {
     sent,
     /** "METHOD /api/path" of every request so far, in order. */
     requests: () => sent.map((request) => `${request.method} ${request.path}`),
+    /** The parsed JSON bodies of the requests "METHOD /api/path" so far, in order. */
+    bodies: (request: string) =>
+      sent
+        .filter((each) => `${each.method} ${each.path}` === request)
+        .map((each) => (typeof each.body === 'string' && each.body !== '' ? JSON.parse(each.body) : undefined)),
   };
 }
+
+export type FakeBackend = ReturnType<typeof fakeBackend>;

@@ -1,7 +1,7 @@
-import * as SecureStore from 'expo-secure-store';
-
 import * as location from '@/core/location';
+import { secureGetItem } from '@/core/secure-store';
 
+import { fakeBackend, type FakeBackend } from '../../testing/fake-backend';
 import { handleLocationBatch, registerBackgroundTask } from './location-task';
 
 jest.mock('@/core/location', () => ({
@@ -9,18 +9,17 @@ jest.mock('@/core/location', () => ({
   reversePlaces: jest.fn(),
   defineBackgroundTask: jest.fn(),
 }));
-jest.mock('expo-secure-store', () => ({ getItemAsync: jest.fn() }));
+jest.mock('@/core/secure-store', () => ({ secureGetItem: jest.fn() }));
 
 const platform = jest.mocked(location);
-const secure = jest.mocked(SecureStore);
-const fetchMock = jest.fn();
+const PING = 'POST /api/locations';
+let backend: FakeBackend;
 
 beforeEach(() => {
   jest.resetAllMocks();
-  global.fetch = fetchMock as unknown as typeof fetch;
-  fetchMock.mockResolvedValue({ ok: true, status: 201, text: async () => '{"stored":true}' });
+  backend = fakeBackend({ [PING]: { status: 201, body: { stored: true } } });
   // the token as the sign-in saved it: a JSON string under team_token
-  secure.getItemAsync.mockImplementation(async (key: string) => (key === 'team_token' ? '"saved-token"' : null));
+  jest.mocked(secureGetItem).mockImplementation(async (key: string) => (key === 'team_token' ? '"saved-token"' : null));
   platform.reversePlaces.mockResolvedValue([{ name: 'Hazratganj', city: 'Lucknow' } as location.Place]);
 });
 
@@ -32,11 +31,9 @@ const batch = [
 
 test('a batch of several locations sends exactly one ping, for the first', async () => {
   await handleLocationBatch(batch);
-  expect(fetchMock).toHaveBeenCalledTimes(1);
-  const [url, init] = fetchMock.mock.calls[0];
-  expect(url).toMatch(/\/api\/locations$/);
-  expect(init.headers.Authorization).toBe('Bearer saved-token');
-  expect(JSON.parse(init.body)).toEqual({
+  expect(backend.requests()).toEqual([PING]);
+  expect(backend.sent[0].headers.Authorization).toBe('Bearer saved-token');
+  expect(backend.bodies(PING)[0]).toEqual({
     action: 'ping',
     latitude: 26.8467,
     longitude: 80.9462,
@@ -47,21 +44,21 @@ test('a batch of several locations sends exactly one ping, for the first', async
 });
 
 test('without a saved token (signed out) nothing is sent', async () => {
-  secure.getItemAsync.mockResolvedValue(null);
+  jest.mocked(secureGetItem).mockResolvedValue(null);
   await handleLocationBatch(batch);
-  expect(fetchMock).not.toHaveBeenCalled();
+  expect(backend.sent).toHaveLength(0);
 });
 
 test('an empty batch sends nothing', async () => {
   await handleLocationBatch([]);
-  expect(fetchMock).not.toHaveBeenCalled();
+  expect(backend.sent).toHaveLength(0);
 });
 
 test('a ping that fails is dropped quietly, without an address when none is found', async () => {
   platform.reversePlaces.mockResolvedValue([]);
-  fetchMock.mockRejectedValue(new TypeError('Network request failed'));
+  backend.routes[PING] = new TypeError('Network request failed');
   await expect(handleLocationBatch(batch)).resolves.toBeUndefined();
-  expect('address' in JSON.parse(fetchMock.mock.calls[0][1].body)).toBe(false);
+  expect('address' in backend.bodies(PING)[0]).toBe(false);
 });
 
 test('the task is registered once under its name with this handler', () => {

@@ -1,5 +1,6 @@
 import * as location from '@/core/location';
 
+import { fakeBackend, refused, type Answer, type FakeBackend } from '../../testing/fake-backend';
 import { attendance, PERMISSION_REQUIRED, type PunchContext } from './punch';
 
 jest.mock('@/core/location', () => ({
@@ -14,11 +15,8 @@ jest.mock('@/core/location', () => ({
 }));
 
 const platform = jest.mocked(location);
-const fetchMock = jest.fn();
-
-function answer(status: number, body: unknown) {
-  return { ok: status >= 200 && status < 300, status, text: async () => JSON.stringify(body) };
-}
+const PUNCH = 'POST /api/attendance';
+let backend: FakeBackend;
 
 function context(): PunchContext & { busyLog: boolean[]; error: string; signedIn: boolean } {
   const ctx = {
@@ -38,7 +36,7 @@ function context(): PunchContext & { busyLog: boolean[]; error: string; signedIn
 
 beforeEach(() => {
   jest.resetAllMocks();
-  global.fetch = fetchMock as unknown as typeof fetch;
+  backend = fakeBackend({ [PUNCH]: { status: 201, body: { id: 1 } } });
   platform.requestForegroundPermission.mockResolvedValue({ granted: true, canAskAgain: true });
   platform.currentPosition.mockResolvedValue({ latitude: 19.076012, longitude: 72.877655, accuracy: 35.5, mocked: false });
   platform.reversePlaces.mockResolvedValue([{ name: 'Nariman Point', street: 'Marine Drive', city: 'Mumbai' } as location.Place]);
@@ -46,16 +44,12 @@ beforeEach(() => {
   platform.backgroundUpdatesStarted.mockResolvedValue(false);
   platform.startBackgroundUpdates.mockResolvedValue(undefined);
   platform.stopBackgroundUpdates.mockResolvedValue(undefined);
-  fetchMock.mockResolvedValue(answer(201, { id: 1 }));
 });
 
 function sentBody() {
-  expect(fetchMock).toHaveBeenCalledTimes(1);
-  const [url, init] = fetchMock.mock.calls[0];
-  expect(url).toMatch(/\/api\/attendance$/);
-  expect(init.method).toBe('POST');
-  expect(init.headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer tok-1' });
-  return JSON.parse(init.body);
+  expect(backend.requests()).toEqual([PUNCH]);
+  expect(backend.sent[0].headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer tok-1' });
+  return backend.bodies(PUNCH)[0];
 }
 
 test('a check-in posts the position with its short address, starts tracking and reloads Today', async () => {
@@ -102,11 +96,11 @@ test.each<[string, () => void, string, boolean]>([
   ],
   [
     'the backend refuses with a detail',
-    () => fetchMock.mockResolvedValue(answer(422, { detail: 'Latitude -90 se 90 ke beech honi chahiye' })),
+    () => void (backend.routes[PUNCH] = refused(422, 'Latitude -90 se 90 ke beech honi chahiye')),
     'Latitude -90 se 90 ke beech honi chahiye',
     true,
   ],
-  ['the backend refuses without a detail', () => fetchMock.mockResolvedValue(answer(500, {})), 'कुछ गलत हो गया', true],
+  ['the backend refuses without a detail', () => void (backend.routes[PUNCH] = { status: 500, body: {} }), 'कुछ गलत हो गया', true],
   [
     // a browser rejects with a GeolocationPositionError, which is no Error
     'the browser has no position',
@@ -119,7 +113,7 @@ test.each<[string, () => void, string, boolean]>([
   const ctx = context();
   await attendance('check-in', ctx);
   expect(ctx.error).toBe(banner);
-  expect(fetchMock).toHaveBeenCalledTimes(requestSent ? 1 : 0);
+  expect(backend.requests()).toEqual(requestSent ? [PUNCH] : []);
   expect(platform.requestBackgroundPermission).not.toHaveBeenCalled();
   expect(platform.startBackgroundUpdates).not.toHaveBeenCalled();
   expect(platform.stopBackgroundUpdates).not.toHaveBeenCalled();
@@ -129,7 +123,7 @@ test.each<[string, () => void, string, boolean]>([
 
 test('a failed check-out leaves tracking on', async () => {
   platform.backgroundUpdatesStarted.mockResolvedValue(true);
-  fetchMock.mockRejectedValue(new TypeError('Network request failed'));
+  backend.routes[PUNCH] = new TypeError('Network request failed');
   const ctx = context();
   await attendance('check-out', ctx);
   expect(ctx.error).toBe('Network request failed');
@@ -144,15 +138,15 @@ test('tracking that cannot start does not undo a stored check-in', async () => {
   expect(ctx.loadToday).toHaveBeenCalledTimes(1);
 });
 
-test.each([
-  ['stored', answer(201, { id: 1 })],
-  ['refused', answer(500, { detail: 'Server busy' })],
+test.each<[string, Answer]>([
+  ['stored', { status: 201, body: { id: 1 } }],
+  ['refused', refused(500, 'Server busy')],
 ])('a check-in %s after its session was signed out leaves tracking off and the banner alone', async (_name, reply) => {
   const ctx = context();
-  fetchMock.mockImplementation(async () => {
+  backend.routes[PUNCH] = () => {
     ctx.signedIn = false; // the sign-out happens while the request is on its way
     return reply;
-  });
+  };
   await attendance('check-in', ctx);
   expect(platform.requestBackgroundPermission).not.toHaveBeenCalled();
   expect(platform.startBackgroundUpdates).not.toHaveBeenCalled();

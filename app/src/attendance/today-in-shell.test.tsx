@@ -1,33 +1,14 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import * as location from '@/core/location';
-import type { AttendanceEntry, User } from '@/core/records';
-import { MainScreen } from '@/shell';
+import type { Place } from '@/core/location';
+import type { AttendanceEntry } from '@/core/records';
 
-import { deferred, fakeBackend, type Answer, type Route } from '../../testing/fake-backend';
+import { deferred, type Answer } from '../../testing/fake-backend';
+import { ADMIN, EMPLOYEE, answerAsPhone, platform, signedInAs } from '../../testing/signed-in-shell';
 
-jest.mock('@/core/location', () => ({
-  ...jest.requireActual('@/core/location'),
-  getForegroundPermission: jest.fn(),
-  requestForegroundPermission: jest.fn(),
-  requestBackgroundPermission: jest.fn(),
-  locationServicesEnabled: jest.fn(),
-  currentPosition: jest.fn(),
-  reversePlaces: jest.fn(),
-  backgroundUpdatesStarted: jest.fn(),
-  startBackgroundUpdates: jest.fn(),
-  stopBackgroundUpdates: jest.fn(),
-}));
-jest.mock('@/core/secure-store', () => ({
-  secureGetItem: jest.fn(async (key: string) => (key === 'team_token' ? JSON.stringify('saved-token') : null)),
-  secureSetItem: jest.fn(async () => undefined),
-  secureDeleteItem: jest.fn(async () => undefined),
-}));
+jest.mock('@/core/location');
+jest.mock('@/core/secure-store');
 
-const platform = jest.mocked(location);
-const GRANTED = { granted: true, canAskAgain: true };
-const EMPLOYEE: User = { id: 2, employee_id: 'EMP001', name: 'Ravi Kumar', role: 'employee' };
-const ADMIN: User = { id: 1, employee_id: 'ADMIN', name: 'Asha Admin', role: 'admin' };
 const CHECK_IN: AttendanceEntry = {
   id: 31,
   action: 'check-in',
@@ -40,29 +21,10 @@ const CHECK_IN: AttendanceEntry = {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  platform.getForegroundPermission.mockResolvedValue(GRANTED);
-  platform.requestForegroundPermission.mockResolvedValue(GRANTED);
-  platform.requestBackgroundPermission.mockResolvedValue(GRANTED);
-  platform.locationServicesEnabled.mockResolvedValue(true);
+  answerAsPhone();
   platform.currentPosition.mockResolvedValue({ latitude: 22.5726, longitude: 88.3639, accuracy: 25, mocked: false });
-  platform.reversePlaces.mockResolvedValue([{ name: 'Park Street', city: 'Kolkata' } as location.Place]);
-  platform.backgroundUpdatesStarted.mockResolvedValue(false);
-  platform.startBackgroundUpdates.mockResolvedValue(undefined);
-  platform.stopBackgroundUpdates.mockResolvedValue(undefined);
+  platform.reversePlaces.mockResolvedValue([{ name: 'Park Street', city: 'Kolkata' } as Place]);
 });
-
-async function signedInAs(user: User, routes: Record<string, Route>) {
-  const backend = fakeBackend({
-    'GET /api/me': { body: user },
-    'GET /api/attendance/today': { body: [] },
-    'GET /api/announcements': { body: [] },
-    'GET /api/settings': { body: { updates_heading: '' } },
-    ...routes,
-  });
-  render(<MainScreen />);
-  await screen.findByTestId('attendance-card');
-  return backend;
-}
 
 test('Check in: the punch is sent, tracking starts and the Today tab shows the new state', async () => {
   let entries: AttendanceEntry[] = [];

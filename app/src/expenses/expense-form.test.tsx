@@ -5,8 +5,8 @@ import * as location from '@/core/location';
 import * as picker from '@/core/picker';
 import { colors } from '@/ui';
 
+import { deferred, fakeBackend, ok, refused, type FakeBackend } from '../../testing/fake-backend';
 import { ExpenseForm } from './expense-form';
-import { deferred, fakeBackend, ok, refused, type Call, type Reply } from './fake-backend';
 import { NO_DISTANCE, PLACES_REQUIRED, RECEIPT_FAILED } from './use-expense-form';
 
 jest.mock('@/core/location', () => ({
@@ -31,23 +31,19 @@ const mocked = {
 const OFFICE = { latitude: 26.9, longitude: 75.8, accuracy: 20, mocked: false };
 const SITE = { latitude: 26.9 + (12.34 / 6371) * (180 / Math.PI), longitude: 75.8, accuracy: 20, mocked: false };
 
-let settings: { per_km_rate?: number | null; da_max?: number | null };
-let answer: (call: Call) => Reply | Promise<Reply> | undefined;
-let calls: Call[];
+const SETTINGS = 'GET /api/settings';
+const RECEIPT = 'POST /api/travel-expenses/receipt';
+const CLAIM = 'POST /api/travel-expenses';
 
-function backendReply(call: Call): Reply | Promise<Reply> {
-  const custom = answer(call);
-  if (custom) return custom;
-  if (call.path === '/settings') return ok(settings);
-  if (call.path === '/travel-expenses/receipt') return ok({ receipt_path: 'receipts/0123456789abcdef0123456789abcdef.jpg' });
-  return ok({ id: 1 });
-}
+let backend: FakeBackend;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  settings = { per_km_rate: 3, da_max: 120 };
-  answer = () => undefined;
-  calls = fakeBackend(backendReply);
+  backend = fakeBackend({
+    [SETTINGS]: ok({ per_km_rate: 3, da_max: 120 }),
+    [RECEIPT]: { status: 201, body: { receipt_path: 'receipts/0123456789abcdef0123456789abcdef.jpg' } },
+    [CLAIM]: { status: 201, body: { id: 1 } },
+  });
   mocked.permission.mockResolvedValue({ granted: true, canAskAgain: true });
   mocked.places.mockResolvedValue([]);
   mocked.geocode.mockResolvedValue([]);
@@ -57,7 +53,7 @@ beforeEach(() => {
 async function openForm(props: Partial<{ visible: boolean; saved: () => void }> = {}) {
   const saved = props.saved ?? jest.fn();
   const view = render(<ExpenseForm visible={props.visible ?? true} token="tok" close={jest.fn()} saved={saved} />);
-  await waitFor(() => expect(calls.some((c) => c.path === '/settings')).toBe(true));
+  await waitFor(() => expect(backend.requests()).toContain(SETTINGS));
   await screen.findByText(/Travel = Distance × ₹/);
   return { ...view, saved };
 }
@@ -73,7 +69,7 @@ const text = (testID: string) => screen.getByTestId(testID).props.value;
 const shown = (testID: string) => String(screen.getByTestId(testID).props.children);
 const captureColour = (side: 'from' | 'to') =>
   StyleSheet.flatten(screen.getByTestId(`capture-${side}-btn`).props.style).backgroundColor;
-const posted = () => calls.filter((c) => c.path === '/travel-expenses' && c.method === 'POST');
+const posted = () => backend.bodies(CLAIM);
 
 async function save() {
   fireEvent.press(screen.getByTestId('save-expense-button'));
@@ -99,7 +95,7 @@ describe('ExpenseForm', () => {
 
     await save();
     expect(posted()).toHaveLength(1);
-    expect(posted()[0].body).toEqual({
+    expect(posted()[0]).toEqual({
       expense_date: date,
       from_location: 'Head Office',
       to_location: `${SITE.latitude.toFixed(5)}, 75.80000`,
@@ -139,13 +135,13 @@ describe('ExpenseForm', () => {
     ['a text that is not a number lets the points decide', 'abc', 12.34, '12.34'],
     ['an empty field lets the points decide', '', 12.34, '12.34'],
   ])('%s', async (_label, typed, distance, fieldAfter) => {
-    answer = (call) => (call.path === '/travel-expenses' ? refused(500, 'stop here') : undefined);
+    backend.routes[CLAIM] = refused(500, 'stop here');
     await openForm();
     await capture('from', OFFICE, 'Office');
     await capture('to', SITE, 'Site');
     fireEvent.changeText(screen.getByTestId('expense-distance-input'), typed);
     await save();
-    expect(posted()[0].body).toMatchObject({ distance_km: distance, travel_amount: Math.round(distance * 3) });
+    expect(posted()[0]).toMatchObject({ distance_km: distance, travel_amount: Math.round(distance * 3) });
     expect(text('expense-distance-input')).toBe(fieldAfter);
   });
 
@@ -162,7 +158,7 @@ describe('ExpenseForm', () => {
       place === 'Nowhere' ? [{ latitude: OFFICE.latitude, longitude: OFFICE.longitude }] : [{ latitude: SITE.latitude, longitude: SITE.longitude }],
     );
     await save();
-    expect(posted()[0].body).toMatchObject({ from_location: 'Nowhere', to_location: '  Jaipur  ', distance_km: 12.34 });
+    expect(posted()[0]).toMatchObject({ from_location: 'Nowhere', to_location: '  Jaipur  ', distance_km: 12.34 });
   });
 
   it('asks for both places before anything else', async () => {
@@ -174,7 +170,7 @@ describe('ExpenseForm', () => {
     fireEvent.changeText(screen.getByTestId('expense-distance-input'), '4');
     await save();
     // a text of spaces passes the check
-    expect(posted()[0].body).toMatchObject({ from_location: '   ', to_location: ' ', distance_km: 4, travel_amount: 12 });
+    expect(posted()[0]).toMatchObject({ from_location: '   ', to_location: ' ', distance_km: 4, travel_amount: 12 });
   });
 
   it('sets a typed place’s point when it leaves the field, and keeps the old distance after an edit', async () => {
@@ -240,15 +236,15 @@ describe('ExpenseForm', () => {
     mocked.pick.mockResolvedValueOnce('file:///bill.jpg');
     fireEvent.press(screen.getByTestId('pick-receipt'));
     expect(await screen.findByText('Bill badlein')).toBeTruthy();
-    expect(calls.some((c) => c.path === '/travel-expenses/receipt')).toBe(false);
+    expect(backend.requests()).not.toContain(RECEIPT);
     fireEvent.changeText(screen.getByTestId('expense-from-input'), 'A');
     fireEvent.changeText(screen.getByTestId('expense-to-input'), 'B');
     fireEvent.changeText(screen.getByTestId('expense-distance-input'), '10');
     await save();
-    expect(posted()[0].body).toMatchObject({ receipt_path: 'receipts/0123456789abcdef0123456789abcdef.jpg' });
+    expect(posted()[0]).toMatchObject({ receipt_path: 'receipts/0123456789abcdef0123456789abcdef.jpg' });
     expect(screen.getByText('Bill/receipt ki photo lagayein')).toBeTruthy();
 
-    answer = (call) => (call.path === '/travel-expenses/receipt' ? refused(413, 'File bahut badi hai') : undefined);
+    backend.routes[RECEIPT] = refused(413, 'File bahut badi hai');
     mocked.pick.mockResolvedValueOnce('file:///big.jpg');
     fireEvent.press(screen.getByTestId('pick-receipt'));
     await screen.findByText('Bill badlein');
@@ -256,7 +252,7 @@ describe('ExpenseForm', () => {
     fireEvent.changeText(screen.getByTestId('expense-to-input'), 'B');
     fireEvent.changeText(screen.getByTestId('expense-distance-input'), '10');
     await save();
-    expect(posted()[1].body).toMatchObject({ receipt_path: null });
+    expect(posted()[1]).toMatchObject({ receipt_path: null });
     // the message of this save is still there for the next opening
     expect(screen.getByText(RECEIPT_FAILED)).toBeTruthy();
   });
@@ -276,8 +272,7 @@ describe('ExpenseForm', () => {
   });
 
   it('shows the backend’s refusal and keeps every input', async () => {
-    answer = (call) =>
-      call.path === '/travel-expenses' ? refused(422, 'Aage ki date ka claim nahi ban sakta') : undefined;
+    backend.routes[CLAIM] = refused(422, 'Aage ki date ka claim nahi ban sakta');
     const { saved } = await openForm();
     fireEvent.changeText(screen.getByTestId('expense-from-input'), 'A');
     fireEvent.changeText(screen.getByTestId('expense-to-input'), 'B');
@@ -295,7 +290,7 @@ describe('ExpenseForm', () => {
   });
 
   it('reloads the rate and limit at each opening and refuses a DA above a lower new limit', async () => {
-    settings = { per_km_rate: null, da_max: null };
+    backend.routes[SETTINGS] = ok({ per_km_rate: null, da_max: null });
     const view = await openForm();
     expect(screen.getByText('Distance dono location se auto nikalti hai · Travel = Distance × ₹3')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('expense-da-input'), '100');
@@ -303,7 +298,7 @@ describe('ExpenseForm', () => {
     fireEvent.changeText(screen.getByTestId('expense-to-input'), 'B');
     fireEvent.changeText(screen.getByTestId('expense-distance-input'), '2');
 
-    settings = { per_km_rate: 3.5, da_max: 50 };
+    backend.routes[SETTINGS] = ok({ per_km_rate: 3.5, da_max: 50 });
     view.rerender(<ExpenseForm visible={false} token="tok" close={jest.fn()} saved={view.saved} />);
     view.rerender(<ExpenseForm visible token="tok" close={jest.fn()} saved={view.saved} />);
     expect(await screen.findByText('Distance dono location se auto nikalti hai · Travel = Distance × ₹3.5')).toBeTruthy();
@@ -315,7 +310,7 @@ describe('ExpenseForm', () => {
   });
 
   it('keeps the held rate when the settings cannot be loaded', async () => {
-    answer = (call) => (call.path === '/settings' ? refused(500, 'down') : undefined);
+    backend.routes[SETTINGS] = refused(500, 'down');
     await openForm();
     expect(screen.getByText('Distance dono location se auto nikalti hai · Travel = Distance × ₹3')).toBeTruthy();
     expect(screen.queryByText('down')).toBeNull();

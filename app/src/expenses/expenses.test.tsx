@@ -7,8 +7,8 @@ import * as linking from '@/core/linking';
 import type { TravelExpense } from '@/core/records';
 import { APPROVED_TEXT, PENDING_BG, PENDING_TEXT, REJECTED_TEXT } from '@/ui';
 
+import { fakeBackend, ok } from '../../testing/fake-backend';
 import { Expenses } from './expenses';
-import { fakeBackend, ok } from './fake-backend';
 
 jest.mock('@/core/linking', () => ({ openUrl: jest.fn(async () => undefined) }));
 
@@ -31,7 +31,7 @@ const claim = (fields: Partial<TravelExpense>): TravelExpense => ({
 
 beforeEach(() => {
   jest.clearAllMocks();
-  fakeBackend(() => ok({ distance_km: 0, points: 0, already_claimed: false }));
+  fakeBackend({ 'GET /api/travel-distance/today': ok({ distance_km: 0, points: 0, already_claimed: false }) });
 });
 
 function show(expenses: TravelExpense[], props: Partial<{ onAdd: () => void; token: string | null }> = {}) {

@@ -1,19 +1,19 @@
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
+import { deferred, fakeBackend, ok, refused, type Answer, type FakeBackend } from '../../testing/fake-backend';
 import { GpsAutoTravelCard } from './gps-auto-travel-card';
-import { deferred, fakeBackend, ok, refused, type Call, type Reply } from './fake-backend';
 
 configure({ asyncUtilTimeout: 5000 });
 
-let today: Reply;
-let answer: (call: Call) => Reply | Promise<Reply> | undefined;
-let calls: Call[];
+const TODAY = 'GET /api/travel-distance/today';
+const CLAIM = 'POST /api/travel-expenses/auto';
+const ROUTE = 'GET /api/travel-route';
+
+let backend: FakeBackend;
 
 beforeEach(() => {
-  today = ok({ distance_km: 12.3456, points: 37, already_claimed: false });
-  answer = () => undefined;
-  calls = fakeBackend(async (call) => (await answer(call)) ?? (call.path === '/travel-distance/today' ? today : ok({})));
+  backend = fakeBackend({ [TODAY]: ok({ distance_km: 12.3456, points: 37, already_claimed: false }) });
 });
 
 async function showCard(onAdded = jest.fn(), token = 'tok') {
@@ -24,7 +24,7 @@ async function showCard(onAdded = jest.fn(), token = 'tok') {
 
 const distance = () => screen.getByTestId('gps-distance');
 const addButton = () => screen.getByTestId('gps-auto-add-btn');
-const todayLoads = () => calls.filter((c) => c.path === '/travel-distance/today').length;
+const todayLoads = () => backend.requests().filter((request) => request === TODAY).length;
 
 describe('GpsAutoTravelCard', () => {
   it('shows the distance as received with its points, and a claim button to press', async () => {
@@ -49,7 +49,7 @@ describe('GpsAutoTravelCard', () => {
     ['nothing received', {}, '0 km · 0 GPS points', 'Auto travel expense banao'],
     ['already claimed', { distance_km: 12.3, points: 37, already_claimed: true }, '12.3 km · 37 GPS points', 'Aaj ka claim ban chuka hai'],
   ])('disables the claim button for %s', async (_label, body, figure, label) => {
-    today = ok(body);
+    backend.routes[TODAY] = ok(body);
     await showCard();
     expect(distance()).toHaveTextContent(figure);
     expect(screen.getByText(label)).toBeTruthy();
@@ -58,16 +58,12 @@ describe('GpsAutoTravelCard', () => {
 
   it('claims once, reloads the figures, then tells the tab', async () => {
     const { onAdded } = await showCard();
-    answer = (call) => {
-      if (call.path === '/travel-expenses/auto') return ok({ id: 9, distance_km: 12.35, total_amount: 37.05 });
-      if (call.path === '/travel-distance/today') return ok({ distance_km: 12.35, points: 37, already_claimed: true });
-      return undefined;
-    };
+    backend.routes[CLAIM] = { status: 201, body: { id: 9, distance_km: 12.35, total_amount: 37.05 } };
+    backend.routes[TODAY] = ok({ distance_km: 12.35, points: 37, already_claimed: true });
     fireEvent.press(addButton());
     expect(await screen.findByText('12.35 km ka travel claim ban gaya (₹37.05)')).toBeTruthy();
     await waitFor(() => expect(onAdded).toHaveBeenCalledTimes(1));
-    const claim = calls.find((c) => c.path === '/travel-expenses/auto')!;
-    expect(claim).toMatchObject({ method: 'POST', body: {} });
+    expect(backend.bodies(CLAIM)).toEqual([{}]);
     expect(todayLoads()).toBe(2);
     expect(screen.getByText('Aaj ka claim ban chuka hai')).toBeTruthy();
     expect(addButton()).toBeDisabled();
@@ -75,7 +71,7 @@ describe('GpsAutoTravelCard', () => {
 
   it('shows the backend’s refusal in red without telling the tab', async () => {
     const { onAdded } = await showCard();
-    answer = (call) => (call.path === '/travel-expenses/auto' ? refused(409, 'Aaj ka auto claim pehle hi ban chuka hai') : undefined);
+    backend.routes[CLAIM] = refused(409, 'Aaj ka auto claim pehle hi ban chuka hai');
     fireEvent.press(addButton());
     expect(await screen.findByTestId('gps-error')).toHaveTextContent('Aaj ka auto claim pehle hi ban chuka hai');
     expect(todayLoads()).toBe(1);
@@ -85,11 +81,8 @@ describe('GpsAutoTravelCard', () => {
 
   it('keeps the success text when the reload after a claim fails, and adds the failure under it', async () => {
     const { onAdded } = await showCard();
-    answer = (call) => {
-      if (call.path === '/travel-expenses/auto') return ok({ distance_km: 12.3456, total_amount: 37 });
-      if (call.path === '/travel-distance/today') return refused(500, 'Server down');
-      return undefined;
-    };
+    backend.routes[CLAIM] = { status: 201, body: { distance_km: 12.3456, total_amount: 37 } };
+    backend.routes[TODAY] = refused(500, 'Server down');
     fireEvent.press(addButton());
     expect(await screen.findByTestId('gps-error')).toHaveTextContent('Server down');
     expect(screen.getByTestId('gps-success')).toHaveTextContent('12.3456 km ka travel claim ban gaya (₹37.00)');
@@ -99,10 +92,10 @@ describe('GpsAutoTravelCard', () => {
 
   it('reloads on the refresh button, keeping the figures when that fails', async () => {
     await showCard();
-    today = ok({ distance_km: 20, points: 40, already_claimed: false });
+    backend.routes[TODAY] = ok({ distance_km: 20, points: 40, already_claimed: false });
     fireEvent.press(screen.getByTestId('gps-refresh'));
     await waitFor(() => expect(distance()).toHaveTextContent('20 km · 40 GPS points'));
-    today = refused(500, 'Network request failed');
+    backend.routes[TODAY] = new TypeError('Network request failed');
     fireEvent.press(screen.getByTestId('gps-refresh'));
     expect(await screen.findByText('Network request failed')).toBeTruthy();
     expect(distance()).toHaveTextContent('20 km · 40 GPS points');
@@ -111,7 +104,7 @@ describe('GpsAutoTravelCard', () => {
 
   it('loads the day again for a new token', async () => {
     const view = await showCard();
-    today = ok({ distance_km: 3.5, points: 4, already_claimed: true });
+    backend.routes[TODAY] = ok({ distance_km: 3.5, points: 4, already_claimed: true });
     view.rerender(<GpsAutoTravelCard token="other" onAdded={view.onAdded} />);
     await waitFor(() => expect(distance()).toHaveTextContent('3.5 km · 4 GPS points'));
     expect(todayLoads()).toBe(2);
@@ -120,8 +113,8 @@ describe('GpsAutoTravelCard', () => {
 
   it('opens the route sheet with the loaded route, and keeps it closed on failure', async () => {
     await showCard();
-    const route = deferred<Reply>();
-    answer = (call) => (call.path === '/travel-route' ? route.promise : undefined);
+    const route = deferred<Answer>();
+    backend.routes[ROUTE] = () => route.promise;
     fireEvent.press(screen.getByTestId('view-route-btn'));
     await waitFor(() => expect(screen.getByTestId('view-route-btn')).toBeDisabled());
     await act(async () =>
@@ -140,7 +133,7 @@ describe('GpsAutoTravelCard', () => {
     fireEvent.press(screen.getByTestId('close-route-map'));
     expect(screen.queryByText('Aaj ka travel route')).toBeNull();
 
-    answer = (call) => (call.path === '/travel-route' ? refused(500, 'Route nahi mila') : undefined);
+    backend.routes[ROUTE] = refused(500, 'Route nahi mila');
     fireEvent.press(screen.getByTestId('view-route-btn'));
     expect(await screen.findByText('Route nahi mila')).toBeTruthy();
     expect(screen.queryByText('Aaj ka travel route')).toBeNull();
@@ -148,7 +141,7 @@ describe('GpsAutoTravelCard', () => {
 
   it('opens an empty route sheet when the answer has no lists', async () => {
     await showCard();
-    answer = (call) => (call.path === '/travel-route' ? ok({}) : undefined);
+    backend.routes[ROUTE] = ok({});
     fireEvent.press(screen.getByTestId('view-route-btn'));
     expect(await screen.findByText('Is din ka koi GPS route nahi mila.')).toBeTruthy();
   });

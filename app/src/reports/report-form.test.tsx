@@ -1,18 +1,16 @@
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import * as ImagePicker from 'expo-image-picker';
+
+import { PHOTO_PERMISSION_ERROR, pickImage } from '@/core/picker';
 
 import { deferred, fakeBackend, type Answer, type SentRequest } from '../../testing/fake-backend';
 import { ReportForm } from './report-form';
 
-jest.mock('expo-image-picker', () => ({
-  requestMediaLibraryPermissionsAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-}));
+jest.mock('@/core/picker', () => ({ ...jest.requireActual('@/core/picker'), pickImage: jest.fn() }));
 
 // the first render of a cold test run can take a while on a busy machine
 configure({ asyncUtilTimeout: 5000 });
 
-const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
+const pick = jest.mocked(pickImage);
 
 const savedReport = { status: 201, body: {} };
 const stored = (path: string): Answer => ({ status: 201, body: { photo_path: path } });
@@ -22,13 +20,9 @@ const posts = (sent: SentRequest[]) =>
   sent.filter((r) => r.method === 'POST' && r.path === '/api/reports').map((r) => JSON.parse(String(r.body)));
 const uploads = (sent: SentRequest[]) => sent.filter((r) => r.path === '/api/reports/photo');
 
+/** The photos the next picks give, in order; null is a cancelled pick. */
 function pickerGives(...uris: (string | null)[]) {
-  picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ granted: true } as never);
-  for (const uri of uris) {
-    picker.launchImageLibraryAsync.mockResolvedValueOnce(
-      (uri ? { canceled: false, assets: [{ uri }] } : { canceled: true, assets: null }) as never,
-    );
-  }
+  for (const uri of uris) pick.mockResolvedValueOnce(uri ?? undefined);
 }
 
 function renderForm(saved = jest.fn()) {
@@ -42,6 +36,7 @@ function fill(description: string, hours: string) {
   fireEvent.changeText(screen.getByTestId('report-hours-input'), hours);
 }
 
+beforeEach(() => pick.mockReset());
 afterEach(() => jest.clearAllMocks());
 
 test('empty description or hours is refused before anything is sent; blanks pass', async () => {
@@ -94,6 +89,8 @@ test('a saved report clears the texts and photo but keeps the date; then calls s
 
   expect(posts(sent)).toEqual([{ description: 'Pole fixed', report_date: '2026-03-02', hours: 6, photo_path: 'reports/abc.jpg' }]);
   expect(uploads(sent)[0].headers).toEqual({ Authorization: 'Bearer tok' });
+  // a site photo keeps its whole frame
+  expect(pick).toHaveBeenCalledWith({ crop: false });
   expect(screen.getByTestId('report-description-input').props.value).toBe('');
   expect(screen.getByTestId('report-hours-input').props.value).toBe('');
   expect(screen.queryByTestId('report-photo-preview')).toBeNull();
@@ -224,10 +221,10 @@ test('a refused photo permission keeps the earlier photo; a cancelled pick chang
   expect(await screen.findByText('Photo badlein')).toBeTruthy();
 
   fireEvent.press(screen.getByTestId('add-photo-button')); // cancelled
-  await waitFor(() => expect(picker.launchImageLibraryAsync).toHaveBeenCalledTimes(2));
+  await waitFor(() => expect(pick).toHaveBeenCalledTimes(2));
   expect(screen.getByText('Photo badlein')).toBeTruthy();
 
-  picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ granted: false } as never);
+  pick.mockRejectedValueOnce(new Error(PHOTO_PERMISSION_ERROR));
   fireEvent.press(screen.getByTestId('add-photo-button'));
   expect(await screen.findByText('Photo library permission ज़रूरी है')).toBeTruthy();
   expect(screen.getByTestId('report-photo-preview')).toBeTruthy();

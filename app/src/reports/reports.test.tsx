@@ -1,7 +1,9 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Image, Linking } from 'react-native';
+import { Image } from 'react-native';
 
+import { confirmAction } from '@/core/alerts';
 import { BASE_URL } from '@/core/api';
+import { openUrl } from '@/core/linking';
 import type { WorkReport } from '@/core/records';
 
 import { fakeBackend } from '../../testing/fake-backend';
@@ -20,17 +22,12 @@ const stored: WorkReport = {
 const inline: WorkReport = { id: 12, report_date: '2026-03-01', hours: 8, description: 'Wiring', photo_base64: 'data:image/png;base64,BBBB' };
 const plain: WorkReport = { id: 13, report_date: '2026-02-28', hours: 6, description: 'Office' };
 
-/** Presses the button of the last alert dialog whose text is `text`. */
-function pressAlertButton(text: string) {
-  const buttons = (Alert.alert as jest.Mock).mock.calls.at(-1)[2] as { text: string; onPress?: () => void }[];
-  buttons.find((b) => b.text === text)!.onPress!();
-}
+jest.mock('@/core/alerts', () => ({ confirmAction: jest.fn() }));
+jest.mock('@/core/linking', () => ({ openUrl: jest.fn(async () => undefined) }));
 
-beforeEach(() => {
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-});
-afterEach(() => jest.restoreAllMocks());
+const confirm = jest.mocked(confirmAction);
+
+afterEach(() => jest.clearAllMocks());
 
 test('both lists empty show both placeholders', () => {
   render(<Reports reports={[]} monthly={undefined} token="tok" onDelete={jest.fn()} />);
@@ -75,31 +72,31 @@ test('a stored photo wins over the inline one and opens its file; an inline phot
   expect(inlinePhoto.findByType(Image).props.source).toEqual({ uri: inline.photo_base64 });
 
   fireEvent.press(inlinePhoto);
-  expect(Linking.openURL).not.toHaveBeenCalled();
+  expect(openUrl).not.toHaveBeenCalled();
   fireEvent.press(storedPhoto);
-  await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith(fileAddress));
+  await waitFor(() => expect(openUrl).toHaveBeenCalledWith(fileAddress));
 });
 
 test('delete asks first; Cancel sends nothing, Delete hands over the id', async () => {
   const onDelete = jest.fn();
   render(<Reports reports={[stored]} monthly={[]} token="tok" onDelete={onDelete} />);
+  confirm.mockResolvedValueOnce(false);
   fireEvent.press(screen.getByTestId('delete-report-11'));
-  expect(Alert.alert).toHaveBeenCalledWith(
-    'Report delete karein?',
-    '2026-03-02 ki report delete ho jayegi. Employee dobara sahi report daal sakta hai.',
-    expect.arrayContaining([
-      expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
-      expect.objectContaining({ text: 'Delete', style: 'destructive' }),
-    ]),
-    expect.anything(),
-  );
-  pressAlertButton('Cancel');
+  expect(confirm).toHaveBeenCalledWith({
+    title: 'Report delete karein?',
+    message: '2026-03-02 ki report delete ho jayegi. Employee dobara sahi report daal sakta hai.',
+    confirmText: 'Delete',
+    cancelText: 'Cancel',
+    destructive: true,
+  });
+  await waitFor(() => expect(confirm).toHaveBeenCalledTimes(1));
   await Promise.resolve();
   expect(onDelete).not.toHaveBeenCalled();
 
+  confirm.mockResolvedValueOnce(true);
   fireEvent.press(screen.getByTestId('delete-report-11'));
-  pressAlertButton('Delete');
   await waitFor(() => expect(onDelete).toHaveBeenCalledWith(11));
+  expect(onDelete).toHaveBeenCalledTimes(1);
 });
 
 describe('deleteReport', () => {

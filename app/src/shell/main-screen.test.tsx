@@ -2,70 +2,34 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { AppState } from 'react-native';
 
 import { stopTracking } from '@/attendance';
-import * as location from '@/core/location';
 import { openAppSettings } from '@/core/linking';
-import type { User } from '@/core/records';
 import { secureDeleteItem, secureGetItem } from '@/core/secure-store';
 
-import { deferred, fakeBackend, type Answer, type Route } from '../../testing/fake-backend';
+import { deferred, fakeBackend, type Answer, type FakeBackend } from '../../testing/fake-backend';
+import {
+  ADMIN,
+  EMPLOYEE,
+  GENUINE,
+  GRANTED,
+  answerAsPhone,
+  dayRoutes,
+  platform,
+  savedValues,
+  signedInAs,
+} from '../../testing/signed-in-shell';
 import { MainScreen } from './main-screen';
 
-jest.mock('@/core/location', () => ({
-  ...jest.requireActual('@/core/location'),
-  getForegroundPermission: jest.fn(),
-  requestForegroundPermission: jest.fn(),
-  locationServicesEnabled: jest.fn(),
-  currentPosition: jest.fn(),
-}));
+jest.mock('@/core/location');
+jest.mock('@/core/secure-store');
 jest.mock('@/core/linking', () => ({ openUrl: jest.fn(async () => undefined), openAppSettings: jest.fn(async () => undefined) }));
-jest.mock('@/core/secure-store', () => {
-  const values = new Map<string, string>();
-  return {
-    values,
-    secureGetItem: jest.fn(async (key: string) => values.get(key) ?? null),
-    secureSetItem: jest.fn(async (key: string, value: string) => void values.set(key, value)),
-    secureDeleteItem: jest.fn(async (key: string) => void values.delete(key)),
-  };
-});
 jest.mock('@/attendance', () => ({ ...jest.requireActual('@/attendance'), stopTracking: jest.fn(async () => undefined) }));
-
-const savedValues: Map<string, string> = jest.requireMock('@/core/secure-store').values;
-const platform = jest.mocked(location);
-
-const ADMIN: User = { id: 1, employee_id: 'ADMIN', name: 'Asha Admin', role: 'admin' };
-const EMPLOYEE: User = { id: 2, employee_id: 'EMP001', name: 'Ravi Kumar', role: 'employee' };
-const GRANTED = { granted: true, canAskAgain: true };
-const GENUINE = { latitude: 28.6, longitude: 77.2, accuracy: 12, mocked: false };
-
-/** The backend answers of a quiet day; a test overrides what it is about. */
-function dayRoutes(user: User, extra: Record<string, Route> = {}): Record<string, Route> {
-  return {
-    'GET /api/me': { body: user },
-    'POST /api/auth/login': { body: { token: 'fresh-token', user } },
-    'GET /api/attendance/today': { body: [] },
-    'GET /api/announcements': { body: [] },
-    'GET /api/settings': { body: { da_max: 120, per_km_rate: 3, updates_heading: 'Company updates' } },
-    'GET /api/reports': { body: [] },
-    'GET /api/monthly-work': { body: [] },
-    'GET /api/travel-expenses': { body: [] },
-    'GET /api/admin/overview': { body: { users: [], attendance: [], reports: [], travel_expenses: [] } },
-    ...extra,
-  };
-}
-
-function grantLocation() {
-  platform.getForegroundPermission.mockResolvedValue(GRANTED);
-  platform.requestForegroundPermission.mockResolvedValue(GRANTED);
-  platform.locationServicesEnabled.mockResolvedValue(true);
-  platform.currentPosition.mockResolvedValue(GENUINE);
-}
 
 /** The shell's own fetches: the calendar and the GPS travel card load their data themselves. */
 function isShellRequest(request: string) {
   return !request.includes('/api/calendar') && !request.includes('/api/travel-distance/');
 }
 
-function shellRequests(backend: ReturnType<typeof fakeBackend>) {
+function shellRequests(backend: FakeBackend) {
   return backend.requests().filter(isShellRequest);
 }
 
@@ -77,14 +41,6 @@ function returnToForeground() {
   act(() => listeners.forEach((listener) => listener('active')));
 }
 
-async function signedInAs(user: User, extra: Record<string, Route> = {}) {
-  savedValues.set('team_token', JSON.stringify('saved-token'));
-  const backend = fakeBackend(dayRoutes(user, extra));
-  render(<MainScreen />);
-  await screen.findByTestId('app-root');
-  return backend;
-}
-
 async function signIn(id: string, password: string) {
   fireEvent.changeText(await screen.findByTestId('employee-id-input'), id);
   fireEvent.changeText(screen.getByTestId('password-input'), password);
@@ -93,8 +49,7 @@ async function signIn(id: string, password: string) {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  savedValues.clear();
-  grantLocation();
+  answerAsPhone();
 });
 
 describe('location gate', () => {

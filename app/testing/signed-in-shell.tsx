@@ -1,0 +1,73 @@
+// The set-up of tests that render the whole main screen: a phone with location granted, the
+// secure store in memory, two users, a quiet day on the backend and a signed-in start.
+// A test file using it replaces the two platform wrappers with automatic mocks first:
+//   jest.mock('@/core/location');
+//   jest.mock('@/core/secure-store');
+import { render, screen } from '@testing-library/react-native';
+
+import * as location from '@/core/location';
+import type { User } from '@/core/records';
+import * as secureStore from '@/core/secure-store';
+import { MainScreen } from '@/shell';
+
+import { fakeBackend, type Route } from './fake-backend';
+import { aUser } from './records';
+
+export const ADMIN: User = aUser({ id: 1, employee_id: 'ADMIN', name: 'Asha Admin', role: 'admin' });
+export const EMPLOYEE: User = aUser({ id: 2, employee_id: 'EMP001', name: 'Ravi Kumar', role: 'employee' });
+export const GRANTED = { granted: true, canAskAgain: true };
+export const GENUINE = { latitude: 28.6, longitude: 77.2, accuracy: 12, mocked: false };
+export const SAVED_TOKEN = 'saved-token';
+
+/** The location wrapper as the test file's `jest.mock` left it. */
+export const platform = jest.mocked(location);
+/** What the secure store holds, by key. */
+export const savedValues = new Map<string, string>();
+
+/**
+ * The platform of a phone with location granted and switched on at a genuine position, no
+ * place names, background updates off, and an empty secure store. Call it in `beforeEach`.
+ */
+export function answerAsPhone(): void {
+  savedValues.clear();
+  platform.getForegroundPermission.mockResolvedValue(GRANTED);
+  platform.requestForegroundPermission.mockResolvedValue(GRANTED);
+  platform.requestBackgroundPermission.mockResolvedValue(GRANTED);
+  platform.locationServicesEnabled.mockResolvedValue(true);
+  platform.currentPosition.mockResolvedValue(GENUINE);
+  platform.reversePlaces.mockResolvedValue([]);
+  platform.forwardGeocode.mockResolvedValue([]);
+  platform.backgroundUpdatesStarted.mockResolvedValue(false);
+  platform.startBackgroundUpdates.mockResolvedValue(undefined);
+  platform.stopBackgroundUpdates.mockResolvedValue(undefined);
+  const store = jest.mocked(secureStore);
+  store.secureGetItem.mockImplementation(async (key) => savedValues.get(key) ?? null);
+  store.secureSetItem.mockImplementation(async (key, value) => void savedValues.set(key, value));
+  store.secureDeleteItem.mockImplementation(async (key) => void savedValues.delete(key));
+}
+
+/** The backend answers of a quiet day; a test overrides what it is about. */
+export function dayRoutes(user: User, extra: Record<string, Route> = {}): Record<string, Route> {
+  return {
+    'GET /api/me': { body: user },
+    'POST /api/auth/login': { body: { token: 'fresh-token', user } },
+    'GET /api/attendance/today': { body: [] },
+    'GET /api/announcements': { body: [] },
+    'GET /api/settings': { body: { da_max: 120, per_km_rate: 3, updates_heading: 'Company updates' } },
+    'GET /api/reports': { body: [] },
+    'GET /api/monthly-work': { body: [] },
+    'GET /api/travel-expenses': { body: [] },
+    'GET /api/travel-distance/today': { body: { distance_km: 0, points: 0, already_claimed: false } },
+    'GET /api/admin/overview': { body: { users: [], attendance: [], reports: [], travel_expenses: [] } },
+    ...extra,
+  };
+}
+
+/** Starts the main screen with a saved session of `user`; resolves once the signed-in frame shows. */
+export async function signedInAs(user: User, extra: Record<string, Route> = {}) {
+  savedValues.set('team_token', JSON.stringify(SAVED_TOKEN));
+  const backend = fakeBackend(dayRoutes(user, extra));
+  render(<MainScreen />);
+  await screen.findByTestId('app-root');
+  return backend;
+}
