@@ -5,6 +5,7 @@ import swagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { systemClock, type Clock } from './clock.ts';
 import type { Config } from './config.ts';
+import type { ServiceContext } from './context.ts';
 import { openDatabase, type Db, type Dialect } from './db/database.ts';
 import { notFound } from './lib/errors.ts';
 import { adminRoutes } from './modules/admin/routes.ts';
@@ -33,9 +34,7 @@ declare module 'fastify' {
     db: Db;
     dialect: Dialect;
     config: Config;
-    clock: Clock;
-    files: FileStore;
-    push: PushSender;
+    context: ServiceContext;
   }
 }
 
@@ -88,9 +87,15 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   app.decorate('db', db);
   app.decorate('dialect', connection.dialect);
   app.decorate('config', config);
-  app.decorate('clock', deps.clock ?? systemClock);
-  app.decorate('files', deps.files ?? new DiskFileStore(path.join(config.dataDir, 'files')));
-  app.decorate('push', deps.push ?? new ExpoPushSender(config.expoAccessToken, app.log));
+  const context: ServiceContext = {
+    clock: deps.clock ?? systemClock,
+    timeZone: config.companyTimezone,
+    passwordCost: config.passwordCost,
+    files: deps.files ?? new DiskFileStore(path.join(config.dataDir, 'files')),
+    push: deps.push ?? new ExpoPushSender(config.expoAccessToken, app.log),
+    log: app.log,
+  };
+  app.decorate('context', context);
   app.addHook('onClose', async () => connection.close());
 
   // The app sends Content-Type: application/json on every request, also on those without a body.
@@ -115,7 +120,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   await registerWeb(app, config.webDir);
 
   try {
-    await ensureFirstAdmin(db, config, app.clock, app.log);
+    await ensureFirstAdmin(db, context, config);
     await app.ready();
   } catch (error) {
     await app.close();

@@ -164,7 +164,7 @@ describe('receipts', () => {
     const file = await ctx.app.inject({ method: 'GET', url: `/api/files/${path}?token=${employee.token}` });
     expect(file.statusCode).toBe(200);
     // a claim still refers to it, so it stays
-    expect(await removeFileIfUnreferenced(ctx.app, path)).toBe(false);
+    expect(await removeFileIfUnreferenced(ctx.db, ctx.app.context, path)).toBe(false);
   });
 
   test.each([
@@ -190,7 +190,7 @@ describe('receipts', () => {
 
   test('an unreferenced receipt can be removed', async () => {
     const path = await uploadReceipt(admin.token);
-    expect(await removeFileIfUnreferenced(ctx.app, path)).toBe(true);
+    expect(await removeFileIfUnreferenced(ctx.db, ctx.app.context, path)).toBe(true);
   });
 });
 

@@ -47,7 +47,7 @@ async function storedFiles(): Promise<string[]> {
 /** A file of another kind, stored and recorded as the given user's upload. */
 async function storeUpload(userId: number, kind: 'receipts' | 'documents', name: string, content: Buffer, originalName: string) {
   const filePath = `${kind}/${name}`;
-  await ctx.app.files.put(filePath, Readable.from([content]));
+  await ctx.app.context.files.put(filePath, Readable.from([content]));
   await ctx.db
     .insertInto('uploads')
     .values({ path: filePath, user_id: userId, kind, original_name: originalName, created_at: ctx.clock.now().toISOString() })

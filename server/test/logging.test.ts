@@ -75,12 +75,12 @@ describe('first administrator', () => {
       const notADirectory = path.join(ctx.config.dataDir, 'plain-file');
       await writeFile(notADirectory, '');
       const unwritable = { ...ctx.config, adminPassword: null, dataDir: notADirectory };
-      await expect(ensureFirstAdmin(ctx.db, unwritable, ctx.clock, ctx.app.log)).rejects.toThrow();
+      await expect(ensureFirstAdmin(ctx.db, ctx.app.context, unwritable)).rejects.toThrow();
       const admins = await ctx.db.selectFrom('users').select(['id']).where('role', '=', 'admin').execute();
       expect(admins).toEqual([]);
 
       const writable = { ...ctx.config, adminPassword: null };
-      const created = await ensureFirstAdmin(ctx.db, writable, ctx.clock, ctx.app.log);
+      const created = await ensureFirstAdmin(ctx.db, ctx.app.context, writable);
       expect(created.created).toBe(true);
       const password = (await readFile(path.join(ctx.config.dataDir, 'initial-admin-password.txt'), 'utf8')).trim();
       await ctx.login('ADMIN', password);
@@ -97,7 +97,7 @@ describe('first administrator', () => {
       await ctx.login('ADMIN', 'chosen-password');
       const admins = await ctx.db.selectFrom('users').select(['name']).where('role', '=', 'admin').execute();
       expect(admins).toEqual([{ name: 'Meera Rao' }]);
-      const again = await ensureFirstAdmin(ctx.db, ctx.config, ctx.clock, ctx.app.log);
+      const again = await ensureFirstAdmin(ctx.db, ctx.app.context, ctx.config);
       expect(again.created).toBe(false);
     } finally {
       await ctx.close();

@@ -56,7 +56,7 @@ export function registerAuth(app: FastifyInstance): void {
 
     const token = bearerToken(request) ?? (config.queryToken ? queryToken(request) : null);
     if (!token) throw unauthorized();
-    const user = await findSessionUser(app.db, token, app.clock.now(), app.config.sessionDays);
+    const user = await findSessionUser(app.db, token, app.context.clock.now(), app.config.sessionDays);
     if (!user) throw unauthorized();
     request.user = user;
     request.sessionToken = token;

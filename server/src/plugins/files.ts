@@ -4,7 +4,8 @@ import { mkdir, rename, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import type { ServiceContext } from '../context.ts';
 import type { Db } from '../db/database.ts';
 import { badRequest, HttpError, tooLarge, unprocessable } from '../lib/errors.ts';
 
@@ -195,11 +196,11 @@ export async function receiveUpload(
         ext = found;
       }
       const relative = `${kind}/${randomBytes(16).toString('hex')}${ext}`;
-      await app.files.put(relative, whole);
+      await app.context.files.put(relative, whole);
       stored = { path: relative, originalName: (part.filename ?? '').slice(0, 200) };
     }
   } catch (error) {
-    if (stored) await app.files.remove(stored.path).catch(() => undefined);
+    if (stored) await app.context.files.remove(stored.path).catch(() => undefined);
     throw error;
   }
   if (!stored) throw badRequest('Form mein "file" naam ka part nahi mila');
@@ -211,7 +212,7 @@ export async function receiveUpload(
       user_id: request.user.id,
       kind,
       original_name: stored.originalName,
-      created_at: app.clock.now().toISOString(),
+      created_at: app.context.clock.now().toISOString(),
     })
     .execute();
   return { ...stored, fields };
@@ -250,13 +251,13 @@ export function registerFileReference(check: FileReferenceCheck): void {
 }
 
 /** Removes a stored file (and its upload record) only when no record refers to it any more. */
-export async function removeFileIfUnreferenced(app: FastifyInstance, relativePath: string | null | undefined): Promise<boolean> {
+export async function removeFileIfUnreferenced(db: Db, ctx: ServiceContext, relativePath: string | null | undefined): Promise<boolean> {
   if (!relativePath || !isStoredPath(relativePath)) return false;
   for (const check of referenceChecks) {
-    if (await check(app.db, relativePath)) return false;
+    if (await check(db, relativePath)) return false;
   }
-  await app.files.remove(relativePath);
-  await app.db.deleteFrom('uploads').where('path', '=', relativePath).execute();
+  await ctx.files.remove(relativePath);
+  await db.deleteFrom('uploads').where('path', '=', relativePath).execute();
   return true;
 }
 

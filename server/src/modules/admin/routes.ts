@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { createEmployee } from '../users/service.ts';
-import { toUser, UserSchema } from '../users/serializer.ts';
-import { AdminOverviewSchema, buildOverview } from './overview.ts';
+import { UserSchema } from '../users/serializer.ts';
+import { AdminOverviewSchema, buildOverview } from './service.ts';
 
 const ProfileText = Type.Optional(Type.String());
 
@@ -28,15 +28,12 @@ export const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/admin/overview',
     { config: admin, schema: { tags: ['admin'], response: { 200: AdminOverviewSchema } } },
-    async () => buildOverview(app),
+    async () => buildOverview(app.db, app.context),
   );
 
   app.post(
     '/admin/employees',
     { config: admin, schema: { tags: ['admin'], body: NewEmployeeBody, response: { 201: UserSchema } } },
-    async (request, reply) => {
-      const row = await createEmployee(app.db, app.config, app.clock, request.body);
-      return reply.status(201).send(toUser(row));
-    },
+    async (request, reply) => reply.status(201).send(await createEmployee(app.db, app.context, request.body)),
   );
 };

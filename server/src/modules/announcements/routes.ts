@@ -1,17 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { notFound } from '../../lib/errors.ts';
 import { IdParams } from '../../lib/schemas.ts';
-import { deleteAnnouncement, latestAnnouncements } from './repository.ts';
 import { AnnouncementSchema } from './serializer.ts';
-
-const FEED_SIZE = 20;
+import { announcementFeed, removeAnnouncement } from './service.ts';
 
 export const announcementRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/announcements',
     { schema: { tags: ['announcements'], response: { 200: Type.Array(AnnouncementSchema) } } },
-    async () => latestAnnouncements(app.db, FEED_SIZE),
+    async () => announcementFeed(app.db, app.context),
   );
 
   app.delete(
@@ -24,9 +21,6 @@ export const announcementRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: Type.Object({ deleted: Type.Integer() }) },
       },
     },
-    async (request) => {
-      if (!(await deleteAnnouncement(app.db, request.params.id))) throw notFound();
-      return { deleted: request.params.id };
-    },
+    async (request) => removeAnnouncement(app.db, app.context, request.params.id),
   );
 };

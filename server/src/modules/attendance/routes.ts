@@ -17,8 +17,7 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request, reply) => {
-      const { action, ...position } = request.body;
-      const result = await punch(app.db, app.clock, app.config.companyTimezone, request.user.id, action, position);
+      const result = await punch(app.db, app.context, request.user.id, request.body);
       if (result.stored) return reply.code(201).send(result.entry);
       return result.entry ?? { stored: false as const };
     },
@@ -35,8 +34,7 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request, reply) => {
-      const { action: _ping, ...position } = request.body;
-      const stored = await recordPing(app.db, app.clock, app.config.companyTimezone, request.user.id, position);
+      const stored = await recordPing(app.db, app.context, request.user.id, request.body);
       return stored ? reply.code(201).send({ stored: true as const }) : reply.code(202).send({ stored: false as const });
     },
   );
@@ -50,6 +48,6 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: Type.Array(EntrySchema) },
       },
     },
-    async (request) => todayEntries(app.db, app.clock, app.config.companyTimezone, request.user.id),
+    async (request) => todayEntries(app.db, app.context, request.user.id),
   );
 };

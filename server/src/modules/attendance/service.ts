@@ -1,4 +1,4 @@
-import type { Clock } from '../../clock.ts';
+import type { ServiceContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
 import { localDate } from '../../lib/dates.ts';
 import { unprocessable } from '../../lib/errors.ts';
@@ -73,17 +73,15 @@ export function isOpenDuty(latest: AttendanceRow | undefined, now: Date): latest
  */
 export async function punch(
   db: Db,
-  clock: Clock,
-  timeZone: string,
+  ctx: ServiceContext,
   userId: number,
-  action: PunchAction,
-  position: PositionInput,
+  { action, ...position }: PositionInput & { action: PunchAction },
 ): Promise<PunchResult> {
   checkAccuracy(position);
   return db.transaction().execute(async (trx) => {
-    const now = clock.now();
+    const now = ctx.clock.now();
     const at = now.toISOString();
-    const today = localDate(now, timeZone);
+    const today = localDate(now, ctx.timeZone);
     await repo.lockDuty(trx, userId, at);
     const latest = await repo.latestPunch(trx, userId);
     const open = isOpenDuty(latest, now);
@@ -111,15 +109,9 @@ export async function punch(
 }
 
 /** Stores a background ping at the time of receipt, but only while the user's duty is open. */
-export async function recordPing(
-  db: Db,
-  clock: Clock,
-  timeZone: string,
-  userId: number,
-  position: PositionInput,
-): Promise<boolean> {
+export async function recordPing(db: Db, ctx: ServiceContext, userId: number, position: PositionInput): Promise<boolean> {
   checkAccuracy(position);
-  const now = clock.now();
+  const now = ctx.clock.now();
   const latest = await repo.latestPunch(db, userId);
   if (!isOpenDuty(latest, now)) return false;
   await repo.insertLocationPoint(db, {
@@ -130,14 +122,14 @@ export async function recordPing(
     accuracy: position.accuracy ?? null,
     address: cleanAddress(position.address),
     recorded_at: now.toISOString(),
-    local_date: localDate(now, timeZone),
+    local_date: localDate(now, ctx.timeZone),
   });
   return true;
 }
 
 /** The user's punches of today's company date, newest first. */
-export async function todayEntries(db: Db, clock: Clock, timeZone: string, userId: number): Promise<Entry[]> {
-  const rows = await repo.punchesOfDay(db, userId, localDate(clock.now(), timeZone));
+export async function todayEntries(db: Db, ctx: ServiceContext, userId: number): Promise<Entry[]> {
+  const rows = await repo.punchesOfDay(db, userId, localDate(ctx.clock.now(), ctx.timeZone));
   return rows.map(toEntry);
 }
 
@@ -151,9 +143,9 @@ function newestFirst(a: { timestamp: string; id: number }, b: { timestamp: strin
  * the opening check-in of every duty still open (a shift that began yesterday is still on
  * field), newest first, with the person's name. Removed employees are left out.
  */
-export async function overviewAttendance(db: Db, clock: Clock, timeZone: string): Promise<EntryWithName[]> {
-  const now = clock.now();
-  const today = localDate(now, timeZone);
+export async function overviewAttendance(db: Db, ctx: ServiceContext): Promise<EntryWithName[]> {
+  const now = ctx.clock.now();
+  const today = localDate(now, ctx.timeZone);
   const since = new Date(now.getTime() - DUTY_MAX_MS).toISOString();
   const [todays, recent] = await Promise.all([
     repo.punchesOfDayForEveryone(db, today),

@@ -60,7 +60,7 @@ export const calendarRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: CalendarMonthSchema },
       },
     },
-    async (request) => calendarMonth(app.db, request.user.id, request.query.month),
+    async (request) => calendarMonth(app.db, app.context, request.user.id, request.query.month),
   );
 
   app.get(
@@ -75,7 +75,7 @@ export const calendarRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: CalendarMonthSchema },
       },
     },
-    async (request) => employeeCalendarMonth(app.db, request.params.id, request.query.month),
+    async (request) => employeeCalendarMonth(app.db, app.context, request.params.id, request.query.month),
   );
 
   app.post(
@@ -88,7 +88,7 @@ export const calendarRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 201: LeaveEntrySchema },
       },
     },
-    async (request, reply) => reply.code(201).send(await applyOwnLeave(app.db, app.clock, request.user, request.body)),
+    async (request, reply) => reply.code(201).send(await applyOwnLeave(app.db, app.context, request.user, request.body)),
   );
 
   app.post(
@@ -104,7 +104,7 @@ export const calendarRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request, reply) =>
-      reply.code(201).send(await applyEmployeeLeave(app.db, app.clock, request.user, request.params.id, request.body)),
+      reply.code(201).send(await applyEmployeeLeave(app.db, app.context, request.user, request.params.id, request.body)),
   );
 
   app.delete(
@@ -118,7 +118,7 @@ export const calendarRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      await cancelLeave(app.db, request.user, request.params.id);
+      await cancelLeave(app.db, app.context, request.user, request.params.id);
       return {};
     },
   );
@@ -136,7 +136,7 @@ export const calendarRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) =>
-      setAttendanceStatus(app.db, app.clock, request.user, request.params.id, request.params.date, request.body.status),
+      setAttendanceStatus(app.db, app.context, request.user, request.params.id, request.params.date, request.body.status),
   );
 
   app.delete(
@@ -151,7 +151,7 @@ export const calendarRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      await removeAttendance(app.db, request.params.id, request.params.date);
+      await removeAttendance(app.db, app.context, request.params.id, request.params.date);
       return {};
     },
   );
@@ -169,11 +169,7 @@ export const calendarRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request, reply) =>
-      reply
-        .code(201)
-        .send(
-          await markPresent(app.db, app.clock, app.config.companyTimezone, request.user, request.params.id, request.body.date),
-        ),
+      reply.code(201).send(await markPresent(app.db, app.context, request.user, request.params.id, request.body.date)),
   );
 
   app.post(
@@ -189,7 +185,7 @@ export const calendarRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => ({
-      approved: await approveMonth(app.db, app.clock, request.user, request.params.id, request.body.date),
+      approved: await approveMonth(app.db, app.context, request.user, request.params.id, request.body.date),
     }),
   );
 };

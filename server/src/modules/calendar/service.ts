@@ -1,4 +1,4 @@
-import type { Clock } from '../../clock.ts';
+import type { ServiceContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
 import { isMonth, isRealDate, latestToday } from '../../lib/dates.ts';
 import { conflict, forbidden, notFound, unprocessable } from '../../lib/errors.ts';
@@ -59,7 +59,7 @@ async function checkEmployee(db: Db, userId: number): Promise<void> {
   if (!(await repo.activeUserExists(db, userId))) throw notFound();
 }
 
-export async function calendarMonth(db: Db, userId: number, month: string | undefined): Promise<CalendarMonth> {
+export async function calendarMonth(db: Db, _ctx: ServiceContext, userId: number, month: string | undefined): Promise<CalendarMonth> {
   const shown = checkMonth(month);
   const [days, leaves] = await Promise.all([
     repo.daysOfMonth(db, userId, shown),
@@ -76,15 +76,20 @@ export async function calendarMonth(db: Db, userId: number, month: string | unde
   };
 }
 
-export async function employeeCalendarMonth(db: Db, userId: number, month: string | undefined): Promise<CalendarMonth> {
+export async function employeeCalendarMonth(
+  db: Db,
+  ctx: ServiceContext,
+  userId: number,
+  month: string | undefined,
+): Promise<CalendarMonth> {
   checkMonth(month);
   await checkEmployee(db, userId);
-  return calendarMonth(db, userId, month);
+  return calendarMonth(db, ctx, userId, month);
 }
 
 async function recordLeave(
   db: Db,
-  clock: Clock,
+  ctx: ServiceContext,
   userId: number,
   recordedBy: number,
   leaveType: LeaveType,
@@ -99,7 +104,7 @@ async function recordLeave(
     leave_type: leaveType,
     reason,
     recorded_by: recordedBy,
-    created_at: clock.now().toISOString(),
+    created_at: ctx.clock.now().toISOString(),
   });
   if (!row) throw conflict('Is din pehle se leave lagi hai');
   return toLeaveEntry(row);
@@ -112,28 +117,28 @@ function checkLeaveType(value: string | undefined): LeaveType {
 }
 
 /** The caller's own leave. Nobody marks themself absent: an absence is an administrator's record. */
-export async function applyOwnLeave(db: Db, clock: Clock, actor: Actor, input: LeaveInput): Promise<LeaveEntry> {
+export async function applyOwnLeave(db: Db, ctx: ServiceContext, actor: Actor, input: LeaveInput): Promise<LeaveEntry> {
   if (checkLeaveType(input.leave_type) === 'absent') throw forbidden('Absent sirf admin laga sakte hain');
-  return recordLeave(db, clock, actor.id, actor.id, 'leave', input);
+  return recordLeave(db, ctx, actor.id, actor.id, 'leave', input);
 }
 
 export async function applyEmployeeLeave(
   db: Db,
-  clock: Clock,
+  ctx: ServiceContext,
   admin: Actor,
   userId: number,
   input: LeaveInput,
 ): Promise<LeaveEntry> {
   const type = checkLeaveType(input.leave_type);
   await checkEmployee(db, userId);
-  return recordLeave(db, clock, userId, admin.id, type, input);
+  return recordLeave(db, ctx, userId, admin.id, type, input);
 }
 
 /**
  * Administrators cancel any entry; employees only their own entries that they recorded
  * themselves (an absence or leave set by an administrator stays).
  */
-export async function cancelLeave(db: Db, actor: Actor, id: number): Promise<void> {
+export async function cancelLeave(db: Db, _ctx: ServiceContext, actor: Actor, id: number): Promise<void> {
   const isAdmin = actor.role === 'admin';
   const leave = await repo.findLeave(db, id, isAdmin ? null : actor.id);
   if (!leave) throw notFound();
@@ -145,7 +150,7 @@ export async function cancelLeave(db: Db, actor: Actor, id: number): Promise<voi
 
 export async function setAttendanceStatus(
   db: Db,
-  clock: Clock,
+  ctx: ServiceContext,
   admin: Actor,
   userId: number,
   date: string,
@@ -153,12 +158,12 @@ export async function setAttendanceStatus(
 ): Promise<repo.DayRecord> {
   checkDate(date);
   await checkEmployee(db, userId);
-  const day = await repo.setDayStatus(db, userId, date, status, admin.id, clock.now().toISOString());
+  const day = await repo.setDayStatus(db, userId, date, status, admin.id, ctx.clock.now().toISOString());
   if (!day) throw notFound('Is din ki attendance nahi hai');
   return day;
 }
 
-export async function removeAttendance(db: Db, userId: number, date: string): Promise<void> {
+export async function removeAttendance(db: Db, _ctx: ServiceContext, userId: number, date: string): Promise<void> {
   checkDate(date);
   await checkEmployee(db, userId);
   if (!(await repo.deleteDay(db, userId, date))) throw notFound('Is din ki attendance nahi hai');
@@ -166,28 +171,27 @@ export async function removeAttendance(db: Db, userId: number, date: string): Pr
 
 export async function markPresent(
   db: Db,
-  clock: Clock,
-  timeZone: string,
+  ctx: ServiceContext,
   admin: Actor,
   userId: number,
   date: string,
 ): Promise<repo.DayRecord> {
   checkDate(date);
-  if (date > latestToday(clock, timeZone)) throw unprocessable('Aage ke din ki attendance nahi lag sakti');
+  if (date > latestToday(ctx.clock, ctx.timeZone)) throw unprocessable('Aage ke din ki attendance nahi lag sakti');
   await checkEmployee(db, userId);
-  const day = await repo.insertManualDay(db, userId, date, admin.id, clock.now().toISOString());
+  const day = await repo.insertManualDay(db, userId, date, admin.id, ctx.clock.now().toISOString());
   if (!day) throw conflict('Is din ki attendance pehle se hai');
   return day;
 }
 
 export async function approveMonth(
   db: Db,
-  clock: Clock,
+  ctx: ServiceContext,
   admin: Actor,
   userId: number,
   month: string,
 ): Promise<number> {
   checkMonth(month);
   await checkEmployee(db, userId);
-  return repo.approvePendingOfMonth(db, userId, month, admin.id, clock.now().toISOString());
+  return repo.approvePendingOfMonth(db, userId, month, admin.id, ctx.clock.now().toISOString());
 }

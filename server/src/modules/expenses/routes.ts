@@ -2,7 +2,6 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { Nullable } from '../../lib/schemas.ts';
 import { receiveImageUpload, registerFileReference } from '../../plugins/files.ts';
-import { companyRates } from './rates.ts';
 import * as repo from './repository.ts';
 import { TravelExpenseSchema } from './schemas.ts';
 import { createClaim, listOwnClaims } from './service.ts';
@@ -32,20 +31,7 @@ export const expensesRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 201: TravelExpenseSchema },
       },
     },
-    async (request, reply) => {
-      const { body } = request;
-      const input = {
-        expense_date: body.expense_date,
-        from_location: body.from_location,
-        to_location: body.to_location,
-        distance_km: body.distance_km,
-        daily_allowance: body.daily_allowance ?? 0,
-        receipt_path: body.receipt_path ?? null,
-      };
-      const rates = await companyRates(app.db);
-      const claim = await createClaim(app.db, app.clock, app.config.companyTimezone, request.user.id, input, rates);
-      return reply.code(201).send(claim);
-    },
+    async (request, reply) => reply.code(201).send(await createClaim(app.db, app.context, request.user.id, request.body)),
   );
 
   app.post(
@@ -73,6 +59,6 @@ export const expensesRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: Type.Array(TravelExpenseSchema) },
       },
     },
-    async (request) => listOwnClaims(app.db, request.user.id),
+    async (request) => listOwnClaims(app.db, app.context, request.user.id),
   );
 };

@@ -1,9 +1,11 @@
 import type { Clock } from '../../clock.ts';
+import type { ServiceContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
 import { isRealDate, latestToday, localDate } from '../../lib/dates.ts';
 import { conflict, unprocessable } from '../../lib/errors.ts';
 import { toRupees } from '../../lib/money.ts';
 import { assertOwnUpload } from '../../plugins/files.ts';
+import { readSettings } from '../settings/repository.ts';
 import { autoTravelPaise, manualTravelPaise } from './pricing.ts';
 import * as repo from './repository.ts';
 
@@ -40,8 +42,16 @@ export interface ClaimInput {
   from_location: string;
   to_location: string;
   distance_km: number;
-  daily_allowance: number;
-  receipt_path: string | null;
+  /** What the app worked out; the claim is priced here. */
+  travel_amount?: number;
+  daily_allowance?: number;
+  receipt_path?: string | null;
+}
+
+/** The per-km rate and the daily allowance limit that claims are priced at, as stored now. */
+async function companyRates(db: Db): Promise<Rates> {
+  const settings = await readSettings(db);
+  return { perKmRatePaise: settings.per_km_rate_paise, daMaxPaise: settings.da_max_paise };
 }
 
 export function toTravelExpense(row: repo.ExpenseRow | repo.ExpenseWithClaimant): TravelExpense {
@@ -71,7 +81,7 @@ function daMaxMessage(daMaxPaise: number): string {
 }
 
 /** The rules on a claim's own fields (the receipt's ownership needs the database). */
-export function checkClaim(input: ClaimInput, today: string, rates: Rates): void {
+export function checkClaim(input: ClaimInput & { daily_allowance: number }, today: string, rates: Rates): void {
   if (!isRealDate(input.expense_date)) throw unprocessable('Claim ki date YYYY-MM-DD mein sahi bharein');
   if (input.expense_date > today) throw unprocessable('Aage ki date ka claim nahi ban sakta');
   if (!input.from_location.trim() || !input.to_location.trim()) throw unprocessable('From aur To location bharein');
@@ -93,15 +103,10 @@ export function checkClaim(input: ClaimInput, today: string, rates: Rates): void
  * Files a hand-made claim, priced here whatever the app computed: travel = km × rate in whole
  * rupees, the allowance as sent within the company's limit, status pending.
  */
-export async function createClaim(
-  db: Db,
-  clock: Clock,
-  timeZone: string,
-  userId: number,
-  input: ClaimInput,
-  rates: Rates,
-): Promise<TravelExpense> {
-  checkClaim(input, latestToday(clock, timeZone), rates);
+export async function createClaim(db: Db, ctx: ServiceContext, userId: number, body: ClaimInput): Promise<TravelExpense> {
+  const input = { ...body, daily_allowance: body.daily_allowance ?? 0, receipt_path: body.receipt_path ?? null };
+  const rates = await companyRates(db);
+  checkClaim(input, latestToday(ctx.clock, ctx.timeZone), rates);
   // only a bill the caller uploaded as a receipt, so no one can attach another person's file
   if (input.receipt_path !== null) await assertOwnUpload(db, userId, input.receipt_path, 'receipts');
   const travel = manualTravelPaise(input.distance_km, rates.perKmRatePaise);
@@ -119,7 +124,7 @@ export async function createClaim(
     reject_reason: null,
     receipt_path: input.receipt_path,
     source: 'manual',
-    created_at: clock.now().toISOString(),
+    created_at: ctx.clock.now().toISOString(),
   });
   return toTravelExpense(row);
 }
@@ -136,14 +141,9 @@ export interface AutoClaimInput {
  * The day's claim from its GPS distance: travel = total = km × rate to the paisa, no allowance.
  * 422 for 0 km; 409 when the day's automatic claim exists (the unique index decides).
  */
-export async function createAutoClaim(
-  db: Db,
-  clock: Clock,
-  userId: number,
-  input: AutoClaimInput,
-  rates: Rates,
-): Promise<TravelExpense> {
+export async function createAutoClaim(db: Db, ctx: ServiceContext, userId: number, input: AutoClaimInput): Promise<TravelExpense> {
   if (!(input.distanceKm > 0)) throw unprocessable('Aaj ka GPS distance abhi 0 km hai');
+  const rates = await companyRates(db);
   const travel = autoTravelPaise(input.distanceKm, rates.perKmRatePaise);
   const place = (text: string | null, fallback: string) => {
     const cut = Array.from(text?.trim() ?? '').slice(0, LOCATION_MAX_CHARS).join('');
@@ -162,17 +162,17 @@ export async function createAutoClaim(
     reject_reason: null,
     receipt_path: null,
     source: 'auto',
-    created_at: clock.now().toISOString(),
+    created_at: ctx.clock.now().toISOString(),
   });
   if (!row) throw conflict('Aaj ka auto claim pehle hi ban chuka hai');
   return toTravelExpense(row);
 }
 
-export async function hasAutoClaim(db: Db, userId: number, date: string): Promise<boolean> {
+export async function hasAutoClaim(db: Db, _ctx: ServiceContext, userId: number, date: string): Promise<boolean> {
   return repo.hasAutoExpense(db, userId, date);
 }
 
-export async function listOwnClaims(db: Db, userId: number): Promise<TravelExpense[]> {
+export async function listOwnClaims(db: Db, _ctx: ServiceContext, userId: number): Promise<TravelExpense[]> {
   return (await repo.expensesOfUser(db, userId)).map(toTravelExpense);
 }
 
@@ -186,7 +186,7 @@ export function previousMonthStart(clock: Clock, timeZone: string): string {
  * The administrator's claims: every pending one plus everything since the previous company
  * month began, newest day first, with the claimant's name and login ID.
  */
-export async function claimsForReview(db: Db, clock: Clock, timeZone: string): Promise<TravelExpense[]> {
-  const rows = await repo.expensesForReview(db, previousMonthStart(clock, timeZone));
+export async function claimsForReview(db: Db, ctx: ServiceContext): Promise<TravelExpense[]> {
+  const rows = await repo.expensesForReview(db, previousMonthStart(ctx.clock, ctx.timeZone));
   return rows.map(toTravelExpense);
 }

@@ -50,7 +50,7 @@ export const fileRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!isStoredPath(relativePath)) throw notFound(NO_FILE);
       const upload = await readableUpload(app.db, request.user, relativePath);
       if (!upload) throw notFound(NO_FILE);
-      const content = await app.files.open(relativePath);
+      const content = await app.context.files.open(relativePath);
       if (!content) throw notFound(NO_FILE);
 
       const imageType = IMAGE_TYPES[path.extname(relativePath) as keyof typeof IMAGE_TYPES];

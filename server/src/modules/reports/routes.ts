@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { Empty, IdParams, Nullable } from '../../lib/schemas.ts';
-import { receiveImageUpload, registerFileReference, removeFileIfUnreferenced } from '../../plugins/files.ts';
+import { receiveImageUpload, registerFileReference } from '../../plugins/files.ts';
 import * as repo from './repository.ts';
 import { MonthlyWorkSchema, WorkReportSchema } from './schemas.ts';
 import { createReport, deleteReport, listReports, monthlyWork } from './service.ts';
@@ -12,7 +12,6 @@ registerFileReference((db, path) => repo.photoInUse(db, path));
 const ReportBody = Type.Object({
   description: Type.String(),
   report_date: Type.String(),
-  // null (the form's text was not a number) is refused by the service with a readable 422
   hours: Type.Optional(Nullable(Type.Number())),
   photo_path: Type.Optional(Nullable(Type.String())),
 });
@@ -28,12 +27,7 @@ export const reportsRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 201: WorkReportSchema },
       },
     },
-    async (request, reply) => {
-      const { body } = request;
-      const input = { ...body, hours: body.hours ?? null, photo_path: body.photo_path ?? null };
-      const report = await createReport(app.db, app.clock, app.config.companyTimezone, request.user.id, input);
-      return reply.code(201).send(report);
-    },
+    async (request, reply) => reply.code(201).send(await createReport(app.db, app.context, request.user.id, request.body)),
   );
 
   app.post(
@@ -61,7 +55,7 @@ export const reportsRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: Type.Array(WorkReportSchema) },
       },
     },
-    async (request) => listReports(app.db, request.user),
+    async (request) => listReports(app.db, app.context, request.user),
   );
 
   app.delete(
@@ -75,8 +69,7 @@ export const reportsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      const photo = await deleteReport(app.db, request.user, request.params.id);
-      if (photo) await removeFileIfUnreferenced(app, photo);
+      await deleteReport(app.db, app.context, request.user, request.params.id);
       return {};
     },
   );
@@ -90,6 +83,6 @@ export const reportsRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: Type.Array(MonthlyWorkSchema) },
       },
     },
-    async (request) => monthlyWork(app.db, app.clock, app.config.companyTimezone, request.user),
+    async (request) => monthlyWork(app.db, app.context, request.user),
   );
 };

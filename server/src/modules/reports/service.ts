@@ -1,8 +1,8 @@
-import type { Clock } from '../../clock.ts';
+import type { ServiceContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
 import { isRealDate, latestToday, localDate } from '../../lib/dates.ts';
 import { notFound, unprocessable } from '../../lib/errors.ts';
-import { assertOwnUpload } from '../../plugins/files.ts';
+import { assertOwnUpload, removeFileIfUnreferenced } from '../../plugins/files.ts';
 import * as repo from './repository.ts';
 
 export const REPORT_LIST_LIMIT = 200;
@@ -17,7 +17,8 @@ export interface Actor {
 export interface ReportInput {
   description: string;
   report_date: string;
-  hours: number | null;
+  /** null (the form's text was not a number) is refused with a readable 422 */
+  hours?: number | null;
   photo_path?: string | null;
 }
 
@@ -56,20 +57,14 @@ export function checkReport(input: ReportInput, today: string): void {
   }
   if (!isRealDate(input.report_date)) throw unprocessable('Report ki date YYYY-MM-DD mein sahi bharein');
   if (input.report_date > today) throw unprocessable('Aage ki date ki report nahi ban sakti');
-  const { hours } = input;
+  const hours = input.hours ?? null;
   if (hours === null || !Number.isFinite(hours) || hours <= 0 || hours > 24) {
     throw unprocessable('Ghante 0 se 24 ke beech bharein');
   }
 }
 
-export async function createReport(
-  db: Db,
-  clock: Clock,
-  timeZone: string,
-  userId: number,
-  input: ReportInput,
-): Promise<WorkReport> {
-  checkReport(input, latestToday(clock, timeZone));
+export async function createReport(db: Db, ctx: ServiceContext, userId: number, input: ReportInput): Promise<WorkReport> {
+  checkReport(input, latestToday(ctx.clock, ctx.timeZone));
   const photo = input.photo_path ?? null;
   // only a photo the caller uploaded for a report, so no one can attach another person's file
   if (photo !== null) await assertOwnUpload(db, userId, photo, 'reports');
@@ -79,13 +74,13 @@ export async function createReport(
     hours: input.hours as number,
     description: input.description,
     photo_path: photo,
-    created_at: clock.now().toISOString(),
+    created_at: ctx.clock.now().toISOString(),
   });
   return toWorkReport(row);
 }
 
 /** Employees see their own reports; administrators everyone's, with the author's name. */
-export async function listReports(db: Db, actor: Actor): Promise<WorkReport[]> {
+export async function listReports(db: Db, _ctx: ServiceContext, actor: Actor): Promise<WorkReport[]> {
   const rows =
     actor.role === 'admin'
       ? await repo.reportsOfEveryone(db, REPORT_LIST_LIMIT)
@@ -94,21 +89,20 @@ export async function listReports(db: Db, actor: Actor): Promise<WorkReport[]> {
 }
 
 /** Today's reports of the whole team, for the administrator's overview. */
-export async function todaysReports(db: Db, clock: Clock, timeZone: string): Promise<WorkReport[]> {
-  const rows = await repo.reportsOfDate(db, localDate(clock.now(), timeZone));
+export async function todaysReports(db: Db, ctx: ServiceContext): Promise<WorkReport[]> {
+  const rows = await repo.reportsOfDate(db, localDate(ctx.clock.now(), ctx.timeZone));
   return rows.map(toWorkReport);
 }
 
 /**
  * Deletes a report of the caller's own, or any report for an administrator (404 otherwise),
- * and answers the photo path it held so the caller can remove the file once nothing else
- * refers to it.
+ * and its photo once nothing else refers to it.
  */
-export async function deleteReport(db: Db, actor: Actor, id: number): Promise<string | null> {
+export async function deleteReport(db: Db, ctx: ServiceContext, actor: Actor, id: number): Promise<void> {
   const report = await repo.findReport(db, id, actor.role === 'admin' ? null : actor.id);
   if (!report) throw notFound();
   await repo.deleteReport(db, id);
-  return report.photo_path;
+  if (report.photo_path) await removeFileIfUnreferenced(db, ctx, report.photo_path);
 }
 
 function monthsBack(month: string, count: number): string {
@@ -121,8 +115,8 @@ function monthsBack(month: string, count: number): string {
  * Worked days per month over the last twelve company months, newest first: the caller's own,
  * or for an administrator the team's person-days with the number of people.
  */
-export async function monthlyWork(db: Db, clock: Clock, timeZone: string, actor: Actor): Promise<MonthlyWork[]> {
-  const thisMonth = localDate(clock.now(), timeZone).slice(0, 7);
+export async function monthlyWork(db: Db, ctx: ServiceContext, actor: Actor): Promise<MonthlyWork[]> {
+  const thisMonth = localDate(ctx.clock.now(), ctx.timeZone).slice(0, 7);
   const from = `${monthsBack(thisMonth, MONTHS_SHOWN - 1)}-01`;
   if (actor.role === 'admin') {
     const rows = await repo.workedDaysByMonth(db, from, null);

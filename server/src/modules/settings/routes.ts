@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { readSettings } from './repository.ts';
-import { AppSettingsSchema, toAppSettings } from './serializer.ts';
+import { AppSettingsSchema } from './serializer.ts';
+import { appSettings } from './service.ts';
 
 export const settingsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/settings', { schema: { tags: ['settings'], response: { 200: AppSettingsSchema } } }, async () =>
-    toAppSettings(await readSettings(app.db)),
+    appSettings(app.db, app.context),
   );
 };

@@ -1,6 +1,4 @@
 import { Type, type Static } from 'typebox';
-import { toRupees } from '../../lib/money.ts';
-import type { StoredSettings } from './repository.ts';
 
 export const AppSettingsSchema = Type.Object({
   da_max: Type.Number(),
@@ -9,11 +7,3 @@ export const AppSettingsSchema = Type.Object({
 });
 
 export type AppSettings = Static<typeof AppSettingsSchema>;
-
-export function toAppSettings(stored: StoredSettings): AppSettings {
-  return {
-    da_max: toRupees(stored.da_max_paise),
-    per_km_rate: toRupees(stored.per_km_rate_paise),
-    updates_heading: stored.updates_heading,
-  };
-}

@@ -1,7 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { Nullable } from '../../lib/schemas.ts';
-import { companyRates } from '../expenses/rates.ts';
 import { TravelExpenseSchema } from '../expenses/schemas.ts';
 import { claimToday, todayRoute, todayTravel } from './service.ts';
 
@@ -37,7 +36,7 @@ export const trackingRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: TodayTravelSchema },
       },
     },
-    async (request) => todayTravel(app.db, app.clock, app.config.companyTimezone, request.user.id),
+    async (request) => todayTravel(app.db, app.context, request.user.id),
   );
 
   app.post(
@@ -50,11 +49,7 @@ export const trackingRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 201: TravelExpenseSchema },
       },
     },
-    async (request, reply) => {
-      const rates = await companyRates(app.db);
-      const claim = await claimToday(app.db, app.clock, app.config.companyTimezone, request.user.id, rates);
-      return reply.code(201).send(claim);
-    },
+    async (request, reply) => reply.code(201).send(await claimToday(app.db, app.context, request.user.id)),
   );
 
   app.get(
@@ -66,6 +61,6 @@ export const trackingRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: Type.Object({ points: Type.Array(RoutePointSchema), stops: Type.Array(RouteStopSchema) }) },
       },
     },
-    async (request) => todayRoute(app.db, app.clock, app.config.companyTimezone, request.user.id),
+    async (request) => todayRoute(app.db, app.context, request.user.id),
   );
 };

@@ -1,7 +1,7 @@
-import type { Clock } from '../../clock.ts';
+import type { ServiceContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
 import { todayLocal } from '../../lib/dates.ts';
-import { createAutoClaim, hasAutoClaim, type Rates, type TravelExpense } from '../expenses/service.ts';
+import { createAutoClaim, hasAutoClaim, type TravelExpense } from '../expenses/service.ts';
 import * as repo from './repository.ts';
 import { analyzeDay, roundKm, type Stop } from './route-analysis.ts';
 
@@ -23,24 +23,24 @@ export interface TravelRoute {
   stops: Stop[];
 }
 
-async function analyzeToday(db: Db, clock: Clock, timeZone: string, userId: number) {
-  const date = todayLocal(clock, timeZone);
+async function analyzeToday(db: Db, ctx: ServiceContext, userId: number) {
+  const date = todayLocal(ctx.clock, ctx.timeZone);
   const day = analyzeDay(await repo.pointsOfDay(db, userId, date));
   return { date, day };
 }
 
 /** Today's distance between stays, on the points that survive the filters. */
-export async function todayTravel(db: Db, clock: Clock, timeZone: string, userId: number): Promise<TodayTravel> {
-  const { date, day } = await analyzeToday(db, clock, timeZone, userId);
+export async function todayTravel(db: Db, ctx: ServiceContext, userId: number): Promise<TodayTravel> {
+  const { date, day } = await analyzeToday(db, ctx, userId);
   return {
     distance_km: roundKm(day.distanceKm),
     points: day.kept.length,
-    already_claimed: await hasAutoClaim(db, userId, date),
+    already_claimed: await hasAutoClaim(db, ctx, userId, date),
   };
 }
 
-export async function todayRoute(db: Db, clock: Clock, timeZone: string, userId: number): Promise<TravelRoute> {
-  const { day } = await analyzeToday(db, clock, timeZone, userId);
+export async function todayRoute(db: Db, ctx: ServiceContext, userId: number): Promise<TravelRoute> {
+  const { day } = await analyzeToday(db, ctx, userId);
   return {
     points: day.kept.map((p) => ({ latitude: p.latitude, longitude: p.longitude, timestamp: p.recorded_at, type: p.type })),
     stops: day.stops,
@@ -53,19 +53,13 @@ function firstAddress(addresses: (string | null)[]): string | null {
 }
 
 /** Turns today's GPS distance into the day's one automatic claim, between its first and last address. */
-export async function claimToday(db: Db, clock: Clock, timeZone: string, userId: number, rates: Rates): Promise<TravelExpense> {
-  const { date, day } = await analyzeToday(db, clock, timeZone, userId);
+export async function claimToday(db: Db, ctx: ServiceContext, userId: number): Promise<TravelExpense> {
+  const { date, day } = await analyzeToday(db, ctx, userId);
   const addresses = day.kept.map((p) => p.address);
-  return createAutoClaim(
-    db,
-    clock,
-    userId,
-    {
-      date,
-      distanceKm: roundKm(day.distanceKm),
-      from: firstAddress(addresses),
-      to: firstAddress([...addresses].reverse()),
-    },
-    rates,
-  );
+  return createAutoClaim(db, ctx, userId, {
+    date,
+    distanceKm: roundKm(day.distanceKm),
+    from: firstAddress(addresses),
+    to: firstAddress([...addresses].reverse()),
+  });
 }

@@ -1,16 +1,16 @@
 import { randomBytes } from 'node:crypto';
 import { chmod, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import type { FastifyBaseLogger } from 'fastify';
-import type { Clock } from '../../clock.ts';
 import type { Config } from '../../config.ts';
+import type { ServiceContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
 import { isUniqueViolation } from '../../db/errors.ts';
-import { conflict, unprocessable } from '../../lib/errors.ts';
+import { conflict, notFound, unprocessable } from '../../lib/errors.ts';
 import { hasAtMostTwoDecimals, percentOfPaise, toPaise } from '../../lib/money.ts';
+import { removeFileIfUnreferenced } from '../../plugins/files.ts';
 import { hashPassword } from './passwords.ts';
-import { countAdmins, employeeKey, findUserById, insertUser, keyTaken } from './repository.ts';
-import type { UserRow } from './serializer.ts';
+import { countAdmins, employeeKey, findUserById, insertUser, keyTaken, setPhotoPath } from './repository.ts';
+import { toUser, type User } from './serializer.ts';
 
 export const ID_TAKEN = 'Yeh Employee ID pehle se kisi aur ki hai';
 export const PASSWORD_TOO_SHORT = 'Password kam se kam 8 akshar ka ho';
@@ -68,12 +68,26 @@ export function checkTextLength(label: string, value: string, limit = TEXT_LIMIT
   if (value.length > limit) throw unprocessable(`${label} ${limit} akshar tak ho sakta hai`);
 }
 
-export async function createEmployee(
-  db: Db,
-  config: Config,
-  clock: Clock,
-  input: NewEmployee,
-): Promise<UserRow> {
+/** The signed-in person's own profile. */
+export async function ownProfile(db: Db, _ctx: ServiceContext, userId: number): Promise<User> {
+  const row = await findUserById(db, userId);
+  if (!row) throw notFound();
+  return toUser(row);
+}
+
+/** Makes a photo the caller has just uploaded their profile photo; the previous one goes once nothing refers to it. */
+export async function changeOwnPhoto(db: Db, ctx: ServiceContext, userId: number, photoPath: string): Promise<User> {
+  const before = await findUserById(db, userId);
+  if (!before) {
+    await removeFileIfUnreferenced(db, ctx, photoPath);
+    throw notFound();
+  }
+  await setPhotoPath(db, userId, photoPath);
+  if (before.photo_path && before.photo_path !== photoPath) await removeFileIfUnreferenced(db, ctx, before.photo_path);
+  return toUser({ ...before, photo_path: photoPath });
+}
+
+export async function createEmployee(db: Db, ctx: ServiceContext, input: NewEmployee): Promise<User> {
   const name = input.name;
   const key = employeeKey(input.employee_id);
   if (name.trim() === '' || key === '') throw unprocessable(NAME_AND_ID_REQUIRED);
@@ -89,7 +103,7 @@ export async function createEmployee(
   if (pf + esi > basic) throw unprocessable('PF aur ESI milkar basic salary se zyada nahi ho sakte');
 
   if (await keyTaken(db, key)) throw conflict(ID_TAKEN);
-  const passwordHash = await hashPassword(input.password, config.passwordCost);
+  const passwordHash = await hashPassword(input.password, ctx.passwordCost);
   let id: number;
   try {
     id = await insertUser(db, {
@@ -105,7 +119,7 @@ export async function createEmployee(
       esi_paise: esi,
       net_pay_paise: basic - pf - esi,
       active: 1,
-      created_at: clock.now().toISOString(),
+      created_at: ctx.clock.now().toISOString(),
     });
   } catch (error) {
     if (isUniqueViolation(error)) throw conflict(ID_TAKEN);
@@ -113,7 +127,7 @@ export async function createEmployee(
   }
   const row = await findUserById(db, id);
   if (!row) throw new Error('created user not found');
-  return row;
+  return toUser(row);
 }
 
 export const INITIAL_PASSWORD_FILE = 'initial-admin-password.txt';
@@ -124,9 +138,8 @@ export const INITIAL_PASSWORD_FILE = 'initial-admin-password.txt';
  */
 export async function ensureFirstAdmin(
   db: Db,
-  config: Config,
-  clock: Clock,
-  log: FastifyBaseLogger,
+  ctx: ServiceContext,
+  config: Pick<Config, 'adminEmployeeId' | 'adminPassword' | 'adminName' | 'dataDir'>,
 ): Promise<{ created: boolean; passwordFile: string | null }> {
   if ((await countAdmins(db)) > 0) return { created: false, passwordFile: null };
   const password = config.adminPassword ?? randomBytes(12).toString('base64url');
@@ -145,7 +158,7 @@ export async function ensureFirstAdmin(
       employee_key: key,
       name: config.adminName,
       role: 'admin',
-      password_hash: await hashPassword(password, config.passwordCost),
+      password_hash: await hashPassword(password, ctx.passwordCost),
       ...profileTexts({}),
       photo_path: null,
       basic_salary_paise: 0,
@@ -153,7 +166,7 @@ export async function ensureFirstAdmin(
       esi_paise: 0,
       net_pay_paise: null,
       active: 1,
-      created_at: clock.now().toISOString(),
+      created_at: ctx.clock.now().toISOString(),
     });
   } catch (error) {
     if (pendingFile) await rm(pendingFile, { force: true });
@@ -162,10 +175,10 @@ export async function ensureFirstAdmin(
     throw error;
   }
   if (!passwordFile || !pendingFile) {
-    log.info({ employee_id: config.adminEmployeeId }, 'first administrator created from ADMIN_PASSWORD');
+    ctx.log.info({ employee_id: config.adminEmployeeId }, 'first administrator created from ADMIN_PASSWORD');
     return { created: true, passwordFile: null };
   }
   await rename(pendingFile, passwordFile);
-  log.info({ employee_id: config.adminEmployeeId, passwordFile }, 'first administrator created; password written to file');
+  ctx.log.info({ employee_id: config.adminEmployeeId, passwordFile }, 'first administrator created; password written to file');
   return { created: true, passwordFile };
 }

@@ -1,5 +1,6 @@
-import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
+import type { ServiceContext } from '../../context.ts';
+import type { Db } from '../../db/database.ts';
 import { TeamEntrySchema } from '../attendance/schemas.ts';
 import { overviewAttendance } from '../attendance/service.ts';
 import { TravelExpenseSchema } from '../expenses/schemas.ts';
@@ -12,25 +13,25 @@ import { toUser, UserSchema } from '../users/serializer.ts';
 // The Control tab's overview. Each list comes from its own section below, owned by the module
 // whose records it shows; a module fills its section by replacing that one function and schema.
 
-async function usersSection(app: FastifyInstance) {
-  return (await listActiveUsers(app.db)).map(toUser);
+async function usersSection(db: Db) {
+  return (await listActiveUsers(db)).map(toUser);
 }
 
 /** Today's punches of everyone plus the opening check-in of every duty still open, newest first. */
-async function attendanceSection(app: FastifyInstance) {
-  return overviewAttendance(app.db, app.clock, app.config.companyTimezone);
+async function attendanceSection(db: Db, ctx: ServiceContext) {
+  return overviewAttendance(db, ctx);
 }
 const AttendanceSectionSchema = Type.Array(TeamEntrySchema);
 
 /** Today's work reports of the whole team, with the author's name. */
-async function reportsSection(app: FastifyInstance) {
-  return todaysReports(app.db, app.clock, app.config.companyTimezone);
+async function reportsSection(db: Db, ctx: ServiceContext) {
+  return todaysReports(db, ctx);
 }
 const ReportsSectionSchema = Type.Array(WorkReportSchema);
 
 /** Pending claims plus every claim since the first day of the previous company month. */
-async function travelExpensesSection(app: FastifyInstance) {
-  return claimsForReview(app.db, app.clock, app.config.companyTimezone);
+async function travelExpensesSection(db: Db, ctx: ServiceContext) {
+  return claimsForReview(db, ctx);
 }
 const TravelExpensesSectionSchema = Type.Array(TravelExpenseSchema);
 
@@ -41,12 +42,12 @@ export const AdminOverviewSchema = Type.Object({
   travel_expenses: TravelExpensesSectionSchema,
 });
 
-export async function buildOverview(app: FastifyInstance) {
+export async function buildOverview(db: Db, ctx: ServiceContext) {
   const [users, attendance, reports, travel_expenses] = await Promise.all([
-    usersSection(app),
-    attendanceSection(app),
-    reportsSection(app),
-    travelExpensesSection(app),
+    usersSection(db),
+    attendanceSection(db, ctx),
+    reportsSection(db, ctx),
+    travelExpensesSection(db, ctx),
   ]);
   return { users, attendance, reports, travel_expenses };
 }

@@ -1,0 +1,19 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { Clock } from './clock.ts';
+import type { Config } from './config.ts';
+import type { FileStore } from './plugins/files.ts';
+import type { PushSender } from './plugins/push.ts';
+
+/**
+ * What a service needs besides the database, built once with the app. Every service takes
+ * the database (or a transaction) first and this second: `punch(db, ctx, userId, body)`.
+ */
+export interface ServiceContext {
+  clock: Clock;
+  /** The company's time zone: what "today" and a record's date mean. */
+  timeZone: string;
+  passwordCost: Config['passwordCost'];
+  files: FileStore;
+  push: PushSender;
+  log: FastifyBaseLogger;
+}

@@ -1,0 +1,44 @@
+import type { ServiceContext } from '../../context.ts';
+import type { Db } from '../../db/database.ts';
+import { tooManyRequests, unauthorized } from '../../lib/errors.ts';
+import { spendOneVerify, verifyPassword } from '../users/passwords.ts';
+import { employeeKey, findLoginByKey } from '../users/repository.ts';
+import { toUser, type User } from '../users/serializer.ts';
+import { beginAttempt, clearPairFailures, pruneFailures } from './login-limits.ts';
+import { createSession } from './sessions.ts';
+
+export const LOGIN_FAILED = 'Employee ID ya password galat hai';
+export const LOGIN_BLOCKED = 'Bahut zyada koshish, 15 minute baad try karein';
+
+export interface LoginInput {
+  employee_id: string;
+  password: string;
+}
+
+/** Signs in from an address: a new session token and the user, or 401 (429 once blocked). */
+export async function login(
+  db: Db,
+  ctx: ServiceContext,
+  { employee_id, password }: LoginInput,
+  address: string,
+): Promise<{ token: string; user: User }> {
+  const now = ctx.clock.now();
+  const key = employeeKey(employee_id);
+
+  if (await beginAttempt(db, key, address, now)) throw tooManyRequests(LOGIN_BLOCKED);
+
+  const row = key === '' ? undefined : await findLoginByKey(db, key);
+  if (!row) {
+    await spendOneVerify(ctx.passwordCost, password);
+    await pruneFailures(db, now);
+    throw unauthorized(LOGIN_FAILED);
+  }
+  if (!(await verifyPassword(row.password_hash, password))) {
+    await pruneFailures(db, now);
+    throw unauthorized(LOGIN_FAILED);
+  }
+  await clearPairFailures(db, key, address);
+  const token = await createSession(db, row.id, now);
+  const { password_hash: _hash, ...user } = row;
+  return { token, user: toUser(user) };
+}
