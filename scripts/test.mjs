@@ -1,5 +1,6 @@
-// `npm test`: type checks, lint, the server suite (SQLite, and PostgreSQL when TEST_DATABASE_URL
-// is set), the app suite, the Android bundle, the web build and the browser journeys.
+// `npm test`: the app's copy of the service's API types, type checks, lint, the server suite
+// (SQLite, and PostgreSQL when TEST_DATABASE_URL is set), the app suite, the Android bundle,
+// the web build and the browser journeys.
 // Every step runs; the exit code is non-zero when any of them failed.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
@@ -8,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const steps = [
+  ['api types', 'node', ['scripts/api-types.mjs', '--check']],
   ['type check: server', 'npm', ['run', 'typecheck', '-w', 'server']],
   ['type check: app', 'npm', ['run', 'typecheck', '-w', 'app']],
   ['lint: server', 'npm', ['run', 'lint', '-w', 'server']],
