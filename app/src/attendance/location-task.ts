@@ -1,7 +1,7 @@
-import { api } from '@/core/api';
 import { defineBackgroundTask, type TaskLocation } from '@/core/location';
 import { getSaved } from '@/core/session';
 
+import { attendanceRequests, type PingBody } from './attendance-requests';
 import { reverseGeocode } from './reverse-geocode';
 import { LOCATION_TASK } from './tracking';
 
@@ -20,14 +20,14 @@ export async function handleLocationBatch(locations: TaskLocation[]): Promise<vo
     const token = await getSaved();
     if (!token) return;
     const address = await reverseGeocode(first.latitude, first.longitude);
-    const body = {
+    const body: PingBody = {
       action: 'ping',
       latitude: first.latitude,
       longitude: first.longitude,
       accuracy: first.accuracy,
       ...(address ? { address } : {}),
     };
-    await api('/locations', { method: 'POST', body: JSON.stringify(body) }, token);
+    await attendanceRequests(token).ping(body);
   } catch {
     // background work swallows every failure; there is no queue to retry from
   }

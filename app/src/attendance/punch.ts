@@ -1,6 +1,7 @@
-import { api, errorMessage } from '@/core/api';
+import { errorMessage } from '@/core/api';
 import { currentPosition, requestForegroundPermission } from '@/core/location';
 
+import { attendanceRequests } from './attendance-requests';
 import { reverseGeocode } from './reverse-geocode';
 import { startTracking, stopTracking } from './tracking';
 
@@ -41,7 +42,7 @@ export async function attendance(action: PunchAction, context: PunchContext): Pr
         accuracy: position.accuracy,
         ...(address ? { address } : {}),
       };
-      await api('/attendance', { method: 'POST', body: JSON.stringify(body) }, context.token);
+      await attendanceRequests(context.token).punch(body);
     } catch (error) {
       if (context.isCurrent()) context.setError(errorMessage(error));
       return;

@@ -1,25 +1,21 @@
+import type { Answer } from '@/core/api-client';
+import type { Received } from '@/core/records';
+
 /** The month answer of the calendar endpoints and the lookups drawn from it. */
 
-export interface DayAttendance {
-  date: string;
-  status?: string | null;
-  source?: string | null;
-}
+type ServiceMonth = Answer<'/calendar', 'get'>;
 
-export interface LeaveEntry {
-  id: number | string;
-  date: string;
-  reason?: string | null;
-  leave_type?: string | null;
-}
+export type DayAttendance = Received<ServiceMonth['attendance'][number], 'date'>;
+export type LeaveEntry = Received<ServiceMonth['leaves'][number], 'id' | 'date'>;
 
+/** A month as the calendar reads it; a missing list or counter counts as empty or 0. */
 export interface CalendarMonth {
-  work_days?: string[] | null;
+  work_days?: ServiceMonth['work_days'] | null;
   attendance?: DayAttendance[] | null;
   leaves?: LeaveEntry[] | null;
-  worked_count?: number | null;
-  approved_count?: number | null;
-  leave_count?: number | null;
+  worked_count?: ServiceMonth['worked_count'] | null;
+  approved_count?: ServiceMonth['approved_count'] | null;
+  leave_count?: ServiceMonth['leave_count'] | null;
 }
 
 export interface MonthLookups {

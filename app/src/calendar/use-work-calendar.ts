@@ -1,15 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { FALLBACK_ERROR } from '@/core/api';
+import { errorMessage } from '@/core/api';
 import type { Id } from '@/core/records';
 
 import type { CalendarMonth } from './calendar-month';
 import { calendarRequests, type CalendarMode, type LeaveType } from './calendar-requests';
 import { shiftMonth, ymNow } from './month';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : FALLBACK_ERROR;
-}
 
 /** The calendar's state: the shown month and its data, the selected day, and the actions. */
 export function useWorkCalendar(mode: CalendarMode, userId: Id | undefined, token: string | null) {
@@ -50,7 +46,7 @@ export function useWorkCalendar(mode: CalendarMode, userId: Id | undefined, toke
         },
         (failure: unknown) => {
           if (!isLatest()) return false;
-          setError(messageOf(failure));
+          setError(errorMessage(failure));
           setLoading(false);
           return true;
         },
@@ -97,7 +93,7 @@ export function useWorkCalendar(mode: CalendarMode, userId: Id | undefined, toke
       try {
         await request(day ?? '');
       } catch (failure) {
-        setError(messageOf(failure));
+        setError(errorMessage(failure));
         return;
       }
       options.onSuccess?.();

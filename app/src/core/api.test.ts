@@ -1,6 +1,6 @@
 import { fakeBackend } from '../../testing/fake-backend';
 
-import { ApiError, BASE_URL, api, detailMessage, fileUrl, uploadPhoto } from './api';
+import { ApiError, BASE_URL, FALLBACK_ERROR, api, detailMessage, errorMessage, fileUrl, uploadPhoto } from './api';
 
 describe('api', () => {
   it.each([
@@ -87,5 +87,20 @@ describe('uploadPhoto', () => {
   it('fails with "Photo upload nahi hui" whatever a refusal holds', async () => {
     fakeBackend({ 'POST /api/me/photo': { status: 413, body: { detail: 'File bahut badi hai' } } });
     await expect(uploadPhoto('file:///big.jpg', '/me/photo', 'tok')).rejects.toThrow('Photo upload nahi hui');
+  });
+});
+
+describe('errorMessage', () => {
+  it.each([
+    ['an Error', new Error('Network request failed'), undefined, 'Network request failed'],
+    ['a refused answer', new ApiError('Record nahi mila', 404), undefined, 'Record nahi mila'],
+    ["a browser's position error, which is no Error", { code: 2, message: 'Position unavailable' }, undefined, 'Position unavailable'],
+    ['a text', 'Kuch toota', undefined, 'Kuch toota'],
+    ['an Error without a message', new Error(''), undefined, FALLBACK_ERROR],
+    ['an object without a message', { code: 3 }, undefined, FALLBACK_ERROR],
+    ['nothing', undefined, undefined, FALLBACK_ERROR],
+    ['nothing, with its own fallback', null, 'Photo upload nahi hui', 'Photo upload nahi hui'],
+  ])('reads %s', (_case, error, fallback, expected) => {
+    expect(errorMessage(error, fallback)).toBe(expected);
   });
 });

@@ -54,8 +54,12 @@ async function parseAnswer(response: Response): Promise<unknown> {
   }
 }
 
-/** Every JSON request to the backend goes through here; `path` is the part after "/api". */
-export async function api<T = any>(path: string, options: ApiOptions = {}, token?: string | null): Promise<T> {
+/**
+ * Every JSON request to the backend goes through here; `path` is the part after "/api".
+ * `T` is what the caller expects: features call through `apiClient`, which takes it from the
+ * service's own description.
+ */
+export async function api<T = unknown>(path: string, options: ApiOptions = {}, token?: string | null): Promise<T> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (token) headers.Authorization = `Bearer ${token}`;
   const response = await fetch(`${BASE_URL}/api${path}`, {
@@ -74,8 +78,11 @@ export function fileUrl(path?: string | null, token?: string | null): string | u
   return `${BASE_URL}/api/files/${path}?token=${token}`;
 }
 
-/** Uploads the local image at `uri` as the multipart part "file" to the endpoint `path`. */
-export async function uploadPhoto(uri: string, path: string, token: string): Promise<any> {
+/**
+ * Uploads the local image at `uri` as the multipart part "file" to the endpoint `path`; any
+ * refusal fails with UPLOAD_ERROR. The answer is the endpoint's JSON, unread here.
+ */
+export async function uploadPhoto(uri: string, path: string, token: string): Promise<unknown> {
   const form = new FormData();
   await appendFile(form, 'file', { uri, name: `photo_${Date.now()}.jpg`, type: 'image/jpeg' });
   const response = await fetch(`${BASE_URL}/api${path}`, {
@@ -88,12 +95,12 @@ export async function uploadPhoto(uri: string, path: string, token: string): Pro
 }
 
 /**
- * The text to show for a failed operation. Some platform failures are plain objects with a
- * `message` rather than Errors (a browser's GeolocationPositionError, for one).
+ * The text to show for a failed operation: its message, else `fallback`. Some platform
+ * failures are plain objects with a `message` rather than Errors (a browser's
+ * GeolocationPositionError, for one).
  */
-export function errorMessage(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'string') return error;
+export function errorMessage(error: unknown, fallback: string = FALLBACK_ERROR): string {
+  if (typeof error === 'string') return error === '' ? fallback : error;
   const message = error && typeof error === 'object' ? (error as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message !== '' ? message : String(error);
+  return typeof message === 'string' && message !== '' ? message : fallback;
 }

@@ -1,99 +1,57 @@
-// Records as the backend returns them. A field the backend may leave out is optional;
-// one it may send as null carries `| null`.
+// Records as the service describes them (api-types.ts, generated from its OpenAPI document),
+// under the app's names. The app reads them tolerantly, as it always has: a field it can do
+// without may be missing or null, and a closed set (a status, a role) may hold a value the
+// app does not know and shows as it can. The keys and value types are the service's, so a
+// field the service renames, drops or retypes fails the app's type check.
+import type { Answer } from './api-client';
 
 export type Id = number | string;
 
-export interface User {
-  id: Id;
-  employee_id: string;
-  name: string;
-  /** "admin" for an administrator; any other value is an employee. */
-  role: string;
-  department?: string | null;
-  designation?: string | null;
-  phone?: string | null;
-  joining_date?: string | null;
-  address?: string | null;
-  dob?: string | null;
-  blood_group?: string | null;
-  photo_path?: string | null;
-  photo_base64?: string | null;
-  basic_salary?: number | null;
-  pf_amount?: number | null;
-  esi_amount?: number | null;
-  /** Absent (null) means "not computed"; a present 0 is a value. */
-  net_pay?: number | null;
-}
+/** An `id` may be any `Id`; a text type stays text of any value; other types stay as they are. */
+type Tolerant<K, T> = K extends 'id' ? Id : T extends string ? string : T;
 
-/** One check-in or check-out event; lists come newest first. */
-export interface AttendanceEntry {
-  id: Id;
-  action: 'check-in' | 'check-out' | string;
-  timestamp: string;
-  latitude?: number | null;
-  longitude?: number | null;
-  accuracy?: number | null;
-  address?: string | null;
-  user_id?: Id;
-  employee_name?: string | null;
-}
+/**
+ * The service's record `T` as the app reads it: the `Kept` fields as the service sends
+ * them, every other field optional and nullable.
+ */
+export type Received<T, Kept extends keyof T = never> = {
+  [K in keyof T as K extends Kept ? K : never]: Tolerant<K, T[K]>;
+} & {
+  [K in keyof T as K extends Kept ? never : K]?: Tolerant<K, T[K]> | null;
+};
+
+type Item<List> = List extends readonly (infer Element)[] ? Element : never;
+
+/** An employee or administrator; "admin" is the administrator's `role`, any other value an employee's. */
+export type User = Received<Answer<'/me', 'get'>, 'id' | 'employee_id' | 'name' | 'role'> & {
+  /** An inline picture (data URL) older records carry instead of a stored photo. */
+  photo_base64?: string | null;
+};
+
+/** One check-in or check-out event; lists come newest first. The team's lists name the person. */
+export type AttendanceEntry = Received<Item<Answer<'/admin/overview', 'get'>['attendance']>, 'id' | 'action' | 'timestamp'>;
 
 export type ClaimStatus = 'pending' | 'approved' | 'rejected';
 
-/** One TA/DA claim. Money in rupees, distance in kilometres. */
-export interface TravelExpense {
-  id: Id;
-  user_id?: Id;
-  employee_id?: string | null;
-  employee_name?: string | null;
-  expense_date: string;
-  from_location?: string | null;
-  to_location?: string | null;
-  distance_km?: number | null;
-  travel_amount?: number | null;
-  daily_allowance?: number | null;
-  total_amount?: number | null;
-  /** Missing or empty counts as "pending". */
-  status?: ClaimStatus | string | null;
-  reject_reason?: string | null;
-  receipt_path?: string | null;
-}
+/** One TA/DA claim. Money in rupees, distance in kilometres; a missing or empty status counts as "pending". */
+export type TravelExpense = Received<Item<Answer<'/travel-expenses', 'get'>>, 'id' | 'expense_date'>;
 
-export interface AppSettings {
-  da_max?: number | null;
-  per_km_rate?: number | null;
-  updates_heading?: string | null;
-}
+export type AppSettings = Received<Answer<'/settings', 'get'>>;
 
 /** One company update shown on the Today tab. */
-export interface Announcement {
-  id: Id;
-  title: string;
-  message: string;
-  author?: string | null;
-  created_at: string;
-}
+export type Announcement = Received<Item<Answer<'/announcements', 'get'>>, 'id' | 'title' | 'message' | 'created_at'>;
 
 /** One daily work report. */
-export interface WorkReport {
-  id: Id;
-  report_date: string;
-  hours: number;
-  description: string;
-  photo_path?: string | null;
+export type WorkReport = Received<Item<Answer<'/reports', 'get'>>, 'id' | 'report_date' | 'hours' | 'description'> & {
+  /** An inline picture (data URL), shown when the report has no stored photo. */
   photo_base64?: string | null;
-  employee_name?: string | null;
-}
+};
 
 /** One month of the working-days summary. */
-export interface MonthlyWork {
-  id?: Id;
-  month: string;
-  worked_days: number;
-  note?: string | null;
-}
+/** One month of the working-days summary; `id` is read when a service sends one. */
+export type MonthlyWork = Received<Item<Answer<'/monthly-work', 'get'>>, 'month' | 'worked_days'> & { id?: Id };
 
-/** The body of GET /admin/overview. */
+/** The body of GET /admin/overview, its lists read as the records above. */
 export interface AdminOverview {
   users: User[];
   attendance: AttendanceEntry[];
@@ -102,7 +60,4 @@ export interface AdminOverview {
 }
 
 /** The answer of POST /auth/login. */
-export interface LoginAnswer {
-  token: string;
-  user: User;
-}
+export type LoginAnswer = { token: Answer<'/auth/login', 'post'>['token']; user: User };

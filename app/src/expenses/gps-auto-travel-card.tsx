@@ -2,18 +2,11 @@ import { Ionicons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { api, errorMessage } from '@/core/api';
-import type { TravelExpense } from '@/core/records';
+import { errorMessage } from '@/core/api';
 import { Button, DANGER_TEXT, DISABLED_OPACITY, colors } from '@/ui';
 
-import {
-  claimButtonDisabled,
-  claimButtonLabel,
-  claimSuccessText,
-  travelFigures,
-  type TodayTravel,
-  type TravelRoute,
-} from './gps-travel';
+import { expenseRequests } from './expense-requests';
+import { claimButtonDisabled, claimButtonLabel, claimSuccessText, travelFigures, type TodayTravel } from './gps-travel';
 import { RouteMapModal } from './route-map-modal';
 import type { RoutePoint, RouteStop } from './route-types';
 
@@ -54,7 +47,8 @@ function TravelCard({ token, onAdded }: Props) {
 
   const fetchToday = useCallback(
     () =>
-      api<TodayTravel>('/travel-distance/today', {}, token)
+      expenseRequests(token)
+        .todayTravel()
         .then(
           (answer) => {
             if (mounted.current) setTravel(answer);
@@ -85,7 +79,7 @@ function TravelCard({ token, onAdded }: Props) {
     setFailure('');
     setSuccess('');
     try {
-      const claim = await api<TravelExpense>('/travel-expenses/auto', { method: 'POST', body: '{}' }, token);
+      const claim = await expenseRequests(token).claimToday();
       if (!mounted.current) return;
       setSuccess(claimSuccessText(claim));
       await load();
@@ -101,7 +95,7 @@ function TravelCard({ token, onAdded }: Props) {
     setRouteLoading(true);
     setFailure('');
     try {
-      const route = await api<TravelRoute>('/travel-route', {}, token);
+      const route = await expenseRequests(token).todayRoute();
       if (!mounted.current) return;
       setRoutePoints(route?.points ?? []);
       setRouteStops(route?.stops ?? []);

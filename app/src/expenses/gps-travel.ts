@@ -1,19 +1,9 @@
+import type { Answer } from '@/core/api-client';
+import type { Received } from '@/core/records';
 import { rupees2 } from '@/ui/format';
 
-import type { RoutePoint, RouteStop } from './route-types';
-
-/** The body of GET /travel-distance/today. */
-export interface TodayTravel {
-  distance_km?: number | null;
-  points?: number | null;
-  already_claimed?: boolean | null;
-}
-
-/** The body of GET /travel-route; a missing list counts as empty. */
-export interface TravelRoute {
-  points?: RoutePoint[] | null;
-  stops?: RouteStop[] | null;
-}
+/** The body of GET /travel-distance/today; a missing figure counts as 0, a missing flag as unclaimed. */
+export type TodayTravel = Received<Answer<'/travel-distance/today', 'get'>>;
 
 export const CLAIMED_LABEL = 'Aaj ka claim ban chuka hai';
 export const CLAIM_LABEL = 'Auto travel expense banao';

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { PERMISSION_REQUIRED, reverseGeocode } from '@/attendance';
-import { api, errorMessage, uploadPhoto } from '@/core/api';
+import { errorMessage } from '@/core/api';
 import { currentPosition, requestForegroundPermission } from '@/core/location';
 import { pickImage } from '@/core/picker';
-import type { AppSettings } from '@/core/records';
+import { loadSettings } from '@/core/settings-requests';
 
 import {
   DEFAULT_DA_LIMIT,
@@ -17,6 +17,7 @@ import {
   roundKm2,
   travelAmount,
 } from './fare';
+import { expenseRequests } from './expense-requests';
 import { geocodeText } from './geocode-text';
 import { haversineKm, type LatLng } from './haversine';
 
@@ -82,7 +83,7 @@ export function useExpenseForm(visible: boolean, token: string | null, saved: ()
   useEffect(() => {
     if (!visible) return;
     let current = true;
-    api<AppSettings>('/settings', {}, token)
+    loadSettings(token)
       .then((settings) => {
         if (!current) return;
         setRate(settings?.per_km_rate ?? DEFAULT_RATE);
@@ -174,7 +175,7 @@ export function useExpenseForm(visible: boolean, token: string | null, saved: ()
       let receiptPath: string | null = null;
       if (fields.bill) {
         try {
-          const answer = await uploadPhoto(fields.bill, '/travel-expenses/receipt', token ?? '');
+          const answer = await expenseRequests(token).uploadReceipt(fields.bill);
           if (typeof answer?.receipt_path !== 'string' || answer.receipt_path === '') throw new Error(RECEIPT_FAILED);
           receiptPath = answer.receipt_path;
         } catch {
@@ -190,7 +191,7 @@ export function useExpenseForm(visible: boolean, token: string | null, saved: ()
         daily_allowance: dailyAllowance(fields.daText, fields.daLimit),
         receipt_path: receiptPath,
       };
-      await api('/travel-expenses', { method: 'POST', body: JSON.stringify(body) }, token);
+      await expenseRequests(token).fileClaim(body);
       updatePlaces((current) => ({
         from: { text: '', point: null, version: current.from.version + 1 },
         to: { text: '', point: null, version: current.to.version + 1 },

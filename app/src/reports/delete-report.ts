@@ -1,5 +1,7 @@
-import { api } from '@/core/api';
+import { errorMessage } from '@/core/api';
 import type { Id } from '@/core/records';
+
+import { reportRequests } from './report-requests';
 
 export interface DeleteReportContext {
   token: string | null;
@@ -12,9 +14,9 @@ export interface DeleteReportContext {
 export async function deleteReport(id: Id, context: DeleteReportContext): Promise<void> {
   context.setError('');
   try {
-    await api(`/reports/${id}`, { method: 'DELETE' }, context.token);
+    await reportRequests(context.token).deleteReport(id);
     context.bump();
   } catch (error) {
-    context.setError(error instanceof Error && error.message ? error.message : String(error));
+    context.setError(errorMessage(error));
   }
 }

@@ -1,16 +1,13 @@
 import { useRef, useState } from 'react';
 
-import { FALLBACK_ERROR, UPLOAD_ERROR, api, uploadPhoto } from '@/core/api';
+import { UPLOAD_ERROR, errorMessage } from '@/core/api';
 import { pickImage } from '@/core/picker';
 
 import { hoursFromText } from './hours';
+import { reportRequests } from './report-requests';
 
 export const EMPTY_FIELDS_ERROR = 'काम का विवरण और घंटे भरें';
 export const UPLOADING_ERROR = 'Photo upload ho rahi hai, thoda rukein';
-
-function messageOf(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
 
 /**
  * The report form's state and operations. It belongs to the component that stays mounted
@@ -36,7 +33,7 @@ export function useReportForm(token: string | null, saved: () => void) {
     try {
       uri = await pickImage({ crop: false });
     } catch (failure) {
-      setError(messageOf(failure, FALLBACK_ERROR));
+      setError(errorMessage(failure));
       return;
     }
     if (!uri) return;
@@ -46,14 +43,14 @@ export function useReportForm(token: string | null, saved: () => void) {
     setPhotoPath(null);
     setUploading(true);
     try {
-      const answer = await uploadPhoto(uri, '/reports/photo', token ?? '');
+      const answer = await reportRequests(token).uploadPhoto(uri);
       if (!isShown()) return;
       const path = answer?.photo_path;
       if (typeof path !== 'string' || path === '') throw new Error(UPLOAD_ERROR);
       setPhotoPath(path);
     } catch (failure) {
       if (!isShown()) return;
-      setError(messageOf(failure, UPLOAD_ERROR));
+      setError(errorMessage(failure, UPLOAD_ERROR));
       setPreview(null);
       setPhotoPath(null);
     } finally {
@@ -84,14 +81,14 @@ export function useReportForm(token: string | null, saved: () => void) {
     setError('');
     try {
       const body = { description, report_date: dateText, hours: hoursFromText(hoursText), photo_path: photoPath };
-      await api('/reports', { method: 'POST', body: JSON.stringify(body) }, token);
+      await reportRequests(token).fileReport(body);
       setDescription('');
       setHoursText('');
       // also a photo picked while the report was being sent: it belongs to no report now
       forgetPhoto();
       saved();
     } catch (failure) {
-      setError(messageOf(failure, FALLBACK_ERROR));
+      setError(errorMessage(failure));
     } finally {
       savingNow.current = false;
       setSaving(false);

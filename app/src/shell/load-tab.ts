@@ -1,5 +1,9 @@
-import { api } from '@/core/api';
+import { attendanceRequests } from '@/attendance';
+import { loadSettings } from '@/core/settings-requests';
+import { expenseRequests } from '@/expenses';
+import { reportRequests } from '@/reports';
 
+import { shellRequests } from './shell-requests';
 import type { TabData, TabKey } from './types';
 
 /**
@@ -14,7 +18,6 @@ export async function loadTab(
   apply: (patch: Partial<TabData>) => void,
   isCurrent: () => boolean,
 ): Promise<void> {
-  const get = <T>(path: string) => api<T>(path, {}, token);
   const keep = (patch: Partial<TabData>) => {
     if (!isCurrent()) return false;
     apply(patch);
@@ -23,30 +26,32 @@ export async function loadTab(
 
   switch (tab) {
     case 'today': {
-      if (!keep({ entries: await get<TabData['entries']>('/attendance/today') })) return;
+      const today = attendanceRequests(token);
+      if (!keep({ entries: await today.today() })) return;
       try {
-        if (!keep({ announcements: await get<TabData['announcements']>('/announcements') })) return;
+        if (!keep({ announcements: await today.announcements() })) return;
       } catch {
         // the updates stay as they were
       }
       if (!isCurrent()) return;
       try {
-        keep({ settings: await get<TabData['settings']>('/settings') });
+        keep({ settings: await loadSettings(token) });
       } catch {
         // the settings stay as they were
       }
       return;
     }
     case 'reports': {
-      if (!keep({ reports: await get<TabData['reports']>('/reports') })) return;
-      keep({ monthly: await get<TabData['monthly']>('/monthly-work') });
+      const reports = reportRequests(token);
+      if (!keep({ reports: await reports.reports() })) return;
+      keep({ monthly: await reports.monthlyWork() });
       return;
     }
     case 'expenses':
-      keep({ claims: await get<TabData['claims']>('/travel-expenses') });
+      keep({ claims: await expenseRequests(token).claims() });
       return;
     case 'control':
-      keep({ overview: await get<TabData['overview']>('/admin/overview') });
+      keep({ overview: await shellRequests(token).overview() });
       return;
     case 'calendar':
       // the calendar fetches its own month

@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { stopTracking } from '@/attendance';
-import { ApiError, api, errorMessage } from '@/core/api';
-import type { LoginAnswer, User } from '@/core/records';
+import { ApiError, errorMessage } from '@/core/api';
+import type { User } from '@/core/records';
 import { clearSaved, getSaved, saveToken } from '@/core/session';
+
+import { shellRequests } from './shell-requests';
 
 interface Options {
   setError: (text: string) => void;
@@ -18,7 +20,7 @@ export async function restoreSession(): Promise<{ token: string; user: User } | 
   const saved = await getSaved();
   if (!saved) return null;
   try {
-    return { token: saved, user: await api<User>('/me', {}, saved) };
+    return { token: saved, user: await shellRequests(saved).me() };
   } catch (error) {
     if (error instanceof ApiError && error.status === 401 && (await getSaved()) === saved) await clearSaved();
     return null;
@@ -57,11 +59,7 @@ export function useSession({ setError }: Options) {
     setBusy(true);
     setError('');
     try {
-      const answer = await api<LoginAnswer>(
-        '/auth/login',
-        { method: 'POST', body: JSON.stringify({ employee_id: id, password }) },
-        null,
-      );
+      const answer = await shellRequests(null).login({ employee_id: id, password });
       await saveToken(answer.token);
       setToken(answer.token);
       setUser(answer.user);

@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { api, errorMessage, type ApiOptions } from '@/core/api';
+import { attendanceRequests } from '@/attendance';
+import { errorMessage } from '@/core/api';
 import type { Id, User } from '@/core/records';
 
 import { useSheets } from './use-sheets';
 import { useSecurityGate } from './use-security-gate';
+import { shellRequests } from './shell-requests';
 import { useSession } from './use-session';
 import { useTabData } from './use-tab-data';
 import type { TabKey } from './types';
@@ -40,11 +42,11 @@ export function useShell() {
 
   /** Clears the banner, sends one change and re-fetches the current tab; a failure goes to the banner. */
   const runChange = useCallback(
-    async (path: string, options: ApiOptions): Promise<boolean> => {
+    async (change: (sentWith: string | null) => Promise<unknown>): Promise<boolean> => {
       const sentWith = token;
       setError('');
       try {
-        await api(path, options, sentWith);
+        await change(sentWith);
         if (tokenRef.current === sentWith) bump();
         return true;
       } catch (failure) {
@@ -57,16 +59,13 @@ export function useShell() {
 
   /** Removes one company update (administrators); the bump re-fetches the Today data. */
   const deleteAnnouncement = useCallback(
-    (id: Id) => runChange(`/announcements/${id}`, { method: 'DELETE' }),
+    (id: Id) => runChange((sentWith) => attendanceRequests(sentWith).deleteAnnouncement(id)),
     [runChange],
   );
 
   const setExpenseStatus = useCallback(
     (claimId: Id, status: string, reason?: string) =>
-      runChange(`/admin/travel-expenses/${claimId}/status`, {
-        method: 'PUT',
-        body: JSON.stringify({ status, reason: reason ?? '' }),
-      }),
+      runChange((sentWith) => shellRequests(sentWith).setExpenseStatus(claimId, status, reason ?? '')),
     [runChange],
   );
 
@@ -81,7 +80,7 @@ export function useShell() {
     const sentWith = token;
     setError('');
     try {
-      const answer = await api<{ absentees?: number }>('/admin/remind-absentees', { method: 'POST' }, sentWith);
+      const answer = await shellRequests(sentWith).remindAbsentees();
       if (tokenRef.current !== sentWith) return;
       const absentees = Number(answer?.absentees) || 0;
       setNotice(
@@ -100,7 +99,7 @@ export function useShell() {
   const refreshUser = useCallback(async () => {
     const sentWith = token;
     try {
-      const me = await api<User>('/me', {}, sentWith);
+      const me = await shellRequests(sentWith).me();
       if (tokenRef.current === sentWith) setUser(me);
     } catch {
       // the user shown stays as it was
