@@ -1,0 +1,106 @@
+import { Ionicons } from '@expo/vector-icons';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { AttendanceRow } from '@/attendance';
+import type { Id, TravelExpense, User } from '@/core/records';
+import { Empty, SUCCESS_BG, SUCCESS_TEXT, colors, inrGrouped } from '@/ui';
+
+import { adminStyles } from './admin-styles';
+import { ClaimReview } from './claim-review';
+import { EmployeesList } from './employees-list';
+import type { ControlOverview } from './overview-types';
+import { RowAction } from './row-action';
+import { Stat } from './stat';
+import { teamFigures } from './team-figures';
+
+export interface AdminProps {
+  /** The overview, or nothing before the first load. */
+  data: ControlOverview | null;
+  token: string | null;
+  /** The result text of a reminder; may be empty. */
+  notice: string;
+  onAddEmployee: () => void;
+  onEditEmployee: (employee: User) => void;
+  onDeleteEmployee: (employee: User) => void;
+  onViewHistory: (employee: User) => void;
+  onEditSalary: (employee: User) => void;
+  onViewCalendar: (employee: User) => void;
+  onExpenseStatus: (claimId: Id, status: string) => void;
+  onRejectExpense: (claim: TravelExpense) => void;
+  onRemindAbsentees: () => void;
+  onAnnounce: () => void;
+  onClearActivity: () => void;
+}
+
+/** The administrator's Control tab: team figures, employees, recent punches and the claim review. */
+export function Admin(props: AdminProps) {
+  const { data, token, notice } = props;
+  if (!data) {
+    return (
+      <View style={styles.loading} testID="admin-loading">
+        <ActivityIndicator color={colors.blue} size="large" />
+      </View>
+    );
+  }
+  const figures = teamFigures(data);
+  return (
+    <View style={styles.screen} testID="admin-tab">
+      <View style={adminStyles.heading}>
+        <Text style={adminStyles.overline}>OPERATIONS CONTROL</Text>
+        <Text style={adminStyles.title}>Team overview</Text>
+        <Text style={adminStyles.lead}>Live visibility across attendance and field activity.</Text>
+      </View>
+
+      <View style={styles.stats}>
+        <Stat value={figures.team} label="Team" testID="stat-team" />
+        <Stat value={figures.onField} label="On field" testID="stat-on-field" />
+        <Stat value={figures.reports} label="Reports" testID="stat-reports" />
+      </View>
+
+      <View style={styles.sectionHead}>
+        <Text style={adminStyles.section}>Employees</Text>
+        <RowAction label="Add" icon="person-add-outline" tone="accent" testID="add-employee-button" onPress={props.onAddEmployee} />
+      </View>
+      <Text style={adminStyles.muted} testID="payroll-line">{`Monthly payroll (net): ₹${inrGrouped(figures.payroll)}`}</Text>
+      <EmployeesList employees={figures.employees} token={token} actions={props} />
+
+      <Text style={adminStyles.section}>Recent activity & location</Text>
+      {figures.recent.length === 0 ? (
+        <Empty text="No check-ins yet." />
+      ) : (
+        <View>
+          {figures.recent.map((entry) => (
+            <AttendanceRow key={String(entry.id)} item={entry} showName />
+          ))}
+        </View>
+      )}
+
+      <ClaimReview claims={data.travel_expenses ?? []} summary={data.claims_summary} token={token} actions={props} />
+
+      {notice ? (
+        <View style={styles.notice} testID="admin-notice">
+          <Ionicons name="checkmark-circle" size={18} color={SUCCESS_TEXT} />
+          <Text style={styles.noticeText}>{notice}</Text>
+        </View>
+      ) : null}
+      {/* the reminder, announcement and clear-activity buttons come here */}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { paddingVertical: 48, alignItems: 'center' },
+  screen: { gap: 14 },
+  stats: { flexDirection: 'row', gap: 10 },
+  sectionHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: SUCCESS_BG,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  noticeText: { color: SUCCESS_TEXT, fontSize: 14, fontWeight: '600', flex: 1 },
+});

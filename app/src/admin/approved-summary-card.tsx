@@ -1,0 +1,39 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Empty, colors, inrGrouped } from '@/ui';
+
+import { adminStyles } from './admin-styles';
+import { approvedCountText, type MonthlySummary } from './approved-summary';
+
+/** The month's approved money per employee, highest first, with the grand total. */
+export function ApprovedSummaryCard({ summary }: { summary: MonthlySummary }) {
+  if (summary.rows.length === 0) return <Empty text="Is mahine koi approved TA/DA nahi." />;
+  return (
+    <View style={adminStyles.card} testID="monthly-approved-summary">
+      {summary.rows.map((row, index) => (
+        <View key={`${index}-${row.name}`} style={styles.line} testID={`approved-summary-row-${index}`}>
+          <View style={styles.who}>
+            <Text style={styles.name}>{row.name}</Text>
+            <Text style={adminStyles.muted}>{approvedCountText(row.count)}</Text>
+          </View>
+          <Text style={styles.amount}>{`₹${inrGrouped(row.total)}`}</Text>
+        </View>
+      ))}
+      <View style={[styles.line, styles.totalLine]}>
+        <Text style={styles.totalLabel}>Total approved</Text>
+        <Text style={styles.totalAmount} testID="approved-summary-total">{`₹${inrGrouped(summary.grandTotal)}`}</Text>
+      </View>
+      {/* the summary's PDF and spreadsheet buttons come here */}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
+  who: { flex: 1, gap: 2 },
+  name: { color: colors.text, fontSize: 15, fontWeight: '800' },
+  amount: { color: colors.green, fontSize: 16, fontWeight: '800' },
+  totalLine: { borderTopWidth: 1, borderTopColor: colors.border, paddingTop: 10 },
+  totalLabel: { color: colors.navy, fontSize: 15, fontWeight: '800' },
+  totalAmount: { color: colors.navy, fontSize: 17, fontWeight: '800' },
+});

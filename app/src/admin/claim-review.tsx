@@ -1,0 +1,76 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { TravelExpense } from '@/core/records';
+import { Empty, colors, rupees2 } from '@/ui';
+
+import { adminStyles } from './admin-styles';
+import { ApprovedSummaryCard } from './approved-summary-card';
+import { monthlySummary } from './approved-summary';
+import { CLAIM_FILTERS, claimTotals, claimsUnder, emptyClaimsText, filterLabel, type ClaimFilter } from './claim-filter';
+import { ClaimRow, type ClaimActions } from './claim-row';
+import type { ClaimsSummary } from './overview-types';
+
+interface Props {
+  claims: readonly TravelExpense[];
+  summary?: ClaimsSummary | null;
+  token: string | null;
+  actions: ClaimActions;
+}
+
+/**
+ * The claim review: the total, the status filter, the claims under it and the month's
+ * approved summary. The filter starts at "all" whenever the tab is shown anew.
+ */
+export function ClaimReview({ claims, summary, token, actions }: Props) {
+  const [filter, setFilter] = useState<ClaimFilter>('all');
+  const { total, pending } = claimTotals(claims, summary);
+  const shown = claimsUnder(claims, filter);
+  const month = monthlySummary(claims, summary);
+  return (
+    <View style={styles.section}>
+      <Text style={adminStyles.section} testID="claims-heading">{`Expense claims · ${rupees2(total)}`}</Text>
+      {/* the rates card comes here */}
+      <View style={styles.filters}>
+        {CLAIM_FILTERS.map((key) => {
+          const selected = key === filter;
+          return (
+            <Pressable
+              key={key}
+              testID={`exp-filter-${key}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+              onPress={() => setFilter(key)}
+              style={[styles.filter, selected && styles.filterOn]}
+            >
+              <Text style={[styles.filterText, selected && styles.filterTextOn]}>{filterLabel(key, pending)}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {shown.length === 0 ? (
+        <Empty text={emptyClaimsText(claims, filter)} />
+      ) : (
+        shown.map((claim) => <ClaimRow key={String(claim.id)} claim={claim} token={token} actions={actions} />)
+      )}
+      <Text style={adminStyles.section} testID="approved-summary-heading">{`Approved TA/DA · ${month.label}`}</Text>
+      <ApprovedSummaryCard summary={month} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: 12 },
+  filters: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  filter: {
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+  },
+  filterOn: { backgroundColor: colors.navy, borderColor: colors.navy },
+  filterText: { color: colors.text, fontSize: 13, fontWeight: '700' },
+  filterTextOn: { color: colors.white },
+});
