@@ -1,0 +1,53 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { openMap } from '@/attendance';
+import { colors } from '@/ui';
+
+import { adminStyles } from './admin-styles';
+import { pointCoordinates, pointDotColor, pointTime, pointTitle, type LocationPoint } from './history-day';
+import { RowAction } from './row-action';
+
+/** One point of the day's timeline: the dot and its joining line, then the point's card. */
+export function HistoryPointRow({ point, index, last }: { point: LocationPoint; index: number; last: boolean }) {
+  const at = pointCoordinates(point);
+  return (
+    <View style={styles.row}>
+      <View style={styles.rail}>
+        <View style={[styles.dot, { backgroundColor: pointDotColor(point.type) }]} testID={`history-dot-${index}`} />
+        {last ? null : <View style={styles.line} testID={`history-line-${index}`} />}
+      </View>
+      <View style={[adminStyles.card, styles.card]} testID={`history-point-${index}`}>
+        <View style={styles.titleRow}>
+          <Text style={styles.title}>{pointTitle(point.type)}</Text>
+          <Text style={adminStyles.muted}>{pointTime(point.timestamp)}</Text>
+        </View>
+        {point.address ? <Text style={styles.address}>{`📍 ${point.address}`}</Text> : null}
+        {at ? (
+          <>
+            <Text style={adminStyles.muted}>{`${at.latitude.toFixed(5)}, ${at.longitude.toFixed(5)}`}</Text>
+            <RowAction
+              label="Open in Maps"
+              icon="map-outline"
+              tone="soft"
+              testID={`history-map-${index}`}
+              onPress={() => openMap(at.latitude, at.longitude)}
+              style={styles.map}
+            />
+          </>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 12 },
+  rail: { width: 14, alignItems: 'center' },
+  dot: { width: 14, height: 14, borderRadius: 7, marginTop: 16 },
+  line: { flex: 1, width: 2, backgroundColor: colors.border, marginTop: 4 },
+  card: { flex: 1, marginBottom: 10, gap: 6 },
+  titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+  title: { color: colors.text, fontSize: 15, fontWeight: '700' },
+  address: { color: colors.text, fontSize: 13 },
+  map: { alignSelf: 'flex-start' },
+});

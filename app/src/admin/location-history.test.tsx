@@ -1,0 +1,130 @@
+import { act, configure, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { openMap } from '@/attendance';
+import type { User } from '@/core/records';
+import { colors } from '@/ui';
+
+import { deferred, fakeBackend, type Answer } from '../../testing/fake-backend';
+import { LocationHistory } from './location-history';
+
+jest.mock('@/attendance', () => ({ ...jest.requireActual('@/attendance'), openMap: jest.fn() }));
+
+configure({ asyncUtilTimeout: 5000 });
+
+const ravi: User = { id: 2, employee_id: 'EMP002', name: 'Ravi Kumar', role: 'employee' };
+const path = (day: string) => `GET /api/admin/employee/2/locations?date=${day}`;
+
+const DAY = {
+  points: [
+    { id: 1, type: 'check-in', timestamp: '2026-03-01T03:30:00.000Z', address: 'Sector 5, Jaipur', latitude: 26.9124, longitude: 75.7873 },
+    { id: 2, type: 'ping', timestamp: '2026-03-01T05:45:00.000Z', address: '', latitude: 0, longitude: 75.8 },
+    { id: 3, type: 'check-out', timestamp: '2026-03-01T12:00:00.000Z', latitude: 26.9, longitude: null },
+    { id: 4, type: 'teleport', timestamp: '2026-03-01T12:05:00.000Z' },
+  ],
+};
+
+function open() {
+  const close = jest.fn();
+  render(<LocationHistory target={ravi} token="tok" close={close} />);
+  return { close };
+}
+
+const dotColour = (index: number) => StyleSheet.flatten(screen.getByTestId(`history-dot-${index}`).props.style).backgroundColor;
+
+beforeEach(() => {
+  // 00:30 in India on 2 March is still 1 March in UTC
+  jest.useFakeTimers({ now: new Date('2026-03-02T00:30:00.000+05:30'), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
+afterEach(() => jest.useRealTimers());
+
+it("opens on today's UTC date and draws the day's points as a timeline", async () => {
+  const backend = fakeBackend({ [path('2026-03-01')]: { body: DAY } });
+  open();
+  expect(screen.getByText('Location history')).toBeTruthy();
+  expect(screen.getByText('Ravi Kumar · EMP002')).toBeTruthy();
+  expect(screen.getByTestId('history-day').props.children).toBe('2026-03-01');
+  expect(await screen.findByText('4 location points recorded')).toBeTruthy();
+  expect(backend.requests()).toEqual([path('2026-03-01')]);
+
+  const first = within(screen.getByTestId('history-point-0'));
+  expect(first.getByText('Checked in')).toBeTruthy();
+  expect(first.getByText('09:00 am')).toBeTruthy();
+  expect(first.getByText('📍 Sector 5, Jaipur')).toBeTruthy();
+  expect(first.getByText('26.91240, 75.78730')).toBeTruthy();
+
+  const ping = within(screen.getByTestId('history-point-1'));
+  expect(ping.getByText('📍 Location')).toBeTruthy();
+  expect(ping.queryByText(/^📍 $/)).toBeNull();
+  expect(ping.getByText('0.00000, 75.80000')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('history-map-1'));
+  expect(openMap).toHaveBeenCalledWith(0, 75.8);
+
+  expect(within(screen.getByTestId('history-point-2')).getByText('Checked out')).toBeTruthy();
+  expect(screen.queryByTestId('history-map-2')).toBeNull();
+  expect(within(screen.getByTestId('history-point-3')).getByText('Location')).toBeTruthy();
+  expect(screen.queryByTestId('history-map-3')).toBeNull();
+
+  expect([0, 1, 2, 3].map(dotColour)).toEqual([colors.blue, colors.faint, colors.amber, colors.faint]);
+  expect(screen.getByTestId('history-line-2')).toBeTruthy();
+  expect(screen.queryByTestId('history-line-3')).toBeNull();
+});
+
+it('steps back across the month end and forward again, loading each day', async () => {
+  const backend = fakeBackend({
+    [path('2026-03-01')]: { body: DAY },
+    [path('2026-02-28')]: { body: { points: [DAY.points[0]] } },
+  });
+  open();
+  await screen.findByText('4 location points recorded');
+  fireEvent.press(screen.getByTestId('history-prev-day'));
+  expect(screen.getByTestId('history-day').props.children).toBe('2026-02-28');
+  expect(await screen.findByText('1 location point recorded')).toBeTruthy();
+  expect(screen.queryByTestId('history-line-0')).toBeNull();
+  fireEvent.press(screen.getByTestId('history-next-day'));
+  expect(await screen.findByText('4 location points recorded')).toBeTruthy();
+  expect(backend.requests()).toEqual([path('2026-03-01'), path('2026-02-28'), path('2026-03-01')]);
+});
+
+it('shows an empty day, and a failed day in the banner with the arrows still working', async () => {
+  fakeBackend({
+    [path('2026-03-01')]: { body: {} },
+    [path('2026-02-28')]: { status: 500, body: { detail: 'Server thak gaya' } },
+    [path('2026-02-27')]: { body: { points: [] } },
+  });
+  open();
+  expect(await screen.findByText('0 location points recorded')).toBeTruthy();
+  expect(screen.getByText('Is din ka koi location record nahi mila.')).toBeTruthy();
+
+  fireEvent.press(screen.getByTestId('history-prev-day'));
+  expect(await within(await screen.findByTestId('history-error')).findByText('Server thak gaya')).toBeTruthy();
+  // the previous day's list does not stand in for the failed one
+  expect(screen.queryByTestId('history-count')).toBeNull();
+
+  fireEvent.press(screen.getByTestId('history-prev-day'));
+  expect(await screen.findByText('0 location points recorded')).toBeTruthy();
+  expect(screen.queryByTestId('history-error')).toBeNull();
+});
+
+it('drops the answer for a day the administrator has already left', async () => {
+  const late = deferred<Answer>();
+  fakeBackend({
+    [path('2026-03-01')]: () => late.promise,
+    [path('2026-02-28')]: { body: { points: [DAY.points[0]] } },
+  });
+  open();
+  expect(screen.getByTestId('history-loading')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('history-prev-day'));
+  expect(await screen.findByText('1 location point recorded')).toBeTruthy();
+  await act(async () => late.resolve({ body: DAY }));
+  expect(screen.getByText('1 location point recorded')).toBeTruthy();
+  expect(screen.getByTestId('history-day').props.children).toBe('2026-02-28');
+});
+
+it('closes through the cross', async () => {
+  fakeBackend({ [path('2026-03-01')]: { body: DAY } });
+  const { close } = open();
+  await screen.findByText('4 location points recorded');
+  fireEvent.press(screen.getByTestId('close-history'));
+  expect(close).toHaveBeenCalledTimes(1);
+});

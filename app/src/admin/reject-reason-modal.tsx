@@ -1,0 +1,54 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { TravelExpense } from '@/core/records';
+import { Button, Dialog, DANGER_TEXT, colors, fieldStyles, rupees2 } from '@/ui';
+
+import { useIsNewTarget } from './use-is-new-target';
+
+interface Props {
+  /** The claim to reject; nothing while closed. */
+  target: TravelExpense | null | undefined;
+  close: () => void;
+  confirm: (reason: string) => void;
+}
+
+/** Asks for the reason that the employee will see under the rejected claim. */
+export function RejectReasonModal({ target, close, confirm }: Props) {
+  const [reason, setReason] = useState('');
+  if (useIsNewTarget(target) && reason !== '') setReason('');
+  return (
+    <Dialog visible={Boolean(target)} onClose={close} testID="reject-reason-modal">
+      <View style={styles.head}>
+        <Ionicons name="close-circle" size={40} color={DANGER_TEXT} />
+        <Text style={styles.title}>Reject claim?</Text>
+        <Text style={styles.text}>
+          {`${target?.employee_name ?? ''} · ${rupees2(target?.total_amount)}. Reason likhein jo employee ko dikhega (optional).`}
+        </Text>
+      </View>
+      <TextInput
+        testID="reject-reason-input"
+        value={reason}
+        onChangeText={setReason}
+        placeholder="जैसे bill/receipt missing"
+        placeholderTextColor={colors.faint}
+        multiline
+        style={[fieldStyles.input, fieldStyles.multiline]}
+      />
+      <View style={styles.buttons}>
+        <Button label="Cancel" variant="secondary" onPress={close} testID="cancel-reject" style={styles.button} />
+        <Button label="Reject" onPress={() => confirm(reason.trim())} testID="confirm-reject" style={[styles.button, styles.reject]} />
+      </View>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { alignItems: 'center', gap: 8 },
+  title: { color: colors.navy, fontSize: 19, fontWeight: '800' },
+  text: { color: colors.muted, fontSize: 14, textAlign: 'center' },
+  buttons: { flexDirection: 'row', gap: 10 },
+  button: { flex: 1 },
+  reject: { backgroundColor: DANGER_TEXT, borderColor: DANGER_TEXT },
+});

@@ -1,0 +1,113 @@
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { User } from '@/core/records';
+import { colors } from '@/ui';
+
+import { deferred, fakeBackend, type Answer, type SentRequest } from '../../testing/fake-backend';
+import { SalaryForm } from './salary-form';
+
+configure({ asyncUtilTimeout: 5000 });
+
+const unpaid: User = { id: 7, employee_id: 'EMP007', name: 'Kavita Singh', role: 'employee' };
+const paid: User = { ...unpaid, basic_salary: 20000, pf_amount: 2400, esi_amount: 0 };
+
+const shown = (testID: string) => screen.getByTestId(testID).props.children;
+const breakdown = () => ['basic', 'pf', 'esi', 'net'].map((line) => shown(`salary-${line}-value`));
+const puts = (sent: SentRequest[]) =>
+  sent.filter((r) => r.method === 'PUT' && r.path === '/api/admin/employees/7/salary').map((r) => JSON.parse(String(r.body)));
+
+function open(target: User) {
+  const saved = jest.fn();
+  const close = jest.fn();
+  render(<SalaryForm target={target} token="tok" close={close} saved={saved} />);
+  return { saved, close };
+}
+
+async function save() {
+  fireEvent.press(screen.getByTestId('save-salary-button'));
+  await waitFor(() => expect(screen.getByTestId('save-salary-button')).not.toBeDisabled());
+}
+
+it('opens empty for an employee without salary, with a breakdown of ₹0 lines', () => {
+  fakeBackend();
+  open(unpaid);
+  expect(screen.getByText('Salary · Kavita Singh')).toBeTruthy();
+  expect(screen.getByTestId('salary-basic-input').props.value).toBe('');
+  expect(screen.getByTestId('salary-basic-input').props.placeholder).toBe('25000');
+  expect(breakdown()).toEqual(['₹0', '₹0', '₹0', '₹0']);
+});
+
+it('opens from the stored figures, a stored 0 as an empty entry', () => {
+  fakeBackend();
+  open(paid);
+  expect(screen.getByTestId('salary-basic-input').props.value).toBe('20000');
+  expect(screen.getByTestId('salary-pf-input').props.value).toBe('2400');
+  expect(screen.getByTestId('salary-esi-input').props.value).toBe('');
+  expect(breakdown()).toEqual(['₹20,000', '-₹2,400', '₹0', '₹17,600']);
+});
+
+it('with the rule on previews 12 % and 0.75 % of 25000 and sends the basic salary alone', async () => {
+  const backend = fakeBackend({ 'PUT /api/admin/employees/7/salary': { body: {} } });
+  const { saved } = open(unpaid);
+  fireEvent.changeText(screen.getByTestId('salary-basic-input'), '25000');
+  fireEvent.changeText(screen.getByTestId('salary-pf-input'), '111');
+  fireEvent.press(screen.getByTestId('salary-autocalc-toggle'));
+  expect(screen.queryByTestId('salary-pf-input')).toBeNull();
+  expect(screen.queryByTestId('salary-esi-input')).toBeNull();
+  expect(breakdown()).toEqual(['₹25,000', '-₹3,000', '-₹187.5', '₹21,812.5']);
+  const net = screen.getByTestId('salary-net-value');
+  expect(StyleSheet.flatten(net.props.style).color).toBe(colors.green);
+  await save();
+  expect(puts(backend.sent)).toEqual([{ basic_salary: 25000 }]);
+  expect(saved).toHaveBeenCalledTimes(1);
+});
+
+it('shows 33333 to the paisa: PF 3,999.96, ESI 250, net 29,083.04', () => {
+  fakeBackend();
+  open(unpaid);
+  fireEvent.changeText(screen.getByTestId('salary-basic-input'), '33333');
+  fireEvent.press(screen.getByTestId('salary-autocalc-toggle'));
+  expect(breakdown()).toEqual(['₹33,333', '-₹3,999.96', '-₹250', '₹29,083.04']);
+});
+
+it('turning the rule off again shows the typed deductions unchanged and sends them', async () => {
+  const backend = fakeBackend({ 'PUT /api/admin/employees/7/salary': { body: {} } });
+  open(unpaid);
+  fireEvent.changeText(screen.getByTestId('salary-basic-input'), '1000');
+  fireEvent.changeText(screen.getByTestId('salary-pf-input'), '1200');
+  fireEvent.changeText(screen.getByTestId('salary-esi-input'), '300');
+  fireEvent.press(screen.getByTestId('salary-autocalc-toggle'));
+  fireEvent.press(screen.getByTestId('salary-autocalc-toggle'));
+  expect(screen.getByTestId('salary-pf-input').props.value).toBe('1200');
+  expect(breakdown()).toEqual(['₹1,000', '-₹1,200', '-₹300', '-₹500']);
+  await save();
+  expect(puts(backend.sent)).toEqual([{ basic_salary: 1000, pf_amount: 1200, esi_amount: 300 }]);
+});
+
+it('sends empty deductions as 0 and a basic salary of "0" as 0', async () => {
+  const backend = fakeBackend({ 'PUT /api/admin/employees/7/salary': { body: {} } });
+  open(unpaid);
+  fireEvent.changeText(screen.getByTestId('salary-basic-input'), '0');
+  await save();
+  expect(puts(backend.sent)).toEqual([{ basic_salary: 0, pf_amount: 0, esi_amount: 0 }]);
+});
+
+it('refuses an empty basic salary before sending, and keeps the entries on a refused save', async () => {
+  const answer = deferred<Answer>();
+  const backend = fakeBackend({ 'PUT /api/admin/employees/7/salary': () => answer.promise });
+  const { saved } = open(unpaid);
+  await save();
+  const banner = () => within(screen.getByTestId('salary-form-error')).getAllByText(/\S/).pop()?.props.children;
+  expect(banner()).toBe('Basic salary भरें');
+  expect(backend.sent).toHaveLength(0);
+
+  fireEvent.changeText(screen.getByTestId('salary-basic-input'), '-5');
+  fireEvent.press(screen.getByTestId('save-salary-button'));
+  await waitFor(() => expect(screen.getByTestId('save-salary-button')).toBeDisabled());
+  expect(screen.queryByTestId('salary-form-error')).toBeNull();
+  await act(async () => answer.resolve({ status: 422, body: { detail: 'Salary 0 se kam nahi ho sakti' } }));
+  expect(banner()).toBe('Salary 0 se kam nahi ho sakti');
+  expect(screen.getByTestId('salary-basic-input').props.value).toBe('-5');
+  expect(saved).not.toHaveBeenCalled();
+});

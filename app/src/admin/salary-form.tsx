@@ -1,0 +1,122 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { errorMessage } from '@/core/api';
+import type { User } from '@/core/records';
+import { Button, Field, Sheet, colors } from '@/ui';
+
+import { adminStyles } from './admin-styles';
+import { adminRequests } from './admin-requests';
+import { BreakRow } from './break-row';
+import { BASIC_REQUIRED, salaryBody, salaryFigures, salaryStartTexts, type SalaryTexts } from './salary';
+
+interface Props {
+  /** The employee whose salary is set; nothing while hidden. */
+  target: User | null | undefined;
+  token: string | null;
+  close: () => void;
+  saved: () => void;
+}
+
+/** Sets an employee's basic salary and deductions, typed or by the 12 % / 0.75 % rule, with a live breakdown. */
+export function SalaryForm({ target, token, close, saved }: Props) {
+  const [texts, setTexts] = useState<SalaryTexts>(() =>
+    target ? salaryStartTexts(target) : { basic: '', pf: '', esi: '' },
+  );
+  const [auto, setAuto] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const saving = useRef(false);
+  const figures = salaryFigures(texts, auto);
+  const setText = (name: keyof SalaryTexts) => (text: string) => setTexts((current) => ({ ...current, [name]: text }));
+
+  const save = async () => {
+    if (!target || saving.current) return;
+    if (texts.basic === '') {
+      setError(BASIC_REQUIRED);
+      return;
+    }
+    saving.current = true;
+    setBusy(true);
+    setError('');
+    try {
+      await adminRequests(token).saveSalary(target.id, salaryBody(texts, auto));
+      saved();
+    } catch (failure) {
+      setError(errorMessage(failure));
+    } finally {
+      saving.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Sheet
+      visible={Boolean(target)}
+      title={`Salary · ${target?.name ?? ''}`}
+      onClose={close}
+      closeTestID="close-salary-form"
+      error={error}
+      errorTestID="salary-form-error"
+      testID="salary-form"
+    >
+      <Field
+        label="BASIC SALARY (₹ / MONTH)"
+        testID="salary-basic-input"
+        value={texts.basic}
+        onChangeText={setText('basic')}
+        placeholder="25000"
+        keyboardType="decimal-pad"
+      />
+      <Pressable
+        testID="salary-autocalc-toggle"
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: auto }}
+        onPress={() => setAuto((on) => !on)}
+        style={styles.toggle}
+      >
+        <Ionicons name={auto ? 'checkbox' : 'square-outline'} size={22} color={auto ? colors.blue : colors.muted} />
+        <Text style={styles.toggleText}>PF (12%) और ESI (0.75%) auto-calculate करें</Text>
+      </Pressable>
+      {auto ? null : (
+        <View style={styles.pair}>
+          <Field
+            label="PF ₹"
+            testID="salary-pf-input"
+            value={texts.pf}
+            onChangeText={setText('pf')}
+            placeholder="0"
+            keyboardType="decimal-pad"
+            containerStyle={styles.grow}
+          />
+          <Field
+            label="ESI ₹"
+            testID="salary-esi-input"
+            value={texts.esi}
+            onChangeText={setText('esi')}
+            placeholder="0"
+            keyboardType="decimal-pad"
+            containerStyle={styles.grow}
+          />
+        </View>
+      )}
+      <View style={adminStyles.card} testID="salary-breakdown">
+        <BreakRow label="Basic salary" value={figures.basic} testID="salary-basic-value" />
+        <BreakRow label="PF deduction" value={-figures.pf} testID="salary-pf-value" />
+        <BreakRow label="ESI deduction" value={-figures.esi} testID="salary-esi-value" />
+        <View style={styles.rule} />
+        <BreakRow label="Net pay (in hand)" value={figures.net} strong testID="salary-net-value" />
+      </View>
+      <Button label="Save salary" onPress={() => void save()} busy={busy} testID="save-salary-button" />
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  toggle: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  toggleText: { color: colors.text, fontSize: 14, flex: 1 },
+  pair: { flexDirection: 'row', gap: 10 },
+  grow: { flex: 1 },
+  rule: { height: 1, backgroundColor: colors.border },
+});
