@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Clock } from './clock.ts';
 import type { Config } from './config.ts';
+import type { AuthUser } from './plugins/auth.ts';
 import type { FileStore } from './plugins/files.ts';
 import type { PushSender } from './plugins/push.ts';
 
@@ -17,3 +18,6 @@ export interface ServiceContext {
   push: PushSender;
   log: FastifyBaseLogger;
 }
+
+/** The caller, for the services whose answer depends on who asks. */
+export type Actor = Pick<AuthUser, 'id' | 'role'>;

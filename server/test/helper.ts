@@ -13,8 +13,8 @@ import { RecordingPushSender } from '../src/plugins/push.ts';
 import { createSession } from '../src/modules/auth/sessions.ts';
 import { hashPassword } from '../src/modules/users/passwords.ts';
 import { employeeKey, findUserById, insertUser } from '../src/modules/users/repository.ts';
-import { toUser, type User } from '../src/modules/users/serializer.ts';
-import { deriveDeductions, profileTexts, type ProfileField } from '../src/modules/users/service.ts';
+import type { ProfileField, User } from '../src/modules/users/schemas.ts';
+import { deriveDeductions, profileTexts, toUser } from '../src/modules/users/service.ts';
 import { toPaise } from '../src/lib/money.ts';
 
 /** A clock the test sets: `set(iso)` and `advance(ms)`. */

@@ -1,4 +1,5 @@
 import type { Generated } from 'kysely';
+import type { Role } from '../lib/schemas.ts';
 
 // Tables created by migration 0001_core.
 
@@ -8,7 +9,7 @@ export interface UsersTable {
   /** employee_id trimmed and upper-cased: what sign-in matches and uniqueness is on. */
   employee_key: string;
   name: string;
-  role: 'admin' | 'employee';
+  role: Role;
   password_hash: string;
   department: string;
   designation: string;

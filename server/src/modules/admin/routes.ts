@@ -1,26 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
+import { NewEmployeeBody, UserSchema } from '../users/schemas.ts';
 import { createEmployee } from '../users/service.ts';
-import { UserSchema } from '../users/serializer.ts';
-import { AdminOverviewSchema, buildOverview } from './service.ts';
-
-const ProfileText = Type.Optional(Type.String());
-
-export const NewEmployeeBody = Type.Object({
-  name: Type.String(),
-  employee_id: Type.String(),
-  password: Type.String(),
-  department: ProfileText,
-  designation: ProfileText,
-  phone: ProfileText,
-  joining_date: ProfileText,
-  address: ProfileText,
-  dob: ProfileText,
-  blood_group: ProfileText,
-  basic_salary: Type.Optional(Type.Number()),
-  pf_amount: Type.Optional(Type.Number()),
-  esi_amount: Type.Optional(Type.Number()),
-});
+import { AdminOverviewSchema } from './schemas.ts';
+import { buildOverview } from './service.ts';
 
 const admin = { auth: 'admin' as const };
 

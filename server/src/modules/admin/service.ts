@@ -1,17 +1,15 @@
-import { Type } from 'typebox';
 import type { ServiceContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
-import { TeamEntrySchema } from '../attendance/schemas.ts';
 import { overviewAttendance } from '../attendance/service.ts';
-import { TravelExpenseSchema } from '../expenses/schemas.ts';
 import { claimsForReview } from '../expenses/service.ts';
-import { WorkReportSchema } from '../reports/schemas.ts';
 import { todaysReports } from '../reports/service.ts';
 import { listActiveUsers } from '../users/repository.ts';
-import { toUser, UserSchema } from '../users/serializer.ts';
+import { toUser } from '../users/service.ts';
+import type { AdminOverview } from './schemas.ts';
 
 // The Control tab's overview. Each list comes from its own section below, owned by the module
-// whose records it shows; a module fills its section by replacing that one function and schema.
+// whose records it shows; a module fills its section by replacing that one function and its
+// list's schema in schemas.ts.
 
 async function usersSection(db: Db) {
   return (await listActiveUsers(db)).map(toUser);
@@ -21,28 +19,18 @@ async function usersSection(db: Db) {
 async function attendanceSection(db: Db, ctx: ServiceContext) {
   return overviewAttendance(db, ctx);
 }
-const AttendanceSectionSchema = Type.Array(TeamEntrySchema);
 
 /** Today's work reports of the whole team, with the author's name. */
 async function reportsSection(db: Db, ctx: ServiceContext) {
   return todaysReports(db, ctx);
 }
-const ReportsSectionSchema = Type.Array(WorkReportSchema);
 
 /** Pending claims plus every claim since the first day of the previous company month. */
 async function travelExpensesSection(db: Db, ctx: ServiceContext) {
   return claimsForReview(db, ctx);
 }
-const TravelExpensesSectionSchema = Type.Array(TravelExpenseSchema);
 
-export const AdminOverviewSchema = Type.Object({
-  users: Type.Array(UserSchema),
-  attendance: AttendanceSectionSchema,
-  reports: ReportsSectionSchema,
-  travel_expenses: TravelExpensesSectionSchema,
-});
-
-export async function buildOverview(db: Db, ctx: ServiceContext) {
+export async function buildOverview(db: Db, ctx: ServiceContext): Promise<AdminOverview> {
   const [users, attendance, reports, travel_expenses] = await Promise.all([
     usersSection(db),
     attendanceSection(db, ctx),

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { IdParams } from '../../lib/schemas.ts';
-import { AnnouncementSchema } from './serializer.ts';
+import { AnnouncementSchema, DeletedSchema } from './schemas.ts';
 import { announcementFeed, removeAnnouncement } from './service.ts';
 
 export const announcementRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -18,7 +18,7 @@ export const announcementRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags: ['announcements'],
         params: IdParams,
-        response: { 200: Type.Object({ deleted: Type.Integer() }) },
+        response: { 200: DeletedSchema },
       },
     },
     async (request) => removeAnnouncement(app.db, app.context, request.params.id),

@@ -2,7 +2,7 @@ import type { ServiceContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
 import { notFound } from '../../lib/errors.ts';
 import * as repo from './repository.ts';
-import type { Announcement } from './serializer.ts';
+import type { Announcement } from './schemas.ts';
 
 const FEED_SIZE = 20;
 

@@ -13,7 +13,7 @@ const entryColumns = [
   'attendance.local_date',
 ] as const;
 
-export type EntryWithName = AttendanceRow & { employee_name: string };
+export type NamedAttendanceRow = AttendanceRow & { employee_name: string };
 
 /**
  * Bumps the user's duty row (creating it on the first punch). Inside a transaction this takes
@@ -75,7 +75,7 @@ export async function punchesOfDay(db: Db, userId: number, date: string): Promis
 }
 
 /** Every active user's punches of one company date, with the person's name. */
-export async function punchesOfDayForEveryone(db: Db, date: string): Promise<EntryWithName[]> {
+export async function punchesOfDayForEveryone(db: Db, date: string): Promise<NamedAttendanceRow[]> {
   return db
     .selectFrom('attendance')
     .innerJoin('users', 'users.id', 'attendance.user_id')
@@ -89,7 +89,7 @@ export async function punchesOfDayForEveryone(db: Db, date: string): Promise<Ent
  * Every active user's punches at or after an instant, each user's newest first: the window in
  * which a still-open duty's check-in must lie.
  */
-export async function punchesSince(db: Db, since: string): Promise<EntryWithName[]> {
+export async function punchesSince(db: Db, since: string): Promise<NamedAttendanceRow[]> {
   return db
     .selectFrom('attendance')
     .innerJoin('users', 'users.id', 'attendance.user_id')

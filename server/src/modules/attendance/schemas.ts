@@ -1,37 +1,53 @@
-import { Type } from 'typebox';
+import { Type, type Static } from 'typebox';
 import { Nullable } from '../../lib/schemas.ts';
+
+export const PunchActionSchema = Type.Union([Type.Literal('check-in'), Type.Literal('check-out')]);
+export type PunchAction = Static<typeof PunchActionSchema>;
+
+/** What a stored location point is: a punch, or a background ping in between. */
+export const LocationPointTypeSchema = Type.Union([...PunchActionSchema.anyOf, Type.Literal('ping')]);
+export type LocationPointType = Static<typeof LocationPointTypeSchema>;
+
+/** A worked day waits for an administrator's approval. */
+export const DayStatusSchema = Type.Union([Type.Literal('approved'), Type.Literal('pending')]);
+export type DayStatus = Static<typeof DayStatusSchema>;
+
+/** A worked day comes from a check-in, or an administrator marked it by hand. */
+export const DaySourceSchema = Type.Union([Type.Literal('gps'), Type.Literal('manual')]);
+export type DaySource = Static<typeof DaySourceSchema>;
 
 /** One check-in or check-out as the app reads it (`AttendanceEntry`). */
 export const EntrySchema = Type.Object({
   id: Type.Integer(),
   user_id: Type.Integer(),
-  action: Type.String(),
+  action: PunchActionSchema,
   timestamp: Type.String(),
   latitude: Nullable(Type.Number()),
   longitude: Nullable(Type.Number()),
   accuracy: Nullable(Type.Number()),
   address: Nullable(Type.String()),
 });
+export type Entry = Static<typeof EntrySchema>;
 
 /** An entry of the team's list, with the person's name. */
 export const TeamEntrySchema = Type.Object({ ...EntrySchema.properties, employee_name: Type.String() });
+export type TeamEntry = Static<typeof TeamEntrySchema>;
 
-const position = {
+export const PositionSchema = Type.Object({
   latitude: Type.Number({ minimum: -90, maximum: 90 }),
   longitude: Type.Number({ minimum: -180, maximum: 180 }),
   // checked by the service: a range error inside a nullable union would read as a wrong type
   accuracy: Type.Optional(Nullable(Type.Number())),
   // longer addresses are cut by the service, not refused
   address: Type.Optional(Nullable(Type.String())),
-};
-
-export const PunchBody = Type.Object({
-  action: Type.Union([Type.Literal('check-in'), Type.Literal('check-out')]),
-  ...position,
 });
+export type Position = Static<typeof PositionSchema>;
+
+export const PunchBody = Type.Object({ action: PunchActionSchema, ...PositionSchema.properties });
+export type PunchInput = Static<typeof PunchBody>;
 
 /** The request never carries a time: the server stamps the time of receipt. */
-export const PingBody = Type.Object({ action: Type.Optional(Type.Literal('ping')), ...position });
+export const PingBody = Type.Object({ action: Type.Optional(Type.Literal('ping')), ...PositionSchema.properties });
 
 export const NotStored = Type.Object({ stored: Type.Literal(false) });
 export const Stored = Type.Object({ stored: Type.Literal(true) });

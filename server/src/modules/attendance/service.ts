@@ -3,32 +3,13 @@ import type { Db } from '../../db/database.ts';
 import { localDate } from '../../lib/dates.ts';
 import { unprocessable } from '../../lib/errors.ts';
 import * as repo from './repository.ts';
-import type { AttendanceRow, PunchAction } from './tables.ts';
+import type { Entry, Position, PunchInput, TeamEntry } from './schemas.ts';
+import type { AttendanceRow } from './tables.ts';
 
 /** A check-in older than this no longer counts as an open duty (a forgotten check-out). */
 export const DUTY_MAX_HOURS = 16;
 const DUTY_MAX_MS = DUTY_MAX_HOURS * 3_600_000;
 const ADDRESS_MAX_CHARS = 200;
-
-export interface PositionInput {
-  latitude: number;
-  longitude: number;
-  accuracy?: number | null;
-  address?: string | null;
-}
-
-export interface Entry {
-  id: number;
-  user_id: number;
-  action: PunchAction;
-  timestamp: string;
-  latitude: number | null;
-  longitude: number | null;
-  accuracy: number | null;
-  address: string | null;
-}
-
-export type EntryWithName = Entry & { employee_name: string };
 
 export type PunchResult =
   | { stored: true; entry: Entry }
@@ -57,7 +38,7 @@ export function cleanAddress(address: string | null | undefined): string | null 
   return chars.length > ADDRESS_MAX_CHARS ? chars.slice(0, ADDRESS_MAX_CHARS).join('').trimEnd() : trimmed;
 }
 
-function checkAccuracy(position: PositionInput): void {
+function checkAccuracy(position: Position): void {
   if (position.accuracy != null && !(position.accuracy >= 0)) throw unprocessable('Field "accuracy": must be >= 0');
 }
 
@@ -75,7 +56,7 @@ export async function punch(
   db: Db,
   ctx: ServiceContext,
   userId: number,
-  { action, ...position }: PositionInput & { action: PunchAction },
+  { action, ...position }: PunchInput,
 ): Promise<PunchResult> {
   checkAccuracy(position);
   return db.transaction().execute(async (trx) => {
@@ -109,7 +90,7 @@ export async function punch(
 }
 
 /** Stores a background ping at the time of receipt, but only while the user's duty is open. */
-export async function recordPing(db: Db, ctx: ServiceContext, userId: number, position: PositionInput): Promise<boolean> {
+export async function recordPing(db: Db, ctx: ServiceContext, userId: number, position: Position): Promise<boolean> {
   checkAccuracy(position);
   const now = ctx.clock.now();
   const latest = await repo.latestPunch(db, userId);
@@ -143,7 +124,7 @@ function newestFirst(a: { timestamp: string; id: number }, b: { timestamp: strin
  * the opening check-in of every duty still open (a shift that began yesterday is still on
  * field), newest first, with the person's name. Removed employees are left out.
  */
-export async function overviewAttendance(db: Db, ctx: ServiceContext): Promise<EntryWithName[]> {
+export async function overviewAttendance(db: Db, ctx: ServiceContext): Promise<TeamEntry[]> {
   const now = ctx.clock.now();
   const today = localDate(now, ctx.timeZone);
   const since = new Date(now.getTime() - DUTY_MAX_MS).toISOString();

@@ -1,9 +1,7 @@
 import type { Generated, Insertable, Selectable } from 'kysely';
+import type { DaySource, DayStatus, LocationPointType, PunchAction } from './schemas.ts';
 
 // Tables created by migration 0002_attendance.
-
-export type PunchAction = 'check-in' | 'check-out';
-export type LocationPointType = PunchAction | 'ping';
 
 /** One check-in or check-out. */
 export interface AttendanceTable {
@@ -25,8 +23,8 @@ export interface AttendanceDaysTable {
   id: Generated<number>;
   user_id: number;
   date: string;
-  status: 'pending' | 'approved';
-  source: 'gps' | 'manual';
+  status: DayStatus;
+  source: DaySource;
   created_at: string;
   decided_by: number | null;
   decided_at: string | null;

@@ -3,17 +3,13 @@ import type { Db } from '../../db/database.ts';
 import { tooManyRequests, unauthorized } from '../../lib/errors.ts';
 import { spendOneVerify, verifyPassword } from '../users/passwords.ts';
 import { employeeKey, findLoginByKey } from '../users/repository.ts';
-import { toUser, type User } from '../users/serializer.ts';
+import { toUser } from '../users/service.ts';
+import type { LoginInput, Session } from './schemas.ts';
 import { beginAttempt, clearPairFailures, pruneFailures } from './login-limits.ts';
 import { createSession } from './sessions.ts';
 
 export const LOGIN_FAILED = 'Employee ID ya password galat hai';
 export const LOGIN_BLOCKED = 'Bahut zyada koshish, 15 minute baad try karein';
-
-export interface LoginInput {
-  employee_id: string;
-  password: string;
-}
 
 /** Signs in from an address: a new session token and the user, or 401 (429 once blocked). */
 export async function login(
@@ -21,7 +17,7 @@ export async function login(
   ctx: ServiceContext,
   { employee_id, password }: LoginInput,
   address: string,
-): Promise<{ token: string; user: User }> {
+): Promise<Session> {
   const now = ctx.clock.now();
   const key = employeeKey(employee_id);
 

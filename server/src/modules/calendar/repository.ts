@@ -1,20 +1,10 @@
+import type { Insertable, Selectable } from 'kysely';
 import type { Db } from '../../db/database.ts';
+import type { AttendanceDaysTable } from '../attendance/tables.ts';
+import type { LeavesTable } from './tables.ts';
 
-export interface DayRecord {
-  date: string;
-  status: 'pending' | 'approved';
-  source: 'gps' | 'manual';
-}
-
-export interface LeaveRow {
-  id: number;
-  user_id: number;
-  date: string;
-  leave_type: 'leave' | 'absent';
-  reason: string;
-  recorded_by: number | null;
-  created_at: string;
-}
+export type DayRow = Pick<Selectable<AttendanceDaysTable>, 'date' | 'status' | 'source'>;
+export type LeaveRow = Selectable<LeavesTable>;
 
 const leaveColumns = ['id', 'user_id', 'date', 'leave_type', 'reason', 'recorded_by', 'created_at'] as const;
 const dayColumns = ['date', 'status', 'source'] as const;
@@ -30,7 +20,7 @@ export async function activeUserExists(db: Db, userId: number): Promise<boolean>
 }
 
 /** One user's worked-day records of a month, oldest first. */
-export async function daysOfMonth(db: Db, userId: number, month: string): Promise<DayRecord[]> {
+export async function daysOfMonth(db: Db, userId: number, month: string): Promise<DayRow[]> {
   const [from, to] = monthRange(month);
   return db
     .selectFrom('attendance_days')
@@ -58,7 +48,7 @@ export async function leavesOfMonth(db: Db, userId: number, month: string): Prom
 /** Inserts a leave unless the user has one on that date already (then undefined). */
 export async function insertLeave(
   db: Db,
-  row: Omit<LeaveRow, 'id'>,
+  row: Insertable<LeavesTable>,
 ): Promise<LeaveRow | undefined> {
   return db
     .insertInto('leaves')
@@ -84,10 +74,10 @@ export async function setDayStatus(
   db: Db,
   userId: number,
   date: string,
-  status: DayRecord['status'],
+  status: DayRow['status'],
   decidedBy: number,
   at: string,
-): Promise<DayRecord | undefined> {
+): Promise<DayRow | undefined> {
   return db
     .updateTable('attendance_days')
     .set({ status, decided_by: decidedBy, decided_at: at })
@@ -115,7 +105,7 @@ export async function insertManualDay(
   date: string,
   decidedBy: number,
   at: string,
-): Promise<DayRecord | undefined> {
+): Promise<DayRow | undefined> {
   return db
     .insertInto('attendance_days')
     .values({

@@ -1,6 +1,16 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
-import { Empty, Id, IdParams } from '../../lib/schemas.ts';
+import { Empty, IdParams } from '../../lib/schemas.ts';
+import {
+  ApprovedCountSchema,
+  CalendarMonthSchema,
+  DateBody,
+  DayAttendanceSchema,
+  DayParams,
+  DayStatusBody,
+  LeaveBody,
+  LeaveEntrySchema,
+  MonthQuery,
+} from './schemas.ts';
 import {
   applyEmployeeLeave,
   applyOwnLeave,
@@ -12,40 +22,6 @@ import {
   removeAttendance,
   setAttendanceStatus,
 } from './service.ts';
-
-const DayAttendanceSchema = Type.Object({
-  date: Type.String(),
-  status: Type.String(),
-  source: Type.String(),
-});
-
-const LeaveEntrySchema = Type.Object({
-  id: Type.Integer(),
-  date: Type.String(),
-  reason: Type.String(),
-  leave_type: Type.String(),
-});
-
-const CalendarMonthSchema = Type.Object({
-  work_days: Type.Array(Type.String()),
-  attendance: Type.Array(DayAttendanceSchema),
-  leaves: Type.Array(LeaveEntrySchema),
-  worked_count: Type.Integer(),
-  approved_count: Type.Integer(),
-  leave_count: Type.Integer(),
-  absent_count: Type.Integer(),
-});
-
-// the month's form is checked by the service, so a malformed one is a readable 422
-const MonthQuery = Type.Object({ month: Type.Optional(Type.String()) });
-
-const LeaveBody = Type.Object({
-  date: Type.String(),
-  reason: Type.Optional(Type.String()),
-  leave_type: Type.Optional(Type.String()),
-});
-
-const DayParams = Type.Object({ id: Id, date: Type.String() });
 
 const admin = { auth: 'admin' as const };
 
@@ -131,7 +107,7 @@ export const calendarRoutes: FastifyPluginAsyncTypebox = async (app) => {
         tags: ['calendar'],
         summary: 'Approve a worked day or set it back to pending',
         params: DayParams,
-        body: Type.Object({ status: Type.Union([Type.Literal('approved'), Type.Literal('pending')]) }),
+        body: DayStatusBody,
         response: { 200: DayAttendanceSchema },
       },
     },
@@ -164,7 +140,7 @@ export const calendarRoutes: FastifyPluginAsyncTypebox = async (app) => {
         tags: ['calendar'],
         summary: 'Mark an employee present on a day by hand (approved)',
         params: IdParams,
-        body: Type.Object({ date: Type.String() }),
+        body: DateBody,
         response: { 201: DayAttendanceSchema },
       },
     },
@@ -180,8 +156,8 @@ export const calendarRoutes: FastifyPluginAsyncTypebox = async (app) => {
         tags: ['calendar'],
         summary: 'Approve every pending day of one month ({"date": "YYYY-MM"})',
         params: IdParams,
-        body: Type.Object({ date: Type.String() }),
-        response: { 200: Type.Object({ approved: Type.Integer() }) },
+        body: DateBody,
+        response: { 200: ApprovedCountSchema },
       },
     },
     async (request) => ({

@@ -1,41 +1,12 @@
-import type { ServiceContext } from '../../context.ts';
+import type { Actor, ServiceContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
 import { isMonth, isRealDate, latestToday } from '../../lib/dates.ts';
 import { conflict, forbidden, notFound, unprocessable } from '../../lib/errors.ts';
+import type { DayStatus } from '../attendance/schemas.ts';
 import * as repo from './repository.ts';
+import type { CalendarMonth, DayAttendance, LeaveEntry, LeaveInput, LeaveType } from './schemas.ts';
 
 export const REASON_MAX_CHARS = 300;
-
-export interface Actor {
-  id: number;
-  role: 'admin' | 'employee';
-}
-
-export type LeaveType = 'leave' | 'absent';
-export type DayStatus = 'pending' | 'approved';
-
-export interface LeaveEntry {
-  id: number;
-  date: string;
-  reason: string;
-  leave_type: LeaveType;
-}
-
-export interface CalendarMonth {
-  work_days: string[];
-  attendance: repo.DayRecord[];
-  leaves: LeaveEntry[];
-  worked_count: number;
-  approved_count: number;
-  leave_count: number;
-  absent_count: number;
-}
-
-export interface LeaveInput {
-  date: string;
-  reason?: string;
-  leave_type?: string;
-}
 
 const toLeaveEntry = (row: repo.LeaveRow): LeaveEntry => ({
   id: row.id,
@@ -155,7 +126,7 @@ export async function setAttendanceStatus(
   userId: number,
   date: string,
   status: DayStatus,
-): Promise<repo.DayRecord> {
+): Promise<DayAttendance> {
   checkDate(date);
   await checkEmployee(db, userId);
   const day = await repo.setDayStatus(db, userId, date, status, admin.id, ctx.clock.now().toISOString());
@@ -175,7 +146,7 @@ export async function markPresent(
   admin: Actor,
   userId: number,
   date: string,
-): Promise<repo.DayRecord> {
+): Promise<DayAttendance> {
   checkDate(date);
   if (date > latestToday(ctx.clock, ctx.timeZone)) throw unprocessable('Aage ke din ki attendance nahi lag sakti');
   await checkEmployee(db, userId);

@@ -1,4 +1,5 @@
 import type { Generated } from 'kysely';
+import type { LeaveType } from './schemas.ts';
 
 // Tables created by migration 0003_reports_calendar.
 
@@ -6,7 +7,7 @@ export interface LeavesTable {
   id: Generated<number>;
   user_id: number;
   date: string;
-  leave_type: 'leave' | 'absent';
+  leave_type: LeaveType;
   reason: Generated<string>;
   /** Who recorded the entry: the employee themself or an administrator. */
   recorded_by: number | null;

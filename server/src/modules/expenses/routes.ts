@@ -1,24 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { Nullable } from '../../lib/schemas.ts';
 import { receiveImageUpload, registerFileReference } from '../../plugins/files.ts';
 import * as repo from './repository.ts';
-import { TravelExpenseSchema } from './schemas.ts';
+import { ClaimBody, ReceiptSchema, TravelExpenseSchema } from './schemas.ts';
 import { createClaim, listOwnClaims } from './service.ts';
 
 // A bill stays on disk while any claim still shows it.
 registerFileReference((db, path) => repo.receiptInUse(db, path));
-
-const ClaimBody = Type.Object({
-  expense_date: Type.String(),
-  from_location: Type.String(),
-  to_location: Type.String(),
-  distance_km: Type.Number(),
-  // what the app worked out; the server prices the claim itself
-  travel_amount: Type.Optional(Type.Number()),
-  daily_allowance: Type.Optional(Type.Number()),
-  receipt_path: Type.Optional(Nullable(Type.String())),
-});
 
 export const expensesRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
@@ -41,7 +29,7 @@ export const expensesRoutes: FastifyPluginAsyncTypebox = async (app) => {
         tags: ['expenses'],
         summary: 'Upload a bill photo for a claim (multipart part "file"; JPEG, PNG or WebP, 10 MB)',
         consumes: ['multipart/form-data'],
-        response: { 201: Type.Object({ receipt_path: Type.String() }) },
+        response: { 201: ReceiptSchema },
       },
     },
     async (request, reply) => {

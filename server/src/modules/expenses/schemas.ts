@@ -1,9 +1,14 @@
-import { Type } from 'typebox';
+import { Type, type Static } from 'typebox';
 import { Nullable } from '../../lib/schemas.ts';
 
+export const ClaimStatusSchema = Type.Union([Type.Literal('pending'), Type.Literal('approved'), Type.Literal('rejected')]);
+export type ClaimStatus = Static<typeof ClaimStatusSchema>;
+
+/** A TA/DA claim, money in rupees. */
 export const TravelExpenseSchema = Type.Object({
   id: Type.Integer(),
   user_id: Type.Integer(),
+  /** Set in an administrator's lists: the claimant's login ID and name. */
   employee_id: Type.Optional(Type.String()),
   employee_name: Type.Optional(Type.String()),
   expense_date: Type.String(),
@@ -13,7 +18,22 @@ export const TravelExpenseSchema = Type.Object({
   travel_amount: Type.Number(),
   daily_allowance: Type.Number(),
   total_amount: Type.Number(),
-  status: Type.String(),
+  status: ClaimStatusSchema,
   reject_reason: Nullable(Type.String()),
   receipt_path: Nullable(Type.String()),
 });
+export type TravelExpense = Static<typeof TravelExpenseSchema>;
+
+export const ClaimBody = Type.Object({
+  expense_date: Type.String(),
+  from_location: Type.String(),
+  to_location: Type.String(),
+  distance_km: Type.Number(),
+  // what the app worked out; the server prices the claim itself
+  travel_amount: Type.Optional(Type.Number()),
+  daily_allowance: Type.Optional(Type.Number()),
+  receipt_path: Type.Optional(Nullable(Type.String())),
+});
+export type ClaimInput = Static<typeof ClaimBody>;
+
+export const ReceiptSchema = Type.Object({ receipt_path: Type.String() });

@@ -8,6 +8,7 @@ import { assertOwnUpload } from '../../plugins/files.ts';
 import { readSettings } from '../settings/repository.ts';
 import { autoTravelPaise, manualTravelPaise } from './pricing.ts';
 import * as repo from './repository.ts';
+import type { ClaimInput, TravelExpense } from './schemas.ts';
 
 export const MAX_DISTANCE_KM = 2000;
 export const LOCATION_MAX_CHARS = 200;
@@ -18,34 +19,6 @@ export const AUTO_TO = 'GPS end';
 export interface Rates {
   perKmRatePaise: number;
   daMaxPaise: number;
-}
-
-export interface TravelExpense {
-  id: number;
-  user_id: number;
-  employee_id?: string;
-  employee_name?: string;
-  expense_date: string;
-  from_location: string;
-  to_location: string;
-  distance_km: number;
-  travel_amount: number;
-  daily_allowance: number;
-  total_amount: number;
-  status: 'pending' | 'approved' | 'rejected';
-  reject_reason: string | null;
-  receipt_path: string | null;
-}
-
-export interface ClaimInput {
-  expense_date: string;
-  from_location: string;
-  to_location: string;
-  distance_km: number;
-  /** What the app worked out; the claim is priced here. */
-  travel_amount?: number;
-  daily_allowance?: number;
-  receipt_path?: string | null;
 }
 
 /** The per-km rate and the daily allowance limit that claims are priced at, as stored now. */

@@ -1,4 +1,5 @@
 import type { Generated } from 'kysely';
+import type { ClaimStatus } from './schemas.ts';
 
 // Tables created by migration 0004_expenses.
 
@@ -13,7 +14,7 @@ export interface TravelExpensesTable {
   travel_amount_paise: number;
   daily_allowance_paise: number;
   total_amount_paise: number;
-  status: 'pending' | 'approved' | 'rejected';
+  status: ClaimStatus;
   reject_reason: string | null;
   receipt_path: string | null;
   /** 'auto' claims are made from the day's GPS distance; a unique index allows one per user and day. */

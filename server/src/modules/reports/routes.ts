@@ -1,20 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { Empty, IdParams, Nullable } from '../../lib/schemas.ts';
+import { Empty, IdParams } from '../../lib/schemas.ts';
 import { receiveImageUpload, registerFileReference } from '../../plugins/files.ts';
 import * as repo from './repository.ts';
-import { MonthlyWorkSchema, WorkReportSchema } from './schemas.ts';
+import { MonthlyWorkSchema, ReportBody, ReportPhotoSchema, WorkReportSchema } from './schemas.ts';
 import { createReport, deleteReport, listReports, monthlyWork } from './service.ts';
 
 // A report's photo stays on disk while any report still shows it.
 registerFileReference((db, path) => repo.photoInUse(db, path));
-
-const ReportBody = Type.Object({
-  description: Type.String(),
-  report_date: Type.String(),
-  hours: Type.Optional(Nullable(Type.Number())),
-  photo_path: Type.Optional(Nullable(Type.String())),
-});
 
 export const reportsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
@@ -37,7 +30,7 @@ export const reportsRoutes: FastifyPluginAsyncTypebox = async (app) => {
         tags: ['reports'],
         summary: 'Upload a site photo for a report (multipart part "file"; JPEG, PNG or WebP, 10 MB)',
         consumes: ['multipart/form-data'],
-        response: { 201: Type.Object({ photo_path: Type.String() }) },
+        response: { 201: ReportPhotoSchema },
       },
     },
     async (request, reply) => {

@@ -1,4 +1,4 @@
-import { Type } from 'typebox';
+import { Type, type Static } from 'typebox';
 import { Nullable } from '../../lib/schemas.ts';
 
 export const WorkReportSchema = Type.Object({
@@ -7,11 +7,26 @@ export const WorkReportSchema = Type.Object({
   hours: Type.Number(),
   description: Type.String(),
   photo_path: Nullable(Type.String()),
+  /** Set in an administrator's lists: the author. */
   employee_name: Type.Optional(Type.String()),
 });
+export type WorkReport = Static<typeof WorkReportSchema>;
 
 export const MonthlyWorkSchema = Type.Object({
   month: Type.String(),
   worked_days: Type.Integer(),
+  /** Set for an administrator: how many people the team's days are from. */
   note: Type.Optional(Type.String()),
 });
+export type MonthlyWork = Static<typeof MonthlyWorkSchema>;
+
+export const ReportBody = Type.Object({
+  description: Type.String(),
+  report_date: Type.String(),
+  // null (the form's text was not a number) is refused by the service with a readable 422
+  hours: Type.Optional(Nullable(Type.Number())),
+  photo_path: Type.Optional(Nullable(Type.String())),
+});
+export type ReportInput = Static<typeof ReportBody>;
+
+export const ReportPhotoSchema = Type.Object({ photo_path: Type.String() });

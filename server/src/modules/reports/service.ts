@@ -1,41 +1,14 @@
-import type { ServiceContext } from '../../context.ts';
+import type { Actor, ServiceContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
 import { isRealDate, latestToday, localDate } from '../../lib/dates.ts';
 import { notFound, unprocessable } from '../../lib/errors.ts';
 import { assertOwnUpload, removeFileIfUnreferenced } from '../../plugins/files.ts';
 import * as repo from './repository.ts';
+import type { MonthlyWork, ReportInput, WorkReport } from './schemas.ts';
 
 export const REPORT_LIST_LIMIT = 200;
 export const DESCRIPTION_MAX_CHARS = 5000;
 const MONTHS_SHOWN = 12;
-
-export interface Actor {
-  id: number;
-  role: 'admin' | 'employee';
-}
-
-export interface ReportInput {
-  description: string;
-  report_date: string;
-  /** null (the form's text was not a number) is refused with a readable 422 */
-  hours?: number | null;
-  photo_path?: string | null;
-}
-
-export interface WorkReport {
-  id: number;
-  report_date: string;
-  hours: number;
-  description: string;
-  photo_path: string | null;
-  employee_name?: string;
-}
-
-export interface MonthlyWork {
-  month: string;
-  worked_days: number;
-  note?: string;
-}
 
 export function toWorkReport(row: repo.ReportRow | repo.ReportWithName): WorkReport {
   const report: WorkReport = {

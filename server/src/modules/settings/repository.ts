@@ -6,6 +6,7 @@ export const DEFAULT_SETTINGS = {
   updates_heading: 'Company updates',
 };
 
+/** The stored row's figures, money in paise. */
 export interface StoredSettings {
   da_max_paise: number;
   per_km_rate_paise: number;

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { AppSettingsSchema } from './serializer.ts';
+import { AppSettingsSchema } from './schemas.ts';
 import { appSettings } from './service.ts';
 
 export const settingsRoutes: FastifyPluginAsyncTypebox = async (app) => {

@@ -2,7 +2,7 @@ import type { ServiceContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
 import { toRupees } from '../../lib/money.ts';
 import { readSettings } from './repository.ts';
-import type { AppSettings } from './serializer.ts';
+import type { AppSettings } from './schemas.ts';
 
 /** The company's settings as the app reads them: money in rupees. */
 export async function appSettings(db: Db, _ctx: ServiceContext): Promise<AppSettings> {

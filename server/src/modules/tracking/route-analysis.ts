@@ -4,8 +4,11 @@
 // stands still sends nothing: the rules below are made for that cadence. Pure functions, one
 // pass each, so a day costs time linear in its points.
 
+import type { LocationPointType } from '../attendance/schemas.ts';
+import type { RouteStop } from './schemas.ts';
+
 export interface DayPoint {
-  type: 'check-in' | 'check-out' | 'ping';
+  type: LocationPointType;
   latitude: number;
   longitude: number;
   accuracy: number | null;
@@ -14,19 +17,10 @@ export interface DayPoint {
   recorded_at: string;
 }
 
-export interface Stop {
-  latitude: number;
-  longitude: number;
-  duration_min: number;
-  address: string | null;
-  arrived_at: string;
-  left_at: string;
-}
-
 export interface DayAnalysis<P extends DayPoint = DayPoint> {
   /** The points that survive the accuracy and outlier filters, oldest first. */
   kept: P[];
-  stops: Stop[];
+  stops: RouteStop[];
   /** Unrounded kilometres between consecutive stays. */
   distanceKm: number;
 }
@@ -172,7 +166,7 @@ export function analyzeDay<P extends DayPoint>(points: readonly P[], distance: D
   const kept = dropOutliers(dropUnusable(points), distance);
   const stays = findStays(kept, distance);
 
-  const stops: Stop[] = [];
+  const stops: RouteStop[] = [];
   let distanceKm = 0;
   for (let s = 0; s < stays.length; s++) {
     const stay = stays[s];

@@ -1,30 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
-import { Nullable } from '../../lib/schemas.ts';
 import { TravelExpenseSchema } from '../expenses/schemas.ts';
+import { TodayTravelSchema, TravelRouteSchema } from './schemas.ts';
 import { claimToday, todayRoute, todayTravel } from './service.ts';
-
-const TodayTravelSchema = Type.Object({
-  distance_km: Type.Number(),
-  points: Type.Integer(),
-  already_claimed: Type.Boolean(),
-});
-
-const RoutePointSchema = Type.Object({
-  latitude: Type.Number(),
-  longitude: Type.Number(),
-  timestamp: Type.String(),
-  type: Type.String(),
-});
-
-const RouteStopSchema = Type.Object({
-  latitude: Type.Number(),
-  longitude: Type.Number(),
-  duration_min: Type.Integer(),
-  address: Nullable(Type.String()),
-  arrived_at: Type.String(),
-  left_at: Type.String(),
-});
 
 export const trackingRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
@@ -58,7 +35,7 @@ export const trackingRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags: ['tracking'],
         summary: "Today's route: the kept points, oldest first, and the stops of 10 minutes or more",
-        response: { 200: Type.Object({ points: Type.Array(RoutePointSchema), stops: Type.Array(RouteStopSchema) }) },
+        response: { 200: TravelRouteSchema },
       },
     },
     async (request) => todayRoute(app.db, app.context, request.user.id),

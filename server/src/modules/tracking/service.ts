@@ -1,27 +1,11 @@
 import type { ServiceContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
 import { todayLocal } from '../../lib/dates.ts';
-import { createAutoClaim, hasAutoClaim, type TravelExpense } from '../expenses/service.ts';
+import type { TravelExpense } from '../expenses/schemas.ts';
+import { createAutoClaim, hasAutoClaim } from '../expenses/service.ts';
 import * as repo from './repository.ts';
-import { analyzeDay, roundKm, type Stop } from './route-analysis.ts';
-
-export interface TodayTravel {
-  distance_km: number;
-  points: number;
-  already_claimed: boolean;
-}
-
-export interface RoutePoint {
-  latitude: number;
-  longitude: number;
-  timestamp: string;
-  type: string;
-}
-
-export interface TravelRoute {
-  points: RoutePoint[];
-  stops: Stop[];
-}
+import { analyzeDay, roundKm } from './route-analysis.ts';
+import type { TodayTravel, TravelRoute } from './schemas.ts';
 
 async function analyzeToday(db: Db, ctx: ServiceContext, userId: number) {
   const date = todayLocal(ctx.clock, ctx.timeZone);

@@ -1,7 +1,28 @@
-import type { Insertable } from 'kysely';
+import type { Insertable, Selectable } from 'kysely';
 import type { UsersTable } from '../../db/core-tables.ts';
 import type { Db } from '../../db/database.ts';
-import { USER_COLUMNS, type UserRow } from './serializer.ts';
+
+/** The columns an answer shows: select these, never `*`, so the hash cannot leak. */
+export const USER_COLUMNS = [
+  'id',
+  'employee_id',
+  'name',
+  'role',
+  'department',
+  'designation',
+  'phone',
+  'joining_date',
+  'address',
+  'dob',
+  'blood_group',
+  'photo_path',
+  'basic_salary_paise',
+  'pf_paise',
+  'esi_paise',
+  'net_pay_paise',
+] as const;
+
+export type UserRow = Pick<Selectable<UsersTable>, (typeof USER_COLUMNS)[number]>;
 
 /** The key login IDs are matched and kept unique by. */
 export function employeeKey(employeeId: string): string {

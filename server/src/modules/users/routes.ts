@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { receiveImageUpload } from '../../plugins/files.ts';
-import { UserSchema } from './serializer.ts';
+import { UserSchema } from './schemas.ts';
 import { changeOwnPhoto, ownProfile } from './service.ts';
 
 export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {

@@ -6,11 +6,11 @@ import type { ServiceContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
 import { isUniqueViolation } from '../../db/errors.ts';
 import { conflict, notFound, unprocessable } from '../../lib/errors.ts';
-import { hasAtMostTwoDecimals, percentOfPaise, toPaise } from '../../lib/money.ts';
+import { hasAtMostTwoDecimals, percentOfPaise, toPaise, toRupees } from '../../lib/money.ts';
 import { removeFileIfUnreferenced } from '../../plugins/files.ts';
 import { hashPassword } from './passwords.ts';
-import { countAdmins, employeeKey, findUserById, insertUser, keyTaken, setPhotoPath } from './repository.ts';
-import { toUser, type User } from './serializer.ts';
+import { countAdmins, employeeKey, findUserById, insertUser, keyTaken, setPhotoPath, type UserRow } from './repository.ts';
+import { PROFILE_FIELDS, type NewEmployee, type ProfileField, type User } from './schemas.ts';
 
 export const ID_TAKEN = 'Yeh Employee ID pehle se kisi aur ki hai';
 export const PASSWORD_TOO_SHORT = 'Password kam se kam 8 akshar ka ho';
@@ -19,36 +19,31 @@ export const MIN_PASSWORD_LENGTH = 8;
 export const TEXT_LIMIT = 200;
 const MAX_SALARY_RUPEES = 1_00_00_000;
 
-export const PROFILE_FIELDS = [
-  'department',
-  'designation',
-  'phone',
-  'joining_date',
-  'address',
-  'dob',
-  'blood_group',
-] as const;
-export type ProfileField = (typeof PROFILE_FIELDS)[number];
-
 /** The profile texts of a new user row: each as given, empty when not given. */
 export function profileTexts(input: Partial<Record<ProfileField, string>>): Record<ProfileField, string> {
   return Object.fromEntries(PROFILE_FIELDS.map((field) => [field, input[field] ?? ''])) as Record<ProfileField, string>;
 }
 
-export interface NewEmployee {
-  name: string;
-  employee_id: string;
-  password: string;
-  basic_salary?: number;
-  pf_amount?: number;
-  esi_amount?: number;
-  department?: string;
-  designation?: string;
-  phone?: string;
-  joining_date?: string;
-  address?: string;
-  dob?: string;
-  blood_group?: string;
+/** The one `User` answer shape: money in rupees, a missing net pay stays null. */
+export function toUser(row: UserRow): User {
+  return {
+    id: row.id,
+    employee_id: row.employee_id,
+    name: row.name,
+    role: row.role,
+    department: row.department,
+    designation: row.designation,
+    phone: row.phone,
+    joining_date: row.joining_date,
+    address: row.address,
+    dob: row.dob,
+    blood_group: row.blood_group,
+    photo_path: row.photo_path,
+    basic_salary: toRupees(Number(row.basic_salary_paise)),
+    pf_amount: toRupees(Number(row.pf_paise)),
+    esi_amount: toRupees(Number(row.esi_paise)),
+    net_pay: row.net_pay_paise === null ? null : toRupees(Number(row.net_pay_paise)),
+  };
 }
 
 /** Checks a salary figure in rupees and returns it in paise. */

@@ -9,3 +9,5 @@ export const AnnouncementSchema = Type.Object({
 });
 
 export type Announcement = Static<typeof AnnouncementSchema>;
+
+export const DeletedSchema = Type.Object({ deleted: Type.Integer() });

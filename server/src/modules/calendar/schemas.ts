@@ -1,0 +1,53 @@
+import { Type, type Static } from 'typebox';
+import { Id } from '../../lib/schemas.ts';
+import { DaySourceSchema, DayStatusSchema } from '../attendance/schemas.ts';
+
+/** A leave the person takes, or an absence an administrator records. */
+export const LeaveTypeSchema = Type.Union([Type.Literal('leave'), Type.Literal('absent')]);
+export type LeaveType = Static<typeof LeaveTypeSchema>;
+
+/** A worked day of the calendar. */
+export const DayAttendanceSchema = Type.Object({
+  date: Type.String(),
+  status: DayStatusSchema,
+  source: DaySourceSchema,
+});
+export type DayAttendance = Static<typeof DayAttendanceSchema>;
+
+export const LeaveEntrySchema = Type.Object({
+  id: Type.Integer(),
+  date: Type.String(),
+  reason: Type.String(),
+  leave_type: LeaveTypeSchema,
+});
+export type LeaveEntry = Static<typeof LeaveEntrySchema>;
+
+export const CalendarMonthSchema = Type.Object({
+  work_days: Type.Array(Type.String()),
+  attendance: Type.Array(DayAttendanceSchema),
+  leaves: Type.Array(LeaveEntrySchema),
+  worked_count: Type.Integer(),
+  approved_count: Type.Integer(),
+  leave_count: Type.Integer(),
+  absent_count: Type.Integer(),
+});
+export type CalendarMonth = Static<typeof CalendarMonthSchema>;
+
+// the month's form is checked by the service, so a malformed one is a readable 422
+export const MonthQuery = Type.Object({ month: Type.Optional(Type.String()) });
+
+export const LeaveBody = Type.Object({
+  date: Type.String(),
+  reason: Type.Optional(Type.String()),
+  // checked by the service, which answers which types there are
+  leave_type: Type.Optional(Type.String()),
+});
+export type LeaveInput = Static<typeof LeaveBody>;
+
+export const DayParams = Type.Object({ id: Id, date: Type.String() });
+
+export const DayStatusBody = Type.Object({ status: DayStatusSchema });
+
+export const DateBody = Type.Object({ date: Type.String() });
+
+export const ApprovedCountSchema = Type.Object({ approved: Type.Integer() });

@@ -1,0 +1,35 @@
+import { Type, type Static } from 'typebox';
+import { Nullable } from '../../lib/schemas.ts';
+import { LocationPointTypeSchema } from '../attendance/schemas.ts';
+
+export const TodayTravelSchema = Type.Object({
+  distance_km: Type.Number(),
+  points: Type.Integer(),
+  already_claimed: Type.Boolean(),
+});
+export type TodayTravel = Static<typeof TodayTravelSchema>;
+
+export const RoutePointSchema = Type.Object({
+  latitude: Type.Number(),
+  longitude: Type.Number(),
+  timestamp: Type.String(),
+  type: LocationPointTypeSchema,
+});
+export type RoutePoint = Static<typeof RoutePointSchema>;
+
+/** A place the phone stayed at for ten minutes or more. */
+export const RouteStopSchema = Type.Object({
+  latitude: Type.Number(),
+  longitude: Type.Number(),
+  duration_min: Type.Integer(),
+  address: Nullable(Type.String()),
+  arrived_at: Type.String(),
+  left_at: Type.String(),
+});
+export type RouteStop = Static<typeof RouteStopSchema>;
+
+export const TravelRouteSchema = Type.Object({
+  points: Type.Array(RoutePointSchema),
+  stops: Type.Array(RouteStopSchema),
+});
+export type TravelRoute = Static<typeof TravelRouteSchema>;

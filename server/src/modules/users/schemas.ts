@@ -1,0 +1,45 @@
+import { Type, type Static } from 'typebox';
+import { Nullable, RoleSchema } from '../../lib/schemas.ts';
+
+/** The profile texts every user has; each is empty when it was never given. */
+const ProfileSchema = Type.Object({
+  department: Type.String(),
+  designation: Type.String(),
+  phone: Type.String(),
+  joining_date: Type.String(),
+  address: Type.String(),
+  dob: Type.String(),
+  blood_group: Type.String(),
+});
+
+export type Profile = Static<typeof ProfileSchema>;
+export type ProfileField = keyof Profile;
+export const PROFILE_FIELDS = Object.keys(ProfileSchema.properties) as ProfileField[];
+
+/** A person as every answer shows them: money in rupees, never the password hash. */
+export const UserSchema = Type.Object({
+  id: Type.Integer(),
+  employee_id: Type.String(),
+  name: Type.String(),
+  role: RoleSchema,
+  ...ProfileSchema.properties,
+  photo_path: Nullable(Type.String()),
+  basic_salary: Type.Number(),
+  pf_amount: Type.Number(),
+  esi_amount: Type.Number(),
+  net_pay: Nullable(Type.Number()),
+});
+
+export type User = Static<typeof UserSchema>;
+
+export const NewEmployeeBody = Type.Object({
+  name: Type.String(),
+  employee_id: Type.String(),
+  password: Type.String(),
+  ...Type.Partial(ProfileSchema).properties,
+  basic_salary: Type.Optional(Type.Number()),
+  pf_amount: Type.Optional(Type.Number()),
+  esi_amount: Type.Optional(Type.Number()),
+});
+
+export type NewEmployee = Static<typeof NewEmployeeBody>;
