@@ -18,18 +18,19 @@ const platform = jest.mocked(location);
 const PUNCH = 'POST /api/attendance';
 let backend: FakeBackend;
 
-function context(): PunchContext & { busyLog: boolean[]; error: string; signedIn: boolean } {
+function context(): PunchContext & { busyLog: boolean[]; error: string; signOut: () => void } {
+  const session = new AbortController();
   const ctx = {
     token: 'tok-1',
     busyLog: [] as boolean[],
     error: 'old message',
-    signedIn: true,
+    signal: session.signal,
+    signOut: () => session.abort(),
     setBusy: (busy: boolean) => ctx.busyLog.push(busy),
     setError: (text: string) => {
       ctx.error = text;
     },
     loadToday: jest.fn(async () => {}),
-    isCurrent: () => ctx.signedIn,
   };
   return ctx;
 }
@@ -144,7 +145,7 @@ test.each<[string, Answer]>([
 ])('a check-in %s after its session was signed out leaves tracking off and the banner alone', async (_name, reply) => {
   const ctx = context();
   backend.routes[PUNCH] = () => {
-    ctx.signedIn = false; // the sign-out happens while the request is on its way
+    ctx.signOut(); // the sign-out happens while the request is on its way
     return reply;
   };
   await attendance('check-in', ctx);

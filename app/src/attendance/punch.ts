@@ -16,8 +16,8 @@ export interface PunchContext {
   setError(text: string): void;
   /** Re-fetches the Today tab, on which the punch was started. */
   loadToday(): Promise<void> | void;
-  /** Whether the session the punch was started in is still signed in. */
-  isCurrent(): boolean;
+  /** Aborted once the session the punch was started in is signed out. */
+  signal: AbortSignal;
 }
 
 /**
@@ -44,10 +44,10 @@ export async function attendance(action: PunchAction, context: PunchContext): Pr
       };
       await attendanceRequests(context.token).punch(body);
     } catch (error) {
-      if (context.isCurrent()) context.setError(errorMessage(error));
+      if (!context.signal.aborted) context.setError(errorMessage(error));
       return;
     }
-    if (!context.isCurrent()) return;
+    if (context.signal.aborted) return;
     if (action === 'check-in') await startTracking();
     else await stopTracking();
     await context.loadToday();

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { errorMessage } from '@/core/api';
 import type { Id } from '@/core/records';
+import { useTaskSlot } from '@/core/task-slot';
 
 import type { CalendarMonth } from './calendar-month';
 import { calendarRequests, type CalendarMode, type LeaveType } from './calendar-requests';
@@ -28,31 +29,30 @@ export function useWorkCalendar(mode: CalendarMode, userId: Id | undefined, toke
   }
 
   const shownMonth = useRef(month);
-  // Each load gets a number; an answer that arrives after a newer load started is dropped.
-  const latestLoad = useRef(0);
+  // One month load at a time: an answer that arrives after a newer load started is dropped.
+  const loads = useTaskSlot();
   const acting = useRef(false);
 
   /** Fetches a month into the state; false when a newer load took over before the answer came. */
   const fetchMonth = useCallback(
     (shown: string): Promise<boolean> => {
-      const ticket = ++latestLoad.current;
-      const isLatest = () => ticket === latestLoad.current;
+      const signal = loads.start();
       return requests.loadMonth(shown).then(
         (answer) => {
-          if (!isLatest()) return false;
+          if (signal.aborted) return false;
           setData(answer);
           setLoading(false);
           return true;
         },
         (failure: unknown) => {
-          if (!isLatest()) return false;
+          if (signal.aborted) return false;
           setError(errorMessage(failure));
           setLoading(false);
           return true;
         },
       );
     },
-    [requests],
+    [requests, loads],
   );
 
   useEffect(() => {

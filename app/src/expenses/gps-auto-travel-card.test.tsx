@@ -102,6 +102,19 @@ describe('GpsAutoTravelCard', () => {
     expect(todayLoads()).toBe(3);
   });
 
+  it('shows the newest load when an older one answers after it', async () => {
+    await showCard();
+    const older = deferred<Answer>();
+    backend.routes[TODAY] = () => older.promise;
+    fireEvent.press(screen.getByTestId('gps-refresh'));
+    backend.routes[TODAY] = ok({ distance_km: 20, points: 40, already_claimed: false });
+    fireEvent.press(screen.getByTestId('gps-refresh'));
+    await waitFor(() => expect(distance()).toHaveTextContent('20 km · 40 GPS points'));
+    await act(async () => older.resolve(ok({ distance_km: 1, points: 2, already_claimed: true })));
+    expect(distance()).toHaveTextContent('20 km · 40 GPS points');
+    expect(addButton()).toBeEnabled();
+  });
+
   it('loads the day again for a new token', async () => {
     const view = await showCard();
     backend.routes[TODAY] = ok({ distance_km: 3.5, points: 4, already_claimed: true });

@@ -1,14 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { errorMessage } from '@/core/api';
 import { Button, DANGER_TEXT, DISABLED_OPACITY, colors } from '@/ui';
 
-import { expenseRequests } from './expense-requests';
-import { claimButtonDisabled, claimButtonLabel, claimSuccessText, travelFigures, type TodayTravel } from './gps-travel';
 import { RouteMapModal } from './route-map-modal';
-import type { RoutePoint, RouteStop } from './route-types';
+import { useGpsAutoTravel } from './use-gps-auto-travel';
 
 interface Props {
   token: string | null;
@@ -25,91 +21,7 @@ export function GpsAutoTravelCard(props: Props) {
 }
 
 function TravelCard({ token, onAdded }: Props) {
-  const [travel, setTravel] = useState<TodayTravel | null>(null);
-  // the card loads today's travel as soon as it is built
-  const [loading, setLoading] = useState(true);
-  const [adding, setAdding] = useState(false);
-  const [routeLoading, setRouteLoading] = useState(false);
-  const [success, setSuccess] = useState('');
-  const [failure, setFailure] = useState('');
-  const [routeShown, setRouteShown] = useState(false);
-  const [routePoints, setRoutePoints] = useState<RoutePoint[]>([]);
-  const [routeStops, setRouteStops] = useState<RouteStop[]>([]);
-  const mounted = useRef(true);
-  // Set again on every mount: React may run a component's effects more than once (a
-  // re-shown screen, strict mode), and answers must reach the card each time it is shown.
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const fetchToday = useCallback(
-    () =>
-      expenseRequests(token)
-        .todayTravel()
-        .then(
-          (answer) => {
-            if (mounted.current) setTravel(answer);
-          },
-          (error: unknown) => {
-            // the previous figures stay
-            if (mounted.current) setFailure(errorMessage(error));
-          },
-        )
-        .finally(() => {
-          if (mounted.current) setLoading(false);
-        }),
-    [token],
-  );
-
-  useEffect(() => {
-    void fetchToday();
-  }, [fetchToday]);
-
-  const load = async () => {
-    setLoading(true);
-    setFailure('');
-    await fetchToday();
-  };
-
-  const add = async () => {
-    setAdding(true);
-    setFailure('');
-    setSuccess('');
-    try {
-      const claim = await expenseRequests(token).claimToday();
-      if (!mounted.current) return;
-      setSuccess(claimSuccessText(claim));
-      await load();
-      onAdded();
-    } catch (error) {
-      if (mounted.current) setFailure(errorMessage(error));
-    } finally {
-      if (mounted.current) setAdding(false);
-    }
-  };
-
-  const openRoute = async () => {
-    setRouteLoading(true);
-    setFailure('');
-    try {
-      const route = await expenseRequests(token).todayRoute();
-      if (!mounted.current) return;
-      setRoutePoints(route?.points ?? []);
-      setRouteStops(route?.stops ?? []);
-      setRouteShown(true);
-    } catch (error) {
-      if (mounted.current) setFailure(errorMessage(error));
-    } finally {
-      if (mounted.current) setRouteLoading(false);
-    }
-  };
-
-  const { distance, points } = travelFigures(travel);
-  const disabled = claimButtonDisabled(travel, { adding, loading });
-
+  const card = useGpsAutoTravel(token, onAdded);
   return (
     <View style={styles.card} testID="gps-auto-card">
       <View style={styles.head}>
@@ -124,7 +36,7 @@ function TravelCard({ token, onAdded }: Props) {
           testID="gps-refresh"
           accessibilityRole="button"
           accessibilityLabel="Refresh"
-          onPress={() => void load()}
+          onPress={() => void card.load()}
           hitSlop={8}
           style={styles.refresh}
         >
@@ -132,43 +44,43 @@ function TravelCard({ token, onAdded }: Props) {
         </Pressable>
       </View>
 
-      {loading ? (
+      {card.loading ? (
         <ActivityIndicator color={colors.blue} style={styles.spinner} testID="gps-loading" />
       ) : (
         <Text style={styles.figure} testID="gps-distance">
-          {`${distance} km `}
-          <Text style={styles.points}>{`· ${points} GPS points`}</Text>
+          {`${card.distance} km `}
+          <Text style={styles.points}>{`· ${card.points} GPS points`}</Text>
         </Text>
       )}
 
-      {success ? (
+      {card.success ? (
         <Text style={styles.success} testID="gps-success">
-          {success}
+          {card.success}
         </Text>
       ) : null}
-      {failure ? (
+      {card.failure ? (
         <Text style={styles.failure} testID="gps-error">
-          {failure}
+          {card.failure}
         </Text>
       ) : null}
 
       <Button
         testID="gps-auto-add-btn"
-        label={claimButtonLabel(travel)}
+        label={card.claimLabel}
         icon="add-circle-outline"
-        onPress={() => void add()}
-        busy={adding}
-        disabled={disabled}
+        onPress={() => void card.add()}
+        busy={card.adding}
+        disabled={card.claimDisabled}
       />
       <Pressable
         testID="view-route-btn"
         accessibilityRole="button"
-        accessibilityState={{ disabled: routeLoading, busy: routeLoading }}
-        disabled={routeLoading}
-        onPress={() => void openRoute()}
-        style={({ pressed }) => [styles.routeButton, pressed && styles.pressed, routeLoading && styles.dimmed]}
+        accessibilityState={{ disabled: card.routeLoading, busy: card.routeLoading }}
+        disabled={card.routeLoading}
+        onPress={() => void card.openRoute()}
+        style={({ pressed }) => [styles.routeButton, pressed && styles.pressed, card.routeLoading && styles.dimmed]}
       >
-        {routeLoading ? (
+        {card.routeLoading ? (
           <ActivityIndicator size="small" color={colors.blue} />
         ) : (
           <>
@@ -178,13 +90,13 @@ function TravelCard({ token, onAdded }: Props) {
         )}
       </Pressable>
 
-      {routeShown ? (
+      {card.route ? (
         <RouteMapModal
           visible
-          points={routePoints}
-          stops={routeStops}
+          points={card.route.points}
+          stops={card.route.stops}
           title="Aaj ka travel route"
-          close={() => setRouteShown(false)}
+          close={card.closeRoute}
         />
       ) : null}
     </View>

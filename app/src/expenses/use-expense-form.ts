@@ -5,6 +5,7 @@ import { errorMessage } from '@/core/api';
 import { currentPosition, requestForegroundPermission } from '@/core/location';
 import { pickImage } from '@/core/picker';
 import { loadSettings } from '@/core/settings-requests';
+import { useTaskSlot } from '@/core/task-slot';
 
 import {
   DEFAULT_DA_LIMIT,
@@ -31,11 +32,9 @@ export const daAboveLimit = (limit: number) => `Daily allowance maximum ₹${lim
 interface Place {
   text: string;
   point: LatLng | null;
-  /** Counts every change of the text, so a lookup can tell whether its text is still there. */
-  version: number;
 }
 
-const EMPTY_PLACE: Place = { text: '', point: null, version: 0 };
+const EMPTY_PLACE: Place = { text: '', point: null };
 
 /**
  * The expense form's state and operations. It belongs to the component that stays mounted
@@ -56,6 +55,12 @@ export function useExpenseForm(visible: boolean, token: string | null, saved: ()
 
   // The places as they are now, for lookups whose answers arrive after later changes.
   const placesNow = useRef(places);
+  // Each side's text is a task: a change of the text aborts it, so a lookup started for the
+  // text before drops its answer.
+  const fromText = useTaskSlot();
+  const toText = useTaskSlot();
+  const textOf: Record<Side, typeof fromText> = { from: fromText, to: toText };
+  const settingsLoads = useTaskSlot();
   const busy = useRef({ saving: false, capturing: false });
 
   const updatePlaces = (change: (current: Record<Side, Place>) => Record<Side, Place>) => {
@@ -65,44 +70,39 @@ export function useExpenseForm(visible: boolean, token: string | null, saved: ()
 
   /** Sets a side's point; with both points known the distance is filled in. */
   const setPoint = (side: Side, point: LatLng, text?: string) => {
-    updatePlaces((current) => {
-      const place = current[side];
-      const next =
-        text === undefined ? { ...place, point } : { text, point, version: place.version + 1 };
-      return { ...current, [side]: next };
-    });
+    if (text !== undefined) textOf[side].start();
+    updatePlaces((current) => ({ ...current, [side]: { text: text ?? current[side].text, point } }));
     const { from, to } = placesNow.current;
     if (from.point && to.point) setDistanceText(filledDistanceText(haversineKm(from.point, to.point)));
   };
 
   /** Typing replaces the text and forgets the point; the distance stays as it is. */
   const typePlace = (side: Side, text: string) => {
-    updatePlaces((current) => ({ ...current, [side]: { text, point: null, version: current[side].version + 1 } }));
+    textOf[side].start();
+    updatePlaces((current) => ({ ...current, [side]: { text, point: null } }));
   };
 
   useEffect(() => {
     if (!visible) return;
-    let current = true;
+    const signal = settingsLoads.start();
     loadSettings(token)
       .then((settings) => {
-        if (!current) return;
+        if (signal.aborted) return;
         setRate(settings?.per_km_rate ?? DEFAULT_RATE);
         setDaLimit(settings?.da_max ?? DEFAULT_DA_LIMIT);
       })
       .catch(() => {
         // the rate and limit held so far stay
       });
-    return () => {
-      current = false;
-    };
-  }, [visible, token]);
+    return () => settingsLoads.cancel();
+  }, [visible, token, settingsLoads]);
 
   const captureLocation = async (side: Side) => {
     if (busy.current.capturing) return;
     busy.current.capturing = true;
     setCapturing(true);
     setError('');
-    const version = placesNow.current[side].version;
+    const signal = textOf[side].current;
     try {
       const permission = await requestForegroundPermission();
       if (!permission.granted) throw new Error(PERMISSION_REQUIRED);
@@ -111,7 +111,7 @@ export function useExpenseForm(visible: boolean, token: string | null, saved: ()
         (await reverseGeocode(position.latitude, position.longitude)) ??
         coordinateText(position.latitude, position.longitude);
       // A result belongs to the text in the field when it arrives: typing meanwhile wins.
-      if (placesNow.current[side].version !== version) return;
+      if (signal.aborted) return;
       setPoint(side, { lat: position.latitude, lng: position.longitude }, text);
     } catch (failure) {
       setError(errorMessage(failure));
@@ -125,9 +125,9 @@ export function useExpenseForm(visible: boolean, token: string | null, saved: ()
   const resolveTyped = async (side: Side) => {
     const place = placesNow.current[side];
     if (place.point || place.text.trim() === '') return;
+    const signal = textOf[side].current;
     const point = await geocodeText(place.text);
-    const now = placesNow.current[side];
-    if (!point || now.version !== place.version || now.point) return;
+    if (!point || signal.aborted || placesNow.current[side].point) return;
     setPoint(side, point);
   };
 
@@ -192,10 +192,9 @@ export function useExpenseForm(visible: boolean, token: string | null, saved: ()
         receipt_path: receiptPath,
       };
       await expenseRequests(token).fileClaim(body);
-      updatePlaces((current) => ({
-        from: { text: '', point: null, version: current.from.version + 1 },
-        to: { text: '', point: null, version: current.to.version + 1 },
-      }));
+      fromText.start();
+      toText.start();
+      updatePlaces(() => ({ from: EMPTY_PLACE, to: EMPTY_PLACE }));
       setDistanceText('');
       setDaText('');
       setBill(null);

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 
 import { UPLOAD_ERROR, errorMessage } from '@/core/api';
 import { pickImage } from '@/core/picker';
+import { useTaskSlot } from '@/core/task-slot';
 
 import { hoursFromText } from './hours';
 import { reportRequests } from './report-requests';
@@ -23,8 +24,8 @@ export function useReportForm(token: string | null, saved: () => void) {
   const [uploading, setUploading] = useState(false);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState('');
-  // Each picked photo gets a number; only the upload of the photo shown now may change state.
-  const shownPhoto = useRef(0);
+  // The upload of the photo shown now is the one task here; another photo or none aborts it.
+  const shownPhoto = useTaskSlot();
   const savingNow = useRef(false);
 
   const pickPhoto = async () => {
@@ -37,30 +38,29 @@ export function useReportForm(token: string | null, saved: () => void) {
       return;
     }
     if (!uri) return;
-    const photo = ++shownPhoto.current;
-    const isShown = () => photo === shownPhoto.current;
+    const signal = shownPhoto.start();
     setPreview(uri);
     setPhotoPath(null);
     setUploading(true);
     try {
       const answer = await reportRequests(token).uploadPhoto(uri);
-      if (!isShown()) return;
+      if (signal.aborted) return;
       const path = answer?.photo_path;
       if (typeof path !== 'string' || path === '') throw new Error(UPLOAD_ERROR);
       setPhotoPath(path);
     } catch (failure) {
-      if (!isShown()) return;
+      if (signal.aborted) return;
       setError(errorMessage(failure, UPLOAD_ERROR));
       setPreview(null);
       setPhotoPath(null);
     } finally {
-      if (isShown()) setUploading(false);
+      if (!signal.aborted) setUploading(false);
     }
   };
 
   /** Forgets the shown photo; an upload still running for it no longer changes anything. */
   const forgetPhoto = () => {
-    shownPhoto.current += 1;
+    shownPhoto.cancel();
     setPreview(null);
     setPhotoPath(null);
     setUploading(false);

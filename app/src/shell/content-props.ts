@@ -66,7 +66,7 @@ export function todayContentProps(shell: Shell, user: User, token: string): Toda
         setBusy: shell.setBusy,
         setError: shell.setError,
         loadToday: shell.load,
-        isCurrent: () => shell.tokenRef.current === token,
+        signal: shell.sessionSignal,
       }),
     onDeleteAnnouncement: (id) => void shell.deleteAnnouncement(id),
     onAvatar: shell.openProfile,

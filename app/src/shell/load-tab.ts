@@ -9,17 +9,17 @@ import type { TabData, TabKey } from './types';
 /**
  * Fetches one tab's data in order, handing each answer to `apply`. A failure stops it and
  * is thrown, except the company updates and the settings, whose failures keep the old
- * values. Once `isCurrent` says the session changed, no answer is applied and nothing
+ * values. Once `signal` is aborted (the session ended), no answer is applied and nothing
  * more is sent.
  */
 export async function loadTab(
   tab: TabKey,
   token: string,
   apply: (patch: Partial<TabData>) => void,
-  isCurrent: () => boolean,
+  signal: AbortSignal,
 ): Promise<void> {
   const keep = (patch: Partial<TabData>) => {
-    if (!isCurrent()) return false;
+    if (signal.aborted) return false;
     apply(patch);
     return true;
   };
@@ -33,7 +33,7 @@ export async function loadTab(
       } catch {
         // the updates stay as they were
       }
-      if (!isCurrent()) return;
+      if (signal.aborted) return;
       try {
         keep({ settings: await loadSettings(token) });
       } catch {

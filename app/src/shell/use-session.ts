@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { stopTracking } from '@/attendance';
 import { ApiError, errorMessage } from '@/core/api';
 import type { User } from '@/core/records';
 import { clearSaved, getSaved, saveToken } from '@/core/session';
+import { useTaskSlot } from '@/core/task-slot';
 
 import { shellRequests } from './shell-requests';
 
@@ -27,33 +28,30 @@ export async function restoreSession(): Promise<{ token: string; user: User } | 
   }
 }
 
-/** The session (token and current user), the login screen's typed values, sign-in, restore and sign-out. */
+/**
+ * The session (token and current user), the login screen's typed values, sign-in, restore and
+ * sign-out. Every sign-in and sign-out ends the session before it: `sessionSignal` is aborted,
+ * so an answer that arrives for that session is dropped.
+ */
 export function useSession({ setError }: Options) {
-  const [token, setTokenState] = useState<string | null>(null);
+  const sessions = useTaskSlot();
+  const [session, setSession] = useState(() => ({ token: null as string | null, signal: sessions.current }));
   const [user, setUser] = useState<User | null>(null);
   const [id, setId] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
 
-  // Read by answers that arrive later, to tell whether they still belong to this session.
-  const tokenRef = useRef<string | null>(null);
-  // Counts sign-ins and sign-outs, so a restore that answers after one of them is dropped.
-  const sessionChanges = useRef(0);
-  const setToken = useCallback((next: string | null) => {
-    sessionChanges.current += 1;
-    tokenRef.current = next;
-    setTokenState(next);
-  }, []);
+  const setToken = useCallback((next: string | null) => setSession({ token: next, signal: sessions.start() }), [sessions]);
 
   useEffect(() => {
-    const changesBefore = sessionChanges.current;
+    const signal = sessions.current;
     restoreSession().then((restored) => {
       // someone signed in or out meanwhile: their choice stands, not the older saved session
-      if (!restored || sessionChanges.current !== changesBefore) return;
+      if (!restored || signal.aborted) return;
       setToken(restored.token);
       setUser(restored.user);
     });
-  }, [setToken]);
+  }, [sessions, setToken]);
 
   const login = useCallback(async () => {
     setBusy(true);
@@ -82,5 +80,18 @@ export function useSession({ setError }: Options) {
     setPassword('');
   }, [setToken]);
 
-  return { token, tokenRef, user, setUser, id, setId, password, setPassword, busy, setBusy, login, logout };
+  return {
+    token: session.token,
+    sessionSignal: session.signal,
+    user,
+    setUser,
+    id,
+    setId,
+    password,
+    setPassword,
+    busy,
+    setBusy,
+    login,
+    logout,
+  };
 }

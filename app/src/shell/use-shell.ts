@@ -24,8 +24,8 @@ export function useShell() {
   const { sheets, closeAll, ...sheetActions } = sheetState;
 
   const session = useSession({ setError });
-  const { token, tokenRef, user, setUser } = session;
-  const tabData = useTabData({ tab, token, tokenRef, user, refresh, setError });
+  const { token, sessionSignal, user, setUser } = session;
+  const tabData = useTabData({ tab, token, sessionSignal, user, refresh, setError });
   const { resetData } = tabData;
 
   const sessionLogout = session.logout;
@@ -42,19 +42,18 @@ export function useShell() {
 
   /** Clears the banner, sends one change and re-fetches the current tab; a failure goes to the banner. */
   const runChange = useCallback(
-    async (change: (sentWith: string | null) => Promise<unknown>): Promise<boolean> => {
-      const sentWith = token;
+    async (change: (token: string | null) => Promise<unknown>): Promise<boolean> => {
       setError('');
       try {
-        await change(sentWith);
-        if (tokenRef.current === sentWith) bump();
+        await change(token);
+        if (!sessionSignal.aborted) bump();
         return true;
       } catch (failure) {
-        if (tokenRef.current === sentWith) setError(errorMessage(failure));
+        if (!sessionSignal.aborted) setError(errorMessage(failure));
         return false;
       }
     },
-    [token, tokenRef, bump],
+    [token, sessionSignal, bump],
   );
 
   /** Removes one company update (administrators); the bump re-fetches the Today data. */
@@ -77,11 +76,10 @@ export function useShell() {
     [],
   );
   const remindAbsentees = useCallback(async () => {
-    const sentWith = token;
     setError('');
     try {
-      const answer = await shellRequests(sentWith).remindAbsentees();
-      if (tokenRef.current !== sentWith) return;
+      const answer = await shellRequests(token).remindAbsentees();
+      if (sessionSignal.aborted) return;
       const absentees = Number(answer?.absentees) || 0;
       setNotice(
         absentees > 0
@@ -91,20 +89,19 @@ export function useShell() {
       if (noticeTimer.current) clearTimeout(noticeTimer.current);
       noticeTimer.current = setTimeout(() => setNotice(''), NOTICE_MS);
     } catch (failure) {
-      if (tokenRef.current === sentWith) setError(errorMessage(failure));
+      if (!sessionSignal.aborted) setError(errorMessage(failure));
     }
-  }, [token, tokenRef]);
+  }, [token, sessionSignal]);
 
   /** Replaces the current user with a fresh GET /me; a failure is ignored. */
   const refreshUser = useCallback(async () => {
-    const sentWith = token;
     try {
-      const me = await shellRequests(sentWith).me();
-      if (tokenRef.current === sentWith) setUser(me);
+      const me = await shellRequests(token).me();
+      if (!sessionSignal.aborted) setUser(me);
     } catch {
       // the user shown stays as it was
     }
-  }, [token, tokenRef, setUser]);
+  }, [token, sessionSignal, setUser]);
 
   // Finish callbacks of the hosted sheets.
   const finish = {

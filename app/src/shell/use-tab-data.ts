@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { errorMessage } from '@/core/api';
 import type { User } from '@/core/records';
@@ -9,7 +9,8 @@ import { EMPTY_TAB_DATA, type TabData, type TabKey } from './types';
 interface Options {
   tab: TabKey;
   token: string | null;
-  tokenRef: RefObject<string | null>;
+  /** Aborted when the session the token belongs to ends. */
+  sessionSignal: AbortSignal;
   user: User | null;
   refresh: number;
   setError: (text: string) => void;
@@ -21,18 +22,17 @@ interface Options {
  * changes while someone is signed in. Answers for a token that is no longer current are
  * dropped, so the next person never sees the previous one's data.
  */
-export function useTabData({ tab, token, tokenRef, user, refresh, setError }: Options) {
+export function useTabData({ tab, token, sessionSignal, user, refresh, setError }: Options) {
   const [data, setData] = useState<TabData>(EMPTY_TAB_DATA);
 
   const load = useCallback(async () => {
     if (!token) return;
-    const isCurrent = () => tokenRef.current === token;
     try {
-      await loadTab(tab, token, (patch) => setData((current) => ({ ...current, ...patch })), isCurrent);
+      await loadTab(tab, token, (patch) => setData((current) => ({ ...current, ...patch })), sessionSignal);
     } catch (error) {
-      if (isCurrent()) setError(errorMessage(error));
+      if (!sessionSignal.aborted) setError(errorMessage(error));
     }
-  }, [tab, token, tokenRef, setError]);
+  }, [tab, token, sessionSignal, setError]);
 
   useEffect(() => {
     if (token && user) void load();
