@@ -5,25 +5,31 @@ import swagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { systemClock, type Clock } from './clock.ts';
 import type { Config } from './config.ts';
-import type { ServiceContext } from './context.ts';
+import type { FileReferenceCheck, ServiceContext } from './context.ts';
 import { openDatabase, type Db, type Dialect } from './db/database.ts';
+import { DiskFileStore } from './lib/disk-file-store.ts';
 import { notFound } from './lib/errors.ts';
+import type { FileStore } from './lib/file-store.ts';
+import { UPLOAD_LIMITS } from './lib/multipart.ts';
 import { adminRoutes } from './modules/admin/routes.ts';
 import { announcementRoutes } from './modules/announcements/routes.ts';
 import { attendanceRoutes } from './modules/attendance/routes.ts';
 import { authRoutes } from './modules/auth/routes.ts';
+import { findSessionUser } from './modules/auth/sessions.ts';
 import { calendarRoutes } from './modules/calendar/routes.ts';
+import { receiptInUse } from './modules/expenses/repository.ts';
 import { expensesRoutes } from './modules/expenses/routes.ts';
 import { fileRoutes } from './modules/files/routes.ts';
 import { healthRoutes } from './modules/health/routes.ts';
+import { reportPhotoInUse } from './modules/reports/repository.ts';
 import { reportsRoutes } from './modules/reports/routes.ts';
 import { settingsRoutes } from './modules/settings/routes.ts';
 import { trackingRoutes } from './modules/tracking/routes.ts';
+import { profilePhotoInUse } from './modules/users/repository.ts';
 import { userRoutes } from './modules/users/routes.ts';
 import { ensureFirstAdmin } from './modules/users/service.ts';
 import { registerAuth } from './plugins/auth.ts';
 import { answerFrameworkError, registerErrorHandler } from './plugins/error-handler.ts';
-import { DiskFileStore, UPLOAD_LIMITS, type FileStore } from './plugins/files.ts';
 import { loggerOptions, type LogOptions } from './plugins/logging.ts';
 import { ExpoPushSender, type PushSender } from './plugins/push.ts';
 import { validatorCompiler } from './plugins/validation.ts';
@@ -61,6 +67,9 @@ const apiRoutes = [
   adminRoutes,
 ];
 
+/** Every kind of record that keeps a stored file's path: a photo, bill or document stays while one refers to it. */
+const fileReferences: FileReferenceCheck[] = [profilePhotoInUse, reportPhotoInUse, receiptInUse];
+
 /**
  * Behind a load balancer, only the peer itself is trusted: the client's address is the last
  * X-Forwarded-For entry, the one the balancer appended. Entries before it are the client's own
@@ -92,6 +101,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     timeZone: config.companyTimezone,
     passwordCost: config.passwordCost,
     files: deps.files ?? new DiskFileStore(path.join(config.dataDir, 'files')),
+    fileReferences,
     push: deps.push ?? new ExpoPushSender(config.expoAccessToken, app.log),
     log: app.log,
   };
@@ -111,7 +121,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     openapi: { info: { title: 'TIRVO API', version: '1.0.0' } },
   });
 
-  registerAuth(app);
+  registerAuth(app, (token) => findSessionUser(db, token, context.clock.now(), config.sessionDays));
   app.setNotFoundHandler((request) => {
     throw notFound(request.url.startsWith('/api') ? UNKNOWN_API_PATH : 'Yeh page nahi mila');
   });

@@ -1,9 +1,13 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Clock } from './clock.ts';
 import type { Config } from './config.ts';
+import type { Db } from './db/database.ts';
+import type { FileStore } from './lib/file-store.ts';
 import type { AuthUser } from './plugins/auth.ts';
-import type { FileStore } from './plugins/files.ts';
 import type { PushSender } from './plugins/push.ts';
+
+/** Whether any record of one kind still refers to a stored file. */
+export type FileReferenceCheck = (db: Db, relativePath: string) => Promise<boolean>;
 
 /**
  * What a service needs besides the database, built once with the app. Every service takes
@@ -15,6 +19,8 @@ export interface ServiceContext {
   timeZone: string;
   passwordCost: Config['passwordCost'];
   files: FileStore;
+  /** One check per kind of record that keeps file paths: a file goes only when none refers to it. */
+  fileReferences: readonly FileReferenceCheck[];
   push: PushSender;
   log: FastifyBaseLogger;
 }

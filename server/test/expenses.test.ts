@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { removeFileIfUnreferenced } from '../src/plugins/files.ts';
+import { removeFileIfUnreferenced } from '../src/modules/files/service.ts';
 import { build, type TestContext, type TestUser } from './helper.ts';
 import { jpegBytes, multipartForm, photoUpload } from './multipart.ts';
 

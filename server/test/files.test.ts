@@ -2,6 +2,7 @@ import { readdir } from 'node:fs/promises';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { removeFileIfUnreferenced } from '../src/modules/files/service.ts';
 import { build, type TestContext, type TestUser } from './helper.ts';
 import { jpegBytes, multipartForm, photoUpload, pngBytes, webpBytes } from './multipart.ts';
 
@@ -191,5 +192,49 @@ describe('POST /api/me/photo and GET /api/files', () => {
     const { payload, headers } = photoUpload(jpegBytes());
     const response = await ctx.app.inject({ method: 'POST', url: '/api/me/photo', payload, headers });
     expect(response.statusCode).toBe(401);
+  });
+});
+
+describe('removing a stored file', () => {
+  /** Uploads through the route and answers the stored path. */
+  async function upload(url: string, token: string, field: string): Promise<string> {
+    const response = await ctx.app.inject({ method: 'POST', url, ...photoUpload(jpegBytes(), token) });
+    expect(response.statusCode, response.body).toBeLessThan(300);
+    return response.json()[field];
+  }
+
+  it.each([
+    ['a profile photo', async (user: TestUser) => upload('/api/me/photo', user.token, 'photo_path')],
+    [
+      'a report photo',
+      async (user: TestUser) => {
+        const photo = await upload('/api/reports/photo', user.token, 'photo_path');
+        const report = { description: 'Site visit', report_date: '2025-06-16', hours: 2, photo_path: photo };
+        expect((await ctx.call(user.token, 'POST', '/reports', report)).statusCode).toBe(201);
+        return photo;
+      },
+    ],
+    [
+      'a bill',
+      async (user: TestUser) => {
+        const receipt = await upload('/api/travel-expenses/receipt', user.token, 'receipt_path');
+        const claim = { expense_date: '2025-06-16', from_location: 'Office', to_location: 'Site', distance_km: 4, receipt_path: receipt };
+        expect((await ctx.call(user.token, 'POST', '/travel-expenses', claim)).statusCode).toBe(201);
+        return receipt;
+      },
+    ],
+  ])('keeps %s while its record refers to it', async (_label, keep) => {
+    const user = await ctx.createUser();
+    const kept = await keep(user);
+    expect(await removeFileIfUnreferenced(ctx.db, ctx.app.context, kept)).toBe(false);
+    expect((await readFile(kept, user.token)).statusCode).toBe(200);
+  });
+
+  it('removes a file nothing refers to, with its upload record', async () => {
+    const user = await ctx.createUser();
+    const loose = await upload('/api/reports/photo', user.token, 'photo_path');
+    expect(await removeFileIfUnreferenced(ctx.db, ctx.app.context, loose)).toBe(true);
+    expect((await readFile(loose, user.token)).statusCode).toBe(404);
+    expect(await ctx.db.selectFrom('uploads').select('id').where('path', '=', loose).execute()).toEqual([]);
   });
 });

@@ -1,8 +1,17 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { forbidden, unauthorized } from '../lib/errors.ts';
-import { findSessionUser, type SessionUser } from '../modules/auth/sessions.ts';
+import type { Role } from '../lib/schemas.ts';
 
-export type AuthUser = SessionUser;
+/** The signed-in person a request acts for. */
+export interface AuthUser {
+  id: number;
+  employee_id: string;
+  name: string;
+  role: Role;
+}
+
+/** The active user a session token belongs to, or null when the token is unknown or expired. */
+export type FindSessionUser = (token: string) => Promise<AuthUser | null>;
 
 /** 'user' (the default): any signed-in person; 'admin': administrators only; 'public': no token. */
 export type AuthMode = 'public' | 'user' | 'admin';
@@ -37,7 +46,7 @@ function queryToken(request: FastifyRequest): string | null {
  * Every route needs a valid session unless it opts out with `config: { auth: 'public' }`.
  * Runs before the body is read, so a refused caller never gets a validation answer.
  */
-export function registerAuth(app: FastifyInstance): void {
+export function registerAuth(app: FastifyInstance, findSessionUser: FindSessionUser): void {
   app.decorateRequest('user', null as unknown as AuthUser);
   app.decorateRequest('sessionToken', '');
 
@@ -56,7 +65,7 @@ export function registerAuth(app: FastifyInstance): void {
 
     const token = bearerToken(request) ?? (config.queryToken ? queryToken(request) : null);
     if (!token) throw unauthorized();
-    const user = await findSessionUser(app.db, token, app.context.clock.now(), app.config.sessionDays);
+    const user = await findSessionUser(token);
     if (!user) throw unauthorized();
     request.user = user;
     request.sessionToken = token;

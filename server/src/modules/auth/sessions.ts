@@ -1,17 +1,11 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../../db/database.ts';
+import type { AuthUser } from '../../plugins/auth.ts';
 
 const HOUR_MS = 60 * 60 * 1000;
 const DAY_MS = 24 * HOUR_MS;
 /** A session ends this long after sign-in however often it is used. */
 export const SESSION_ABSOLUTE_DAYS = 90;
-
-export interface SessionUser {
-  id: number;
-  employee_id: string;
-  name: string;
-  role: 'admin' | 'employee';
-}
 
 export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
@@ -37,7 +31,7 @@ export async function findSessionUser(
   token: string,
   now: Date,
   sessionDays: number,
-): Promise<SessionUser | null> {
+): Promise<AuthUser | null> {
   const row = await db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')

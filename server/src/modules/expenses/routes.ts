@@ -1,12 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { receiveImageUpload, registerFileReference } from '../../plugins/files.ts';
-import * as repo from './repository.ts';
+import { receiveImageUpload } from '../files/uploads.ts';
 import { ClaimBody, ReceiptSchema, TravelExpenseSchema } from './schemas.ts';
 import { createClaim, listOwnClaims } from './service.ts';
-
-// A bill stays on disk while any claim still shows it.
-registerFileReference((db, path) => repo.receiptInUse(db, path));
 
 export const expensesRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(

@@ -4,7 +4,7 @@ import type { Db } from '../../db/database.ts';
 import { isRealDate, latestToday, localDate } from '../../lib/dates.ts';
 import { conflict, unprocessable } from '../../lib/errors.ts';
 import { toRupees } from '../../lib/money.ts';
-import { assertOwnUpload } from '../../plugins/files.ts';
+import { assertOwnUpload } from '../files/service.ts';
 import { readSettings } from '../settings/repository.ts';
 import { autoTravelPaise, manualTravelPaise } from './pricing.ts';
 import * as repo from './repository.ts';

@@ -66,7 +66,7 @@ export async function deleteReport(db: Db, id: number): Promise<void> {
   await db.deleteFrom('reports').where('id', '=', id).execute();
 }
 
-export async function photoInUse(db: Db, path: string): Promise<boolean> {
+export async function reportPhotoInUse(db: Db, path: string): Promise<boolean> {
   const row = await db.selectFrom('reports').select('id').where('photo_path', '=', path).limit(1).executeTakeFirst();
   return row !== undefined;
 }

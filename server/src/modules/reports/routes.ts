@@ -1,13 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { Empty, IdParams } from '../../lib/schemas.ts';
-import { receiveImageUpload, registerFileReference } from '../../plugins/files.ts';
-import * as repo from './repository.ts';
+import { receiveImageUpload } from '../files/uploads.ts';
 import { MonthlyWorkSchema, ReportBody, ReportPhotoSchema, WorkReportSchema } from './schemas.ts';
 import { createReport, deleteReport, listReports, monthlyWork } from './service.ts';
-
-// A report's photo stays on disk while any report still shows it.
-registerFileReference((db, path) => repo.photoInUse(db, path));
 
 export const reportsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(

@@ -2,7 +2,7 @@ import type { Actor, ServiceContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
 import { isRealDate, latestToday, localDate } from '../../lib/dates.ts';
 import { notFound, unprocessable } from '../../lib/errors.ts';
-import { assertOwnUpload, removeFileIfUnreferenced } from '../../plugins/files.ts';
+import { assertOwnUpload, removeFileIfUnreferenced } from '../files/service.ts';
 import * as repo from './repository.ts';
 import type { MonthlyWork, ReportInput, WorkReport } from './schemas.ts';
 

@@ -71,3 +71,9 @@ export async function listActiveUsers(db: Db): Promise<UserRow[]> {
 export async function setPhotoPath(db: Db, id: number, photoPath: string | null): Promise<void> {
   await db.updateTable('users').set({ photo_path: photoPath }).where('id', '=', id).execute();
 }
+
+/** True when someone's profile photo is this file. */
+export async function profilePhotoInUse(db: Db, path: string): Promise<boolean> {
+  const row = await db.selectFrom('users').select('id').where('photo_path', '=', path).executeTakeFirst();
+  return row !== undefined;
+}

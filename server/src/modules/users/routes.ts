@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { receiveImageUpload } from '../../plugins/files.ts';
+import { receiveImageUpload } from '../files/uploads.ts';
 import { UserSchema } from './schemas.ts';
 import { changeOwnPhoto, ownProfile } from './service.ts';
 

@@ -7,7 +7,7 @@ import type { Db } from '../../db/database.ts';
 import { isUniqueViolation } from '../../db/errors.ts';
 import { conflict, notFound, unprocessable } from '../../lib/errors.ts';
 import { hasAtMostTwoDecimals, percentOfPaise, toPaise, toRupees } from '../../lib/money.ts';
-import { removeFileIfUnreferenced } from '../../plugins/files.ts';
+import { removeFileIfUnreferenced } from '../files/service.ts';
 import { hashPassword } from './passwords.ts';
 import { countAdmins, employeeKey, findUserById, insertUser, keyTaken, setPhotoPath, type UserRow } from './repository.ts';
 import { PROFILE_FIELDS, type NewEmployee, type ProfileField, type User } from './schemas.ts';

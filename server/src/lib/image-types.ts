@@ -1,0 +1,18 @@
+/** The image types accepted for photos, receipts and report photos, by stored extension. */
+export const IMAGE_TYPES = {
+  '.jpg': 'image/jpeg',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+} as const;
+
+/** JPEG, PNG or WebP by the first bytes, whatever the name or declared type says. */
+export function sniffImage(head: Buffer): keyof typeof IMAGE_TYPES | null {
+  if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return '.jpg';
+  if (head.length >= 8 && head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+    return '.png';
+  }
+  if (head.length >= 12 && head.toString('latin1', 0, 4) === 'RIFF' && head.toString('latin1', 8, 12) === 'WEBP') {
+    return '.webp';
+  }
+  return null;
+}

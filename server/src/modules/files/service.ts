@@ -1,0 +1,77 @@
+import path from 'node:path';
+import type { Readable } from 'node:stream';
+import type { AuthUser } from '../../plugins/auth.ts';
+import type { ServiceContext } from '../../context.ts';
+import type { Db } from '../../db/database.ts';
+import { notFound, unprocessable } from '../../lib/errors.ts';
+import { isStoredPath, type FileKind } from '../../lib/file-store.ts';
+import { IMAGE_TYPES } from '../../lib/image-types.ts';
+import type { UploadedFile } from '../../lib/multipart.ts';
+import { profilePhotoInUse } from '../users/repository.ts';
+import * as repo from './repository.ts';
+
+const NO_FILE = 'File nahi mili';
+
+/** Records who uploaded a file that the multipart reader has just stored. */
+export async function recordUpload(db: Db, ctx: ServiceContext, userId: number, upload: UploadedFile): Promise<void> {
+  await repo.insertUpload(db, {
+    path: upload.path,
+    user_id: userId,
+    kind: upload.kind,
+    original_name: upload.originalName,
+    created_at: ctx.clock.now().toISOString(),
+  });
+}
+
+/** 422 unless the caller uploaded exactly this path for this purpose. */
+export async function assertOwnUpload(db: Db, userId: number, relativePath: string, kind: FileKind): Promise<void> {
+  if (!(await repo.isOwnUpload(db, userId, relativePath, kind))) {
+    throw unprocessable('Yeh file aapki upload ki hui nahi hai, dobara upload karein');
+  }
+}
+
+/** Removes a stored file (and its upload record) only when no record refers to it any more. */
+export async function removeFileIfUnreferenced(db: Db, ctx: ServiceContext, relativePath: string | null | undefined): Promise<boolean> {
+  if (!relativePath || !isStoredPath(relativePath)) return false;
+  for (const inUse of ctx.fileReferences) {
+    if (await inUse(db, relativePath)) return false;
+  }
+  await ctx.files.remove(relativePath);
+  await repo.deleteUpload(db, relativePath);
+  return true;
+}
+
+/**
+ * Administrators read every file; an employee their own uploads, anyone's profile photo and
+ * documents an administrator uploaded. Anything else looks like a missing file.
+ */
+async function readableUpload(db: Db, user: AuthUser, relativePath: string) {
+  const upload = await repo.findUpload(db, relativePath);
+  if (!upload) return null;
+  if (user.role === 'admin' || upload.user_id === user.id) return upload;
+  if (upload.kind === 'documents' && upload.uploader_role === 'admin') return upload;
+  if (upload.kind === 'photos' && (await profilePhotoInUse(db, relativePath))) return upload;
+  return null;
+}
+
+export interface StoredFile {
+  content: Readable;
+  /** The image type for photos; null for a file that is only ever downloaded. */
+  imageType: (typeof IMAGE_TYPES)[keyof typeof IMAGE_TYPES] | null;
+  /** The name the file is saved under when downloaded. */
+  downloadName: string;
+}
+
+/** A stored file the caller may read, or 404 for any other path. */
+export async function openFile(db: Db, ctx: ServiceContext, user: AuthUser, relativePath: string): Promise<StoredFile> {
+  if (!isStoredPath(relativePath)) throw notFound(NO_FILE);
+  const upload = await readableUpload(db, user, relativePath);
+  if (!upload) throw notFound(NO_FILE);
+  const content = await ctx.files.open(relativePath);
+  if (!content) throw notFound(NO_FILE);
+  return {
+    content,
+    imageType: IMAGE_TYPES[path.extname(relativePath) as keyof typeof IMAGE_TYPES] ?? null,
+    downloadName: upload.original_name.trim() || path.basename(relativePath),
+  };
+}
