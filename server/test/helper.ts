@@ -11,10 +11,10 @@ import type { Db, Dialect } from '../src/db/database.ts';
 import type { LogOptions } from '../src/plugins/logging.ts';
 import { RecordingPushSender } from '../src/plugins/push.ts';
 import { createSession } from '../src/modules/auth/sessions.ts';
-import { hashPassword } from '../src/modules/users/passwords.ts';
-import { employeeKey, findUserById, insertUser } from '../src/modules/users/repository.ts';
+import { findUserById, insertUser } from '../src/modules/users/repository.ts';
 import type { ProfileField, User } from '../src/modules/users/schemas.ts';
-import { deriveDeductions, profileTexts, toUser } from '../src/modules/users/service.ts';
+import { toUser } from '../src/modules/users/service.ts';
+import { newUserRow, salaryOf } from '../src/modules/users/user-row.ts';
 import { toPaise } from '../src/lib/money.ts';
 
 /** A clock the test sets: `set(iso)` and `advance(ms)`. */
@@ -151,25 +151,18 @@ export async function build(options: { config?: Partial<Config>; log?: LogOption
       userCounter += 1;
       const password = fields.password ?? `password-${userCounter}`;
       const employeeId = fields.employee_id ?? `EMP${String(userCounter).padStart(3, '0')}`;
-      const basic = toPaise(fields.basic_salary ?? 0);
-      const derived = deriveDeductions(basic);
-      const pf = fields.pf_amount === undefined ? derived.pf : toPaise(fields.pf_amount);
-      const esi = fields.esi_amount === undefined ? derived.esi : toPaise(fields.esi_amount);
-      const id = await insertUser(app.db, {
+      const paise = (rupees: number | undefined) => (rupees === undefined ? undefined : toPaise(rupees));
+      const values = await newUserRow(app.context, {
         employee_id: employeeId,
-        employee_key: employeeKey(employeeId),
         name: fields.name ?? `Employee ${userCounter}`,
         role: fields.role ?? 'employee',
-        password_hash: await hashPassword(password, 'fast'),
-        ...profileTexts(fields),
-        photo_path: fields.photo_path ?? null,
-        basic_salary_paise: basic,
-        pf_paise: pf,
-        esi_paise: esi,
-        net_pay_paise: basic - pf - esi,
-        active: fields.active === false ? 0 : 1,
-        created_at: clock.now().toISOString(),
+        password,
+        profile: fields,
+        salary: salaryOf(toPaise(fields.basic_salary ?? 0), paise(fields.pf_amount), paise(fields.esi_amount)),
+        photo_path: fields.photo_path,
+        active: fields.active,
       });
+      const id = await insertUser(app.db, values);
       const token = await createSession(app.db, id, clock.now());
       const row = fields.active === false
         ? await app.db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirstOrThrow()

@@ -6,11 +6,11 @@ import type { ServiceContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
 import { isUniqueViolation } from '../../db/errors.ts';
 import { conflict, notFound, unprocessable } from '../../lib/errors.ts';
-import { hasAtMostTwoDecimals, percentOfPaise, toPaise, toRupees } from '../../lib/money.ts';
+import { hasAtMostTwoDecimals, toPaise, toRupees } from '../../lib/money.ts';
 import { removeFileIfUnreferenced } from '../files/service.ts';
-import { hashPassword } from './passwords.ts';
 import { countAdmins, employeeKey, findUserById, insertUser, keyTaken, setPhotoPath, type UserRow } from './repository.ts';
-import { PROFILE_FIELDS, type NewEmployee, type ProfileField, type User } from './schemas.ts';
+import { PROFILE_FIELDS, type NewEmployee, type User } from './schemas.ts';
+import { newUserRow, salaryOf } from './user-row.ts';
 
 export const ID_TAKEN = 'Yeh Employee ID pehle se kisi aur ki hai';
 export const PASSWORD_TOO_SHORT = 'Password kam se kam 8 akshar ka ho';
@@ -18,11 +18,6 @@ export const NAME_AND_ID_REQUIRED = 'Name aur Employee ID ज़रूरी ह
 export const MIN_PASSWORD_LENGTH = 8;
 export const TEXT_LIMIT = 200;
 const MAX_SALARY_RUPEES = 1_00_00_000;
-
-/** The profile texts of a new user row: each as given, empty when not given. */
-export function profileTexts(input: Partial<Record<ProfileField, string>>): Record<ProfileField, string> {
-  return Object.fromEntries(PROFILE_FIELDS.map((field) => [field, input[field] ?? ''])) as Record<ProfileField, string>;
-}
 
 /** The one `User` answer shape: money in rupees, a missing net pay stays null. */
 export function toUser(row: UserRow): User {
@@ -52,11 +47,6 @@ export function salaryPaise(label: string, rupees: number): number {
     throw unprocessable(`${label} 0 se ₹1,00,00,000 tak, do decimal tak ho sakti hai`);
   }
   return toPaise(rupees);
-}
-
-/** PF 12 % and ESI 0.75 % of the basic salary, each rounded half up to the paisa. */
-export function deriveDeductions(basicPaise: number): { pf: number; esi: number } {
-  return { pf: percentOfPaise(basicPaise, 12, 100), esi: percentOfPaise(basicPaise, 75, 10000) };
 }
 
 export function checkTextLength(label: string, value: string, limit = TEXT_LIMIT): void {
@@ -92,37 +82,23 @@ export async function createEmployee(db: Db, ctx: ServiceContext, input: NewEmpl
   if (input.password.length < MIN_PASSWORD_LENGTH) throw unprocessable(PASSWORD_TOO_SHORT);
 
   const basic = salaryPaise('Basic salary', input.basic_salary ?? 0);
-  const derived = deriveDeductions(basic);
-  const pf = input.pf_amount === undefined ? derived.pf : salaryPaise('PF', input.pf_amount);
-  const esi = input.esi_amount === undefined ? derived.esi : salaryPaise('ESI', input.esi_amount);
-  if (pf + esi > basic) throw unprocessable('PF aur ESI milkar basic salary se zyada nahi ho sakte');
+  const pf = input.pf_amount === undefined ? undefined : salaryPaise('PF', input.pf_amount);
+  const esi = input.esi_amount === undefined ? undefined : salaryPaise('ESI', input.esi_amount);
+  const salary = salaryOf(basic, pf, esi);
+  if (salary.pf_paise + salary.esi_paise > basic) throw unprocessable('PF aur ESI milkar basic salary se zyada nahi ho sakte');
 
   if (await keyTaken(db, key)) throw conflict(ID_TAKEN);
-  const passwordHash = await hashPassword(input.password, ctx.passwordCost);
+  const row = await newUserRow(ctx, { employee_id: input.employee_id, name, role: 'employee', password: input.password, profile: input, salary });
   let id: number;
   try {
-    id = await insertUser(db, {
-      employee_id: input.employee_id,
-      employee_key: key,
-      name,
-      role: 'employee',
-      password_hash: passwordHash,
-      ...profileTexts(input),
-      photo_path: null,
-      basic_salary_paise: basic,
-      pf_paise: pf,
-      esi_paise: esi,
-      net_pay_paise: basic - pf - esi,
-      active: 1,
-      created_at: ctx.clock.now().toISOString(),
-    });
+    id = await insertUser(db, row);
   } catch (error) {
     if (isUniqueViolation(error)) throw conflict(ID_TAKEN);
     throw error;
   }
-  const row = await findUserById(db, id);
-  if (!row) throw new Error('created user not found');
-  return toUser(row);
+  const created = await findUserById(db, id);
+  if (!created) throw new Error('created user not found');
+  return toUser(created);
 }
 
 export const INITIAL_PASSWORD_FILE = 'initial-admin-password.txt';
@@ -138,7 +114,6 @@ export async function ensureFirstAdmin(
 ): Promise<{ created: boolean; passwordFile: string | null }> {
   if ((await countAdmins(db)) > 0) return { created: false, passwordFile: null };
   const password = config.adminPassword ?? randomBytes(12).toString('base64url');
-  const key = employeeKey(config.adminEmployeeId);
   // A generated password is on disk before the account exists, so a failed write can never
   // leave an administrator whose password nobody knows.
   const passwordFile = config.adminPassword ? null : path.join(config.dataDir, INITIAL_PASSWORD_FILE);
@@ -148,21 +123,7 @@ export async function ensureFirstAdmin(
     await chmod(pendingFile, 0o600);
   }
   try {
-    await insertUser(db, {
-      employee_id: config.adminEmployeeId,
-      employee_key: key,
-      name: config.adminName,
-      role: 'admin',
-      password_hash: await hashPassword(password, ctx.passwordCost),
-      ...profileTexts({}),
-      photo_path: null,
-      basic_salary_paise: 0,
-      pf_paise: 0,
-      esi_paise: 0,
-      net_pay_paise: null,
-      active: 1,
-      created_at: ctx.clock.now().toISOString(),
-    });
+    await insertUser(db, await newUserRow(ctx, { employee_id: config.adminEmployeeId, name: config.adminName, role: 'admin', password }));
   } catch (error) {
     if (pendingFile) await rm(pendingFile, { force: true });
     // Another process started at the same moment and created it.
