@@ -1,10 +1,23 @@
 // `npm run bench`: prints figures and ratios, never fails the build. Each section is a function
 // returning the lines it prints; add a section by appending it to the list.
+import { companyBench } from './company-bench.ts';
 import { routeAnalysisBench } from './route-analysis.ts';
 
 type Section = { name: string; run: () => string[] | Promise<string[]> };
 
-const sections: Section[] = [{ name: 'distance, route and stops', run: routeAnalysisBench }];
+const COMPANY_SIZES = [200, 1000];
+const postgresUrl = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL;
+
+const sections: Section[] = [
+  { name: 'distance, route and stops', run: routeAnalysisBench },
+  ...COMPANY_SIZES.map((size) => ({ name: `company ${size} (SQLite)`, run: () => companyBench('sqlite', size) })),
+  ...(postgresUrl
+    ? COMPANY_SIZES.map((size) => ({
+        name: `company ${size} (PostgreSQL)`,
+        run: () => companyBench('postgres', size, postgresUrl),
+      }))
+    : [{ name: 'company (PostgreSQL)', run: () => ['  skipped: set BENCH_DATABASE_URL (or TEST_DATABASE_URL) to a postgres:// URL'] }]),
+];
 
 for (const section of sections) {
   console.log(`\n== ${section.name} ==`);

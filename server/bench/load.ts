@@ -1,0 +1,54 @@
+// One autocannon run against a route: throughput and latency percentiles. Latencies are taken
+// from every response at full resolution (autocannon's own histogram keeps whole milliseconds,
+// too coarse for a route that answers in one).
+import autocannon from 'autocannon';
+
+export interface LoadFigures {
+  requestsPerSecond: number;
+  p50Ms: number;
+  p99Ms: number;
+  responses: number;
+  non2xx: number;
+  errors: number;
+  timeouts: number;
+  seconds: number;
+}
+
+export interface LoadOptions {
+  headers?: Record<string, string>;
+  connections?: number;
+  seconds: number;
+  /** Seconds a single request may take before it counts as timed out. */
+  timeoutSeconds?: number;
+}
+
+function percentile(sorted: Float64Array, fraction: number): number {
+  if (sorted.length === 0) return Number.NaN;
+  return sorted[Math.min(sorted.length - 1, Math.floor(fraction * sorted.length))];
+}
+
+export async function load(url: string, options: LoadOptions): Promise<LoadFigures> {
+  const latencies: number[] = [];
+  const instance = autocannon({
+    url,
+    connections: options.connections ?? 50,
+    duration: options.seconds,
+    timeout: options.timeoutSeconds ?? 60,
+    headers: options.headers,
+  });
+  instance.on('response', (_client: unknown, _status: number, _bytes: number, responseTime: number) => {
+    latencies.push(responseTime);
+  });
+  const result = await instance;
+  const sorted = Float64Array.from(latencies).sort();
+  return {
+    requestsPerSecond: latencies.length / result.duration,
+    p50Ms: percentile(sorted, 0.5),
+    p99Ms: percentile(sorted, 0.99),
+    responses: latencies.length,
+    non2xx: result.non2xx,
+    errors: result.errors,
+    timeouts: result.timeouts,
+    seconds: result.duration,
+  };
+}

@@ -1,0 +1,17 @@
+// The service in its own process for the load runs: configured from the environment like
+// main.ts, listening on a free loopback port, which it reports to the parent over IPC.
+import type { AddressInfo } from 'node:net';
+import { buildApp } from '../src/app.ts';
+import { loadConfig } from '../src/config.ts';
+
+const app = await buildApp(loadConfig(process.env));
+await app.listen({ host: '127.0.0.1', port: 0 });
+process.send?.({ port: (app.server.address() as AddressInfo).port });
+
+const stop = () => {
+  void app.close().finally(() => process.exit(0));
+};
+process.on('message', (message) => {
+  if (message === 'stop') stop();
+});
+process.on('disconnect', stop);

@@ -1,0 +1,53 @@
+// Starts bench/serve.ts as a child process, so the server and autocannon do not share one
+// event loop. Its standard output (the request log, at the server's default level) is discarded.
+import { fork, type ChildProcess } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+export interface RunningServer {
+  origin: string;
+  stop(): Promise<void>;
+}
+
+const SERVE = fileURLToPath(new URL('./serve.ts', import.meta.url));
+const START_TIMEOUT_MS = 60_000;
+const STOP_GRACE_MS = 5_000;
+
+function exited(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) resolve();
+    else child.once('exit', () => resolve());
+  });
+}
+
+/** `env`: the server's whole environment (DATA_DIR, DATABASE_URL, …). */
+export async function startServer(env: Record<string, string>): Promise<RunningServer> {
+  // fork keeps this process's loader flags, so the child runs TypeScript the same way.
+  const child = fork(SERVE, [], { env, stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
+  const port = await new Promise<number>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('the server did not start within 60 s')), START_TIMEOUT_MS);
+    child.once('message', (message: { port?: number }) => {
+      clearTimeout(timer);
+      if (typeof message.port === 'number') resolve(message.port);
+      else reject(new Error('the server sent no port'));
+    });
+    child.once('exit', (code, signal) => {
+      clearTimeout(timer);
+      reject(new Error(`the server exited during start-up (${signal ?? `code ${code}`})`));
+    });
+  }).catch(async (error) => {
+    child.kill('SIGKILL');
+    await exited(child);
+    throw error;
+  });
+
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    async stop() {
+      if (child.connected) child.send('stop');
+      // Requests autocannon abandoned may still be running; do not wait for them for long.
+      const timer = setTimeout(() => child.kill('SIGKILL'), STOP_GRACE_MS);
+      await exited(child);
+      clearTimeout(timer);
+    },
+  };
+}
