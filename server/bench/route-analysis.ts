@@ -2,7 +2,7 @@
 // same points: the filters, stays and stops are what the ratio pays for.
 import { getPathLength } from 'geolib';
 import { analyzeDay, type DayPoint } from '../src/modules/tracking/route-analysis.ts';
-import { offsetKm, sampleDay, type PlanStep } from '../src/modules/tracking/synthetic-day.ts';
+import { offsetKm, sampleDay, type PlanStep } from '../test/synthetic-day.ts';
 import { ms, time } from './timing.ts';
 
 const POINTS = 10_000;

@@ -1,15 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { build, type TestContext } from './helper.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useTestApp } from './helper.ts';
 
-let ctx: TestContext;
+const ctx = useTestApp();
 let adminToken: string;
 beforeAll(async () => {
-  ctx = await build();
   adminToken = (await ctx.createUser({ role: 'admin' })).token;
   await ctx.createUser({ employee_id: 'EMP500' });
-});
-afterAll(async () => {
-  await ctx.close();
 });
 
 let counter = 0;

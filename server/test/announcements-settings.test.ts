@@ -1,17 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { insertAnnouncement } from '../src/modules/announcements/repository.ts';
-import { build, type TestContext, type TestUser } from './helper.ts';
+import { useTestApp, type TestUser } from './helper.ts';
 
-let ctx: TestContext;
+const ctx = useTestApp();
 let admin: TestUser;
 let employee: TestUser;
 beforeAll(async () => {
-  ctx = await build();
   admin = await ctx.createUser({ role: 'admin', name: 'Office Admin' });
   employee = await ctx.createUser();
-});
-afterAll(async () => {
-  await ctx.close();
 });
 
 async function announce(title: string, minute: number) {

@@ -1,15 +1,7 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { build, type TestContext } from './helper.ts';
+import { describe, expect, test } from 'vitest';
+import { useTestApp } from './helper.ts';
 
-let ctx: TestContext;
-
-beforeAll(async () => {
-  ctx = await build();
-});
-
-afterAll(async () => {
-  await ctx.close();
-});
+const ctx = useTestApp();
 
 const DELHI = { latitude: 28.613939, longitude: 77.209021, accuracy: 18.5 };
 
@@ -312,15 +304,7 @@ describe('the administrator overview', () => {
 });
 
 describe('a company outside India', () => {
-  let ny: TestContext;
-
-  beforeAll(async () => {
-    ny = await build({ config: { companyTimezone: 'America/New_York' } });
-  });
-
-  afterAll(async () => {
-    await ny?.close();
-  });
+  const ny = useTestApp({ config: { companyTimezone: 'America/New_York' } });
 
   test("the day and today's list follow the company's zone, not UTC", async () => {
     const { user, token } = await ny.createUser();

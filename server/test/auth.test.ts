@@ -1,20 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig } from '../src/config.ts';
 import { hashToken } from '../src/modules/auth/sessions.ts';
 import { hashPassword } from '../src/modules/users/passwords.ts';
-import { build, type TestContext } from './helper.ts';
+import { useTestApp, withTestApp } from './helper.ts';
 
 const SESSION_ENDED = 'Session khatam ho gaya, dobara login karein';
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
 
-let ctx: TestContext;
+const ctx = useTestApp();
 beforeAll(async () => {
-  ctx = await build();
   await ctx.createUser({ employee_id: 'EMP200' });
-});
-afterAll(async () => {
-  await ctx.close();
 });
 
 function login(employee_id: string, password: string, remoteAddress = '10.0.0.1') {
@@ -115,8 +111,7 @@ describe('POST /api/auth/login', () => {
 describe('client address behind a proxy', () => {
   it('uses X-Forwarded-For only when TRUST_PROXY is set', async () => {
     for (const trustProxy of [false, true]) {
-      const proxied = await build({ config: { trustProxy } });
-      try {
+      await withTestApp({ config: { trustProxy } }, async (proxied) => {
         await proxied.createUser({ employee_id: 'EMP400' });
         for (let i = 0; i < 5; i += 1) {
           await proxied.app.inject({
@@ -129,15 +124,12 @@ describe('client address behind a proxy', () => {
         const rows = await proxied.db.selectFrom('login_failures').select('address').execute();
         const addresses = new Set(rows.map((r) => r.address));
         expect(addresses.size).toBe(trustProxy ? 5 : 1);
-      } finally {
-        await proxied.close();
-      }
+      });
     }
   });
 
   it('takes the address the load balancer appended, not one the client put before it', async () => {
-    const proxied = await build({ config: { trustProxy: true } });
-    try {
+    await withTestApp({ config: { trustProxy: true } }, async (proxied) => {
       const { password } = await proxied.createUser({ employee_id: 'EMP401' });
       const attempt = (spoofed: string, secret: string) =>
         proxied.app.inject({
@@ -150,9 +142,7 @@ describe('client address behind a proxy', () => {
       expect((await attempt('203.0.113.99', password)).statusCode).toBe(429);
       const rows = await proxied.db.selectFrom('login_failures').select('address').execute();
       expect(new Set(rows.map((r) => r.address))).toEqual(new Set(['198.51.100.7']));
-    } finally {
-      await proxied.close();
-    }
+    });
   });
 });
 

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { insertAnnouncement } from '../src/modules/announcements/repository.ts';
 import { insertLeave, insertManualDay } from '../src/modules/calendar/repository.ts';
 import { insertReport } from '../src/modules/reports/repository.ts';
-import { build, type TestContext, type TestUser } from './helper.ts';
+import { useTestApp, type TestContext, type TestUser } from './helper.ts';
 
 
 interface ReplayEnv {
@@ -92,13 +92,10 @@ const routes: BodylessRoute[] = [
   },
 ];
 
+const ctx = useTestApp();
 let env: ReplayEnv;
 beforeAll(async () => {
-  const ctx = await build();
   env = { ctx, admin: await ctx.createUser({ role: 'admin' }), employee: await ctx.createUser() };
-});
-afterAll(async () => {
-  await env.ctx.close();
 });
 
 describe('routes without a body, with the app headers', () => {

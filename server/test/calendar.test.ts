@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { build, type TestContext, type TestUser } from './helper.ts';
+import { beforeAll, describe, expect, test } from 'vitest';
+import { useTestApp, type TestUser } from './helper.ts';
 
-let ctx: TestContext;
+const ctx = useTestApp();
 
 // 2025-06-16 12:00 in Kolkata
 const NOW = '2025-06-16T06:30:00.000Z';
@@ -9,13 +9,8 @@ const NOW = '2025-06-16T06:30:00.000Z';
 let admin: TestUser;
 
 beforeAll(async () => {
-  ctx = await build();
   ctx.clock.set(NOW);
   admin = await ctx.createUser({ role: 'admin', name: 'Boss' });
-});
-
-afterAll(async () => {
-  await ctx.close();
 });
 
 async function seedDays(user: TestUser, days: [string, 'pending' | 'approved', ('gps' | 'manual')?][]) {

@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { removeFileIfUnreferenced } from '../src/modules/files/service.ts';
-import { build, type TestContext, type TestUser } from './helper.ts';
+import { useTestApp, type TestUser } from './helper.ts';
 import { jpegBytes, multipartForm, photoUpload } from './multipart.ts';
 
-let ctx: TestContext;
-
-beforeAll(async () => {
-  ctx = await build();
-});
-
-afterAll(async () => {
-  await ctx.close();
-});
+const ctx = useTestApp();
 
 // 2025-06-16 12:00 in Kolkata
 const NOW = '2025-06-16T06:30:00.000Z';

@@ -1,24 +1,20 @@
 import { readdir } from 'node:fs/promises';
 import path from 'node:path';
 import { Readable } from 'node:stream';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { removeFileIfUnreferenced } from '../src/modules/files/service.ts';
-import { build, type TestContext, type TestUser } from './helper.ts';
+import { useTestApp, type TestUser } from './helper.ts';
 import { jpegBytes, multipartForm, photoUpload, pngBytes, webpBytes } from './multipart.ts';
 
-let ctx: TestContext;
+const ctx = useTestApp();
 let owner: TestUser;
 let other: TestUser;
 let admin: TestUser;
 
 beforeAll(async () => {
-  ctx = await build();
   owner = await ctx.createUser({ name: 'Photo Owner' });
   other = await ctx.createUser({ name: 'Someone Else' });
   admin = await ctx.createUser({ role: 'admin' });
-});
-afterAll(async () => {
-  await ctx.close();
 });
 
 function uploadPhoto(content: Buffer, token: string) {

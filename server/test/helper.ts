@@ -4,18 +4,19 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import pg from 'pg';
+import { afterAll, beforeAll } from 'vitest';
 import { buildApp } from '../src/app.ts';
 import type { Clock } from '../src/clock.ts';
 import { loadConfig, type Config } from '../src/config.ts';
 import type { Db, Dialect } from '../src/db/database.ts';
 import type { LogOptions } from '../src/plugins/logging.ts';
-import { RecordingPushSender } from '../src/plugins/push.ts';
 import { createSession } from '../src/modules/auth/sessions.ts';
 import { findUserById, insertUser } from '../src/modules/users/repository.ts';
 import type { ProfileField, User } from '../src/modules/users/schemas.ts';
 import { toUser } from '../src/modules/users/service.ts';
 import { newUserRow, salaryOf } from '../src/modules/users/user-row.ts';
 import { toPaise } from '../src/lib/money.ts';
+import { RecordingPushSender } from './recording-push-sender.ts';
 
 /** A clock the test sets: `set(iso)` and `advance(ms)`. */
 export class FakeClock implements Clock {
@@ -105,7 +106,38 @@ async function freshPostgresSchema(): Promise<{ url: string; drop(): Promise<voi
 
 let userCounter = 0;
 
-export async function build(options: { config?: Partial<Config>; log?: LogOptions } = {}): Promise<TestContext> {
+export interface BuildOptions {
+  config?: Partial<Config>;
+  log?: LogOptions;
+}
+
+/**
+ * The server of one suite (or of one `describe` block), on the dialect of this run: built
+ * before its tests, torn down after them. The answer is filled in once the suite starts; pass
+ * the options as a function when they are only known then.
+ */
+export function useTestApp(options: BuildOptions | (() => BuildOptions) = {}): TestContext {
+  const ctx = {} as TestContext;
+  beforeAll(async () => {
+    Object.assign(ctx, await build(typeof options === 'function' ? options() : options));
+  });
+  afterAll(async () => {
+    await ctx.close?.();
+  });
+  return ctx;
+}
+
+/** A server for one test, torn down whatever the test does. */
+export async function withTestApp(options: BuildOptions, use: (ctx: TestContext) => Promise<void>): Promise<void> {
+  const ctx = await build(options);
+  try {
+    await use(ctx);
+  } finally {
+    await ctx.close();
+  }
+}
+
+async function build(options: BuildOptions = {}): Promise<TestContext> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'tirvo-test-'));
   const postgres = testDialect() === 'postgres' ? await freshPostgresSchema() : null;
   const config: Config = {

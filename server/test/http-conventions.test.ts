@@ -1,15 +1,11 @@
 import { sql } from 'kysely';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { build, type TestContext } from './helper.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useTestApp, withTestApp } from './helper.ts';
 
-let ctx: TestContext;
+const ctx = useTestApp();
 let adminToken: string;
 beforeAll(async () => {
-  ctx = await build();
   adminToken = (await ctx.createUser({ role: 'admin' })).token;
-});
-afterAll(async () => {
-  await ctx.close();
 });
 
 function createEmployee(payload: string) {
@@ -87,17 +83,14 @@ describe('paths the router cannot take', () => {
 
 describe('server faults', () => {
   it('answer 500 with a plain detail and no internals', async () => {
-    const broken = await build();
-    try {
+    await withTestApp({}, async (broken) => {
       const { token } = await broken.createUser({ role: 'admin' });
       await sql`drop table announcements`.execute(broken.db);
       const response = await broken.app.inject({ method: 'GET', url: '/api/announcements', headers: broken.auth(token) });
       expect(response.statusCode).toBe(500);
       expect(Object.keys(response.json())).toEqual(['detail']);
       expect(response.body).not.toMatch(/announcements|select|sqlite|relation|stack|at \w+ \(/i);
-    } finally {
-      await broken.close();
-    }
+    });
   });
 });
 

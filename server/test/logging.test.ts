@@ -1,21 +1,15 @@
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ensureFirstAdmin } from '../src/modules/users/service.ts';
 import { redactUrl } from '../src/plugins/logging.ts';
-import { build, type TestContext } from './helper.ts';
+import { useTestApp, withTestApp } from './helper.ts';
 import { captureLog } from './log-capture.ts';
 import { jpegBytes, photoUpload } from './multipart.ts';
 
 describe('request logs', () => {
   const log = captureLog();
-  let ctx: TestContext;
-  beforeAll(async () => {
-    ctx = await build({ log: { level: 'info', stream: log.stream } });
-  });
-  afterAll(async () => {
-    await ctx.close();
-  });
+  const ctx = useTestApp({ log: { level: 'info', stream: log.stream } });
 
   it('never contain a token, from the header or from a file link', async () => {
     const { token } = await ctx.createUser();
@@ -51,8 +45,7 @@ describe('redactUrl', () => {
 describe('first administrator', () => {
   it('gets a generated password in a file only its owner can read; the log names the file, not the password', async () => {
     const log = captureLog();
-    const ctx = await build({ config: { adminPassword: null, adminEmployeeId: 'Boss' }, log: { level: 'info', stream: log.stream } });
-    try {
+    await withTestApp({ config: { adminPassword: null, adminEmployeeId: 'Boss' }, log: { level: 'info', stream: log.stream } }, async (ctx) => {
       const file = path.join(ctx.config.dataDir, 'initial-admin-password.txt');
       expect((await stat(file)).mode & 0o777).toBe(0o600);
       const password = (await readFile(file, 'utf8')).trim();
@@ -63,14 +56,11 @@ describe('first administrator', () => {
       const token = await ctx.login('boss', password);
       const me = (await ctx.call(token, 'GET', '/me')).json();
       expect(me).toMatchObject({ employee_id: 'Boss', name: 'Administrator', role: 'admin' });
-    } finally {
-      await ctx.close();
-    }
+    });
   });
 
   it('is not created when its password cannot be written, so no administrator has an unknown password', async () => {
-    const ctx = await build({ config: { adminPassword: 'chosen-password' } });
-    try {
+    await withTestApp({ config: { adminPassword: 'chosen-password' } }, async (ctx) => {
       await ctx.db.deleteFrom('users').where('role', '=', 'admin').execute();
       const notADirectory = path.join(ctx.config.dataDir, 'plain-file');
       await writeFile(notADirectory, '');
@@ -85,22 +75,17 @@ describe('first administrator', () => {
       const password = (await readFile(path.join(ctx.config.dataDir, 'initial-admin-password.txt'), 'utf8')).trim();
       await ctx.login('ADMIN', password);
       expect((await readdir(ctx.config.dataDir)).filter((name) => name.endsWith('.tmp'))).toEqual([]);
-    } finally {
-      await ctx.close();
-    }
+    });
   });
 
   it('comes from ADMIN_PASSWORD without a file, and only while there is none', async () => {
-    const ctx = await build({ config: { adminPassword: 'chosen-password', adminName: 'Meera Rao' } });
-    try {
+    await withTestApp({ config: { adminPassword: 'chosen-password', adminName: 'Meera Rao' } }, async (ctx) => {
       await expect(stat(path.join(ctx.config.dataDir, 'initial-admin-password.txt'))).rejects.toThrow();
       await ctx.login('ADMIN', 'chosen-password');
       const admins = await ctx.db.selectFrom('users').select(['name']).where('role', '=', 'admin').execute();
       expect(admins).toEqual([{ name: 'Meera Rao' }]);
       const again = await ensureFirstAdmin(ctx.db, ctx.app.context, ctx.config);
       expect(again.created).toBe(false);
-    } finally {
-      await ctx.close();
-    }
+    });
   });
 });

@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { build, type TestContext, type TestUser } from './helper.ts';
+import { beforeAll, describe, expect, test } from 'vitest';
+import { useTestApp, type TestUser } from './helper.ts';
 import { jpegBytes, photoUpload } from './multipart.ts';
 
-let ctx: TestContext;
-
-beforeAll(async () => {
-  ctx = await build();
-});
-
-afterAll(async () => {
-  await ctx.close();
-});
+const ctx = useTestApp();
 
 // 2025-06-16 12:00 in Kolkata
 const NOW = '2025-06-16T06:30:00.000Z';

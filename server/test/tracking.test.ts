@@ -1,19 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { localDate } from '../src/lib/dates.ts';
 import { insertPoints } from '../src/modules/tracking/repository.ts';
 import type { DayPoint, LatLng } from '../src/modules/tracking/route-analysis.ts';
-import { offsetKm } from '../src/modules/tracking/synthetic-day.ts';
-import { build, type TestContext } from './helper.ts';
+import { offsetKm } from './synthetic-day.ts';
+import { useTestApp } from './helper.ts';
 
-let ctx: TestContext;
-
-beforeAll(async () => {
-  ctx = await build();
-});
-
-afterAll(async () => {
-  await ctx.close();
-});
+const ctx = useTestApp();
 
 // 2025-06-16 15:30 in Kolkata; the morning's points start at 09:00 (03:30 UTC).
 const NOW = '2025-06-16T10:00:00.000Z';

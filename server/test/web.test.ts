@@ -2,21 +2,20 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { build, type TestContext } from './helper.ts';
+import { useTestApp } from './helper.ts';
 
-let ctx: TestContext;
 let webDir: string;
 beforeAll(async () => {
   webDir = await mkdtemp(path.join(tmpdir(), 'tirvo-web-'));
   await writeFile(path.join(webDir, 'index.html'), '<!doctype html><title>TIRVO</title>');
   await mkdir(path.join(webDir, '_expo', 'static', 'js'), { recursive: true });
   await writeFile(path.join(webDir, '_expo', 'static', 'js', 'entry.js'), 'console.log("app")');
-  ctx = await build({ config: { webDir } });
 });
 afterAll(async () => {
-  await ctx.close();
   await rm(webDir, { recursive: true, force: true });
 });
+// built after the folder above exists
+const ctx = useTestApp(() => ({ config: { webDir } }));
 
 describe('web build at /', () => {
   it.each(['/', '/some/app/route', '/index.html'])('serves index.html for %s', async (url) => {

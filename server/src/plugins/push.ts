@@ -19,7 +19,8 @@ export interface PushSender {
   send(messages: PushMessage[]): Promise<PushTicket[]>;
 }
 
-function withDefaults(message: PushMessage): ExpoPushMessage {
+/** A message as it goes to the push service: the app's channel, high priority, the default sound. */
+export function withDefaults(message: PushMessage): ExpoPushMessage {
   return {
     channelId: 'default',
     priority: 'high',
@@ -54,31 +55,5 @@ export class ExpoPushSender implements PushSender {
       }
     }
     return tickets;
-  }
-}
-
-/** Test double: keeps every message (with the defaults applied) and answers an ok ticket for each. */
-export class RecordingPushSender implements PushSender {
-  readonly sent: PushMessage[] = [];
-  /** Tokens that answer a DeviceNotRegistered ticket, to exercise stale-token clean-up. */
-  readonly unregistered = new Set<string>();
-
-  async send(messages: PushMessage[]): Promise<PushTicket[]> {
-    return messages.map((message) => {
-      const full = withDefaults(message) as PushMessage;
-      this.sent.push(full);
-      if (this.unregistered.has(message.to)) {
-        return {
-          status: 'error',
-          message: `"${message.to}" is not a registered push notification recipient`,
-          details: { error: 'DeviceNotRegistered', expoPushToken: message.to },
-        } as PushTicket;
-      }
-      return { status: 'ok', id: `ticket-${this.sent.length}` };
-    });
-  }
-
-  clear(): void {
-    this.sent.length = 0;
   }
 }

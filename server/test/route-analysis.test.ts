@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { analyzeDay, dropUnusable, haversineKm, roundKm, type DayPoint, type LatLng } from './route-analysis.ts';
+import { analyzeDay, dropUnusable, haversineKm, roundKm, type DayPoint, type LatLng } from '../src/modules/tracking/route-analysis.ts';
 import { offsetKm, sampleDay, type PlanStep } from './synthetic-day.ts';
 
 const office: LatLng = { latitude: 26.9124, longitude: 75.7873 };

@@ -1,7 +1,7 @@
 // Synthetic working days for the route analysis tests and the benchmark: a plan of where the
 // phone is over the day, sampled the way the phone reports (a check-in, then a ping at each
 // update tick once the phone has moved far enough, then a check-out).
-import type { DayPoint, LatLng } from './route-analysis.ts';
+import type { DayPoint, LatLng } from '../src/modules/tracking/route-analysis.ts';
 
 export interface PlanStep {
   /** Minutes after the day's start. */
