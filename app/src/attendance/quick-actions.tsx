@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, type IconName } from '@/ui';
+import { colors, palette, type IconName } from '@/ui';
 
 interface TileProps {
   icon: IconName;
@@ -46,14 +46,14 @@ export interface QuickActionHandlers {
 
 /** Soft badge fills with their matching icon colours, one per tile. */
 const TILE_LOOKS = {
-  mint: { tint: '#DCFCE7', color: '#15803D' },
-  sky: { tint: '#E0F2FE', color: '#0369A1' },
+  mint: { tint: palette.green100, color: palette.green700 },
+  sky: { tint: palette.sky100, color: palette.sky700 },
   brand: { tint: colors.brandSoft, color: colors.onBrandSoft },
-  violet: { tint: '#EDE9FE', color: '#6D28D9' },
-  sand: { tint: '#FEF3C7', color: '#B45309' },
-  rose: { tint: '#FCE7F3', color: '#BE185D' },
-  indigo: { tint: '#E0E7FF', color: '#4338CA' },
-  teal: { tint: '#CCFBF1', color: '#0F766E' },
+  violet: { tint: palette.violet100, color: palette.violet700 },
+  sand: { tint: palette.amber100, color: palette.amber700 },
+  rose: { tint: palette.pink100, color: palette.pink700 },
+  indigo: { tint: palette.indigo100, color: palette.indigo700 },
+  teal: { tint: palette.teal100, color: palette.teal700 },
 } as const;
 
 interface QuickAction {

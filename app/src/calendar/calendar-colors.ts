@@ -1,16 +1,18 @@
-/** Fixed colours of the calendar's cells, counters, legend and panel lines. */
+import { DANGER_TEXT, REJECTED_BG, REJECTED_TEXT, palette } from '@/ui/theme';
+
+/** Colours of the calendar's cells, counters, legend and panel lines, by what they mark. */
 export const calendarColors = {
-  freeRest: '#FEE2E2',
-  freeWork: '#DCFCE7',
-  pendingBorder: '#16A34A',
-  pendingNumber: '#166534',
-  holidayRed: '#DC2626',
-  workNumber: '#15803D',
-  workedTile: '#DCFCE7',
-  approvedNumber: '#1D4ED8',
-  approvedTile: '#DBEAFE',
-  leaveNumber: '#B45309',
-  leaveTile: '#FEF3C7',
-  bannerBg: '#FEE2E2',
-  bannerText: '#B91C1C',
+  freeRest: REJECTED_BG,
+  freeWork: palette.green100,
+  pendingBorder: palette.green600,
+  pendingNumber: palette.green800,
+  holidayRed: DANGER_TEXT,
+  workNumber: palette.green700,
+  workedTile: palette.green100,
+  approvedNumber: palette.blue700,
+  approvedTile: palette.blue100,
+  leaveNumber: palette.amber700,
+  leaveTile: palette.amber100,
+  bannerBg: REJECTED_BG,
+  bannerText: REJECTED_TEXT,
 } as const;

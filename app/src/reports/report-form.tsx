@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button, DISABLED_OPACITY, Field, Sheet, colors } from '@/ui';
+import { Button, DISABLED_OPACITY, Field, PHOTO_BUTTON, PHOTO_VEIL, Sheet, colors } from '@/ui';
 
 import { useReportForm } from './use-report-form';
 
@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
   previewImage: { width: '100%', height: 200, backgroundColor: colors.border },
   veil: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(28,25,23,0.55)',
+    backgroundColor: PHOTO_VEIL,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: 'rgba(28,25,23,0.7)',
+    backgroundColor: PHOTO_BUTTON,
     alignItems: 'center',
     justifyContent: 'center',
   },
