@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Announcement, Id } from '@/core/records';
-import { Empty, colors, fmtDate } from '@/ui';
+import { Card, Empty, colors, fmtDate, spacing } from '@/ui';
 
 const MAX_SHOWN = 5;
 
@@ -18,7 +18,7 @@ export function AnnouncementsFeed({ items, isAdmin, onDelete }: Props) {
   return (
     <View>
       {items.slice(0, MAX_SHOWN).map((item) => (
-        <View key={String(item.id)} style={styles.card} testID={`announcement-${item.id}`}>
+        <Card key={String(item.id)} style={styles.card} testID={`announcement-${item.id}`}>
           <Ionicons name="megaphone-outline" size={20} color={colors.blue} style={styles.icon} />
           <View style={styles.body}>
             <Text style={styles.title}>{item.title}</Text>
@@ -38,24 +38,14 @@ export function AnnouncementsFeed({ items, isAdmin, onDelete }: Props) {
               <Ionicons name="close" size={20} color={colors.muted} />
             </Pressable>
           ) : null}
-        </View>
+        </Card>
       ))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 12,
-    backgroundColor: colors.white,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: 16,
-    padding: 14,
-    marginBottom: 10,
-  },
+  card: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.xl, padding: spacing.xxl, marginBottom: spacing.lg },
   icon: { marginTop: 2 },
   body: { flex: 1, gap: 4 },
   title: { fontSize: 15, fontWeight: '700', color: colors.text },

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AttendanceEntry } from '@/core/records';
-import { Button, colors } from '@/ui';
+import { Button, Card, colors, radius, spacing } from '@/ui';
 
 import { fmtTime } from './fmt-time';
 import { HoursRing } from './hours-ring';
@@ -39,7 +39,7 @@ export function AttendanceCard({ entries, busy, onPunch }: Props) {
   const start = firstCheckIn(entries);
   const end = lastCheckOut(entries);
   return (
-    <View style={styles.card} testID="attendance-card">
+    <Card style={styles.card} testID="attendance-card">
       <View style={styles.top}>
         <HoursRing hours={hours} active={onField} />
         <View style={styles.side}>
@@ -82,19 +82,12 @@ export function AttendanceCard({ entries, busy, onPunch }: Props) {
           style={styles.button}
         />
       </View>
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: 20,
-    padding: 16,
-    gap: 14,
-  },
+  card: { borderRadius: radius.hero, gap: spacing.xxl },
   top: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   side: { flex: 1, gap: 4 },
   label: { fontSize: 11, fontWeight: '700', letterSpacing: 0.8, color: colors.muted },

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AttendanceEntry } from '@/core/records';
-import { colors, fmtDateTime, withAlpha } from '@/ui';
+import { Card, colors, fmtDateTime, radius, spacing, withAlpha } from '@/ui';
 
 import { openMap } from './open-map';
 
@@ -19,7 +19,7 @@ export function AttendanceRow({ item, showName }: { item: AttendanceEntry; showN
   const point = coordinatesOf(item);
   const title = `${showName ? `${item.employee_name ?? ''} · ` : ''}${checkOut ? 'Checked out' : 'Checked in'}`;
   return (
-    <View style={styles.card} testID={`attendance-row-${item.id}`}>
+    <Card style={styles.card} testID={`attendance-row-${item.id}`}>
       <View style={[styles.badge, { backgroundColor: checkOut ? withAlpha(colors.amber, '1A') : colors.brandSoft }]}>
         <Ionicons name={checkOut ? 'log-out-outline' : 'log-in-outline'} size={20} color={checkOut ? colors.amber : colors.blue} />
       </View>
@@ -46,23 +46,13 @@ export function AttendanceRow({ item, showName }: { item: AttendanceEntry; showN
           <Text style={styles.mapText}>Map</Text>
         </Pressable>
       ) : null}
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: colors.white,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: 16,
-    padding: 12,
-    marginBottom: 10,
-  },
-  badge: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  card: { flexDirection: 'row', alignItems: 'center', gap: spacing.xl, padding: spacing.xl, marginBottom: spacing.lg },
+  badge: { width: 40, height: 40, borderRadius: radius.control, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, gap: 2 },
   title: { fontSize: 15, fontWeight: '700', color: colors.text },
   meta: { fontSize: 12, color: colors.muted },

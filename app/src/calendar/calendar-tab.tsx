@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors } from '@/ui';
+import { TabHeading, spacing } from '@/ui';
 
 import { WorkCalendar } from './work-calendar';
 
@@ -8,20 +8,16 @@ import { WorkCalendar } from './work-calendar';
 export function CalendarTab({ token }: { token: string | null }) {
   return (
     <View style={styles.screen}>
-      <View style={styles.head}>
-        <Text style={styles.overline}>ATTENDANCE</Text>
-        <Text style={styles.title}>Work & Leave</Text>
-        <Text style={styles.hint}>Green din aapne kaam kiya, amber leave. Kisi din par tap karke leave lagayein.</Text>
-      </View>
+      <TabHeading
+        overline="ATTENDANCE"
+        title="Work & Leave"
+        lead="Green din aapne kaam kiya, amber leave. Kisi din par tap karke leave lagayein."
+      />
       <WorkCalendar mode="me" token={token} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { gap: 16 },
-  head: { gap: 4 },
-  overline: { color: colors.blue, fontSize: 12, fontWeight: '800', letterSpacing: 1.2 },
-  title: { color: colors.navy, fontSize: 26, fontWeight: '800' },
-  hint: { color: colors.muted, fontSize: 14 },
+  screen: { gap: spacing.xxxl },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Id } from '@/core/records';
-import { Button, colors, fieldStyles } from '@/ui';
+import { Button, Card, colors, fieldStyles, spacing } from '@/ui';
 
 import { calendarColors } from './calendar-colors';
 import type { MonthLookups } from './calendar-month';
@@ -39,7 +39,7 @@ export function DayPanel({ mode, date, lookups, reason, onReasonChange, busy, ac
   const leave = lookups.leaves.get(date);
 
   return (
-    <View testID="cal-day-panel" style={styles.panel}>
+    <Card testID="cal-day-panel" style={styles.panel}>
       <Text style={styles.date}>{panelDateLabel(date)}</Text>
       {holiday ? <Text style={styles.holiday}>{`🎉 ${holiday} (Govt holiday)`}</Text> : null}
 
@@ -140,24 +140,16 @@ export function DayPanel({ mode, date, lookups, reason, onReasonChange, busy, ac
           ) : null}
         </View>
       )}
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    marginTop: 14,
-    backgroundColor: colors.white,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: 16,
-    padding: 16,
-    gap: 10,
-  },
+  panel: { marginTop: spacing.xxl, gap: spacing.lg },
   date: { color: colors.navy, fontSize: 16, fontWeight: '800' },
   holiday: { color: calendarColors.holidayRed, fontSize: 14, fontWeight: '700' },
   line: { fontSize: 14, fontWeight: '700' },
-  actions: { gap: 10 },
+  actions: { gap: spacing.lg },
   // on the white panel the entry takes the screen's grey
   reason: { backgroundColor: colors.bg },
 });

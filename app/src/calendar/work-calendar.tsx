@@ -1,8 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { Id } from '@/core/records';
-import { Button, colors, iconButtonStyle } from '@/ui';
+import { Button, IconButton, colors, spacing } from '@/ui';
 
 import { CalendarCounters } from './calendar-counters';
 import { CalendarError } from './calendar-error';
@@ -30,13 +29,9 @@ export function WorkCalendar({ mode, userId, token }: Props) {
   return (
     <View style={styles.box}>
       <View style={styles.nav}>
-        <Pressable testID="cal-prev" accessibilityRole="button" accessibilityLabel="Previous month" onPress={cal.prevMonth} style={iconButtonStyle} hitSlop={8}>
-          <Ionicons name="chevron-back" size={22} color={colors.navy} />
-        </Pressable>
+        <IconButton testID="cal-prev" icon="chevron-back" iconSize={22} label="Previous month" onPress={cal.prevMonth} />
         <Text style={styles.month}>{monthLabel(cal.month)}</Text>
-        <Pressable testID="cal-next" accessibilityRole="button" accessibilityLabel="Next month" onPress={cal.nextMonth} style={iconButtonStyle} hitSlop={8}>
-          <Ionicons name="chevron-forward" size={22} color={colors.navy} />
-        </Pressable>
+        <IconButton testID="cal-next" icon="chevron-forward" iconSize={22} label="Next month" onPress={cal.nextMonth} />
       </View>
 
       <CalendarCounters data={cal.data} />
@@ -83,7 +78,7 @@ export function WorkCalendar({ mode, userId, token }: Props) {
 }
 
 const styles = StyleSheet.create({
-  box: { gap: 14 },
+  box: { gap: spacing.xxl },
   nav: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   month: { color: colors.navy, fontSize: 18, fontWeight: '800' },
   spinner: { paddingVertical: 40 },

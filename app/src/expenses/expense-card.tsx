@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { TravelExpense } from '@/core/records';
-import { REJECTED_TEXT, colors, rupees2 } from '@/ui';
+import { Card, REJECTED_TEXT, colors, radius, rupees2, spacing } from '@/ui';
 
 import { effectiveStatus } from './claim-status';
 import { ReceiptButton } from './receipt-button';
@@ -20,7 +20,7 @@ function Chip({ text }: { text: string }) {
 export function ExpenseCard({ claim, token }: { claim: TravelExpense; token: string | null }) {
   const status = effectiveStatus(claim.status);
   return (
-    <View style={styles.card} testID="expense-row">
+    <Card style={styles.card} testID="expense-row">
       <View style={styles.top}>
         <Text style={styles.date}>{claim.expense_date}</Text>
         <Text style={styles.total}>{rupees2(claim.total_amount)}</Text>
@@ -45,26 +45,19 @@ export function ExpenseCard({ claim, token }: { claim: TravelExpense; token: str
       ) : null}
       <ReceiptButton path={claim.receipt_path} token={token} />
       {claim.employee_name ? <Text style={styles.byline}>{`— ${claim.employee_name}`}</Text> : null}
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: 16,
-    padding: 14,
-    gap: 8,
-  },
+  card: { padding: spacing.xxl, gap: spacing.md },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   date: { color: colors.text, fontSize: 15, fontWeight: '700' },
   total: { color: colors.navy, fontSize: 17, fontWeight: '800' },
   route: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
   routeText: { color: colors.text, fontSize: 14, flex: 1 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
-  chip: { backgroundColor: colors.bg, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
+  chip: { backgroundColor: colors.bg, borderRadius: radius.pill, paddingHorizontal: spacing.lg, paddingVertical: 3 },
   chipText: { color: colors.muted, fontSize: 12, fontWeight: '600' },
   reason: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
   reasonText: { color: REJECTED_TEXT, fontSize: 13, flex: 1 },

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TravelExpense } from '@/core/records';
-import { APPROVED_BG, APPROVED_TEXT, Empty, PENDING_BG, PENDING_TEXT, colors, rupees2 } from '@/ui';
+import { APPROVED_BG, APPROVED_TEXT, Empty, PENDING_BG, PENDING_TEXT, TabHeading, colors, radius, rupees2, spacing } from '@/ui';
 
 import { claimFigures } from './claim-status';
 import { ExpenseCard } from './expense-card';
@@ -22,11 +22,7 @@ export function Expenses({ expenses, token, onAdd, onRefresh }: ExpensesProps) {
   const { totalClaimed, approvedTotal, pendingCount } = claimFigures(expenses);
   return (
     <View style={styles.screen} testID="expenses-tab">
-      <View style={styles.heading}>
-        <Text style={styles.overline}>TRAVEL & ALLOWANCE</Text>
-        <Text style={styles.title}>Expenses</Text>
-        <Text style={styles.lead}>Travel distance, location and daily allowance claims.</Text>
-      </View>
+      <TabHeading overline="TRAVEL & ALLOWANCE" title="Expenses" lead="Travel distance, location and daily allowance claims." />
 
       <View style={styles.totalCard}>
         <View style={styles.totalText}>
@@ -73,14 +69,10 @@ export function Expenses({ expenses, token, onAdd, onRefresh }: ExpensesProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { gap: 14 },
-  heading: { gap: 4 },
-  overline: { color: colors.blue, fontSize: 12, fontWeight: '800', letterSpacing: 1.2 },
-  title: { color: colors.navy, fontSize: 26, fontWeight: '800' },
-  lead: { color: colors.muted, fontSize: 14 },
+  screen: { gap: spacing.xxl },
   totalCard: {
     backgroundColor: colors.navy,
-    borderRadius: 20,
+    borderRadius: radius.hero,
     padding: 18,
     flexDirection: 'row',
     alignItems: 'center',
@@ -102,7 +94,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   approvedCard: {
     backgroundColor: APPROVED_BG,
-    borderRadius: 16,
+    borderRadius: radius.card,
     padding: 14,
     flexDirection: 'row',
     alignItems: 'center',
@@ -111,6 +103,6 @@ const styles = StyleSheet.create({
   approvedText: { flex: 1, gap: 2 },
   approvedLabel: { color: APPROVED_TEXT, fontSize: 12, fontWeight: '700' },
   approvedAmount: { color: APPROVED_TEXT, fontSize: 20, fontWeight: '800' },
-  pendingPill: { backgroundColor: PENDING_BG, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  pendingPill: { backgroundColor: PENDING_BG, borderRadius: radius.pill, paddingHorizontal: spacing.lg, paddingVertical: spacing.xs },
   pendingText: { color: PENDING_TEXT, fontSize: 12, fontWeight: '700' },
 });

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button, DANGER_TEXT, DISABLED_OPACITY, colors } from '@/ui';
+import { Button, Card, DANGER_TEXT, DISABLED_OPACITY, IconButton, colors, radius, spacing } from '@/ui';
 
 import { RouteMapModal } from './route-map-modal';
 import { useGpsAutoTravel } from './use-gps-auto-travel';
@@ -23,7 +23,7 @@ export function GpsAutoTravelCard(props: Props) {
 function TravelCard({ token, onAdded }: Props) {
   const card = useGpsAutoTravel(token, onAdded);
   return (
-    <View style={styles.card} testID="gps-auto-card">
+    <Card style={styles.card} testID="gps-auto-card">
       <View style={styles.head}>
         <View style={styles.badge}>
           <Ionicons name="navigate" size={20} color={colors.blue} />
@@ -32,16 +32,15 @@ function TravelCard({ token, onAdded }: Props) {
           <Text style={styles.title}>Aaj ka GPS travel</Text>
           <Text style={styles.subtitle}>Aapki live location se km apne aap jodte hain</Text>
         </View>
-        <Pressable
+        <IconButton
           testID="gps-refresh"
-          accessibilityRole="button"
-          accessibilityLabel="Refresh"
+          icon="refresh"
+          label="Refresh"
           onPress={() => void card.load()}
-          hitSlop={8}
-          style={styles.refresh}
-        >
-          <Ionicons name="refresh" size={18} color={colors.muted} />
-        </Pressable>
+          size={34}
+          iconSize={18}
+          iconColor={colors.muted}
+        />
       </View>
 
       {card.loading ? (
@@ -99,20 +98,13 @@ function TravelCard({ token, onAdded }: Props) {
           close={card.closeRoute}
         />
       ) : null}
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: 18,
-    padding: 16,
-    gap: 12,
-  },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  card: { borderRadius: radius.feature, gap: spacing.xl },
+  head: { flexDirection: 'row', alignItems: 'center', gap: spacing.xl },
   badge: {
     width: 40,
     height: 40,
@@ -124,15 +116,6 @@ const styles = StyleSheet.create({
   titles: { flex: 1, gap: 2 },
   title: { color: colors.navy, fontSize: 16, fontWeight: '800' },
   subtitle: { color: colors.muted, fontSize: 12 },
-  refresh: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
-    borderWidth: 1,
-    borderColor: colors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   spinner: { alignSelf: 'flex-start', marginVertical: 8 },
   figure: { color: colors.navy, fontSize: 30, fontWeight: '800' },
   points: { color: colors.faint, fontSize: 13, fontWeight: '600' },

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { fileUrl } from '@/core/api';
 import { openUrl } from '@/core/linking';
 import type { WorkReport } from '@/core/records';
-import { DANGER_TEXT, colors } from '@/ui';
+import { Card, DANGER_TEXT, colors, radius, spacing } from '@/ui';
 
 import { reportCardStyles as card } from './report-styles';
 
@@ -31,7 +31,7 @@ function ReportPhoto({ report, token }: { report: WorkReport; token: string | nu
 
 export function ReportCard({ report, token, onDeletePress }: Props) {
   return (
-    <View style={card.card}>
+    <Card style={card.card}>
       <View style={card.row}>
         <Text style={card.lead}>{report.report_date}</Text>
         <Text style={styles.hours}>{`${report.hours}h`}</Text>
@@ -48,25 +48,25 @@ export function ReportCard({ report, token, onDeletePress }: Props) {
         <Ionicons name="trash-outline" size={14} color={DANGER_TEXT} />
         <Text style={styles.deleteText}>Delete report</Text>
       </Pressable>
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
   hours: { color: colors.blue, fontSize: 15, fontWeight: '800' },
   description: { color: colors.text, fontSize: 15, lineHeight: 21 },
-  photo: { width: '100%', height: 180, borderRadius: 12, backgroundColor: colors.border },
+  photo: { width: '100%', height: 180, borderRadius: radius.control, backgroundColor: colors.border },
   byline: { color: colors.muted, fontSize: 13, fontStyle: 'italic' },
   delete: {
     alignSelf: 'flex-start',
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: spacing.sm,
     borderWidth: 1,
     borderColor: DANGER_TEXT,
-    borderRadius: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+    borderRadius: radius.small,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
   },
   deleteText: { color: DANGER_TEXT, fontSize: 13, fontWeight: '700' },
   pressed: { opacity: 0.7 },

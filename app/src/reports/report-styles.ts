@@ -1,18 +1,11 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '@/ui';
+import { colors, spacing } from '@/ui';
 
-/** Card and heading styles shared by the Reports tab's two lists. */
+/** The layout inside the Reports tab's cards, and its section headings, shared by its two lists. */
 export const reportCardStyles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: 16,
-    padding: 16,
-    gap: 10,
-  },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  card: { gap: spacing.lg },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.xl },
   lead: { color: colors.navy, fontSize: 15, fontWeight: '700', flexShrink: 1 },
-  section: { color: colors.navy, fontSize: 17, fontWeight: '800', marginTop: 8 },
+  section: { color: colors.navy, fontSize: 17, fontWeight: '800', marginTop: spacing.md },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Id, MonthlyWork, WorkReport } from '@/core/records';
-import { Empty, colors } from '@/ui';
+import { Card, Empty, TabHeading, colors, spacing } from '@/ui';
 
 import { confirmDelete } from './confirm-delete';
 import { ReportCard } from './report-card';
@@ -23,24 +23,20 @@ export function Reports({ reports, monthly, token, onDelete }: Props) {
   };
   return (
     <View style={styles.screen}>
-      <View style={styles.head}>
-        <Text style={styles.overline}>WORK LOG</Text>
-        <Text style={styles.title}>Your reports</Text>
-        <Text style={styles.hint}>A clear record of everything you accomplished.</Text>
-      </View>
+      <TabHeading overline="WORK LOG" title="Your reports" lead="A clear record of everything you accomplished." />
 
       <Text style={card.section}>Monthly working days</Text>
       {months.length === 0 ? (
         <Empty text="Monthly summary will appear here." />
       ) : (
         months.map((m) => (
-          <View key={String(m.id ?? m.month)} style={card.card}>
+          <Card key={String(m.id ?? m.month)} style={card.card}>
             <View style={card.row}>
               <Text style={card.lead}>{m.month}</Text>
               <Text style={styles.days}>{`${m.worked_days} days`}</Text>
             </View>
             {m.note ? <Text style={styles.note}>{m.note}</Text> : null}
-          </View>
+          </Card>
         ))
       )}
 
@@ -55,11 +51,7 @@ export function Reports({ reports, monthly, token, onDelete }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { gap: 12 },
-  head: { gap: 4 },
-  overline: { color: colors.blue, fontSize: 12, fontWeight: '800', letterSpacing: 1.2 },
-  title: { color: colors.navy, fontSize: 26, fontWeight: '800' },
-  hint: { color: colors.muted, fontSize: 14 },
+  screen: { gap: spacing.xl },
   days: { color: colors.green, fontSize: 15, fontWeight: '800' },
   note: { color: colors.muted, fontSize: 13 },
 });

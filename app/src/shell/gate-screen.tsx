@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { openAppSettings } from '@/core/linking';
-import { Button, GATE_MOCK_TINT, GATE_OFF_TINT, colors, withAlpha, type IconName } from '@/ui';
+import { Button, Card, GATE_MOCK_TINT, GATE_OFF_TINT, colors, radius, spacing, withAlpha, type IconName } from '@/ui';
 
 import type { GateState } from './use-security-gate';
 
@@ -59,7 +59,7 @@ export function GateScreen({ state, canAsk, onRetry }: Props) {
 
   return (
     <SafeAreaView style={styles.screen} testID="security-gate">
-      <View style={styles.card}>
+      <Card style={styles.card}>
         <View style={[styles.badge, { backgroundColor: withAlpha(look.tint, '1A') }]}>
           {look.icon ? <Ionicons name={look.icon} size={34} color={look.tint} /> : <ActivityIndicator color={look.tint} size="large" />}
         </View>
@@ -71,7 +71,7 @@ export function GateScreen({ state, canAsk, onRetry }: Props) {
             <Button testID="gate-retry" variant="secondary" label="Retry" icon="refresh" onPress={onRetry} />
           </View>
         ) : null}
-      </View>
+      </Card>
       <Text style={styles.footer}>TIRVO · Secure Attendance</Text>
     </SafeAreaView>
   );
@@ -79,17 +79,7 @@ export function GateScreen({ state, canAsk, onRetry }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 20 },
-  card: {
-    width: '100%',
-    maxWidth: 380,
-    backgroundColor: colors.white,
-    borderRadius: 24,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: 24,
-    alignItems: 'center',
-    gap: 12,
-  },
+  card: { width: '100%', maxWidth: 380, borderRadius: radius.sheet, padding: spacing.screen, alignItems: 'center', gap: spacing.xl },
   badge: { width: 76, height: 76, borderRadius: 38, alignItems: 'center', justifyContent: 'center', marginBottom: 4 },
   title: { color: colors.navy, fontSize: 20, fontWeight: '800', textAlign: 'center' },
   message: { color: colors.muted, fontSize: 14, lineHeight: 20, textAlign: 'center' },

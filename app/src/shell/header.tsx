@@ -1,7 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, iconButtonStyle } from '@/ui';
+import { IconButton, colors, spacing } from '@/ui';
 
 interface Props {
   isAdmin: boolean;
@@ -18,13 +17,9 @@ export function Header({ isAdmin, onSettings, onLogout }: Props) {
       </View>
       <View style={styles.actions}>
         {isAdmin ? (
-          <Pressable testID="admin-settings-button" accessibilityRole="button" accessibilityLabel="Settings" onPress={onSettings} style={iconButtonStyle} hitSlop={6}>
-            <Ionicons name="settings-outline" size={20} color={colors.navy} />
-          </Pressable>
+          <IconButton testID="admin-settings-button" icon="settings-outline" label="Settings" onPress={onSettings} hitSlop={6} />
         ) : null}
-        <Pressable testID="logout-button" accessibilityRole="button" accessibilityLabel="Sign out" onPress={onLogout} style={iconButtonStyle} hitSlop={6}>
-          <Ionicons name="log-out-outline" size={20} color={colors.navy} />
-        </Pressable>
+        <IconButton testID="logout-button" icon="log-out-outline" label="Sign out" onPress={onLogout} hitSlop={6} />
       </View>
     </View>
   );
@@ -35,10 +30,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.huge,
+    paddingVertical: spacing.xl,
   },
   brand: { color: colors.navy, fontSize: 22, fontWeight: '900', letterSpacing: 1.5 },
   overline: { color: colors.muted, fontSize: 11, fontWeight: '700', letterSpacing: 1.2 },
-  actions: { flexDirection: 'row', gap: 10 },
+  actions: { flexDirection: 'row', gap: spacing.lg },
 });

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Button, ErrorBanner, Field, colors } from '@/ui';
+import { Button, Card, ErrorBanner, Field, colors, radius, spacing } from '@/ui';
 
 interface Props {
   id: string;
@@ -26,7 +26,7 @@ export function Login({ id, setId, password, setPassword, onLogin, busy, error }
         <Text style={styles.brand}>TIRVO</Text>
         <Text style={styles.tagline}>Attendance & field reporting</Text>
 
-        <View style={styles.card}>
+        <Card style={styles.card}>
           <View style={styles.welcome}>
             <Text style={styles.title}>Welcome back</Text>
             <Text style={styles.subtitle}>अपने workday में प्रवेश करें</Text>
@@ -66,7 +66,7 @@ export function Login({ id, setId, password, setPassword, onLogin, busy, error }
             onPress={onLogin}
           />
           <Text style={styles.footnote}>अपने admin से मिली Employee ID और Password से login करें</Text>
-        </View>
+        </Card>
       </ScrollView>
     </SafeAreaView>
   );
@@ -86,16 +86,7 @@ const styles = StyleSheet.create({
   },
   brand: { color: colors.navy, fontSize: 34, fontWeight: '900', letterSpacing: 2 },
   tagline: { color: colors.muted, fontSize: 14, marginBottom: 16 },
-  card: {
-    width: '100%',
-    maxWidth: 420,
-    backgroundColor: colors.white,
-    borderRadius: 24,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: 22,
-    gap: 16,
-  },
+  card: { width: '100%', maxWidth: 420, borderRadius: radius.sheet, padding: 22, gap: spacing.xxxl },
   welcome: { gap: 4 },
   title: { color: colors.navy, fontSize: 22, fontWeight: '800' },
   subtitle: { color: colors.muted, fontSize: 14 },

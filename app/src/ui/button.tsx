@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { DANGER_TEXT, DISABLED_OPACITY, colors } from './theme';
+import { DANGER_TEXT, DISABLED_OPACITY, colors, radius, spacing } from './theme';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'danger';
 export type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -59,30 +59,16 @@ export function Button({ label, onPress, variant = 'primary', icon, iconAfter, b
   );
 }
 
-/** A round white icon button with a border (the header's actions, month arrows). */
-export const iconButtonStyle = StyleSheet.create({
-  round: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-}).round;
-
 const styles = StyleSheet.create({
   base: {
     minHeight: 48,
-    borderRadius: 14,
+    borderRadius: radius.button,
     borderWidth: 1,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.xxxl,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   label: { fontSize: 15, fontWeight: '700' },
   pressed: { opacity: 0.85 },
   disabled: { opacity: DISABLED_OPACITY },

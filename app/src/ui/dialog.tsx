@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useSheetsSuspended } from './sheets-suspended';
-import { colors } from './theme';
+import { SHADE, colors, radius, spacing } from './theme';
 
 interface Props {
   visible: boolean;
@@ -31,15 +31,15 @@ export function Dialog({ visible, onClose, testID, children }: Props) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.screen },
   hidden: { display: 'none' },
-  shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(28,25,23,0.45)' },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: SHADE },
   card: {
     width: '100%',
     maxWidth: 420,
     backgroundColor: colors.white,
-    borderRadius: 20,
-    padding: 20,
-    gap: 14,
+    borderRadius: radius.hero,
+    padding: spacing.huge,
+    gap: spacing.xxl,
   },
 });

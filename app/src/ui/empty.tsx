@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './theme';
+import { colors, spacing } from './theme';
 
 /** The placeholder of an empty list. */
 export function Empty({ text }: { text: string }) {
@@ -14,6 +14,6 @@ export function Empty({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24, gap: 8 },
+  box: { alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.screen, gap: spacing.md },
   text: { color: colors.muted, fontSize: 14, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { DANGER_BG, DANGER_BORDER, DANGER_TEXT } from './theme';
+import { DANGER_BG, DANGER_BORDER, DANGER_TEXT, radius, spacing } from './theme';
 
 interface Props {
   /** Nothing is drawn while the message is empty. */
@@ -27,13 +27,13 @@ const styles = StyleSheet.create({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: spacing.md,
     backgroundColor: DANGER_BG,
     borderColor: DANGER_BORDER,
     borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    borderRadius: radius.control,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.lg,
   },
   text: { fontSize: 14, flex: 1 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
-import { colors } from './theme';
+import { colors, radius, spacing } from './theme';
 
 interface Props extends TextInputProps {
   label: string;
@@ -12,17 +12,17 @@ interface Props extends TextInputProps {
  * above, a bordered white input).
  */
 export const fieldStyles = StyleSheet.create({
-  box: { gap: 6 },
+  box: { gap: spacing.sm },
   label: { color: colors.muted, fontSize: 12, fontWeight: '700', letterSpacing: 0.8 },
   input: {
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 12,
+    borderRadius: radius.control,
     backgroundColor: colors.white,
     color: colors.text,
     fontSize: 16,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.xl,
   },
   multiline: { minHeight: 96, textAlignVertical: 'top' },
 });

@@ -1,10 +1,13 @@
-export { Button, iconButtonStyle, type ButtonVariant, type IconName } from './button';
+export { Button, type ButtonVariant, type IconName } from './button';
+export { Card } from './card';
 export { Dialog } from './dialog';
 export { Empty } from './empty';
 export { ErrorBanner } from './error-banner';
 export { Field, fieldStyles } from './field';
+export { ICON_BUTTON_SIZE, IconButton, iconButtonStyle } from './icon-button';
 export { Sheet } from './sheet';
 export { SheetsSuspended, useSheetsSuspended } from './sheets-suspended';
 export { SuccessText } from './success-text';
+export { TabHeading } from './tab-heading';
 export * from './format';
 export * from './theme';
