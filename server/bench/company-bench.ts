@@ -115,27 +115,42 @@ interface RouteRun {
   figures: LoadFigures;
 }
 
+/** A percentile, or "> run time" when too many first requests were still unanswered at the end. */
+function percentileText(ms: number, figures: LoadFigures, share: number): string {
+  return figures.unansweredConnections > share * CONNECTIONS ? `> ${count(figures.seconds * 1000)} ms` : millis(ms);
+}
+
+function ratioText(value: number, bounded: boolean): string {
+  return `${bounded ? '> ' : ''}${value.toFixed(value < 10 ? 1 : 0)}×`;
+}
+
 function table(runs: RouteRun[]): string[] {
   const base = runs[0].figures;
-  const header = `  ${'route'.padEnd(26)}${'req/s'.padStart(10)}${'p50'.padStart(11)}${'p99'.padStart(11)}` +
+  const header =
+    `  ${'route'.padEnd(26)}${'req/s'.padStart(10)}${'p50'.padStart(13)}${'p99'.padStart(13)}` +
     `${'req/s ÷ health'.padStart(17)}${'p50 ÷ health'.padStart(15)}`;
   const lines = [header];
   for (const { label, figures } of runs) {
     const share = figures.requestsPerSecond / base.requestsPerSecond;
-    const slower = figures.p50Ms / base.p50Ms;
+    const medianBounded = figures.unansweredConnections > 0.5 * CONNECTIONS;
+    const median = medianBounded ? figures.seconds * 1000 : figures.p50Ms;
     lines.push(
-      `  ${label.padEnd(26)}${rate(figures.requestsPerSecond).padStart(10)}${millis(figures.p50Ms).padStart(11)}` +
-        `${millis(figures.p99Ms).padStart(11)}${`${(share * 100).toFixed(share < 0.01 ? 3 : 1)} %`.padStart(17)}` +
-        `${`${slower.toFixed(slower < 10 ? 1 : 0)}×`.padStart(15)}`,
+      `  ${label.padEnd(26)}${rate(figures.requestsPerSecond).padStart(10)}` +
+        `${percentileText(figures.p50Ms, figures, 0.5).padStart(13)}${percentileText(figures.p99Ms, figures, 0.01).padStart(13)}` +
+        `${`${(share * 100).toFixed(share < 0.01 ? 3 : 1)} %`.padStart(17)}` +
+        `${ratioText(median / base.p50Ms, medianBounded).padStart(15)}`,
     );
     const faults = [
       figures.non2xx && `${count(figures.non2xx)} non-2xx`,
       figures.errors && `${count(figures.errors)} errors`,
       figures.timeouts && `${count(figures.timeouts)} timeouts`,
+      figures.unansweredConnections &&
+        `${figures.unansweredConnections} of ${CONNECTIONS} first requests still unanswered after ${figures.seconds.toFixed(1)} s`,
     ].filter(Boolean);
     if (faults.length > 0) lines.push(`    ! ${label}: ${faults.join(', ')}`);
   }
-  lines.push(`  (${CONNECTIONS} connections, Accept-Encoding "${ACCEPT_ENCODING}"; ${runs.map((r) => `${r.label.split(' ')[1]} ${count(r.figures.responses)} answers in ${r.figures.seconds.toFixed(1)} s`).join(', ')})`);
+  const answers = runs.map((r) => `${r.label.split(' ')[1]} ${count(r.figures.responses)} answers in ${r.figures.seconds.toFixed(1)} s`);
+  lines.push(`  (${CONNECTIONS} connections, Accept-Encoding "${ACCEPT_ENCODING}"; ${answers.join(', ')})`);
   return lines;
 }
 

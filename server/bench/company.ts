@@ -8,7 +8,7 @@ import { hash } from '@node-rs/argon2';
 import type { Kysely } from 'kysely';
 import { BatchWriter } from './batch-writer.ts';
 import type { CompanyTables } from './company-tables.ts';
-import { planDay, reportedPoints, territory, type Territory } from './field-day.ts';
+import { planDay, reportedPoints, territory, type ReportedPoint, type Territory } from './field-day.ts';
 import { employee } from './people.ts';
 import { seededRandom, type Random } from './random.ts';
 import { addDays, daysBetween, localDate, localMinute, midnightMs, previousMonthStart, weekday } from './zone-time.ts';
@@ -96,7 +96,7 @@ async function employeeHistory(
   let punches = 0;
   let lastPunch = '';
 
-  const punch = async (userDate: string, at: string, point: ReturnType<typeof reportedPoints>[number]) => {
+  const punch = async (userDate: string, at: string, point: ReportedPoint) => {
     const fix = { latitude: point.latitude, longitude: point.longitude, accuracy: point.accuracy, address: point.address };
     await writer.add('location_points', { user_id: userId, type: point.type, ...fix, recorded_at: at, local_date: userDate });
     if (point.type === 'ping') return;

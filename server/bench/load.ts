@@ -8,6 +8,12 @@ export interface LoadFigures {
   p50Ms: number;
   p99Ms: number;
   responses: number;
+  /**
+   * Connections whose first request (sent at the start) had no answer when the run ended: that
+   * request took longer than the run. Over half of them bounds the median from below, over 1 %
+   * the 99th percentile.
+   */
+  unansweredConnections: number;
   non2xx: number;
   errors: number;
   timeouts: number;
@@ -29,15 +35,18 @@ function percentile(sorted: Float64Array, fraction: number): number {
 
 export async function load(url: string, options: LoadOptions): Promise<LoadFigures> {
   const latencies: number[] = [];
+  const answered = new Set<unknown>();
+  const connections = options.connections ?? 50;
   const instance = autocannon({
     url,
-    connections: options.connections ?? 50,
+    connections,
     duration: options.seconds,
     timeout: options.timeoutSeconds ?? 60,
     headers: options.headers,
   });
-  instance.on('response', (_client: unknown, _status: number, _bytes: number, responseTime: number) => {
+  instance.on('response', (client: unknown, _status: number, _bytes: number, responseTime: number) => {
     latencies.push(responseTime);
+    answered.add(client);
   });
   const result = await instance;
   const sorted = Float64Array.from(latencies).sort();
@@ -46,6 +55,7 @@ export async function load(url: string, options: LoadOptions): Promise<LoadFigur
     p50Ms: percentile(sorted, 0.5),
     p99Ms: percentile(sorted, 0.99),
     responses: latencies.length,
+    unansweredConnections: connections - answered.size,
     non2xx: result.non2xx,
     errors: result.errors,
     timeouts: result.timeouts,
