@@ -24,29 +24,30 @@ export interface paths {
             requestBody?: never;
             responses: {
                 /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
                 200: {
                     headers: {
                         [name: string]: unknown;
                     };
                     content: {
-                        "application/json": {
-                            absent_count: number;
-                            approved_count: number;
-                            attendance: {
-                                date: string;
-                                source: string;
-                                status: string;
-                            }[];
-                            leave_count: number;
-                            leaves: {
-                                date: string;
-                                id: number;
-                                leave_type: string;
-                                reason: string;
-                            }[];
-                            work_days: string[];
-                            worked_count: number;
-                        };
+                        "application/json": components["schemas"]["CalendarMonth"];
                     };
                 };
             };
@@ -96,29 +97,30 @@ export interface paths {
             };
             responses: {
                 /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
                 201: {
                     headers: {
                         [name: string]: unknown;
                     };
                     content: {
-                        "application/json": {
-                            address: string;
-                            basic_salary: number;
-                            blood_group: string;
-                            department: string;
-                            designation: string;
-                            dob: string;
-                            employee_id: string;
-                            esi_amount: number;
-                            id: number;
-                            joining_date: string;
-                            name: string;
-                            net_pay: number | null;
-                            pf_amount: number;
-                            phone: string;
-                            photo_path: string | null;
-                            role: "admin" | "employee";
-                        };
+                        "application/json": components["schemas"]["User"];
                     };
                 };
             };
@@ -157,16 +159,30 @@ export interface paths {
             };
             responses: {
                 /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
                 201: {
                     headers: {
                         [name: string]: unknown;
                     };
                     content: {
-                        "application/json": {
-                            date: string;
-                            source: string;
-                            status: string;
-                        };
+                        "application/json": components["schemas"]["DayAttendance"];
                     };
                 };
             };
@@ -201,12 +217,30 @@ export interface paths {
             requestBody?: never;
             responses: {
                 /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
                 200: {
                     headers: {
                         [name: string]: unknown;
                     };
                     content: {
-                        "application/json": Record<string, never>;
+                        "application/json": components["schemas"]["Empty"];
                     };
                 };
             };
@@ -244,16 +278,30 @@ export interface paths {
             };
             responses: {
                 /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
                 200: {
                     headers: {
                         [name: string]: unknown;
                     };
                     content: {
-                        "application/json": {
-                            date: string;
-                            source: string;
-                            status: string;
-                        };
+                        "application/json": components["schemas"]["DayAttendance"];
                     };
                 };
             };
@@ -293,14 +341,30 @@ export interface paths {
             };
             responses: {
                 /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
                 200: {
                     headers: {
                         [name: string]: unknown;
                     };
                     content: {
-                        "application/json": {
-                            approved: number;
-                        };
+                        "application/json": components["schemas"]["ApprovedDays"];
                     };
                 };
             };
@@ -341,17 +405,30 @@ export interface paths {
             };
             responses: {
                 /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
                 201: {
                     headers: {
                         [name: string]: unknown;
                     };
                     content: {
-                        "application/json": {
-                            date: string;
-                            id: number;
-                            leave_type: string;
-                            reason: string;
-                        };
+                        "application/json": components["schemas"]["LeaveEntry"];
                     };
                 };
             };
@@ -379,66 +456,30 @@ export interface paths {
             requestBody?: never;
             responses: {
                 /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
                 200: {
                     headers: {
                         [name: string]: unknown;
                     };
                     content: {
-                        "application/json": {
-                            attendance: {
-                                accuracy: number | null;
-                                action: "check-in" | "check-out";
-                                address: string | null;
-                                employee_name: string;
-                                id: number;
-                                latitude: number | null;
-                                longitude: number | null;
-                                timestamp: string;
-                                user_id: number;
-                            }[];
-                            reports: {
-                                description: string;
-                                employee_name?: string;
-                                hours: number;
-                                id: number;
-                                photo_path: string | null;
-                                report_date: string;
-                            }[];
-                            travel_expenses: {
-                                daily_allowance: number;
-                                distance_km: number;
-                                employee_id?: string;
-                                employee_name?: string;
-                                expense_date: string;
-                                from_location: string;
-                                id: number;
-                                receipt_path: string | null;
-                                reject_reason: string | null;
-                                status: string;
-                                to_location: string;
-                                total_amount: number;
-                                travel_amount: number;
-                                user_id: number;
-                            }[];
-                            users: {
-                                address: string;
-                                basic_salary: number;
-                                blood_group: string;
-                                department: string;
-                                designation: string;
-                                dob: string;
-                                employee_id: string;
-                                esi_amount: number;
-                                id: number;
-                                joining_date: string;
-                                name: string;
-                                net_pay: number | null;
-                                pf_amount: number;
-                                phone: string;
-                                photo_path: string | null;
-                                role: "admin" | "employee";
-                            }[];
-                        };
+                        "application/json": components["schemas"]["AdminOverview"];
                     };
                 };
             };
@@ -468,18 +509,30 @@ export interface paths {
             requestBody?: never;
             responses: {
                 /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
                 200: {
                     headers: {
                         [name: string]: unknown;
                     };
                     content: {
-                        "application/json": {
-                            author: string;
-                            created_at: string;
-                            id: number;
-                            message: string;
-                            title: string;
-                        }[];
+                        "application/json": components["schemas"]["Announcement"][];
                     };
                 };
             };
@@ -514,14 +567,30 @@ export interface paths {
             requestBody?: never;
             responses: {
                 /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
                 200: {
                     headers: {
                         [name: string]: unknown;
                     };
                     content: {
-                        "application/json": {
-                            deleted: number;
-                        };
+                        "application/json": components["schemas"]["Deleted"];
                     };
                 };
             };
@@ -561,24 +630,30 @@ export interface paths {
             };
             responses: {
                 /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
                 200: {
                     headers: {
                         [name: string]: unknown;
                     };
                     content: {
-                        "application/json": {
-                            accuracy: number | null;
-                            action: "check-in" | "check-out";
-                            address: string | null;
-                            id: number;
-                            latitude: number | null;
-                            longitude: number | null;
-                            timestamp: string;
-                            user_id: number;
-                        } | {
-                            /** @enum {boolean} */
-                            stored: false;
-                        };
+                        "application/json": components["schemas"]["AttendanceEntry"] | components["schemas"]["NotStored"];
                     };
                 };
                 /** @description Default Response */
@@ -587,16 +662,7 @@ export interface paths {
                         [name: string]: unknown;
                     };
                     content: {
-                        "application/json": {
-                            accuracy: number | null;
-                            action: "check-in" | "check-out";
-                            address: string | null;
-                            id: number;
-                            latitude: number | null;
-                            longitude: number | null;
-                            timestamp: string;
-                            user_id: number;
-                        };
+                        "application/json": components["schemas"]["AttendanceEntry"];
                     };
                 };
             };
@@ -625,21 +691,30 @@ export interface paths {
             requestBody?: never;
             responses: {
                 /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
                 200: {
                     headers: {
                         [name: string]: unknown;
                     };
                     content: {
-                        "application/json": {
-                            accuracy: number | null;
-                            action: "check-in" | "check-out";
-                            address: string | null;
-                            id: number;
-                            latitude: number | null;
-                            longitude: number | null;
-                            timestamp: string;
-                            user_id: number;
-                        }[];
+                        "application/json": components["schemas"]["AttendanceEntry"][];
                     };
                 };
             };
@@ -678,32 +753,30 @@ export interface paths {
             };
             responses: {
                 /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
                 200: {
                     headers: {
                         [name: string]: unknown;
                     };
                     content: {
-                        "application/json": {
-                            token: string;
-                            user: {
-                                address: string;
-                                basic_salary: number;
-                                blood_group: string;
-                                department: string;
-                                designation: string;
-                                dob: string;
-                                employee_id: string;
-                                esi_amount: number;
-                                id: number;
-                                joining_date: string;
-                                name: string;
-                                net_pay: number | null;
-                                pf_amount: number;
-                                phone: string;
-                                photo_path: string | null;
-                                role: "admin" | "employee";
-                            };
-                        };
+                        "application/json": components["schemas"]["Session"];
                     };
                 };
             };
@@ -734,29 +807,30 @@ export interface paths {
             requestBody?: never;
             responses: {
                 /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
                 200: {
                     headers: {
                         [name: string]: unknown;
                     };
                     content: {
-                        "application/json": {
-                            absent_count: number;
-                            approved_count: number;
-                            attendance: {
-                                date: string;
-                                source: string;
-                                status: string;
-                            }[];
-                            leave_count: number;
-                            leaves: {
-                                date: string;
-                                id: number;
-                                leave_type: string;
-                                reason: string;
-                            }[];
-                            work_days: string[];
-                            worked_count: number;
-                        };
+                        "application/json": components["schemas"]["CalendarMonth"];
                     };
                 };
             };
@@ -790,11 +864,34 @@ export interface paths {
             requestBody?: never;
             responses: {
                 /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description The stored file */
                 200: {
                     headers: {
                         [name: string]: unknown;
                     };
-                    content?: never;
+                    content: {
+                        "application/octet-stream": string;
+                        "image/jpeg": string;
+                        "image/png": string;
+                        "image/webp": string;
+                    };
                 };
             };
         };
@@ -823,15 +920,30 @@ export interface paths {
             requestBody?: never;
             responses: {
                 /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
                 200: {
                     headers: {
                         [name: string]: unknown;
                     };
                     content: {
-                        "application/json": {
-                            db: "sqlite" | "postgres";
-                            ok: boolean;
-                        };
+                        "application/json": components["schemas"]["Health"];
                     };
                 };
             };
@@ -872,17 +984,30 @@ export interface paths {
             };
             responses: {
                 /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
                 201: {
                     headers: {
                         [name: string]: unknown;
                     };
                     content: {
-                        "application/json": {
-                            date: string;
-                            id: number;
-                            leave_type: string;
-                            reason: string;
-                        };
+                        "application/json": components["schemas"]["LeaveEntry"];
                     };
                 };
             };
@@ -916,12 +1041,30 @@ export interface paths {
             requestBody?: never;
             responses: {
                 /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
                 200: {
                     headers: {
                         [name: string]: unknown;
                     };
                     content: {
-                        "application/json": Record<string, never>;
+                        "application/json": components["schemas"]["Empty"];
                     };
                 };
             };
@@ -962,15 +1105,30 @@ export interface paths {
             };
             responses: {
                 /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
                 201: {
                     headers: {
                         [name: string]: unknown;
                     };
                     content: {
-                        "application/json": {
-                            /** @enum {boolean} */
-                            stored: true;
-                        };
+                        "application/json": components["schemas"]["Stored"];
                     };
                 };
                 /** @description Default Response */
@@ -979,10 +1137,7 @@ export interface paths {
                         [name: string]: unknown;
                     };
                     content: {
-                        "application/json": {
-                            /** @enum {boolean} */
-                            stored: false;
-                        };
+                        "application/json": components["schemas"]["NotStored"];
                     };
                 };
             };
@@ -1010,29 +1165,30 @@ export interface paths {
             requestBody?: never;
             responses: {
                 /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
                 200: {
                     headers: {
                         [name: string]: unknown;
                     };
                     content: {
-                        "application/json": {
-                            address: string;
-                            basic_salary: number;
-                            blood_group: string;
-                            department: string;
-                            designation: string;
-                            dob: string;
-                            employee_id: string;
-                            esi_amount: number;
-                            id: number;
-                            joining_date: string;
-                            name: string;
-                            net_pay: number | null;
-                            pf_amount: number;
-                            phone: string;
-                            photo_path: string | null;
-                            role: "admin" | "employee";
-                        };
+                        "application/json": components["schemas"]["User"];
                     };
                 };
             };
@@ -1064,29 +1220,30 @@ export interface paths {
             requestBody?: never;
             responses: {
                 /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
                 200: {
                     headers: {
                         [name: string]: unknown;
                     };
                     content: {
-                        "application/json": {
-                            address: string;
-                            basic_salary: number;
-                            blood_group: string;
-                            department: string;
-                            designation: string;
-                            dob: string;
-                            employee_id: string;
-                            esi_amount: number;
-                            id: number;
-                            joining_date: string;
-                            name: string;
-                            net_pay: number | null;
-                            pf_amount: number;
-                            phone: string;
-                            photo_path: string | null;
-                            role: "admin" | "employee";
-                        };
+                        "application/json": components["schemas"]["User"];
                     };
                 };
             };
@@ -1115,16 +1272,30 @@ export interface paths {
             requestBody?: never;
             responses: {
                 /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
                 200: {
                     headers: {
                         [name: string]: unknown;
                     };
                     content: {
-                        "application/json": {
-                            month: string;
-                            note?: string;
-                            worked_days: number;
-                        }[];
+                        "application/json": components["schemas"]["MonthlyWork"][];
                     };
                 };
             };
@@ -1155,19 +1326,30 @@ export interface paths {
             requestBody?: never;
             responses: {
                 /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
                 200: {
                     headers: {
                         [name: string]: unknown;
                     };
                     content: {
-                        "application/json": {
-                            description: string;
-                            employee_name?: string;
-                            hours: number;
-                            id: number;
-                            photo_path: string | null;
-                            report_date: string;
-                        }[];
+                        "application/json": components["schemas"]["WorkReport"][];
                     };
                 };
             };
@@ -1193,19 +1375,30 @@ export interface paths {
             };
             responses: {
                 /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
                 201: {
                     headers: {
                         [name: string]: unknown;
                     };
                     content: {
-                        "application/json": {
-                            description: string;
-                            employee_name?: string;
-                            hours: number;
-                            id: number;
-                            photo_path: string | null;
-                            report_date: string;
-                        };
+                        "application/json": components["schemas"]["WorkReport"];
                     };
                 };
             };
@@ -1239,12 +1432,30 @@ export interface paths {
             requestBody?: never;
             responses: {
                 /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
                 200: {
                     headers: {
                         [name: string]: unknown;
                     };
                     content: {
-                        "application/json": Record<string, never>;
+                        "application/json": components["schemas"]["Empty"];
                     };
                 };
             };
@@ -1274,14 +1485,30 @@ export interface paths {
             requestBody?: never;
             responses: {
                 /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
                 201: {
                     headers: {
                         [name: string]: unknown;
                     };
                     content: {
-                        "application/json": {
-                            photo_path: string;
-                        };
+                        "application/json": components["schemas"]["ReportPhoto"];
                     };
                 };
             };
@@ -1309,16 +1536,30 @@ export interface paths {
             requestBody?: never;
             responses: {
                 /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
                 200: {
                     headers: {
                         [name: string]: unknown;
                     };
                     content: {
-                        "application/json": {
-                            da_max: number;
-                            per_km_rate: number;
-                            updates_heading: string;
-                        };
+                        "application/json": components["schemas"]["AppSettings"];
                     };
                 };
             };
@@ -1349,16 +1590,30 @@ export interface paths {
             requestBody?: never;
             responses: {
                 /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
                 200: {
                     headers: {
                         [name: string]: unknown;
                     };
                     content: {
-                        "application/json": {
-                            already_claimed: boolean;
-                            distance_km: number;
-                            points: number;
-                        };
+                        "application/json": components["schemas"]["TodayTravel"];
                     };
                 };
             };
@@ -1389,27 +1644,30 @@ export interface paths {
             requestBody?: never;
             responses: {
                 /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
                 200: {
                     headers: {
                         [name: string]: unknown;
                     };
                     content: {
-                        "application/json": {
-                            daily_allowance: number;
-                            distance_km: number;
-                            employee_id?: string;
-                            employee_name?: string;
-                            expense_date: string;
-                            from_location: string;
-                            id: number;
-                            receipt_path: string | null;
-                            reject_reason: string | null;
-                            status: string;
-                            to_location: string;
-                            total_amount: number;
-                            travel_amount: number;
-                            user_id: number;
-                        }[];
+                        "application/json": components["schemas"]["TravelExpense"][];
                     };
                 };
             };
@@ -1438,27 +1696,30 @@ export interface paths {
             };
             responses: {
                 /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
                 201: {
                     headers: {
                         [name: string]: unknown;
                     };
                     content: {
-                        "application/json": {
-                            daily_allowance: number;
-                            distance_km: number;
-                            employee_id?: string;
-                            employee_name?: string;
-                            expense_date: string;
-                            from_location: string;
-                            id: number;
-                            receipt_path: string | null;
-                            reject_reason: string | null;
-                            status: string;
-                            to_location: string;
-                            total_amount: number;
-                            travel_amount: number;
-                            user_id: number;
-                        };
+                        "application/json": components["schemas"]["TravelExpense"];
                     };
                 };
             };
@@ -1489,27 +1750,30 @@ export interface paths {
             requestBody?: never;
             responses: {
                 /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
                 201: {
                     headers: {
                         [name: string]: unknown;
                     };
                     content: {
-                        "application/json": {
-                            daily_allowance: number;
-                            distance_km: number;
-                            employee_id?: string;
-                            employee_name?: string;
-                            expense_date: string;
-                            from_location: string;
-                            id: number;
-                            receipt_path: string | null;
-                            reject_reason: string | null;
-                            status: string;
-                            to_location: string;
-                            total_amount: number;
-                            travel_amount: number;
-                            user_id: number;
-                        };
+                        "application/json": components["schemas"]["TravelExpense"];
                     };
                 };
             };
@@ -1540,14 +1804,30 @@ export interface paths {
             requestBody?: never;
             responses: {
                 /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
                 201: {
                     headers: {
                         [name: string]: unknown;
                     };
                     content: {
-                        "application/json": {
-                            receipt_path: string;
-                        };
+                        "application/json": components["schemas"]["Receipt"];
                     };
                 };
             };
@@ -1576,27 +1856,30 @@ export interface paths {
             requestBody?: never;
             responses: {
                 /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
                 200: {
                     headers: {
                         [name: string]: unknown;
                     };
                     content: {
-                        "application/json": {
-                            points: {
-                                latitude: number;
-                                longitude: number;
-                                timestamp: string;
-                                type: string;
-                            }[];
-                            stops: {
-                                address: string | null;
-                                arrived_at: string;
-                                duration_min: number;
-                                latitude: number;
-                                left_at: string;
-                                longitude: number;
-                            }[];
-                        };
+                        "application/json": components["schemas"]["TravelRoute"];
                     };
                 };
             };
@@ -1612,7 +1895,169 @@ export interface paths {
 }
 export type webhooks = Record<string, never>;
 export interface components {
-    schemas: never;
+    schemas: {
+        AdminOverview: {
+            attendance: components["schemas"]["TeamAttendanceEntry"][];
+            reports: components["schemas"]["WorkReport"][];
+            travel_expenses: components["schemas"]["TravelExpense"][];
+            users: components["schemas"]["User"][];
+        };
+        Announcement: {
+            author: string;
+            created_at: string;
+            id: number;
+            message: string;
+            title: string;
+        };
+        ApprovedDays: {
+            approved: number;
+        };
+        AppSettings: {
+            da_max: number;
+            per_km_rate: number;
+            updates_heading: string;
+        };
+        AttendanceEntry: {
+            accuracy: number | null;
+            action: "check-in" | "check-out";
+            address: string | null;
+            id: number;
+            latitude: number | null;
+            longitude: number | null;
+            timestamp: string;
+            user_id: number;
+        };
+        CalendarMonth: {
+            absent_count: number;
+            approved_count: number;
+            attendance: components["schemas"]["DayAttendance"][];
+            leave_count: number;
+            leaves: components["schemas"]["LeaveEntry"][];
+            work_days: string[];
+            worked_count: number;
+        };
+        DayAttendance: {
+            date: string;
+            source: "gps" | "manual";
+            status: "approved" | "pending";
+        };
+        Deleted: {
+            deleted: number;
+        };
+        Empty: Record<string, never>;
+        Error: {
+            detail: string;
+        };
+        Health: {
+            db: "sqlite" | "postgres";
+            ok: boolean;
+        };
+        LeaveEntry: {
+            date: string;
+            id: number;
+            leave_type: "leave" | "absent";
+            reason: string;
+        };
+        MonthlyWork: {
+            month: string;
+            note?: string;
+            worked_days: number;
+        };
+        NotStored: {
+            /** @enum {boolean} */
+            stored: false;
+        };
+        Receipt: {
+            receipt_path: string;
+        };
+        ReportPhoto: {
+            photo_path: string;
+        };
+        RoutePoint: {
+            latitude: number;
+            longitude: number;
+            timestamp: string;
+            type: "check-in" | "check-out" | "ping";
+        };
+        RouteStop: {
+            address: string | null;
+            arrived_at: string;
+            duration_min: number;
+            latitude: number;
+            left_at: string;
+            longitude: number;
+        };
+        Session: {
+            token: string;
+            user: components["schemas"]["User"];
+        };
+        Stored: {
+            /** @enum {boolean} */
+            stored: true;
+        };
+        TeamAttendanceEntry: {
+            accuracy: number | null;
+            action: "check-in" | "check-out";
+            address: string | null;
+            employee_name: string;
+            id: number;
+            latitude: number | null;
+            longitude: number | null;
+            timestamp: string;
+            user_id: number;
+        };
+        TodayTravel: {
+            already_claimed: boolean;
+            distance_km: number;
+            points: number;
+        };
+        TravelExpense: {
+            daily_allowance: number;
+            distance_km: number;
+            employee_id?: string;
+            employee_name?: string;
+            expense_date: string;
+            from_location: string;
+            id: number;
+            receipt_path: string | null;
+            reject_reason: string | null;
+            status: "pending" | "approved" | "rejected";
+            to_location: string;
+            total_amount: number;
+            travel_amount: number;
+            user_id: number;
+        };
+        TravelRoute: {
+            points: components["schemas"]["RoutePoint"][];
+            stops: components["schemas"]["RouteStop"][];
+        };
+        User: {
+            address: string;
+            basic_salary: number;
+            blood_group: string;
+            department: string;
+            designation: string;
+            dob: string;
+            employee_id: string;
+            esi_amount: number;
+            id: number;
+            joining_date: string;
+            name: string;
+            net_pay: number | null;
+            pf_amount: number;
+            phone: string;
+            photo_path: string | null;
+            role: "admin" | "employee";
+        };
+        WorkReport: {
+            description: string;
+            employee_name?: string;
+            hours: number;
+            id: number;
+            photo_path: string | null;
+            report_date: string;
+        };
+    };
     responses: never;
     parameters: never;
     requestBodies: never;

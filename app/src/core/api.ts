@@ -50,7 +50,7 @@ async function parseAnswer(response: Response): Promise<unknown> {
   try {
     return JSON.parse(text);
   } catch (error) {
-    throw new ApiError(error instanceof Error ? error.message : String(error), response.status);
+    throw new ApiError(errorMessage(error), response.status);
   }
 }
 
