@@ -11,6 +11,18 @@ import { DiskFileStore } from './lib/disk-file-store.ts';
 import { notFound } from './lib/errors.ts';
 import type { FileStore } from './lib/file-store.ts';
 import { UPLOAD_LIMITS } from './lib/multipart.ts';
+import { Empty, namedSchemas } from './lib/schemas.ts';
+import * as adminSchemas from './modules/admin/schemas.ts';
+import * as announcementSchemas from './modules/announcements/schemas.ts';
+import * as attendanceSchemas from './modules/attendance/schemas.ts';
+import * as authSchemas from './modules/auth/schemas.ts';
+import * as calendarSchemas from './modules/calendar/schemas.ts';
+import * as expensesSchemas from './modules/expenses/schemas.ts';
+import * as healthSchemas from './modules/health/schemas.ts';
+import * as reportsSchemas from './modules/reports/schemas.ts';
+import * as settingsSchemas from './modules/settings/schemas.ts';
+import * as trackingSchemas from './modules/tracking/schemas.ts';
+import * as usersSchemas from './modules/users/schemas.ts';
 import { adminRoutes } from './modules/admin/routes.ts';
 import { announcementRoutes } from './modules/announcements/routes.ts';
 import { attendanceRoutes } from './modules/attendance/routes.ts';
@@ -67,6 +79,25 @@ const apiRoutes = [
   adminRoutes,
 ];
 
+/**
+ * Every module's schemas: the named ones (with an `$id`) are added to the app, so that answers
+ * refer to them with `ref()` and the OpenAPI document lists each once, under its name.
+ */
+const schemaModules = [
+  { Empty },
+  healthSchemas,
+  authSchemas,
+  usersSchemas,
+  settingsSchemas,
+  announcementSchemas,
+  attendanceSchemas,
+  reportsSchemas,
+  calendarSchemas,
+  expensesSchemas,
+  trackingSchemas,
+  adminSchemas,
+];
+
 /** Every kind of record that keeps a stored file's path: a photo, bill or document stays while one refers to it. */
 const fileReferences: FileReferenceCheck[] = [profilePhotoInUse, reportPhotoInUse, receiptInUse];
 
@@ -117,8 +148,11 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     parseJson(request, text, done);
   });
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMITS.documents, files: 5, fields: 20, parts: 30 } });
+  for (const schema of namedSchemas(schemaModules)) app.addSchema(schema);
   await app.register(swagger, {
     openapi: { info: { title: 'TIRVO API', version: '1.0.0' } },
+    // a named schema is listed under its own name, not def-0, def-1…
+    refResolver: { buildLocalReference: (json, _baseUri, _fragment, i) => (typeof json.$id === 'string' ? json.$id : `def-${i}`) },
   });
 
   registerAuth(app, (token) => findSessionUser(db, token, context.clock.now(), config.sessionDays));

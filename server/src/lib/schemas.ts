@@ -1,4 +1,4 @@
-import { Type, type Static } from 'typebox';
+import { Type, type Static, type TSchema, type TUnsafe } from 'typebox';
 
 /** A record id in a path: a positive integer that fits every id column. */
 export const Id = Type.Integer({ minimum: 1, maximum: 2147483647 });
@@ -9,8 +9,33 @@ export const Nullable = <T extends Parameters<typeof Type.Union>[0][number]>(sch
 export const IdParams = Type.Object({ id: Id });
 
 /** The `{}` answer of an action that returns nothing else. */
-export const Empty = Type.Object({});
+export const Empty = Type.Object({}, { $id: 'Empty' });
 
 /** Administrators run the company's side of the app; employees their own. */
 export const RoleSchema = Type.Union([Type.Literal('admin'), Type.Literal('employee')]);
 export type Role = Static<typeof RoleSchema>;
+
+/**
+ * An answer, or a part of one, in the shape of a named record schema (one with an `$id`; the
+ * app adds every one with `addSchema`). The OpenAPI document then lists the record once, under
+ * its name, and the app's generated types are named after it.
+ */
+export function ref<T extends TSchema>(schema: T): TUnsafe<Static<T>> {
+  const id = (schema as { $id?: string }).$id;
+  if (!id) throw new Error('ref() takes a schema with an $id');
+  return Type.Unsafe<Static<T>>({ $ref: `${id}#` });
+}
+
+/** The named schemas (those with an `$id`) among the exports of schema modules, each once. */
+export function namedSchemas(modules: readonly Record<string, unknown>[]): TSchema[] {
+  const byId = new Map<string, TSchema>();
+  for (const module of modules) {
+    for (const value of Object.values(module)) {
+      const id = (value as { $id?: unknown } | null)?.$id;
+      if (typeof id !== 'string') continue;
+      if (byId.has(id) && byId.get(id) !== value) throw new Error(`two schemas are named ${id}`);
+      byId.set(id, value as TSchema);
+    }
+  }
+  return [...byId.values()];
+}

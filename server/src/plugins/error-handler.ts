@@ -1,5 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import { Type } from 'typebox';
 import { HttpError } from '../lib/errors.ts';
+import { ref } from '../lib/schemas.ts';
 import { describeValidation, validationStatus } from './validation.ts';
 
 const INTERNAL = 'Server mein kuch gadbad hui, thodi der baad try karein';
@@ -17,8 +19,19 @@ const byStatus: Record<number, string> = {
   429: 'Bahut zyada requests, thodi der baad try karein',
 };
 
-/** Every refusal answers `{ detail }`; a 5xx never shows what went wrong inside. */
+/** The body of every refusal and failure: a sentence the app shows as it comes. */
+export const ErrorSchema = Type.Object({ detail: Type.String() }, { $id: 'Error' });
+
+/**
+ * Every refusal answers `{ detail }`; a 5xx never shows what went wrong inside. Every route's
+ * description says so, so the app's types know the body of a 4xx and a 5xx.
+ */
 export function registerErrorHandler(app: FastifyInstance): void {
+  app.addSchema(ErrorSchema);
+  app.addHook('onRoute', (route) => {
+    const schema = (route.schema ??= {});
+    schema.response = { '4xx': ref(ErrorSchema), '5xx': ref(ErrorSchema), ...(schema.response as object | undefined) };
+  });
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
       return reply.status(error.statusCode).send({ detail: error.detail });

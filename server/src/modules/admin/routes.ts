@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { ref } from '../../lib/schemas.ts';
 import { NewEmployeeBody, UserSchema } from '../users/schemas.ts';
 import { createEmployee } from '../users/service.ts';
 import { AdminOverviewSchema } from './schemas.ts';
@@ -9,13 +10,13 @@ const admin = { auth: 'admin' as const };
 export const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/admin/overview',
-    { config: admin, schema: { tags: ['admin'], response: { 200: AdminOverviewSchema } } },
+    { config: admin, schema: { tags: ['admin'], response: { 200: ref(AdminOverviewSchema) } } },
     async () => buildOverview(app.db, app.context),
   );
 
   app.post(
     '/admin/employees',
-    { config: admin, schema: { tags: ['admin'], body: NewEmployeeBody, response: { 201: UserSchema } } },
+    { config: admin, schema: { tags: ['admin'], body: NewEmployeeBody, response: { 201: ref(UserSchema) } } },
     async (request, reply) => reply.status(201).send(await createEmployee(app.db, app.context, request.body)),
   );
 };

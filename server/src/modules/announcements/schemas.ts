@@ -6,8 +6,9 @@ export const AnnouncementSchema = Type.Object({
   message: Type.String(),
   author: Type.String(),
   created_at: Type.String(),
-});
+}, { $id: 'Announcement' });
 
 export type Announcement = Static<typeof AnnouncementSchema>;
 
-export const DeletedSchema = Type.Object({ deleted: Type.Integer() });
+/** The id of the record an action removed. */
+export const DeletedSchema = Type.Object({ deleted: Type.Integer() }, { $id: 'Deleted' });

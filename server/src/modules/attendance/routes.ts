@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { ref } from '../../lib/schemas.ts';
 import { EntrySchema, NotStored, PingBody, PunchBody, Stored } from './schemas.ts';
 import { punch, recordPing, todayEntries } from './service.ts';
 
@@ -13,7 +14,7 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
           'Check in or out at the current position. Idempotent: a check-in while today\'s duty is open answers that ' +
           'check-in (200); a check-out with no open duty answers {"stored": false} (200).',
         body: PunchBody,
-        response: { 200: Type.Union([EntrySchema, NotStored]), 201: EntrySchema },
+        response: { 200: Type.Union([ref(EntrySchema), ref(NotStored)]), 201: ref(EntrySchema) },
       },
     },
     async (request, reply) => {
@@ -30,7 +31,7 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
         tags: ['attendance'],
         summary: 'A background position, stored with the time of receipt only while a duty is open',
         body: PingBody,
-        response: { 201: Stored, 202: NotStored },
+        response: { 201: ref(Stored), 202: ref(NotStored) },
       },
     },
     async (request, reply) => {
@@ -45,7 +46,7 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags: ['attendance'],
         summary: "The caller's check-ins and check-outs of today (company time zone), newest first",
-        response: { 200: Type.Array(EntrySchema) },
+        response: { 200: Type.Array(ref(EntrySchema)) },
       },
     },
     async (request) => todayEntries(app.db, app.context, request.user.id),

@@ -26,11 +26,11 @@ export const EntrySchema = Type.Object({
   longitude: Nullable(Type.Number()),
   accuracy: Nullable(Type.Number()),
   address: Nullable(Type.String()),
-});
+}, { $id: 'AttendanceEntry' });
 export type Entry = Static<typeof EntrySchema>;
 
 /** An entry of the team's list, with the person's name. */
-export const TeamEntrySchema = Type.Object({ ...EntrySchema.properties, employee_name: Type.String() });
+export const TeamEntrySchema = Type.Object({ ...EntrySchema.properties, employee_name: Type.String() }, { $id: 'TeamAttendanceEntry' });
 export type TeamEntry = Static<typeof TeamEntrySchema>;
 
 export const PositionSchema = Type.Object({
@@ -49,5 +49,6 @@ export type PunchInput = Static<typeof PunchBody>;
 /** The request never carries a time: the server stamps the time of receipt. */
 export const PingBody = Type.Object({ action: Type.Optional(Type.Literal('ping')), ...PositionSchema.properties });
 
-export const NotStored = Type.Object({ stored: Type.Literal(false) });
-export const Stored = Type.Object({ stored: Type.Literal(true) });
+/** Nothing was stored (no open duty), and that is no error. */
+export const NotStored = Type.Object({ stored: Type.Literal(false) }, { $id: 'NotStored' });
+export const Stored = Type.Object({ stored: Type.Literal(true) }, { $id: 'Stored' });

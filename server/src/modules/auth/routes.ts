@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { ref } from '../../lib/schemas.ts';
 import { LoginBody, SessionSchema } from './schemas.ts';
 import { login } from './service.ts';
 
@@ -7,7 +8,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/auth/login',
     {
       config: { auth: 'public' },
-      schema: { tags: ['auth'], body: LoginBody, response: { 200: SessionSchema } },
+      schema: { tags: ['auth'], body: LoginBody, response: { 200: ref(SessionSchema) } },
     },
     async (request) => login(app.db, app.context, request.body, request.ip),
   );

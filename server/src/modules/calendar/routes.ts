@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Empty, IdParams } from '../../lib/schemas.ts';
+import { Empty, IdParams, ref } from '../../lib/schemas.ts';
 import {
   ApprovedCountSchema,
   CalendarMonthSchema,
@@ -33,7 +33,7 @@ export const calendarRoutes: FastifyPluginAsyncTypebox = async (app) => {
         tags: ['calendar'],
         summary: "The caller's worked days, leave and counters of one month",
         querystring: MonthQuery,
-        response: { 200: CalendarMonthSchema },
+        response: { 200: ref(CalendarMonthSchema) },
       },
     },
     async (request) => calendarMonth(app.db, app.context, request.user.id, request.query.month),
@@ -48,7 +48,7 @@ export const calendarRoutes: FastifyPluginAsyncTypebox = async (app) => {
         summary: "One employee's calendar month",
         params: IdParams,
         querystring: MonthQuery,
-        response: { 200: CalendarMonthSchema },
+        response: { 200: ref(CalendarMonthSchema) },
       },
     },
     async (request) => employeeCalendarMonth(app.db, app.context, request.params.id, request.query.month),
@@ -61,7 +61,7 @@ export const calendarRoutes: FastifyPluginAsyncTypebox = async (app) => {
         tags: ['calendar'],
         summary: 'Record own leave on a date (leave_type "leave" only)',
         body: LeaveBody,
-        response: { 201: LeaveEntrySchema },
+        response: { 201: ref(LeaveEntrySchema) },
       },
     },
     async (request, reply) => reply.code(201).send(await applyOwnLeave(app.db, app.context, request.user, request.body)),
@@ -76,7 +76,7 @@ export const calendarRoutes: FastifyPluginAsyncTypebox = async (app) => {
         summary: 'Record leave or an absence for an employee',
         params: IdParams,
         body: LeaveBody,
-        response: { 201: LeaveEntrySchema },
+        response: { 201: ref(LeaveEntrySchema) },
       },
     },
     async (request, reply) =>
@@ -90,7 +90,7 @@ export const calendarRoutes: FastifyPluginAsyncTypebox = async (app) => {
         tags: ['calendar'],
         summary: 'Cancel a leave entry (administrators any; employees those they recorded)',
         params: IdParams,
-        response: { 200: Empty },
+        response: { 200: ref(Empty) },
       },
     },
     async (request) => {
@@ -108,7 +108,7 @@ export const calendarRoutes: FastifyPluginAsyncTypebox = async (app) => {
         summary: 'Approve a worked day or set it back to pending',
         params: DayParams,
         body: DayStatusBody,
-        response: { 200: DayAttendanceSchema },
+        response: { 200: ref(DayAttendanceSchema) },
       },
     },
     async (request) =>
@@ -123,7 +123,7 @@ export const calendarRoutes: FastifyPluginAsyncTypebox = async (app) => {
         tags: ['calendar'],
         summary: "Remove a day's attendance record (its punches and pings stay)",
         params: DayParams,
-        response: { 200: Empty },
+        response: { 200: ref(Empty) },
       },
     },
     async (request) => {
@@ -141,7 +141,7 @@ export const calendarRoutes: FastifyPluginAsyncTypebox = async (app) => {
         summary: 'Mark an employee present on a day by hand (approved)',
         params: IdParams,
         body: DateBody,
-        response: { 201: DayAttendanceSchema },
+        response: { 201: ref(DayAttendanceSchema) },
       },
     },
     async (request, reply) =>
@@ -157,7 +157,7 @@ export const calendarRoutes: FastifyPluginAsyncTypebox = async (app) => {
         summary: 'Approve every pending day of one month ({"date": "YYYY-MM"})',
         params: IdParams,
         body: DateBody,
-        response: { 200: ApprovedCountSchema },
+        response: { 200: ref(ApprovedCountSchema) },
       },
     },
     async (request) => ({

@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { Id } from '../../lib/schemas.ts';
+import { Id, ref } from '../../lib/schemas.ts';
 import { DaySourceSchema, DayStatusSchema } from '../attendance/schemas.ts';
 
 /** A leave the person takes, or an absence an administrator records. */
@@ -11,7 +11,7 @@ export const DayAttendanceSchema = Type.Object({
   date: Type.String(),
   status: DayStatusSchema,
   source: DaySourceSchema,
-});
+}, { $id: 'DayAttendance' });
 export type DayAttendance = Static<typeof DayAttendanceSchema>;
 
 export const LeaveEntrySchema = Type.Object({
@@ -19,18 +19,18 @@ export const LeaveEntrySchema = Type.Object({
   date: Type.String(),
   reason: Type.String(),
   leave_type: LeaveTypeSchema,
-});
+}, { $id: 'LeaveEntry' });
 export type LeaveEntry = Static<typeof LeaveEntrySchema>;
 
 export const CalendarMonthSchema = Type.Object({
   work_days: Type.Array(Type.String()),
-  attendance: Type.Array(DayAttendanceSchema),
-  leaves: Type.Array(LeaveEntrySchema),
+  attendance: Type.Array(ref(DayAttendanceSchema)),
+  leaves: Type.Array(ref(LeaveEntrySchema)),
   worked_count: Type.Integer(),
   approved_count: Type.Integer(),
   leave_count: Type.Integer(),
   absent_count: Type.Integer(),
-});
+}, { $id: 'CalendarMonth' });
 export type CalendarMonth = Static<typeof CalendarMonthSchema>;
 
 // the month's form is checked by the service, so a malformed one is a readable 422
@@ -50,4 +50,5 @@ export const DayStatusBody = Type.Object({ status: DayStatusSchema });
 
 export const DateBody = Type.Object({ date: Type.String() });
 
-export const ApprovedCountSchema = Type.Object({ approved: Type.Integer() });
+/** How many pending days an action approved. */
+export const ApprovedCountSchema = Type.Object({ approved: Type.Integer() }, { $id: 'ApprovedDays' });

@@ -21,7 +21,7 @@ export const TravelExpenseSchema = Type.Object({
   status: ClaimStatusSchema,
   reject_reason: Nullable(Type.String()),
   receipt_path: Nullable(Type.String()),
-});
+}, { $id: 'TravelExpense' });
 export type TravelExpense = Static<typeof TravelExpenseSchema>;
 
 export const ClaimBody = Type.Object({
@@ -36,4 +36,5 @@ export const ClaimBody = Type.Object({
 });
 export type ClaimInput = Static<typeof ClaimBody>;
 
-export const ReceiptSchema = Type.Object({ receipt_path: Type.String() });
+/** An uploaded bill photo, for a claim's `receipt_path`. */
+export const ReceiptSchema = Type.Object({ receipt_path: Type.String() }, { $id: 'Receipt' });

@@ -1,6 +1,19 @@
+import type { Readable } from 'node:stream';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { IMAGE_TYPES } from '../../lib/image-types.ts';
 import { openFile } from './service.ts';
+
+// the file's bytes, streamed as they are stored
+const FileContent = Type.Unsafe<Readable>({ type: 'string', format: 'binary' });
+
+/** A photo comes as its image type, anything else as a download. */
+const FileAnswer = {
+  description: 'The stored file',
+  content: Object.fromEntries(
+    [...Object.values(IMAGE_TYPES), 'application/octet-stream'].map((type) => [type, { schema: FileContent }]),
+  ),
+};
 
 export const fileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
@@ -10,6 +23,7 @@ export const fileRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags: ['files'],
         querystring: Type.Object({ token: Type.Optional(Type.String()) }),
+        response: { 200: FileAnswer },
       },
     },
     async (request, reply) => {

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { sql } from 'kysely';
-import { Type } from 'typebox';
+import { ref } from '../../lib/schemas.ts';
+import { HealthSchema } from './schemas.ts';
 
 export const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
@@ -9,7 +10,7 @@ export const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: { auth: 'public' },
       schema: {
         tags: ['service'],
-        response: { 200: Type.Object({ ok: Type.Boolean(), db: Type.Union([Type.Literal('sqlite'), Type.Literal('postgres')]) }) },
+        response: { 200: ref(HealthSchema) },
       },
     },
     async () => {

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { Empty, IdParams } from '../../lib/schemas.ts';
+import { Empty, IdParams, ref } from '../../lib/schemas.ts';
 import { receiveImageUpload } from '../files/uploads.ts';
 import { MonthlyWorkSchema, ReportBody, ReportPhotoSchema, WorkReportSchema } from './schemas.ts';
 import { createReport, deleteReport, listReports, monthlyWork } from './service.ts';
@@ -13,7 +13,7 @@ export const reportsRoutes: FastifyPluginAsyncTypebox = async (app) => {
         tags: ['reports'],
         summary: 'File a daily work report',
         body: ReportBody,
-        response: { 201: WorkReportSchema },
+        response: { 201: ref(WorkReportSchema) },
       },
     },
     async (request, reply) => reply.code(201).send(await createReport(app.db, app.context, request.user.id, request.body)),
@@ -26,7 +26,7 @@ export const reportsRoutes: FastifyPluginAsyncTypebox = async (app) => {
         tags: ['reports'],
         summary: 'Upload a site photo for a report (multipart part "file"; JPEG, PNG or WebP, 10 MB)',
         consumes: ['multipart/form-data'],
-        response: { 201: ReportPhotoSchema },
+        response: { 201: ref(ReportPhotoSchema) },
       },
     },
     async (request, reply) => {
@@ -41,7 +41,7 @@ export const reportsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags: ['reports'],
         summary: "The caller's reports (administrators: everyone's, with names), newest first",
-        response: { 200: Type.Array(WorkReportSchema) },
+        response: { 200: Type.Array(ref(WorkReportSchema)) },
       },
     },
     async (request) => listReports(app.db, app.context, request.user),
@@ -54,7 +54,7 @@ export const reportsRoutes: FastifyPluginAsyncTypebox = async (app) => {
         tags: ['reports'],
         summary: 'Delete a report (its owner or an administrator)',
         params: IdParams,
-        response: { 200: Empty },
+        response: { 200: ref(Empty) },
       },
     },
     async (request) => {
@@ -69,7 +69,7 @@ export const reportsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags: ['reports'],
         summary: 'Worked days per month over the last twelve months, newest first',
-        response: { 200: Type.Array(MonthlyWorkSchema) },
+        response: { 200: Type.Array(ref(MonthlyWorkSchema)) },
       },
     },
     async (request) => monthlyWork(app.db, app.context, request.user),

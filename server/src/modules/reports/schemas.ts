@@ -9,7 +9,7 @@ export const WorkReportSchema = Type.Object({
   photo_path: Nullable(Type.String()),
   /** Set in an administrator's lists: the author. */
   employee_name: Type.Optional(Type.String()),
-});
+}, { $id: 'WorkReport' });
 export type WorkReport = Static<typeof WorkReportSchema>;
 
 export const MonthlyWorkSchema = Type.Object({
@@ -17,7 +17,7 @@ export const MonthlyWorkSchema = Type.Object({
   worked_days: Type.Integer(),
   /** Set for an administrator: how many people the team's days are from. */
   note: Type.Optional(Type.String()),
-});
+}, { $id: 'MonthlyWork' });
 export type MonthlyWork = Static<typeof MonthlyWorkSchema>;
 
 export const ReportBody = Type.Object({
@@ -29,4 +29,5 @@ export const ReportBody = Type.Object({
 });
 export type ReportInput = Static<typeof ReportBody>;
 
-export const ReportPhotoSchema = Type.Object({ photo_path: Type.String() });
+/** An uploaded site photo, for a report's `photo_path`. */
+export const ReportPhotoSchema = Type.Object({ photo_path: Type.String() }, { $id: 'ReportPhoto' });

@@ -28,7 +28,7 @@ export const UserSchema = Type.Object({
   pf_amount: Type.Number(),
   esi_amount: Type.Number(),
   net_pay: Nullable(Type.Number()),
-});
+}, { $id: 'User' });
 
 export type User = Static<typeof UserSchema>;
 
