@@ -115,9 +115,9 @@ interface RouteRun {
   figures: LoadFigures;
 }
 
-/** A percentile, or "> run time" when too many first requests were still unanswered at the end. */
-function percentileText(ms: number, figures: LoadFigures, share: number): string {
-  return figures.unansweredConnections > share * CONNECTIONS ? `> ${count(figures.seconds * 1000)} ms` : millis(ms);
+/** A percentile, or "> run time" when the requests still unanswered at the end decide it. */
+function percentileText(ms: number, figures: LoadFigures, bounded: boolean): string {
+  return bounded ? `> ${count(figures.seconds * 1000)} ms` : millis(ms);
 }
 
 function ratioText(value: number, bounded: boolean): string {
@@ -132,11 +132,13 @@ function table(runs: RouteRun[]): string[] {
   const lines = [header];
   for (const { label, figures } of runs) {
     const share = figures.requestsPerSecond / base.requestsPerSecond;
-    const medianBounded = figures.unansweredConnections > 0.5 * CONNECTIONS;
+    // Of the first requests (one per connection, sent at the start), those unanswered took longer than the run.
+    const medianBounded = figures.unansweredConnections >= 0.5 * CONNECTIONS;
+    const tailBounded = figures.unansweredConnections > 0.01 * CONNECTIONS;
     const median = medianBounded ? figures.seconds * 1000 : figures.p50Ms;
     lines.push(
       `  ${label.padEnd(26)}${rate(figures.requestsPerSecond).padStart(10)}` +
-        `${percentileText(figures.p50Ms, figures, 0.5).padStart(13)}${percentileText(figures.p99Ms, figures, 0.01).padStart(13)}` +
+        `${percentileText(figures.p50Ms, figures, medianBounded).padStart(13)}${percentileText(figures.p99Ms, figures, tailBounded).padStart(13)}` +
         `${`${(share * 100).toFixed(share < 0.01 ? 3 : 1)} %`.padStart(17)}` +
         `${ratioText(median / base.p50Ms, medianBounded).padStart(15)}`,
     );

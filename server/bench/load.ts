@@ -10,8 +10,8 @@ export interface LoadFigures {
   responses: number;
   /**
    * Connections whose first request (sent at the start) had no answer when the run ended: that
-   * request took longer than the run. Over half of them bounds the median from below, over 1 %
-   * the 99th percentile.
+   * request took longer than the run. Half of them or more bound the median from below, more than
+   * 1 % the 99th percentile.
    */
   unansweredConnections: number;
   non2xx: number;
