@@ -51,7 +51,6 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     dialect: Dialect;
-    config: Config;
     context: ServiceContext;
   }
 }
@@ -126,7 +125,6 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   const db = connection.kysely;
   app.decorate('db', db);
   app.decorate('dialect', connection.dialect);
-  app.decorate('config', config);
   const context: ServiceContext = {
     clock: deps.clock ?? systemClock,
     timeZone: config.companyTimezone,

@@ -1,4 +1,5 @@
 import type { Db } from '../../db/database.ts';
+import * as repo from './repository.ts';
 
 const MINUTE_MS = 60 * 1000;
 /** Failures of one ID from one address within this window block that pair. */
@@ -8,21 +9,13 @@ export const PAIR_LIMIT = 5;
 export const KEY_WINDOW_MS = 60 * MINUTE_MS;
 export const KEY_LIMIT = 50;
 
-async function countSince(db: Db, key: string, since: Date, address?: string): Promise<number> {
-  let query = db
-    .selectFrom('login_failures')
-    .select((eb) => eb.fn.countAll<number>().as('count'))
-    .where('employee_key', '=', key)
-    .where('failed_at', '>', since.toISOString());
-  if (address !== undefined) query = query.where('address', '=', address);
-  return Number((await query.executeTakeFirstOrThrow()).count);
-}
+const before = (now: Date, ms: number) => new Date(now.getTime() - ms).toISOString();
 
 /** True when the counts, this attempt included, are over a limit. */
 async function overLimit(db: Db, key: string, address: string, now: Date): Promise<boolean> {
-  const pair = await countSince(db, key, new Date(now.getTime() - PAIR_WINDOW_MS), address);
+  const pair = await repo.countLoginFailures(db, key, before(now, PAIR_WINDOW_MS), address);
   if (pair > PAIR_LIMIT) return true;
-  return (await countSince(db, key, new Date(now.getTime() - KEY_WINDOW_MS))) > KEY_LIMIT;
+  return (await repo.countLoginFailures(db, key, before(now, KEY_WINDOW_MS))) > KEY_LIMIT;
 }
 
 /**
@@ -33,25 +26,18 @@ async function overLimit(db: Db, key: string, address: string, now: Date): Promi
  * successful sign-in withdraws it through `clearPairFailures`. True when blocked.
  */
 export async function beginAttempt(db: Db, key: string, address: string, now: Date): Promise<boolean> {
-  const { id } = await db
-    .insertInto('login_failures')
-    .values({ employee_key: key, address, failed_at: now.toISOString() })
-    .returning('id')
-    .executeTakeFirstOrThrow();
+  const id = await repo.insertLoginFailure(db, key, address, now.toISOString());
   if (!(await overLimit(db, key, address, now))) return false;
-  await db.deleteFrom('login_failures').where('id', '=', id).execute();
+  await repo.deleteLoginFailure(db, id);
   return true;
 }
 
 /** A successful sign-in clears the failures of that ID from that address. */
 export async function clearPairFailures(db: Db, key: string, address: string): Promise<void> {
-  await db.deleteFrom('login_failures').where('employee_key', '=', key).where('address', '=', address).execute();
+  await repo.deletePairFailures(db, key, address);
 }
 
 /** Rows older than the longest window count for nothing. */
 export async function pruneFailures(db: Db, now: Date): Promise<void> {
-  await db
-    .deleteFrom('login_failures')
-    .where('failed_at', '<=', new Date(now.getTime() - KEY_WINDOW_MS).toISOString())
-    .execute();
+  await repo.deleteFailuresUpTo(db, before(now, KEY_WINDOW_MS));
 }

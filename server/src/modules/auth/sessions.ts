@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../../db/database.ts';
 import type { AuthUser } from '../../plugins/auth.ts';
+import * as repo from './repository.ts';
 
 const HOUR_MS = 60 * 60 * 1000;
 const DAY_MS = 24 * HOUR_MS;
@@ -14,11 +15,7 @@ export function hashToken(token: string): string {
 /** Stores a new session and returns its token; only the token's hash is kept. */
 export async function createSession(db: Db, userId: number, now: Date): Promise<string> {
   const token = randomBytes(32).toString('base64url');
-  const at = now.toISOString();
-  await db
-    .insertInto('sessions')
-    .values({ user_id: userId, token_hash: hashToken(token), created_at: at, last_used_at: at })
-    .execute();
+  await repo.insertSession(db, userId, hashToken(token), now.toISOString());
   return token;
 }
 
@@ -26,27 +23,8 @@ export async function createSession(db: Db, userId: number, now: Date): Promise<
  * The active user a token belongs to, or null for an unknown, idle-expired or too old session.
  * Last use is written at most once an hour, so a busy client does not write on every request.
  */
-export async function findSessionUser(
-  db: Db,
-  token: string,
-  now: Date,
-  sessionDays: number,
-): Promise<AuthUser | null> {
-  const row = await db
-    .selectFrom('sessions')
-    .innerJoin('users', 'users.id', 'sessions.user_id')
-    .select([
-      'sessions.id as session_id',
-      'sessions.created_at',
-      'sessions.last_used_at',
-      'users.id',
-      'users.employee_id',
-      'users.name',
-      'users.role',
-    ])
-    .where('sessions.token_hash', '=', hashToken(token))
-    .where('users.active', '=', 1)
-    .executeTakeFirst();
+export async function findSessionUser(db: Db, token: string, now: Date, sessionDays: number): Promise<AuthUser | null> {
+  const row = await repo.findSessionByHash(db, hashToken(token));
   if (!row) return null;
 
   const nowMs = now.getTime();
@@ -54,22 +32,14 @@ export async function findSessionUser(
   const idleExpired = nowMs - lastUsed >= sessionDays * DAY_MS;
   const tooOld = nowMs - Date.parse(row.created_at) >= SESSION_ABSOLUTE_DAYS * DAY_MS;
   if (idleExpired || tooOld) {
-    await db.deleteFrom('sessions').where('id', '=', row.session_id).execute();
+    await repo.deleteSession(db, row.session_id);
     return null;
   }
-  if (nowMs - lastUsed >= HOUR_MS) {
-    await db
-      .updateTable('sessions')
-      .set({ last_used_at: now.toISOString() })
-      .where('id', '=', row.session_id)
-      .execute();
-  }
+  if (nowMs - lastUsed >= HOUR_MS) await repo.touchSession(db, row.session_id, now.toISOString());
   return { id: row.id, employee_id: row.employee_id, name: row.name, role: row.role };
 }
 
 /** Ends every session of a user, except the one whose token is given (the caller's own). */
 export async function endSessions(db: Db, userId: number, keepToken?: string): Promise<void> {
-  let query = db.deleteFrom('sessions').where('user_id', '=', userId);
-  if (keepToken) query = query.where('token_hash', '!=', hashToken(keepToken));
-  await query.execute();
+  await repo.deleteSessionsOfUser(db, userId, keepToken ? hashToken(keepToken) : undefined);
 }

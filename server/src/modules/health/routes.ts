@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { sql } from 'kysely';
 import { ref } from '../../lib/schemas.ts';
+import { pingDatabase } from './repository.ts';
 import { HealthSchema } from './schemas.ts';
 
 export const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -15,7 +15,7 @@ export const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async () => {
       // A database that cannot answer fails the check (500) instead of reporting ok.
-      await sql`select 1`.execute(app.db);
+      await pingDatabase(app.db);
       return { ok: true, db: app.dialect };
     },
   );
