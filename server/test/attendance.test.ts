@@ -109,6 +109,10 @@ describe('POST /api/attendance', () => {
     ctx.clock.set('2025-06-16T19:30:00.000Z'); // 01:00 on the 17th
     const pinged = await ping(token);
     expect(pinged.statusCode).toBe(201);
+    // after midnight the open duty's check-in is still listed, so the phone can check out
+    expect((await today(token)).map((e) => [e.action, e.timestamp])).toEqual([
+      ['check-in', '2025-06-16T17:30:00.000Z'],
+    ]);
     const out = await punch(token, { action: 'check-out', ...DELHI });
     expect(out.statusCode).toBe(201);
     expect((await punchesOf(user.id as number)).map((r) => [r.action, r.local_date])).toEqual([
@@ -132,6 +136,7 @@ describe('POST /api/attendance', () => {
     ctx.clock.set('2025-06-17T02:30:00.000Z'); // 08:00 on the 17th, 12 h later: still open
     const next = await punch(token, { action: 'check-in', ...DELHI });
     expect(next.statusCode).toBe(201);
+    expect(await today(token)).toEqual([next.json()]);
     expect((await daysOf(user.id as number)).map((d) => d.date)).toEqual(['2025-06-16', '2025-06-17']);
   });
 
@@ -323,7 +328,8 @@ describe('a company outside India', () => {
     expect(await list()).toHaveLength(1);
 
     ny.clock.set('2025-06-17T04:00:00.000Z'); // midnight in New York: a new company day
-    expect(await list()).toEqual([]);
+    // the day's own events are none; the open duty's check-in from yesterday is still listed
+    expect((await list()).map((e: { timestamp: string }) => e.timestamp)).toEqual(['2025-06-17T03:00:00.000Z']);
     expect((await send('/locations', { action: 'ping', ...DELHI })).statusCode).toBe(201);
     expect(await dates('location_points')).toEqual(['2025-06-16', '2025-06-17']);
     // the open duty began yesterday there, so a check-in now starts a new day

@@ -108,9 +108,16 @@ export async function recordPing(db: Db, ctx: ServiceContext, userId: number, po
   return true;
 }
 
-/** The user's punches of today's company date, newest first. */
+/**
+ * The user's punches of today's company date, newest first, and after them the opening
+ * check-in of a duty still open that began on an earlier date (a night shift), so the phone
+ * can show it and check out.
+ */
 export async function todayEntries(db: Db, ctx: ServiceContext, userId: number): Promise<Entry[]> {
-  const rows = await repo.punchesOfDay(db, userId, localDate(ctx.clock.now(), ctx.timeZone));
+  const now = ctx.clock.now();
+  const today = localDate(now, ctx.timeZone);
+  const [rows, latest] = await Promise.all([repo.punchesOfDay(db, userId, today), repo.latestPunch(db, userId)]);
+  if (isOpenDuty(latest, now) && latest.local_date !== today) rows.push(latest);
   return rows.map(toEntry);
 }
 
