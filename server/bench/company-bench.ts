@@ -115,13 +115,14 @@ interface RouteRun {
   figures: LoadFigures;
 }
 
-/** A percentile, or "> run time" when the requests still unanswered at the end decide it. */
-function percentileText(ms: number, figures: LoadFigures, bounded: boolean): string {
-  return bounded ? `> ${count(figures.seconds * 1000)} ms` : millis(ms);
+/** A percentile, or "> run time" when it falls among requests that outlasted the run. */
+function percentileText(ms: number, figures: LoadFigures): string {
+  return ms === Infinity ? `> ${count(figures.seconds * 1000)} ms` : millis(ms);
 }
 
-function ratioText(value: number, bounded: boolean): string {
-  return `${bounded ? '> ' : ''}${value.toFixed(value < 10 ? 1 : 0)}×`;
+function ratioText(ms: number, figures: LoadFigures, baseMs: number): string {
+  const ratio = (ms === Infinity ? figures.seconds * 1000 : ms) / baseMs;
+  return `${ms === Infinity ? '> ' : ''}${ratio.toFixed(ratio < 10 ? 1 : 0)}×`;
 }
 
 function table(runs: RouteRun[]): string[] {
@@ -132,15 +133,11 @@ function table(runs: RouteRun[]): string[] {
   const lines = [header];
   for (const { label, figures } of runs) {
     const share = figures.requestsPerSecond / base.requestsPerSecond;
-    // Of the first requests (one per connection, sent at the start), those unanswered took longer than the run.
-    const medianBounded = figures.unansweredConnections >= 0.5 * CONNECTIONS;
-    const tailBounded = figures.unansweredConnections > 0.01 * CONNECTIONS;
-    const median = medianBounded ? figures.seconds * 1000 : figures.p50Ms;
     lines.push(
       `  ${label.padEnd(26)}${rate(figures.requestsPerSecond).padStart(10)}` +
-        `${percentileText(figures.p50Ms, figures, medianBounded).padStart(13)}${percentileText(figures.p99Ms, figures, tailBounded).padStart(13)}` +
+        `${percentileText(figures.p50Ms, figures).padStart(13)}${percentileText(figures.p99Ms, figures).padStart(13)}` +
         `${`${(share * 100).toFixed(share < 0.01 ? 3 : 1)} %`.padStart(17)}` +
-        `${ratioText(median / base.p50Ms, medianBounded).padStart(15)}`,
+        `${ratioText(figures.p50Ms, figures, base.p50Ms).padStart(15)}`,
     );
     const faults = [
       figures.non2xx && `${count(figures.non2xx)} non-2xx`,

@@ -5,14 +5,11 @@ import autocannon from 'autocannon';
 
 export interface LoadFigures {
   requestsPerSecond: number;
+  /** Infinity when the percentile falls among first requests that outlasted the run. */
   p50Ms: number;
   p99Ms: number;
   responses: number;
-  /**
-   * Connections whose first request (sent at the start) had no answer when the run ended: that
-   * request took longer than the run. Half of them or more bound the median from below, more than
-   * 1 % the 99th percentile.
-   */
+  /** Connections whose first request (sent at the start) had no answer when the run ended. */
   unansweredConnections: number;
   non2xx: number;
   errors: number;
@@ -49,13 +46,16 @@ export async function load(url: string, options: LoadOptions): Promise<LoadFigur
     answered.add(client);
   });
   const result = await instance;
-  const sorted = Float64Array.from(latencies).sort();
+  // A first request still unanswered at the end took longer than the run: it counts as slower
+  // than every answer (leaving it out would make a saturated route look fast).
+  const unanswered = connections - answered.size;
+  const sorted = Float64Array.from([...latencies, ...Array<number>(unanswered).fill(Infinity)]).sort();
   return {
     requestsPerSecond: latencies.length / result.duration,
     p50Ms: percentile(sorted, 0.5),
     p99Ms: percentile(sorted, 0.99),
     responses: latencies.length,
-    unansweredConnections: connections - answered.size,
+    unansweredConnections: unanswered,
     non2xx: result.non2xx,
     errors: result.errors,
     timeouts: result.timeouts,
