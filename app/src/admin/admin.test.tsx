@@ -2,15 +2,15 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 
 import type { AttendanceEntry, User } from '@/core/records';
 
+import { aUser } from '../../testing/records';
 import { Admin, type AdminProps } from './admin';
 import type { ControlOverview } from './overview-types';
 
-const ADMIN: User = { id: 1, employee_id: 'ADMIN', name: 'Asha Admin', role: 'admin', net_pay: 50000 };
-const RAVI: User = {
+const ADMIN: User = aUser({ id: 1, employee_id: 'ADMIN', name: 'Asha Admin', role: 'admin', net_pay: 50000 });
+const RAVI: User = aUser({
   id: 2,
   employee_id: 'EMP002',
   name: 'Ravi Kumar',
-  role: 'employee',
   designation: 'Surveyor',
   department: 'Field Team',
   phone: '9876543210',
@@ -19,7 +19,8 @@ const RAVI: User = {
   pf_amount: 3000,
   esi_amount: 187.5,
   net_pay: 21812.5,
-};
+});
+// a record as older data may have it: the job and pay fields absent
 const MEENA: User = { id: 3, employee_id: 'EMP003', name: 'meena Rao', role: 'employee', designation: '', net_pay: 103187.5 };
 
 const punch = (id: number, user_id: number, action: string, employee_name = `Person ${user_id}`): AttendanceEntry => ({

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AttendanceRow } from '@/attendance';
 import type { Id, TravelExpense, User } from '@/core/records';
-import { Empty, SUCCESS_BG, SUCCESS_TEXT, colors, inrGrouped } from '@/ui';
+import { Empty, SUCCESS_BG, SUCCESS_TEXT, TabHeading, colors, inrGrouped, radius, spacing } from '@/ui';
 
 import { adminStyles } from './admin-styles';
 import { ClaimReview } from './claim-review';
@@ -45,11 +45,11 @@ export function Admin(props: AdminProps) {
   const figures = teamFigures(data);
   return (
     <View style={styles.screen} testID="admin-tab">
-      <View style={adminStyles.heading}>
-        <Text style={adminStyles.overline}>OPERATIONS CONTROL</Text>
-        <Text style={adminStyles.title}>Team overview</Text>
-        <Text style={adminStyles.lead}>Live visibility across attendance and field activity.</Text>
-      </View>
+      <TabHeading
+        overline="OPERATIONS CONTROL"
+        title="Team overview"
+        lead="Live visibility across attendance and field activity."
+      />
 
       <View style={styles.stats}>
         <Stat value={figures.team} label="Team" testID="stat-team" />
@@ -90,17 +90,17 @@ export function Admin(props: AdminProps) {
 
 const styles = StyleSheet.create({
   loading: { paddingVertical: 48, alignItems: 'center' },
-  screen: { gap: 14 },
-  stats: { flexDirection: 'row', gap: 10 },
-  sectionHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
+  screen: { gap: spacing.xxl },
+  stats: { flexDirection: 'row', gap: spacing.lg },
+  sectionHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: spacing.sm },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: spacing.md,
     backgroundColor: SUCCESS_BG,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    borderRadius: radius.control,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.lg,
   },
   noticeText: { color: SUCCESS_TEXT, fontSize: 14, fontWeight: '600', flex: 1 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Empty, colors, inrGrouped } from '@/ui';
+import { Card, Empty, colors, inrGrouped, spacing } from '@/ui';
 
 import { adminStyles } from './admin-styles';
 import { approvedCountText, type MonthlySummary } from './approved-summary';
@@ -9,7 +9,7 @@ import { approvedCountText, type MonthlySummary } from './approved-summary';
 export function ApprovedSummaryCard({ summary }: { summary: MonthlySummary }) {
   if (summary.rows.length === 0) return <Empty text="Is mahine koi approved TA/DA nahi." />;
   return (
-    <View style={adminStyles.card} testID="monthly-approved-summary">
+    <Card style={adminStyles.cardBody} testID="monthly-approved-summary">
       {summary.rows.map((row, index) => (
         <View key={`${index}-${row.name}`} style={styles.line} testID={`approved-summary-row-${index}`}>
           <View style={styles.who}>
@@ -24,16 +24,16 @@ export function ApprovedSummaryCard({ summary }: { summary: MonthlySummary }) {
         <Text style={styles.totalAmount} testID="approved-summary-total">{`₹${inrGrouped(summary.grandTotal)}`}</Text>
       </View>
       {/* the summary's PDF and spreadsheet buttons come here */}
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
-  who: { flex: 1, gap: 2 },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.lg },
+  who: { flex: 1, gap: spacing.xxs },
   name: { color: colors.text, fontSize: 15, fontWeight: '800' },
   amount: { color: colors.green, fontSize: 16, fontWeight: '800' },
-  totalLine: { borderTopWidth: 1, borderTopColor: colors.border, paddingTop: 10 },
+  totalLine: { borderTopWidth: 1, borderTopColor: colors.border, paddingTop: spacing.lg },
   totalLabel: { color: colors.navy, fontSize: 15, fontWeight: '800' },
   totalAmount: { color: colors.navy, fontSize: 17, fontWeight: '800' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, inrGrouped } from '@/ui';
+import { colors, inrGrouped, spacing } from '@/ui';
 
 /** "-₹500" below zero, else "₹3,000": the sign first, then the amount with Indian grouping. */
 export function breakValue(value: number): string {
@@ -20,7 +20,7 @@ export function BreakRow({ label, value, strong, testID }: { label: string; valu
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 10 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: spacing.lg },
   label: { color: colors.muted, fontSize: 14 },
   strongLabel: { color: colors.navy, fontWeight: '800' },
   value: { color: colors.text, fontSize: 15, fontWeight: '600' },

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TravelExpense } from '@/core/records';
-import { Empty, colors, rupees2 } from '@/ui';
+import { Empty, colors, radius, rupees2, spacing } from '@/ui';
 
 import { adminStyles } from './admin-styles';
 import { ApprovedSummaryCard } from './approved-summary-card';
@@ -60,14 +60,14 @@ export function ClaimReview({ claims, summary, token, actions }: Props) {
 }
 
 const styles = StyleSheet.create({
-  section: { gap: 12 },
-  filters: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  section: { gap: spacing.xl },
+  filters: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
   filter: {
-    borderRadius: 999,
+    borderRadius: radius.pill,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.white,
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing.xxl,
     paddingVertical: 7,
   },
   filterOn: { backgroundColor: colors.navy, borderColor: colors.navy },

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Id, TravelExpense } from '@/core/records';
 import { ReceiptButton, StatusBadge, effectiveStatus } from '@/expenses';
-import { REJECTED_TEXT, colors, rupees2 } from '@/ui';
+import { Card, REJECTED_TEXT, colors, rupees2, spacing } from '@/ui';
 
 import { adminStyles } from './admin-styles';
 import { RowAction } from './row-action';
@@ -17,7 +17,7 @@ export interface ClaimActions {
 export function ClaimRow({ claim, token, actions }: { claim: TravelExpense; token: string | null; actions: ClaimActions }) {
   const status = effectiveStatus(claim.status);
   return (
-    <View style={adminStyles.card} testID={`admin-expense-${claim.id}`}>
+    <Card style={adminStyles.cardBody} testID={`admin-expense-${claim.id}`}>
       <View style={styles.top}>
         <Text style={styles.who}>{`${claim.employee_name ?? ''} · ${claim.expense_date ?? ''}`}</Text>
         <Text style={styles.total}>{rupees2(claim.total_amount)}</Text>
@@ -69,18 +69,18 @@ export function ClaimRow({ claim, token, actions }: { claim: TravelExpense; toke
           style={styles.undo}
         />
       )}
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: 10 },
+  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: spacing.lg },
   who: { flex: 1, color: colors.text, fontSize: 15, fontWeight: '700' },
   total: { color: colors.navy, fontSize: 17, fontWeight: '800' },
   route: { color: colors.muted, fontSize: 13 },
-  reason: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
+  reason: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   reasonText: { color: REJECTED_TEXT, fontSize: 13, flex: 1 },
-  actions: { flexDirection: 'row', gap: 8 },
+  actions: { flexDirection: 'row', gap: spacing.md },
   half: { flex: 1 },
   undo: { alignSelf: 'flex-start' },
 });

@@ -2,11 +2,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import type { User } from '@/core/records';
 
-import { deferred, fakeBackend, type Answer } from '../../testing/fake-backend';
+import { deferred, fakeBackend, ok, refused, type Answer } from '../../testing/fake-backend';
+import { aUser } from '../../testing/records';
 import { DeleteConfirm } from './delete-confirm';
 
-const ravi: User = { id: 2, employee_id: 'EMP002', name: 'Ravi Kumar', role: 'employee' };
-const meena: User = { id: 3, employee_id: 'EMP003', name: 'Meena Rao', role: 'employee' };
+const ravi: User = aUser({ id: 2, employee_id: 'EMP002', name: 'Ravi Kumar' });
+const meena: User = aUser({ id: 3, employee_id: 'EMP003', name: 'Meena Rao' });
 
 function show(target: User | null) {
   const close = jest.fn();
@@ -17,7 +18,7 @@ function show(target: User | null) {
 }
 
 it('asks with the name and login ID, removes the employee and reports it', async () => {
-  const backend = fakeBackend({ 'DELETE /api/admin/employees/2': { body: {} } });
+  const backend = fakeBackend({ 'DELETE /api/admin/employees/2': ok() });
   const { deleted } = show(ravi);
   expect(screen.getByText('Delete employee?')).toBeTruthy();
   expect(screen.getByText('Ravi Kumar (EMP002) को हटा दें? यह वापस नहीं होगा।')).toBeTruthy();
@@ -34,7 +35,7 @@ it('ignores presses while the removal runs, shows a refusal in red and clears it
   fireEvent.press(screen.getByTestId('confirm-delete'));
   await waitFor(() => expect(screen.getByTestId('confirm-delete')).toBeDisabled());
   fireEvent.press(screen.getByTestId('confirm-delete'));
-  await act(async () => answer.resolve({ status: 404, body: { detail: 'Employee nahi mila' } }));
+  await act(async () => answer.resolve(refused(404, 'Employee nahi mila')));
   expect(await screen.findByText('Employee nahi mila')).toBeTruthy();
   expect(backend.requests()).toEqual(['DELETE /api/admin/employees/2']);
   expect(deleted).not.toHaveBeenCalled();

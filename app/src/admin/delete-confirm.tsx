@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage } from '@/core/api';
 import type { User } from '@/core/records';
-import { Button, DANGER_TEXT, Dialog, colors } from '@/ui';
+import { Button, DANGER_TEXT, Dialog, colors, spacing } from '@/ui';
 
 import { adminRequests } from './admin-requests';
 import { useIsNewTarget } from './use-is-new-target';
@@ -65,11 +65,11 @@ export function DeleteConfirm({ target, token, close, deleted }: Props) {
 }
 
 const styles = StyleSheet.create({
-  head: { alignItems: 'center', gap: 8 },
+  head: { alignItems: 'center', gap: spacing.md },
   title: { color: colors.navy, fontSize: 19, fontWeight: '800' },
   text: { color: colors.muted, fontSize: 14, textAlign: 'center' },
   error: { color: DANGER_TEXT, fontSize: 14, textAlign: 'center' },
-  buttons: { flexDirection: 'row', gap: 10 },
+  buttons: { flexDirection: 'row', gap: spacing.lg },
   button: { flex: 1 },
   delete: { backgroundColor: DANGER_TEXT, borderColor: DANGER_TEXT },
 });

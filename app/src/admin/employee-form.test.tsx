@@ -3,7 +3,8 @@ import { act, configure, fireEvent, render, screen, waitFor, within } from '@tes
 import { PHOTO_PERMISSION_ERROR, pickImage } from '@/core/picker';
 import type { User } from '@/core/records';
 
-import { fakeBackend, type Route, type SentRequest } from '../../testing/fake-backend';
+import { fakeBackend, ok, refused, type Route } from '../../testing/fake-backend';
+import { aUser } from '../../testing/records';
 import { EmployeeForm } from './employee-form';
 import type { EmployeeFormState } from './employee-fields';
 
@@ -13,11 +14,10 @@ configure({ asyncUtilTimeout: 5000 });
 
 const pick = jest.mocked(pickImage);
 
-const stored: User = {
+const stored: User = aUser({
   id: 12,
   employee_id: 'EMP012',
   name: 'Meena Rao',
-  role: 'employee',
   department: 'Survey',
   designation: 'Surveyor',
   phone: '9812345678',
@@ -26,11 +26,8 @@ const stored: User = {
   blood_group: 'O+',
   address: 'Jaipur',
   photo_path: 'photos/meena.jpg',
-};
+});
 
-const bodies = (sent: SentRequest[], request: string) =>
-  sent.filter((r) => `${r.method} ${r.path}` === request).map((r) => JSON.parse(String(r.body)));
-const requests = (sent: SentRequest[]) => sent.map((r) => `${r.method} ${r.path}`);
 const value = (testID: string) => screen.getByTestId(testID).props.value;
 /** The message of the sheet's red banner (after its icon). */
 const banner = () => within(screen.getByTestId('employee-form-error')).getAllByText(/\S/).pop()?.props.children;
@@ -81,8 +78,8 @@ describe('mode "add"', () => {
   it('creates with the texts as typed and the salary as a number, uploads the photo, then reports saved', async () => {
     pick.mockResolvedValueOnce('file:///picked/ravi.jpg');
     const backend = fakeBackend({
-      'POST /api/admin/employees': { status: 201, body: { id: 44 } },
-      'POST /api/admin/employees/44/photo': { body: { photo_path: 'photos/x.jpg' } },
+      'POST /api/admin/employees': { status: 201, body: aUser({ id: 44, employee_id: 'EMP020', name: 'Ravi Kumar' }) },
+      'POST /api/admin/employees/44/photo': ok({ photo_path: 'photos/x.jpg' }),
     });
     const { saved } = open({ mode: 'add' });
     fireEvent.press(screen.getByTestId('employee-photo-picker'));
@@ -95,7 +92,7 @@ describe('mode "add"', () => {
       'employee-basic-input': 'abc',
     });
     await save();
-    expect(bodies(backend.sent, 'POST /api/admin/employees')).toEqual([
+    expect(backend.bodies('POST /api/admin/employees')).toEqual([
       {
         name: '  ',
         employee_id: 'emp020 ',
@@ -110,18 +107,18 @@ describe('mode "add"', () => {
         basic_salary: 0,
       },
     ]);
-    expect(requests(backend.sent)).toEqual(['POST /api/admin/employees', 'POST /api/admin/employees/44/photo']);
+    expect(backend.requests()).toEqual(['POST /api/admin/employees', 'POST /api/admin/employees/44/photo']);
     expect(saved).toHaveBeenCalledTimes(1);
   });
 
   it('after a failed photo upload goes on editing the new employee: the retry updates and uploads, never creates again', async () => {
     pick.mockResolvedValueOnce('file:///picked/ravi.jpg');
     let uploads = 0;
-    const upload: Route = () => (++uploads === 1 ? { status: 413, body: { detail: 'File bahut badi hai' } } : { body: {} });
+    const upload: Route = () => (++uploads === 1 ? refused(413, 'File bahut badi hai') : ok());
     const backend = fakeBackend({
-      'POST /api/admin/employees': { status: 201, body: { id: 44 } },
+      'POST /api/admin/employees': { status: 201, body: aUser({ id: 44, employee_id: 'EMP020', name: 'Ravi Kumar' }) },
       'POST /api/admin/employees/44/photo': upload,
-      'PUT /api/admin/employees/44': { body: {} },
+      'PUT /api/admin/employees/44': ok(),
     });
     const { saved } = open({ mode: 'add' });
     fireEvent.press(screen.getByTestId('employee-photo-picker'));
@@ -138,21 +135,21 @@ describe('mode "add"', () => {
     expect(screen.queryByTestId('employee-basic-input')).toBeNull();
 
     await save();
-    expect(requests(backend.sent)).toEqual([
+    expect(backend.requests()).toEqual([
       'POST /api/admin/employees',
       'POST /api/admin/employees/44/photo',
       'PUT /api/admin/employees/44',
       'POST /api/admin/employees/44/photo',
     ]);
-    expect(bodies(backend.sent, 'PUT /api/admin/employees/44')[0]).not.toHaveProperty('password');
+    expect(backend.bodies('PUT /api/admin/employees/44')[0]).not.toHaveProperty('password');
     expect(saved).toHaveBeenCalledTimes(1);
   });
 
   it('closing after such a partial creation still reloads the list', async () => {
     pick.mockResolvedValueOnce('file:///picked/ravi.jpg');
     fakeBackend({
-      'POST /api/admin/employees': { status: 201, body: { id: 44 } },
-      'POST /api/admin/employees/44/photo': { status: 500, body: {} },
+      'POST /api/admin/employees': { status: 201, body: aUser({ id: 44, employee_id: 'EMP020', name: 'Ravi Kumar' }) },
+      'POST /api/admin/employees/44/photo': refused(500, ''),
     });
     const { saved, close } = open({ mode: 'add' });
     fireEvent.press(screen.getByTestId('employee-photo-picker'));
@@ -165,7 +162,7 @@ describe('mode "add"', () => {
   });
 
   it('keeps every entry and shows the refusal when the creation fails', async () => {
-    fakeBackend({ 'POST /api/admin/employees': { status: 409, body: { detail: 'Yeh Employee ID pehle se kisi aur ki hai' } } });
+    fakeBackend({ 'POST /api/admin/employees': refused(409, 'Yeh Employee ID pehle se kisi aur ki hai') });
     const { saved } = open({ mode: 'add' });
     type({ 'employee-name-input': 'Ravi', 'employee-empid-input': 'EMP001', 'employee-password-input': 'secret123' });
     await save();
@@ -183,7 +180,7 @@ describe('mode "add"', () => {
     await screen.findByText('Photo badlein');
     type({ 'employee-name-input': 'Ravi', 'employee-empid-input': 'EMP020', 'employee-password-input': 'secret123' });
     await save();
-    expect(requests(backend.sent)).toEqual(['POST /api/admin/employees']);
+    expect(backend.requests()).toEqual(['POST /api/admin/employees']);
     expect(saved).toHaveBeenCalledTimes(1);
   });
 });
@@ -204,12 +201,12 @@ describe('mode "edit"', () => {
   });
 
   it('sends no password key for an empty password and no upload without a picked photo', async () => {
-    const backend = fakeBackend({ 'PUT /api/admin/employees/12': { body: {} } });
+    const backend = fakeBackend({ 'PUT /api/admin/employees/12': ok() });
     const { saved } = open({ mode: 'edit', employee: stored });
     type({ 'employee-phone-input': '9000000000' });
     await save();
-    expect(requests(backend.sent)).toEqual(['PUT /api/admin/employees/12']);
-    const [body] = bodies(backend.sent, 'PUT /api/admin/employees/12');
+    expect(backend.requests()).toEqual(['PUT /api/admin/employees/12']);
+    const [body] = backend.bodies('PUT /api/admin/employees/12');
     expect(body).not.toHaveProperty('password');
     expect(body).not.toHaveProperty('basic_salary');
     expect(body).toMatchObject({ name: 'Meena Rao', phone: '9000000000', address: 'Jaipur' });
@@ -217,7 +214,7 @@ describe('mode "edit"', () => {
   });
 
   it('sends a typed password, and refuses an emptied name', async () => {
-    const backend = fakeBackend({ 'PUT /api/admin/employees/12': { body: {} } });
+    const backend = fakeBackend({ 'PUT /api/admin/employees/12': ok() });
     open({ mode: 'edit', employee: stored });
     type({ 'employee-name-input': '' });
     await save();
@@ -225,7 +222,7 @@ describe('mode "edit"', () => {
     expect(backend.sent).toHaveLength(0);
     type({ 'employee-name-input': 'Meena R', 'employee-password-input': 'newpass12' });
     await save();
-    expect(bodies(backend.sent, 'PUT /api/admin/employees/12')[0]).toMatchObject({ name: 'Meena R', password: 'newpass12' });
+    expect(backend.bodies('PUT /api/admin/employees/12')[0]).toMatchObject({ name: 'Meena R', password: 'newpass12' });
   });
 });
 

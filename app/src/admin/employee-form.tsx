@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { Image, Pressable, StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
 import { fileUrl } from '@/core/api';
-import { Button, Field, Sheet, colors } from '@/ui';
+import { Button, Field, Sheet, colors, radius, spacing } from '@/ui';
 
 import type { EmployeeFields, EmployeeFormState } from './employee-fields';
 import { useEmployeeForm } from './use-employee-form';
@@ -110,8 +110,8 @@ export function EmployeeForm({ state, token, close, saved }: Props) {
 }
 
 const styles = StyleSheet.create({
-  photoRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  photo: { width: 84, height: 84, borderRadius: 16 },
+  photoRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxl },
+  photo: { width: 84, height: 84, borderRadius: radius.card },
   photoEmpty: {
     backgroundColor: colors.white,
     borderWidth: 1,
@@ -121,6 +121,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   photoCaption: { color: colors.blue, fontSize: 15, fontWeight: '700' },
-  pair: { flexDirection: 'row', gap: 10 },
+  pair: { flexDirection: 'row', gap: spacing.lg },
   grow: { flex: 1 },
 });

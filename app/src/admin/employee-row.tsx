@@ -2,7 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { fileUrl } from '@/core/api';
 import type { User } from '@/core/records';
-import { APPROVED_BG, APPROVED_TEXT, colors } from '@/ui';
+import { APPROVED_BG, APPROVED_TEXT, Card, colors, radius, spacing } from '@/ui';
 
 import { adminStyles } from './admin-styles';
 import { RowAction } from './row-action';
@@ -40,7 +40,7 @@ function PayChip({ text, net }: { text: string; net?: boolean }) {
 export function EmployeeRow({ employee, token, actions }: { employee: User; token: string | null; actions: EmployeeActions }) {
   const id = employee.employee_id;
   return (
-    <View style={adminStyles.card} testID={`employee-row-${id}`}>
+    <Card style={adminStyles.cardBody} testID={`employee-row-${id}`}>
       <View style={styles.top}>
         <Thumbnail employee={employee} token={token} />
         <View style={styles.who}>
@@ -76,18 +76,18 @@ export function EmployeeRow({ employee, token, actions }: { employee: User; toke
         onPress={() => actions.onViewCalendar(employee)}
       />
       {/* the employee's salary slip button comes here */}
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  top: { flexDirection: 'row', gap: 12, alignItems: 'center' },
-  thumb: { width: 56, height: 56, borderRadius: 12 },
+  top: { flexDirection: 'row', gap: spacing.xl, alignItems: 'center' },
+  thumb: { width: 56, height: 56, borderRadius: radius.control },
   letterThumb: { backgroundColor: colors.navy, alignItems: 'center', justifyContent: 'center' },
   letter: { color: colors.white, fontSize: 22, fontWeight: '800' },
-  who: { flex: 1, gap: 2 },
+  who: { flex: 1, gap: spacing.xxs },
   name: { color: colors.text, fontSize: 16, fontWeight: '800' },
   netChip: { backgroundColor: APPROVED_BG },
   netText: { color: APPROVED_TEXT },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
 });

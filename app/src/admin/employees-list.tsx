@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { User } from '@/core/records';
-import { Empty, colors, fieldStyles } from '@/ui';
+import { Empty, colors, fieldStyles, spacing } from '@/ui';
 
 import { adminStyles } from './admin-styles';
 import { EMPLOYEE_PAGE_SIZE, searchEmployees } from './employee-search';
@@ -68,14 +68,14 @@ export function EmployeesList({ employees, token, actions }: Props) {
 }
 
 const styles = StyleSheet.create({
-  list: { gap: 10 },
+  list: { gap: spacing.lg },
   searchBox: {
     ...fieldStyles.input,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: spacing.md,
     paddingVertical: 0,
   },
   searchInput: { flex: 1, color: colors.text, fontSize: 15, paddingVertical: 11 },
-  more: { alignItems: 'center', gap: 8 },
+  more: { alignItems: 'center', gap: spacing.md },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { openMap } from '@/attendance';
-import { colors } from '@/ui';
+import { Card, colors, spacing } from '@/ui';
 
 import { adminStyles } from './admin-styles';
 import { pointCoordinates, pointDotColor, pointTime, pointTitle, type LocationPoint } from './history-day';
@@ -16,7 +16,7 @@ export function HistoryPointRow({ point, index, last }: { point: LocationPoint; 
         <View style={[styles.dot, { backgroundColor: pointDotColor(point.type) }]} testID={`history-dot-${index}`} />
         {last ? null : <View style={styles.line} testID={`history-line-${index}`} />}
       </View>
-      <View style={[adminStyles.card, styles.card]} testID={`history-point-${index}`}>
+      <Card style={styles.card} testID={`history-point-${index}`}>
         <View style={styles.titleRow}>
           <Text style={styles.title}>{pointTitle(point.type)}</Text>
           <Text style={adminStyles.muted}>{pointTime(point.timestamp)}</Text>
@@ -35,18 +35,18 @@ export function HistoryPointRow({ point, index, last }: { point: LocationPoint; 
             />
           </>
         ) : null}
-      </View>
+      </Card>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 12 },
+  row: { flexDirection: 'row', gap: spacing.xl },
   rail: { width: 14, alignItems: 'center' },
-  dot: { width: 14, height: 14, borderRadius: 7, marginTop: 16 },
-  line: { flex: 1, width: 2, backgroundColor: colors.border, marginTop: 4 },
-  card: { flex: 1, marginBottom: 10, gap: 6 },
-  titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+  dot: { width: 14, height: 14, borderRadius: 7, marginTop: spacing.xxxl },
+  line: { flex: 1, width: 2, backgroundColor: colors.border, marginTop: spacing.xs },
+  card: { flex: 1, marginBottom: spacing.lg, gap: spacing.sm },
+  titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: spacing.md },
   title: { color: colors.text, fontSize: 15, fontWeight: '700' },
   address: { color: colors.text, fontSize: 13 },
   map: { alignSelf: 'flex-start' },

@@ -5,14 +5,15 @@ import { openMap } from '@/attendance';
 import type { User } from '@/core/records';
 import { colors } from '@/ui';
 
-import { deferred, fakeBackend, type Answer } from '../../testing/fake-backend';
+import { deferred, fakeBackend, ok, refused, type Answer } from '../../testing/fake-backend';
+import { aUser } from '../../testing/records';
 import { LocationHistory } from './location-history';
 
 jest.mock('@/attendance', () => ({ ...jest.requireActual('@/attendance'), openMap: jest.fn() }));
 
 configure({ asyncUtilTimeout: 5000 });
 
-const ravi: User = { id: 2, employee_id: 'EMP002', name: 'Ravi Kumar', role: 'employee' };
+const ravi: User = aUser({ id: 2, employee_id: 'EMP002', name: 'Ravi Kumar' });
 const path = (day: string) => `GET /api/admin/employee/2/locations?date=${day}`;
 
 const DAY = {
@@ -39,7 +40,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 it("opens on today's UTC date and draws the day's points as a timeline", async () => {
-  const backend = fakeBackend({ [path('2026-03-01')]: { body: DAY } });
+  const backend = fakeBackend({ [path('2026-03-01')]: ok(DAY) });
   open();
   expect(screen.getByText('Location history')).toBeTruthy();
   expect(screen.getByText('Ravi Kumar · EMP002')).toBeTruthy();
@@ -72,8 +73,8 @@ it("opens on today's UTC date and draws the day's points as a timeline", async (
 
 it('steps back across the month end and forward again, loading each day', async () => {
   const backend = fakeBackend({
-    [path('2026-03-01')]: { body: DAY },
-    [path('2026-02-28')]: { body: { points: [DAY.points[0]] } },
+    [path('2026-03-01')]: ok(DAY),
+    [path('2026-02-28')]: ok({ points: [DAY.points[0]] }),
   });
   open();
   await screen.findByText('4 location points recorded');
@@ -88,9 +89,9 @@ it('steps back across the month end and forward again, loading each day', async 
 
 it('shows an empty day, and a failed day in the banner with the arrows still working', async () => {
   fakeBackend({
-    [path('2026-03-01')]: { body: {} },
-    [path('2026-02-28')]: { status: 500, body: { detail: 'Server thak gaya' } },
-    [path('2026-02-27')]: { body: { points: [] } },
+    [path('2026-03-01')]: ok({}),
+    [path('2026-02-28')]: refused(500, 'Server thak gaya'),
+    [path('2026-02-27')]: ok({ points: [] }),
   });
   open();
   expect(await screen.findByText('0 location points recorded')).toBeTruthy();
@@ -110,19 +111,19 @@ it('drops the answer for a day the administrator has already left', async () => 
   const late = deferred<Answer>();
   fakeBackend({
     [path('2026-03-01')]: () => late.promise,
-    [path('2026-02-28')]: { body: { points: [DAY.points[0]] } },
+    [path('2026-02-28')]: ok({ points: [DAY.points[0]] }),
   });
   open();
   expect(screen.getByTestId('history-loading')).toBeTruthy();
   fireEvent.press(screen.getByTestId('history-prev-day'));
   expect(await screen.findByText('1 location point recorded')).toBeTruthy();
-  await act(async () => late.resolve({ body: DAY }));
+  await act(async () => late.resolve(ok(DAY)));
   expect(screen.getByText('1 location point recorded')).toBeTruthy();
   expect(screen.getByTestId('history-day').props.children).toBe('2026-02-28');
 });
 
 it('closes through the cross', async () => {
-  fakeBackend({ [path('2026-03-01')]: { body: DAY } });
+  fakeBackend({ [path('2026-03-01')]: ok(DAY) });
   const { close } = open();
   await screen.findByText('4 location points recorded');
   fireEvent.press(screen.getByTestId('close-history'));

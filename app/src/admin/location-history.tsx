@@ -1,8 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { User } from '@/core/records';
-import { Empty, ErrorBanner, Sheet, colors, iconButtonStyle } from '@/ui';
+import { Empty, ErrorBanner, IconButton, Sheet, colors, spacing } from '@/ui';
 
 import { adminStyles } from './admin-styles';
 import { pointCountText, type LocationPoint } from './history-day';
@@ -46,27 +45,11 @@ export function LocationHistory({ target, token, close }: Props) {
       testID="location-history"
     >
       <View style={styles.dayRow}>
-        <Pressable
-          testID="history-prev-day"
-          accessibilityRole="button"
-          accessibilityLabel="Previous day"
-          onPress={history.previousDay}
-          style={iconButtonStyle}
-        >
-          <Ionicons name="arrow-back" size={20} color={colors.navy} />
-        </Pressable>
+        <IconButton icon="arrow-back" label="Previous day" testID="history-prev-day" onPress={history.previousDay} />
         <Text style={styles.day} testID="history-day">
           {history.day}
         </Text>
-        <Pressable
-          testID="history-next-day"
-          accessibilityRole="button"
-          accessibilityLabel="Next day"
-          onPress={history.nextDay}
-          style={iconButtonStyle}
-        >
-          <Ionicons name="arrow-forward" size={20} color={colors.navy} />
-        </Pressable>
+        <IconButton icon="arrow-forward" label="Next day" testID="history-next-day" onPress={history.nextDay} />
       </View>
       <ErrorBanner message={history.error} testID="history-error" />
       {history.busy ? (
@@ -81,6 +64,6 @@ export function LocationHistory({ target, token, close }: Props) {
 const styles = StyleSheet.create({
   dayRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   day: { color: colors.navy, fontSize: 17, fontWeight: '800' },
-  spinner: { paddingVertical: 32 },
-  count: { marginBottom: 10 },
+  spinner: { paddingVertical: spacing.screen },
+  count: { marginBottom: spacing.lg },
 });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { TravelExpense } from '@/core/records';
-import { Button, Dialog, DANGER_TEXT, colors, fieldStyles, rupees2 } from '@/ui';
+import { Button, DANGER_TEXT, Dialog, colors, fieldStyles, rupees2, spacing } from '@/ui';
 
 import { useIsNewTarget } from './use-is-new-target';
 
@@ -45,10 +45,10 @@ export function RejectReasonModal({ target, close, confirm }: Props) {
 }
 
 const styles = StyleSheet.create({
-  head: { alignItems: 'center', gap: 8 },
+  head: { alignItems: 'center', gap: spacing.md },
   title: { color: colors.navy, fontSize: 19, fontWeight: '800' },
   text: { color: colors.muted, fontSize: 14, textAlign: 'center' },
-  buttons: { flexDirection: 'row', gap: 10 },
+  buttons: { flexDirection: 'row', gap: spacing.lg },
   button: { flex: 1 },
   reject: { backgroundColor: DANGER_TEXT, borderColor: DANGER_TEXT },
 });

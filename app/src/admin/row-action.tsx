@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { DANGER_TEXT, DISABLED_OPACITY, colors, type IconName } from '@/ui';
+import { DANGER_TEXT, DISABLED_OPACITY, colors, radius, spacing, type IconName } from '@/ui';
 
 export type RowActionTone = 'plain' | 'approve' | 'reject' | 'danger' | 'accent' | 'soft';
 
@@ -63,10 +63,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
+    gap: spacing.sm,
     borderWidth: 1,
-    borderRadius: 10,
-    paddingHorizontal: 12,
+    borderRadius: radius.small,
+    paddingHorizontal: spacing.xl,
     paddingVertical: 7,
   },
   label: { fontSize: 13, fontWeight: '700' },

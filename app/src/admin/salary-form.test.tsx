@@ -4,18 +4,18 @@ import { StyleSheet } from 'react-native';
 import type { User } from '@/core/records';
 import { colors } from '@/ui';
 
-import { deferred, fakeBackend, type Answer, type SentRequest } from '../../testing/fake-backend';
+import { deferred, fakeBackend, ok, refused, type Answer } from '../../testing/fake-backend';
+import { aUser } from '../../testing/records';
 import { SalaryForm } from './salary-form';
 
 configure({ asyncUtilTimeout: 5000 });
 
-const unpaid: User = { id: 7, employee_id: 'EMP007', name: 'Kavita Singh', role: 'employee' };
+const unpaid: User = aUser({ id: 7, employee_id: 'EMP007', name: 'Kavita Singh' });
 const paid: User = { ...unpaid, basic_salary: 20000, pf_amount: 2400, esi_amount: 0 };
 
 const shown = (testID: string) => screen.getByTestId(testID).props.children;
 const breakdown = () => ['basic', 'pf', 'esi', 'net'].map((line) => shown(`salary-${line}-value`));
-const puts = (sent: SentRequest[]) =>
-  sent.filter((r) => r.method === 'PUT' && r.path === '/api/admin/employees/7/salary').map((r) => JSON.parse(String(r.body)));
+const SAVE = 'PUT /api/admin/employees/7/salary';
 
 function open(target: User) {
   const saved = jest.fn();
@@ -48,7 +48,7 @@ it('opens from the stored figures, a stored 0 as an empty entry', () => {
 });
 
 it('with the rule on previews 12 % and 0.75 % of 25000 and sends the basic salary alone', async () => {
-  const backend = fakeBackend({ 'PUT /api/admin/employees/7/salary': { body: {} } });
+  const backend = fakeBackend({ [SAVE]: ok() });
   const { saved } = open(unpaid);
   fireEvent.changeText(screen.getByTestId('salary-basic-input'), '25000');
   fireEvent.changeText(screen.getByTestId('salary-pf-input'), '111');
@@ -59,7 +59,7 @@ it('with the rule on previews 12 % and 0.75 % of 25000 and sends the basic salar
   const net = screen.getByTestId('salary-net-value');
   expect(StyleSheet.flatten(net.props.style).color).toBe(colors.green);
   await save();
-  expect(puts(backend.sent)).toEqual([{ basic_salary: 25000 }]);
+  expect(backend.bodies(SAVE)).toEqual([{ basic_salary: 25000 }]);
   expect(saved).toHaveBeenCalledTimes(1);
 });
 
@@ -72,7 +72,7 @@ it('shows 33333 to the paisa: PF 3,999.96, ESI 250, net 29,083.04', () => {
 });
 
 it('turning the rule off again shows the typed deductions unchanged and sends them', async () => {
-  const backend = fakeBackend({ 'PUT /api/admin/employees/7/salary': { body: {} } });
+  const backend = fakeBackend({ [SAVE]: ok() });
   open(unpaid);
   fireEvent.changeText(screen.getByTestId('salary-basic-input'), '1000');
   fireEvent.changeText(screen.getByTestId('salary-pf-input'), '1200');
@@ -82,20 +82,20 @@ it('turning the rule off again shows the typed deductions unchanged and sends th
   expect(screen.getByTestId('salary-pf-input').props.value).toBe('1200');
   expect(breakdown()).toEqual(['₹1,000', '-₹1,200', '-₹300', '-₹500']);
   await save();
-  expect(puts(backend.sent)).toEqual([{ basic_salary: 1000, pf_amount: 1200, esi_amount: 300 }]);
+  expect(backend.bodies(SAVE)).toEqual([{ basic_salary: 1000, pf_amount: 1200, esi_amount: 300 }]);
 });
 
 it('sends empty deductions as 0 and a basic salary of "0" as 0', async () => {
-  const backend = fakeBackend({ 'PUT /api/admin/employees/7/salary': { body: {} } });
+  const backend = fakeBackend({ [SAVE]: ok() });
   open(unpaid);
   fireEvent.changeText(screen.getByTestId('salary-basic-input'), '0');
   await save();
-  expect(puts(backend.sent)).toEqual([{ basic_salary: 0, pf_amount: 0, esi_amount: 0 }]);
+  expect(backend.bodies(SAVE)).toEqual([{ basic_salary: 0, pf_amount: 0, esi_amount: 0 }]);
 });
 
 it('refuses an empty basic salary before sending, and keeps the entries on a refused save', async () => {
   const answer = deferred<Answer>();
-  const backend = fakeBackend({ 'PUT /api/admin/employees/7/salary': () => answer.promise });
+  const backend = fakeBackend({ [SAVE]: () => answer.promise });
   const { saved } = open(unpaid);
   await save();
   const banner = () => within(screen.getByTestId('salary-form-error')).getAllByText(/\S/).pop()?.props.children;
@@ -106,7 +106,7 @@ it('refuses an empty basic salary before sending, and keeps the entries on a ref
   fireEvent.press(screen.getByTestId('save-salary-button'));
   await waitFor(() => expect(screen.getByTestId('save-salary-button')).toBeDisabled());
   expect(screen.queryByTestId('salary-form-error')).toBeNull();
-  await act(async () => answer.resolve({ status: 422, body: { detail: 'Salary 0 se kam nahi ho sakti' } }));
+  await act(async () => answer.resolve(refused(422, 'Salary 0 se kam nahi ho sakti')));
   expect(banner()).toBe('Salary 0 se kam nahi ho sakti');
   expect(screen.getByTestId('salary-basic-input').props.value).toBe('-5');
   expect(saved).not.toHaveBeenCalled();

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage } from '@/core/api';
 import type { User } from '@/core/records';
-import { Button, Field, Sheet, colors } from '@/ui';
+import { Button, Card, Field, Sheet, colors, spacing } from '@/ui';
 
 import { adminStyles } from './admin-styles';
 import { adminRequests } from './admin-requests';
@@ -101,22 +101,22 @@ export function SalaryForm({ target, token, close, saved }: Props) {
           />
         </View>
       )}
-      <View style={adminStyles.card} testID="salary-breakdown">
+      <Card style={adminStyles.cardBody} testID="salary-breakdown">
         <BreakRow label="Basic salary" value={figures.basic} testID="salary-basic-value" />
         <BreakRow label="PF deduction" value={-figures.pf} testID="salary-pf-value" />
         <BreakRow label="ESI deduction" value={-figures.esi} testID="salary-esi-value" />
         <View style={styles.rule} />
         <BreakRow label="Net pay (in hand)" value={figures.net} strong testID="salary-net-value" />
-      </View>
+      </Card>
       <Button label="Save salary" onPress={() => void save()} busy={busy} testID="save-salary-button" />
     </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  toggle: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  toggle: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
   toggleText: { color: colors.text, fontSize: 14, flex: 1 },
-  pair: { flexDirection: 'row', gap: 10 },
+  pair: { flexDirection: 'row', gap: spacing.lg },
   grow: { flex: 1 },
   rule: { height: 1, backgroundColor: colors.border },
 });

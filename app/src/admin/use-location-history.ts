@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { errorMessage } from '@/core/api';
+import { useTaskSlot } from '@/core/task-slot';
 import type { User } from '@/core/records';
 
 import { adminRequests } from './admin-requests';
@@ -17,7 +18,6 @@ export function useLocationHistory(target: User | null | undefined, token: strin
   const targetId = target?.id;
   const [busy, setBusy] = useState(targetId != null);
   const [error, setError] = useState('');
-  const latest = useRef(0);
 
   /** What every load starts with: the spinner and no banner. */
   const beginLoad = () => {
@@ -26,26 +26,27 @@ export function useLocationHistory(target: User | null | undefined, token: strin
   };
   if (useIsNewTarget(targetId) && targetId != null) beginLoad();
 
+  const loads = useTaskSlot();
   useEffect(() => {
     if (targetId == null) return;
-    const ticket = ++latest.current;
+    const signal = loads.start();
     adminRequests(token)
       .dayLocations(targetId, day)
       .then(
         (received) => {
-          if (ticket === latest.current) setAnswer(received);
+          if (signal.aborted) return;
+          setAnswer(received);
+          setBusy(false);
         },
         (failure: unknown) => {
-          if (ticket !== latest.current) return;
+          if (signal.aborted) return;
           // the list of another day must not pass for this one's
           setAnswer(null);
           setError(errorMessage(failure));
+          setBusy(false);
         },
-      )
-      .finally(() => {
-        if (ticket === latest.current) setBusy(false);
-      });
-  }, [targetId, day, token]);
+      );
+  }, [loads, targetId, day, token]);
 
   return {
     day,
