@@ -1,6 +1,7 @@
 // What the shell hands the Today, Expenses and Control tabs, as their screens take it.
+import type { AdminProps } from '@/admin';
 import { attendance, type TodayProps } from '@/attendance';
-import type { AdminOverview, Id, TravelExpense, User } from '@/core/records';
+import type { TravelExpense, User } from '@/core/records';
 
 import type { Shell } from './use-shell';
 
@@ -11,28 +12,11 @@ export interface ExpensesContentProps {
   onRefresh: () => void;
 }
 
-export interface AdminContentProps {
-  data: AdminOverview | null;
-  token: string;
-  notice: string;
-  onAddEmployee: () => void;
-  onEditEmployee: (employee: User) => void;
-  onDeleteEmployee: (employee: User) => void;
-  onViewHistory: (employee: User) => void;
-  onEditSalary: (employee: User) => void;
-  onViewCalendar: (employee: User) => void;
-  onExpenseStatus: (claimId: Id, status: string) => void;
-  onRejectExpense: (claim: TravelExpense) => void;
-  onRemindAbsentees: () => void;
-  onAnnounce: () => void;
-  onClearActivity: () => void;
-}
-
 export function expensesContentProps(shell: Shell, token: string): ExpensesContentProps {
   return { expenses: shell.data.claims, token, onAdd: shell.openExpenseForm, onRefresh: shell.bump };
 }
 
-export function adminContentProps(shell: Shell, token: string): AdminContentProps {
+export function adminContentProps(shell: Shell, token: string): AdminProps {
   return {
     data: shell.data.overview,
     token,

@@ -1,3 +1,4 @@
+import { DeleteConfirm, EmployeeForm, LocationHistory, RejectReasonModal, SalaryForm } from '@/admin';
 import { CalendarModal } from '@/calendar';
 import type { User } from '@/core/records';
 import { ExpenseForm } from '@/expenses';
@@ -37,15 +38,32 @@ export function HostedSheets({ shell, token }: Props) {
         close={shell.closeExpenseForm}
         saved={shell.finish.expenseSaved}
       />
+      <SalaryForm
+        key={keys.salary}
+        target={sheets.salaryTarget}
+        token={token}
+        close={shell.closeSalary}
+        saved={shell.finish.salarySaved}
+      />
+      <EmployeeForm
+        key={keys.employee}
+        state={sheets.employeeTarget}
+        token={token}
+        close={shell.closeEmployee}
+        saved={shell.finish.employeeSaved}
+      />
+      <DeleteConfirm
+        target={sheets.deleteTarget}
+        token={token}
+        close={shell.closeDeleteEmployee}
+        deleted={shell.finish.employeeDeleted}
+      />
+      <LocationHistory key={keys.history} target={sheets.historyTarget} token={token} close={shell.closeHistory} />
+      <RejectReasonModal target={sheets.rejectTarget} close={shell.closeReject} confirm={shell.finish.rejectConfirmed} />
       {/*
-        SalaryForm       key={keys.salary} target={sheets.salaryTarget}     close={shell.closeSalary}  saved={shell.finish.salarySaved}
-        EmployeeForm     key={keys.employee} target={sheets.employeeTarget} close={shell.closeEmployee} saved={shell.finish.employeeSaved}
-        DeleteConfirm    target={sheets.deleteTarget}           close={shell.closeDeleteEmployee} deleted={shell.finish.employeeDeleted}
-        LocationHistory  key={keys.history} target={sheets.historyTarget}   close={shell.closeHistory}
         ClearActivityConfirm visible={sheets.clearActivity}     close={shell.closeClearActivity}  done={shell.finish.activityCleared}
         AnnounceModal    visible={sheets.announce}              close={shell.closeAnnounce}
         DocumentsModal   visible={sheets.documents}             close={shell.closeDocuments}      isAdmin={shell.isAdmin}
-        RejectReasonModal target={sheets.rejectTarget}          close={shell.closeReject}         confirm={shell.finish.rejectConfirmed}
         AdminSettings    key={keys.adminSettings} visible={sheets.adminSettings} close={shell.closeAdminSettings} saved={shell.finish.adminSettingsSaved}
       */}
       <Sheet visible={sheets.profile} title="Mera Profile" onClose={shell.closeProfile} closeTestID="close-profile">

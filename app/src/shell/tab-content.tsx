@@ -1,10 +1,11 @@
+import { Admin } from '@/admin';
 import { Today } from '@/attendance';
 import { CalendarTab } from '@/calendar';
 import type { User } from '@/core/records';
 import { Expenses } from '@/expenses';
 import { Reports, deleteReport } from '@/reports';
 
-import { expensesContentProps, todayContentProps } from './content-props';
+import { adminContentProps, expensesContentProps, todayContentProps } from './content-props';
 import type { Shell } from './use-shell';
 
 interface Props {
@@ -34,8 +35,7 @@ export function TabContent({ shell, user, token }: Props) {
     case 'expenses':
       return <Expenses {...expensesContentProps(shell, token)} />;
     case 'control':
-      // Admin (from @/admin) with adminContentProps(shell, token)
-      return null;
+      return <Admin {...adminContentProps(shell, token)} />;
     case 'calendar':
       return <CalendarTab token={token} />;
   }

@@ -1,15 +1,14 @@
 import { useCallback, useMemo, useState } from 'react';
 
+import type { EmployeeFormState } from '@/admin';
 import type { TravelExpense, User } from '@/core/records';
-
-export type EmployeeFormTarget = { mode: 'add' } | { mode: 'edit'; employee: User };
 
 /** One open flag or target per hosted sheet; a sheet shows while its flag is set or its target held. */
 export interface SheetState {
   reportForm: boolean;
   expenseForm: boolean;
   salaryTarget: User | null;
-  employeeTarget: EmployeeFormTarget | null;
+  employeeTarget: EmployeeFormState | null;
   deleteTarget: User | null;
   historyTarget: User | null;
   calendarTarget: User | null;

@@ -1,0 +1,254 @@
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import type { TravelExpense, User } from '@/core/records';
+
+import { deferred, ok, refused, type Answer, type Route } from '../../testing/fake-backend';
+import { aUser } from '../../testing/records';
+import { ADMIN, answerAsPhone, signedInAs } from '../../testing/signed-in-shell';
+import type { ControlOverview } from './overview-types';
+
+jest.mock('@/core/location');
+jest.mock('@/core/secure-store');
+
+configure({ asyncUtilTimeout: 5000 });
+
+const RAVI = aUser({ id: 2, employee_id: 'EMP002', name: 'Ravi Kumar', basic_salary: 25000, pf_amount: 3000, esi_amount: 187.5 });
+const MEENA = aUser({ id: 3, employee_id: 'EMP003', name: 'Meena Rao', department: 'Survey', phone: '9812345678' });
+const CLAIM: TravelExpense = {
+  id: 41,
+  user_id: 2,
+  employee_id: 'EMP002',
+  employee_name: 'Ravi Kumar',
+  expense_date: new Date().toISOString().slice(0, 10),
+  from_location: 'Office',
+  to_location: 'Site',
+  distance_km: 10,
+  travel_amount: 30,
+  daily_allowance: 100,
+  total_amount: 130,
+  status: 'pending',
+  reject_reason: '',
+  receipt_path: null,
+};
+
+const OVERVIEW = 'GET /api/admin/overview';
+const STATUS = 'PUT /api/admin/travel-expenses/41/status';
+
+/** A backend whose overview follows the claim's status as the decisions change it. */
+function company(extra: Record<string, Route> = {}) {
+  const claim = { ...CLAIM };
+  const overview = (): ControlOverview => ({
+    users: [ADMIN, RAVI, MEENA],
+    attendance: [],
+    reports: [],
+    travel_expenses: [{ ...claim }],
+  });
+  const routes: Record<string, Route> = {
+    [OVERVIEW]: () => ok(overview()),
+    [STATUS]: () => ok(),
+    ...extra,
+  };
+  return { claim, routes };
+}
+
+async function openControl(routes: Record<string, Route>) {
+  const backend = await signedInAs(ADMIN, routes);
+  fireEvent.press(screen.getByTestId('tab-control'));
+  await screen.findByText('Team overview');
+  return backend;
+}
+
+/**
+ * Whether a text is on the screen. A waiting check asks this rather than matching the element
+ * itself: a failed match prints the whole screen's tree on every try.
+ */
+const shown = (text: string) => screen.queryByText(text) !== null;
+
+const overviewLoads = (backend: { requests: () => string[] }) => backend.requests().filter((r) => r === OVERVIEW).length;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  answerAsPhone();
+});
+
+describe('claim decisions', () => {
+  it('approve sends the status with an empty reason and the tab shows the fetched state', async () => {
+    const { claim, routes } = company();
+    routes[STATUS] = () => {
+      claim.status = 'approved';
+      return ok();
+    };
+    const backend = await openControl(routes);
+    fireEvent.press(await screen.findByTestId('approve-expense-41'));
+    expect(await screen.findByTestId('reset-expense-41')).toBeOnTheScreen();
+    expect(backend.bodies(STATUS)).toEqual([{ status: 'approved', reason: '' }]);
+    expect(overviewLoads(backend)).toBe(2);
+    expect(within(screen.getByTestId('monthly-approved-summary')).getByText('Ravi Kumar')).toBeOnTheScreen();
+  });
+
+  it('reject asks for a reason, closes the dialog at once and sends the reason without outer blanks', async () => {
+    const answer = deferred<Answer>();
+    const { claim, routes } = company({ [STATUS]: () => answer.promise });
+    const backend = await openControl(routes);
+    fireEvent.press(await screen.findByTestId('reject-expense-41'));
+    expect(screen.getByText('Ravi Kumar · ₹130.00. Reason likhein jo employee ko dikhega (optional).')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByTestId('reject-reason-input'), '  Bill missing ');
+    fireEvent.press(screen.getByTestId('confirm-reject'));
+    expect(screen.queryByText('Reject claim?')).toBeNull();
+
+    claim.status = 'rejected';
+    claim.reject_reason = 'Bill missing';
+    await act(async () => answer.resolve(ok()));
+    expect(await screen.findByText('Wajah: Bill missing')).toBeOnTheScreen();
+    expect(backend.bodies(STATUS)).toEqual([{ status: 'rejected', reason: 'Bill missing' }]);
+
+    // the next rejection starts with an empty reason
+    claim.status = 'pending';
+    fireEvent.press(screen.getByTestId('reset-expense-41'));
+    fireEvent.press(await screen.findByTestId('reject-expense-41'));
+    expect(screen.getByTestId('reject-reason-input').props.value).toBe('');
+    fireEvent.press(screen.getByTestId('cancel-reject'));
+    expect(screen.queryByText('Reject claim?')).toBeNull();
+    expect(backend.bodies(STATUS)).toHaveLength(2);
+  });
+
+  it('a refused decision shows in the banner and keeps the claim; the next decision clears the banner', async () => {
+    const { routes } = company({ [STATUS]: refused(404, 'Claim nahi mila') });
+    const backend = await openControl(routes);
+    fireEvent.press(await screen.findByTestId('approve-expense-41'));
+    expect(await screen.findByTestId('error-banner')).toHaveTextContent(/Claim nahi mila$/);
+    expect(screen.getByTestId('approve-expense-41')).toBeOnTheScreen();
+    expect(overviewLoads(backend)).toBe(1);
+
+    backend.routes[STATUS] = ok();
+    fireEvent.press(screen.getByTestId('approve-expense-41'));
+    await waitFor(() => expect(screen.queryByTestId('error-banner') !== null).toBe(false));
+  });
+
+  it('the filter survives a reload but starts at "all" when the tab is entered again', async () => {
+    const { claim, routes } = company();
+    routes[STATUS] = () => {
+      claim.status = 'approved';
+      return ok();
+    };
+    const backend = await openControl(routes);
+    fireEvent.press(await screen.findByTestId('exp-filter-pending'));
+    fireEvent.press(screen.getByTestId('approve-expense-41'));
+    expect(await screen.findByText('No pending claims.')).toBeOnTheScreen();
+    expect(overviewLoads(backend)).toBe(2);
+
+    fireEvent.press(screen.getByTestId('tab-today'));
+    fireEvent.press(screen.getByTestId('tab-control'));
+    expect(await screen.findByTestId('reset-expense-41')).toBeOnTheScreen();
+    expect(screen.getByTestId('exp-filter-all')).toBeSelected();
+  });
+});
+
+describe('employee sheets', () => {
+  it('saving a new employee closes the sheet and fetches the overview again', async () => {
+    const { routes } = company({ 'POST /api/admin/employees': { status: 201, body: aUser({ id: 9, employee_id: 'EMP009', name: 'Kavita' }) } });
+    const backend = await openControl(routes);
+    fireEvent.press(screen.getByTestId('add-employee-button'));
+    fireEvent.changeText(screen.getByTestId('employee-name-input'), 'Kavita');
+    fireEvent.changeText(screen.getByTestId('employee-empid-input'), 'EMP009');
+    fireEvent.changeText(screen.getByTestId('employee-password-input'), 'kavita-pass');
+    fireEvent.press(screen.getByTestId('save-employee-button'));
+    await waitFor(() => expect(shown('New employee')).toBe(false));
+    expect(overviewLoads(backend)).toBe(2);
+  });
+
+  it('every opening starts from its target: Add after an edit shows the defaults', async () => {
+    const { routes } = company();
+    await openControl(routes);
+    fireEvent.press(screen.getByTestId('edit-employee-EMP003'));
+    expect(screen.getByTestId('employee-department-input').props.value).toBe('Survey');
+    fireEvent.changeText(screen.getByTestId('employee-name-input'), 'typed, then closed');
+    fireEvent.press(screen.getByTestId('close-employee-form'));
+    fireEvent.press(screen.getByTestId('add-employee-button'));
+    expect(screen.getByText('New employee')).toBeOnTheScreen();
+    expect(screen.getByTestId('employee-name-input').props.value).toBe('');
+    expect(screen.getByTestId('employee-department-input').props.value).toBe('Field Team');
+    fireEvent.press(screen.getByTestId('close-employee-form'));
+    fireEvent.press(screen.getByTestId('edit-employee-EMP003'));
+    expect(screen.getByTestId('employee-name-input').props.value).toBe('Meena Rao');
+  });
+
+  it("the salary sheet opened for another employee shows that employee's figures, not the edits", async () => {
+    const { routes } = company();
+    await openControl(routes);
+    fireEvent.press(screen.getByTestId('set-salary-EMP002'));
+    expect(screen.getByText('Salary · Ravi Kumar')).toBeOnTheScreen();
+    expect(screen.getByTestId('salary-basic-input').props.value).toBe('25000');
+    fireEvent.changeText(screen.getByTestId('salary-basic-input'), '99999');
+    fireEvent.press(screen.getByTestId('close-salary-form'));
+    fireEvent.press(screen.getByTestId('set-salary-EMP003'));
+    expect(screen.getByText('Salary · Meena Rao')).toBeOnTheScreen();
+    expect(screen.getByTestId('salary-basic-input').props.value).toBe('');
+  });
+
+  it('a saved salary closes the sheet, fetches the overview and then the current user', async () => {
+    const { routes } = company({ 'PUT /api/admin/employees/2/salary': ok(RAVI) });
+    const backend = await openControl(routes);
+    const before = backend.requests().length;
+    fireEvent.press(screen.getByTestId('set-salary-EMP002'));
+    fireEvent.press(screen.getByTestId('salary-autocalc-toggle'));
+    fireEvent.press(screen.getByTestId('save-salary-button'));
+    await waitFor(() => expect(shown('Salary · Ravi Kumar')).toBe(false));
+    await waitFor(() => expect(backend.requests().slice(before)).toEqual(expect.arrayContaining([OVERVIEW, 'GET /api/me'])));
+    expect(backend.bodies('PUT /api/admin/employees/2/salary')).toEqual([{ basic_salary: 25000 }]);
+  });
+
+  it('removal after the dialog closes it and fetches the overview; a refusal stays in the dialog', async () => {
+    const { routes } = company({ 'DELETE /api/admin/employees/3': refused(404, 'Employee nahi mila') });
+    const backend = await openControl(routes);
+    fireEvent.press(screen.getByTestId('delete-employee-EMP003'));
+    fireEvent.press(screen.getByTestId('confirm-delete'));
+    expect(await screen.findByText('Employee nahi mila')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('cancel-delete'));
+    fireEvent.press(screen.getByTestId('delete-employee-EMP002'));
+    expect(screen.queryByText('Employee nahi mila')).toBeNull();
+
+    backend.routes['DELETE /api/admin/employees/2'] = ok();
+    fireEvent.press(screen.getByTestId('confirm-delete'));
+    await waitFor(() => expect(shown('Delete employee?')).toBe(false));
+    expect(overviewLoads(backend)).toBe(2);
+  });
+
+  it("opens an employee's location history and Work & Leave calendar", async () => {
+    const today = new Date().toISOString().slice(0, 10);
+    const { routes } = company({ [`GET /api/admin/employee/3/locations?date=${today}`]: ok({ points: [] }) });
+    const backend = await openControl(routes);
+    fireEvent.press(screen.getByTestId('history-employee-EMP003'));
+    expect(await screen.findByText('0 location points recorded')).toBeOnTheScreen();
+    expect(screen.getByText('Meena Rao · EMP003')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('close-history'));
+    expect(screen.queryByText('Location history')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('calendar-employee-EMP003'));
+    expect(await screen.findByTestId('calendar-modal')).toBeOnTheScreen();
+    await waitFor(() => expect(backend.requests().some((r) => r.startsWith('GET /api/admin/employee/3/calendar'))).toBe(true));
+  });
+});
+
+it('keeps the overview on view with no spinner while it is fetched again', async () => {
+  const { routes } = company();
+  const later = deferred<Answer>();
+  const backend = await openControl(routes);
+  backend.routes[OVERVIEW] = () => later.promise;
+  fireEvent.press(screen.getByTestId('approve-expense-41'));
+  await waitFor(() => expect(overviewLoads(backend)).toBe(2));
+  expect(screen.getByText('Team overview')).toBeOnTheScreen();
+  expect(screen.queryByTestId('admin-loading')).toBeNull();
+  await act(async () => later.resolve(ok({ users: [ADMIN], attendance: [], reports: [], travel_expenses: [] })));
+  expect(await screen.findByText('No employees yet. Tap Add to create one.')).toBeOnTheScreen();
+});
+
+it('shows the spinner until the first overview arrives', async () => {
+  const first = deferred<Answer>();
+  await signedInAs(ADMIN, { [OVERVIEW]: () => first.promise });
+  fireEvent.press(screen.getByTestId('tab-control'));
+  expect(screen.getByTestId('admin-loading')).toBeOnTheScreen();
+  const users: User[] = [ADMIN, RAVI];
+  await act(async () => first.resolve(ok({ users, attendance: [], reports: [], travel_expenses: [] })));
+  expect(await screen.findByTestId('employee-row-EMP002')).toBeOnTheScreen();
+});
