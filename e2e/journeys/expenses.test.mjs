@@ -100,6 +100,9 @@ test('an employee claims the day’s GPS distance once, sees the route, and file
     const labels = route.stops.map((stop) =>
       stop.duration_min >= 60 ? `${Math.floor(stop.duration_min / 60)}h ${stop.duration_min % 60}m` : `${stop.duration_min} min`,
     );
+    // as on a slow phone: the app's page is busy opening the sheet while the map's page starts
+    const cpu = await context.newCDPSession(page);
+    await cpu.send('Emulation.setCPUThrottlingRate', { rate: 10 });
     await byTestId(page, 'view-route-btn').click();
     await page.getByText('Aaj ka travel route', { exact: true }).waitFor();
     assert.equal(
@@ -110,6 +113,7 @@ test('an employee claims the day’s GPS distance once, sees the route, and file
     assert.equal(await frameElement.getAttribute('sandbox'), 'allow-scripts');
     const map = page.frameLocator('[data-testid="route-map-view"] iframe');
     await map.locator('path.leaflet-interactive').first().waitFor({ timeout: 15_000 });
+    await cpu.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     // the line, the start and end dots, one dot per stop
     assert.equal(await map.locator('path.leaflet-interactive').count(), 3 + route.stops.length);
     assert.equal(await map.locator('path[stroke="#EA580C"]').count(), 1);
@@ -119,6 +123,26 @@ test('an employee claims the day’s GPS distance once, sees the route, and file
       await map.locator('.stop-tag span').allTextContents(),
       labels.map((label, i) => `P${i + 1} · ${label}`),
     );
+    // the whole route is in view, and each stop's tag sits beside its dot, not over it
+    const frameBox = await frameElement.boundingBox();
+    for (const path of await map.locator('path.leaflet-interactive').all()) {
+      const box = await path.boundingBox();
+      assert.ok(
+        box &&
+          box.x >= frameBox.x &&
+          box.y >= frameBox.y &&
+          box.x + box.width <= frameBox.x + frameBox.width &&
+          box.y + box.height <= frameBox.y + frameBox.height,
+        `drawn inside the map's frame: ${JSON.stringify(box)} in ${JSON.stringify(frameBox)}`,
+      );
+    }
+    for (let i = 0; i < route.stops.length; i++) {
+      const dotBox = await map.locator('path[fill="#2563EB"]').nth(i).boundingBox();
+      const tagBox = await map.locator('.stop-tag span').nth(i).boundingBox();
+      assert.ok(tagBox.x >= dotBox.x + dotBox.width, `tag ${JSON.stringify(tagBox)} clear of dot ${JSON.stringify(dotBox)}`);
+      const middle = (box) => box.y + box.height / 2;
+      assert.ok(Math.abs(middle(tagBox) - middle(dotBox)) <= 2, 'the tag at the height of its dot');
+    }
     await shot(page, 'expenses-route-sheet');
 
     // a stop address with markup in it is shown as text

@@ -5,23 +5,67 @@ import { readFileSync } from 'node:fs';
 
 import { JSDOM } from 'jsdom';
 
-import { buildLeafletHtml, scriptJson } from './leaflet-html';
+import { FIT_MAX_ZOOM, buildLeafletHtml, scriptJson } from './leaflet-html';
 import { LEAFLET_CSS, LEAFLET_JS, LEAFLET_VERSION } from './leaflet-assets';
 
 const HOSTILE = '</script><b>bold</b> & <!-- \u2028';
 
-/** Loads the page with its scripts, in a window that gives the map a size and an SVG renderer. */
-function runPage(html: string) {
+interface Frame {
+  document: Document;
+  /** Gives the frame a new size, as the app's layout does, and lets one animation frame pass. */
+  resize(width: number, height: number): Promise<void>;
+}
+
+/**
+ * Loads the page with its scripts in a frame of the given size, with an SVG renderer. jsdom lays
+ * nothing out and has no ResizeObserver: the frame reports the size the test gives it, and its
+ * ResizeObserver tells the page when the test changes that size.
+ */
+function openPage(html: string, size = { width: 400, height: 600 }): Frame {
+  let current = size;
+  const observers: (() => void)[] = [];
   const dom = new JSDOM(html, {
     runScripts: 'dangerously',
     pretendToBeVisual: true,
     beforeParse(window) {
-      Object.defineProperty(window.HTMLElement.prototype, 'clientWidth', { get: () => 400 });
-      Object.defineProperty(window.HTMLElement.prototype, 'clientHeight', { get: () => 600 });
+      Object.defineProperty(window.HTMLElement.prototype, 'clientWidth', { get: () => current.width });
+      Object.defineProperty(window.HTMLElement.prototype, 'clientHeight', { get: () => current.height });
       (window.SVGSVGElement.prototype as any).createSVGRect = () => ({});
+      (window as any).ResizeObserver = class {
+        constructor(private readonly callback: () => void) {}
+        observe() {
+          observers.push(() => this.callback());
+        }
+        disconnect() {}
+      };
     },
   });
-  return dom.window.document;
+  const { window } = dom;
+  return {
+    document: window.document,
+    async resize(width, height) {
+      current = { width, height };
+      observers.forEach((notify) => notify());
+      window.dispatchEvent(new window.Event('resize'));
+      await new Promise((done) => window.requestAnimationFrame(done));
+    },
+  };
+}
+
+function runPage(html: string) {
+  return openPage(html).document;
+}
+
+/** The zoom the map shows, read from the addresses of its tiles. */
+function tileZoom(document: Document): number {
+  const sources = Array.from(document.querySelectorAll('img.leaflet-tile')).map((tile) => tile.getAttribute('src') ?? '');
+  const zooms = new Set(sources.map((src) => /\.org\/(\d+)\//.exec(src)?.[1]));
+  if (zooms.size !== 1 || zooms.has(undefined)) throw new Error(`no single zoom in the tiles: ${sources.join(' ')}`);
+  return Number([...zooms][0]);
+}
+
+function drawnPaths(document: Document) {
+  return Array.from(document.querySelectorAll('path.leaflet-interactive')).map((path) => path.getAttribute('d'));
 }
 
 describe('leaflet-assets', () => {
@@ -107,5 +151,60 @@ describe('buildLeafletHtml', () => {
     expect(document.querySelectorAll('path.leaflet-interactive')).toHaveLength(0);
     expect(document.querySelectorAll('.stop-tag')).toHaveLength(0);
     expect(document.querySelector('.leaflet-control-zoom')).not.toBeNull();
+  });
+
+  it('fits the route once a frame that opened without a size gets one, as if it had it from the start', async () => {
+    const html = buildLeafletHtml(coords, stops);
+    const sizedFromStart = runPage(html);
+    const frame = openPage(html, { width: 0, height: 0 });
+    await frame.resize(400, 600);
+    expect(tileZoom(frame.document)).toBe(tileZoom(sizedFromStart));
+    expect(tileZoom(frame.document)).toBeLessThan(FIT_MAX_ZOOM);
+    expect(drawnPaths(frame.document)).toEqual(drawnPaths(sizedFromStart));
+    // the line and all four dots are on the map, none clipped away to an empty path
+    expect(drawnPaths(frame.document)).toHaveLength(5);
+    expect(drawnPaths(frame.document)).not.toContain('M0 0');
+  });
+
+  it('fits again when the frame changes size, until the person moves the map', async () => {
+    const frame = openPage(buildLeafletHtml(coords, stops));
+    const fitted = tileZoom(frame.document);
+    await frame.resize(1600, 2400);
+    const large = tileZoom(openPage(buildLeafletHtml(coords, stops), { width: 1600, height: 2400 }).document);
+    expect(large).toBeGreaterThan(fitted);
+    expect(tileZoom(frame.document)).toBe(large);
+
+    const touched = openPage(buildLeafletHtml(coords, stops));
+    const map = touched.document.getElementById('map')!;
+    map.dispatchEvent(new touched.document.defaultView!.Event('pointerdown'));
+    await touched.resize(1600, 2400);
+    expect(tileZoom(touched.document)).toBe(fitted);
+  });
+
+  it.each([
+    ['a single point', [coords[0]]],
+    ['two points 30 m apart', [coords[0], { latitude: coords[0].latitude + 0.0003, longitude: coords[0].longitude }]],
+  ])('shows the streets around %s: fitted no closer than the zoom cap', (_case, points) => {
+    const document = runPage(buildLeafletHtml(points));
+    expect(tileZoom(document)).toBe(FIT_MAX_ZOOM);
+    expect(document.querySelector('path[fill="#059669"]')!.getAttribute('d')).not.toBe('M0 0');
+  });
+
+  it('puts each stop tag beside its dot, clear of the dot and its border', () => {
+    const document = runPage(buildLeafletHtml(coords, stops));
+    const dots = Array.from(document.querySelectorAll('path[fill="#2563EB"]'));
+    const tags = Array.from(document.querySelectorAll<HTMLElement>('.stop-tag'));
+    expect(tags).toHaveLength(dots.length);
+    dots.forEach((dot, index) => {
+      // a circle is drawn as "M(x - r),y a r,r ..."
+      const [, left, centreY, radius] = /^M([\d.-]+),([\d.-]+)a([\d.]+),/.exec(dot.getAttribute('d')!)!.map(Number);
+      const border = Number(dot.getAttribute('stroke-width'));
+      const dotRight = left + 2 * radius + border / 2;
+      const tag = tags[index];
+      const at = /translate3d\(([\d.-]+)px, ([\d.-]+)px/.exec(tag.style.transform) ?? [null, tag.style.left, tag.style.top];
+      const tagLeft = parseFloat(at[1]!) + parseFloat(tag.style.marginLeft);
+      expect(parseFloat(at[2]!)).toBeCloseTo(centreY);
+      expect(tagLeft).toBeGreaterThan(dotRight);
+    });
   });
 });

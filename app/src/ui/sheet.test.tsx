@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { TextInput } from 'react-native';
+import { ScrollView, TextInput } from 'react-native';
 
 import { Button } from './button';
 import { Sheet } from './sheet';
@@ -44,6 +44,22 @@ describe('Sheet', () => {
 
     rerender(<Host suspended={false} />);
     expect(screen.getByTestId('note')).toHaveDisplayValue('aadha likha report');
+  });
+});
+
+describe('Sheet body', () => {
+  it.each([
+    ['scrolls by default, up to its height', {}, { maxHeight: '92%' }, 1],
+    ['stays fixed at its whole height when asked', { fixedBody: true, maxHeight: '88%' }, { height: '88%' }, 0],
+  ] as const)('%s', (_case, props, panelStyle, scrollViews) => {
+    render(
+      <Sheet visible title="Route" onClose={() => undefined} closeTestID="close-route" testID="panel" {...props}>
+        <Form />
+      </Sheet>,
+    );
+    expect(screen.getByTestId('panel')).toHaveStyle(panelStyle);
+    expect(screen.UNSAFE_queryAllByType(ScrollView)).toHaveLength(scrollViews);
+    expect(screen.getByTestId('note')).toBeOnTheScreen();
   });
 });
 

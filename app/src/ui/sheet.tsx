@@ -18,11 +18,16 @@ interface Props {
   error?: string | null;
   errorTestID?: string;
   maxHeight?: DimensionValue;
+  /**
+   * The body takes the sheet's whole height (`maxHeight`) and does not scroll: for content that
+   * sizes itself to its frame, such as a map.
+   */
+  fixedBody?: boolean;
   testID?: string;
   children?: ReactNode;
 }
 
-/** A sheet that slides up from the bottom with a heading, a close button and a scroll area. */
+/** A sheet that slides up from the bottom with a heading, a close button and a scroll area (or a fixed body). */
 export function Sheet({
   visible,
   title,
@@ -32,6 +37,7 @@ export function Sheet({
   error,
   errorTestID,
   maxHeight = '92%',
+  fixedBody = false,
   testID,
   children,
 }: Props) {
@@ -44,7 +50,10 @@ export function Sheet({
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
       >
         <Pressable style={styles.shade} onPress={onClose} accessibilityLabel="Close" />
-        <View style={[styles.panel, { maxHeight, paddingBottom: insets.bottom + 16 }]} testID={testID}>
+        <View
+          style={[styles.panel, fixedBody ? { height: maxHeight } : { maxHeight }, { paddingBottom: insets.bottom + 16 }]}
+          testID={testID}
+        >
           <View style={styles.head}>
             <View style={styles.titles}>
               <Text style={styles.title}>{title}</Text>
@@ -55,9 +64,13 @@ export function Sheet({
             </Pressable>
           </View>
           <ErrorBanner message={error} testID={errorTestID} style={styles.banner} />
-          <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-            {children}
-          </ScrollView>
+          {fixedBody ? (
+            <View style={[styles.body, styles.fixedBody]}>{children}</View>
+          ) : (
+            <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+              {children}
+            </ScrollView>
+          )}
         </View>
       </KeyboardAvoidingView>
     </Modal>
@@ -90,4 +103,5 @@ const styles = StyleSheet.create({
   },
   banner: { marginHorizontal: 20, marginTop: 12 },
   body: { padding: 20, gap: 14 },
+  fixedBody: { flex: 1 },
 });
