@@ -12,27 +12,33 @@ import { notFound } from './lib/errors.ts';
 import type { FileStore } from './lib/file-store.ts';
 import { UPLOAD_LIMITS } from './lib/multipart.ts';
 import { Empty, namedSchemas } from './lib/schemas.ts';
+import * as activitySchemas from './modules/activity/schemas.ts';
 import * as adminSchemas from './modules/admin/schemas.ts';
 import * as announcementSchemas from './modules/announcements/schemas.ts';
 import * as attendanceSchemas from './modules/attendance/schemas.ts';
 import * as authSchemas from './modules/auth/schemas.ts';
+import * as broadcastSchemas from './modules/broadcasts/schemas.ts';
 import * as calendarSchemas from './modules/calendar/schemas.ts';
 import * as expensesSchemas from './modules/expenses/schemas.ts';
 import * as healthSchemas from './modules/health/schemas.ts';
+import * as pushSchemas from './modules/push/schemas.ts';
 import * as reportsSchemas from './modules/reports/schemas.ts';
 import * as settingsSchemas from './modules/settings/schemas.ts';
 import * as trackingSchemas from './modules/tracking/schemas.ts';
 import * as usersSchemas from './modules/users/schemas.ts';
+import { activityRoutes } from './modules/activity/routes.ts';
 import { adminRoutes } from './modules/admin/routes.ts';
 import { announcementRoutes } from './modules/announcements/routes.ts';
 import { attendanceRoutes } from './modules/attendance/routes.ts';
 import { authRoutes } from './modules/auth/routes.ts';
+import { broadcastRoutes } from './modules/broadcasts/routes.ts';
 import { findSessionUser } from './modules/auth/sessions.ts';
 import { calendarRoutes } from './modules/calendar/routes.ts';
 import { receiptInUse } from './modules/expenses/repository.ts';
 import { expensesRoutes } from './modules/expenses/routes.ts';
 import { fileRoutes } from './modules/files/routes.ts';
 import { healthRoutes } from './modules/health/routes.ts';
+import { pushRoutes } from './modules/push/routes.ts';
 import { reportPhotoInUse } from './modules/reports/repository.ts';
 import { reportsRoutes } from './modules/reports/routes.ts';
 import { settingsRoutes } from './modules/settings/routes.ts';
@@ -76,6 +82,9 @@ const apiRoutes = [
   expensesRoutes,
   trackingRoutes,
   adminRoutes,
+  pushRoutes,
+  broadcastRoutes,
+  activityRoutes,
 ];
 
 /**
@@ -95,6 +104,9 @@ const schemaModules = [
   expensesSchemas,
   trackingSchemas,
   adminSchemas,
+  pushSchemas,
+  broadcastSchemas,
+  activitySchemas,
 ];
 
 /** Every kind of record that keeps a stored file's path: a photo, bill or document stays while one refers to it. */

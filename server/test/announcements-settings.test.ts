@@ -77,3 +77,51 @@ describe('announcements', () => {
     expect(response.json().detail).toBeTruthy();
   });
 });
+
+describe('PUT /api/admin/settings', () => {
+  const save = (body: Record<string, unknown>, token = admin.token) => ctx.call(token, 'PUT', '/admin/settings', body);
+  const body = (fields: Record<string, unknown> = {}) => ({ da_max: 150, per_km_rate: 4.35, updates_heading: 'Office news', ...fields });
+
+  it('stores the rates in paise and answers the whole record, which every reader then gets', async () => {
+    const response = await save(body());
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ da_max: 150, per_km_rate: 4.35, updates_heading: 'Office news' });
+    const row = await ctx.db.selectFrom('settings').select(['da_max_paise', 'per_km_rate_paise', 'updates_heading']).executeTakeFirstOrThrow();
+    expect(row).toEqual({ da_max_paise: 15000, per_km_rate_paise: 435, updates_heading: 'Office news' });
+    expect((await ctx.call(employee.token, 'GET', '/settings')).json()).toEqual({ da_max: 150, per_km_rate: 4.35, updates_heading: 'Office news' });
+  });
+
+  it.each([
+    ['0.57 and the limits 0 and 1,000', { per_km_rate: 0.57, da_max: 0 }, { per_km_rate: 0.57, da_max: 0 }],
+    ['a rate of 1,000 and a DA of 1,00,000', { per_km_rate: 1000, da_max: 100000 }, { per_km_rate: 1000, da_max: 100000 }],
+    ['a rate of 0', { per_km_rate: 0 }, { per_km_rate: 0 }],
+    ['a heading of blanks', { updates_heading: '   ' }, { updates_heading: 'Company updates' }],
+    ['a heading with blanks around it', { updates_heading: '  News  ' }, { updates_heading: 'News' }],
+    ['a heading of 60 characters', { updates_heading: 'H'.repeat(60) }, { updates_heading: 'H'.repeat(60) }],
+  ])('takes %s', async (_case, fields, expected) => {
+    const response = await save(body(fields));
+    expect(response.statusCode, response.body).toBe(200);
+    expect(response.json()).toMatchObject(expected);
+  });
+
+  it.each([
+    ['a rate with 3 decimals', { per_km_rate: 3.555 }, 'Per km rate ₹0 se ₹1000 tak, do decimal tak ho sakta hai'],
+    ['a negative rate', { per_km_rate: -1 }, 'Per km rate ₹0 se ₹1000 tak, do decimal tak ho sakta hai'],
+    ['a rate over 1,000', { per_km_rate: 1000.01 }, 'Per km rate ₹0 se ₹1000 tak, do decimal tak ho sakta hai'],
+    ['a DA with paise', { da_max: 120.5 }, 'DA max ₹0 se ₹1,00,000 tak poore rupaye me ho'],
+    ['a DA over 1,00,000', { da_max: 100001 }, 'DA max ₹0 se ₹1,00,000 tak poore rupaye me ho'],
+    ['a negative DA', { da_max: -5 }, 'DA max ₹0 se ₹1,00,000 tak poore rupaye me ho'],
+    ['a heading of 61 characters', { updates_heading: 'H'.repeat(61) }, 'Heading 60 akshar tak ho sakta hai'],
+  ])('refuses %s with 422 and keeps what was stored', async (_case, fields, detail) => {
+    await save(body());
+    const response = await save(body(fields));
+    expect(response.statusCode).toBe(422);
+    expect(response.json()).toEqual({ detail });
+    expect((await ctx.call(employee.token, 'GET', '/settings')).json()).toEqual({ da_max: 150, per_km_rate: 4.35, updates_heading: 'Office news' });
+  });
+
+  it('refuses a rate sent as text (400) and employees (403)', async () => {
+    expect((await save(body({ per_km_rate: '4' }))).statusCode).toBe(400);
+    expect((await save(body(), employee.token)).statusCode).toBe(403);
+  });
+});

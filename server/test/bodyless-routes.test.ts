@@ -90,6 +90,9 @@ const routes: BodylessRoute[] = [
       return `/admin/employees/${employee.user.id}/attendance/2025-06-13`;
     },
   },
+  { method: 'POST', as: 'admin', path: '/admin/remind-absentees' },
+  // last: it removes every punch, report, claim and leave
+  { method: 'DELETE', as: 'admin', path: '/admin/activity' },
 ];
 
 const ctx = useTestApp();

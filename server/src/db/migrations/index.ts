@@ -3,6 +3,7 @@ import * as core from './0001_core.ts';
 import * as attendance from './0002_attendance.ts';
 import * as reportsCalendar from './0003_reports_calendar.ts';
 import * as expenses from './0004_expenses.ts';
+import * as push from './0006_push.ts';
 
 // Numbered migrations, run in name order at start-up. Append new files here; never edit a shipped one.
 export const migrations: Record<string, Migration> = {
@@ -10,4 +11,5 @@ export const migrations: Record<string, Migration> = {
   '0002_attendance': attendance,
   '0003_reports_calendar': reportsCalendar,
   '0004_expenses': expenses,
+  '0006_push': push,
 };

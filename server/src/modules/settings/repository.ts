@@ -27,3 +27,19 @@ export async function readSettings(db: Db): Promise<StoredSettings> {
     updates_heading: row.updates_heading,
   };
 }
+
+/** Replaces the company's settings row (creating it when missing). */
+export async function writeSettings(db: Db, settings: StoredSettings, at: string): Promise<void> {
+  await db
+    .insertInto('settings')
+    .values({ id: 1, ...settings, updated_at: at })
+    .onConflict((oc) =>
+      oc.column('id').doUpdateSet((eb) => ({
+        da_max_paise: eb.ref('excluded.da_max_paise'),
+        per_km_rate_paise: eb.ref('excluded.per_km_rate_paise'),
+        updates_heading: eb.ref('excluded.updates_heading'),
+        updated_at: eb.ref('excluded.updated_at'),
+      })),
+    )
+    .execute();
+}

@@ -1,10 +1,16 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ref } from '../../lib/schemas.ts';
-import { AppSettingsSchema } from './schemas.ts';
-import { appSettings } from './service.ts';
+import { AppSettingsSchema, SettingsBody } from './schemas.ts';
+import { appSettings, updateSettings } from './service.ts';
 
 export const settingsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/settings', { schema: { tags: ['settings'], response: { 200: ref(AppSettingsSchema) } } }, async () =>
     appSettings(app.db, app.context),
+  );
+
+  app.put(
+    '/admin/settings',
+    { config: { auth: 'admin' }, schema: { tags: ['settings'], body: SettingsBody, response: { 200: ref(AppSettingsSchema) } } },
+    async (request) => updateSettings(app.db, app.context, request.body),
   );
 };

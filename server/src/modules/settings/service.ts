@@ -1,15 +1,48 @@
 import type { ServiceContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
-import { toRupees } from '../../lib/money.ts';
-import { readSettings } from './repository.ts';
-import type { AppSettings } from './schemas.ts';
+import { unprocessable } from '../../lib/errors.ts';
+import { hasAtMostTwoDecimals, toPaise, toRupees } from '../../lib/money.ts';
+import { DEFAULT_SETTINGS, readSettings, writeSettings, type StoredSettings } from './repository.ts';
+import type { AppSettings, SettingsInput } from './schemas.ts';
 
-/** The company's settings as the app reads them: money in rupees. */
-export async function appSettings(db: Db, _ctx: ServiceContext): Promise<AppSettings> {
-  const stored = await readSettings(db);
+export const RATE_MAX = 1000;
+export const DA_MAX_LIMIT = 100_000;
+export const HEADING_MAX = 60;
+
+function toAppSettings(stored: StoredSettings): AppSettings {
   return {
     da_max: toRupees(stored.da_max_paise),
     per_km_rate: toRupees(stored.per_km_rate_paise),
     updates_heading: stored.updates_heading,
   };
+}
+
+/** The company's settings as the app reads them: money in rupees. */
+export async function appSettings(db: Db, _ctx: ServiceContext): Promise<AppSettings> {
+  return toAppSettings(await readSettings(db));
+}
+
+/** Checks the administrator's settings and turns them into the stored figures. */
+export function settingsToStore(input: SettingsInput): StoredSettings {
+  const rate = input.per_km_rate;
+  if (!Number.isFinite(rate) || rate < 0 || rate > RATE_MAX || !hasAtMostTwoDecimals(rate)) {
+    throw unprocessable(`Per km rate ₹0 se ₹${RATE_MAX} tak, do decimal tak ho sakta hai`);
+  }
+  if (!Number.isInteger(input.da_max) || input.da_max < 0 || input.da_max > DA_MAX_LIMIT) {
+    throw unprocessable('DA max ₹0 se ₹1,00,000 tak poore rupaye me ho');
+  }
+  const heading = input.updates_heading.trim();
+  if (heading.length > HEADING_MAX) throw unprocessable(`Heading ${HEADING_MAX} akshar tak ho sakta hai`);
+  return {
+    per_km_rate_paise: toPaise(rate),
+    da_max_paise: toPaise(input.da_max),
+    updates_heading: heading === '' ? DEFAULT_SETTINGS.updates_heading : heading,
+  };
+}
+
+/** Stores new company settings and answers the whole stored record. */
+export async function updateSettings(db: Db, ctx: ServiceContext, input: SettingsInput): Promise<AppSettings> {
+  const stored = settingsToStore(input);
+  await writeSettings(db, stored, ctx.clock.now().toISOString());
+  return toAppSettings(await readSettings(db));
 }

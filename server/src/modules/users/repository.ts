@@ -77,3 +77,13 @@ export async function profilePhotoInUse(db: Db, path: string): Promise<boolean> 
   const row = await db.selectFrom('users').select('id').where('photo_path', '=', path).executeTakeFirst();
   return row !== undefined;
 }
+
+/** Changes an active user's name and login ID, and the password hash when given; false when there is no such user. */
+export async function updateAccount(
+  db: Db,
+  id: number,
+  values: Pick<UsersTable, 'name' | 'employee_id' | 'employee_key'> & { password_hash?: string },
+): Promise<boolean> {
+  const result = await db.updateTable('users').set(values).where('id', '=', id).where('active', '=', 1).executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
+}

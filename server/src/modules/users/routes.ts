@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ref } from '../../lib/schemas.ts';
 import { receiveImageUpload } from '../files/uploads.ts';
-import { UserSchema } from './schemas.ts';
+import { OwnProfileBody, UserSchema } from './schemas.ts';
+import { updateOwnProfile } from './own-profile.ts';
 import { changeOwnPhoto, ownProfile } from './service.ts';
 
 export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -16,5 +17,11 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { path } = await receiveImageUpload(request, 'photos');
       return changeOwnPhoto(app.db, app.context, request.user.id, path);
     },
+  );
+
+  app.put(
+    '/me/profile',
+    { config: { auth: 'admin' }, schema: { tags: ['users'], body: OwnProfileBody, response: { 200: ref(UserSchema) } } },
+    async (request) => updateOwnProfile(app.db, app.context, request.user.id, request.sessionToken, request.body),
   );
 };

@@ -43,3 +43,12 @@ export const NewEmployeeBody = Type.Object({
 });
 
 export type NewEmployee = Static<typeof NewEmployeeBody>;
+
+/** An administrator's own name and login ID, and a new password only when one was typed. */
+export const OwnProfileBody = Type.Object({
+  name: Type.String(),
+  employee_id: Type.String(),
+  password: Type.Optional(Type.String()),
+});
+
+export type OwnProfile = Static<typeof OwnProfileBody>;
