@@ -6,6 +6,7 @@ import type { Id, TravelExpense, User } from '@/core/records';
 import { Empty, SUCCESS_BG, SUCCESS_TEXT, TabHeading, colors, inrGrouped, radius, spacing } from '@/ui';
 
 import { adminStyles } from './admin-styles';
+import { CardColumns } from './card-columns';
 import { ClaimReview } from './claim-review';
 import { EmployeesList } from './employees-list';
 import type { ControlOverview } from './overview-types';
@@ -68,11 +69,11 @@ export function Admin(props: AdminProps) {
       {figures.recent.length === 0 ? (
         <Empty text="No check-ins yet." />
       ) : (
-        <View>
+        <CardColumns rowGap={0}>
           {figures.recent.map((entry) => (
             <AttendanceRow key={String(entry.id)} item={entry} showName />
           ))}
-        </View>
+        </CardColumns>
       )}
 
       <ClaimReview claims={data.travel_expenses ?? []} summary={data.claims_summary} token={token} actions={props} />

@@ -9,7 +9,7 @@ import { approvedCountText, type MonthlySummary } from './approved-summary';
 export function ApprovedSummaryCard({ summary }: { summary: MonthlySummary }) {
   if (summary.rows.length === 0) return <Empty text="Is mahine koi approved TA/DA nahi." />;
   return (
-    <Card style={adminStyles.cardBody} testID="monthly-approved-summary">
+    <Card style={[adminStyles.cardBody, styles.card]} testID="monthly-approved-summary">
       {summary.rows.map((row, index) => (
         <View key={`${index}-${row.name}`} style={styles.line} testID={`approved-summary-row-${index}`}>
           <View style={styles.who}>
@@ -29,6 +29,8 @@ export function ApprovedSummaryCard({ summary }: { summary: MonthlySummary }) {
 }
 
 const styles = StyleSheet.create({
+  // on a wide screen the amounts stay within reading distance of the names
+  card: { maxWidth: 640, width: '100%' },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.lg },
   who: { flex: 1, gap: spacing.xxs },
   name: { color: colors.text, fontSize: 15, fontWeight: '800' },

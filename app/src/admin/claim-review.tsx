@@ -5,6 +5,7 @@ import type { TravelExpense } from '@/core/records';
 import { Empty, colors, radius, rupees2, spacing } from '@/ui';
 
 import { adminStyles } from './admin-styles';
+import { CardColumns } from './card-columns';
 import { ApprovedSummaryCard } from './approved-summary-card';
 import { monthlySummary } from './approved-summary';
 import { CLAIM_FILTERS, claimTotals, claimsUnder, emptyClaimsText, filterLabel, type ClaimFilter } from './claim-filter';
@@ -51,9 +52,13 @@ export function ClaimReview({ claims, summary, token, actions }: Props) {
       {shown.length === 0 ? (
         <Empty text={emptyClaimsText(claims, filter)} />
       ) : (
-        shown.map((claim) => <ClaimRow key={String(claim.id)} claim={claim} token={token} actions={actions} />)
+        <CardColumns>
+          {shown.map((claim) => (
+            <ClaimRow key={String(claim.id)} claim={claim} token={token} actions={actions} />
+          ))}
+        </CardColumns>
       )}
-      <Text style={adminStyles.section} testID="approved-summary-heading">{`Approved TA/DA · ${month.label}`}</Text>
+      <Text style={[adminStyles.section, styles.summaryHeading]} testID="approved-summary-heading">{`Approved TA/DA · ${month.label}`}</Text>
       <ApprovedSummaryCard summary={month} />
     </View>
   );
@@ -61,6 +66,7 @@ export function ClaimReview({ claims, summary, token, actions }: Props) {
 
 const styles = StyleSheet.create({
   section: { gap: spacing.xl },
+  summaryHeading: { marginTop: spacing.sm },
   filters: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
   filter: {
     borderRadius: radius.pill,

@@ -6,6 +6,7 @@ import type { User } from '@/core/records';
 import { Empty, colors, fieldStyles, spacing } from '@/ui';
 
 import { adminStyles } from './admin-styles';
+import { CardColumns } from './card-columns';
 import { EMPLOYEE_PAGE_SIZE, searchEmployees } from './employee-search';
 import { EmployeeRow, type EmployeeActions } from './employee-row';
 import { RowAction } from './row-action';
@@ -49,9 +50,11 @@ export function EmployeesList({ employees, token, actions }: Props) {
         />
       </View>
       {found.length === 0 ? <Empty text={`Koi employee "${query.trim()}" se match nahi hua.`} /> : null}
-      {shown.map((employee) => (
-        <EmployeeRow key={String(employee.id)} employee={employee} token={token} actions={actions} />
-      ))}
+      <CardColumns>
+        {shown.map((employee) => (
+          <EmployeeRow key={String(employee.id)} employee={employee} token={token} actions={actions} />
+        ))}
+      </CardColumns>
       {found.length > shown.length ? (
         <View style={styles.more}>
           <Text style={adminStyles.muted}>{`${shown.length} of ${found.length} shown`}</Text>
