@@ -13,6 +13,9 @@ const config: ExpoConfig = {
     // nothing here: the picker never records video, and the app draws no window over other
     // apps (the template's debug manifest declares that one itself, for the developer menu).
     blockedPermissions: ['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW'],
+    // The Firebase app config (google-services.json) through which Android delivers push
+    // notifications; a release build gets it from EAS, see the README.
+    ...(process.env.GOOGLE_SERVICES_JSON ? { googleServicesFile: process.env.GOOGLE_SERVICES_JSON } : {}),
   },
   web: {
     bundler: 'metro',
@@ -29,12 +32,15 @@ const config: ExpoConfig = {
         isAndroidForegroundServiceEnabled: true,
       },
     ],
+    ['expo-notifications', { defaultChannel: 'default' }],
   ],
   experiments: {
     typedRoutes: false,
   },
   extra: {
     backendUrl: process.env.TIRVO_BACKEND_URL ?? '',
+    // The project the push service issues this app's tokens for (getExpoPushTokenAsync).
+    ...(process.env.EAS_PROJECT_ID ? { eas: { projectId: process.env.EAS_PROJECT_ID } } : {}),
   },
 };
 

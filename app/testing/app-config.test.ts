@@ -17,3 +17,39 @@ describe('the build configuration', () => {
     );
   });
 });
+
+describe('push in the build configuration', () => {
+  /** The configuration as a build with these environment variables reads it. */
+  function configWith(env: Record<string, string | undefined>): typeof config {
+    const saved = { ...process.env };
+    Object.assign(process.env, env);
+    for (const [name, value] of Object.entries(env)) if (value === undefined) delete process.env[name];
+    try {
+      let loaded!: typeof config;
+      jest.isolateModules(() => {
+        // a fresh evaluation of the configuration, which reads the environment when loaded
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        loaded = require('../app.config').default;
+      });
+      return loaded;
+    } finally {
+      process.env = saved;
+    }
+  }
+
+  it('takes the push project id from EAS_PROJECT_ID and the Firebase file from GOOGLE_SERVICES_JSON', () => {
+    const built = configWith({ EAS_PROJECT_ID: '0f1e2d3c-aaaa-bbbb-cccc-123456789abc', GOOGLE_SERVICES_JSON: '/secrets/google-services.json' });
+    expect(built.extra?.eas).toEqual({ projectId: '0f1e2d3c-aaaa-bbbb-cccc-123456789abc' });
+    expect(built.android?.googleServicesFile).toBe('/secrets/google-services.json');
+  });
+
+  it('leaves both out when they are not set', () => {
+    const built = configWith({ EAS_PROJECT_ID: undefined, GOOGLE_SERVICES_JSON: undefined });
+    expect(built.extra?.eas).toBeUndefined();
+    expect(built.android?.googleServicesFile).toBeUndefined();
+  });
+
+  it('creates notifications on the "default" channel', () => {
+    expect(config.plugins).toContainEqual(['expo-notifications', { defaultChannel: 'default' }]);
+  });
+});

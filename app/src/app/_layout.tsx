@@ -5,17 +5,20 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { KeyboardAvoidingView, LogBox, StyleSheet } from 'react-native';
 
-// Before anything is drawn: no developer warning notices, and the splash stays up until
-// the icon font is ready.
+import { setUpNotifications } from '@/core/notifications';
+import { useNotificationStartup } from '@/core/use-notification-startup';
+
+// Before anything is drawn: no developer warning notices, the splash stays up until the icon
+// font is ready, and notifications have their presentation rule and Android channel.
 LogBox.ignoreAllLogs(true);
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
-// Notifications: the presentation rule and the Android channel "default" are set up here.
+setUpNotifications();
 
 export default function RootLayout() {
   const [fontLoaded, fontError] = useFonts(Ionicons.font);
   const ready = fontLoaded || fontError != null;
 
-  // Notifications: tap routing, the launching tap and the permission reminder start here.
+  useNotificationStartup();
 
   useEffect(() => {
     if (ready) SplashScreen.hideAsync().catch(() => undefined);

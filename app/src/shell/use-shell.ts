@@ -4,6 +4,7 @@ import { attendanceRequests } from '@/attendance';
 import { errorMessage } from '@/core/api';
 import type { Id, User } from '@/core/records';
 
+import { usePushRegistration } from './use-push-registration';
 import { useSheets } from './use-sheets';
 import { useSecurityGate } from './use-security-gate';
 import { shellRequests } from './shell-requests';
@@ -25,6 +26,7 @@ export function useShell() {
 
   const session = useSession({ setError });
   const { token, sessionSignal, user, setUser } = session;
+  usePushRegistration(user?.id, token);
   const tabData = useTabData({ tab, token, sessionSignal, user, refresh, setError });
   const { resetData } = tabData;
 
