@@ -19,6 +19,7 @@ import * as attendanceSchemas from './modules/attendance/schemas.ts';
 import * as authSchemas from './modules/auth/schemas.ts';
 import * as broadcastSchemas from './modules/broadcasts/schemas.ts';
 import * as calendarSchemas from './modules/calendar/schemas.ts';
+import * as documentsSchemas from './modules/documents/schemas.ts';
 import * as expensesSchemas from './modules/expenses/schemas.ts';
 import * as healthSchemas from './modules/health/schemas.ts';
 import * as pushSchemas from './modules/push/schemas.ts';
@@ -34,6 +35,8 @@ import { authRoutes } from './modules/auth/routes.ts';
 import { broadcastRoutes } from './modules/broadcasts/routes.ts';
 import { findSessionUser } from './modules/auth/sessions.ts';
 import { calendarRoutes } from './modules/calendar/routes.ts';
+import { documentInUse } from './modules/documents/repository.ts';
+import { documentsRoutes } from './modules/documents/routes.ts';
 import { receiptInUse } from './modules/expenses/repository.ts';
 import { expensesRoutes } from './modules/expenses/routes.ts';
 import { fileRoutes } from './modules/files/routes.ts';
@@ -42,6 +45,7 @@ import { pushRoutes } from './modules/push/routes.ts';
 import { reportPhotoInUse } from './modules/reports/repository.ts';
 import { reportsRoutes } from './modules/reports/routes.ts';
 import { settingsRoutes } from './modules/settings/routes.ts';
+import { spreadsheetRoutes } from './modules/spreadsheets/routes.ts';
 import { trackingRoutes } from './modules/tracking/routes.ts';
 import { profilePhotoInUse } from './modules/users/repository.ts';
 import { userRoutes } from './modules/users/routes.ts';
@@ -85,6 +89,8 @@ const apiRoutes = [
   pushRoutes,
   broadcastRoutes,
   activityRoutes,
+  documentsRoutes,
+  spreadsheetRoutes,
 ];
 
 /**
@@ -107,10 +113,11 @@ const schemaModules = [
   pushSchemas,
   broadcastSchemas,
   activitySchemas,
+  documentsSchemas,
 ];
 
 /** Every kind of record that keeps a stored file's path: a photo, bill or document stays while one refers to it. */
-const fileReferences: FileReferenceCheck[] = [profilePhotoInUse, reportPhotoInUse, receiptInUse];
+const fileReferences: FileReferenceCheck[] = [profilePhotoInUse, reportPhotoInUse, receiptInUse, documentInUse];
 
 /**
  * Behind a load balancer, only the peer itself is trusted: the client's address is the last

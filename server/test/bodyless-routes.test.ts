@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { insertAnnouncement } from '../src/modules/announcements/repository.ts';
 import { insertLeave, insertManualDay } from '../src/modules/calendar/repository.ts';
+import { insertDocument } from '../src/modules/documents/repository.ts';
 import { insertReport } from '../src/modules/reports/repository.ts';
 import { useTestApp, type TestContext, type TestUser } from './helper.ts';
 
@@ -90,6 +91,25 @@ const routes: BodylessRoute[] = [
       return `/admin/employees/${employee.user.id}/attendance/2025-06-13`;
     },
   },
+  { method: 'GET', as: 'employee', path: '/documents' },
+  {
+    method: 'DELETE',
+    as: 'employee',
+    path: async ({ ctx, employee }) => {
+      const row = await insertDocument(ctx.db, {
+        user_id: employee.user.id as number,
+        name: 'Ward 7.kml',
+        filename: 'Ward 7.kml',
+        category: 'Survey',
+        path: `documents/${'e'.repeat(32)}.kml`,
+        size_bytes: 10,
+        created_at: ctx.clock.now().toISOString(),
+      });
+      return `/documents/${row.id}`;
+    },
+  },
+  { method: 'GET', as: 'employee', path: '/expenses/excel', binary: true },
+  { method: 'GET', as: 'admin', path: '/admin/expenses/excel', binary: true },
   { method: 'POST', as: 'admin', path: '/admin/remind-absentees' },
   // last: it removes every punch, report, claim and leave
   { method: 'DELETE', as: 'admin', path: '/admin/activity' },

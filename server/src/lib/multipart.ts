@@ -37,11 +37,12 @@ async function readMultipart<T>(read: () => Promise<T>): Promise<T> {
  * The first bytes of the stream (for the type check) and a stream of all its bytes that fails
  * when the multipart reader cut the file at its size limit.
  */
-async function peek(source: MultipartFile, bytes: number): Promise<{ head: Buffer; whole: Readable }> {
+async function peek(source: MultipartFile, bytes: number): Promise<{ head: Buffer; whole: Readable; size: () => number }> {
   const iterator = source[Symbol.asyncIterator]() as AsyncIterator<Buffer>;
   const next = () => readMultipart(() => iterator.next());
   const buffered: Buffer[] = [];
   let length = 0;
+  let total = 0;
   let done = false;
   while (length < bytes) {
     const chunk = await next();
@@ -53,13 +54,19 @@ async function peek(source: MultipartFile, bytes: number): Promise<{ head: Buffe
     length += chunk.value.length;
   }
   async function* all() {
-    yield* buffered;
+    for (const chunk of buffered) {
+      total += chunk.length;
+      yield chunk;
+    }
     if (!done) {
-      for (let chunk = await next(); !chunk.done; chunk = await next()) yield chunk.value;
+      for (let chunk = await next(); !chunk.done; chunk = await next()) {
+        total += chunk.value.length;
+        yield chunk.value;
+      }
     }
     if (source.truncated) throw tooLarge();
   }
-  return { head: Buffer.concat(buffered).subarray(0, bytes), whole: Readable.from(all()) };
+  return { head: Buffer.concat(buffered).subarray(0, bytes), whole: Readable.from(all()), size: () => total };
 }
 
 function extensionOf(name: string): string {
@@ -72,6 +79,8 @@ export interface UploadedFile {
   path: string;
   kind: FileKind;
   originalName: string;
+  /** Bytes stored. */
+  size: number;
   /** The text parts of the form, whatever order they came in. */
   fields: Record<string, string>;
 }
@@ -95,7 +104,7 @@ export async function readUpload(
   if (!request.isMultipart()) throw badRequest('File multipart form ke part "file" mein bhejein');
   const imagesOnly = options.imagesOnly ?? false;
   const fields: Record<string, string> = {};
-  let stored: { path: string; originalName: string } | null = null;
+  let stored: { path: string; originalName: string; size: number } | null = null;
 
   try {
     const parts = request.parts({ limits: { fileSize: options.maxBytes ?? UPLOAD_LIMITS[kind], files: 5, fields: 20 } });
@@ -110,7 +119,7 @@ export async function readUpload(
         part.file.resume();
         continue;
       }
-      const { head, whole } = await peek(part.file as MultipartFile, 12);
+      const { head, whole, size } = await peek(part.file as MultipartFile, 12);
       let ext = extensionOf(part.filename ?? '');
       if (imagesOnly) {
         const found = sniffImage(head);
@@ -122,7 +131,7 @@ export async function readUpload(
       }
       const relative = `${kind}/${randomBytes(16).toString('hex')}${ext}`;
       await store.put(relative, whole);
-      stored = { path: relative, originalName: (part.filename ?? '').slice(0, 200) };
+      stored = { path: relative, originalName: (part.filename ?? '').slice(0, 200), size: size() };
     }
   } catch (error) {
     if (stored) await store.remove(stored.path).catch(() => undefined);

@@ -15,6 +15,11 @@ const FileAnswer = {
   ),
 };
 
+/** RFC 5987 percent-encoding: encodeURIComponent leaves ' ( ) * as they are, which that grammar does not allow. */
+export function encodeFilename(name: string): string {
+  return encodeURIComponent(name).replace(/['()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+}
+
 export const fileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/files/*',
@@ -39,7 +44,7 @@ export const fileRoutes: FastifyPluginAsyncTypebox = async (app) => {
       } else {
         reply
           .type('application/octet-stream')
-          .header('Content-Disposition', `attachment; filename*=UTF-8''${encodeURIComponent(file.downloadName)}`);
+          .header('Content-Disposition', `attachment; filename*=UTF-8''${encodeFilename(file.downloadName)}`);
       }
       return reply.send(file.content);
     },

@@ -71,7 +71,8 @@ export async function openFile(db: Db, ctx: ServiceContext, user: AuthUser, rela
   if (!content) throw notFound(NO_FILE);
   return {
     content,
-    imageType: IMAGE_TYPES[path.extname(relativePath) as keyof typeof IMAGE_TYPES] ?? null,
+    // a library document is always a download, whatever its extension
+    imageType: upload.kind === 'documents' ? null : (IMAGE_TYPES[path.extname(relativePath) as keyof typeof IMAGE_TYPES] ?? null),
     downloadName: upload.original_name.trim() || path.basename(relativePath),
   };
 }

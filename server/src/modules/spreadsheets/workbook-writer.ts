@@ -1,0 +1,106 @@
+import type { Writable } from 'node:stream';
+import { setImmediate as nextTurn } from 'node:timers/promises';
+import ExcelJS from 'exceljs';
+
+/**
+ * Rupees with Indian digit grouping (₹1,23,45,678.50): a format has room for two conditions
+ * and a default, which covers crores, lakhs and the rest.
+ */
+export const RUPEE_FORMAT = '[>=10000000]"₹"#\\,##\\,##\\,##0.00;[>=100000]"₹"#\\,##\\,##0.00;"₹"#,##0.00';
+export const KM_FORMAT = '0.00';
+export const COUNT_FORMAT = '0';
+
+export interface SheetColumn {
+  title: string;
+  /** In characters. */
+  width: number;
+  numFmt?: string;
+}
+
+export type CellValue = string | number | null;
+
+/** The reader of the workbook has gone away: writing stops, and that is not a fault. */
+export class ReaderGone extends Error {
+  constructor() {
+    super('the reader of the workbook closed the connection');
+    this.name = 'ReaderGone';
+  }
+}
+
+/** Until `out` wants more (or has closed). */
+function drained(out: Writable): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      out.off('drain', done);
+      out.off('close', done);
+      resolve();
+    };
+    out.on('drain', done);
+    out.on('close', done);
+  });
+}
+
+/** One worksheet being written row by row; rows already committed are no longer held in memory. */
+export class SheetWriter {
+  constructor(
+    private readonly sheet: ExcelJS.Worksheet,
+    private readonly columns: readonly SheetColumn[],
+  ) {
+    sheet.columns = columns.map((column) => ({ width: column.width, style: column.numFmt ? { numFmt: column.numFmt } : {} }));
+    const header = sheet.addRow(columns.map((column) => column.title));
+    header.eachCell((cell) => {
+      cell.style = { font: { bold: true } };
+    });
+    header.commit();
+  }
+
+  row(values: readonly CellValue[]): void {
+    this.sheet.addRow([...values]).commit();
+  }
+
+  /** A row in bold (totals), keeping each column's number format. */
+  boldRow(values: readonly CellValue[]): void {
+    const row = this.sheet.addRow([...values]);
+    row.eachCell((cell) => {
+      cell.font = { bold: true };
+    });
+    row.commit();
+  }
+
+  blankRow(): void {
+    this.sheet.addRow(this.columns.map(() => null)).commit();
+  }
+
+  commit(): void {
+    this.sheet.commit();
+  }
+}
+
+/**
+ * An .xlsx written straight into `out` as its rows come: exceljs's streaming writer, inline
+ * strings (no shared-string table kept in memory), a bold frozen header on every sheet. Sheets
+ * are written one after another; `pause()` between batches of rows hands the event loop to the
+ * zip and the socket and waits while the reader lags, so unread output does not pile up.
+ */
+export class StreamingWorkbook {
+  private readonly writer: ExcelJS.stream.xlsx.WorkbookWriter;
+
+  constructor(private readonly out: Writable) {
+    this.writer = new ExcelJS.stream.xlsx.WorkbookWriter({ stream: out, useStyles: true, useSharedStrings: false });
+  }
+
+  sheet(name: string, columns: readonly SheetColumn[]): SheetWriter {
+    const sheet = this.writer.addWorksheet(name, { views: [{ state: 'frozen', ySplit: 1 }] });
+    return new SheetWriter(sheet, columns);
+  }
+
+  async pause(): Promise<void> {
+    await nextTurn();
+    if (this.out.writableNeedDrain) await drained(this.out);
+    if (this.out.destroyed) throw new ReaderGone();
+  }
+
+  async commit(): Promise<void> {
+    await this.writer.commit();
+  }
+}
