@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { AttendanceEntry } from '@/core/records';
 import { Button, Card, colors, radius, spacing } from '@/ui';
 
-import { fmtTime } from './fmt-time';
+import { fmtTime, otherDayLabel } from './fmt-time';
 import { HoursRing } from './hours-ring';
 import type { PunchAction } from './punch';
 import { calcWorkedHours, firstCheckIn, isOnField, lastCheckOut } from './worked-hours';
@@ -21,12 +21,18 @@ function locationLine(onField: boolean, start: AttendanceEntry | undefined): str
 }
 
 function TimeColumn({ label, instant, testID }: { label: string; instant?: string; testID: string }) {
+  const day = otherDayLabel(instant);
   return (
     <View style={styles.time}>
       <Text style={styles.label}>{label}</Text>
-      <Text style={styles.timeValue} testID={testID}>
+      <Text style={styles.timeValue} testID={`${testID}-time`}>
         {fmtTime(instant)}
       </Text>
+      {day ? (
+        <Text style={styles.day} testID={`${testID}-day`}>
+          {day}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -48,8 +54,8 @@ export function AttendanceCard({ entries, busy, onPunch }: Props) {
             {onField ? 'On field' : 'Not checked in'}
           </Text>
           <View style={styles.times}>
-            <TimeColumn label="CHECK-IN" instant={start?.timestamp} testID="check-in-time" />
-            <TimeColumn label="CHECK-OUT" instant={end?.timestamp} testID="check-out-time" />
+            <TimeColumn label="CHECK-IN" instant={start?.timestamp} testID="check-in" />
+            <TimeColumn label="CHECK-OUT" instant={end?.timestamp} testID="check-out" />
           </View>
         </View>
       </View>
@@ -95,6 +101,7 @@ const styles = StyleSheet.create({
   times: { flexDirection: 'row', gap: 16, marginTop: 6 },
   time: { gap: 2 },
   timeValue: { fontSize: 16, fontWeight: '700', color: colors.navy },
+  day: { fontSize: 12, fontWeight: '600', color: colors.muted },
   location: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   locationText: { flex: 1, fontSize: 13, color: colors.muted },
   buttons: { flexDirection: 'row', gap: 10 },

@@ -1,4 +1,4 @@
-import { fmtTime } from './fmt-time';
+import { fmtTime, otherDayLabel } from './fmt-time';
 import { firstName, greetingText } from './greeting';
 
 // jest runs in Asia/Kolkata (UTC+05:30)
@@ -11,6 +11,16 @@ test.each<[string | null | undefined, RegExp]>([
   ['2025-03-10T14:00:00', /^02:00\s?pm$/i], // no zone: local time
 ])('fmtTime(%j)', (instant, shown) => {
   expect(fmtTime(instant)).toMatch(shown);
+});
+
+test.each<[string | null | undefined, string | undefined]>([
+  ['2025-03-10T18:00:00Z', undefined], // 23:30 on 10 March in India, the same local day
+  ['2025-03-10T18:31:00Z', '11 Mar'], // 00:01 on 11 March
+  ['2025-03-09T14:30:00Z', '9 Mar'],
+  [null, undefined],
+  ['not a time', undefined],
+])('seen at 23:45 on 10 March (India), %j was on another day: %p', (instant, label) => {
+  expect(otherDayLabel(instant, new Date('2025-03-10T18:15:00Z'))).toBe(label);
 });
 
 test.each([

@@ -7,7 +7,14 @@ export { greetingText } from './greeting';
 export { HoursRing } from './hours-ring';
 export { handleLocationBatch, registerBackgroundTask } from './location-task';
 export { openMap } from './open-map';
-export { attendance, PERMISSION_REQUIRED, type PunchAction, type PunchContext } from './punch';
+export {
+  attendance,
+  CHECK_IN_NOT_STORED,
+  CHECK_OUT_NOT_STORED,
+  PERMISSION_REQUIRED,
+  type PunchAction,
+  type PunchContext,
+} from './punch';
 export { QuickTile, type QuickActionHandlers } from './quick-actions';
 export { reverseGeocode } from './reverse-geocode';
 export { Today, type TodayProps } from './today';

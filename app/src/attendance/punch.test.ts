@@ -1,7 +1,8 @@
+import { NETWORK_ERROR } from '@/core/api';
 import * as location from '@/core/location';
 
 import { fakeBackend, refused, type Answer, type FakeBackend } from '../../testing/fake-backend';
-import { attendance, PERMISSION_REQUIRED, type PunchContext } from './punch';
+import { attendance, CHECK_IN_NOT_STORED, CHECK_OUT_NOT_STORED, PERMISSION_REQUIRED, type PunchAction, type PunchContext } from './punch';
 
 jest.mock('@/core/location', () => ({
   BALANCED_ACCURACY: 3,
@@ -127,7 +128,7 @@ test('a failed check-out leaves tracking on', async () => {
   backend.routes[PUNCH] = new TypeError('Network request failed');
   const ctx = context();
   await attendance('check-out', ctx);
-  expect(ctx.error).toBe('Network request failed');
+  expect(ctx.error).toBe(NETWORK_ERROR);
   expect(platform.stopBackgroundUpdates).not.toHaveBeenCalled();
 });
 
@@ -154,4 +155,29 @@ test.each<[string, Answer]>([
   expect(ctx.loadToday).not.toHaveBeenCalled();
   expect(ctx.error).toBe('');
   expect(ctx.busyLog).toEqual([true, false]);
+});
+
+test.each<[PunchAction, string]>([
+  ['check-out', CHECK_OUT_NOT_STORED],
+  ['check-in', CHECK_IN_NOT_STORED],
+])('a %s the service answers but does not store is no success: its message, no tracking, Today re-fetched', async (action, message) => {
+  platform.backgroundUpdatesStarted.mockResolvedValue(true);
+  backend.routes[PUNCH] = { status: 200, body: { stored: false } };
+  const ctx = context();
+  await attendance(action, ctx);
+  expect(ctx.error).toBe(message);
+  expect(platform.startBackgroundUpdates).not.toHaveBeenCalled();
+  // the service has no open duty after an unstored check-out: nothing stays on tracking
+  if (action === 'check-out') expect(platform.stopBackgroundUpdates).toHaveBeenCalledTimes(1);
+  else expect(platform.stopBackgroundUpdates).not.toHaveBeenCalled();
+  expect(ctx.loadToday).toHaveBeenCalledTimes(1);
+  expect(ctx.busyLog).toEqual([true, false]);
+});
+
+test('a check-in answered with the duty that is already open counts as done', async () => {
+  backend.routes[PUNCH] = { status: 200, body: { id: 9, action: 'check-in', timestamp: '2026-03-10T03:30:00.000Z' } };
+  const ctx = context();
+  await attendance('check-in', ctx);
+  expect(ctx.error).toBe('');
+  expect(platform.startBackgroundUpdates).toHaveBeenCalledTimes(1);
 });

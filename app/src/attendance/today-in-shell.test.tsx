@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { CHECK_OUT_NOT_STORED } from '@/attendance';
 import type { Place } from '@/core/location';
 import type { AttendanceEntry } from '@/core/records';
 
@@ -115,4 +116,53 @@ test('a check-in that is answered after sign-out starts no tracking and leaves t
   expect(platform.startBackgroundUpdates).not.toHaveBeenCalled();
   expect(screen.queryByTestId('login-error')).toBeNull();
   expect(backend.requests().filter((r) => r === 'GET /api/attendance/today')).toHaveLength(1);
+});
+
+test('a check-out the service did not store is not shown as done: a clear message, tracking off, the card as the service has it', async () => {
+  platform.backgroundUpdatesStarted.mockResolvedValue(true);
+  // the duty was closed by the service before the employee checked out
+  const backend = await signedInAs(EMPLOYEE, {
+    'GET /api/attendance/today': { body: [CHECK_IN] },
+    'POST /api/attendance': { status: 200, body: { stored: false } },
+  });
+  await waitFor(() => expect(screen.getByTestId('attendance-status')).toHaveTextContent('On field'));
+
+  fireEvent.press(screen.getByTestId('check-out-btn'));
+  expect(await screen.findByTestId('error-banner')).toHaveTextContent(CHECK_OUT_NOT_STORED, { exact: false });
+  await waitFor(() => expect(backend.requests().filter((r) => r === 'GET /api/attendance/today')).toHaveLength(2));
+  // the service keeps no open duty: nothing goes on tracking the employee
+  expect(platform.stopBackgroundUpdates).toHaveBeenCalledWith('dozoruvi-background-location');
+  expect(screen.queryByText('Checked out')).toBeNull();
+  expect(screen.getByTestId('check-out-time')).toHaveTextContent('--:--');
+});
+
+describe('a night shift', () => {
+  beforeEach(() => jest.useFakeTimers({ now: new Date('2026-03-10T21:00:00.000Z'), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
+  // 11 March, 02:30 in India; the duty began on 10 March at 20:00
+  const NIGHT_CHECK_IN: AttendanceEntry = { ...CHECK_IN, id: 40, timestamp: '2026-03-10T14:30:00.000Z' };
+
+  test('past midnight the open duty of yesterday shows on the card, in the hours and the timeline, and can be closed', async () => {
+    let entries: AttendanceEntry[] = [NIGHT_CHECK_IN];
+    const backend = await signedInAs(EMPLOYEE, {
+      'GET /api/attendance/today': () => ({ body: entries }),
+      'POST /api/attendance': () => {
+        entries = [{ ...CHECK_IN, id: 41, action: 'check-out', timestamp: new Date().toISOString() }];
+        return { status: 201, body: entries[0] };
+      },
+    });
+    await waitFor(() => expect(screen.getByTestId('attendance-status')).toHaveTextContent('On field'));
+    expect(screen.getByTestId('hours-ring')).toHaveTextContent('6.5hrs today');
+    expect(screen.getByTestId('check-in-time')).toHaveTextContent('08:00 pm');
+    // the time alone would read as tonight: the card says which day it was
+    expect(screen.getByTestId('check-in-day')).toHaveTextContent('10 Mar');
+    expect(screen.getByTestId('attendance-row-40')).toHaveTextContent('Checked in', { exact: false });
+    expect(screen.getByTestId('check-out-btn')).toBeEnabled();
+
+    fireEvent.press(screen.getByTestId('check-out-btn'));
+    await waitFor(() => expect(screen.getByTestId('attendance-status')).toHaveTextContent('Not checked in'));
+    expect(backend.bodies('POST /api/attendance')[0].action).toBe('check-out');
+    expect(screen.queryByTestId('check-in-day')).toBeNull();
+  });
 });

@@ -1,6 +1,17 @@
 import { fakeBackend } from '../../testing/fake-backend';
 
-import { ApiError, BASE_URL, FALLBACK_ERROR, api, detailMessage, errorMessage, fileUrl, uploadPhoto } from './api';
+import {
+  ApiError,
+  BASE_URL,
+  FALLBACK_ERROR,
+  NETWORK_ERROR,
+  NetworkError,
+  api,
+  detailMessage,
+  errorMessage,
+  fileUrl,
+  uploadPhoto,
+} from './api';
 
 describe('api', () => {
   it.each([
@@ -43,9 +54,15 @@ describe('api', () => {
     expect(failure.message).toMatch(/JSON|Unexpected/);
   });
 
-  it('passes a transport failure on with its own message', async () => {
-    fakeBackend({ 'GET /api/me': new TypeError('Network request failed') });
-    await expect(api('/me', {}, 't')).rejects.toThrow('Network request failed');
+  it.each([
+    ['Android', new TypeError('Network request failed')],
+    ['Chromium', new TypeError('Failed to fetch')],
+    ['Firefox', new TypeError('NetworkError when attempting to fetch resource.')],
+  ])('fails a request that never reached the backend (%s) with the app\'s own words', async (_platform, rejection) => {
+    fakeBackend({ 'GET /api/me': rejection });
+    const failure = await api('/me', {}, 't').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(NetworkError);
+    expect(errorMessage(failure)).toBe('Network nahi mila — internet check karke dobara try karein');
   });
 
   it('reads a numeric detail as text', () => {
@@ -82,6 +99,12 @@ describe('uploadPhoto', () => {
     expect(part.type).toBe('image/jpeg');
     expect(part.name).toMatch(/^photo_\d+\.jpg$/);
     append.mockRestore();
+  });
+
+  it('fails an upload that never reached the backend with the network message', async () => {
+    fakeBackend({ 'POST /api/reports/photo': new TypeError('Failed to fetch') });
+    jest.spyOn(FormData.prototype, 'append').mockImplementationOnce(() => undefined);
+    await expect(uploadPhoto('file:///pick.jpg', '/reports/photo', 'tok')).rejects.toThrow(NETWORK_ERROR);
   });
 
   it('fails with "Photo upload nahi hui" whatever a refusal holds', async () => {

@@ -18,6 +18,26 @@ export class ApiError extends Error {
   }
 }
 
+/** What a request that never reached the backend fails with, whatever the platform's own words. */
+export const NETWORK_ERROR = 'Network nahi mila — internet check karke dobara try karein';
+
+/** The request did not reach the backend, or its answer did not come back (fetch rejected). */
+export class NetworkError extends Error {
+  constructor() {
+    super(NETWORK_ERROR);
+    this.name = 'NetworkError';
+  }
+}
+
+/** `fetch`, with a transport failure turned into a NetworkError. */
+async function send(url: string, init: RequestInit): Promise<Response> {
+  try {
+    return await fetch(url, init);
+  } catch {
+    throw new NetworkError();
+  }
+}
+
 export interface ApiOptions {
   method?: string;
   body?: string;
@@ -46,7 +66,13 @@ export function detailMessage(body: unknown): string {
 }
 
 async function parseAnswer(response: Response): Promise<unknown> {
-  const text = await response.text();
+  let text: string;
+  try {
+    text = await response.text();
+  } catch {
+    // the connection broke while the answer was coming in
+    throw new NetworkError();
+  }
   try {
     return JSON.parse(text);
   } catch (error) {
@@ -62,7 +88,7 @@ async function parseAnswer(response: Response): Promise<unknown> {
 export async function api<T = unknown>(path: string, options: ApiOptions = {}, token?: string | null): Promise<T> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (token) headers.Authorization = `Bearer ${token}`;
-  const response = await fetch(`${BASE_URL}/api${path}`, {
+  const response = await send(`${BASE_URL}/api${path}`, {
     method: options.method ?? 'GET',
     body: options.body,
     headers,
@@ -85,7 +111,7 @@ export function fileUrl(path?: string | null, token?: string | null): string | u
 export async function uploadPhoto(uri: string, path: string, token: string): Promise<unknown> {
   const form = new FormData();
   await appendFile(form, 'file', { uri, name: `photo_${Date.now()}.jpg`, type: 'image/jpeg' });
-  const response = await fetch(`${BASE_URL}/api${path}`, {
+  const response = await send(`${BASE_URL}/api${path}`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${token}` },
     body: form,

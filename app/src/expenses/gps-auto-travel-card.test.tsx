@@ -1,6 +1,8 @@
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
+import { NETWORK_ERROR } from '@/core/api';
+
 import { deferred, fakeBackend, ok, refused, type Answer, type FakeBackend } from '../../testing/fake-backend';
 import { GpsAutoTravelCard } from './gps-auto-travel-card';
 
@@ -97,7 +99,7 @@ describe('GpsAutoTravelCard', () => {
     await waitFor(() => expect(distance()).toHaveTextContent('20 km · 40 GPS points'));
     backend.routes[TODAY] = new TypeError('Network request failed');
     fireEvent.press(screen.getByTestId('gps-refresh'));
-    expect(await screen.findByText('Network request failed')).toBeTruthy();
+    expect(await screen.findByText(NETWORK_ERROR)).toBeTruthy();
     expect(distance()).toHaveTextContent('20 km · 40 GPS points');
     expect(todayLoads()).toBe(3);
   });
