@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { User } from '@/core/records';
@@ -8,7 +8,12 @@ import { Header } from './header';
 import { HostedSheets } from './sheets';
 import { TabBar } from './tab-bar';
 import { TabContent } from './tab-content';
+import type { TabKey } from './types';
 import type { Shell } from './use-shell';
+
+// Tabs that are nothing but lists: before their first answer an empty list would read as
+// "you have nothing", so they show the busy state instead.
+const LIST_TABS: readonly TabKey[] = ['reports', 'expenses'];
 
 interface Props {
   shell: Shell;
@@ -31,7 +36,11 @@ export function SignedInFrame({ shell, user, token }: Props) {
         keyboardShouldPersistTaps="handled"
       >
         <ErrorBanner message={shell.error} testID="error-banner" />
-        <TabContent shell={shell} user={user} token={token} />
+        {LIST_TABS.includes(shell.tab) && shell.waitingForFirstAnswer(shell.tab) ? (
+          <ActivityIndicator testID="tab-loading" color={colors.blue} size="large" style={styles.loading} />
+        ) : (
+          <TabContent shell={shell} user={user} token={token} />
+        )}
       </ScrollView>
       <TabBar tab={shell.tab} isAdmin={shell.isAdmin} onSelect={shell.setTab} />
       <HostedSheets shell={shell} user={user} token={token} />
@@ -43,4 +52,5 @@ const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.bg },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 4, gap: 16 },
+  loading: { paddingVertical: 48 },
 });
