@@ -116,11 +116,11 @@ describe('POST /api/documents and the download', () => {
     expect(response.json().size).toBe(25 * MB);
   });
 
-  it('refuses a name holding NUL with 422 and removes the file it had stored', async () => {
+  it('refuses a name holding NUL with 400 and removes the file it had stored', async () => {
     const before = await storedFiles();
     const uploads = await ctx.db.selectFrom('uploads').select('id').execute();
     const response = await upload('nul.pdf', 'x', asha.token, { name: 'bad\u0000name' });
-    expect(response.statusCode).toBe(422);
+    expect(response.statusCode).toBe(400);
     expect(response.json().detail).toBeTruthy();
     expect(await storedFiles()).toEqual(before);
     expect(await ctx.db.selectFrom('uploads').select('id').execute()).toHaveLength(uploads.length);

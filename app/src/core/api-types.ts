@@ -905,6 +905,7 @@ export interface paths {
                     "application/json": {
                         accuracy?: number | null;
                         action: "check-in" | "check-out";
+                        /** @description Cut to 200 characters */
                         address?: string | null;
                         latitude: number;
                         longitude: number;
@@ -1582,6 +1583,7 @@ export interface paths {
                         accuracy?: number | null;
                         /** @enum {string} */
                         action?: "ping";
+                        /** @description Cut to 200 characters */
                         address?: string | null;
                         latitude: number;
                         longitude: number;

@@ -4,6 +4,7 @@ import { Readable } from 'node:stream';
 import type { FastifyRequest } from 'fastify';
 import { badRequest, HttpError, tooLarge, unprocessable } from './errors.ts';
 import type { FileKind, FileStore } from './file-store.ts';
+import { hasNul, nulRefused } from './nul-text.ts';
 import { sniffImage } from './image-types.ts';
 
 const MB = 1024 * 1024;
@@ -112,12 +113,18 @@ export async function readUpload(
     for (let next = await readMultipart(() => iterator.next()); !next.done; next = await readMultipart(() => iterator.next())) {
       const part = next.value;
       if (part.type === 'field') {
-        if (typeof part.value === 'string') fields[part.fieldname] = part.value;
+        if (typeof part.value !== 'string') continue;
+        if (hasNul(part.value)) throw badRequest(nulRefused(part.fieldname));
+        fields[part.fieldname] = part.value;
         continue;
       }
       if (part.fieldname !== 'file' || stored) {
         part.file.resume();
         continue;
+      }
+      if (hasNul(part.filename ?? '')) {
+        part.file.resume();
+        throw badRequest(nulRefused('filename'));
       }
       const { head, whole, size } = await peek(part.file as MultipartFile, 12);
       let ext = extensionOf(part.filename ?? '');

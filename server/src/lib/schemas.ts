@@ -1,7 +1,26 @@
 import { Type, type Static, type TSchema, type TUnsafe } from 'typebox';
 
-/** A record id in a path: a positive integer that fits every id column. */
+/** A record id in a path: a positive integer that fits every id column, written in digits only. */
 export const Id = Type.Integer({ minimum: 1, maximum: 2147483647 });
+
+/** A request's texts are refused beyond this many characters unless the field says otherwise. */
+export const TEXT_MAX = 200;
+
+/** The refusal's `detail` of a text over its cap, when the field has its own words for it. */
+export const TOO_LONG = 'x-too-long';
+
+/**
+ * A text of a request, refused (422) beyond `maxLength` characters (code points, so a Devanagari
+ * or emoji character counts once). `tooLong` is the refusal's detail, when not the general one.
+ */
+export function Text(maxLength = TEXT_MAX, tooLong?: string) {
+  return Type.String({ maxLength, ...(tooLong === undefined ? {} : { [TOO_LONG]: tooLong }) });
+}
+
+/** A text the service cuts to `length` characters instead of refusing a longer one. */
+export function CutText(length: number) {
+  return Type.String({ 'x-cut-to': length, description: `Cut to ${length} characters` });
+}
 
 /** `T | null`: a field that may be null in a request or an answer, and stays null. */
 export const Nullable = <T extends Parameters<typeof Type.Union>[0][number]>(schema: T) => Type.Union([schema, Type.Null()]);

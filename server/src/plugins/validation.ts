@@ -2,40 +2,111 @@ import type { FastifySchemaCompiler, FastifySchemaValidationError } from 'fastif
 import type { TSchema } from 'typebox';
 import { Compile } from 'typebox/compile';
 import { Value } from 'typebox/value';
-
-/**
- * Request validation with TypeBox: bodies are checked as sent (no coercion: "5" is not 5 and
- * null is not 0) with unknown fields dropped; query strings, params and headers are converted
- * from text first.
- */
-export const validatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema, httpPart }) => {
-  const checker = Compile(schema);
-  return (input): { value?: unknown; error?: FastifySchemaValidationError[] } => {
-    let value: unknown = input;
-    if (httpPart === 'body') {
-      value = Value.Clean(schema, input);
-    } else if (httpPart === 'headers') {
-      value = Value.Convert(schema, input);
-    } else {
-      value = Value.Clean(schema, Value.Convert(schema, input));
-    }
-    if (checker.Check(value)) return { value };
-    return { error: checker.Errors(value) as unknown as FastifySchemaValidationError[] };
-  };
-};
+import { hasNul, nulRefused } from '../lib/nul-text.ts';
+import { TOO_LONG } from '../lib/schemas.ts';
 
 interface ValidationIssue {
   keyword: string;
   instancePath: string;
+  schemaPath?: string;
   message?: string;
   params: Record<string, unknown>;
 }
 
-const WRONG_SHAPE = new Set(['type', 'required']);
+type Schema = Record<string, unknown>;
+
+const DIGITS = /^[0-9]+$/;
+
+/** The names of a params or query schema's integer fields. */
+function integerFields(schema: TSchema): string[] {
+  const properties = ((schema as Schema).properties ?? {}) as Record<string, Schema>;
+  return Object.entries(properties)
+    .filter(([, property]) => property.type === 'integer')
+    .map(([name]) => name);
+}
+
+/**
+ * An integer of a path or query string is written in digits only: conversion would otherwise
+ * read "30.9" as 30, "0x10" as 16 and "1e3" as 1000, and act on a record nobody named.
+ */
+function notDigits(input: unknown, fields: readonly string[]): ValidationIssue | null {
+  const raw = (input ?? {}) as Record<string, unknown>;
+  for (const name of fields) {
+    const text = raw[name];
+    if (typeof text === 'string' && !DIGITS.test(text)) return { keyword: 'digits', instancePath: `/${name}`, params: {} };
+  }
+  return null;
+}
+
+/** The first text holding a NUL character. */
+function nulText(value: unknown, at = ''): ValidationIssue | null {
+  if (typeof value === 'string') return hasNul(value) ? { keyword: 'nul', instancePath: at, params: {} } : null;
+  if (value === null || typeof value !== 'object') return null;
+  for (const [key, inner] of Object.entries(value)) {
+    const found = nulText(inner, `${at}/${key}`);
+    if (found) return found;
+  }
+  return null;
+}
+
+/** The schema an issue's `schemaPath` (a JSON pointer such as `#/properties/reason`) names. */
+function schemaAt(schema: TSchema, pointer: string | undefined): Schema | undefined {
+  let node: unknown = schema;
+  for (const segment of (pointer ?? '#').split('/').slice(1)) {
+    if (node === null || typeof node !== 'object') return undefined;
+    node = (node as Schema)[segment.replaceAll('~1', '/').replaceAll('~0', '~')];
+  }
+  return node !== null && typeof node === 'object' ? (node as Schema) : undefined;
+}
+
+/** A text over its cap is refused with the field's own words when it has them. */
+function withTooLongDetail(schema: TSchema, issues: ValidationIssue[]): ValidationIssue[] {
+  return issues.map((issue) => {
+    if (issue.keyword !== 'maxLength') return issue;
+    const detail = schemaAt(schema, issue.schemaPath)?.[TOO_LONG];
+    return typeof detail === 'string' ? { ...issue, params: { ...issue.params, detail } } : issue;
+  });
+}
+
+/**
+ * Request validation with TypeBox: bodies are checked as sent (no coercion: "5" is not 5 and
+ * null is not 0) with unknown fields dropped; query strings, params and headers are converted
+ * from text first, integers only from digits. No text may hold a NUL character.
+ */
+export const validatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema, httpPart }) => {
+  const checker = Compile(schema);
+  const integers = httpPart === 'params' || httpPart === 'querystring' ? integerFields(schema) : [];
+  const fail = (issues: ValidationIssue[]) => ({ error: issues as unknown as FastifySchemaValidationError[] });
+  return (input): { value?: unknown; error?: FastifySchemaValidationError[] } => {
+    if (httpPart === 'headers') {
+      const value = Value.Convert(schema, input);
+      return checker.Check(value) ? { value } : fail(checker.Errors(value) as ValidationIssue[]);
+    }
+    const digits = notDigits(input, integers);
+    if (digits) return fail([digits]);
+    const value = httpPart === 'body' ? Value.Clean(schema, input) : Value.Clean(schema, Value.Convert(schema, input));
+    if (!checker.Check(value)) return fail(withTooLongDetail(schema, checker.Errors(value) as ValidationIssue[]));
+    const nul = nulText(value);
+    return nul ? fail([nul]) : { value };
+  };
+};
+
+const WRONG_SHAPE = new Set(['type', 'required', 'digits', 'nul']);
+const UNION = new Set(['type', 'anyOf']);
+
+/**
+ * The issues that say what is wrong. A value that has the type of one member of a union (a text
+ * of `string | null`) and breaks that member's rule also "fails" the other members by type; those
+ * issues are left out, so a text over its cap is out of range, not of the wrong type.
+ */
+function meaningful(issues: ValidationIssue[]): ValidationIssue[] {
+  const ruled = new Set(issues.filter((issue) => !UNION.has(issue.keyword)).map((issue) => issue.instancePath));
+  return issues.filter((issue) => !(UNION.has(issue.keyword) && ruled.has(issue.instancePath)));
+}
 
 /** 400 for a missing field or a wrong type; 422 for a value of the right type out of its range. */
 export function validationStatus(issues: ValidationIssue[]): 400 | 422 {
-  return issues.some((issue) => WRONG_SHAPE.has(issue.keyword)) ? 400 : 422;
+  return meaningful(issues).some((issue) => WRONG_SHAPE.has(issue.keyword)) ? 400 : 422;
 }
 
 function fieldName(instancePath: string): string {
@@ -43,7 +114,8 @@ function fieldName(instancePath: string): string {
 }
 
 /** One readable sentence for the first problem found (the app shows `detail` as it comes). */
-export function describeValidation(issues: ValidationIssue[], context: string | undefined): string {
+export function describeValidation(all: ValidationIssue[], context: string | undefined): string {
+  const issues = meaningful(all);
   const first = issues.find((issue) => issue.keyword !== 'anyOf') ?? issues[0];
   if (!first) return 'Request sahi nahi hai';
   const field = fieldName(first.instancePath);
@@ -54,8 +126,13 @@ export function describeValidation(issues: ValidationIssue[], context: string | 
     const names = missing.map((name) => (field ? `${field}.${name}` : name));
     return `Field "${names.join('", "')}" zaroori hai`;
   }
+  if (first.keyword === 'nul') return nulRefused(field || null);
   if (!field) {
     return where === 'body' ? 'Request body JSON object hona chahiye' : `Request ${where} sahi nahi hai`;
+  }
+  if (first.keyword === 'digits') return `Field "${field}" mein sirf ank (0-9) hone chahiye`;
+  if (first.keyword === 'maxLength') {
+    return typeof first.params.detail === 'string' ? first.params.detail : `Field "${field}" ${String(first.params.limit)} akshar tak ho sakta hai`;
   }
   const samePath = issues.filter((issue) => issue.instancePath === first.instancePath);
   if (first.keyword === 'type') {

@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { Nullable } from '../../lib/schemas.ts';
+import { CutText, Nullable } from '../../lib/schemas.ts';
 
 export const PunchActionSchema = Type.Union([Type.Literal('check-in'), Type.Literal('check-out')]);
 export type PunchAction = Static<typeof PunchActionSchema>;
@@ -39,7 +39,7 @@ export const PositionSchema = Type.Object({
   // checked by the service: a range error inside a nullable union would read as a wrong type
   accuracy: Type.Optional(Nullable(Type.Number())),
   // longer addresses are cut by the service, not refused
-  address: Type.Optional(Nullable(Type.String())),
+  address: Type.Optional(Nullable(CutText(200))),
 });
 export type Position = Static<typeof PositionSchema>;
 

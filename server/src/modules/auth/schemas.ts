@@ -1,10 +1,10 @@
 import { Type, type Static } from 'typebox';
-import { ref } from '../../lib/schemas.ts';
+import { ref, Text } from '../../lib/schemas.ts';
 import { UserSchema } from '../users/schemas.ts';
 
 export const LoginBody = Type.Object({
-  employee_id: Type.String(),
-  password: Type.String(),
+  employee_id: Text(200, 'Employee ID 200 akshar tak ho sakta hai'),
+  password: Text(200, 'Password 200 akshar tak ho sakta hai'),
 });
 export type LoginInput = Static<typeof LoginBody>;
 

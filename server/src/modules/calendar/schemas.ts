@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { Id, ref } from '../../lib/schemas.ts';
+import { Id, ref, Text } from '../../lib/schemas.ts';
 import { DaySourceSchema, DayStatusSchema } from '../attendance/schemas.ts';
 
 /** A leave the person takes, or an absence an administrator records. */
@@ -34,21 +34,21 @@ export const CalendarMonthSchema = Type.Object({
 export type CalendarMonth = Static<typeof CalendarMonthSchema>;
 
 // the month's form is checked by the service, so a malformed one is a readable 422
-export const MonthQuery = Type.Object({ month: Type.Optional(Type.String()) });
+export const MonthQuery = Type.Object({ month: Type.Optional(Text()) });
 
 export const LeaveBody = Type.Object({
-  date: Type.String(),
-  reason: Type.Optional(Type.String()),
+  date: Text(),
+  reason: Type.Optional(Text(300, 'Reason 300 akshar tak')),
   // checked by the service, which answers which types there are
-  leave_type: Type.Optional(Type.String()),
+  leave_type: Type.Optional(Text()),
 });
 export type LeaveInput = Static<typeof LeaveBody>;
 
-export const DayParams = Type.Object({ id: Id, date: Type.String() });
+export const DayParams = Type.Object({ id: Id, date: Text() });
 
 export const DayStatusBody = Type.Object({ status: DayStatusSchema });
 
-export const DateBody = Type.Object({ date: Type.String() });
+export const DateBody = Type.Object({ date: Text() });
 
 /** How many pending days an action approved. */
 export const ApprovedCountSchema = Type.Object({ approved: Type.Integer() }, { $id: 'ApprovedDays' });

@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { Nullable } from '../../lib/schemas.ts';
+import { Nullable, Text } from '../../lib/schemas.ts';
 
 export const ClaimStatusSchema = Type.Union([Type.Literal('pending'), Type.Literal('approved'), Type.Literal('rejected')]);
 export type ClaimStatus = Static<typeof ClaimStatusSchema>;
@@ -25,14 +25,14 @@ export const TravelExpenseSchema = Type.Object({
 export type TravelExpense = Static<typeof TravelExpenseSchema>;
 
 export const ClaimBody = Type.Object({
-  expense_date: Type.String(),
-  from_location: Type.String(),
-  to_location: Type.String(),
+  expense_date: Text(),
+  from_location: Text(200, 'Location 200 akshar tak'),
+  to_location: Text(200, 'Location 200 akshar tak'),
   distance_km: Type.Number(),
   // what the app worked out; the server prices the claim itself
   travel_amount: Type.Optional(Type.Number()),
   daily_allowance: Type.Optional(Type.Number()),
-  receipt_path: Type.Optional(Nullable(Type.String())),
+  receipt_path: Type.Optional(Nullable(Text())),
 });
 export type ClaimInput = Static<typeof ClaimBody>;
 

@@ -2,6 +2,7 @@ import type { Readable } from 'node:stream';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { IMAGE_TYPES } from '../../lib/image-types.ts';
+import { Text } from '../../lib/schemas.ts';
 import { openFile } from './service.ts';
 
 // the file's bytes, streamed as they are stored
@@ -27,7 +28,7 @@ export const fileRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: { queryToken: true },
       schema: {
         tags: ['files'],
-        querystring: Type.Object({ token: Type.Optional(Type.String()) }),
+        querystring: Type.Object({ token: Type.Optional(Text()) }),
         response: { 200: FileAnswer },
       },
     },

@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { Nullable } from '../../lib/schemas.ts';
+import { Nullable, Text } from '../../lib/schemas.ts';
 
 export const WorkReportSchema = Type.Object({
   id: Type.Integer(),
@@ -21,11 +21,11 @@ export const MonthlyWorkSchema = Type.Object({
 export type MonthlyWork = Static<typeof MonthlyWorkSchema>;
 
 export const ReportBody = Type.Object({
-  description: Type.String(),
-  report_date: Type.String(),
+  description: Text(5000, 'काम का विवरण 5000 अक्षर तक'),
+  report_date: Text(),
   // null (the form's text was not a number) is refused by the service with a readable 422
   hours: Type.Optional(Nullable(Type.Number())),
-  photo_path: Type.Optional(Nullable(Type.String())),
+  photo_path: Type.Optional(Nullable(Text())),
 });
 export type ReportInput = Static<typeof ReportBody>;
 

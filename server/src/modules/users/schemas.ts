@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { Nullable, RoleSchema } from '../../lib/schemas.ts';
+import { Nullable, RoleSchema, Text } from '../../lib/schemas.ts';
 
 /** The profile texts every user has; each is empty when it was never given. */
 const ProfileSchema = Type.Object({
@@ -32,11 +32,22 @@ export const UserSchema = Type.Object({
 
 export type User = Static<typeof UserSchema>;
 
+/** The profile texts as a request carries them, each at most 200 characters. */
+const ProfileInput = Type.Object({
+  department: Text(),
+  designation: Text(),
+  phone: Text(),
+  joining_date: Text(),
+  address: Text(),
+  dob: Text(),
+  blood_group: Text(),
+});
+
 export const NewEmployeeBody = Type.Object({
-  name: Type.String(),
-  employee_id: Type.String(),
-  password: Type.String(),
-  ...Type.Partial(ProfileSchema).properties,
+  name: Text(200, 'Name 200 akshar tak ho sakta hai'),
+  employee_id: Text(200, 'Employee ID 200 akshar tak ho sakta hai'),
+  password: Text(200, 'Password 200 akshar tak ho sakta hai'),
+  ...Type.Partial(ProfileInput).properties,
   basic_salary: Type.Optional(Type.Number()),
   pf_amount: Type.Optional(Type.Number()),
   esi_amount: Type.Optional(Type.Number()),
