@@ -1,5 +1,8 @@
 export { Admin, type AdminProps } from './admin';
+export { AdminSettings } from './admin-settings';
+export { AnnounceModal } from './announce-modal';
 export type { ApprovedSummaryRow, MonthlySummary } from './approved-summary';
+export { ClearActivityConfirm } from './clear-activity-confirm';
 export { DeleteConfirm } from './delete-confirm';
 export { EmployeeForm } from './employee-form';
 export type { EmployeeFormState } from './employee-fields';
@@ -7,3 +10,4 @@ export { LocationHistory } from './location-history';
 export type { ClaimsSummary, ControlOverview } from './overview-types';
 export { RejectReasonModal } from './reject-reason-modal';
 export { SalaryForm } from './salary-form';
+export { SettingsRatesCard } from './settings-rates-card';

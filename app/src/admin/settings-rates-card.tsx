@@ -1,0 +1,122 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { errorMessage } from '@/core/api';
+import { loadSettings } from '@/core/settings-requests';
+import { Button, Card, DANGER_TEXT, Field, SuccessText, colors, spacing, useFleetingText } from '@/ui';
+
+import { adminSettingsRequests } from './admin-settings-requests';
+import { DEFAULT_HEADING, EMPTY_RATES, HEADING_MAX, rateText, ratesBody, ratesTexts, wholeText, type RatesTexts } from './rates-fields';
+
+const SAVED = 'Settings save ho gaye';
+const SAVED_MS = 3000;
+
+/**
+ * The company's travel rate, DA limit and updates heading. Loads them once when created; until
+ * they have loaded "Save settings" stays disabled, so empty entries never set the rates to 0.
+ */
+export function SettingsRatesCard({ token }: { token: string | null }) {
+  const [texts, setTexts] = useState<RatesTexts>(EMPTY_RATES);
+  const [loaded, setLoaded] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const success = useFleetingText(SAVED_MS);
+  const saving = useRef(false);
+
+  useEffect(() => {
+    let current = true;
+    loadSettings(token)
+      .then((settings) => {
+        if (!current) return;
+        setTexts(ratesTexts(settings));
+        setLoaded(true);
+      })
+      .catch(() => {
+        // the entries stay empty with their placeholders, and no message shows
+      });
+    return () => {
+      current = false;
+    };
+  }, [token]);
+
+  const setText = (name: keyof RatesTexts) => (text: string) => setTexts((all) => ({ ...all, [name]: text }));
+
+  const save = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    setBusy(true);
+    success.clear();
+    setError('');
+    try {
+      setTexts(ratesTexts(await adminSettingsRequests(token).saveSettings(ratesBody(texts))));
+      success.show(SAVED);
+    } catch (failure) {
+      setError(errorMessage(failure));
+    } finally {
+      saving.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Card style={styles.card} testID="rate-settings-card">
+      <View style={styles.head}>
+        <Text style={styles.title}>Travel rate & DA limit</Text>
+        <Text style={styles.note}>Yahan set karein — poori app me apply hoga (code change ki zaroorat nahi).</Text>
+      </View>
+      <SuccessText text={success.text} testID="rates-success" style={styles.small} />
+      {error ? (
+        <Text style={styles.error} testID="rates-error">
+          {error}
+        </Text>
+      ) : null}
+      <Field
+        label="HOME UPDATES SECTION HEADING"
+        testID="setting-heading-input"
+        value={texts.heading}
+        onChangeText={setText('heading')}
+        placeholder={DEFAULT_HEADING}
+        maxLength={HEADING_MAX}
+      />
+      <View style={styles.pair}>
+        <Field
+          label="PER KM RATE ₹"
+          testID="setting-rate-input"
+          value={texts.rate}
+          onChangeText={(typed) => setText('rate')(rateText(typed))}
+          keyboardType="decimal-pad"
+          placeholder="3"
+          containerStyle={styles.grow}
+        />
+        <Field
+          label="DA MAX ₹"
+          testID="setting-damax-input"
+          value={texts.daMax}
+          onChangeText={(typed) => setText('daMax')(wholeText(typed))}
+          keyboardType="number-pad"
+          placeholder="120"
+          containerStyle={styles.grow}
+        />
+      </View>
+      <Button
+        label="Save settings"
+        icon="save-outline"
+        onPress={() => void save()}
+        busy={busy}
+        disabled={!loaded}
+        testID="save-rates-button"
+      />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: spacing.xl },
+  head: { gap: spacing.xs },
+  title: { color: colors.navy, fontSize: 16, fontWeight: '800' },
+  note: { color: colors.muted, fontSize: 13 },
+  small: { fontSize: 13 },
+  error: { color: DANGER_TEXT, fontSize: 13 },
+  pair: { flexDirection: 'row', gap: spacing.lg },
+  grow: { flex: 1 },
+});
