@@ -148,15 +148,15 @@ describe('session', () => {
   });
 
   it.each([
-    ['a 401 removes the saved token', { status: 401, body: { detail: 'Session khatam' } }, false],
-    ['a network failure keeps it', new TypeError('Network request failed'), true],
-    ['a server error keeps it', { status: 503, body: { detail: 'Maintenance' } }, true],
-  ])('restore failing: %s and shows the login screen', async (_case, answer, kept) => {
+    ['a 401 removes the saved token', { status: 401, body: { detail: 'Session khatam' } }, false, 'login-button'],
+    ['a network failure keeps it', new TypeError('Network request failed'), true, 'offline-screen'],
+    ['a server error keeps it', { status: 503, body: { detail: 'Maintenance' } }, true, 'offline-screen'],
+  ])('restore failing: %s and shows %s', async (_case, answer, kept, shown) => {
     savedValues.set('team_token', JSON.stringify('saved-token'));
     fakeBackend({ 'GET /api/me': answer });
     render(<MainScreen />);
 
-    expect(await screen.findByTestId('login-button')).toBeOnTheScreen();
+    expect(await screen.findByTestId(shown)).toBeOnTheScreen();
     await waitFor(() => expect(secureGetItem).toHaveBeenCalled());
     await waitFor(() => expect(savedValues.has('team_token')).toBe(kept));
     expect(screen.queryByTestId('login-error')).toBeNull();

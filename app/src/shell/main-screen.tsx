@@ -6,7 +6,9 @@ import { SheetsSuspended } from '@/ui';
 
 import { GateScreen } from './gate-screen';
 import { Login } from './login';
+import { OfflineScreen } from './offline-screen';
 import { SignedInFrame } from './signed-in-frame';
+import { useReconnect } from './use-reconnect';
 import { useShell } from './use-shell';
 
 // The platform may wake the background location task in a process that draws no screen:
@@ -30,9 +32,16 @@ export function MainScreen() {
   if (signedIn && gateOk && !frameShown) setFrameShown(true);
   if (!signedIn && frameShown) setFrameShown(false);
 
+  // A saved session that could not be checked is tried again by itself, not typed in again.
+  const waitingForNetwork = !signedIn && shell.unreachable !== null;
+  useReconnect(waitingForNetwork, () => void shell.retryRestore());
+
   const gateScreen = <GateScreen state={gate.state} canAsk={gate.canAsk} onRetry={() => void gate.recheck()} />;
 
   if (!gateOk && !(signedIn && frameShown)) return gateScreen;
+  if ((!user || !token) && shell.unreachable !== null) {
+    return <OfflineScreen message={shell.unreachable} retrying={shell.restoring} onRetry={() => void shell.retryRestore()} />;
+  }
   if (!user || !token) {
     return (
       <Login

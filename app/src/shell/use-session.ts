@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { stopTracking } from '@/attendance';
 import { ApiError, errorMessage } from '@/core/api';
@@ -12,19 +12,27 @@ interface Options {
   setError: (text: string) => void;
 }
 
+export type RestoreResult =
+  /** Nothing saved, or the backend refused the saved token. */
+  | { kind: 'none' }
+  | { kind: 'restored'; token: string; user: User }
+  /** The token could not be checked (no network, the backend down): it is kept. */
+  | { kind: 'unreachable'; message: string };
+
 /**
  * The saved session, if the backend still accepts its token. Only a token the backend
- * refuses (401) is removed; offline it is kept for the next start and the background pings.
+ * refuses (401) is removed; offline it is kept for the next try and the background pings.
  * A sign-in that saved a newer token while the check ran keeps that one.
  */
-export async function restoreSession(): Promise<{ token: string; user: User } | null> {
+export async function restoreSession(): Promise<RestoreResult> {
   const saved = await getSaved();
-  if (!saved) return null;
+  if (!saved) return { kind: 'none' };
   try {
-    return { token: saved, user: await shellRequests(saved).me() };
+    return { kind: 'restored', token: saved, user: await shellRequests(saved).me() };
   } catch (error) {
-    if (error instanceof ApiError && error.status === 401 && (await getSaved()) === saved) await clearSaved();
-    return null;
+    if (!(error instanceof ApiError && error.status === 401)) return { kind: 'unreachable', message: errorMessage(error) };
+    if ((await getSaved()) === saved) await clearSaved();
+    return { kind: 'none' };
   }
 }
 
@@ -41,17 +49,41 @@ export function useSession({ setError }: Options) {
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
 
+  // Why the saved session could not be checked, while it could not; the token is kept meanwhile.
+  const [unreachable, setUnreachable] = useState<string | null>(null);
+  const [restoring, setRestoring] = useState(false);
+  const running = useRef<Promise<void> | null>(null);
+
   const setToken = useCallback((next: string | null) => setSession({ token: next, signal: sessions.start() }), [sessions]);
 
-  useEffect(() => {
-    const signal = sessions.current;
-    restoreSession().then((restored) => {
+  /**
+   * Checks the saved token with the backend, for the session whose signal is given; a call
+   * while a check runs waits for that one.
+   */
+  const restore = useCallback((signal: AbortSignal): Promise<void> => {
+    if (running.current) return running.current;
+    const check = restoreSession().then((result) => {
       // someone signed in or out meanwhile: their choice stands, not the older saved session
-      if (!restored || signal.aborted) return;
-      setToken(restored.token);
-      setUser(restored.user);
+      if (signal.aborted) return;
+      setUnreachable(result.kind === 'unreachable' ? result.message : null);
+      if (result.kind !== 'restored') return;
+      setToken(result.token);
+      setUser(result.user);
     });
-  }, [sessions, setToken]);
+    running.current = check.finally(() => {
+      running.current = null;
+    });
+    return running.current;
+  }, [setToken]);
+
+  useEffect(() => {
+    void restore(sessions.current);
+  }, [restore, sessions]);
+
+  const retryRestore = useCallback(async () => {
+    setRestoring(true);
+    await restore(session.signal).finally(() => setRestoring(false));
+  }, [restore, session.signal]);
 
   const login = useCallback(async () => {
     setBusy(true);
@@ -59,6 +91,7 @@ export function useSession({ setError }: Options) {
     try {
       const answer = await shellRequests(null).login({ employee_id: id, password });
       await saveToken(answer.token);
+      setUnreachable(null);
       setToken(answer.token);
       setUser(answer.user);
     } catch (error) {
@@ -75,6 +108,7 @@ export function useSession({ setError }: Options) {
       // signing out must not fail because the updates could not be stopped
     }
     await clearSaved();
+    setUnreachable(null);
     setToken(null);
     setUser(null);
     setPassword('');
@@ -93,5 +127,11 @@ export function useSession({ setError }: Options) {
     setBusy,
     login,
     logout,
+    /** The message of a saved session that could not be checked, or null. */
+    unreachable,
+    /** A check of the saved session runs. */
+    restoring,
+    /** Checks the saved session again (Retry, and by itself when the network returns). */
+    retryRestore,
   };
 }
