@@ -265,6 +265,26 @@ describe('POST /api/locations', () => {
     expect(await pointsOf(user.id as number)).toHaveLength(2);
   });
 
+  test('pings racing a check-out are never stored after it: nobody is tracked off duty', async () => {
+    ctx.clock.set('2025-06-16T03:00:00.000Z');
+    ctx.clock.tick(1);
+    try {
+      for (let round = 0; round < 5; round++) {
+        const { user, token } = await employee();
+        await punch(token, { action: 'check-in', ...DELHI });
+        const senders = (count: number) => Array.from({ length: count }, () => ping(token));
+        const answers = await Promise.all([...senders(6), punch(token, { action: 'check-out', ...DELHI }), ...senders(6)]);
+        const checkOut = (await punchesOf(user.id as number)).find((row) => row.action === 'check-out');
+        const pings = (await pointsOf(user.id as number)).filter((point) => point.type === 'ping');
+        expect(checkOut).toBeDefined();
+        expect(pings.filter((point) => point.recorded_at > (checkOut?.timestamp as string))).toEqual([]);
+        expect(answers.filter((answer) => answer.statusCode === 201)).toHaveLength(pings.length + 1);
+      }
+    } finally {
+      ctx.clock.tick(0);
+    }
+  });
+
   test.each([
     [{ action: 'check-in', ...DELHI }, 422],
     [{ action: 'ping', latitude: 91, longitude: 0 }, 422],

@@ -18,16 +18,24 @@ import { newUserRow, salaryOf } from '../src/modules/users/user-row.ts';
 import { toPaise } from '../src/lib/money.ts';
 import { RecordingPushSender } from './recording-push-sender.ts';
 
-/** A clock the test sets: `set(iso)` and `advance(ms)`. */
+/** A clock the test sets: `set(iso)` and `advance(ms)`, or `tick(ms)` to move on by itself. */
 export class FakeClock implements Clock {
   private current: number;
+  private step = 0;
 
   constructor(iso = '2025-06-16T06:30:00.000Z') {
     this.current = Date.parse(iso);
   }
 
   now(): Date {
-    return new Date(this.current);
+    const reading = new Date(this.current);
+    this.current += this.step;
+    return reading;
+  }
+
+  /** Every later reading is `ms` after the one before (0 stops the clock again), so readings tell their order. */
+  tick(ms: number): void {
+    this.step = ms;
   }
 
   set(iso: string): void {

@@ -33,6 +33,19 @@ export async function lockDuty(db: Db, userId: number, at: string): Promise<void
     .execute();
 }
 
+/**
+ * Takes the user's duty row without changing it (a user who never punched has none, and no
+ * duty either). Inside a transaction this waits on PostgreSQL for a punch of the same user to
+ * commit, and holds back the next punch until this transaction ends.
+ */
+export async function holdDuty(db: Db, userId: number): Promise<void> {
+  await db
+    .updateTable('duty_state')
+    .set((eb) => ({ punches: eb.ref('duty_state.punches') }))
+    .where('user_id', '=', userId)
+    .execute();
+}
+
 /** The user's latest check-in or check-out, if any. */
 export async function latestPunch(db: Db, userId: number): Promise<AttendanceRow | undefined> {
   return db

@@ -50,7 +50,8 @@ export function isOpenDuty(latest: AttendanceRow | undefined, now: Date): latest
 /**
  * Stores a check-in or check-out, idempotently: a check-in while a duty that began today is
  * open answers that check-in; a check-out with no open duty stores nothing. The duty row is
- * bumped first, so parallel presses of one user are decided one after another.
+ * bumped first, so parallel presses of one user are decided one after another, and the time is
+ * read only then: punches and pings are stamped in the order they held the duty row.
  */
 export async function punch(
   db: Db,
@@ -60,10 +61,10 @@ export async function punch(
 ): Promise<PunchResult> {
   checkAccuracy(position);
   return db.transaction().execute(async (trx) => {
+    await repo.lockDuty(trx, userId, ctx.clock.now().toISOString());
     const now = ctx.clock.now();
     const at = now.toISOString();
     const today = localDate(now, ctx.timeZone);
-    await repo.lockDuty(trx, userId, at);
     const latest = await repo.latestPunch(trx, userId);
     const open = isOpenDuty(latest, now);
 
@@ -89,23 +90,30 @@ export async function punch(
   });
 }
 
-/** Stores a background ping at the time of receipt, but only while the user's duty is open. */
+/**
+ * Stores a background ping at the time of receipt, but only while the user's duty is open. The
+ * duty is read and the ping stored while holding the user's duty row, so a check-out is either
+ * already stored (and the ping refused) or waits until the ping is in: none lands after it.
+ */
 export async function recordPing(db: Db, ctx: ServiceContext, userId: number, position: Position): Promise<boolean> {
   checkAccuracy(position);
-  const now = ctx.clock.now();
-  const latest = await repo.latestPunch(db, userId);
-  if (!isOpenDuty(latest, now)) return false;
-  await repo.insertLocationPoint(db, {
-    user_id: userId,
-    type: 'ping',
-    latitude: position.latitude,
-    longitude: position.longitude,
-    accuracy: position.accuracy ?? null,
-    address: cleanAddress(position.address),
-    recorded_at: now.toISOString(),
-    local_date: localDate(now, ctx.timeZone),
+  return db.transaction().execute(async (trx) => {
+    await repo.holdDuty(trx, userId);
+    const now = ctx.clock.now();
+    const latest = await repo.latestPunch(trx, userId);
+    if (!isOpenDuty(latest, now)) return false;
+    await repo.insertLocationPoint(trx, {
+      user_id: userId,
+      type: 'ping',
+      latitude: position.latitude,
+      longitude: position.longitude,
+      accuracy: position.accuracy ?? null,
+      address: cleanAddress(position.address),
+      recorded_at: now.toISOString(),
+      local_date: localDate(now, ctx.timeZone),
+    });
+    return true;
   });
-  return true;
 }
 
 /**
