@@ -4,10 +4,10 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { registerBackgroundTask } from '@/attendance';
 import { SheetsSuspended } from '@/ui';
 
+import { FreshFrame } from './fresh-frame';
 import { GateScreen } from './gate-screen';
 import { Login } from './login';
 import { OfflineScreen } from './offline-screen';
-import { SignedInFrame } from './signed-in-frame';
 import { useReconnect } from './use-reconnect';
 import { useShell } from './use-shell';
 
@@ -16,10 +16,12 @@ import { useShell } from './use-shell';
 registerBackgroundTask();
 
 /**
- * The one screen: the location gate, else the login screen, else the signed-in frame.
+ * The one screen: the location gate, else the offline screen of a saved session that could
+ * not be checked, else the login screen, else the signed-in frame.
  * A gate check that starts after the frame was shown (every return to the foreground,
  * e.g. from the photo picker) covers the frame instead of removing it, so half-filled
- * sheets and picked photos survive; the sheets stay hidden until the gate is "ok".
+ * sheets and picked photos survive; the sheets stay hidden until the gate is "ok". Back on
+ * a later day, or after a long absence, the frame starts afresh (`FreshFrame`).
  */
 export function MainScreen() {
   const shell = useShell();
@@ -59,7 +61,7 @@ export function MainScreen() {
     <View style={styles.fill}>
       <View style={[styles.fill, !gateOk && styles.hidden]} aria-hidden={!gateOk}>
         <SheetsSuspended suspended={!gateOk}>
-          <SignedInFrame shell={shell} user={user} token={token} />
+          <FreshFrame shell={shell} user={user} token={token} />
         </SheetsSuspended>
       </View>
       {/* A modal, so that it lies above any open sheet's window too. */}

@@ -1,0 +1,45 @@
+import { useEffect, useRef, useState } from 'react';
+import { AppState } from 'react-native';
+
+/** Away this long, the day's forms and figures are stale even on the same date. */
+export const LONG_ABSENCE_MS = 6 * 3_600_000;
+
+function utcDay(ms: number): string {
+  return new Date(ms).toISOString().slice(0, 10);
+}
+
+/**
+ * A number that grows whenever the signed-in frame has to start afresh: the app comes back
+ * to the foreground (where the location gate checks again) on a later UTC day than the frame
+ * was built on, or after more than LONG_ABSENCE_MS in the background. A quick trip to the
+ * photo picker keeps it, so a half-filled form and its photo survive. `onNewGeneration` runs
+ * with each step, for the data the frame does not hold itself.
+ */
+export function useFrameGeneration(onNewGeneration: () => void): number {
+  const [generation, setGeneration] = useState(0);
+  const onNew = useRef(onNewGeneration);
+  useEffect(() => {
+    onNew.current = onNewGeneration;
+  }, [onNewGeneration]);
+
+  useEffect(() => {
+    let builtOn = utcDay(Date.now());
+    let awaySince: number | null = null;
+    const subscription = AppState.addEventListener('change', (next) => {
+      const now = Date.now();
+      if (next !== 'active') {
+        awaySince ??= now;
+        return;
+      }
+      const away = awaySince === null ? 0 : now - awaySince;
+      awaySince = null;
+      if (utcDay(now) === builtOn && away <= LONG_ABSENCE_MS) return;
+      builtOn = utcDay(now);
+      setGeneration((n) => n + 1);
+      onNew.current();
+    });
+    return () => subscription.remove();
+  }, []);
+
+  return generation;
+}
