@@ -55,6 +55,13 @@ describe('POST /api/register-push', () => {
     expect((await devices()).map((d) => d.token)).toEqual([TOKEN]);
   });
 
+  it('refuses a token longer than any device has with 422', async () => {
+    const response = await register(ravi, `ExponentPushToken[${'x'.repeat(4100)}]`);
+    expect(response.statusCode).toBe(422);
+    expect(response.json().detail).toContain('device_token');
+    expect((await devices()).map((d) => d.token)).toEqual([TOKEN]);
+  });
+
   it('refuses a request without a session (401) and a user id of the wrong type (400)', async () => {
     const anonymous = await ctx.call(null, 'POST', '/register-push', { user_id: ravi.user.id, platform: 'android', device_token: TOKEN });
     expect(anonymous.statusCode).toBe(401);

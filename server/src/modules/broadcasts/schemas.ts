@@ -1,8 +1,12 @@
 import { Type, type Static } from 'typebox';
+import { Text } from '../../lib/schemas.ts';
+
+export const TITLE_MAX = 100;
+export const MESSAGE_MAX = 1000;
 
 export const NotifyBody = Type.Object({
-  title: Type.String(),
-  message: Type.String(),
+  title: Text(TITLE_MAX, `Title ${TITLE_MAX} akshar tak ho sakta hai`),
+  message: Text(MESSAGE_MAX, `Message ${MESSAGE_MAX} akshar tak ho sakta hai`),
 });
 
 export type Notify = Static<typeof NotifyBody>;

@@ -12,19 +12,11 @@ import { employeesNotCheckedIn } from './repository.ts';
 import type { Notify, NotifyResult, ReminderResult } from './schemas.ts';
 
 export const TITLE_AND_MESSAGE_REQUIRED = 'Title aur message dono bharein';
-export const TITLE_MAX = 100;
-export const MESSAGE_MAX = 1000;
 export const REMINDER = {
   title: 'Check-in reminder',
   body: 'Aaj aapne abhi tak check-in nahi kiya hai. TIRVO kholkar check-in karein.',
 };
 const INSERT_BATCH = 300;
-
-function checkNotice(title: string, message: string): void {
-  if (title === '' || message === '') throw unprocessable(TITLE_AND_MESSAGE_REQUIRED);
-  if (title.length > TITLE_MAX) throw unprocessable(`Title ${TITLE_MAX} akshar tak ho sakta hai`);
-  if (message.length > MESSAGE_MAX) throw unprocessable(`Message ${MESSAGE_MAX} akshar tak ho sakta hai`);
-}
 
 /** Each user's tokens, in the order the devices were listed. */
 function tokensByUser(devices: { user_id: number; token: string }[]): Map<number, string[]> {
@@ -39,13 +31,13 @@ function tokensByUser(devices: { user_id: number; token: string }[]): Map<number
 
 /**
  * Stores a company update by the administrator and pushes it to every device of every active
- * employee; `recipients` counts the employees with at least one device. The limits are checked
- * before anything is stored or sent.
+ * employee; `recipients` counts the employees with at least one device. The lengths are checked
+ * with the request, before anything is stored or sent.
  */
 export async function notifyEmployees(db: Db, ctx: ServiceContext, admin: AuthUser, input: Notify): Promise<NotifyResult> {
   const title = input.title.trim();
   const message = input.message.trim();
-  checkNotice(title, message);
+  if (title === '' || message === '') throw unprocessable(TITLE_AND_MESSAGE_REQUIRED);
   await insertAnnouncement(db, {
     title,
     message,

@@ -1,10 +1,11 @@
 import { Type, type Static } from 'typebox';
-import { Id } from '../../lib/schemas.ts';
+import { Id, Text } from '../../lib/schemas.ts';
 
 export const RegisterPushBody = Type.Object({
   user_id: Id,
-  platform: Type.String({ maxLength: 20 }),
-  device_token: Type.String(),
+  platform: Text(20),
+  // room for any kind of token, so a phone sending the wrong kind is told it was not kept
+  device_token: Text(4096),
 });
 
 export type RegisterPush = Static<typeof RegisterPushBody>;

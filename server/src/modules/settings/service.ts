@@ -7,7 +7,6 @@ import type { AppSettings, SettingsInput } from './schemas.ts';
 
 export const RATE_MAX = 1000;
 export const DA_MAX_LIMIT = 100_000;
-export const HEADING_MAX = 60;
 
 function toAppSettings(stored: StoredSettings): AppSettings {
   return {
@@ -32,7 +31,6 @@ export function settingsToStore(input: SettingsInput): StoredSettings {
     throw unprocessable('DA max ₹0 se ₹1,00,000 tak poore rupaye me ho');
   }
   const heading = input.updates_heading.trim();
-  if (heading.length > HEADING_MAX) throw unprocessable(`Heading ${HEADING_MAX} akshar tak ho sakta hai`);
   return {
     per_km_rate_paise: toPaise(rate),
     da_max_paise: toPaise(input.da_max),

@@ -57,9 +57,9 @@ export type NewEmployee = Static<typeof NewEmployeeBody>;
 
 /** An administrator's own name and login ID, and a new password only when one was typed. */
 export const OwnProfileBody = Type.Object({
-  name: Type.String(),
-  employee_id: Type.String(),
-  password: Type.Optional(Type.String()),
+  name: Text(200, 'Name 200 akshar tak ho sakta hai'),
+  employee_id: Text(200, 'Employee ID 200 akshar tak ho sakta hai'),
+  password: Type.Optional(Text(200, 'Password 200 akshar tak ho sakta hai')),
 });
 
 export type OwnProfile = Static<typeof OwnProfileBody>;
