@@ -1,6 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { capabilities } from '@/core/capabilities';
 import type { AttendanceEntry } from '@/core/records';
 import { Button, Card, colors, radius, spacing } from '@/ui';
 
@@ -15,9 +16,13 @@ interface Props {
   onPunch: (action: PunchAction) => void;
 }
 
+/** On field without a check-in address where no background updates run (a browser). */
+export const WEB_ON_FIELD_LINE = 'Check-in location save hui · browser live location nahi bhejta';
+
 function locationLine(onField: boolean, start: AttendanceEntry | undefined): string {
   if (!onField) return 'Location check-in par shuru hogi';
-  return start?.address || 'Live location monitoring active';
+  if (start?.address) return start.address;
+  return capabilities.backgroundTracking ? 'Live location monitoring active' : WEB_ON_FIELD_LINE;
 }
 
 function TimeColumn({ label, instant, testID }: { label: string; instant?: string; testID: string }) {

@@ -1,6 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { capabilities } from '@/core/capabilities';
 import { Button, DISABLED_OPACITY, Field, INFO_BG, INFO_TEXT, Sheet, colors, fieldStyles, rupees2 } from '@/ui';
 
 import { useExpenseForm, type Side } from './use-expense-form';
@@ -14,6 +15,14 @@ interface Props {
 }
 
 type Form = ReturnType<typeof useExpenseForm>;
+
+/** Where there is no geocoder (a browser), only the 📍 points or a typed distance give the fare. */
+export const webFareNote = (rate: number) =>
+  `Distance 📍 se li gayi dono location se nikalti hai, ya khud bharein · Travel = Distance × ₹${rate}`;
+
+function fareNote(rate: number): string {
+  return capabilities.placeLookup ? `Distance dono location se auto nikalti hai · Travel = Distance × ₹${rate}` : webFareNote(rate);
+}
 
 function PlaceRow({ form, side, label }: { form: Form; side: Side; label: string }) {
   const place = form.places[side];
@@ -71,7 +80,7 @@ export function ExpenseForm({ visible, token, close, saved }: Props) {
       <View style={styles.note}>
         <Ionicons name="information-circle" size={18} color={INFO_TEXT} />
         <Text style={styles.noteText}>
-          {`Distance dono location se auto nikalti hai · Travel = Distance × ₹${form.rate}`}
+          {fareNote(form.rate)}
         </Text>
       </View>
 

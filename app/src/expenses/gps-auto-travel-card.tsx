@@ -1,10 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { capabilities } from '@/core/capabilities';
 import { Button, Card, DANGER_TEXT, DISABLED_OPACITY, IconButton, colors, radius, spacing } from '@/ui';
 
 import { RouteMapModal } from './route-map-modal';
 import { useGpsAutoTravel } from './use-gps-auto-travel';
+
+/** Where no positions go out in the background (a browser), the kilometres come from the phone app. */
+export const WEB_GPS_SUBTITLE = 'Phone app ki live location se km jodte hain · browser location nahi bhejta';
 
 interface Props {
   token: string | null;
@@ -30,7 +34,9 @@ function TravelCard({ token, onAdded }: Props) {
         </View>
         <View style={styles.titles}>
           <Text style={styles.title}>Aaj ka GPS travel</Text>
-          <Text style={styles.subtitle}>Aapki live location se km apne aap jodte hain</Text>
+          <Text style={styles.subtitle}>
+            {capabilities.backgroundTracking ? 'Aapki live location se km apne aap jodte hain' : WEB_GPS_SUBTITLE}
+          </Text>
         </View>
         <IconButton
           testID="gps-refresh"
