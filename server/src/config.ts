@@ -82,6 +82,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   if (adminPassword !== null && adminPassword.length < 8) {
     throw new Error('ADMIN_PASSWORD must be at least 8 characters');
   }
+  if (adminPassword !== null && adminPassword.trim() === '') {
+    throw new Error('ADMIN_PASSWORD must hold something besides blanks');
+  }
   const cost = text(env, 'TIRVO_PASSWORD_COST') ?? 'standard';
   if (cost !== 'standard' && cost !== 'fast') {
     throw new Error(`TIRVO_PASSWORD_COST must be "standard" or "fast" (got "${cost}")`);

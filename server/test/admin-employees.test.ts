@@ -87,6 +87,8 @@ describe('POST /api/admin/employees', () => {
     ['a blank login ID', { employee_id: '  ' }, 'Name aur Employee ID ज़रूरी हैं'],
     ['a 7-character password', { password: '1234567' }, 'Password kam se kam 8 akshar ka ho'],
     ['an empty password', { password: '' }, 'Password kam se kam 8 akshar ka ho'],
+    ['a password of eight blanks', { password: '        ' }, 'Password sirf khali jagah ka nahi ho sakta'],
+    ['a password of tabs and line ends', { password: '\t\t\t\t\n\n\r\n' }, 'Password sirf khali jagah ka nahi ho sakta'],
   ])('refuses %s with 422', async (_case, fields, detail) => {
     const response = await create(fields);
     expect(response.statusCode).toBe(422);

@@ -52,6 +52,7 @@ describe('loadConfig', () => {
     ['SESSION_DAYS', '1.5'],
     ['TRUST_PROXY', 'maybe'],
     ['ADMIN_PASSWORD', 'short'],
+    ['ADMIN_PASSWORD', '        '],
     ['WEB_DIR', '/no/such/web/build'],
     ['TIRVO_PASSWORD_COST', 'cheap'],
   ])('refuses %s=%s naming the variable', (name, value) => {

@@ -87,6 +87,18 @@ describe('POST /api/me/photo and GET /api/files', () => {
     expect((await readFile(first, owner.token)).statusCode).toBe(404);
   });
 
+  it('ten photos sent at once leave exactly one: the one the profile shows, with one upload record', async () => {
+    const racer = await ctx.createUser({ name: 'Photo Racer' });
+    await uploadPhoto(jpegBytes(), racer.token);
+    const answers = await Promise.all(Array.from({ length: 10 }, () => uploadPhoto(jpegBytes(), racer.token)));
+    expect(answers.map((answer) => answer.statusCode)).toEqual(Array(10).fill(200));
+    const me = (await ctx.call(racer.token, 'GET', '/me')).json();
+    const uploads = await ctx.db.selectFrom('uploads').select('path').where('user_id', '=', racer.user.id).execute();
+    expect(uploads).toEqual([{ path: me.photo_path }]);
+    const sent = new Set(answers.map((answer) => answer.json().photo_path as string));
+    expect((await storedFiles()).filter((file) => sent.has(file))).toEqual([me.photo_path]);
+  });
+
   it.each([
     ['no token', undefined, 401],
     ['an unknown token', 'not-a-session', 401],

@@ -72,6 +72,24 @@ export async function setPhotoPath(db: Db, id: number, photoPath: string | null)
   await db.updateTable('users').set({ photo_path: photoPath }).where('id', '=', id).execute();
 }
 
+/**
+ * Sets an active user's photo and answers the row as it was before, so the caller knows which
+ * photo it replaced; undefined when there is no such user. Run in a transaction: the row is
+ * locked before it is read, so of two changes at once the second reads what the first stored.
+ */
+export async function replacePhoto(db: Db, id: number, photoPath: string): Promise<UserRow | undefined> {
+  const locked = await db
+    .updateTable('users')
+    .set((eb) => ({ photo_path: eb.ref('users.photo_path') }))
+    .where('id', '=', id)
+    .where('active', '=', 1)
+    .executeTakeFirst();
+  if (Number(locked.numUpdatedRows) === 0) return undefined;
+  const before = await findUserById(db, id);
+  await setPhotoPath(db, id, photoPath);
+  return before;
+}
+
 /** True when someone's profile photo is this file. */
 export async function profilePhotoInUse(db: Db, path: string): Promise<boolean> {
   const row = await db.selectFrom('users').select('id').where('photo_path', '=', path).executeTakeFirst();

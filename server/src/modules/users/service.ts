@@ -8,13 +8,14 @@ import { isUniqueViolation } from '../../db/errors.ts';
 import { conflict, notFound, unprocessable } from '../../lib/errors.ts';
 import { hasAtMostTwoDecimals, toPaise, toRupees } from '../../lib/money.ts';
 import { removeFileIfUnreferenced } from '../files/service.ts';
-import { countAdmins, employeeKey, findUserById, insertUser, keyTaken, setPhotoPath, type UserRow } from './repository.ts';
+import { countAdmins, employeeKey, findUserById, insertUser, keyTaken, replacePhoto, type UserRow } from './repository.ts';
 import { PROFILE_FIELDS, type NewEmployee, type User } from './schemas.ts';
 import { newUserRow, salaryOf } from './user-row.ts';
 
 export const ID_TAKEN = 'Yeh Employee ID pehle se kisi aur ki hai';
 export const PASSWORD_TOO_SHORT = 'Password kam se kam 8 akshar ka ho';
 export const NAME_AND_ID_REQUIRED = 'Name aur Employee ID ज़रूरी हैं';
+export const PASSWORD_BLANK = 'Password sirf khali jagah ka nahi ho sakta';
 export const MIN_PASSWORD_LENGTH = 8;
 export const TEXT_LIMIT = 200;
 const MAX_SALARY_RUPEES = 1_00_00_000;
@@ -49,6 +50,12 @@ export function salaryPaise(label: string, rupees: number): number {
   return toPaise(rupees);
 }
 
+/** A password being set: at least 8 characters, and something besides blanks. */
+export function checkNewPassword(password: string): void {
+  if (password.length < MIN_PASSWORD_LENGTH) throw unprocessable(PASSWORD_TOO_SHORT);
+  if (password.trim() === '') throw unprocessable(PASSWORD_BLANK);
+}
+
 export function checkTextLength(label: string, value: string, limit = TEXT_LIMIT): void {
   if (value.length > limit) throw unprocessable(`${label} ${limit} akshar tak ho sakta hai`);
 }
@@ -60,14 +67,17 @@ export async function ownProfile(db: Db, _ctx: ServiceContext, userId: number): 
   return toUser(row);
 }
 
-/** Makes a photo the caller has just uploaded their profile photo; the previous one goes once nothing refers to it. */
+/**
+ * Makes a photo the caller has just uploaded their profile photo; the one it replaced goes once
+ * nothing refers to it. Each change replaces the photo stored last, however uploads interleave,
+ * so every replaced photo is removed and none is left behind.
+ */
 export async function changeOwnPhoto(db: Db, ctx: ServiceContext, userId: number, photoPath: string): Promise<User> {
-  const before = await findUserById(db, userId);
+  const before = await db.transaction().execute((trx) => replacePhoto(trx, userId, photoPath));
   if (!before) {
     await removeFileIfUnreferenced(db, ctx, photoPath);
     throw notFound();
   }
-  await setPhotoPath(db, userId, photoPath);
   if (before.photo_path && before.photo_path !== photoPath) await removeFileIfUnreferenced(db, ctx, before.photo_path);
   return toUser({ ...before, photo_path: photoPath });
 }
@@ -79,7 +89,7 @@ export async function createEmployee(db: Db, ctx: ServiceContext, input: NewEmpl
   checkTextLength('Name', name);
   checkTextLength('Employee ID', input.employee_id);
   for (const field of PROFILE_FIELDS) checkTextLength(field, input[field] ?? '');
-  if (input.password.length < MIN_PASSWORD_LENGTH) throw unprocessable(PASSWORD_TOO_SHORT);
+  checkNewPassword(input.password);
 
   const basic = salaryPaise('Basic salary', input.basic_salary ?? 0);
   const pf = input.pf_amount === undefined ? undefined : salaryPaise('PF', input.pf_amount);
