@@ -5,6 +5,8 @@ import { fileURLToPath } from 'node:url';
 
 export interface RunningServer {
   origin: string;
+  /** The server's process, for watching its memory. */
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -42,6 +44,7 @@ export async function startServer(env: Record<string, string>): Promise<RunningS
 
   return {
     origin: `http://127.0.0.1:${port}`,
+    pid: child.pid as number,
     async stop() {
       if (child.connected) child.send('stop');
       // Requests autocannon abandoned may still be running; do not wait for them for long.

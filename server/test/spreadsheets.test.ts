@@ -1,10 +1,14 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import ExcelJS from 'exceljs';
+import Fastify from 'fastify';
 import { sql } from 'kysely';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { insertExpense } from '../src/modules/expenses/repository.ts';
 import type { ClaimStatus } from '../src/modules/expenses/schemas.ts';
+import { sendWorkbook } from '../src/modules/spreadsheets/send-workbook.ts';
 import { PAGE_SIZE } from '../src/modules/spreadsheets/service.ts';
-import { RUPEE_FORMAT } from '../src/modules/spreadsheets/workbook-writer.ts';
+import { RUPEE_FORMAT, StreamingWorkbook } from '../src/modules/spreadsheets/workbook-writer.ts';
 import { useTestApp, type TestUser } from './helper.ts';
 import { readBack, sheetRows } from './workbook-read-back.ts';
 
@@ -242,5 +246,36 @@ describe('a month of more claims than one page', () => {
     expect(rows[CLAIMS + 2][8]).toBe(Number(sums.approved) / 100);
     const summary = sheetRows(workbook.getWorksheet('Approved summary')!);
     expect(summary.at(-1)).toEqual(['Grand total', null, CLAIMS - Math.ceil(CLAIMS / 4), Number(sums.approved) / 100]);
+  });
+});
+
+describe('a workbook that fails while it streams', () => {
+  it('breaks the connection off instead of ending a cut file as if it were whole', async () => {
+    const server = Fastify({ logger: { level: 'silent' } });
+    server.get('/broken', (request, reply) =>
+      sendWorkbook(reply, request.log, {
+        async write(out) {
+          const workbook = new StreamingWorkbook(out);
+          const sheet = workbook.sheet('Bills', [{ title: 'Date', width: 12 }]);
+          for (let i = 0; i < 20_000; i++) sheet.row([`2025-06-${String(1 + (i % 28)).padStart(2, '0')} claim ${i}`]);
+          await workbook.pause(sheet);
+          throw new Error('the database went away');
+        },
+      }, 'broken.xlsx'),
+    );
+    await server.listen({ host: '127.0.0.1', port: 0 });
+    try {
+      const { port } = server.server.address() as AddressInfo;
+      const outcome = await new Promise<{ status: number; ended: 'whole' | 'broken' }>((resolve) => {
+        http.get(`http://127.0.0.1:${port}/broken`, (response) => {
+          response.on('data', () => undefined);
+          response.on('end', () => resolve({ status: response.statusCode ?? 0, ended: response.complete ? 'whole' : 'broken' }));
+          response.on('error', () => resolve({ status: response.statusCode ?? 0, ended: 'broken' }));
+        });
+      });
+      expect(outcome).toEqual({ status: 200, ended: 'broken' });
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -13,7 +13,7 @@ export const OWN_SHEET = 'My TA-DA';
 export const BILLS_SHEET = 'Bills';
 export const SUMMARY_SHEET = 'Approved summary';
 /** Claims read per query: a page's rows are written and let go before the next page is read. */
-export const PAGE_SIZE = 500;
+export const PAGE_SIZE = 1000;
 
 const STATUS_LABEL = { pending: 'Pending', approved: 'Approved', rejected: 'Rejected' } as const;
 
@@ -122,7 +122,7 @@ export async function ownClaimsWorkbook(db: Db, _ctx: ServiceContext, userId: nu
           totals.add(claim);
           sheet.row([claim.expense_date, claim.from_location, claim.to_location, ...moneyCells(claim)]);
         }
-        await workbook.pause();
+        await workbook.pause(sheet);
       }
       totals.write(sheet, 4, 2);
       sheet.commit();
@@ -163,7 +163,7 @@ export async function companyWorkbook(db: Db, ctx: ServiceContext, askedMonth?: 
           summary.add(claim);
           bills.row([claim.expense_date, claim.employee_name, claim.employee_id, claim.from_location, claim.to_location, ...moneyCells(claim)]);
         }
-        await workbook.pause();
+        await workbook.pause(bills);
       }
       totals.write(bills, 6, 2);
       bills.commit();

@@ -74,6 +74,19 @@ export class SheetWriter {
   commit(): void {
     this.sheet.commit();
   }
+
+  /**
+   * Waits until the zip has taken in what this sheet wrote. exceljs (4.4) hands each 64 KB of a
+   * sheet's XML on to the zip entry without waiting for it, so a fast writer would pile the whole
+   * sheet up in front of the compressor; the entry's input stream is the first of the sheet
+   * stream's `pipes`.
+   */
+  async caughtUp(): Promise<void> {
+    const sheetStream = (this.sheet as unknown as { stream?: { pipes?: Writable[] } }).stream;
+    const entry = sheetStream?.pipes?.[0] as (Writable & { _writableState?: { needDrain?: boolean } }) | undefined;
+    // the entry stream is readable-stream 2's, which has no writableNeedDrain getter
+    if (entry?._writableState?.needDrain) await drained(entry);
+  }
 }
 
 /**
@@ -94,8 +107,10 @@ export class StreamingWorkbook {
     return new SheetWriter(sheet, columns);
   }
 
-  async pause(): Promise<void> {
+  /** Between batches of rows of `sheet`: lets the zip and the reader catch up. */
+  async pause(sheet: SheetWriter): Promise<void> {
     await nextTurn();
+    await sheet.caughtUp();
     if (this.out.writableNeedDrain) await drained(this.out);
     if (this.out.destroyed) throw new ReaderGone();
   }
