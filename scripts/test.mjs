@@ -6,6 +6,8 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { journeysWebDir } from './web-build.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const steps = [
@@ -17,17 +19,18 @@ const steps = [
   ['server suite', 'npm', ['test', '-w', 'server']],
   ['app suite', 'npm', ['test', '-w', 'app', '--', '--ci']],
   ['android bundle', 'npm', ['run', 'bundle:android', '-w', 'app']],
-  ['web build', 'npm', ['run', 'build:web', '-w', 'app']],
-  ['browser journeys', 'npm', ['test', '-w', 'e2e']],
+  // the journeys' own build: app/dist stays what a running `npm start` serves
+  ['web build', 'npm', ['run', 'build:web', '-w', 'app', '--', '--output-dir', journeysWebDir]],
+  ['browser journeys', 'npm', ['test', '-w', 'e2e'], { WEB_DIR: journeysWebDir }],
 ];
 
 const only = process.argv.slice(2);
 const results = [];
-for (const [name, cmd, args] of steps) {
+for (const [name, cmd, args, env = {}] of steps) {
   if (only.length && !only.some((o) => name.includes(o))) continue;
   console.log(`\n=== ${name} ===`);
   const started = Date.now();
-  const run = spawnSync(cmd, args, { cwd: root, stdio: 'inherit' });
+  const run = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   results.push({ name, ok: run.status === 0, seconds });
 }

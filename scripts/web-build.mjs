@@ -1,0 +1,38 @@
+// The app's web build: whether a build folder is older than the app's sources, and making one.
+// `npm start` serves app/dist; the browser journeys build their own (app/dist-e2e), so a test
+// run never rebuilds what a running `npm start` serves.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const appDir = path.join(root, 'app');
+
+export const servedWebDir = path.join(appDir, 'dist');
+export const journeysWebDir = path.join(appDir, 'dist-e2e');
+
+function newestSource(dir) {
+  let newest = 0;
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) newest = Math.max(newest, newestSource(full));
+    else newest = Math.max(newest, fs.statSync(full).mtimeMs);
+  }
+  return newest;
+}
+
+/** Whether `outDir` holds a web build at least as new as every source of the app. */
+export function webBuildIsCurrent(outDir) {
+  const builtIndex = path.join(outDir, 'index.html');
+  if (!fs.existsSync(builtIndex)) return false;
+  const sources = [path.join(appDir, 'app.config.ts'), path.join(appDir, 'package.json')];
+  const newest = Math.max(newestSource(path.join(appDir, 'src')), ...sources.map((f) => fs.statSync(f).mtimeMs));
+  return fs.statSync(builtIndex).mtimeMs >= newest;
+}
+
+/** Builds the web app into `outDir`; answers the build's exit status. */
+export function buildWeb(outDir) {
+  const build = spawnSync('npm', ['run', 'build:web', '-w', 'app', '--', '--output-dir', outDir], { cwd: root, stdio: 'inherit' });
+  return build.status ?? 1;
+}
