@@ -50,7 +50,7 @@ const mockedPlatformModule = {
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', '.expo/*', 'android/*', 'ios/*', 'web-build/*'] },
+  { ignores: ['dist/*', 'dist-e2e/*', '.expo/*', 'android/*', 'ios/*', 'web-build/*'] },
   {
     files: ['src/**/*.{ts,tsx}', 'testing/**/*.{ts,tsx}'],
     rules: {

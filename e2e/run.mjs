@@ -2,17 +2,20 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { chromiumPath, repoRoot, webDir } from './lib/harness.mjs';
+import { buildWeb, webBuildIsCurrent } from '../scripts/web-build.mjs';
+import { chromiumPath, repoRoot, screenshotDir, webDir } from './lib/harness.mjs';
 
 if (!chromiumPath()) {
   console.log('browser journeys skipped: no Chromium found on PATH or in CHROMIUM_PATH');
   process.exit(0);
 }
 
-if (!fs.existsSync(path.join(webDir, 'index.html'))) {
-  const build = spawnSync('npm', ['run', 'build:web', '-w', 'app'], { cwd: repoRoot, stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
+// A build handed over in WEB_DIR is used as it is; the journeys' own is made when it is stale.
+if (process.env.WEB_DIR ? !fs.existsSync(path.join(webDir, 'index.html')) : !webBuildIsCurrent(webDir)) {
+  const status = buildWeb(webDir);
+  if (status !== 0) process.exit(status);
 }
+console.log(`browser journeys: web build ${webDir}, screenshots in ${screenshotDir}`);
 
 const journeysDir = path.join(repoRoot, 'e2e', 'journeys');
 const files = fs

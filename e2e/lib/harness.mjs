@@ -9,8 +9,12 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-export const webDir = path.join(repoRoot, 'app', 'dist');
-const screenshotDir = path.join(repoRoot, 'e2e', 'screenshots');
+/** The web build the journeys' server serves: WEB_DIR, else their own (never the one `npm start` serves). */
+export const webDir = process.env.WEB_DIR ? path.resolve(process.env.WEB_DIR) : path.join(repoRoot, 'app', 'dist-e2e');
+/** Screenshots go outside the checkout: SCREENSHOT_DIR, else a folder in the system's temporary directory. */
+export const screenshotDir = process.env.SCREENSHOT_DIR
+  ? path.resolve(process.env.SCREENSHOT_DIR)
+  : path.join(os.tmpdir(), 'tirvo-journey-screenshots');
 
 const ADMIN_ID = 'ADMIN';
 const ADMIN_PASSWORD = 'journey-admin-pass';
@@ -57,7 +61,7 @@ async function waitForHealth(baseUrl, child, output) {
 /** Starts the real server with the web build on a fresh data dir and a free port. */
 export async function startServer({ env = {} } = {}) {
   if (!fs.existsSync(path.join(webDir, 'index.html'))) {
-    throw new Error(`no web build in ${webDir}: run "npm run build:web -w app" first`);
+    throw new Error(`no web build in ${webDir}: run "npm test -w e2e", which builds it`);
   }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tirvo-journey-'));
   const port = await freePort();
