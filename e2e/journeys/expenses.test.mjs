@@ -170,7 +170,8 @@ test('an employee claims the day’s GPS distance once, sees the route, and file
     // a claim by hand, both places typed as coordinates, with a distance
     await byTestId(page, 'expenses-add-btn').click();
     await page.getByText('Travel expense', { exact: true }).waitFor();
-    await page.getByText('Distance dono location se auto nikalti hai · Travel = Distance × ₹3').waitFor();
+    // a browser looks no typed place up: the fare comes from the 📍 points or a typed distance
+    await page.getByText('Distance 📍 se li gayi dono location se nikalti hai, ya khud bharein · Travel = Distance × ₹3').waitFor();
     await byTestId(page, 'expense-from-input').fill('28.61390, 77.20900');
     await byTestId(page, 'expense-to-input').fill('28.65200, 77.19000');
     await byTestId(page, 'expense-distance-input').fill('8.5');

@@ -163,15 +163,19 @@ export async function launchBrowser() {
 }
 
 /**
- * A browser context sized like a phone. `geolocation` set: location granted at that position;
+ * A browser context sized like a phone unless `viewport` says otherwise, in India's time zone
+ * unless `timezoneId` says otherwise. `geolocation` set: location granted at that position;
  * null: location refused.
  */
-export async function newContext(browser, { geolocation = { latitude: 28.6139, longitude: 77.209 } } = {}) {
+export async function newContext(
+  browser,
+  { geolocation = { latitude: 28.6139, longitude: 77.209 }, viewport = { width: 400, height: 860 }, timezoneId = 'Asia/Kolkata' } = {},
+) {
   const context = await browser.newContext({
-    viewport: { width: 400, height: 860 },
+    viewport,
     deviceScaleFactor: 1,
     locale: 'en-IN',
-    timezoneId: 'Asia/Kolkata',
+    timezoneId,
     ...(geolocation
       ? { geolocation: { accuracy: 20, ...geolocation }, permissions: ['geolocation'] }
       : { permissions: [] }),

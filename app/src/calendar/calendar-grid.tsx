@@ -49,7 +49,7 @@ export function CalendarGrid({ month, lookups, selected, onDayPress }: Props) {
     <View>
       <View style={styles.row}>
         {WEEKDAY_LETTERS.map((letter, i) => (
-          <View key={i} style={styles.cell}>
+          <View key={i} style={styles.weekdayCell}>
             <Text style={styles.weekday}>{letter}</Text>
           </View>
         ))}
@@ -79,7 +79,9 @@ export function CalendarGrid({ month, lookups, selected, onDayPress }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
+  // a seventh of the column each, day cells square; the weekday row only as tall as its letters
   cell: { width: `${100 / 7}%`, aspectRatio: 1, padding: 3 },
+  weekdayCell: { width: `${100 / 7}%` },
   mark: { flex: 1, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   number: { fontSize: 14 },
   weekday: { textAlign: 'center', color: colors.muted, fontSize: 12, fontWeight: '700', paddingVertical: 6 },

@@ -1,7 +1,8 @@
+import { useRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Id } from '@/core/records';
-import { Button, Card, colors, fieldStyles, spacing } from '@/ui';
+import { Button, Card, colors, fieldStyles, spacing, useReveal } from '@/ui';
 
 import { calendarColors } from './calendar-colors';
 import type { MonthLookups } from './calendar-month';
@@ -29,8 +30,14 @@ interface Props {
 
 const fill = (backgroundColor: string) => ({ backgroundColor, borderColor: backgroundColor });
 
-/** What is known about the selected day and the actions allowed on it. */
+/**
+ * What is known about the selected day and the actions allowed on it. It opens under the
+ * grid, usually below the fold: once laid out it scrolls itself into view.
+ */
 export function DayPanel({ mode, date, lookups, reason, onReasonChange, busy, actions }: Props) {
+  const reveal = useReveal();
+  const box = useRef<View>(null);
+  const revealed = useRef(false);
   const admin = mode === 'admin';
   const holiday = holidayName(date);
   const worked = lookups.worked.has(date);
@@ -39,116 +46,132 @@ export function DayPanel({ mode, date, lookups, reason, onReasonChange, busy, ac
   const leave = lookups.leaves.get(date);
 
   return (
-    <Card testID="cal-day-panel" style={styles.panel}>
-      <Text style={styles.date}>{panelDateLabel(date)}</Text>
-      {holiday ? <Text style={styles.holiday}>{`🎉 ${holiday} (Govt holiday)`}</Text> : null}
+    <View
+      ref={box}
+      style={styles.box}
+      onLayout={() => {
+        if (revealed.current) return;
+        revealed.current = true;
+        reveal(box.current);
+      }}
+    >
+      <Card testID="cal-day-panel" style={styles.panel}>
+        <Text style={styles.date}>{panelDateLabel(date)}</Text>
+        {holiday ? <Text style={styles.holiday}>{`🎉 ${holiday} (Govt holiday)`}</Text> : null}
 
-      {worked ? (
-        <>
-          <Text style={[styles.line, { color: approved ? calendarColors.workNumber : calendarColors.leaveNumber }]}>
-            {`${approved ? '✓ Attendance approved' : '⏳ Attendance pending approval'}${
-              attendance?.source === 'manual' ? ' · Manual' : ' · GPS check-in'
-            }`}
-          </Text>
-          {admin ? (
-            <View style={styles.actions}>
-              {approved ? (
-                <Button
-                  testID="unapprove-att-btn"
-                  label="Mark pending"
-                  variant="secondary"
-                  disabled={busy}
-                  onPress={() => actions.setAttStatus('pending')}
-                />
-              ) : (
-                <Button
-                  testID="approve-att-btn"
-                  label="Approve attendance"
-                  busy={busy}
-                  disabled={busy}
-                  onPress={() => actions.setAttStatus('approved')}
-                />
-              )}
-              <Button
-                testID="remove-att-btn"
-                label="Remove attendance"
-                disabled={busy}
-                style={fill(calendarColors.holidayRed)}
-                onPress={actions.removeAttendance}
-              />
+        {worked ? (
+          <>
+            {/* two pieces that wrap as wholes: a narrow panel breaks the line between them, never in "check-in" */}
+            <View style={styles.statusLine} testID="cal-day-status">
+              <Text style={[styles.line, { color: approved ? calendarColors.workNumber : calendarColors.leaveNumber }]}>
+                {approved ? '✓ Attendance approved' : '⏳ Attendance pending approval'}
+              </Text>
+              <Text style={[styles.line, { color: approved ? calendarColors.workNumber : calendarColors.leaveNumber }]}>
+                {attendance?.source === 'manual' ? ' · Manual' : ' · GPS check-in'}
+              </Text>
             </View>
-          ) : null}
-        </>
-      ) : null}
+            {admin ? (
+              <View style={styles.actions}>
+                {approved ? (
+                  <Button
+                    testID="unapprove-att-btn"
+                    label="Mark pending"
+                    variant="secondary"
+                    disabled={busy}
+                    onPress={() => actions.setAttStatus('pending')}
+                  />
+                ) : (
+                  <Button
+                    testID="approve-att-btn"
+                    label="Approve attendance"
+                    busy={busy}
+                    disabled={busy}
+                    onPress={() => actions.setAttStatus('approved')}
+                  />
+                )}
+                <Button
+                  testID="remove-att-btn"
+                  label="Remove attendance"
+                  disabled={busy}
+                  style={fill(calendarColors.holidayRed)}
+                  onPress={actions.removeAttendance}
+                />
+              </View>
+            ) : null}
+          </>
+        ) : null}
 
-      {leave ? (
-        <>
-          {leave.leave_type === 'absent' ? (
-            <Text style={[styles.line, { color: calendarColors.holidayRed }]}>
-              {`❌ Absent${leave.reason ? ` · ${leave.reason}` : ''}`}
-            </Text>
-          ) : (
-            <Text style={[styles.line, { color: calendarColors.leaveNumber }]}>
-              {`On leave${leave.reason ? ` · ${leave.reason}` : ''}`}
-            </Text>
-          )}
-          <Button
-            testID="cancel-leave-btn"
-            label="Cancel leave"
-            busy={busy}
-            disabled={busy}
-            style={fill(calendarColors.holidayRed)}
-            onPress={() => actions.cancelLeave(leave.id)}
-          />
-        </>
-      ) : (
-        <View style={styles.actions}>
-          {admin && !worked ? (
+        {leave ? (
+          <>
+            {leave.leave_type === 'absent' ? (
+              <Text style={[styles.line, { color: calendarColors.holidayRed }]}>
+                {`❌ Absent${leave.reason ? ` · ${leave.reason}` : ''}`}
+              </Text>
+            ) : (
+              <Text style={[styles.line, { color: calendarColors.leaveNumber }]}>
+                {`On leave${leave.reason ? ` · ${leave.reason}` : ''}`}
+              </Text>
+            )}
             <Button
-              testID="mark-present-btn"
-              label="Mark present (manual)"
-              busy={busy}
-              disabled={busy}
-              style={fill(colors.green)}
-              onPress={actions.markPresent}
-            />
-          ) : null}
-          <TextInput
-            testID="leave-reason-input"
-            value={reason}
-            onChangeText={onReasonChange}
-            placeholder={admin ? 'Reason (leave / absent ke liye)' : 'Leave ka reason (optional)'}
-            placeholderTextColor={colors.faint}
-            style={[fieldStyles.input, styles.reason]}
-          />
-          <Button
-            testID="apply-leave-btn"
-            label="Mark as leave"
-            busy={busy}
-            disabled={busy}
-            onPress={() => actions.applyLeave('leave')}
-          />
-          {admin ? (
-            <Button
-              testID="mark-absent-btn"
-              label="Mark Absent (reason)"
+              testID="cancel-leave-btn"
+              label="Cancel leave"
               busy={busy}
               disabled={busy}
               style={fill(calendarColors.holidayRed)}
-              onPress={() => actions.applyLeave('absent')}
+              onPress={() => actions.cancelLeave(leave.id)}
             />
-          ) : null}
-        </View>
-      )}
-    </Card>
+          </>
+        ) : (
+          <View style={styles.actions}>
+            {admin && !worked ? (
+              <Button
+                testID="mark-present-btn"
+                label="Mark present (manual)"
+                busy={busy}
+                disabled={busy}
+                style={fill(colors.green)}
+                onPress={actions.markPresent}
+              />
+            ) : null}
+            <TextInput
+              testID="leave-reason-input"
+              value={reason}
+              onChangeText={onReasonChange}
+              placeholder={admin ? 'Reason (leave / absent ke liye)' : 'Leave ka reason (optional)'}
+              placeholderTextColor={colors.faint}
+              style={[fieldStyles.input, styles.reason]}
+            />
+            <Button
+              testID="apply-leave-btn"
+              label="Mark as leave"
+              busy={busy}
+              disabled={busy}
+              onPress={() => actions.applyLeave('leave')}
+            />
+            {admin ? (
+              <Button
+                testID="mark-absent-btn"
+                label="Mark Absent (reason)"
+                busy={busy}
+                disabled={busy}
+                style={fill(calendarColors.holidayRed)}
+                onPress={() => actions.applyLeave('absent')}
+              />
+            ) : null}
+          </View>
+        )}
+      </Card>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: { marginTop: spacing.xxl, gap: spacing.lg },
+  box: { marginTop: spacing.xxl },
+  panel: { gap: spacing.lg },
   date: { color: colors.navy, fontSize: 16, fontWeight: '800' },
   holiday: { color: calendarColors.holidayRed, fontSize: 14, fontWeight: '700' },
   line: { fontSize: 14, fontWeight: '700' },
+  statusLine: { flexDirection: 'row', flexWrap: 'wrap' },
   actions: { gap: spacing.lg },
   // on the white panel the entry takes the screen's grey
   reason: { backgroundColor: colors.bg },

@@ -151,7 +151,7 @@ describe('the day panel', () => {
     await showMarch('me');
     fireEvent.press(screen.getByTestId('cal-day-4'));
     expect(panel().getByText('🎉 Holi (Govt holiday)')).toBeTruthy();
-    expect(panel().getByText('⏳ Attendance pending approval · Manual')).toBeTruthy();
+    expect(screen.getByTestId('cal-day-status')).toHaveTextContent('⏳ Attendance pending approval · Manual');
     fireEvent.press(screen.getByTestId('cal-day-4'));
     expect(screen.queryByTestId('cal-day-panel')).toBeNull();
 
@@ -177,7 +177,7 @@ describe('the day panel', () => {
     fireEvent.press(screen.getByTestId(`cal-day-${day}`));
     for (const id of shown) expect(screen.getByTestId(id)).toBeTruthy();
     for (const id of hidden) expect(screen.queryByTestId(id)).toBeNull();
-    for (const text of texts) expect(panel().getByText(text)).toBeTruthy();
+    for (const text of texts) expect(screen.getByTestId('cal-day-panel')).toHaveTextContent(text, { exact: false });
   });
 
   test.each([
@@ -227,7 +227,7 @@ describe('actions', () => {
     fireEvent.press(screen.getByTestId('cal-day-3'));
     fireEvent.press(screen.getByTestId('approve-att-btn'));
     expect(await screen.findByTestId('unapprove-att-btn')).toBeTruthy();
-    expect(panel().getByText('✓ Attendance approved · GPS check-in')).toBeTruthy();
+    expect(screen.getByTestId('cal-day-status')).toHaveTextContent('✓ Attendance approved · GPS check-in');
     expect(changes(sent)).toEqual([{ request: `PUT ${EMPLOYEE}/attendance/2026-03-03/status`, body: { status: 'approved' } }]);
     for (const id of ['unapprove-att-btn', 'remove-att-btn', 'apply-leave-btn', 'mark-absent-btn', 'bulk-approve-btn']) {
       expect(screen.getByTestId(id)).toBeEnabled();

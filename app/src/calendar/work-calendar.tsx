@@ -56,6 +56,8 @@ export function WorkCalendar({ mode, userId, token }: Props) {
           <CalendarLegend />
           {cal.selected ? (
             <DayPanel
+              // a panel per day: each newly chosen day's panel scrolls itself into view
+              key={cal.selected}
               mode={calendarMode}
               date={cal.selected}
               lookups={lookups}

@@ -41,6 +41,12 @@ function returnToForeground() {
   act(() => listeners.forEach((listener) => listener('active')));
 }
 
+/** Until the tab shows its lists and the GPS card on it, if any, has its figures. */
+async function settledTab() {
+  await waitFor(() => expect(screen.queryByTestId('tab-loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('gps-loading')).toBeNull());
+}
+
 async function signIn(id: string, password: string) {
   fireEvent.changeText(await screen.findByTestId('employee-id-input'), id);
   fireEvent.changeText(screen.getByTestId('password-input'), password);
@@ -275,6 +281,7 @@ describe('signed-in frame', () => {
     await waitFor(() => expect(backend.requests().slice(before).filter(isShellRequest)).toEqual(expected));
     expect(backend.sent.slice(before).every((request) => request.headers.Authorization === 'Bearer saved-token')).toBe(true);
     expect(screen.getByTestId(tab)).toBeSelected();
+    await settledTab();
   });
 
   it('shows the calendar heading and makes no tab request for the calendar', async () => {
@@ -323,6 +330,7 @@ describe('signed-in frame', () => {
     fireEvent.press(screen.getByTestId('tab-expenses'));
     await waitFor(() => expect(backend.requests()).toContain('GET /api/travel-expenses'));
     expect(screen.getByTestId('error-banner')).toHaveTextContent('Reports nahi mile', { exact: false });
+    await settledTab();
   });
 
   it('drops an answer that arrives after sign-out', async () => {

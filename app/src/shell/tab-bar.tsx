@@ -42,16 +42,20 @@ interface Props {
   tab: TabKey;
   isAdmin: boolean;
   onSelect: (tab: TabKey) => void;
+  /** The bar spans the screen; its buttons stay within the frame's column. */
+  maxWidth: number;
 }
 
 /** Fixed at the bottom: Today, Reports, Expenses, then Control for administrators or Calendar. */
-export function TabBar({ tab, isAdmin, onSelect }: Props) {
+export function TabBar({ tab, isAdmin, onSelect, maxWidth }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { height: TAB_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}>
-      {TABS.filter((item) => item.admin === undefined || item.admin === isAdmin).map((item) => (
-        <Tab key={item.key} icon={item.icon} text={item.text} active={tab === item.key} onPress={() => onSelect(item.key)} />
-      ))}
+      <View style={[styles.tabs, { maxWidth }]}>
+        {TABS.filter((item) => item.admin === undefined || item.admin === isAdmin).map((item) => (
+          <Tab key={item.key} icon={item.icon} text={item.text} active={tab === item.key} onPress={() => onSelect(item.key)} />
+        ))}
+      </View>
     </View>
   );
 }
@@ -62,11 +66,12 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    flexDirection: 'row',
+    alignItems: 'center',
     backgroundColor: colors.white,
     borderTopWidth: 1,
     borderTopColor: colors.border,
   },
+  tabs: { flex: 1, flexDirection: 'row', width: '100%' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 3 },
   text: { fontSize: 11, fontWeight: '700' },
 });

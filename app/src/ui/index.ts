@@ -5,6 +5,7 @@ export { Empty } from './empty';
 export { ErrorBanner } from './error-banner';
 export { Field, fieldStyles } from './field';
 export { ICON_BUTTON_SIZE, IconButton, iconButtonStyle } from './icon-button';
+export { RevealScrollView, useReveal } from './reveal';
 export { Sheet } from './sheet';
 export { SheetsSuspended, useSheetsSuspended } from './sheets-suspended';
 export { SuccessBanner } from './success-banner';

@@ -1,11 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View, type DimensionValue } from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorBanner } from './error-banner';
+import { RevealScrollView } from './reveal';
 import { useSheetsSuspended } from './sheets-suspended';
-import { colors } from './theme';
+import { COLUMN_MAX_WIDTH, colors } from './theme';
 
 interface Props {
   visible: boolean;
@@ -18,6 +19,8 @@ interface Props {
   error?: string | null;
   errorTestID?: string;
   maxHeight?: DimensionValue;
+  /** On a large screen the sheet is a centred column this wide at most (the frame's column). */
+  maxWidth?: number;
   /**
    * The body takes the sheet's whole height (`maxHeight`) and does not scroll: for content that
    * sizes itself to its frame, such as a map.
@@ -37,6 +40,7 @@ export function Sheet({
   error,
   errorTestID,
   maxHeight = '92%',
+  maxWidth = COLUMN_MAX_WIDTH,
   fixedBody = false,
   testID,
   children,
@@ -51,7 +55,7 @@ export function Sheet({
       >
         <Pressable style={styles.shade} onPress={onClose} accessibilityLabel="Close" />
         <View
-          style={[styles.panel, fixedBody ? { height: maxHeight } : { maxHeight }, { paddingBottom: insets.bottom + 16 }]}
+          style={[styles.panel, fixedBody ? { height: maxHeight } : { maxHeight }, { maxWidth, paddingBottom: insets.bottom + 16 }]}
           testID={testID}
         >
           <View style={styles.head}>
@@ -67,9 +71,9 @@ export function Sheet({
           {fixedBody ? (
             <View style={[styles.body, styles.fixedBody]}>{children}</View>
           ) : (
-            <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+            <RevealScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
               {children}
-            </ScrollView>
+            </RevealScrollView>
           )}
         </View>
       </KeyboardAvoidingView>
@@ -82,6 +86,8 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(28,25,23,0.45)' },
   panel: {
+    width: '100%',
+    alignSelf: 'center',
     backgroundColor: colors.bg,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,

@@ -129,6 +129,14 @@ export const radius = {
 /** Every disabled control is drawn at this opacity. */
 export const DISABLED_OPACITY = 0.4;
 
+/**
+ * On a large screen the signed-in frame is a centred column of at most this width, so cards,
+ * buttons and photos keep a phone's proportions.
+ */
+export const COLUMN_MAX_WIDTH = 600;
+/** The column of the Control tab, whose tables and lists use a laptop's width. */
+export const WIDE_COLUMN_MAX_WIDTH = 1120;
+
 /** Height of the tab bar above the bottom inset. */
 export const TAB_BAR_HEIGHT = 64;
 
