@@ -17,7 +17,7 @@ interface Props {
 }
 
 /** On field without a check-in address where no background updates run (a browser). */
-export const WEB_ON_FIELD_LINE = 'Check-in location save hui · browser live location nahi bhejta';
+export const WEB_ON_FIELD_LINE = 'Browser me live tracking nahi hoti';
 
 function locationLine(onField: boolean, start: AttendanceEntry | undefined): string {
   if (!onField) return 'Location check-in par shuru hogi';
