@@ -1,9 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AttendanceRow } from '@/attendance';
 import type { Id, TravelExpense, User } from '@/core/records';
-import { Empty, SUCCESS_BG, SUCCESS_TEXT, TabHeading, colors, inrGrouped, radius, spacing } from '@/ui';
+import { Empty, SuccessBanner, TabHeading, colors, inrGrouped, spacing } from '@/ui';
 
 import { adminStyles } from './admin-styles';
 import { CardColumns } from './card-columns';
@@ -78,12 +77,7 @@ export function Admin(props: AdminProps) {
 
       <ClaimReview claims={data.travel_expenses ?? []} summary={data.claims_summary} token={token} actions={props} />
 
-      {notice ? (
-        <View style={styles.notice} testID="admin-notice">
-          <Ionicons name="checkmark-circle" size={18} color={SUCCESS_TEXT} />
-          <Text style={styles.noticeText}>{notice}</Text>
-        </View>
-      ) : null}
+      <SuccessBanner message={notice} testID="admin-notice" />
       {/* the reminder, announcement and clear-activity buttons come here */}
     </View>
   );
@@ -94,14 +88,4 @@ const styles = StyleSheet.create({
   screen: { gap: spacing.xxl },
   stats: { flexDirection: 'row', gap: spacing.lg },
   sectionHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: spacing.sm },
-  notice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    backgroundColor: SUCCESS_BG,
-    borderRadius: radius.control,
-    paddingHorizontal: spacing.xl,
-    paddingVertical: spacing.lg,
-  },
-  noticeText: { color: SUCCESS_TEXT, fontSize: 14, fontWeight: '600', flex: 1 },
 });
