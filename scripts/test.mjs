@@ -21,6 +21,7 @@ const steps = [
   ['android bundle', 'npm', ['run', 'bundle:android', '-w', 'app']],
   // the journeys' own build: app/dist stays what a running `npm start` serves
   ['web build', 'npm', ['run', 'build:web', '-w', 'app', '--', '--output-dir', journeysWebDir]],
+  ['web build: compressed and its script hashes recorded', 'node', ['scripts/prepare-web-build.mjs', journeysWebDir]],
   ['browser journeys', 'npm', ['test', '-w', 'e2e'], { WEB_DIR: journeysWebDir }],
 ];
 

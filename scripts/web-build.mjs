@@ -22,17 +22,24 @@ function newestSource(dir) {
   return newest;
 }
 
-/** Whether `outDir` holds a web build at least as new as every source of the app. */
+/** Whether `outDir` holds a web build, prepared for serving, at least as new as every source of the app. */
 export function webBuildIsCurrent(outDir) {
   const builtIndex = path.join(outDir, 'index.html');
-  if (!fs.existsSync(builtIndex)) return false;
+  if (!fs.existsSync(builtIndex) || !fs.existsSync(path.join(outDir, 'script-hashes.json'))) return false;
   const sources = [path.join(appDir, 'app.config.ts'), path.join(appDir, 'package.json')];
   const newest = Math.max(newestSource(path.join(appDir, 'src')), ...sources.map((f) => fs.statSync(f).mtimeMs));
   return fs.statSync(builtIndex).mtimeMs >= newest;
 }
 
-/** Builds the web app into `outDir`; answers the build's exit status. */
+/** Builds the web app into `outDir` and prepares it for serving; answers the exit status. */
 export function buildWeb(outDir) {
   const build = spawnSync('npm', ['run', 'build:web', '-w', 'app', '--', '--output-dir', outDir], { cwd: root, stdio: 'inherit' });
-  return build.status ?? 1;
+  if (build.status !== 0) return build.status ?? 1;
+  return prepareWeb(outDir);
+}
+
+/** Compresses an exported build once and records its run-time pages' script hashes (scripts/prepare-web-build.mjs). */
+export function prepareWeb(outDir) {
+  const prepared = spawnSync(process.execPath, [path.join(root, 'scripts', 'prepare-web-build.mjs'), outDir], { cwd: root, stdio: 'inherit' });
+  return prepared.status ?? 1;
 }

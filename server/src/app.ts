@@ -50,12 +50,14 @@ import { trackingRoutes } from './modules/tracking/routes.ts';
 import { profilePhotoInUse } from './modules/users/repository.ts';
 import { userRoutes } from './modules/users/routes.ts';
 import { ensureFirstAdmin } from './modules/users/service.ts';
+import { registerApiDocs } from './plugins/api-docs.ts';
 import { registerAuth } from './plugins/auth.ts';
 import { answerFrameworkError, registerErrorHandler } from './plugins/error-handler.ts';
-import { loggerOptions, type LogOptions } from './plugins/logging.ts';
+import { loggerOptions, requestLogController, type LogOptions } from './plugins/logging.ts';
 import { ExpoPushSender, type PushSender } from './plugins/push.ts';
 import { validatorCompiler } from './plugins/validation.ts';
-import { registerWeb, UNKNOWN_API_PATH } from './plugins/web.ts';
+import { registerSecurityHeaders } from './plugins/security-headers.ts';
+import { registerWeb, UNKNOWN_API_PATH, webScriptSources } from './plugins/web.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -132,12 +134,14 @@ function trustLoadBalancerOnly(_address: string, hop: number): boolean {
 export async function buildApp(config: Config, deps: AppDeps = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(deps.log),
+    logController: requestLogController(),
     trustProxy: config.trustProxy ? trustLoadBalancerOnly : false,
     return503OnClosing: true,
     frameworkErrors: answerFrameworkError,
   });
   app.setValidatorCompiler(validatorCompiler);
   registerErrorHandler(app);
+  await registerSecurityHeaders(app, { behindTlsProxy: config.trustProxy, inlineScripts: await webScriptSources(config.webDir, app.log) });
 
   await mkdir(config.dataDir, { recursive: true });
   const connection = await openDatabase(config);
@@ -171,6 +175,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     // a named schema is listed under its own name, not def-0, def-1…
     refResolver: { buildLocalReference: (json, _baseUri, _fragment, i) => (typeof json.$id === 'string' ? json.$id : `def-${i}`) },
   });
+  await registerApiDocs(app);
 
   registerAuth(app, (token) => findSessionUser(db, token, context.clock.now(), config.sessionDays));
   app.setNotFoundHandler((request) => {

@@ -101,12 +101,27 @@ describe('service endpoints', () => {
     expect(response.json()).toEqual({ ok: true, db: ctx.dialect });
   });
 
-  it('GET /api/docs describes the routes from their schemas', async () => {
-    const response = await ctx.app.inject({ method: 'GET', url: '/api/docs' });
+  it('GET /api/docs/json describes the routes from their schemas, without a token', async () => {
+    const response = await ctx.app.inject({ method: 'GET', url: '/api/docs/json' });
     expect(response.statusCode).toBe(200);
     const doc = response.json();
     expect(doc.openapi).toMatch(/^3\./);
     expect(Object.keys(doc.paths)).toEqual(expect.arrayContaining(['/api/auth/login', '/api/me', '/api/admin/employees', '/api/settings']));
     expect(doc.paths['/api/auth/login'].post.requestBody.content['application/json'].schema.required).toEqual(['employee_id', 'password']);
+  });
+
+  it('GET /api/docs is a browsable page whose scripts and styles the service serves itself', async () => {
+    const page = await ctx.app.inject({ method: 'GET', url: '/api/docs' });
+    expect(page.statusCode).toBe(200);
+    expect(page.headers['content-type']).toMatch(/^text\/html/);
+    const sources = [...page.body.matchAll(/(?:src|href)="([^"]+)"/g)].map((match) => match[1]);
+    expect(sources.some((source) => source.endsWith('swagger-ui-bundle.js'))).toBe(true);
+    for (const source of sources) {
+      expect(source).not.toMatch(/^(https?:)?\/\//);
+      const asset = await ctx.app.inject({ method: 'GET', url: new URL(source, 'http://service/api/docs').pathname });
+      expect(asset.statusCode, source).toBe(200);
+    }
+    const initializer = await ctx.app.inject({ method: 'GET', url: '/api/docs/static/swagger-initializer.js' });
+    expect(initializer.body).toContain("resolveUrl('./json')");
   });
 });

@@ -1,6 +1,7 @@
-import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureFirstAdmin } from '../src/modules/users/service.ts';
 import { redactUrl } from '../src/plugins/logging.ts';
 import { useTestApp, withTestApp } from './helper.ts';
@@ -28,6 +29,58 @@ describe('request logs', () => {
       expect(line).not.toContain(token);
       expect(line).not.toContain('an-unknown-token-value');
     }
+  });
+});
+
+describe('the request log', () => {
+  const log = captureLog();
+  let webDir: string;
+  beforeAll(async () => {
+    webDir = await mkdtemp(path.join(tmpdir(), 'tirvo-log-web-'));
+    await writeFile(path.join(webDir, 'index.html'), '<!doctype html><title>TIRVO</title>');
+    await mkdir(path.join(webDir, 'assets'));
+    await writeFile(path.join(webDir, 'assets', 'font.0123456789abcdef0123456789abcdef.ttf'), 'font');
+  });
+  afterAll(async () => {
+    await rm(webDir, { recursive: true, force: true });
+  });
+  const ctx = useTestApp(() => ({ config: { webDir }, log: { level: 'info', stream: log.stream } }));
+
+  it('has one line per API request and none for the web build or the docs page', async () => {
+    const { token } = await ctx.createUser();
+    log.lines.length = 0;
+    for (const url of ['/', '/some/app/route', '/assets/font.0123456789abcdef0123456789abcdef.ttf', '/api/docs', '/api/docs/static/swagger-ui.css']) {
+      expect((await ctx.app.inject({ method: 'GET', url })).statusCode, url).toBe(200);
+    }
+    await ctx.call(null, 'GET', '/health');
+    await ctx.call(token, 'GET', '/me');
+    await ctx.call(null, 'GET', '/me');
+    const requests = log.lines.map((line) => JSON.parse(line)).filter((entry) => entry.req);
+    expect(requests.map((entry) => [entry.req.method, entry.req.url, entry.res.statusCode])).toEqual([
+      ['GET', '/api/health', 200],
+      ['GET', '/api/me', 200],
+      ['GET', '/api/me', 401],
+    ]);
+    expect(requests.every((entry) => typeof entry.responseTime === 'number')).toBe(true);
+  });
+});
+
+describe('on a terminal', () => {
+  it('prints readable lines instead of JSON, with tokens still redacted', async () => {
+    const log = captureLog();
+    await withTestApp({ log: { level: 'info', stream: log.stream, readable: true } }, async (ctx) => {
+      const { token } = await ctx.createUser();
+      log.lines.length = 0;
+      await ctx.call(null, 'GET', '/health');
+      await ctx.app.inject({ method: 'GET', url: `/api/files/photos/${'a'.repeat(32)}.jpg?token=${token}` });
+      expect(log.lines.length).toBeGreaterThanOrEqual(2);
+      for (const line of log.lines) {
+        expect(() => JSON.parse(line)).toThrow();
+        expect(line).not.toContain(token);
+      }
+      expect(log.lines[0]).toMatch(/INFO.*GET \/api\/health → 200 \(\d+(\.\d+)? ms\)/);
+      expect(log.lines[1]).toContain(`GET /api/files/photos/${'a'.repeat(32)}.jpg?token=[Redacted] → 404`);
+    });
   });
 });
 

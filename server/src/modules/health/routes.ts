@@ -19,6 +19,4 @@ export const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return { ok: true, db: app.dialect };
     },
   );
-
-  app.get('/docs', { config: { auth: 'public' }, schema: { hide: true } }, async () => app.swagger());
 };

@@ -1,0 +1,38 @@
+// `node scripts/prepare-web-build.mjs [dir]` (app/dist by default): prepares an exported web
+// build the way the server serves it: brotli and gzip files beside each file (compressed once
+// here, not on every request), and the hashes of the inline scripts of the route map page, which
+// the app builds at run time, so that the server's Content-Security-Policy lets exactly them run.
+// scripts/web-build.mjs runs it after every export.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { tsImport } from 'tsx/esm/api';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dir = path.resolve(process.argv[2] ?? path.join(root, 'app', 'dist'));
+
+if (!fs.existsSync(path.join(dir, 'index.html'))) {
+  console.error(`no web build in ${dir}: export it first (npm run build:web -w app)`);
+  process.exit(1);
+}
+
+const source = (file) => pathToFileURL(path.join(root, file)).href;
+const { buildLeafletHtml } = await tsImport(source('app/src/expenses/leaflet-html.ts'), import.meta.url);
+const { precompressBuild, writeScriptHashes } = await tsImport(source('server/src/lib/web-build.ts'), import.meta.url);
+
+// The map page for an empty day and for a day with a route and a stop: its scripts must be the
+// same for both (the day travels in a data block), or no hash could allow them.
+const pages = [
+  buildLeafletHtml([], []),
+  buildLeafletHtml(
+    [
+      { latitude: 28.6139, longitude: 77.209 },
+      { latitude: 28.6304, longitude: 77.2177 },
+    ],
+    [{ latitude: 28.62, longitude: 77.21, duration_min: 45, address: 'Janpath <b>&</b>' }],
+  ),
+];
+const hashes = await writeScriptHashes(dir, pages);
+await precompressBuild(dir);
+console.log(`${path.relative(root, dir) || dir}: ${hashes.length} route map script hashes recorded, brotli and gzip files written`);
