@@ -27,3 +27,10 @@ export function fmtDateTime(value: string | number | Date, options: Intl.DateTim
   const date = toDate(value);
   return date ? date.toLocaleString('en-IN', options) : String(value);
 }
+
+/** "January 2026" for "2026-01": the month's first day, for "en-IN", whatever the phone's zone. */
+export function monthYearLabel(month: string): string {
+  const first = new Date(`${month}-01T00:00:00.000Z`);
+  if (Number.isNaN(first.getTime())) return month;
+  return first.toLocaleDateString('en-IN', { month: 'long', year: 'numeric', timeZone: 'UTC' });
+}

@@ -1,0 +1,108 @@
+import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { downloadFile, shareFile } from '@/core/files';
+import { sharePdf } from '@/core/pdf';
+import { deferred, fakeBackend, ok } from '../../testing/fake-backend';
+import { aUser } from '../../testing/records';
+
+import { IdCardButton, PaySlipButton } from './document-buttons';
+import { ExcelButton } from './excel-button';
+
+jest.mock('@/core/pdf', () => ({ sharePdf: jest.fn() }));
+jest.mock('@/core/files', () => ({ downloadFile: jest.fn(), shareFile: jest.fn() }));
+
+configure({ asyncUtilTimeout: 5000 });
+
+const printed = jest.mocked(sharePdf);
+const downloaded = jest.mocked(downloadFile);
+const shared = jest.mocked(shareFile);
+const asha = aUser({ id: 7, employee_id: 'EMP007', name: 'Asha Verma', basic_salary: 15000 });
+
+beforeEach(() => {
+  printed.mockReset().mockResolvedValue(undefined);
+  downloaded.mockReset().mockResolvedValue({ uri: 'file:///cache/x.xlsx', status: 200 });
+  shared.mockReset().mockResolvedValue(true);
+  fakeBackend({ [`GET /api/admin/employee/7/calendar?month=${new Date().toISOString().slice(0, 7)}`]: ok({}) });
+});
+
+const idle = (testID: string) => waitFor(() => expect(screen.getByTestId(testID)).not.toBeDisabled());
+
+describe('the document buttons', () => {
+  it.each([
+    ['ID card', () => <IdCardButton emp={asha} token="tok" full />, 'download-id-EMP007', 'Download ID Card (PDF)', 'ID card banane me dikkat'],
+    ['salary slip', () => <PaySlipButton emp={asha} token="tok" />, 'payslip-EMP007', 'Download Salary Slip (PDF)', 'Slip banane me dikkat'],
+  ])('the %s button goes busy, then shows its own failure text, cleared at the next press', async (_name, button, testID, label, failureText) => {
+    const printing = deferred<undefined>();
+    printed.mockReturnValueOnce(printing.promise);
+    render(button());
+    expect(screen.getByText(label)).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId(testID));
+    await waitFor(() => expect(screen.getByTestId(testID)).toBeDisabled());
+    expect(screen.getByTestId(`${testID}-busy`)).toBeTruthy();
+    expect(screen.queryByText(label)).toBeNull();
+    printing.reject(new Error('printer is out of paper'));
+    await idle(testID);
+    expect(screen.getByTestId(`${testID}-error`)).toHaveTextContent(failureText);
+    expect(screen.queryByText('printer is out of paper')).toBeNull();
+
+    const again = deferred<undefined>();
+    printed.mockReturnValueOnce(again.promise);
+    fireEvent.press(screen.getByTestId(testID));
+    await waitFor(() => expect(screen.queryByTestId(`${testID}-error`)).toBeNull());
+    again.resolve(undefined);
+    await idle(testID);
+    expect(screen.queryByTestId(`${testID}-error`)).toBeNull();
+  });
+
+  it('ends idle without a failure when there is no share sheet (the print still happened)', async () => {
+    render(<IdCardButton emp={asha} token="tok" />);
+    fireEvent.press(screen.getByTestId('download-id-EMP007'));
+    await idle('download-id-EMP007');
+    expect(printed).toHaveBeenCalledWith(expect.stringContaining('Asha Verma'), 'Asha Verma - ID Card');
+    expect(screen.queryByTestId('download-id-EMP007-error')).toBeNull();
+  });
+
+  it('starts one run for two quick presses', async () => {
+    const printing = deferred<undefined>();
+    printed.mockReturnValueOnce(printing.promise);
+    render(<IdCardButton emp={asha} token="tok" />);
+    fireEvent.press(screen.getByTestId('download-id-EMP007'));
+    await waitFor(() => expect(screen.getByTestId('download-id-EMP007')).toBeDisabled());
+    fireEvent.press(screen.getByTestId('download-id-EMP007'));
+    printing.resolve(undefined);
+    await idle('download-id-EMP007');
+    expect(printed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ExcelButton', () => {
+  const button = (label?: string) => <ExcelButton endpoint="/expenses/excel" token="tok" filename="TIRVO_My_TADA.xlsx" label={label} />;
+
+  it('downloads the spreadsheet into the cache with the bearer token and offers it as a workbook', async () => {
+    render(button('Download my TA/DA (Excel)'));
+    fireEvent.press(screen.getByText('Download my TA/DA (Excel)'));
+    await idle('export-expense-excel');
+    expect(downloaded).toHaveBeenCalledWith(expect.stringMatching(/\/api\/expenses\/excel$/), 'cache', 'TIRVO_My_TADA.xlsx', 'tok');
+    expect(shared).toHaveBeenCalledWith('file:///cache/x.xlsx', {
+      mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+      dialogTitle: 'TA/DA Bills (Excel)',
+      UTI: 'com.microsoft.excel.xlsx',
+    });
+    expect(screen.queryByTestId('export-expense-excel-error')).toBeNull();
+  });
+
+  it.each([
+    ['an answer other than exactly 200', () => downloaded.mockResolvedValue({ uri: 'file:///cache/x.xlsx', status: 201 })],
+    ['a refusal', () => downloaded.mockResolvedValue({ uri: 'file:///cache/x.xlsx', status: 403 })],
+    ['no network', () => downloaded.mockRejectedValue(new Error('Network request failed'))],
+  ])('shares nothing after %s and shows "Download me dikkat"', async (_case, answer) => {
+    answer();
+    render(button());
+    expect(screen.getByText('Download TA/DA (Excel)')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('export-expense-excel'));
+    await idle('export-expense-excel');
+    expect(shared).not.toHaveBeenCalled();
+    expect(screen.getByTestId('export-expense-excel-error')).toHaveTextContent('Download me dikkat');
+  });
+});

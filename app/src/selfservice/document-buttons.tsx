@@ -1,0 +1,56 @@
+import type { User } from '@/core/records';
+import { colors } from '@/ui';
+
+import { DocumentButton, type DocumentButtonLook } from './document-button';
+import { downloadIdCard } from './id-card';
+import { downloadPaySlip } from './pay-slip';
+
+/** The slip button's light green ground. */
+const PAYSLIP_BG = '#F0FDF4';
+
+const ID_CARD_LOOK: DocumentButtonLook = { fg: colors.white, bg: colors.navy, border: colors.navy };
+const PAYSLIP_LOOK: DocumentButtonLook = { fg: colors.green, bg: PAYSLIP_BG, border: colors.green };
+
+interface IdCardButtonProps {
+  emp: User;
+  token: string | null;
+  /** A gap of 10 above the button (the profile card and the employee list). */
+  full?: boolean;
+}
+
+/** "Download ID Card (PDF)": the person's two-sided ID card in the share sheet. */
+export function IdCardButton({ emp, token, full }: IdCardButtonProps) {
+  return (
+    <DocumentButton
+      label="Download ID Card (PDF)"
+      icon="download-outline"
+      look={ID_CARD_LOOK}
+      testID={`download-id-${emp.employee_id}`}
+      failureText="ID card banane me dikkat"
+      run={() => downloadIdCard(emp, token)}
+      style={full ? { marginTop: 10 } : undefined}
+    />
+  );
+}
+
+interface PaySlipButtonProps {
+  emp: User;
+  token: string | null;
+  /** The signed-in person's own slip (their own calendar); off for an employee's slip. */
+  isSelf?: boolean;
+}
+
+/** "Download Salary Slip (PDF)": the current month's slip in the share sheet. */
+export function PaySlipButton({ emp, token, isSelf = false }: PaySlipButtonProps) {
+  return (
+    <DocumentButton
+      label="Download Salary Slip (PDF)"
+      icon="receipt-outline"
+      look={PAYSLIP_LOOK}
+      testID={`payslip-${emp.employee_id}`}
+      failureText="Slip banane me dikkat"
+      run={() => downloadPaySlip(emp, token, isSelf)}
+      style={{ marginTop: 8 }}
+    />
+  );
+}

@@ -1,0 +1,118 @@
+import { Ionicons } from '@expo/vector-icons';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Button, Empty, ErrorBanner, Sheet, colors, fmtDate, palette, radius, spacing } from '@/ui';
+
+import { downloadDocument } from './download-document';
+import { fmtBytes } from './fmt-bytes';
+import { isMapFile, type StoredDocument } from './stored-document';
+import { useDocuments } from './use-documents';
+
+interface Props {
+  visible: boolean;
+  token: string | null;
+  /** Administrators also see who uploaded each file. */
+  isAdmin: boolean;
+  close: () => void;
+}
+
+function DocumentRow({ document, token, isAdmin, onDelete }: { document: StoredDocument; token: string | null; isAdmin: boolean; onDelete: () => void }) {
+  const parts = [fmtBytes(document.size), document.created_at ? fmtDate(document.created_at, { day: 'numeric', month: 'short' }) : ''];
+  if (isAdmin && document.employee_name) parts.push(document.employee_name);
+  return (
+    <View style={styles.row} testID={`document-${document.id}`}>
+      <View style={styles.iconBox}>
+        <Ionicons name={isMapFile(document) ? 'location' : 'document-text'} size={20} color={colors.blue} testID={`document-icon-${isMapFile(document) ? 'map' : 'file'}`} />
+      </View>
+      <View style={styles.text}>
+        <Text style={styles.name} numberOfLines={1}>
+          {document.name}
+        </Text>
+        <Text style={styles.meta} testID={`document-meta-${document.id}`}>
+          {parts.join(' · ')}
+        </Text>
+      </View>
+      <Pressable
+        testID={`download-document-${document.id}`}
+        accessibilityRole="button"
+        accessibilityLabel="Download"
+        // the download reports nothing, as the list has no place for it
+        onPress={() => void downloadDocument(document, token).catch(() => undefined)}
+        style={({ pressed }) => [styles.action, styles.download, pressed && styles.pressed]}
+      >
+        <Ionicons name="download-outline" size={18} color={colors.white} />
+      </Pressable>
+      <Pressable
+        testID={`delete-document-${document.id}`}
+        accessibilityRole="button"
+        accessibilityLabel="Delete"
+        onPress={onDelete}
+        style={({ pressed }) => [styles.action, styles.delete, pressed && styles.pressed]}
+      >
+        <Ionicons name="trash-outline" size={18} color={palette.red600} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** "Survey documents": upload a file, see the stored ones, download and share one, delete one. */
+export function DocumentsModal({ visible, token, isAdmin, close }: Props) {
+  const { documents, loading, uploading, error, pickAndUpload, confirmDelete } = useDocuments(visible, token);
+  return (
+    <Sheet visible={visible} title="Survey documents" onClose={close} closeTestID="close-documents" maxHeight="88%" testID="documents-sheet">
+      <Text style={styles.hint}>KML aur baaki survey files upload karein — baad me kabhi bhi download kar sakte hain.</Text>
+      <ErrorBanner message={error} testID="documents-error" />
+      <Button
+        label="File upload karo (KML / PDF / doc)"
+        icon="cloud-upload-outline"
+        busy={uploading}
+        onPress={() => void pickAndUpload()}
+        testID="upload-document-btn"
+      />
+      {loading ? (
+        <ActivityIndicator color={colors.blue} testID="documents-loading" />
+      ) : documents.length === 0 ? (
+        <Empty text="Abhi koi document upload nahi hua." />
+      ) : (
+        documents.map((document) => (
+          <DocumentRow
+            key={String(document.id)}
+            document={document}
+            token={token}
+            isAdmin={isAdmin}
+            onDelete={() => void confirmDelete(document)}
+          />
+        ))
+      )}
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  hint: { color: colors.muted, fontSize: 13 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.lg,
+    backgroundColor: colors.white,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: radius.card,
+    padding: spacing.xl,
+  },
+  iconBox: {
+    width: 40,
+    height: 40,
+    borderRadius: radius.control,
+    backgroundColor: colors.brandSofter,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { flex: 1, gap: spacing.xxs },
+  name: { color: colors.text, fontSize: 15, fontWeight: '700' },
+  meta: { color: colors.muted, fontSize: 12 },
+  action: { width: 38, height: 38, borderRadius: radius.small, alignItems: 'center', justifyContent: 'center' },
+  download: { backgroundColor: colors.blue },
+  delete: { backgroundColor: palette.red100 },
+  pressed: { opacity: 0.85 },
+});

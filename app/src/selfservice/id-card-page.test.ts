@@ -1,0 +1,78 @@
+import { BASE_URL } from '@/core/api';
+import { aUser } from '../../testing/records';
+import { pageText, pictureSources } from '../../testing/page-text';
+
+import { COMPANY } from './company-details';
+import { idCardInitial, idCardPage, idCardRows } from './id-card-page';
+import { TIRVO_LOGO } from './tirvo-logo';
+
+const JPEG = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ==';
+const person = (fields: Parameters<typeof aUser>[0] extends infer F ? Partial<F> : never) =>
+  aUser({ id: 7, employee_id: 'EMP007', name: 'Asha Verma', ...fields });
+
+describe('the front of the ID card', () => {
+  it.each([
+    ['every detail', { dob: '25/03/1998', phone: '98290 12345', blood_group: 'B+' }, [['D.O.B', '25/03/1998'], ['Mob.', '98290 12345'], ['Blood', 'B+'], ['Emp ID', 'EMP007']]],
+    ['no birth date, phone or blood group', { dob: '', phone: null, blood_group: undefined }, [['Emp ID', 'EMP007']]],
+    ['none of the four', { employee_id: '' }, []],
+  ])('prints a row per filled detail (%s)', (_case, fields, rows) => {
+    expect(idCardRows(person(fields as never)).map((row) => [row.label, row.value])).toEqual(rows);
+    const text = pageText(idCardPage(person(fields as never), 'tok'));
+    for (const [label, value] of rows) expect(text).toContain(`${label} ${value}`);
+    if (rows.length === 0) expect(text).not.toMatch(/D\.O\.B|Mob\.|Blood|Emp ID/);
+  });
+
+  it.each([
+    ['a stored photo', { photo_path: 'photos/abc.jpg', photo_base64: JPEG }, 'tok', `${BASE_URL}/api/files/photos/abc.jpg?token=tok`],
+    ['an inline picture only', { photo_base64: JPEG }, 'tok', JPEG],
+    ['a stored photo but no token', { photo_path: 'photos/abc.jpg', photo_base64: JPEG }, null, JPEG],
+  ])('shows %s', (_case, fields, token, src) => {
+    const html = idCardPage(person(fields), token);
+    expect(pictureSources(html)).toEqual([TIRVO_LOGO, src]);
+  });
+
+  it.each([
+    ['neither', {}],
+    ['an inline picture of another kind', { photo_base64: 'data:text/html;base64,PHNjcmlwdD4=' }],
+    ['an address posing as a picture', { photo_base64: 'javascript:alert(1)' }],
+  ])('draws the blue circle with the initial for %s', (_case, fields) => {
+    const html = idCardPage(person({ name: 'asha verma', ...fields }), 'tok');
+    expect(pictureSources(html)).toEqual([TIRVO_LOGO]);
+    expect(html).toContain('<div class="initial">A</div>');
+  });
+
+  it.each([
+    ['asha', 'A'],
+    ['रवि', 'र'],
+    ['', '?'],
+    [null, '?'],
+  ])('the initial of %p is %p', (name, initial) => {
+    expect(idCardInitial(name)).toBe(initial);
+  });
+
+  it('prints a name holding <, > and & literally, and "Field Officer" for an empty designation', () => {
+    const html = idCardPage(person({ name: 'Asha <&> <b>Verma</b>', designation: '' }), 'tok');
+    expect(pageText(html)).toContain('Asha <&> <b>Verma</b> Field Officer');
+    expect(html).not.toContain('<b>Verma</b>');
+  });
+
+  it('lets no script run and keeps a quote in a picture address inside its attribute', () => {
+    const html = idCardPage(person({ photo_path: 'photos/a"onerror="x.jpg' }), 'tok');
+    expect(html).toContain(`<meta http-equiv="Content-Security-Policy" content="script-src 'none'">`);
+    expect(html).toContain('photos/a&quot;onerror=&quot;x.jpg');
+    expect(html).not.toContain('"onerror="');
+    expect(html).toContain('<meta name="viewport" content="width=560">');
+  });
+});
+
+describe('the back of the ID card', () => {
+  it('carries the terms and every company detail', () => {
+    const text = pageText(idCardPage(person({}), 'tok'));
+    expect(text).toContain('TERMS & CONDITIONS');
+    expect(text).toContain('Identification: Carry the ID card at all times during working hours for identification purposes.');
+    expect(text).toContain('Authorized Use: The ID card is strictly for official use and should not be shared or used for unauthorized purposes.');
+    expect(text).toContain(COMPANY.name);
+    expect(text).toContain(COMPANY.website);
+    expect(text).toContain(`${COMPANY.postalAddress}\nContact : ${COMPANY.phones[0]}, ${COMPANY.phones[1]}\nEmail : ${COMPANY.email}`);
+  });
+});

@@ -1,0 +1,13 @@
+export { DocumentsModal } from './documents-modal';
+export { IdCardButton, PaySlipButton } from './document-buttons';
+export { EmployeeCard, IdField } from './employee-card';
+export { esc, escAttr } from './escape';
+export { ExcelButton } from './excel-button';
+export { downloadExcel } from './excel';
+export { downloadExpensePdf } from './expense-pdf';
+export type { SummaryRow } from './expense-summary-page';
+export { fmtBytes } from './fmt-bytes';
+export { downloadIdCard } from './id-card';
+export { inr } from './inr';
+export { downloadPaySlip } from './pay-slip';
+export { TIRVO_LOGO } from './tirvo-logo';
