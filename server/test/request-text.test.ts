@@ -105,6 +105,58 @@ describe('a text over its length', () => {
   });
 });
 
+interface SchemaNode {
+  type?: string | string[];
+  maxLength?: number;
+  'x-cut-to'?: number;
+  properties?: Record<string, SchemaNode>;
+  items?: SchemaNode;
+  anyOf?: SchemaNode[];
+  oneOf?: SchemaNode[];
+  const?: unknown;
+  enum?: unknown[];
+}
+
+interface RequestParts {
+  parameters?: Array<{ name: string; in: string; schema: SchemaNode }>;
+  requestBody?: { content?: Record<string, { schema?: SchemaNode }> };
+}
+
+/** Every text of a request schema that has neither a length cap nor a declared cut. */
+function uncappedTexts(node: SchemaNode | undefined, at: string): string[] {
+  if (!node) return [];
+  const types = Array.isArray(node.type) ? node.type : [node.type];
+  const own =
+    types.includes('string') && node.const === undefined && node.enum === undefined && node.maxLength === undefined && node['x-cut-to'] === undefined
+      ? [at]
+      : [];
+  return [
+    ...own,
+    ...Object.entries(node.properties ?? {}).flatMap(([name, inner]) => uncappedTexts(inner, `${at}.${name}`)),
+    ...uncappedTexts(node.items, `${at}[]`),
+    ...[...(node.anyOf ?? []), ...(node.oneOf ?? [])].flatMap((inner) => uncappedTexts(inner, at)),
+  ];
+}
+
+describe('every text a request carries', () => {
+  it('has a maximum length, or is declared as cut to one', () => {
+    const { paths } = ctx.app.swagger() as unknown as { paths: Record<string, Record<string, RequestParts>> };
+    const uncapped = Object.entries(paths).flatMap(([path, methods]) =>
+      Object.entries(methods).flatMap(([method, operation]) => {
+        const where = `${method.toUpperCase()} ${path}`;
+        return [
+          // a file path (the wildcard) is matched against the stored-name pattern before anything reads it
+          ...(operation.parameters ?? [])
+            .filter((p) => p.name !== '*')
+            .flatMap((p) => uncappedTexts(p.schema, `${where} ${p.in}.${p.name}`)),
+          ...uncappedTexts(operation.requestBody?.content?.['application/json']?.schema, `${where} body`),
+        ];
+      }),
+    );
+    expect(uncapped).toEqual([]);
+  });
+});
+
 describe('a record id in a path', () => {
   it.each([
     ['a decimal', (id: number) => `${id}.9`],

@@ -1,5 +1,6 @@
 import type { Readable } from 'node:stream';
 import { Type } from 'typebox';
+import { Text } from '../../lib/schemas.ts';
 
 export const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
@@ -11,5 +12,5 @@ export const WorkbookAnswer = {
 
 export const CompanyWorkbookQuery = Type.Object({
   /** YYYY-MM; the month of the current UTC date when absent. */
-  month: Type.Optional(Type.String()),
+  month: Type.Optional(Text()),
 });
