@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TravelExpense } from '@/core/records';
+import { ExcelButton } from '@/selfservice';
 import { APPROVED_BG, APPROVED_TEXT, Empty, PENDING_BG, PENDING_TEXT, TabHeading, colors, radius, rupees2, spacing } from '@/ui';
 
 import { claimFigures } from './claim-status';
@@ -57,7 +58,7 @@ export function Expenses({ expenses, token, onAdd, onRefresh }: ExpensesProps) {
 
       <GpsAutoTravelCard token={token} onAdded={onRefresh} />
 
-      {/* The spreadsheet download of the caller's claims belongs here, under the GPS card. */}
+      <ExcelButton endpoint="/expenses/excel" token={token} filename="TIRVO_My_TADA.xlsx" label="Download my TA/DA (Excel)" />
 
       {expenses.length === 0 ? (
         <Empty text="No travel expenses logged yet." />

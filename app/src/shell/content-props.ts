@@ -2,6 +2,7 @@
 import type { AdminProps } from '@/admin';
 import { attendance, type TodayProps } from '@/attendance';
 import type { TravelExpense, User } from '@/core/records';
+import { downloadIdCard, downloadPaySlip } from '@/selfservice';
 
 import type { Shell } from './use-shell';
 
@@ -57,9 +58,9 @@ export function todayContentProps(shell: Shell, user: User, token: string): Toda
     onTab: shell.setTab,
     onReport: shell.openReportForm,
     onTada: shell.openExpenseForm,
-    // downloadPaySlip / downloadIdCard (from @/selfservice) for the current user with the token
-    onPayslip: () => undefined,
-    onIdCard: () => undefined,
+    // the tiles show no progress and no failure: the document simply comes up when ready
+    onPayslip: () => void downloadPaySlip(user, token, true).catch(() => undefined),
+    onIdCard: () => void downloadIdCard(user, token).catch(() => undefined),
     onDocuments: shell.openDocuments,
   };
 }

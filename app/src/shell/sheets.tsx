@@ -3,6 +3,7 @@ import { CalendarModal } from '@/calendar';
 import type { User } from '@/core/records';
 import { ExpenseForm } from '@/expenses';
 import { ReportForm } from '@/reports';
+import { DocumentsModal, EmployeeCard } from '@/selfservice';
 import { Sheet } from '@/ui';
 
 import { sheetKeys } from './use-sheets';
@@ -20,7 +21,7 @@ interface Props {
  * `shell.finish…` callbacks; sheets with a key in `sheetKeys` take `key={keys.…}` so every
  * new target starts from fresh fields. Every sheet receives the token.
  */
-export function HostedSheets({ shell, token }: Props) {
+export function HostedSheets({ shell, user, token }: Props) {
   const { sheets } = shell;
   const keys = sheetKeys(sheets, shell.user);
   return (
@@ -63,11 +64,11 @@ export function HostedSheets({ shell, token }: Props) {
       {/*
         ClearActivityConfirm visible={sheets.clearActivity}     close={shell.closeClearActivity}  done={shell.finish.activityCleared}
         AnnounceModal    visible={sheets.announce}              close={shell.closeAnnounce}
-        DocumentsModal   visible={sheets.documents}             close={shell.closeDocuments}      isAdmin={shell.isAdmin}
         AdminSettings    key={keys.adminSettings} visible={sheets.adminSettings} close={shell.closeAdminSettings} saved={shell.finish.adminSettingsSaved}
       */}
+      <DocumentsModal visible={sheets.documents} token={token} isAdmin={shell.isAdmin} close={shell.closeDocuments} />
       <Sheet visible={sheets.profile} title="Mera Profile" onClose={shell.closeProfile} closeTestID="close-profile">
-        {/* EmployeeCard (from @/selfservice) for the current user, onUpdated={shell.finish.profileUpdated} */}
+        <EmployeeCard user={user} token={token} onUpdated={shell.finish.profileUpdated} />
       </Sheet>
     </>
   );

@@ -1,0 +1,79 @@
+import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { downloadFile, shareFile } from '@/core/files';
+import { sharePdf } from '@/core/pdf';
+import { pageText } from '../../testing/page-text';
+import { EMPLOYEE, answerAsPhone, signedInAs } from '../../testing/signed-in-shell';
+
+jest.mock('@/core/location');
+jest.mock('@/core/secure-store');
+jest.mock('@/core/pdf', () => ({ sharePdf: jest.fn(async () => undefined) }));
+jest.mock('@/core/files', () => ({ downloadFile: jest.fn(), shareFile: jest.fn(async () => true) }));
+
+configure({ asyncUtilTimeout: 5000 });
+
+const printed = jest.mocked(sharePdf);
+const downloaded = jest.mocked(downloadFile);
+const shared = jest.mocked(shareFile);
+const month = new Date().toISOString().slice(0, 7);
+const ravi = { ...EMPLOYEE, basic_salary: 15000, pf_amount: 1800, esi_amount: 112.5, net_pay: 13087.5, designation: 'Surveyor' };
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  answerAsPhone();
+  downloaded.mockResolvedValue({ uri: 'file:///cache/TIRVO_My_TADA.xlsx', status: 200 });
+});
+
+test('the avatar opens "Mera Profile" with the signed-in person’s card and its salary slip button', async () => {
+  await signedInAs(ravi);
+  fireEvent.press(screen.getByTestId('greet-avatar'));
+  const card = await screen.findByTestId('employee-id-card');
+  expect(screen.getByText('Mera Profile')).toBeTruthy();
+  expect(within(card).getByText('Surveyor · ')).toBeTruthy();
+  expect(within(screen.getByTestId('net-pay-strip')).getByText('₹13,087.5')).toBeTruthy();
+
+  fireEvent.press(screen.getByTestId('payslip-EMP001'));
+  await waitFor(() => expect(printed).toHaveBeenCalled());
+  expect(printed.mock.calls[0][1]).toBe('Ravi Kumar - Salary Slip');
+  fireEvent.press(screen.getByTestId('close-profile'));
+  await waitFor(() => expect(screen.queryByTestId('employee-id-card')).toBeNull());
+});
+
+test.each([
+  ['qa-idcard', 'Ravi Kumar - ID Card', 'EMP001'],
+  ['qa-payslip', 'Ravi Kumar - Salary Slip', 'NET PAY (IN HAND) ₹13,087.5'],
+])('the Today tile %s prints the person’s own document', async (tile, title, printedText) => {
+  const backend = await signedInAs(ravi, { [`GET /api/calendar?month=${month}`]: { body: { worked_count: 3, leave_count: 0 } } });
+  fireEvent.press(screen.getByTestId(tile));
+  await waitFor(() => expect(printed).toHaveBeenCalled());
+  const [html, shownTitle] = printed.mock.calls[0];
+  expect(shownTitle).toBe(title);
+  expect(pageText(html)).toContain(printedText);
+  if (tile === 'qa-payslip') expect(backend.requests()).toContain(`GET /api/calendar?month=${month}`);
+});
+
+test('a failing Today tile shows nothing', async () => {
+  printed.mockRejectedValueOnce(new Error('printer'));
+  await signedInAs(ravi);
+  fireEvent.press(screen.getByTestId('qa-idcard'));
+  await waitFor(() => expect(printed).toHaveBeenCalled());
+  expect(screen.queryByText(/dikkat/)).toBeNull();
+  expect(screen.queryByText('printer')).toBeNull();
+});
+
+test('the Documents tile opens the documents sheet, which loads the list', async () => {
+  const backend = await signedInAs(ravi, { 'GET /api/documents': { body: [] } });
+  fireEvent.press(screen.getByTestId('qa-documents'));
+  expect(await screen.findByText('Abhi koi document upload nahi hua.')).toBeTruthy();
+  expect(backend.requests()).toContain('GET /api/documents');
+  fireEvent.press(screen.getByTestId('close-documents'));
+  await waitFor(() => expect(screen.queryByText('Survey documents')).toBeNull());
+});
+
+test('the Expenses tab downloads the employee’s own workbook', async () => {
+  await signedInAs(ravi);
+  fireEvent.press(screen.getByTestId('tab-expenses'));
+  fireEvent.press(await screen.findByText('Download my TA/DA (Excel)'));
+  await waitFor(() => expect(shared).toHaveBeenCalled());
+  expect(downloaded).toHaveBeenCalledWith(expect.stringMatching(/\/api\/expenses\/excel$/), 'cache', 'TIRVO_My_TADA.xlsx', 'saved-token');
+});
