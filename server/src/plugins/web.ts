@@ -64,7 +64,7 @@ export async function webScriptSources(webDir: string | null, log: FastifyBaseLo
   const page = await readFile(path.join(webDir, 'index.html'), 'utf8').catch(() => '');
   const recorded = await readScriptHashes(webDir);
   if (recorded === null) {
-    log.warn({ webDir }, `the web build has no ${SCRIPT_HASHES_FILE}: pages the app makes at run time (the route map) cannot run their scripts; build it with "node scripts/build-web.mjs"`);
+    log.warn({ webDir }, `the web build has no ${SCRIPT_HASHES_FILE}: pages the app makes at run time (the route map) cannot run their scripts; prepare it with "node scripts/prepare-web-build.mjs <folder>"`);
   }
   const hashes = [...new Set([...inlineScripts(page).map(scriptHash), ...(recorded ?? [])])];
   return hashes.map((hash) => `'sha256-${hash}'`);
