@@ -52,6 +52,7 @@ import { userRoutes } from './modules/users/routes.ts';
 import { ensureFirstAdmin } from './modules/users/service.ts';
 import { registerApiDocs } from './plugins/api-docs.ts';
 import { registerAuth } from './plugins/auth.ts';
+import { registerCompression } from './plugins/compression.ts';
 import { answerFrameworkError, registerErrorHandler } from './plugins/error-handler.ts';
 import { loggerOptions, requestLogController, type LogOptions } from './plugins/logging.ts';
 import { ExpoPushSender, type PushSender } from './plugins/push.ts';
@@ -168,6 +169,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     if (text.trim() === '') return done(null, undefined);
     parseJson(request, text, done);
   });
+  await registerCompression(app);
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMITS.documents, files: 5, fields: 20, parts: 30 } });
   for (const schema of namedSchemas(schemaModules)) app.addSchema(schema);
   await app.register(swagger, {

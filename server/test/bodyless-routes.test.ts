@@ -91,6 +91,9 @@ const routes: BodylessRoute[] = [
       return `/admin/employees/${employee.user.id}/attendance/2025-06-13`;
     },
   },
+  { method: 'GET', as: 'admin', path: async ({ employee }) => `/admin/employee/${employee.user.id}/locations?date=2025-06-16` },
+  { method: 'GET', as: 'admin', path: '/admin/travel-expenses?status=pending' },
+  { method: 'DELETE', as: 'admin', path: async ({ ctx }) => `/admin/employees/${(await ctx.createUser()).user.id}` },
   { method: 'GET', as: 'employee', path: '/documents' },
   {
     method: 'DELETE',

@@ -253,3 +253,30 @@ describe("the administrator's day actions", () => {
     expect(response.statusCode).toBe(422);
   });
 });
+
+describe("an administrator's id on the employee paths", () => {
+  // the day and leave actions and the calendar read act on employees only, like every
+  // /admin/employees path: an administrator's id is as unknown as a made-up one
+  test.each([
+    ['GET', (id: number) => `/admin/employee/${id}/calendar?month=2025-06`, undefined],
+    ['POST', (id: number) => `/admin/employees/${id}/leaves`, { date: '2025-06-05', leave_type: 'absent' }],
+    ['POST', (id: number) => `/admin/employees/${id}/attendance`, { date: '2025-06-12' }],
+    ['PUT', (id: number) => `/admin/employees/${id}/attendance/2025-06-13/status`, { status: 'approved' }],
+    ['DELETE', (id: number) => `/admin/employees/${id}/attendance/2025-06-13`, undefined],
+    ['POST', (id: number) => `/admin/employees/${id}/attendance/approve-all`, { date: '2025-06' }],
+  ] as const)('%s %s answers 404 and records nothing', async (method, path, body) => {
+    const other = await ctx.createUser({ role: 'admin' });
+    const adminId = other.user.id as number;
+    await ctx.db
+      .insertInto('attendance_days')
+      .values({ user_id: adminId, date: '2025-06-13', status: 'pending', source: 'gps', created_at: NOW })
+      .execute();
+    const response = await ctx.call(admin.token, method, path(adminId), body);
+    expect(response.statusCode, response.body).toBe(404);
+    expect(response.json()).toEqual({ detail: 'Record nahi mila' });
+    const days = await ctx.db.selectFrom('attendance_days').select(['date', 'status']).where('user_id', '=', adminId).execute();
+    expect(days).toEqual([{ date: '2025-06-13', status: 'pending' }]);
+    const leaves = await ctx.db.selectFrom('leaves').select('id').where('user_id', '=', adminId).execute();
+    expect(leaves).toEqual([]);
+  });
+});

@@ -188,7 +188,7 @@ describe('GET /api/monthly-work', () => {
 });
 
 describe("the overview's reports", () => {
-  test("today's reports of everyone, with the author's name", async () => {
+  test("today's reports of everyone, as ids only (the tab counts them)", async () => {
     ctx.clock.set('2025-06-20T06:30:00.000Z');
     const admin = await ctx.createUser({ role: 'admin' });
     const meena = await ctx.createUser({ name: 'Meena' });
@@ -196,6 +196,6 @@ describe("the overview's reports", () => {
     const todays = (await ctx.call(meena.token, 'POST', '/reports', report({ report_date: '2025-06-20' }))).json();
     const overview = await ctx.call(admin.token, 'GET', '/admin/overview');
     expect(overview.statusCode).toBe(200);
-    expect(overview.json().reports).toEqual([{ ...todays, employee_name: 'Meena' }]);
+    expect(overview.json().reports).toEqual([{ id: todays.id }]);
   });
 });

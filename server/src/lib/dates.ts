@@ -47,6 +47,16 @@ export function isMonth(text: string): boolean {
   return /^\d{4}-(0[1-9]|1[0-2])$/.test(text);
 }
 
+/** First and last possible date of a month YYYY-MM, for comparing date texts. */
+export function monthRange(month: string): [string, string] {
+  return [`${month}-01`, `${month}-31`];
+}
+
+/** The month (YYYY-MM) of an instant in UTC. */
+export function utcMonth(instant: Date): string {
+  return instant.toISOString().slice(0, 7);
+}
+
 /** ISO-8601 UTC text with a trailing Z. */
 export function toIso(date: Date): string {
   return date.toISOString();

@@ -5,6 +5,7 @@ import * as reportsCalendar from './0003_reports_calendar.ts';
 import * as expenses from './0004_expenses.ts';
 import * as push from './0006_push.ts';
 import * as documents from './0007_documents.ts';
+import * as claimReview from './0008_claim_review.ts';
 
 // Numbered migrations, run in name order at start-up. Append new files here; never edit a shipped one.
 export const migrations: Record<string, Migration> = {
@@ -14,4 +15,5 @@ export const migrations: Record<string, Migration> = {
   '0004_expenses': expenses,
   '0006_push': push,
   '0007_documents': documents,
+  '0008_claim_review': claimReview,
 };

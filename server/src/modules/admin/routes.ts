@@ -2,6 +2,8 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ref } from '../../lib/schemas.ts';
 import { NewEmployeeBody, UserSchema } from '../users/schemas.ts';
 import { createEmployee } from '../users/service.ts';
+import { claimRoutes } from './claim-routes.ts';
+import { employeeRoutes } from './employee-routes.ts';
 import { AdminOverviewSchema } from './schemas.ts';
 import { buildOverview } from './service.ts';
 
@@ -19,4 +21,7 @@ export const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { config: admin, schema: { tags: ['admin'], body: NewEmployeeBody, response: { 201: ref(UserSchema) } } },
     async (request, reply) => reply.status(201).send(await createEmployee(app.db, app.context, request.body)),
   );
+
+  await app.register(employeeRoutes);
+  await app.register(claimRoutes);
 };

@@ -87,17 +87,6 @@ export async function punchesOfDay(db: Db, userId: number, date: string): Promis
     .execute();
 }
 
-/** Every active user's punches of one company date, with the person's name. */
-export async function punchesOfDayForEveryone(db: Db, date: string): Promise<NamedAttendanceRow[]> {
-  return db
-    .selectFrom('attendance')
-    .innerJoin('users', 'users.id', 'attendance.user_id')
-    .select([...entryColumns, 'users.name as employee_name'])
-    .where('attendance.local_date', '=', date)
-    .where('users.active', '=', 1)
-    .execute();
-}
-
 /**
  * Every active user's punches at or after an instant, each user's newest first: the window in
  * which a still-open duty's check-in must lie.
@@ -112,5 +101,30 @@ export async function punchesSince(db: Db, since: string): Promise<NamedAttendan
     .orderBy('attendance.user_id')
     .orderBy('attendance.timestamp', 'desc')
     .orderBy('attendance.id', 'desc')
+    .execute();
+}
+
+/** Who punched what and when: the few columns the team's overview decides on. */
+export type PunchMoment = Pick<AttendanceRow, 'id' | 'user_id' | 'action' | 'timestamp' | 'local_date'>;
+
+/** Every active user's punches of one company date and those at or after an instant. */
+export async function punchMoments(db: Db, date: string, since: string): Promise<PunchMoment[]> {
+  return db
+    .selectFrom('attendance')
+    .innerJoin('users', 'users.id', 'attendance.user_id')
+    .select(['attendance.id', 'attendance.user_id', 'attendance.action', 'attendance.timestamp', 'attendance.local_date'])
+    .where('users.active', '=', 1)
+    .where((eb) => eb.or([eb('attendance.local_date', '=', date), eb('attendance.timestamp', '>=', since)]))
+    .execute();
+}
+
+/** Punches by id, with the person's name. */
+export async function punchesWithNames(db: Db, ids: number[]): Promise<NamedAttendanceRow[]> {
+  if (ids.length === 0) return [];
+  return db
+    .selectFrom('attendance')
+    .innerJoin('users', 'users.id', 'attendance.user_id')
+    .select([...entryColumns, 'users.name as employee_name'])
+    .where('attendance.id', 'in', ids)
     .execute();
 }

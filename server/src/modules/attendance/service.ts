@@ -3,7 +3,7 @@ import type { Db } from '../../db/database.ts';
 import { localDate } from '../../lib/dates.ts';
 import { unprocessable } from '../../lib/errors.ts';
 import * as repo from './repository.ts';
-import type { Entry, Position, PunchInput, TeamEntry } from './schemas.ts';
+import type { Entry, Position, PunchInput } from './schemas.ts';
 import type { AttendanceRow } from './tables.ts';
 
 /** A check-in older than this no longer counts as an open duty (a forgotten check-out). */
@@ -43,7 +43,7 @@ function checkAccuracy(position: Position): void {
 }
 
 /** A duty is open while the latest punch is a check-in less than DUTY_MAX_HOURS old. */
-export function isOpenDuty(latest: AttendanceRow | undefined, now: Date): latest is AttendanceRow {
+export function isOpenDuty<T extends Pick<AttendanceRow, 'action' | 'timestamp'>>(latest: T | undefined, now: Date): latest is T {
   return latest !== undefined && latest.action === 'check-in' && now.getTime() - Date.parse(latest.timestamp) < DUTY_MAX_MS;
 }
 
@@ -127,33 +127,4 @@ export async function todayEntries(db: Db, ctx: ServiceContext, userId: number):
   const [rows, latest] = await Promise.all([repo.punchesOfDay(db, userId, today), repo.latestPunch(db, userId)]);
   if (isOpenDuty(latest, now) && latest.local_date !== today) rows.push(latest);
   return rows.map(toEntry);
-}
-
-function newestFirst(a: { timestamp: string; id: number }, b: { timestamp: string; id: number }): number {
-  if (a.timestamp !== b.timestamp) return a.timestamp < b.timestamp ? 1 : -1;
-  return b.id - a.id;
-}
-
-/**
- * The team's attendance for the administrator's overview: everyone's punches of today plus
- * the opening check-in of every duty still open (a shift that began yesterday is still on
- * field), newest first, with the person's name. Removed employees are left out.
- */
-export async function overviewAttendance(db: Db, ctx: ServiceContext): Promise<TeamEntry[]> {
-  const now = ctx.clock.now();
-  const today = localDate(now, ctx.timeZone);
-  const since = new Date(now.getTime() - DUTY_MAX_MS).toISOString();
-  const [todays, recent] = await Promise.all([
-    repo.punchesOfDayForEveryone(db, today),
-    repo.punchesSince(db, since),
-  ]);
-  const rows = [...todays];
-  let previousUser: number | null = null;
-  for (const row of recent) {
-    // `recent` holds each user's newest punch first
-    if (row.user_id === previousUser) continue;
-    previousUser = row.user_id;
-    if (isOpenDuty(row, now) && row.local_date !== today) rows.push(row);
-  }
-  return rows.sort(newestFirst).map((row) => ({ ...toEntry(row), employee_name: row.employee_name }));
 }

@@ -1,5 +1,6 @@
 import type { Insertable, Selectable } from 'kysely';
 import type { Db } from '../../db/database.ts';
+import { monthRange } from '../../lib/dates.ts';
 import type { AttendanceDaysTable } from '../attendance/tables.ts';
 import type { LeavesTable } from './tables.ts';
 
@@ -9,15 +10,6 @@ export type LeaveRow = Selectable<LeavesTable>;
 const leaveColumns = ['id', 'user_id', 'date', 'leave_type', 'reason', 'recorded_by', 'created_at'] as const;
 const dayColumns = ['date', 'status', 'source'] as const;
 
-/** First and last possible date of a month YYYY-MM, for text range comparison. */
-export function monthRange(month: string): [string, string] {
-  return [`${month}-01`, `${month}-31`];
-}
-
-export async function activeUserExists(db: Db, userId: number): Promise<boolean> {
-  const row = await db.selectFrom('users').select('id').where('id', '=', userId).where('active', '=', 1).executeTakeFirst();
-  return row !== undefined;
-}
 
 /** One user's worked-day records of a month, oldest first. */
 export async function daysOfMonth(db: Db, userId: number, month: string): Promise<DayRow[]> {

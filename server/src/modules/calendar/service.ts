@@ -3,6 +3,7 @@ import type { Db } from '../../db/database.ts';
 import { isMonth, isRealDate, latestToday } from '../../lib/dates.ts';
 import { conflict, forbidden, notFound, unprocessable } from '../../lib/errors.ts';
 import type { DayStatus } from '../attendance/schemas.ts';
+import { activeEmployee } from '../users/employees.ts';
 import * as repo from './repository.ts';
 import type { CalendarMonth, DayAttendance, LeaveEntry, LeaveInput, LeaveType } from './schemas.ts';
 
@@ -25,9 +26,9 @@ function checkDate(date: string): string {
   return date;
 }
 
-/** Administrators act only on people who are still on the team; anyone else is unknown. */
+/** Administrators act only on employees still on the team; an administrator or anyone else is unknown. */
 async function checkEmployee(db: Db, userId: number): Promise<void> {
-  if (!(await repo.activeUserExists(db, userId))) throw notFound();
+  await activeEmployee(db, userId);
 }
 
 export async function calendarMonth(db: Db, _ctx: ServiceContext, userId: number, month: string | undefined): Promise<CalendarMonth> {

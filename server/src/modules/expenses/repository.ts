@@ -1,5 +1,7 @@
 import { sql, type Insertable, type Selectable } from 'kysely';
 import type { Db } from '../../db/database.ts';
+import { monthRange } from '../../lib/dates.ts';
+import type { ClaimStatus } from './schemas.ts';
 import type { TravelExpensesTable } from './tables.ts';
 
 export type ExpenseRow = Omit<Selectable<TravelExpensesTable>, 'created_at' | 'decided_by' | 'decided_at' | 'source'>;
@@ -62,22 +64,140 @@ export async function expensesOfUser(db: Db, userId: number): Promise<ExpenseRow
     .execute();
 }
 
-/**
- * Every pending claim and every claim dated on or after `since`, with the claimant read from
- * the user row whether or not that person has since been removed.
- */
-export async function expensesForReview(db: Db, since: string): Promise<ExpenseWithClaimant[]> {
-  return db
-    .selectFrom('travel_expenses')
-    .innerJoin('users', 'users.id', 'travel_expenses.user_id')
-    .select([...expenseColumns, 'users.name as employee_name', 'users.employee_id as employee_id'])
-    .where((eb) => eb.or([eb('travel_expenses.status', '=', 'pending'), eb('travel_expenses.expense_date', '>=', since)]))
-    .orderBy('travel_expenses.expense_date', 'desc')
-    .orderBy('travel_expenses.id', 'desc')
-    .execute();
-}
-
 export async function receiptInUse(db: Db, path: string): Promise<boolean> {
   const row = await db.selectFrom('travel_expenses').select('id').where('receipt_path', '=', path).executeTakeFirst();
   return row !== undefined;
+}
+
+// The administrator's claim review. A claim's claimant (name, login ID) is read from the user
+// row whether or not that person has since been removed: money owed stays on every list.
+
+function withClaimant(db: Db) {
+  return db
+    .selectFrom('travel_expenses')
+    .innerJoin('users', 'users.id', 'travel_expenses.user_id')
+    .select([...expenseColumns, 'users.name as employee_name', 'users.employee_id as employee_id']);
+}
+
+/** A place in the review's order (newest `expense_date`, then newest id): the claims after it come next. */
+export interface ClaimCursor {
+  expenseDate: string;
+  id: number;
+}
+
+export interface ClaimFilter {
+  status?: ClaimStatus;
+  /** YYYY-MM: claims dated in that month. */
+  month?: string;
+  /** Claims dated on or after this date. */
+  since?: string;
+  before?: ClaimCursor;
+}
+
+/** Claims in the review's order, newest day first and newest filed first within a day, at most `limit`. */
+export async function claimsInOrder(db: Db, filter: ClaimFilter, limit: number): Promise<ExpenseWithClaimant[]> {
+  let query = withClaimant(db);
+  if (filter.status !== undefined) query = query.where('travel_expenses.status', '=', filter.status);
+  if (filter.since !== undefined) query = query.where('travel_expenses.expense_date', '>=', filter.since);
+  if (filter.month !== undefined) {
+    const [first, last] = monthRange(filter.month);
+    query = query.where('travel_expenses.expense_date', '>=', first).where('travel_expenses.expense_date', '<=', last);
+  }
+  const before = filter.before;
+  if (before !== undefined) {
+    query = query.where((eb) =>
+      eb.or([
+        eb('travel_expenses.expense_date', '<', before.expenseDate),
+        eb.and([eb('travel_expenses.expense_date', '=', before.expenseDate), eb('travel_expenses.id', '<', before.id)]),
+      ]),
+    );
+  }
+  return query.orderBy('travel_expenses.expense_date', 'desc').orderBy('travel_expenses.id', 'desc').limit(limit).execute();
+}
+
+export interface StatusFigures {
+  status: ClaimStatus;
+  count: number;
+  totalPaise: number;
+}
+
+/** Count and total of every pending claim and of every decided claim dated on or after `since`, per status. */
+export async function windowFigures(db: Db, since: string): Promise<StatusFigures[]> {
+  const rows = await db
+    .selectFrom('claim_day_totals')
+    .select((eb) => ['status', eb.fn.sum<number>('claims').as('count'), eb.fn.sum<number>('total_paise').as('total')])
+    .where((eb) => eb.or([eb('status', '=', 'pending'), eb('expense_date', '>=', since)]))
+    .groupBy('status')
+    .execute();
+  return rows.map((row) => ({ status: row.status, count: Number(row.count), totalPaise: Number(row.total) }));
+}
+
+export interface ApprovedGroup {
+  user_id: number;
+  employee_id: string;
+  name: string;
+  count: number;
+  totalPaise: number;
+}
+
+/**
+ * One row per claimant of the approved claims dated in a month: how many and their total,
+ * highest total first; equal totals keep the order of each claimant's newest claim
+ * (`expense_date`, then id), newest first.
+ */
+export async function approvedByClaimant(db: Db, month: string): Promise<ApprovedGroup[]> {
+  const rows = await db
+    .selectFrom('claim_month_totals')
+    .innerJoin('users', 'users.id', 'claim_month_totals.user_id')
+    .select([
+      'claim_month_totals.user_id',
+      'users.employee_id',
+      'users.name',
+      'claim_month_totals.claims',
+      'claim_month_totals.total_paise',
+    ])
+    .where('claim_month_totals.status', '=', 'approved')
+    .where('claim_month_totals.month', '=', month)
+    .orderBy('claim_month_totals.total_paise', 'desc')
+    .orderBy('claim_month_totals.newest_date', 'desc')
+    .orderBy('claim_month_totals.newest_id', 'desc')
+    .execute();
+  return rows.map((row) => ({
+    user_id: row.user_id,
+    employee_id: row.employee_id,
+    name: row.name,
+    count: Number(row.claims),
+    totalPaise: Number(row.total_paise),
+  }));
+}
+
+export interface Decision {
+  status: ClaimStatus;
+  reject_reason: string | null;
+  decided_by: number;
+  decided_at: string;
+}
+
+/**
+ * Records an administrator's decision on a claim. A decision the claim already carries (a
+ * double tap) changes nothing, so who decided and when stay those of the first.
+ */
+export async function decideClaim(db: Db, id: number, decision: Decision): Promise<void> {
+  await db
+    .updateTable('travel_expenses')
+    .set(decision)
+    .where('id', '=', id)
+    .where((eb) =>
+      eb.or([
+        eb('status', '!=', decision.status),
+        decision.reject_reason === null
+          ? eb('reject_reason', 'is not', null)
+          : eb.or([eb('reject_reason', 'is', null), eb('reject_reason', '!=', decision.reject_reason)]),
+      ]),
+    )
+    .execute();
+}
+
+export async function findClaimWithClaimant(db: Db, id: number): Promise<ExpenseWithClaimant | undefined> {
+  return withClaimant(db).where('travel_expenses.id', '=', id).executeTakeFirst();
 }

@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { Nullable, Text } from '../../lib/schemas.ts';
+import { CutText, Nullable, ref, Text } from '../../lib/schemas.ts';
 
 export const ClaimStatusSchema = Type.Union([Type.Literal('pending'), Type.Literal('approved'), Type.Literal('rejected')]);
 export type ClaimStatus = Static<typeof ClaimStatusSchema>;
@@ -38,3 +38,55 @@ export type ClaimInput = Static<typeof ClaimBody>;
 
 /** An uploaded bill photo, for a claim's `receipt_path`. */
 export const ReceiptSchema = Type.Object({ receipt_path: Type.String() }, { $id: 'Receipt' });
+
+/** An administrator's decision; the app always sends a reason, empty for Approve and Undo. */
+export const ClaimDecisionBody = Type.Object({
+  status: ClaimStatusSchema,
+  // a longer reason is cut, not refused: the dialog has closed before the answer comes
+  reason: Type.Optional(CutText(300)),
+});
+export type ClaimDecision = Static<typeof ClaimDecisionBody>;
+
+/** A place in the claims' order: the `expense_date` and id of the last claim already listed. */
+export const ClaimCursorSchema = Type.String({
+  pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}:[0-9]{1,10}$',
+  maxLength: 21,
+  examples: ['2025-06-16:4182'],
+});
+
+export const ClaimsPageQuery = Type.Object({
+  status: Type.Optional(ClaimStatusSchema),
+  month: Type.Optional(Type.String({ pattern: '^[0-9]{4}-(0[1-9]|1[0-2])$', maxLength: 7, examples: ['2025-06'] })),
+  before: Type.Optional(ClaimCursorSchema),
+});
+export type ClaimsPageFilter = Static<typeof ClaimsPageQuery>;
+
+/** One page of claims, newest day first, and the cursor of the next page (null on the last). */
+export const ClaimsPageSchema = Type.Object({
+  items: Type.Array(ref(TravelExpenseSchema)),
+  next: Nullable(ClaimCursorSchema),
+}, { $id: 'ClaimsPage' });
+export type ClaimsPage = Static<typeof ClaimsPageSchema>;
+
+/** One claimant's approved claims of the month: how many and their total in rupees. */
+export const ApprovedSummaryRowSchema = Type.Object({
+  employee_id: Type.String(),
+  user_id: Type.Integer(),
+  name: Type.String(),
+  count: Type.Integer(),
+  total: Type.Number(),
+}, { $id: 'ApprovedSummaryRow' });
+export type ApprovedSummaryRow = Static<typeof ApprovedSummaryRowSchema>;
+
+/**
+ * Figures over the claims window (every pending claim and every claim dated on or after the
+ * first day of the previous company month), and the approved summary of the current UTC month.
+ */
+export const ClaimsSummarySchema = Type.Object({
+  total_amount: Type.Number(),
+  counts: Type.Object({ pending: Type.Integer(), approved: Type.Integer(), rejected: Type.Integer() }),
+  /** YYYY-MM, the current month in UTC. */
+  month: Type.String(),
+  month_approved: Type.Array(ref(ApprovedSummaryRowSchema)),
+}, { $id: 'ClaimsSummary' });
+export type ClaimsSummary = Static<typeof ClaimsSummarySchema>;

@@ -1,7 +1,6 @@
-import type { Clock } from '../../clock.ts';
 import type { ServiceContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
-import { isRealDate, latestToday, localDate } from '../../lib/dates.ts';
+import { isRealDate, latestToday } from '../../lib/dates.ts';
 import { conflict, unprocessable } from '../../lib/errors.ts';
 import { toRupees } from '../../lib/money.ts';
 import { assertOwnUpload } from '../files/service.ts';
@@ -147,19 +146,4 @@ export async function hasAutoClaim(db: Db, _ctx: ServiceContext, userId: number,
 
 export async function listOwnClaims(db: Db, _ctx: ServiceContext, userId: number): Promise<TravelExpense[]> {
   return (await repo.expensesOfUser(db, userId)).map(toTravelExpense);
-}
-
-/** The first day of the company month before the current one. */
-export function previousMonthStart(clock: Clock, timeZone: string): string {
-  const [year, month] = localDate(clock.now(), timeZone).split('-').map(Number);
-  return new Date(Date.UTC(year, month - 2, 1)).toISOString().slice(0, 10);
-}
-
-/**
- * The administrator's claims: every pending one plus everything since the previous company
- * month began, newest day first, with the claimant's name and login ID.
- */
-export async function claimsForReview(db: Db, ctx: ServiceContext): Promise<TravelExpense[]> {
-  const rows = await repo.expensesForReview(db, previousMonthStart(ctx.clock, ctx.timeZone));
-  return rows.map(toTravelExpense);
 }

@@ -1,7 +1,7 @@
 import type { Generated } from 'kysely';
 import type { ClaimStatus } from './schemas.ts';
 
-// Tables created by migration 0004_expenses.
+// Tables created by migrations 0004_expenses and 0008_claim_review.
 
 export interface TravelExpensesTable {
   id: Generated<number>;
@@ -24,6 +24,31 @@ export interface TravelExpensesTable {
   decided_at: string | null;
 }
 
+/**
+ * Running totals of the claims, per status and `expense_date` and per status, month (YYYY-MM)
+ * and claimant: triggers on travel_expenses keep them (migration 0008_claim_review); nothing
+ * writes them directly.
+ */
+export interface ClaimDayTotalsTable {
+  status: ClaimStatus;
+  expense_date: string;
+  claims: number;
+  total_paise: number;
+}
+
+export interface ClaimMonthTotalsTable {
+  status: ClaimStatus;
+  month: string;
+  user_id: number;
+  claims: number;
+  total_paise: number;
+  /** The group's newest claim (`expense_date`, then id). */
+  newest_date: string;
+  newest_id: number;
+}
+
 export interface ExpensesTables {
   travel_expenses: TravelExpensesTable;
+  claim_day_totals: ClaimDayTotalsTable;
+  claim_month_totals: ClaimMonthTotalsTable;
 }

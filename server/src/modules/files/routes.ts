@@ -26,6 +26,9 @@ export const fileRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/files/*',
     {
       config: { queryToken: true },
+      // stored bytes go out as they were uploaded: photos are compressed already, and a
+      // download client may save an encoded body as it comes
+      compress: false,
       schema: {
         tags: ['files'],
         querystring: Type.Object({ token: Type.Optional(Text()) }),

@@ -44,15 +44,9 @@ export async function reportsOfEveryone(db: Db, limit: number): Promise<ReportWi
     .execute();
 }
 
-/** Reports of one date with the author's name, newest first. */
-export async function reportsOfDate(db: Db, date: string): Promise<ReportWithName[]> {
-  return db
-    .selectFrom('reports')
-    .innerJoin('users', 'users.id', 'reports.user_id')
-    .select([...reportColumns, 'users.name as employee_name'])
-    .where('reports.report_date', '=', date)
-    .orderBy('reports.id', 'desc')
-    .execute();
+/** The ids of the reports of one date, newest first. */
+export async function reportIdsOfDate(db: Db, date: string): Promise<{ id: number }[]> {
+  return db.selectFrom('reports').select('id').where('report_date', '=', date).orderBy('id', 'desc').execute();
 }
 
 /** A report, limited to one owner unless `ownerId` is null (an administrator). */

@@ -61,10 +61,9 @@ export async function listReports(db: Db, _ctx: ServiceContext, actor: Actor): P
   return rows.map(toWorkReport);
 }
 
-/** Today's reports of the whole team, for the administrator's overview. */
-export async function todaysReports(db: Db, ctx: ServiceContext): Promise<WorkReport[]> {
-  const rows = await repo.reportsOfDate(db, localDate(ctx.clock.now(), ctx.timeZone));
-  return rows.map(toWorkReport);
+/** Today's reports of the whole team as ids: the administrator's overview shows only how many. */
+export async function todaysReportIds(db: Db, ctx: ServiceContext): Promise<{ id: number }[]> {
+  return repo.reportIdsOfDate(db, localDate(ctx.clock.now(), ctx.timeZone));
 }
 
 /**

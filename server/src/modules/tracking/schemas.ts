@@ -33,3 +33,24 @@ export const TravelRouteSchema = Type.Object({
   stops: Type.Array(ref(RouteStopSchema)),
 }, { $id: 'TravelRoute' });
 export type TravelRoute = Static<typeof TravelRouteSchema>;
+
+/** A recorded position of a day, as the administrator's location history lists it. */
+export const LocationPointSchema = Type.Object({
+  id: Type.Integer(),
+  type: LocationPointTypeSchema,
+  timestamp: Type.String(),
+  address: Nullable(Type.String()),
+  latitude: Type.Number(),
+  longitude: Type.Number(),
+}, { $id: 'LocationPoint' });
+export type LocationPoint = Static<typeof LocationPointSchema>;
+
+/** One employee's punches and pings of one company date, oldest first. */
+export const LocationDaySchema = Type.Object({
+  points: Type.Array(ref(LocationPointSchema)),
+}, { $id: 'LocationDay' });
+export type LocationDay = Static<typeof LocationDaySchema>;
+
+export const DayQuery = Type.Object({
+  date: Type.String({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$', maxLength: 10, examples: ['2025-06-16'] }),
+});

@@ -1,4 +1,4 @@
-import type { Insertable, Selectable } from 'kysely';
+import type { Insertable, Selectable, Updateable } from 'kysely';
 import type { UsersTable } from '../../db/core-tables.ts';
 import type { Db } from '../../db/database.ts';
 
@@ -94,6 +94,39 @@ export async function replacePhoto(db: Db, id: number, photoPath: string): Promi
 export async function profilePhotoInUse(db: Db, path: string): Promise<boolean> {
   const row = await db.selectFrom('users').select('id').where('photo_path', '=', path).executeTakeFirst();
   return row !== undefined;
+}
+
+/**
+ * An active employee: the person the administrator's employee actions act on. Administrators
+ * and removed employees are not found.
+ */
+export async function findEmployeeById(db: Db, id: number): Promise<UserRow | undefined> {
+  return db
+    .selectFrom('users')
+    .select(USER_COLUMNS)
+    .where('id', '=', id)
+    .where('active', '=', 1)
+    .where('role', '=', 'employee')
+    .executeTakeFirst();
+}
+
+type EmployeeChange = Updateable<Omit<UsersTable, 'id' | 'role' | 'created_at'>>;
+
+/** Changes an active employee's row; false when there is no such employee. */
+export async function updateEmployeeRow(db: Db, id: number, values: EmployeeChange): Promise<boolean> {
+  const result = await db
+    .updateTable('users')
+    .set(values)
+    .where('id', '=', id)
+    .where('active', '=', 1)
+    .where('role', '=', 'employee')
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
+}
+
+/** Marks an active employee removed (the row and its history stay); false when there is no such employee. */
+export async function deactivateEmployee(db: Db, id: number): Promise<boolean> {
+  return updateEmployeeRow(db, id, { active: 0 });
 }
 
 /** Changes an active user's name and login ID, and the password hash when given; false when there is no such user. */

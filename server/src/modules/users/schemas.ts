@@ -55,6 +55,25 @@ export const NewEmployeeBody = Type.Object({
 
 export type NewEmployee = Static<typeof NewEmployeeBody>;
 
+/** An administrator's edit of an employee: the texts as typed, a new password only when one was typed. */
+export const EmployeeUpdateBody = Type.Object({
+  name: Text(200, 'Name 200 akshar tak ho sakta hai'),
+  employee_id: Text(200, 'Employee ID 200 akshar tak ho sakta hai'),
+  password: Type.Optional(Text(200, 'Password 200 akshar tak ho sakta hai')),
+  ...Type.Partial(ProfileInput).properties,
+});
+
+export type EmployeeUpdate = Static<typeof EmployeeUpdateBody>;
+
+/** A salary in rupees; PF and ESI are derived from the basic salary when not sent. */
+export const SalaryBody = Type.Object({
+  basic_salary: Type.Number(),
+  pf_amount: Type.Optional(Type.Number()),
+  esi_amount: Type.Optional(Type.Number()),
+});
+
+export type SalaryInput = Static<typeof SalaryBody>;
+
 /** An administrator's own name and login ID, and a new password only when one was typed. */
 export const OwnProfileBody = Type.Object({
   name: Text(200, 'Name 200 akshar tak ho sakta hai'),

@@ -10,7 +10,7 @@ import { hasAtMostTwoDecimals, toPaise, toRupees } from '../../lib/money.ts';
 import { removeFileIfUnreferenced } from '../files/service.ts';
 import { countAdmins, employeeKey, findUserById, insertUser, keyTaken, replacePhoto, type UserRow } from './repository.ts';
 import { PROFILE_FIELDS, type NewEmployee, type User } from './schemas.ts';
-import { newUserRow, salaryOf } from './user-row.ts';
+import { newUserRow, salaryOf, type Salary } from './user-row.ts';
 
 export const ID_TAKEN = 'Yeh Employee ID pehle se kisi aur ki hai';
 export const PASSWORD_TOO_SHORT = 'Password kam se kam 8 akshar ka ho';
@@ -48,6 +48,19 @@ export function salaryPaise(label: string, rupees: number): number {
     throw unprocessable(`${label} 0 se ₹1,00,00,000 tak, do decimal tak ho sakti hai`);
   }
   return toPaise(rupees);
+}
+
+/**
+ * Checked salary figures in paise from rupees: PF and ESI derived from the basic salary where
+ * not given; together they may not exceed it.
+ */
+export function salaryFromInput(input: { basic_salary?: number; pf_amount?: number; esi_amount?: number }): Salary {
+  const basic = salaryPaise('Basic salary', input.basic_salary ?? 0);
+  const pf = input.pf_amount === undefined ? undefined : salaryPaise('PF', input.pf_amount);
+  const esi = input.esi_amount === undefined ? undefined : salaryPaise('ESI', input.esi_amount);
+  const salary = salaryOf(basic, pf, esi);
+  if (salary.pf_paise + salary.esi_paise > basic) throw unprocessable('PF aur ESI milkar basic salary se zyada nahi ho sakte');
+  return salary;
 }
 
 /** A password being set: at least 8 characters, and something besides blanks. */
@@ -91,11 +104,7 @@ export async function createEmployee(db: Db, ctx: ServiceContext, input: NewEmpl
   for (const field of PROFILE_FIELDS) checkTextLength(field, input[field] ?? '');
   checkNewPassword(input.password);
 
-  const basic = salaryPaise('Basic salary', input.basic_salary ?? 0);
-  const pf = input.pf_amount === undefined ? undefined : salaryPaise('PF', input.pf_amount);
-  const esi = input.esi_amount === undefined ? undefined : salaryPaise('ESI', input.esi_amount);
-  const salary = salaryOf(basic, pf, esi);
-  if (salary.pf_paise + salary.esi_paise > basic) throw unprocessable('PF aur ESI milkar basic salary se zyada nahi ho sakte');
+  const salary = salaryFromInput(input);
 
   if (await keyTaken(db, key)) throw conflict(ID_TAKEN);
   const row = await newUserRow(ctx, { employee_id: input.employee_id, name, role: 'employee', password: input.password, profile: input, salary });

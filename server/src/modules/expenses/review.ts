@@ -1,0 +1,123 @@
+import type { Clock } from '../../clock.ts';
+import type { Actor, ServiceContext } from '../../context.ts';
+import type { Db } from '../../db/database.ts';
+import { isRealDate, localDate, utcMonth } from '../../lib/dates.ts';
+import { notFound, unprocessable } from '../../lib/errors.ts';
+import { toRupees } from '../../lib/money.ts';
+import * as repo from './repository.ts';
+import type { ClaimDecision, ClaimsPage, ClaimsPageFilter, ClaimsSummary, TravelExpense } from './schemas.ts';
+import { toTravelExpense } from './service.ts';
+
+// The administrator's side of claims: what the Control tab shows of them, the paged list
+// behind the monthly summary's documents, and decisions.
+
+/** The overview lists at most this many claims of each status; its figures cover them all. */
+export const OVERVIEW_CLAIMS_PER_STATUS = 30;
+export const CLAIMS_PAGE_SIZE = 100;
+export const REASON_MAX_CHARS = 300;
+const MAX_ID = 2147483647;
+
+/** The first day of the company month before the current one: where the claims window opens. */
+export function previousMonthStart(clock: Clock, timeZone: string): string {
+  const [year, month] = localDate(clock.now(), timeZone).split('-').map(Number);
+  return new Date(Date.UTC(year, month - 2, 1)).toISOString().slice(0, 10);
+}
+
+function newestFirst(a: TravelExpense, b: TravelExpense): number {
+  if (a.expense_date !== b.expense_date) return a.expense_date < b.expense_date ? 1 : -1;
+  return b.id - a.id;
+}
+
+/** The grouping key of the app's summary: the login ID, or the user id where that is empty. */
+function summaryName(group: repo.ApprovedGroup): string {
+  return group.name || group.employee_id || String(group.user_id);
+}
+
+export interface ClaimsReview {
+  travel_expenses: TravelExpense[];
+  claims_summary: ClaimsSummary;
+}
+
+/**
+ * The claims window (every pending claim and every claim dated on or after the first day of the
+ * previous company month) as the Control tab shows it: the newest claims of each status, newest
+ * day first, and the figures over the whole window, with the approved summary of the current
+ * UTC month.
+ */
+export async function claimsReview(db: Db, ctx: ServiceContext): Promise<ClaimsReview> {
+  const since = previousMonthStart(ctx.clock, ctx.timeZone);
+  const month = utcMonth(ctx.clock.now());
+  const limit = OVERVIEW_CLAIMS_PER_STATUS;
+  const [pending, approved, rejected, figures, groups] = await Promise.all([
+    repo.claimsInOrder(db, { status: 'pending' }, limit),
+    repo.claimsInOrder(db, { status: 'approved', since }, limit),
+    repo.claimsInOrder(db, { status: 'rejected', since }, limit),
+    repo.windowFigures(db, since),
+    repo.approvedByClaimant(db, month),
+  ]);
+  const counts = { pending: 0, approved: 0, rejected: 0 };
+  let totalPaise = 0;
+  for (const figure of figures) {
+    counts[figure.status] = figure.count;
+    totalPaise += figure.totalPaise;
+  }
+  return {
+    travel_expenses: [...pending, ...approved, ...rejected].map(toTravelExpense).sort(newestFirst),
+    claims_summary: {
+      total_amount: toRupees(totalPaise),
+      counts,
+      month,
+      month_approved: groups.map((group) => ({
+        employee_id: group.employee_id,
+        user_id: group.user_id,
+        name: summaryName(group),
+        count: group.count,
+        total: toRupees(group.totalPaise),
+      })),
+    },
+  };
+}
+
+const CURSOR = /^(\d{4}-\d{2}-\d{2}):(\d{1,10})$/;
+
+function parseCursor(text: string): repo.ClaimCursor {
+  const match = CURSOR.exec(text);
+  const id = match ? Number(match[2]) : NaN;
+  if (!match || !isRealDate(match[1]) || id > MAX_ID) {
+    throw unprocessable('Query "before" <expense_date>:<id> mein ho, jaise 2025-06-16:42');
+  }
+  return { expenseDate: match[1], id };
+}
+
+function cursorOf(claim: TravelExpense): string {
+  return `${claim.expense_date}:${claim.id}`;
+}
+
+/**
+ * Claims of one status and month (either may be left out), newest day first, a page at a time:
+ * `next` is the cursor of the page after this one, null on the last page.
+ */
+export async function claimsPage(db: Db, _ctx: ServiceContext, filter: ClaimsPageFilter): Promise<ClaimsPage> {
+  const before = filter.before === undefined ? undefined : parseCursor(filter.before);
+  const rows = await repo.claimsInOrder(db, { status: filter.status, month: filter.month, before }, CLAIMS_PAGE_SIZE + 1);
+  const items = rows.slice(0, CLAIMS_PAGE_SIZE).map(toTravelExpense);
+  return { items, next: rows.length > CLAIMS_PAGE_SIZE ? cursorOf(items[items.length - 1]) : null };
+}
+
+/**
+ * Sets a claim's status. The reason is kept only with "rejected", cut to its length limit
+ * rather than refused (the dialog has closed before the answer comes); "approved" and
+ * "pending" clear it. Who decided and when are stored; the same decision again changes nothing.
+ */
+export async function decideClaimStatus(db: Db, ctx: ServiceContext, admin: Actor, id: number, input: ClaimDecision): Promise<TravelExpense> {
+  const reason = Array.from(input.reason ?? '').slice(0, REASON_MAX_CHARS).join('');
+  await repo.decideClaim(db, id, {
+    status: input.status,
+    reject_reason: input.status === 'rejected' ? reason : null,
+    decided_by: admin.id,
+    decided_at: ctx.clock.now().toISOString(),
+  });
+  const claim = await repo.findClaimWithClaimant(db, id);
+  if (!claim) throw notFound();
+  return toTravelExpense(claim);
+}

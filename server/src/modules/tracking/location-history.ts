@@ -1,0 +1,27 @@
+import type { ServiceContext } from '../../context.ts';
+import type { Db } from '../../db/database.ts';
+import { isRealDate } from '../../lib/dates.ts';
+import { unprocessable } from '../../lib/errors.ts';
+import { activeEmployee } from '../users/employees.ts';
+import * as repo from './repository.ts';
+import type { LocationDay } from './schemas.ts';
+
+/**
+ * Every point an employee's phone recorded on one company date (punches and pings, none
+ * filtered out), oldest first: where they were, for the administrator's history.
+ */
+export async function employeeLocations(db: Db, _ctx: ServiceContext, userId: number, date: string): Promise<LocationDay> {
+  if (!isRealDate(date)) throw unprocessable('Date YYYY-MM-DD mein sahi bharein');
+  await activeEmployee(db, userId);
+  const points = await repo.pointsOfDay(db, userId, date);
+  return {
+    points: points.map((point) => ({
+      id: point.id,
+      type: point.type,
+      timestamp: point.recorded_at,
+      address: point.address,
+      latitude: point.latitude,
+      longitude: point.longitude,
+    })),
+  };
+}
