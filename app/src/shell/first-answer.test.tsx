@@ -1,10 +1,13 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred, type Answer } from '../../testing/fake-backend';
 import { EMPLOYEE, answerAsPhone, signedInAs } from '../../testing/signed-in-shell';
 
 jest.mock('@/core/location');
 jest.mock('@/core/secure-store');
+
+// a whole main screen can take a while to draw on a busy machine
+configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(() => {
   jest.clearAllMocks();

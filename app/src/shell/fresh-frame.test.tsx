@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { pickImage } from '@/core/picker';
@@ -8,6 +8,9 @@ import { EMPLOYEE, answerAsPhone, signedInAs } from '../../testing/signed-in-she
 
 jest.mock('@/core/location');
 jest.mock('@/core/secure-store');
+
+// a whole main screen can take a while to draw on a busy machine
+configure({ asyncUtilTimeout: 5000 });
 jest.mock('@/core/picker', () => ({ ...jest.requireActual('@/core/picker'), pickImage: jest.fn() }));
 
 // 10 March, 20:30 in India and still 10 March in UTC

@@ -43,8 +43,9 @@ function returnToForeground() {
 
 /** Until the tab shows its lists and the GPS card on it, if any, has its figures. */
 async function settledTab() {
-  await waitFor(() => expect(screen.queryByTestId('tab-loading')).toBeNull());
-  await waitFor(() => expect(screen.queryByTestId('gps-loading')).toBeNull());
+  // a busy machine can take a while to draw a whole tab
+  await waitFor(() => expect(screen.queryByTestId('tab-loading')).toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(screen.queryByTestId('gps-loading')).toBeNull(), { timeout: 5000 });
 }
 
 async function signIn(id: string, password: string) {

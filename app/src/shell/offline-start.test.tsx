@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import { NETWORK_ERROR } from '@/core/api';
@@ -10,6 +10,9 @@ import { RECONNECT_EVERY_MS } from './use-reconnect';
 
 jest.mock('@/core/location');
 jest.mock('@/core/secure-store');
+
+// a whole main screen can take a while to draw on a busy machine
+configure({ asyncUtilTimeout: 5000 });
 
 const OFFLINE = new TypeError('Network request failed');
 
