@@ -1,27 +1,21 @@
-import { api, uploadPhoto } from '@/core/api';
-import { apiClient } from '@/core/api-client';
+import { apiClient, type Body } from '@/core/api-client';
 import type { Id } from '@/core/records';
 
-import type { EmployeeUpdateBody, NewEmployeeBody } from './employee-fields';
-import type { LocationDay } from './history-day';
-import type { SalaryBody } from './salary';
+export type NewEmployeeBody = Body<'/admin/employees', 'post'>;
+export type EmployeeUpdateBody = Body<'/admin/employees/{id}', 'put'>;
+export type SalaryBody = Body<'/admin/employees/{id}/salary', 'put'>;
 
-/** The Control tab's sheets' backend calls, each path written once. */
+/** The Control tab's sheets' backend calls: an employee's record, photo, salary and removal, and a day's points. */
 export function adminRequests(token: string | null) {
   const call = apiClient(token);
-  // The service does not describe these paths yet; their answers are typed here by hand.
-  const send = <T = unknown>(path: string, method: string, body?: unknown) =>
-    api<T>(path, { method, body: body === undefined ? undefined : JSON.stringify(body) }, token);
-  const employee = (id: Id) => `/admin/employees/${id}`;
+  const employee = (id: Id) => ({ params: { id } });
   return {
     createEmployee: (body: NewEmployeeBody) => call.post('/admin/employees', { body }),
-    updateEmployee: (id: Id, body: EmployeeUpdateBody) => send(employee(id), 'PUT', body),
-    uploadEmployeePhoto: (id: Id, uri: string) => uploadPhoto(uri, `${employee(id)}/photo`, token ?? ''),
-    deleteEmployee: (id: Id) => send(employee(id), 'DELETE'),
-    saveSalary: (id: Id, body: SalaryBody) => send(`${employee(id)}/salary`, 'PUT', body),
+    updateEmployee: (id: Id, body: EmployeeUpdateBody) => call.put('/admin/employees/{id}', { ...employee(id), body }),
+    uploadEmployeePhoto: (id: Id, uri: string) => call.upload('/admin/employees/{id}/photo', uri, employee(id)),
+    deleteEmployee: (id: Id) => call.delete('/admin/employees/{id}', employee(id)),
+    saveSalary: (id: Id, body: SalaryBody) => call.put('/admin/employees/{id}/salary', { ...employee(id), body }),
     // the one read of a single employee uses the singular "employee"
-    dayLocations: (id: Id, day: string) => send<LocationDay>(`/admin/employee/${id}/locations?date=${encodeURIComponent(day)}`, 'GET'),
+    dayLocations: (id: Id, day: string) => call.get('/admin/employee/{id}/locations', { ...employee(id), query: { date: day } }),
   };
 }
-
-export type AdminRequests = ReturnType<typeof adminRequests>;

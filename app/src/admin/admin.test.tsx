@@ -1,10 +1,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import type { AttendanceEntry, User } from '@/core/records';
+import type { AdminOverview, AttendanceEntry, User } from '@/core/records';
 
 import { aUser } from '../../testing/records';
 import { Admin, type AdminProps } from './admin';
-import type { ControlOverview } from './overview-types';
 
 const ADMIN: User = aUser({ id: 1, employee_id: 'ADMIN', name: 'Asha Admin', role: 'admin', net_pay: 50000 });
 const RAVI: User = aUser({
@@ -33,7 +32,7 @@ const punch = (id: number, user_id: number, action: string, employee_name = `Per
   longitude: 77.2,
 });
 
-function overview(fields: Partial<ControlOverview> = {}): ControlOverview {
+function overview(fields: Partial<AdminOverview> = {}): AdminOverview {
   return {
     users: [ADMIN, RAVI, MEENA],
     attendance: [punch(11, 2, 'check-in', 'Ravi Kumar'), punch(12, 1, 'check-in', 'Asha Admin'), punch(13, 3, 'check-out', 'meena Rao')],
@@ -43,7 +42,7 @@ function overview(fields: Partial<ControlOverview> = {}): ControlOverview {
   };
 }
 
-function show(data: ControlOverview | null, props: Partial<AdminProps> = {}) {
+function show(data: AdminOverview | null, props: Partial<AdminProps> = {}) {
   const callbacks = {
     onAddEmployee: jest.fn(),
     onEditEmployee: jest.fn(),

@@ -1,21 +1,20 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AttendanceRow } from '@/attendance';
-import type { Id, TravelExpense, User } from '@/core/records';
+import type { AdminOverview, Id, TravelExpense, User } from '@/core/records';
 import { Empty, SuccessBanner, TabHeading, colors, inrGrouped, spacing } from '@/ui';
 
 import { adminStyles } from './admin-styles';
 import { CardColumns } from './card-columns';
 import { ClaimReview } from './claim-review';
 import { EmployeesList } from './employees-list';
-import type { ControlOverview } from './overview-types';
 import { RowAction } from './row-action';
 import { Stat } from './stat';
 import { teamFigures } from './team-figures';
 
 export interface AdminProps {
   /** The overview, or nothing before the first load. */
-  data: ControlOverview | null;
+  data: AdminOverview | null;
   token: string | null;
   /** The result text of a reminder; may be empty. */
   notice: string;

@@ -1,8 +1,7 @@
-import type { TravelExpense } from '@/core/records';
+import type { ClaimsSummary, TravelExpense } from '@/core/records';
 import { effectiveStatus } from '@/expenses';
 
 import { sumRupees } from './money';
-import type { ClaimsSummary } from './overview-types';
 
 /** One employee's line of the month's approved summary. */
 export interface ApprovedSummaryRow {

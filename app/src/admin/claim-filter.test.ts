@@ -67,11 +67,11 @@ describe('claimTotals', () => {
   });
 
   it("prefers the service's window figures to the capped list's", () => {
-    expect(claimTotals(MIXED, { total_amount: 12345.5, counts: { pending: 61, approved: 3 } })).toEqual({
+    expect(claimTotals(MIXED, { total_amount: 12345.5, counts: { pending: 61, approved: 3, rejected: 0 } })).toEqual({
       total: 12345.5,
       pending: 61,
     });
-    expect(claimTotals(MIXED, { total_amount: 0, counts: { pending: 0 } })).toEqual({ total: 0, pending: 0 });
+    expect(claimTotals(MIXED, { total_amount: 0, counts: { pending: 0, approved: 0, rejected: 0 } })).toEqual({ total: 0, pending: 0 });
     expect(claimTotals(MIXED, { counts: null })).toEqual({ total: 366.25, pending: 4 });
   });
 });

@@ -1,11 +1,10 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { TravelExpense } from '@/core/records';
+import type { ClaimsSummary, TravelExpense } from '@/core/records';
 import { REJECTED_TEXT, colors } from '@/ui';
 
 import { ClaimReview } from './claim-review';
-import type { ClaimsSummary } from './overview-types';
 
 jest.mock('@/core/linking', () => ({ openUrl: jest.fn(async () => undefined) }));
 

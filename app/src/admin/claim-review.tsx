@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { TravelExpense } from '@/core/records';
+import type { ClaimsSummary, TravelExpense } from '@/core/records';
 import { Empty, colors, radius, rupees2, spacing } from '@/ui';
 
 import { adminStyles } from './admin-styles';
@@ -10,7 +10,6 @@ import { ApprovedSummaryCard } from './approved-summary-card';
 import { monthlySummary } from './approved-summary';
 import { CLAIM_FILTERS, claimTotals, claimsUnder, emptyClaimsText, filterLabel, type ClaimFilter } from './claim-filter';
 import { ClaimRow, type ClaimActions } from './claim-row';
-import type { ClaimsSummary } from './overview-types';
 
 interface Props {
   claims: readonly TravelExpense[];

@@ -1,11 +1,10 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { TravelExpense, User } from '@/core/records';
+import type { AdminOverview, TravelExpense, User } from '@/core/records';
 
 import { deferred, ok, refused, type Answer, type Route } from '../../testing/fake-backend';
 import { aUser } from '../../testing/records';
 import { ADMIN, answerAsPhone, signedInAs } from '../../testing/signed-in-shell';
-import type { ControlOverview } from './overview-types';
 
 jest.mock('@/core/location');
 jest.mock('@/core/secure-store');
@@ -37,7 +36,7 @@ const STATUS = 'PUT /api/admin/travel-expenses/41/status';
 /** A backend whose overview follows the claim's status as the decisions change it. */
 function company(extra: Record<string, Route> = {}) {
   const claim = { ...CLAIM };
-  const overview = (): ControlOverview => ({
+  const overview = (): AdminOverview => ({
     users: [ADMIN, RAVI, MEENA],
     attendance: [],
     reports: [],

@@ -1,5 +1,6 @@
 import type { Id, User } from '@/core/records';
 
+import type { EmployeeUpdateBody, NewEmployeeBody } from './admin-requests';
 import { readNumber } from './read-number';
 
 export type EmployeeFormMode = 'add' | 'edit';
@@ -62,9 +63,6 @@ function personal(fields: EmployeeFields) {
     blood_group: fields.blood_group,
   };
 }
-
-export type NewEmployeeBody = ReturnType<typeof personal> & { password: string; basic_salary: number };
-export type EmployeeUpdateBody = ReturnType<typeof personal> & { password?: string };
 
 /** POST /admin/employees: the service derives PF and ESI from the basic salary. */
 export function createBody(fields: EmployeeFields): NewEmployeeBody {

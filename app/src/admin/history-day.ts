@@ -1,20 +1,16 @@
+import type { Answer } from '@/core/api-client';
+import type { Received } from '@/core/records';
 import { colors, fmtDateTime } from '@/ui';
 
 const DAY_MS = 86_400_000;
 
-/** One recorded position of an employee's day: a punch or a background ping. */
-export interface LocationPoint {
-  id: string | number;
-  type?: 'check-in' | 'check-out' | 'ping' | string | null;
-  timestamp: string;
-  address?: string | null;
-  latitude?: number | null;
-  longitude?: number | null;
-}
+type DayAnswer = Answer<'/admin/employee/{id}/locations', 'get'>;
 
-export interface LocationDay {
-  points?: LocationPoint[] | null;
-}
+/** One recorded position of an employee's day: a punch or a background ping. */
+export type LocationPoint = Received<DayAnswer['points'][number], 'id' | 'timestamp'>;
+
+/** The day's answer; an absent list counts as none. */
+export type LocationDay = Received<DayAnswer>;
 
 /** Today's date in UTC, YYYY-MM-DD (between 00:00 and 05:30 in India, still yesterday). */
 export function todayUtc(now: Date = new Date()): string {

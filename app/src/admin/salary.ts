@@ -1,5 +1,6 @@
 import type { User } from '@/core/records';
 
+import type { SalaryBody } from './admin-requests';
 import { readNumber } from './read-number';
 
 export interface SalaryTexts {
@@ -49,8 +50,6 @@ export function salaryFigures(texts: SalaryTexts, auto: boolean): SalaryFigures 
   const { pf, esi } = auto ? autoDeductions(basic) : { pf: readNumber(texts.pf), esi: readNumber(texts.esi) };
   return { basic, pf, esi, net: basic - pf - esi };
 }
-
-export type SalaryBody = { basic_salary: number } | { basic_salary: number; pf_amount: number; esi_amount: number };
 
 /** With the automatic rule the service derives PF and ESI itself from the basic salary alone. */
 export function salaryBody(texts: SalaryTexts, auto: boolean): SalaryBody {

@@ -1,6 +1,5 @@
-import type { AttendanceEntry, User } from '@/core/records';
+import type { AdminOverview, AttendanceEntry, User } from '@/core/records';
 
-import type { ControlOverview } from './overview-types';
 import { countOnField, payrollSum, teamFigures } from './team-figures';
 
 let seq = 0;
@@ -49,7 +48,7 @@ describe('payrollSum', () => {
 
 describe('teamFigures', () => {
   const admin = person(1, { role: 'admin', name: 'Asha Admin', net_pay: 99999 });
-  const overview = (fields: Partial<ControlOverview> = {}): ControlOverview => ({
+  const overview = (fields: Partial<AdminOverview> = {}): AdminOverview => ({
     users: [admin, person(2, { net_pay: 1000 }), person(3, { net_pay: 500 })],
     attendance: [punch(1, 'check-in'), punch(2, 'check-out'), punch(3, 'check-in')],
     reports: [{ id: 7 }, { id: 8 }],

@@ -1,7 +1,6 @@
-import type { AttendanceEntry, User } from '@/core/records';
+import type { AdminOverview, AttendanceEntry, User } from '@/core/records';
 
 import { sumRupees } from './money';
-import type { ControlOverview } from './overview-types';
 
 /** How many punches the "Recent activity & location" list shows. */
 export const RECENT_ACTIVITY_LIMIT = 15;
@@ -38,7 +37,7 @@ export interface TeamFigures {
 }
 
 /** The head counts, the employees list and the recent punches of one overview. */
-export function teamFigures(overview: ControlOverview): TeamFigures {
+export function teamFigures(overview: AdminOverview): TeamFigures {
   const users = overview.users ?? [];
   const attendance = overview.attendance ?? [];
   const employees = users.filter(isEmployee);

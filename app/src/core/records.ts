@@ -51,12 +51,24 @@ export type WorkReport = Received<Item<Answer<'/reports', 'get'>>, 'id' | 'repor
 /** One month of the working-days summary; `id` is read when a service sends one. */
 export type MonthlyWork = Received<Item<Answer<'/monthly-work', 'get'>>, 'month' | 'worked_days'> & { id?: Id };
 
-/** The body of GET /admin/overview, its lists read as the records above. */
+type OverviewAnswer = Answer<'/admin/overview', 'get'>;
+
+/** The service's figures over the claims window, and the approved summary of the current UTC month. */
+export type ClaimsSummary = Received<OverviewAnswer['claims_summary']>;
+
+/**
+ * The body of GET /admin/overview, its lists read as the records above. The lists are capped;
+ * where the service sends its own figures over everything they stand for, the Control tab
+ * prefers those.
+ */
 export interface AdminOverview {
   users: User[];
   attendance: AttendanceEntry[];
-  reports: WorkReport[];
-  travel_expenses?: TravelExpense[];
+  /** Today's reports, only to be counted. */
+  reports: { id: Id }[];
+  travel_expenses?: TravelExpense[] | null;
+  on_field?: number | null;
+  claims_summary?: ClaimsSummary | null;
 }
 
 /** The answer of POST /auth/login. */
