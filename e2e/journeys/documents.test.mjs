@@ -1,0 +1,148 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { test } from 'node:test';
+import { apiCall, apiLogin, byTestId, createEmployee, repoRoot, signInUi, withJourney } from '../lib/harness.mjs';
+
+// The service reads its spreadsheets back with exceljs; the journey uses the same copy.
+const ExcelJS = createRequire(path.join(repoRoot, 'server', 'package.json'))('exceljs');
+
+const NAME = 'Asha <&> Verma';
+
+/**
+ * Every page the app hands the browser to print, in order: the web build prints from a hidden
+ * iframe's srcdoc, so the journey keeps each srcdoc as it is set.
+ */
+async function recordPrintedPages(context) {
+  await context.addInitScript(() => {
+    const srcdoc = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'srcdoc');
+    window.__printedPages = [];
+    Object.defineProperty(HTMLIFrameElement.prototype, 'srcdoc', {
+      configurable: true,
+      get() {
+        return srcdoc.get.call(this);
+      },
+      set(value) {
+        window.__printedPages.push(value);
+        srcdoc.set.call(this, value);
+      },
+    });
+  });
+}
+
+/** Waits for the next printed page; answers its source, the text a person reads on it and the title it was printed under. */
+async function nextPrintedPage(page, browser, count) {
+  await page.waitForFunction((n) => window.__printedPages.length >= n, count);
+  const html = await page.evaluate((n) => window.__printedPages[n - 1], count);
+  const frame = byTestId(page, 'print-frame').last();
+  await frame.waitFor({ state: 'attached' });
+  assert.equal(await frame.getAttribute('sandbox'), 'allow-same-origin allow-modals');
+  const title = await (await (await frame.elementHandle()).contentFrame()).title();
+  const reader = await browser.newPage();
+  try {
+    await reader.setContent(html);
+    return { html, title, text: await reader.locator('body').innerText() };
+  } finally {
+    await reader.close();
+  }
+}
+
+async function readWorkbook(download) {
+  const workbook = new ExcelJS.Workbook();
+  await workbook.xlsx.load(fs.readFileSync(await download.path()));
+  return workbook;
+}
+
+test('an employee prints their ID card and salary slip from the profile sheet and downloads their claims workbook', async () => {
+  await withJourney('documents-profile', {}, async ({ server, browser, context, page }) => {
+    await recordPrintedPages(context);
+    const employee = await createEmployee(server, { name: NAME, basic_salary: 15000, blood_group: 'B+', dob: '25/03/1998' });
+    const token = await apiLogin(server, employee.employee_id, employee.password);
+    await apiCall(server, token, 'POST', '/travel-expenses', {
+      expense_date: new Date().toISOString().slice(0, 10),
+      from_location: 'Jaipur <HQ>',
+      to_location: 'Ajmer & Beawar',
+      distance_km: 10,
+      daily_allowance: 100,
+    });
+
+    await page.goto(server.baseUrl);
+    await signInUi(page, employee.employee_id, employee.password);
+    await byTestId(page, 'greet-avatar').click();
+    const card = byTestId(page, 'employee-id-card');
+    await card.waitFor();
+    await card.getByText(NAME, { exact: true }).waitFor();
+    assert.match(await byTestId(page, 'net-pay-strip').innerText(), /₹13,087\.5/);
+
+    await byTestId(page, `download-id-${employee.employee_id}`).click();
+    const idCard = await nextPrintedPage(page, browser, 1);
+    assert.equal(idCard.title, `${NAME} - ID Card`);
+    assert.match(idCard.text, new RegExp(`${NAME.replace(/[<&>]/g, (c) => `\\${c}`)}\\s+Field Officer`));
+    assert.match(idCard.text, /Blood\s+B\+/);
+    assert.match(idCard.text, new RegExp(`Emp ID\\s+${employee.employee_id}`));
+    assert.match(idCard.text, /TERMS & CONDITIONS/);
+    assert.ok(idCard.html.includes(`content="script-src 'none'"`));
+    assert.ok(!idCard.html.includes('<&>'), 'the name is escaped in the page source');
+    await byTestId(page, `download-id-${employee.employee_id}`).and(page.locator(':not([aria-disabled="true"])')).waitFor();
+    assert.equal(await byTestId(page, `download-id-${employee.employee_id}-error`).count(), 0);
+
+    await byTestId(page, `payslip-${employee.employee_id}`).click();
+    const slip = await nextPrintedPage(page, browser, 2);
+    assert.equal(slip.title, `${NAME} - Salary Slip`);
+    assert.match(slip.text, new RegExp(NAME.replace(/[<&>]/g, (c) => `\\${c}`)));
+    assert.match(slip.text, /Gross Earnings\s+₹15,000/);
+    assert.match(slip.text, /Total Deductions\s+₹1,912\.5/);
+    assert.match(slip.text, /NET PAY \(IN HAND\)\s+₹13,087\.5/);
+    assert.match(slip.text, /0\s+Worked days\s+0\s+Leaves/);
+
+    // the employee's own workbook from the Expenses tab
+    await byTestId(page, 'close-profile').click();
+    await byTestId(page, 'tab-expenses').click();
+    const [download] = await Promise.all([page.waitForEvent('download'), byTestId(page, 'export-expense-excel').click()]);
+    assert.equal(download.suggestedFilename(), 'TIRVO_My_TADA.xlsx');
+    const workbook = await readWorkbook(download);
+    const sheet = workbook.getWorksheet('My TA-DA');
+    assert.deepEqual(sheet.getRow(2).values.slice(1, 8), [new Date().toISOString().slice(0, 10), 'Jaipur <HQ>', 'Ajmer & Beawar', 10, 30, 100, 130]);
+    assert.equal(sheet.getRow(4).getCell(1).value, 'Total claimed');
+    assert.equal(sheet.getRow(4).getCell(7).value, 130);
+  });
+});
+
+test('an employee uploads a survey document, finds it listed, downloads it and deletes it after the confirmation', async () => {
+  await withJourney('documents-library', {}, async ({ server, page }) => {
+    const employee = await createEmployee(server, { name: 'Meena Rao' });
+    const content = Buffer.from('%PDF-1.4\n% the site plan, second revision\n');
+    await page.goto(server.baseUrl);
+    await signInUi(page, employee.employee_id, employee.password);
+
+    await byTestId(page, 'qa-documents').click();
+    await page.getByText('Abhi koi document upload nahi hua.').waitFor();
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), byTestId(page, 'upload-document-btn').click()]);
+    await chooser.setFiles({ name: 'Site plan (rev 2).pdf', mimeType: 'application/pdf', buffer: content });
+
+    const token = await apiLogin(server, employee.employee_id, employee.password);
+    await page.getByText('Site plan (rev 2).pdf', { exact: true }).waitFor({ timeout: 15_000 });
+    const [stored] = await apiCall(server, token, 'GET', '/documents');
+    const row = byTestId(page, `document-${stored.id}`);
+    assert.match(await byTestId(page, `document-meta-${stored.id}`).innerText(), /^1 KB · \d{1,2} [A-Z][a-z]{2}$/);
+
+    const [download] = await Promise.all([page.waitForEvent('download'), byTestId(page, `download-document-${stored.id}`).click()]);
+    assert.equal(download.suggestedFilename(), 'Site_plan__rev_2_.pdf');
+    assert.deepEqual(fs.readFileSync(await download.path()), content);
+
+    // "Cancel" keeps it; "Delete" removes it and the list is read again
+    page.once('dialog', (dialog) => {
+      assert.match(dialog.message(), /Document delete karein\?[\s\S]*"Site plan \(rev 2\)\.pdf" hat jayega\./);
+      void dialog.dismiss();
+    });
+    await byTestId(page, `delete-document-${stored.id}`).click();
+    await row.waitFor();
+    assert.equal((await apiCall(server, token, 'GET', '/documents')).length, 1);
+    page.once('dialog', (dialog) => void dialog.accept());
+    await byTestId(page, `delete-document-${stored.id}`).click();
+    await row.waitFor({ state: 'detached' });
+    await page.getByText('Abhi koi document upload nahi hua.').waitFor();
+    assert.deepEqual(await apiCall(server, token, 'GET', '/documents'), []);
+  });
+});
