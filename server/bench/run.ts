@@ -18,7 +18,7 @@ const sections: Section[] = [
         run: () => companyBench('postgres', size, postgresUrl),
       }))
     : [{ name: 'company (PostgreSQL)', run: () => ['  skipped: set BENCH_DATABASE_URL (or TEST_DATABASE_URL) to a postgres:// URL'] }]),
-  { name: "company TA/DA workbook of a month (SQLite)", run: () => workbookBench('sqlite') },
+  { name: 'company TA/DA workbook of a month (SQLite)', run: () => workbookBench('sqlite') },
   ...(postgresUrl ? [{ name: 'company TA/DA workbook of a month (PostgreSQL)', run: () => workbookBench('postgres', postgresUrl) }] : []),
 ];
 
