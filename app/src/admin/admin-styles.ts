@@ -4,7 +4,8 @@ import { colors, radius, spacing } from '@/ui';
 
 /** Looks shared by the Control tab's parts: section headings, muted lines, card gaps and chips. */
 export const adminStyles = StyleSheet.create({
-  section: { color: colors.navy, fontSize: 18, fontWeight: '800' },
+  /** A section's heading, set off from the cards above it. */
+  section: { color: colors.navy, fontSize: 18, fontWeight: '800', marginTop: spacing.md },
   muted: { color: colors.muted, fontSize: 13 },
   cardBody: { gap: spacing.lg },
   chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },

@@ -57,7 +57,7 @@ export function Admin(props: AdminProps) {
       </View>
 
       <View style={styles.sectionHead}>
-        <Text style={adminStyles.section}>Employees</Text>
+        <Text style={[adminStyles.section, styles.headInRow]}>Employees</Text>
         <RowAction label="Add" icon="person-add-outline" tone="accent" testID="add-employee-button" onPress={props.onAddEmployee} />
       </View>
       <Text style={adminStyles.muted} testID="payroll-line">{`Monthly payroll (net): ₹${inrGrouped(figures.payroll)}`}</Text>
@@ -86,5 +86,6 @@ const styles = StyleSheet.create({
   loading: { paddingVertical: 48, alignItems: 'center' },
   screen: { gap: spacing.xxl },
   stats: { flexDirection: 'row', gap: spacing.lg },
-  sectionHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: spacing.sm },
+  sectionHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: spacing.md },
+  headInRow: { marginTop: 0 },
 });

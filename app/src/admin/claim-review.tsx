@@ -57,7 +57,7 @@ export function ClaimReview({ claims, summary, token, actions }: Props) {
           ))}
         </CardColumns>
       )}
-      <Text style={[adminStyles.section, styles.summaryHeading]} testID="approved-summary-heading">{`Approved TA/DA · ${month.label}`}</Text>
+      <Text style={adminStyles.section} testID="approved-summary-heading">{`Approved TA/DA · ${month.label}`}</Text>
       <ApprovedSummaryCard summary={month} />
     </View>
   );
@@ -65,7 +65,6 @@ export function ClaimReview({ claims, summary, token, actions }: Props) {
 
 const styles = StyleSheet.create({
   section: { gap: spacing.xl },
-  summaryHeading: { marginTop: spacing.sm },
   filters: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
   filter: {
     borderRadius: radius.pill,
