@@ -201,6 +201,18 @@ describe('the overview’s shape', () => {
     });
     expect(body.users).toContainEqual(admin.user);
   });
+
+  it('lists every active user whole, oldest first, nulls and paise as stored', async () => {
+    const priya = await ctx.createUser({ name: 'Priya', basic_salary: 25002, photo_path: `photos/${'b'.repeat(32)}.jpg`, address: 'Ward "5", Indore' });
+    const body = await overview();
+    const ids = body.users.map((u: { id: number }) => u.id);
+    expect(ids).toEqual([...ids].sort((a, b) => a - b));
+    expect(body.users).toContainEqual({ ...priya.user, pf_amount: 3000.24, esi_amount: 187.52, net_pay: 21814.24 });
+    // the first administrator has no salary figures: net pay stays null
+    const first = await ctx.call(await ctx.login(ctx.config.adminEmployeeId, 'admin-password-1'), 'GET', '/me');
+    expect(first.json().net_pay).toBeNull();
+    expect(body.users).toContainEqual(first.json());
+  });
 });
 
 describe('a company west of UTC', () => {

@@ -1,4 +1,6 @@
-import type { Insertable, Selectable, Updateable } from 'kysely';
+import { PostgresAdapter, type Insertable, type Selectable, type Updateable } from 'kysely';
+import { jsonArrayFrom as postgresJsonArray } from 'kysely/helpers/postgres';
+import { jsonArrayFrom as sqliteJsonArray } from 'kysely/helpers/sqlite';
 import type { UsersTable } from '../../db/core-tables.ts';
 import type { Db } from '../../db/database.ts';
 
@@ -64,8 +66,17 @@ export async function countAdmins(db: Db): Promise<number> {
   return Number(row.count);
 }
 
+/**
+ * Every active user, oldest first. The database hands the whole list over as one JSON text:
+ * read row by row, a thousand people of sixteen fields each cost about twice as long.
+ */
 export async function listActiveUsers(db: Db): Promise<UserRow[]> {
-  return db.selectFrom('users').select(USER_COLUMNS).where('active', '=', 1).orderBy('id').execute();
+  const users = db.selectFrom('users').select(USER_COLUMNS).where('active', '=', 1);
+  const list = db.getExecutor().adapter instanceof PostgresAdapter ? postgresJsonArray(users) : sqliteJsonArray(users);
+  const { rows } = await db.selectNoFrom(list.as('rows')).executeTakeFirstOrThrow();
+  // PostgreSQL's driver parses JSON itself; SQLite answers the text
+  const parsed: UserRow[] = typeof rows === 'string' ? JSON.parse(rows) : rows;
+  return parsed.sort((a, b) => a.id - b.id);
 }
 
 export async function setPhotoPath(db: Db, id: number, photoPath: string | null): Promise<void> {
