@@ -7,6 +7,7 @@ import { Empty, SuccessBanner, TabHeading, colors, inrGrouped, spacing } from '@
 import { adminStyles } from './admin-styles';
 import { CardColumns } from './card-columns';
 import { ClaimReview } from './claim-review';
+import { CompanyActions } from './company-actions';
 import { EmployeesList } from './employees-list';
 import { RowAction } from './row-action';
 import { Stat } from './stat';
@@ -77,7 +78,7 @@ export function Admin(props: AdminProps) {
       <ClaimReview claims={data.travel_expenses ?? []} summary={data.claims_summary} token={token} actions={props} />
 
       <SuccessBanner message={notice} testID="admin-notice" />
-      {/* the reminder, announcement and clear-activity buttons come here */}
+      <CompanyActions onRemindAbsentees={props.onRemindAbsentees} onAnnounce={props.onAnnounce} onClearActivity={props.onClearActivity} />
     </View>
   );
 }

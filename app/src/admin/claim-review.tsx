@@ -10,6 +10,7 @@ import { ApprovedSummaryCard } from './approved-summary-card';
 import { monthlySummary } from './approved-summary';
 import { CLAIM_FILTERS, claimTotals, claimsUnder, emptyClaimsText, filterLabel, type ClaimFilter } from './claim-filter';
 import { ClaimRow, type ClaimActions } from './claim-row';
+import { SettingsRatesCard } from './settings-rates-card';
 
 interface Props {
   claims: readonly TravelExpense[];
@@ -30,7 +31,7 @@ export function ClaimReview({ claims, summary, token, actions }: Props) {
   return (
     <View style={styles.section}>
       <Text style={adminStyles.section} testID="claims-heading">{`Expense claims · ${rupees2(total)}`}</Text>
-      {/* the rates card comes here */}
+      <SettingsRatesCard token={token} />
       <View style={styles.filters}>
         {CLAIM_FILTERS.map((key) => {
           const selected = key === filter;

@@ -1,4 +1,13 @@
-import { DeleteConfirm, EmployeeForm, LocationHistory, RejectReasonModal, SalaryForm } from '@/admin';
+import {
+  AdminSettings,
+  AnnounceModal,
+  ClearActivityConfirm,
+  DeleteConfirm,
+  EmployeeForm,
+  LocationHistory,
+  RejectReasonModal,
+  SalaryForm,
+} from '@/admin';
 import { CalendarModal } from '@/calendar';
 import type { User } from '@/core/records';
 import { ExpenseForm } from '@/expenses';
@@ -61,11 +70,21 @@ export function HostedSheets({ shell, user, token }: Props) {
       />
       <LocationHistory key={keys.history} target={sheets.historyTarget} token={token} close={shell.closeHistory} />
       <RejectReasonModal target={sheets.rejectTarget} close={shell.closeReject} confirm={shell.finish.rejectConfirmed} />
-      {/*
-        ClearActivityConfirm visible={sheets.clearActivity}     close={shell.closeClearActivity}  done={shell.finish.activityCleared}
-        AnnounceModal    visible={sheets.announce}              close={shell.closeAnnounce}
-        AdminSettings    key={keys.adminSettings} visible={sheets.adminSettings} close={shell.closeAdminSettings} saved={shell.finish.adminSettingsSaved}
-      */}
+      <ClearActivityConfirm
+        visible={sheets.clearActivity}
+        token={token}
+        close={shell.closeClearActivity}
+        done={shell.finish.activityCleared}
+      />
+      <AnnounceModal visible={sheets.announce} token={token} close={shell.closeAnnounce} />
+      <AdminSettings
+        key={keys.adminSettings}
+        visible={sheets.adminSettings}
+        user={shell.user}
+        token={token}
+        close={shell.closeAdminSettings}
+        saved={shell.finish.adminSettingsSaved}
+      />
       <DocumentsModal visible={sheets.documents} token={token} isAdmin={shell.isAdmin} close={shell.closeDocuments} />
       <Sheet visible={sheets.profile} title="Mera Profile" onClose={shell.closeProfile} closeTestID="close-profile">
         <EmployeeCard user={user} token={token} onUpdated={shell.finish.profileUpdated} />

@@ -11,9 +11,9 @@ export function shellRequests(token: string | null) {
     me: () => call.get('/me'),
     login: (body: LoginBody) => call.post('/auth/login', { body }),
     overview: () => call.get('/admin/overview'),
-    // The service does not describe these two yet; their answers are typed here by hand.
+    // The service does not describe this one yet; its answer is typed here by hand.
     setExpenseStatus: (claimId: Id, status: string, reason: string) =>
       api<unknown>(`/admin/travel-expenses/${claimId}/status`, { method: 'PUT', body: JSON.stringify({ status, reason }) }, token),
-    remindAbsentees: () => api<{ absentees?: number | null }>('/admin/remind-absentees', { method: 'POST' }, token),
+    remindAbsentees: () => call.post('/admin/remind-absentees'),
   };
 }
