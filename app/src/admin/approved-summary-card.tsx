@@ -1,12 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ExcelButton, ExpenseExportButton } from '@/selfservice';
 import { Card, Empty, colors, inrGrouped, spacing } from '@/ui';
 
 import { adminStyles } from './admin-styles';
-import { approvedCountText, type MonthlySummary } from './approved-summary';
+import { approvedCountText, groupApproved, type MonthlySummary } from './approved-summary';
 
-/** The month's approved money per employee, highest first, with the grand total. */
-export function ApprovedSummaryCard({ summary }: { summary: MonthlySummary }) {
+/** The month's approved money per employee, highest first, with the grand total and its exports. */
+export function ApprovedSummaryCard({ summary, token }: { summary: MonthlySummary; token: string | null }) {
   if (summary.rows.length === 0) return <Empty text="Is mahine koi approved TA/DA nahi." />;
   return (
     <Card style={[adminStyles.cardBody, styles.card]} testID="monthly-approved-summary">
@@ -23,7 +24,8 @@ export function ApprovedSummaryCard({ summary }: { summary: MonthlySummary }) {
         <Text style={styles.totalLabel}>Total approved</Text>
         <Text style={styles.totalAmount} testID="approved-summary-total">{`₹${inrGrouped(summary.grandTotal)}`}</Text>
       </View>
-      {/* the summary's PDF and spreadsheet buttons come here */}
+      <ExpenseExportButton token={token} month={summary.month} monthLabel={summary.label} summarize={groupApproved} />
+      <ExcelButton endpoint="/admin/expenses/excel" token={token} filename="TIRVO_TADA_Bills.xlsx" label="Download TA/DA bills (Excel)" />
     </Card>
   );
 }

@@ -59,7 +59,7 @@ export function ClaimReview({ claims, summary, token, actions }: Props) {
         </CardColumns>
       )}
       <Text style={adminStyles.section} testID="approved-summary-heading">{`Approved TA/DA · ${month.label}`}</Text>
-      <ApprovedSummaryCard summary={month} />
+      <ApprovedSummaryCard summary={month} token={token} />
     </View>
   );
 }

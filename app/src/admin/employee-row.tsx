@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { fileUrl } from '@/core/api';
 import type { User } from '@/core/records';
+import { IdCardButton, PaySlipButton } from '@/selfservice';
 import { APPROVED_BG, APPROVED_TEXT, Card, colors, radius, spacing } from '@/ui';
 
 import { adminStyles } from './admin-styles';
@@ -67,7 +68,7 @@ export function EmployeeRow({ employee, token, actions }: { employee: User; toke
           onPress={() => actions.onDeleteEmployee(employee)}
         />
       </View>
-      {/* the employee's ID card button comes here */}
+      <IdCardButton emp={employee} token={token} full />
       <RowAction
         label="Work & Leave Calendar"
         icon="calendar-outline"
@@ -75,7 +76,7 @@ export function EmployeeRow({ employee, token, actions }: { employee: User; toke
         testID={`calendar-employee-${id}`}
         onPress={() => actions.onViewCalendar(employee)}
       />
-      {/* the employee's salary slip button comes here */}
+      <PaySlipButton emp={employee} token={token} />
     </Card>
   );
 }

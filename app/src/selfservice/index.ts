@@ -3,6 +3,7 @@ export { IdCardButton, PaySlipButton } from './document-buttons';
 export { EmployeeCard, IdField } from './employee-card';
 export { esc, escAttr } from './escape';
 export { ExcelButton } from './excel-button';
+export { ExpenseExportButton } from './expense-export-button';
 export { downloadExcel } from './excel';
 export { downloadExpensePdf } from './expense-pdf';
 export type { SummaryRow } from './expense-summary-page';

@@ -3,7 +3,8 @@ import { configure, fireEvent, screen, waitFor, within } from '@testing-library/
 import { downloadFile, shareFile } from '@/core/files';
 import { sharePdf } from '@/core/pdf';
 import { pageText } from '../../testing/page-text';
-import { EMPLOYEE, answerAsPhone, signedInAs } from '../../testing/signed-in-shell';
+import { aUser } from '../../testing/records';
+import { ADMIN, EMPLOYEE, answerAsPhone, signedInAs } from '../../testing/signed-in-shell';
 
 jest.mock('@/core/location');
 jest.mock('@/core/secure-store');
@@ -76,4 +77,59 @@ test('the Expenses tab downloads the employee’s own workbook', async () => {
   fireEvent.press(await screen.findByText('Download my TA/DA (Excel)'));
   await waitFor(() => expect(shared).toHaveBeenCalled());
   expect(downloaded).toHaveBeenCalledWith(expect.stringMatching(/\/api\/expenses\/excel$/), 'cache', 'TIRVO_My_TADA.xlsx', 'saved-token');
+});
+
+describe('the Control tab', () => {
+  const meena = aUser({ id: 5, employee_id: 'EMP005', name: 'Meena <&> Rao', basic_salary: 20000, pf_amount: 2400, esi_amount: 150, net_pay: 17450 });
+  const claim = {
+    id: 41, user_id: 5, employee_id: 'EMP005', employee_name: 'Meena <&> Rao', expense_date: `${month}-02`, from_location: 'Jaipur',
+    to_location: 'Ajmer', distance_km: 135, travel_amount: 405, daily_allowance: 100, total_amount: 505, status: 'approved',
+    reject_reason: null, receipt_path: null,
+  };
+  const overview = {
+    users: [ADMIN, meena],
+    attendance: [],
+    on_field: 0,
+    reports: [],
+    travel_expenses: [claim],
+    claims_summary: {
+      total_amount: 505,
+      counts: { pending: 0, approved: 1, rejected: 0 },
+      month,
+      month_approved: [{ employee_id: 'EMP005', user_id: 5, name: 'Meena <&> Rao', count: 1, total: 505 }],
+    },
+  };
+  const showControl = async (extra = {}) => {
+    const backend = await signedInAs(ADMIN, { 'GET /api/admin/overview': { body: overview }, ...extra });
+    fireEvent.press(screen.getByTestId('tab-control'));
+    await screen.findByTestId('employee-row-EMP005');
+    return backend;
+  };
+
+  test('each employee row prints that employee’s ID card and salary slip (from the employee’s calendar)', async () => {
+    const backend = await showControl({ [`GET /api/admin/employee/5/calendar?month=${month}`]: { body: { worked_count: 12, leave_count: 1 } } });
+    fireEvent.press(within(screen.getByTestId('employee-row-EMP005')).getByTestId('download-id-EMP005'));
+    await waitFor(() => expect(printed).toHaveBeenCalledTimes(1));
+    expect(printed.mock.calls[0][1]).toBe('Meena <&> Rao - ID Card');
+    fireEvent.press(within(screen.getByTestId('employee-row-EMP005')).getByTestId('payslip-EMP005'));
+    await waitFor(() => expect(printed).toHaveBeenCalledTimes(2));
+    expect(pageText(printed.mock.calls[1][0])).toContain('NET PAY (IN HAND) ₹17,450 12 Worked days 1 Leaves');
+    expect(backend.requests()).toContain(`GET /api/admin/employee/5/calendar?month=${month}`);
+  });
+
+  test('the month’s summary prints the approved claims page by page and downloads the bills workbook', async () => {
+    const backend = await showControl({ [`GET /api/admin/travel-expenses?status=approved&month=${month}`]: { body: { items: [claim], next: null } } });
+    const summary = screen.getByTestId('monthly-approved-summary');
+    fireEvent.press(within(summary).getByTestId('export-expense-pdf'));
+    await waitFor(() => expect(printed).toHaveBeenCalled());
+    const [html, title] = printed.mock.calls[0];
+    expect(title).toMatch(/^TA-DA Summary [A-Z][a-z]+ \d{4}$/);
+    expect(pageText(html)).toContain('Meena <&> Rao 1 ₹505');
+    expect(backend.requests()).toContain(`GET /api/admin/travel-expenses?status=approved&month=${month}`);
+
+    downloaded.mockResolvedValue({ uri: 'file:///cache/TIRVO_TADA_Bills.xlsx', status: 200 });
+    fireEvent.press(within(summary).getByText('Download TA/DA bills (Excel)'));
+    await waitFor(() => expect(shared).toHaveBeenCalled());
+    expect(downloaded).toHaveBeenCalledWith(expect.stringMatching(/\/api\/admin\/expenses\/excel$/), 'cache', 'TIRVO_TADA_Bills.xlsx', 'saved-token');
+  });
 });
