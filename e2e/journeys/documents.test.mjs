@@ -146,3 +146,56 @@ test('an employee uploads a survey document, finds it listed, downloads it and d
     assert.deepEqual(await apiCall(server, token, 'GET', '/documents'), []);
   });
 });
+
+test("the administrator prints an employee's ID card and slip from the Control tab, and the month's summary PDF and bills workbook", async () => {
+  await withJourney('documents-control', {}, async ({ server, browser, context, page }) => {
+    await recordPrintedPages(context);
+    const employee = await createEmployee(server, { name: NAME, basic_salary: 20000 });
+    const token = await apiLogin(server, employee.employee_id, employee.password);
+    const today = new Date().toISOString().slice(0, 10);
+    const claim = await apiCall(server, token, 'POST', '/travel-expenses', {
+      expense_date: today,
+      from_location: 'Jaipur <HQ>',
+      to_location: 'Ajmer & Beawar',
+      distance_km: 40,
+      daily_allowance: 100,
+    });
+    const adminToken = await apiLogin(server, server.adminId, server.adminPassword);
+    await apiCall(server, adminToken, 'PUT', `/admin/travel-expenses/${claim.id}/status`, { status: 'approved', reason: '' });
+
+    await page.goto(server.baseUrl);
+    await signInUi(page, server.adminId, server.adminPassword);
+    await byTestId(page, 'tab-control').click();
+    const row = byTestId(page, `employee-row-${employee.employee_id}`);
+    await row.waitFor({ timeout: 15_000 });
+
+    await row.locator(`[data-testid="download-id-${employee.employee_id}"]`).click();
+    const idCard = await nextPrintedPage(page, browser, 1);
+    assert.equal(idCard.title, `${NAME} - ID Card`);
+    assert.match(idCard.text, new RegExp(`Emp ID\\s+${employee.employee_id}`));
+
+    await row.locator(`[data-testid="payslip-${employee.employee_id}"]`).click();
+    const slip = await nextPrintedPage(page, browser, 2);
+    assert.match(slip.text, /Gross Earnings\s+₹20,000/);
+    assert.match(slip.text, /NET PAY \(IN HAND\)\s+₹17,450/);
+    assert.match(slip.text, /0\s+Worked days\s+0\s+Leaves/);
+
+    const summary = byTestId(page, 'monthly-approved-summary');
+    await summary.waitFor();
+    await summary.locator('[data-testid="export-expense-pdf"]').click();
+    const pdf = await nextPrintedPage(page, browser, 3);
+    assert.match(pdf.title, /^TA-DA Summary [A-Z][a-z]+ \d{4}$/);
+    assert.match(pdf.text, new RegExp(`${NAME.replace(/[<&>]/g, (c) => `\\${c}`)}\\s+1\\s+₹220`));
+    assert.match(pdf.text, /TOTAL APPROVED \([A-Z][a-z]+ \d{4}\)\s+₹220/);
+    assert.match(pdf.text, /Jaipur <HQ> → Ajmer & Beawar\s+40\s+₹220/);
+
+    const [download] = await Promise.all([page.waitForEvent('download'), summary.locator('[data-testid="export-expense-excel"]').click()]);
+    assert.equal(download.suggestedFilename(), 'TIRVO_TADA_Bills.xlsx');
+    const workbook = await readWorkbook(download);
+    assert.deepEqual(workbook.worksheets.map((sheet) => sheet.name), ['Bills', 'Approved summary']);
+    assert.deepEqual(workbook.getWorksheet('Bills').getRow(2).values.slice(1, 12), [
+      today, NAME, employee.employee_id, 'Jaipur <HQ>', 'Ajmer & Beawar', 40, 120, 100, 220, 'Approved',
+    ]);
+    assert.deepEqual(workbook.getWorksheet('Approved summary').getRow(2).values.slice(1, 5), [NAME, employee.employee_id, 1, 220]);
+  });
+});
