@@ -2,6 +2,7 @@
 // returning the lines it prints; add a section by appending it to the list.
 import { companyBench } from './company-bench.ts';
 import { routeAnalysisBench } from './route-analysis.ts';
+import { webFirstLoadBench } from './web-first-load.ts';
 import { workbookBench } from './workbook-bench.ts';
 
 type Section = { name: string; run: () => string[] | Promise<string[]> };
@@ -20,6 +21,7 @@ const sections: Section[] = [
     : [{ name: 'company (PostgreSQL)', run: () => ['  skipped: set BENCH_DATABASE_URL (or TEST_DATABASE_URL) to a postgres:// URL'] }]),
   { name: 'company TA/DA workbook of a month (SQLite)', run: () => workbookBench('sqlite') },
   ...(postgresUrl ? [{ name: 'company TA/DA workbook of a month (PostgreSQL)', run: () => workbookBench('postgres', postgresUrl) }] : []),
+  { name: "web app's first load (Chromium, emulated network)", run: webFirstLoadBench },
 ];
 
 for (const section of sections) {
