@@ -1,6 +1,5 @@
 import { PostgresAdapter, type Insertable, type Selectable, type Updateable } from 'kysely';
-import { jsonArrayFrom as postgresJsonArray } from 'kysely/helpers/postgres';
-import { jsonArrayFrom as sqliteJsonArray } from 'kysely/helpers/sqlite';
+import { jsonArrayFrom } from 'kysely/helpers/sqlite';
 import type { UsersTable } from '../../db/core-tables.ts';
 import type { Db } from '../../db/database.ts';
 
@@ -67,16 +66,16 @@ export async function countAdmins(db: Db): Promise<number> {
 }
 
 /**
- * Every active user, oldest first. The database hands the whole list over as one JSON text:
- * read row by row, a thousand people of sixteen fields each cost about twice as long.
+ * Every active user, oldest first. SQLite hands the whole list over as one JSON text: read row
+ * by row, a thousand people of sixteen fields each take twice as long. PostgreSQL's driver reads
+ * the rows faster than it would parse the same list as JSON.
  */
 export async function listActiveUsers(db: Db): Promise<UserRow[]> {
-  const users = db.selectFrom('users').select(USER_COLUMNS).where('active', '=', 1);
-  const list = db.getExecutor().adapter instanceof PostgresAdapter ? postgresJsonArray(users) : sqliteJsonArray(users);
-  const { rows } = await db.selectNoFrom(list.as('rows')).executeTakeFirstOrThrow();
-  // PostgreSQL's driver parses JSON itself; SQLite answers the text
-  const parsed: UserRow[] = typeof rows === 'string' ? JSON.parse(rows) : rows;
-  return parsed.sort((a, b) => a.id - b.id);
+  const users = db.selectFrom('users').select(USER_COLUMNS).where('active', '=', 1).orderBy('id');
+  if (db.getExecutor().adapter instanceof PostgresAdapter) return users.execute();
+  const { rows } = await db.selectNoFrom(jsonArrayFrom(users).as('rows')).executeTakeFirstOrThrow();
+  // an aggregate need not keep its subquery's order
+  return (JSON.parse(rows as unknown as string) as UserRow[]).sort((a, b) => a.id - b.id);
 }
 
 export async function setPhotoPath(db: Db, id: number, photoPath: string | null): Promise<void> {
