@@ -1,4 +1,5 @@
 import { BASE_URL } from '@/core/api';
+import type { User } from '@/core/records';
 import { aUser } from '../../testing/records';
 import { pageText, pictureSources } from '../../testing/page-text';
 
@@ -7,8 +8,7 @@ import { idCardInitial, idCardPage, idCardRows } from './id-card-page';
 import { TIRVO_LOGO } from './tirvo-logo';
 
 const JPEG = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ==';
-const person = (fields: Parameters<typeof aUser>[0] extends infer F ? Partial<F> : never) =>
-  aUser({ id: 7, employee_id: 'EMP007', name: 'Asha Verma', ...fields });
+const person = (fields: Partial<User>) => aUser({ id: 7, employee_id: 'EMP007', name: 'Asha Verma', ...fields });
 
 describe('the front of the ID card', () => {
   it.each([
@@ -16,8 +16,8 @@ describe('the front of the ID card', () => {
     ['no birth date, phone or blood group', { dob: '', phone: null, blood_group: undefined }, [['Emp ID', 'EMP007']]],
     ['none of the four', { employee_id: '' }, []],
   ])('prints a row per filled detail (%s)', (_case, fields, rows) => {
-    expect(idCardRows(person(fields as never)).map((row) => [row.label, row.value])).toEqual(rows);
-    const text = pageText(idCardPage(person(fields as never), 'tok'));
+    expect(idCardRows(person(fields)).map((row) => [row.label, row.value])).toEqual(rows);
+    const text = pageText(idCardPage(person(fields), 'tok'));
     for (const [label, value] of rows) expect(text).toContain(`${label} ${value}`);
     if (rows.length === 0) expect(text).not.toMatch(/D\.O\.B|Mob\.|Blood|Emp ID/);
   });
