@@ -43,6 +43,12 @@ describe('web build at /', () => {
     expect(response.body).toContain('<title>TIRVO</title>');
   });
 
+  it.each(['/missing.ico', '/assets/gone-0123456789abcdef.png'])('answers 404 for the missing file %s, not the page', async (url) => {
+    const response = await get(url);
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toEqual({ detail: 'Yeh page nahi mila' });
+  });
+
   it('serves the bundle files with their type', async () => {
     const response = await get(ENTRY);
     expect(response.statusCode).toBe(200);

@@ -30,8 +30,8 @@ function setCacheHeaders(response: SetHeadersResponse, filePath: string): void {
 }
 
 /**
- * The app's web build at `/`: a file when it exists, otherwise index.html so the app's own
- * routing takes over. Paths under /api never fall through to the page. Each file goes out as its
+ * The app's web build at `/`: a file when it exists, otherwise (for a path without a file
+ * extension) index.html so the app's own routing takes over. Paths under /api never fall through to the page. Each file goes out as its
  * brotli or gzip sibling when the browser takes one. Served files are left out of the request
  * log (only warnings and errors of this route are logged).
  */
@@ -50,6 +50,9 @@ export async function registerWeb(app: FastifyInstance, webDir: string | null): 
     if (relative && candidate.startsWith(webDir + path.sep) && (await isFile(candidate))) {
       return reply.sendFile(path.relative(webDir, candidate));
     }
+    // The app's own routes have no file extension; a missing file (a favicon the build does not
+    // ship, a stale asset) answers 404 rather than the page, which a browser would keep asking for.
+    if (path.extname(relative) !== '') throw notFound('Yeh page nahi mila');
     return reply.sendFile('index.html');
   });
 }
