@@ -28,7 +28,7 @@ function newestFirst(a: TravelExpense, b: TravelExpense): number {
   return b.id - a.id;
 }
 
-/** The grouping key of the app's summary: the login ID, or the user id where that is empty. */
+/** A summary row's name: the claimant's, else the app's grouping key (the login ID, or the user id where that is empty). */
 function summaryName(group: repo.ApprovedGroup): string {
   return group.name || group.employee_id || String(group.user_id);
 }
