@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { useTestApp, type HttpMethod, type TestUser } from './helper.ts';
 import { jpegBytes, multipartForm, photoUpload } from './multipart.ts';
+import { readBack, sheetRows } from './workbook-read-back.ts';
 
 // Who may call what, swept over the app's own route table: a route added later is checked
 // here without anyone adding a row for it.
@@ -188,7 +189,7 @@ describe("another employee's records", () => {
       await created(owner.token, '/travel-expenses', {
         expense_date: '2025-06-16',
         from_location: 'Head Office',
-        to_location: 'Site',
+        to_location: 'Sector 4 substation',
         distance_km: 10,
         travel_amount: 30,
         daily_allowance: 0,
@@ -240,6 +241,16 @@ describe("another employee's records", () => {
   ])("another employee's %s stay out of a colleague's list", async (_case, url, id) => {
     expect(await ids(owner.token, url)).toContain(id());
     expect(await ids(colleague.token, url)).not.toContain(id());
+  });
+
+  it("another employee's claims stay out of a colleague's own workbook", async () => {
+    const cells = async (token: string) => {
+      const response = await ctx.app.inject({ method: 'GET', url: '/api/expenses/excel', headers: ctx.auth(token) });
+      expect(response.statusCode).toBe(200);
+      return (await readBack(response.rawPayload)).worksheets.flatMap(sheetRows).flat();
+    };
+    expect(await cells(owner.token)).toContain('Sector 4 substation');
+    expect(await cells(colleague.token)).not.toContain('Sector 4 substation');
   });
 
   it("another employee's leave stays out of a colleague's calendar", async () => {
