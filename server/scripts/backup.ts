@@ -33,8 +33,10 @@ async function copySqlite(dataDir: string, folder: string): Promise<void> {
   } finally {
     database.close();
   }
-  const copy = new SqliteDatabase(path.join(folder, DATABASE_FILE), { readonly: true });
+  // The copy keeps the source's WAL mode; out of it, the backup is one self-contained file.
+  const copy = new SqliteDatabase(path.join(folder, DATABASE_FILE), { fileMustExist: true });
   try {
+    copy.pragma('journal_mode = DELETE');
     const check = copy.pragma('quick_check', { simple: true });
     if (check !== 'ok') throw new Error(`the copy fails SQLite's check: ${String(check)}`);
   } finally {

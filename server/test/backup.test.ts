@@ -112,6 +112,7 @@ describe.skipIf(testDialect() === 'postgres')('npm run backup / restore on SQLit
 
     const [folder] = await readdir(backups);
     expect(folder).toMatch(/^tirvo-backup-\d{4}-\d\d-\d\dT\d\d-\d\d-\d\d$/);
+    expect((await readdir(path.join(backups, folder))).sort()).toEqual(['app.db', 'backup.json', 'files']);
     const restore = await runScript('restore', [path.join(backups, folder)], { DATA_DIR: dataDir });
     expect(restore.code, restore.stderr).toBe(0);
     expect(restore.stdout).toContain(`Restored the database and 2 uploaded files into ${dataDir}`);
