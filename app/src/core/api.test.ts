@@ -1,17 +1,50 @@
+import * as FileSystem from 'expo-file-system/legacy';
+
 import { fakeBackend } from '../../testing/fake-backend';
 
 import {
   ApiError,
   BASE_URL,
   FALLBACK_ERROR,
+  GET_RETRY_DELAY_MS,
   NETWORK_ERROR,
   NetworkError,
+  REQUEST_TIMEOUT_MS,
+  TIMEOUT_ERROR,
+  TimeoutError,
   api,
   detailMessage,
   errorMessage,
   fileUrl,
   uploadPhoto,
+  uploadTimeoutMs,
 } from './api';
+
+jest.mock('expo-file-system/legacy', () => ({ getInfoAsync: jest.fn() }));
+const fileInfo = jest.mocked(FileSystem.getInfoAsync);
+
+/** A backend that never answers: the request hangs until something gives up on it. */
+const hang = () => new Promise<never>(() => undefined);
+const OFFLINE = new TypeError('Network request failed');
+
+/** Settles `promise` into what it resolved or failed with, leaving the test to move the clock. */
+function outcome(promise: Promise<unknown>): { settled: () => boolean; value: () => unknown } {
+  let done = false;
+  let value: unknown;
+  promise.then(
+    (answer) => ((done = true), (value = answer)),
+    (error: unknown) => ((done = true), (value = error)),
+  );
+  return { settled: () => done, value: () => value };
+}
+
+beforeEach(() => {
+  fileInfo.mockReset().mockResolvedValue({ exists: false, uri: '', isDirectory: false });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
 
 describe('api', () => {
   it.each([
@@ -59,14 +92,103 @@ describe('api', () => {
     ['Chromium', new TypeError('Failed to fetch')],
     ['Firefox', new TypeError('NetworkError when attempting to fetch resource.')],
   ])('fails a request that never reached the backend (%s) with the app\'s own words', async (_platform, rejection) => {
-    fakeBackend({ 'GET /api/me': rejection });
-    const failure = await api('/me', {}, 't').catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(NetworkError);
-    expect(errorMessage(failure)).toBe('Network nahi mila — internet check karke dobara try karein');
+    jest.useFakeTimers();
+    const backend = fakeBackend({ 'GET /api/me': rejection });
+    const failure = outcome(api('/me', {}, 't'));
+    await jest.advanceTimersByTimeAsync(GET_RETRY_DELAY_MS);
+    expect(failure.settled()).toBe(true);
+    expect(failure.value()).toBeInstanceOf(NetworkError);
+    expect(errorMessage(failure.value())).toBe('Network nahi mila — internet check karke dobara try karein');
+    expect(backend.requests()).toEqual(['GET /api/me', 'GET /api/me']);
   });
 
   it('reads a numeric detail as text', () => {
     expect(detailMessage({ detail: 404 })).toBe('404');
+  });
+});
+
+describe('api on a patchy network', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+
+  it('fails a GET that gets no answer with the timeout message after 20 s, without sending it again', async () => {
+    const backend = fakeBackend({ 'GET /api/me': hang });
+    const request = outcome(api('/me', {}, 't'));
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(request.settled()).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(request.value()).toBeInstanceOf(TimeoutError);
+    expect(errorMessage(request.value())).toBe('Server se jawab nahi aaya — network check karke dobara try karein');
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(backend.requests()).toEqual(['GET /api/me']);
+  });
+
+  it('sends a GET whose request never reached the backend once more after a short wait, and yields its answer', async () => {
+    let attempts = 0;
+    const backend = fakeBackend({ 'GET /api/me': () => (++attempts === 1 ? OFFLINE : { body: { name: 'Asha' } }) });
+    const request = outcome(api('/me', {}, 't'));
+    await jest.advanceTimersByTimeAsync(GET_RETRY_DELAY_MS - 1);
+    expect(backend.requests()).toEqual(['GET /api/me']);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(request.value()).toEqual({ name: 'Asha' });
+    expect(backend.requests()).toEqual(['GET /api/me', 'GET /api/me']);
+  });
+
+  it('gives a GET and its retry 20 s together: a retry that hangs fails at 20 s from the start', async () => {
+    let attempts = 0;
+    fakeBackend({ 'GET /api/me': () => (++attempts === 1 ? OFFLINE : hang()) });
+    const request = outcome(api('/me', {}, 't'));
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(request.settled()).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(errorMessage(request.value())).toBe(TIMEOUT_ERROR);
+  });
+
+  it('does not send a GET again when the backend refused it', async () => {
+    const backend = fakeBackend({ 'GET /api/me': { status: 503, body: { detail: 'Band hai' } } });
+    const request = outcome(api('/me', {}, 't'));
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(errorMessage(request.value())).toBe('Band hai');
+    expect(backend.requests()).toEqual(['GET /api/me']);
+  });
+
+  it.each(['POST', 'PUT', 'DELETE'])('never sends a %s again after its request failed on the network', async (method) => {
+    const backend = fakeBackend({ [`${method} /api/leaves/4`]: OFFLINE });
+    const request = outcome(api('/leaves/4', { method, body: '{}' }, 't'));
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(errorMessage(request.value())).toBe(NETWORK_ERROR);
+    expect(backend.requests()).toEqual([`${method} /api/leaves/4`]);
+  });
+
+  it('fails a write that gets no answer with the timeout message after 20 s', async () => {
+    fakeBackend({ 'POST /api/attendance/ping': hang });
+    const request = outcome(api('/attendance/ping', { method: 'POST', body: '{}' }, 't'));
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(errorMessage(request.value())).toBe(TIMEOUT_ERROR);
+  });
+
+  it('stops a request, and its retry, when the caller aborts it', async () => {
+    const backend = fakeBackend({ 'GET /api/me': OFFLINE });
+    const caller = new AbortController();
+    const request = outcome(api('/me', { signal: caller.signal }, 't'));
+    await jest.advanceTimersByTimeAsync(GET_RETRY_DELAY_MS / 2);
+    caller.abort(new Error('Screen band hui'));
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(errorMessage(request.value())).toBe('Screen band hui');
+    expect(backend.requests()).toEqual(['GET /api/me']);
+  });
+});
+
+describe('uploadTimeoutMs', () => {
+  it.each([
+    ['an empty file', 0, 20_000],
+    ['50 KB', 50_000, 21_000],
+    ['a 1 MB photo', 1_000_000, 40_000],
+    ['a 100 MB file, capped', 100_000_000, 180_000],
+    ['an unknown size', undefined, 120_000],
+  ])('gives %s %p ms', (_case, bytes, expected) => {
+    expect(uploadTimeoutMs(bytes)).toBe(expected);
   });
 });
 
@@ -105,6 +227,19 @@ describe('uploadPhoto', () => {
     fakeBackend({ 'POST /api/reports/photo': new TypeError('Failed to fetch') });
     jest.spyOn(FormData.prototype, 'append').mockImplementationOnce(() => undefined);
     await expect(uploadPhoto('file:///pick.jpg', '/reports/photo', 'tok')).rejects.toThrow(NETWORK_ERROR);
+  });
+
+  it("waits longer for an upload than for a JSON request, by the file's size, and never sends it twice", async () => {
+    jest.useFakeTimers();
+    fileInfo.mockResolvedValue({ exists: true, uri: 'file:///pick.jpg', size: 1_000_000, isDirectory: false, modificationTime: 0 });
+    const backend = fakeBackend({ 'POST /api/reports/photo': hang });
+    jest.spyOn(FormData.prototype, 'append').mockImplementationOnce(() => undefined);
+    const upload = outcome(uploadPhoto('file:///pick.jpg', '/reports/photo', 'tok'));
+    await jest.advanceTimersByTimeAsync(uploadTimeoutMs(1_000_000) - 1);
+    expect(upload.settled()).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(errorMessage(upload.value())).toBe(TIMEOUT_ERROR);
+    expect(backend.requests()).toEqual(['POST /api/reports/photo']);
   });
 
   it('fails with "Photo upload nahi hui" whatever a refusal holds', async () => {

@@ -1,5 +1,6 @@
 import { resolveBackendUrl } from './backend-url';
 import { appendFile } from './form-file';
+import { pause, withDeadline } from './request-deadline';
 
 /** Base of every backend address, fixed when the code loads; it carries no trailing slash. */
 export const BASE_URL: string = resolveBackendUrl();
@@ -29,11 +30,47 @@ export class NetworkError extends Error {
   }
 }
 
-/** `fetch`, with a transport failure turned into a NetworkError. */
-async function send(url: string, init: RequestInit): Promise<Response> {
+export const TIMEOUT_ERROR = 'Server se jawab nahi aaya — network check karke dobara try karein';
+
+/**
+ * No answer came within the request's time: the connection may be up but dead (a weak mobile
+ * signal), so it counts as a network failure, with its own words.
+ */
+export class TimeoutError extends NetworkError {
+  constructor() {
+    super();
+    this.message = TIMEOUT_ERROR;
+    this.name = 'TimeoutError';
+  }
+}
+
+/** How long a JSON request may take, retry included. */
+export const REQUEST_TIMEOUT_MS = 20_000;
+/** The wait before a GET whose request never reached the backend is sent once more. */
+export const GET_RETRY_DELAY_MS = 1_000;
+/** How long a download may take. */
+export const DOWNLOAD_TIMEOUT_MS = 3 * 60_000;
+const UPLOAD_MS_PER_50_KB = 1_000;
+const UPLOAD_MAX_TIMEOUT_MS = 3 * 60_000;
+const UPLOAD_UNKNOWN_SIZE_TIMEOUT_MS = 2 * 60_000;
+
+/** How long an upload of `bytes` may take: 20 s and 1 s per 50 KB, at most 3 minutes. */
+export function uploadTimeoutMs(bytes?: number): number {
+  if (bytes === undefined || !Number.isFinite(bytes) || bytes < 0) return UPLOAD_UNKNOWN_SIZE_TIMEOUT_MS;
+  return Math.min(REQUEST_TIMEOUT_MS + Math.ceil(bytes / 50_000) * UPLOAD_MS_PER_50_KB, UPLOAD_MAX_TIMEOUT_MS);
+}
+
+/** Runs `work` under a deadline of `ms` that fails it with a TimeoutError. */
+export function withTimeout<T>(ms: number, work: (signal: AbortSignal) => Promise<T>, caller?: AbortSignal): Promise<T> {
+  return withDeadline(ms, work, () => new TimeoutError(), caller);
+}
+
+/** `fetch`, with a transport failure turned into a NetworkError; a caller's abort stays an abort. */
+async function send(url: string, init: RequestInit & { signal: AbortSignal }): Promise<Response> {
   try {
     return await fetch(url, init);
-  } catch {
+  } catch (error) {
+    if (init.signal.aborted) throw init.signal.reason ?? error;
     throw new NetworkError();
   }
 }
@@ -41,6 +78,8 @@ async function send(url: string, init: RequestInit): Promise<Response> {
 export interface ApiOptions {
   method?: string;
   body?: string;
+  /** Aborts the request (and its retry) when the caller no longer wants the answer. */
+  signal?: AbortSignal;
 }
 
 function itemText(item: unknown): string {
@@ -80,20 +119,39 @@ async function parseAnswer(response: Response): Promise<unknown> {
   }
 }
 
+function isRetryable(method: string, error: unknown, signal: AbortSignal): boolean {
+  return method === 'GET' && error instanceof NetworkError && !(error instanceof TimeoutError) && !signal.aborted;
+}
+
 /**
  * Every JSON request to the backend goes through here; `path` is the part after "/api".
  * `T` is what the caller expects: features call through `apiClient`, which takes it from the
- * service's own description.
+ * service's own description. The whole request, a GET's one retry included, has
+ * REQUEST_TIMEOUT_MS; a GET that never reached the backend is sent once more after
+ * GET_RETRY_DELAY_MS, a write never (the backend may have acted on it).
  */
 export async function api<T = unknown>(path: string, options: ApiOptions = {}, token?: string | null): Promise<T> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (token) headers.Authorization = `Bearer ${token}`;
-  const response = await send(`${BASE_URL}/api${path}`, {
-    method: options.method ?? 'GET',
-    body: options.body,
-    headers,
-  });
-  const data = await parseAnswer(response);
+  const method = options.method ?? 'GET';
+  const { response, data } = await withTimeout(
+    REQUEST_TIMEOUT_MS,
+    async (signal) => {
+      const attempt = async () => {
+        const answer = await send(`${BASE_URL}/api${path}`, { method, body: options.body, headers, signal });
+        return { response: answer, data: await parseAnswer(answer) };
+      };
+      try {
+        return await attempt();
+      } catch (error) {
+        if (!isRetryable(method, error, signal)) throw error;
+        await pause(GET_RETRY_DELAY_MS, signal);
+        if (signal.aborted) throw signal.reason;
+        return attempt();
+      }
+    },
+    options.signal,
+  );
   if (response.ok) return data as T;
   throw new ApiError(detailMessage(data), response.status);
 }
@@ -106,18 +164,22 @@ export function fileUrl(path?: string | null, token?: string | null): string | u
 
 /**
  * Uploads the local image at `uri` as the multipart part "file" to the endpoint `path`; any
- * refusal fails with UPLOAD_ERROR. The answer is the endpoint's JSON, unread here.
+ * refusal fails with UPLOAD_ERROR. The answer is the endpoint's JSON, unread here. It may take
+ * `uploadTimeoutMs` of the file's size and is never sent twice.
  */
 export async function uploadPhoto(uri: string, path: string, token: string): Promise<unknown> {
   const form = new FormData();
-  await appendFile(form, 'file', { uri, name: `photo_${Date.now()}.jpg`, type: 'image/jpeg' });
-  const response = await send(`${BASE_URL}/api${path}`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}` },
-    body: form,
+  const bytes = await appendFile(form, 'file', { uri, name: `photo_${Date.now()}.jpg`, type: 'image/jpeg' });
+  return withTimeout(uploadTimeoutMs(bytes), async (signal) => {
+    const response = await send(`${BASE_URL}/api${path}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+      body: form,
+      signal,
+    });
+    if (!response.ok) throw new ApiError(UPLOAD_ERROR, response.status);
+    return parseAnswer(response);
   });
-  if (!response.ok) throw new ApiError(UPLOAD_ERROR, response.status);
-  return parseAnswer(response);
 }
 
 /**

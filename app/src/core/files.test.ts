@@ -2,6 +2,7 @@ import * as FileSystem from 'expo-file-system/legacy';
 import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 
+import { DOWNLOAD_TIMEOUT_MS, TIMEOUT_ERROR } from './api';
 import { downloadFile, shareFile } from './files';
 import { sharePdf } from './pdf';
 
@@ -37,6 +38,15 @@ describe('downloadFile', () => {
   it('gives the status of a refused answer without failing', async () => {
     download.mockResolvedValue({ uri: 'file:///cache/a.xlsx', status: 403, headers: {}, md5: undefined, mimeType: null });
     await expect(downloadFile('https://api.example/api/x', 'cache', 'a.xlsx', 't')).resolves.toEqual({ uri: 'file:///cache/a.xlsx', status: 403 });
+  });
+
+  it('fails a download that never ends with the timeout message once its generous time is up', async () => {
+    jest.useFakeTimers();
+    download.mockImplementation(() => new Promise(() => undefined));
+    const failure = downloadFile('https://api.example/api/x', 'cache', 'a.xlsx').catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(DOWNLOAD_TIMEOUT_MS);
+    await expect(failure).resolves.toMatchObject({ message: TIMEOUT_ERROR });
+    jest.useRealTimers();
   });
 
   it('fails when the download cannot be made', async () => {

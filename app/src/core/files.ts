@@ -1,6 +1,8 @@
 import * as FileSystem from 'expo-file-system/legacy';
 import * as Sharing from 'expo-sharing';
 
+import { DOWNLOAD_TIMEOUT_MS, withTimeout } from './api';
+
 /** Where a download is kept: the app's cache (spreadsheets) or its documents (library files). */
 export type FileDirectory = 'cache' | 'documents';
 
@@ -27,11 +29,13 @@ function directoryPath(directory: FileDirectory): string {
 /**
  * Downloads `url` into `directory` under `name`, overwriting a file of that name, with the
  * bearer header when a token is given (a `fileUrl` carries its token in the query). The legacy
- * API is the one that overwrites and gives the status.
+ * API is the one that overwrites and gives the status. Past DOWNLOAD_TIMEOUT_MS it fails with a
+ * TimeoutError; the native transfer cannot be aborted from here and is left to end on its own.
  */
 export async function downloadFile(url: string, directory: FileDirectory, name: string, token?: string | null): Promise<DownloadedFile> {
   const options = token ? { headers: { Authorization: `Bearer ${token}` } } : {};
-  const result = await FileSystem.downloadAsync(url, `${directoryPath(directory)}${name}`, options);
+  const target = `${directoryPath(directory)}${name}`;
+  const result = await withTimeout(DOWNLOAD_TIMEOUT_MS, () => FileSystem.downloadAsync(url, target, options));
   return { uri: result.uri, status: result.status };
 }
 

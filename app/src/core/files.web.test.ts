@@ -1,5 +1,5 @@
 /** @jest-environment jsdom */
-import { BASE_URL } from './api';
+import { BASE_URL, DOWNLOAD_TIMEOUT_MS, TIMEOUT_ERROR } from './api';
 import { downloadFile, shareFile } from './files.web';
 
 // Expo's lazily installed URL needs TextEncoder, which jsdom lacks; the platform's own URL stands in.
@@ -24,7 +24,7 @@ beforeEach(() => {
 describe('downloads on the web', () => {
   it('fetches with the bearer header and saves the file under its name through a link', async () => {
     const file = await downloadFile(`${BASE_URL}/api/expenses/excel`, 'cache', 'TIRVO_My_TADA.xlsx', 'tok-1');
-    expect(fetchMock).toHaveBeenCalledWith(`${BASE_URL}/api/expenses/excel`, { headers: { Authorization: 'Bearer tok-1' } });
+    expect(fetchMock).toHaveBeenCalledWith(`${BASE_URL}/api/expenses/excel`, { headers: { Authorization: 'Bearer tok-1' }, signal: expect.any(AbortSignal) });
     expect(file).toEqual({ uri: 'blob:http://app/1', status: 200 });
     await expect(shareFile(file.uri)).resolves.toBe(true);
     expect(clicked).toEqual([{ href: 'blob:http://app/1', download: 'TIRVO_My_TADA.xlsx' }]);
@@ -35,7 +35,23 @@ describe('downloads on the web', () => {
     await downloadFile(`${BASE_URL}/api/files/documents/abc.pdf?token=secret-1`, 'documents', 'abc.pdf');
     const [address, init] = fetchMock.mock.calls[0];
     expect(address).toBe(`${BASE_URL}/api/files/documents/abc.pdf`);
-    expect(init).toEqual({ headers: { Authorization: 'Bearer secret-1' } });
+    expect(init).toEqual({ headers: { Authorization: 'Bearer secret-1' }, signal: expect.any(AbortSignal) });
+  });
+
+  it('aborts a download that never ends and fails it with the timeout message', async () => {
+    jest.useFakeTimers();
+    let signal: AbortSignal | undefined;
+    fetchMock.mockImplementation((_address: string, init: RequestInit) => {
+      signal = init.signal ?? undefined;
+      return new Promise(() => undefined);
+    });
+    const failure = downloadFile(`${BASE_URL}/api/expenses/excel`, 'cache', 'a.xlsx', 't').catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(DOWNLOAD_TIMEOUT_MS - 1);
+    expect(signal?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(failure).resolves.toMatchObject({ message: TIMEOUT_ERROR });
+    expect(signal?.aborted).toBe(true);
+    jest.useRealTimers();
   });
 
   it('gives the status of a refused answer for the caller to judge', async () => {

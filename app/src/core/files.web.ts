@@ -1,4 +1,4 @@
-import { BASE_URL } from './api';
+import { BASE_URL, DOWNLOAD_TIMEOUT_MS, withTimeout } from './api';
 import type { DownloadedFile, FileDirectory, ShareOptions } from './files';
 
 export type { DownloadedFile, FileDirectory, ShareOptions } from './files';
@@ -28,16 +28,20 @@ function requestOf(url: string, token?: string | null): { address: string; heade
   return { address, headers: bearer ? { Authorization: `Bearer ${bearer}` } : {} };
 }
 
+/** Fetches `url` into a Blob; past DOWNLOAD_TIMEOUT_MS the request is aborted with a TimeoutError. */
 export async function downloadFile(url: string, _directory: FileDirectory, name: string, token?: string | null): Promise<DownloadedFile> {
   const { address, headers } = requestOf(url, token);
-  const response = await fetch(address, { headers });
-  const uri = URL.createObjectURL(await response.blob());
+  const { blob, status } = await withTimeout(DOWNLOAD_TIMEOUT_MS, async (signal) => {
+    const response = await fetch(address, { headers, signal });
+    return { blob: await response.blob(), status: response.status };
+  });
+  const uri = URL.createObjectURL(blob);
   savedNames.set(uri, name);
   setTimeout(() => {
     URL.revokeObjectURL(uri);
     savedNames.delete(uri);
   }, BLOB_LIFETIME_MS);
-  return { uri, status: response.status };
+  return { uri, status };
 }
 
 /** Saves the file through an `<a download>` link: the browser's own way of handing a file over. */

@@ -6,7 +6,7 @@ describe('appendFile on the web', () => {
     global.fetch = jest.fn(async () => ({ blob: async () => picked })) as unknown as typeof fetch;
     const form = { append: jest.fn() } as unknown as FormData;
 
-    await appendFile(form, 'file', { uri: 'blob:http://x/1', name: 'photo_1.jpg', type: 'image/jpeg' });
+    await expect(appendFile(form, 'file', { uri: 'blob:http://x/1', name: 'photo_1.jpg', type: 'image/jpeg' })).resolves.toBe(10);
 
     expect(global.fetch).toHaveBeenCalledWith('blob:http://x/1');
     expect(form.append).toHaveBeenCalledWith('file', picked, 'photo_1.jpg');

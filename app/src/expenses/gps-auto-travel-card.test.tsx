@@ -99,9 +99,10 @@ describe('GpsAutoTravelCard', () => {
     await waitFor(() => expect(distance()).toHaveTextContent('20 km · 40 GPS points'));
     backend.routes[TODAY] = new TypeError('Network request failed');
     fireEvent.press(screen.getByTestId('gps-refresh'));
-    expect(await screen.findByText(NETWORK_ERROR)).toBeTruthy();
+    // a GET that never reached the backend is sent once more after a second
+    expect(await screen.findByText(NETWORK_ERROR, {}, { timeout: 5000 })).toBeTruthy();
     expect(distance()).toHaveTextContent('20 km · 40 GPS points');
-    expect(todayLoads()).toBe(3);
+    expect(todayLoads()).toBe(4);
   });
 
   it('shows the newest load when an older one answers after it', async () => {

@@ -163,7 +163,8 @@ describe('session', () => {
     fakeBackend({ 'GET /api/me': answer });
     render(<MainScreen />);
 
-    expect(await screen.findByTestId(shown)).toBeOnTheScreen();
+    // a GET that never reached the backend is sent once more after a second
+    expect(await screen.findByTestId(shown, {}, { timeout: 5000 })).toBeOnTheScreen();
     await waitFor(() => expect(secureGetItem).toHaveBeenCalled());
     await waitFor(() => expect(savedValues.has('team_token')).toBe(kept));
     expect(screen.queryByTestId('login-error')).toBeNull();
