@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button, DISABLED_OPACITY, Field, PHOTO_BUTTON, PHOTO_VEIL, Sheet, colors } from '@/ui';
