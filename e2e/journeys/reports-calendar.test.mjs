@@ -107,12 +107,21 @@ test('an employee files a report with a photo, then records and cancels a leave 
     // Deleting the report asks first, through the browser's own dialog.
     await byTestId(page, 'tab-reports').click();
     const dialogs = [];
-    page.on('dialog', (dialog) => {
+    let cancelled;
+    const firstCancelled = new Promise((resolve) => {
+      cancelled = resolve;
+    });
+    page.on('dialog', async (dialog) => {
       dialogs.push(dialog.message());
-      void (dialogs.length === 1 ? dialog.dismiss() : dialog.accept());
+      if (dialogs.length === 1) {
+        await dialog.dismiss();
+        cancelled();
+      } else {
+        await dialog.accept();
+      }
     });
     await byTestId(page, `delete-report-${saved.id}`).click();
-    await page.waitForTimeout(300);
+    await firstCancelled;
     assert.equal((await apiCall(server, token, 'GET', '/reports')).length, 1, 'Cancel deletes nothing');
     await byTestId(page, `delete-report-${saved.id}`).click();
     await page.getByText('No work reports yet.').waitFor({ timeout: 15_000 });

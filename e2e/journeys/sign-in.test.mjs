@@ -27,7 +27,7 @@ test('location granted: gate, a refused password, sign-in, the frame, sign-out k
     await shot(page, 'signed-in-admin');
 
     await byTestId(page, 'tab-control').click();
-    await page.waitForTimeout(500);
+    await page.getByText('Team overview').waitFor({ timeout: 15_000 });
     assert.equal(await byTestId(page, 'error-banner').count(), 0, 'the Control tab loads without an error');
 
     await byTestId(page, 'logout-button').click();
