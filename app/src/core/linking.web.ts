@@ -1,11 +1,12 @@
-import { BASE_URL } from './api';
+import { BASE_URL, DOWNLOAD_TIMEOUT_MS, withTimeout } from './api';
 
 const FILES_PREFIX = `${BASE_URL}/api/files/`;
 
 /**
  * A stored file's address carries the session token, so it never goes to a new tab or the
  * browser history: the file is fetched with the bearer header and shown from a Blob URL.
- * The tab is opened before the fetch so that no popup blocker stops it.
+ * The tab is opened before the fetch so that no popup blocker stops it; a fetch that takes
+ * longer than a download may closes it again.
  */
 async function openStoredFile(url: string): Promise<void> {
   const address = new URL(url);
@@ -14,9 +15,12 @@ async function openStoredFile(url: string): Promise<void> {
   const tab = window.open('', '_blank');
   if (tab) tab.opener = null;
   try {
-    const response = await fetch(address.toString(), { headers: { Authorization: `Bearer ${token}` } });
-    if (!response.ok) throw new Error(`File nahi khuli (${response.status})`);
-    const blobUrl = URL.createObjectURL(await response.blob());
+    const blob = await withTimeout(DOWNLOAD_TIMEOUT_MS, async (signal) => {
+      const response = await fetch(address.toString(), { headers: { Authorization: `Bearer ${token}` }, signal });
+      if (!response.ok) throw new Error(`File nahi khuli (${response.status})`);
+      return response.blob();
+    });
+    const blobUrl = URL.createObjectURL(blob);
     if (tab) {
       tab.location.href = blobUrl;
     } else {
