@@ -4,6 +4,7 @@ import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promis
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import SqliteDatabase from 'better-sqlite3';
 import { afterAll, describe, expect, test } from 'vitest';
 import { multipartForm } from './multipart.ts';
 import { testDialect, withTestApp, type TestContext } from './helper.ts';
@@ -89,6 +90,12 @@ describe.skipIf(testDialect() === 'postgres')('npm run backup / restore on SQLit
         await uploadDocument(ctx, token, 'survey.xlsx', Buffer.alloc(300_000, 7)),
       ];
 
+      // A reader held open keeps SQLite from folding the WAL back into app.db, so the pings
+      // below live only in the WAL: a plain copy of app.db would miss every one of them.
+      const reader = new SqliteDatabase(path.join(dataDir, 'app.db'), { readonly: true });
+      reader.exec('begin');
+      reader.prepare('select count(*) from location_points').get();
+
       // Each ping has its own latitude, so the restored rows tell which acknowledgement they are.
       let sent = 0;
       const ping = async () => {
@@ -104,6 +111,8 @@ describe.skipIf(testDialect() === 'postgres')('npm run backup / restore on SQLit
       const backup = runScript('backup', [backups], { DATA_DIR: dataDir }).finally(() => (finished = true));
       while (!finished) await ping();
       const run = await backup;
+      reader.exec('commit');
+      reader.close();
       expect(run.code, run.stderr).toBe(0);
       expect(acknowledged.length).toBeGreaterThan(acknowledgedBeforeBackup.length);
     });
