@@ -9,18 +9,23 @@ import { sharePdf } from './pdf';
 jest.mock('expo-file-system/legacy', () => ({
   cacheDirectory: 'file:///cache/',
   documentDirectory: 'file:///documents/',
-  downloadAsync: jest.fn(),
+  createDownloadResumable: jest.fn(),
 }));
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
 jest.mock('expo-print', () => ({ printToFileAsync: jest.fn() }));
 
-const download = jest.mocked(FileSystem.downloadAsync);
+const createTransfer = jest.mocked(FileSystem.createDownloadResumable);
 const available = jest.mocked(Sharing.isAvailableAsync);
 const share = jest.mocked(Sharing.shareAsync);
 const print = jest.mocked(Print.printToFileAsync);
 
 beforeEach(() => {
-  download.mockReset().mockImplementation(async (_url, fileUri) => ({ uri: fileUri, status: 200, headers: {}, md5: undefined, mimeType: null }));
+  createTransfer.mockReset().mockImplementation(
+    (_url, fileUri) =>
+      ({
+        downloadAsync: async () => ({ uri: fileUri, status: 200, headers: {}, md5: undefined, mimeType: null }),
+      }) as unknown as FileSystem.DownloadResumable,
+  );
   available.mockReset().mockResolvedValue(true);
   share.mockReset().mockResolvedValue(undefined);
   print.mockReset().mockResolvedValue({ uri: 'file:///cache/Print/abc.pdf', numberOfPages: 1, base64: undefined });
@@ -32,25 +37,36 @@ describe('downloadFile', () => {
     ['documents', 'Site_plan.pdf', undefined, {}, 'file:///documents/Site_plan.pdf'],
   ] as const)('writes into %s as %s, with a bearer header only when a token is given', async (directory, name, token, options, target) => {
     await expect(downloadFile('https://api.example/api/x', directory, name, token)).resolves.toEqual({ uri: target, status: 200 });
-    expect(download).toHaveBeenCalledWith('https://api.example/api/x', target, options);
+    expect(createTransfer).toHaveBeenCalledWith('https://api.example/api/x', target, options);
   });
 
   it('gives the status of a refused answer without failing', async () => {
-    download.mockResolvedValue({ uri: 'file:///cache/a.xlsx', status: 403, headers: {}, md5: undefined, mimeType: null });
+    createTransfer.mockReturnValue({
+      downloadAsync: async () => ({ uri: 'file:///cache/a.xlsx', status: 403, headers: {}, md5: undefined, mimeType: null }),
+    } as unknown as FileSystem.DownloadResumable);
     await expect(downloadFile('https://api.example/api/x', 'cache', 'a.xlsx', 't')).resolves.toEqual({ uri: 'file:///cache/a.xlsx', status: 403 });
   });
 
-  it('fails a download that never ends with the timeout message once its generous time is up', async () => {
+  it('cancels a download that never ends once its generous time is up, failing with the timeout message', async () => {
     jest.useFakeTimers();
-    download.mockImplementation(() => new Promise(() => undefined));
+    let cancelled = false;
+    createTransfer.mockReturnValue({
+      downloadAsync: () => new Promise(() => undefined),
+      cancelAsync: async () => void (cancelled = true),
+    } as unknown as FileSystem.DownloadResumable);
     const failure = downloadFile('https://api.example/api/x', 'cache', 'a.xlsx').catch((error: unknown) => error);
-    await jest.advanceTimersByTimeAsync(DOWNLOAD_TIMEOUT_MS);
+    await jest.advanceTimersByTimeAsync(DOWNLOAD_TIMEOUT_MS - 1);
+    expect(cancelled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
     await expect(failure).resolves.toMatchObject({ message: TIMEOUT_ERROR });
+    expect(cancelled).toBe(true);
     jest.useRealTimers();
   });
 
   it('fails when the download cannot be made', async () => {
-    download.mockRejectedValue(new Error('Network request failed'));
+    createTransfer.mockReturnValue({
+      downloadAsync: () => Promise.reject(new Error('Network request failed')),
+    } as unknown as FileSystem.DownloadResumable);
     await expect(downloadFile('https://api.example/api/x', 'cache', 'a.xlsx')).rejects.toThrow('Network request failed');
   });
 });

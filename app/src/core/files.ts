@@ -1,7 +1,7 @@
 import * as FileSystem from 'expo-file-system/legacy';
 import * as Sharing from 'expo-sharing';
 
-import { DOWNLOAD_TIMEOUT_MS, withTimeout } from './api';
+import { DOWNLOAD_TIMEOUT_MS, TimeoutError, withTimeout } from './api';
 
 /** Where a download is kept: the app's cache (spreadsheets) or its documents (library files). */
 export type FileDirectory = 'cache' | 'documents';
@@ -29,13 +29,19 @@ function directoryPath(directory: FileDirectory): string {
 /**
  * Downloads `url` into `directory` under `name`, overwriting a file of that name, with the
  * bearer header when a token is given (a `fileUrl` carries its token in the query). The legacy
- * API is the one that overwrites and gives the status. Past DOWNLOAD_TIMEOUT_MS it fails with a
- * TimeoutError; the native transfer cannot be aborted from here and is left to end on its own.
+ * API is the one that overwrites and gives the status; its resumable form is the one that can be
+ * cancelled, which a download still running after DOWNLOAD_TIMEOUT_MS is, failing with a
+ * TimeoutError.
  */
 export async function downloadFile(url: string, directory: FileDirectory, name: string, token?: string | null): Promise<DownloadedFile> {
   const options = token ? { headers: { Authorization: `Bearer ${token}` } } : {};
-  const target = `${directoryPath(directory)}${name}`;
-  const result = await withTimeout(DOWNLOAD_TIMEOUT_MS, () => FileSystem.downloadAsync(url, target, options));
+  const transfer = FileSystem.createDownloadResumable(url, `${directoryPath(directory)}${name}`, options);
+  const result = await withTimeout(DOWNLOAD_TIMEOUT_MS, async (signal) => {
+    signal.addEventListener('abort', () => void transfer.cancelAsync().catch(() => undefined));
+    return transfer.downloadAsync();
+  });
+  // only a cancelled transfer yields nothing, and only the time limit cancels it
+  if (!result) throw new TimeoutError();
   return { uri: result.uri, status: result.status };
 }
 
