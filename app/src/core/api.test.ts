@@ -223,10 +223,14 @@ describe('uploadPhoto', () => {
     append.mockRestore();
   });
 
-  it('fails an upload that never reached the backend with the network message', async () => {
-    fakeBackend({ 'POST /api/reports/photo': new TypeError('Failed to fetch') });
+  it('fails an upload that never reached the backend with the network message, and does not send it again', async () => {
+    jest.useFakeTimers();
+    const backend = fakeBackend({ 'POST /api/reports/photo': new TypeError('Failed to fetch') });
     jest.spyOn(FormData.prototype, 'append').mockImplementationOnce(() => undefined);
-    await expect(uploadPhoto('file:///pick.jpg', '/reports/photo', 'tok')).rejects.toThrow(NETWORK_ERROR);
+    const upload = outcome(uploadPhoto('file:///pick.jpg', '/reports/photo', 'tok'));
+    await jest.advanceTimersByTimeAsync(uploadTimeoutMs());
+    expect(errorMessage(upload.value())).toBe(NETWORK_ERROR);
+    expect(backend.requests()).toEqual(['POST /api/reports/photo']);
   });
 
   it("waits longer for an upload than for a JSON request, by the file's size, and never sends it twice", async () => {
