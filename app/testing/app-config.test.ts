@@ -50,6 +50,7 @@ describe('push in the build configuration', () => {
   });
 
   it('creates notifications on the "default" channel', () => {
-    expect(config.plugins).toContainEqual(['expo-notifications', { defaultChannel: 'default' }]);
+    const notifications = config.plugins?.find((plugin) => Array.isArray(plugin) && plugin[0] === 'expo-notifications');
+    expect(notifications).toEqual(['expo-notifications', expect.objectContaining({ defaultChannel: 'default' })]);
   });
 });
