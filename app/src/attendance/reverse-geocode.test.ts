@@ -1,6 +1,6 @@
 import { reversePlaces, type Place } from '@/core/location';
 
-import { reverseGeocode, shortAddress } from './reverse-geocode';
+import { GEOCODE_TIMEOUT_MS, reverseGeocode, shortAddress } from './reverse-geocode';
 
 jest.mock('@/core/location', () => ({ reversePlaces: jest.fn() }));
 
@@ -30,4 +30,35 @@ test.each([
 ])('%s gives nothing and does not fail', async (_name, arrange) => {
   arrange();
   await expect(reverseGeocode(1, 2)).resolves.toBeUndefined();
+});
+
+describe('a geocoder that never answers', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('gives nothing once its time is up, and not before', async () => {
+    reverse.mockReturnValueOnce(new Promise(() => undefined));
+    let settled = false;
+    let address: string | undefined = 'unset';
+    const pending = reverseGeocode(1, 2).then((text) => {
+      settled = true;
+      address = text;
+    });
+    await jest.advanceTimersByTimeAsync(GEOCODE_TIMEOUT_MS - 1);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await pending;
+    expect(address).toBeUndefined();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('an answer inside the time is kept', async () => {
+    reverse.mockReturnValueOnce(
+      new Promise((resolve) => setTimeout(() => resolve([place({ name: 'Charminar', city: 'Hyderabad' })]), GEOCODE_TIMEOUT_MS - 100)),
+    );
+    const pending = reverseGeocode(17.3616, 78.4747);
+    await jest.advanceTimersByTimeAsync(GEOCODE_TIMEOUT_MS - 100);
+    await expect(pending).resolves.toBe('Charminar, Hyderabad');
+    expect(jest.getTimerCount()).toBe(0);
+  });
 });
