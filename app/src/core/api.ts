@@ -1,5 +1,5 @@
 import { resolveBackendUrl } from './backend-url';
-import { appendFile } from './form-file';
+import { appendFile, type LocalFile } from './form-file';
 import { pause, withDeadline } from './request-deadline';
 
 /** Base of every backend address, fixed when the code loads; it carries no trailing slash. */
@@ -93,15 +93,15 @@ function itemText(item: unknown): string {
   return item == null ? '' : JSON.stringify(item);
 }
 
-/** The message of a refused answer: its `detail` as readable text, else the fallback text. */
-export function detailMessage(body: unknown): string {
+/** The message of a refused answer: its `detail` as readable text, else `fallback`. */
+export function detailMessage(body: unknown, fallback: string = FALLBACK_ERROR): string {
   const detail = body && typeof body === 'object' ? (body as Record<string, unknown>).detail : undefined;
   let text = '';
   if (typeof detail === 'string') text = detail;
   else if (Array.isArray(detail)) text = detail.map(itemText).filter(Boolean).join('; ');
   else if (typeof detail === 'number' || typeof detail === 'boolean') text = String(detail);
   else if (detail && typeof detail === 'object') text = itemText(detail);
-  return text.trim() === '' ? FALLBACK_ERROR : text;
+  return text.trim() === '' ? fallback : text;
 }
 
 async function parseAnswer(response: Response): Promise<unknown> {
@@ -162,14 +162,26 @@ export function fileUrl(path?: string | null, token?: string | null): string | u
   return `${BASE_URL}/api/files/${path}?token=${token}`;
 }
 
+export interface UploadOptions {
+  /** Text parts sent after the file, in this order. */
+  fields?: Record<string, string>;
+  /**
+   * With it, a refusal fails with the service's `detail`, else with this text; without it, any
+   * refusal fails with UPLOAD_ERROR.
+   */
+  refusedFallback?: string;
+}
+
 /**
- * Uploads the local image at `uri` as the multipart part "file" to the endpoint `path`; any
- * refusal fails with UPLOAD_ERROR. The answer is the endpoint's JSON, unread here. It may take
- * `uploadTimeoutMs` of the file's size and is never sent twice.
+ * Uploads the local `file` as the multipart part "file" to the endpoint `path`, followed by
+ * `options.fields`. Only the bearer header is set, so the HTTP client writes the multipart type
+ * itself. The answer is the endpoint's JSON, unread here. It may take `uploadTimeoutMs` of the
+ * file's size and is never sent twice.
  */
-export async function uploadPhoto(uri: string, path: string, token: string): Promise<unknown> {
+export async function uploadFile(path: string, token: string, file: LocalFile, options: UploadOptions = {}): Promise<unknown> {
   const form = new FormData();
-  const bytes = await appendFile(form, 'file', { uri, name: `photo_${Date.now()}.jpg`, type: 'image/jpeg' });
+  const bytes = await appendFile(form, 'file', file);
+  for (const [name, value] of Object.entries(options.fields ?? {})) form.append(name, value);
   return withTimeout(uploadTimeoutMs(bytes), async (signal) => {
     const response = await send(`${BASE_URL}/api${path}`, {
       method: 'POST',
@@ -177,9 +189,24 @@ export async function uploadPhoto(uri: string, path: string, token: string): Pro
       body: form,
       signal,
     });
-    if (!response.ok) throw new ApiError(UPLOAD_ERROR, response.status);
+    if (!response.ok) throw new ApiError(await refusalMessage(response, options.refusedFallback), response.status);
     return parseAnswer(response);
   });
+}
+
+async function refusalMessage(response: Response, fallback: string | undefined): Promise<string> {
+  if (fallback === undefined) return UPLOAD_ERROR;
+  try {
+    return detailMessage(await parseAnswer(response), fallback);
+  } catch {
+    // a refusal whose body is not JSON, or broke off: the fallback says enough
+    return fallback;
+  }
+}
+
+/** Uploads the local image at `uri` to the endpoint `path`; see `uploadFile`. */
+export function uploadPhoto(uri: string, path: string, token: string): Promise<unknown> {
+  return uploadFile(path, token, { uri, name: `photo_${Date.now()}.jpg`, type: 'image/jpeg' });
 }
 
 /**

@@ -1,7 +1,7 @@
-import { configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { confirmAction } from '@/core/alerts';
-import { BASE_URL } from '@/core/api';
+import { BASE_URL, NETWORK_ERROR, TIMEOUT_ERROR, uploadTimeoutMs } from '@/core/api';
 import { pickDocument } from '@/core/document-picker';
 import { downloadFile, shareFile } from '@/core/files';
 import { openUrl } from '@/core/linking';
@@ -108,8 +108,10 @@ describe('uploading', () => {
   });
 
   it.each([
-    ['a refusal', refused(413, 'File bahut badi hai'), 'File upload nahi hui, dobara try karein'],
-    ['no network', new Error(''), 'Upload fail'],
+    ['a refusal', refused(413, 'File bahut badi hai'), 'File bahut badi hai'],
+    ['a refusal without a detail', { status: 500, body: {} }, 'File upload nahi hui, dobara try karein'],
+    ['a refusal that is not JSON', { status: 502, raw: '<html>Bad gateway</html>' }, 'File upload nahi hui, dobara try karein'],
+    ['no network', new TypeError('Network request failed'), NETWORK_ERROR],
   ])('shows the failure of %s', async (_case, answer, message) => {
     fakeBackend({ 'GET /api/documents': ok([]), 'POST /api/documents': answer });
     pick.mockResolvedValue({ uri: 'file:///cache/x.pdf', name: 'x.pdf', mimeType: 'application/pdf' });
@@ -117,6 +119,23 @@ describe('uploading', () => {
     fireEvent.press(await screen.findByTestId('upload-document-btn'));
     await waitFor(() => expect(banner()).toBe(message));
     expect(screen.getByTestId('upload-document-btn')).not.toBeDisabled();
+  });
+
+  it('gives up on an upload that never answers with the timeout message, and sends it once', async () => {
+    jest.useFakeTimers();
+    try {
+      const backend = fakeBackend({ 'GET /api/documents': ok([]), 'POST /api/documents': () => new Promise<never>(() => undefined) });
+      pick.mockResolvedValue({ uri: 'file:///cache/x.pdf', name: 'x.pdf', mimeType: 'application/pdf' });
+      open();
+      fireEvent.press(await screen.findByTestId('upload-document-btn'));
+      await waitFor(() => expect(screen.getByTestId('upload-document-btn')).toBeDisabled());
+      await act(() => jest.advanceTimersByTimeAsync(uploadTimeoutMs()));
+      await waitFor(() => expect(banner()).toBe(TIMEOUT_ERROR));
+      expect(screen.getByTestId('upload-document-btn')).not.toBeDisabled();
+      expect(backend.requests()).toEqual(['GET /api/documents', 'POST /api/documents']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('is busy while the file goes up, and a cancelled picker changes nothing', async () => {

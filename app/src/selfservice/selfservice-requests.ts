@@ -1,6 +1,5 @@
-import { BASE_URL } from '@/core/api';
+import { uploadFile } from '@/core/api';
 import { apiClient, type Answer } from '@/core/api-client';
-import { appendFile } from '@/core/form-file';
 import type { Id } from '@/core/records';
 
 export type DocumentList = Answer<'/documents', 'get'>;
@@ -30,14 +29,12 @@ export function selfserviceRequests(token: string | null) {
 
 /**
  * POST /documents as a multipart form in the order the service reads it: "file", then "name"
- * (the same file name) and "category". Only the bearer header is set, so the HTTP client
- * writes the multipart type itself; the answer's body is not read.
+ * (the same file name) and "category". A refusal fails with the service's `detail`, else with
+ * UPLOAD_REFUSED; the answer's body is not used.
  */
 async function uploadDocument(file: DocumentUpload, token: string): Promise<void> {
-  const form = new FormData();
-  await appendFile(form, 'file', file);
-  form.append('name', file.name);
-  form.append('category', 'Survey');
-  const response = await fetch(`${BASE_URL}/api/documents`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
-  if (!response.ok) throw new Error(UPLOAD_REFUSED);
+  await uploadFile('/documents', token, file, {
+    fields: { name: file.name, category: 'Survey' },
+    refusedFallback: UPLOAD_REFUSED,
+  });
 }
