@@ -2,7 +2,7 @@ import * as FileSystem from 'expo-file-system/legacy';
 import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 
-import { DOWNLOAD_TIMEOUT_MS, TIMEOUT_ERROR } from './api';
+import { DOWNLOAD_TIMEOUT_MS, NETWORK_ERROR, TIMEOUT_ERROR } from './api';
 import { downloadFile, shareFile } from './files';
 import { sharePdf } from './pdf';
 
@@ -63,11 +63,14 @@ describe('downloadFile', () => {
     jest.useRealTimers();
   });
 
-  it('fails when the download cannot be made', async () => {
+  it.each([
+    'Network request failed',
+    'java.net.UnknownHostException: Unable to resolve host "api.example": No address associated with hostname',
+  ])('fails a download that never reached the server (%s) with the network message', async (platformWords) => {
     createTransfer.mockReturnValue({
-      downloadAsync: () => Promise.reject(new Error('Network request failed')),
+      downloadAsync: () => Promise.reject(new Error(platformWords)),
     } as unknown as FileSystem.DownloadResumable);
-    await expect(downloadFile('https://api.example/api/x', 'cache', 'a.xlsx')).rejects.toThrow('Network request failed');
+    await expect(downloadFile('https://api.example/api/x', 'cache', 'a.xlsx')).rejects.toThrow(NETWORK_ERROR);
   });
 });
 

@@ -1,7 +1,7 @@
 import * as FileSystem from 'expo-file-system/legacy';
 import * as Sharing from 'expo-sharing';
 
-import { DOWNLOAD_TIMEOUT_MS, TimeoutError, withTimeout } from './api';
+import { DOWNLOAD_TIMEOUT_MS, NetworkError, TimeoutError, withTimeout } from './api';
 
 /** Where a download is kept: the app's cache (spreadsheets) or its documents (library files). */
 export type FileDirectory = 'cache' | 'documents';
@@ -31,14 +31,21 @@ function directoryPath(directory: FileDirectory): string {
  * bearer header when a token is given (a `fileUrl` carries its token in the query). The legacy
  * API is the one that overwrites and gives the status; its resumable form is the one that can be
  * cancelled, which a download still running after DOWNLOAD_TIMEOUT_MS is, failing with a
- * TimeoutError.
+ * TimeoutError. A transfer that fails on its own (no connection, no server) fails with a
+ * NetworkError.
  */
 export async function downloadFile(url: string, directory: FileDirectory, name: string, token?: string | null): Promise<DownloadedFile> {
   const options = token ? { headers: { Authorization: `Bearer ${token}` } } : {};
   const transfer = FileSystem.createDownloadResumable(url, `${directoryPath(directory)}${name}`, options);
   const result = await withTimeout(DOWNLOAD_TIMEOUT_MS, async (signal) => {
     signal.addEventListener('abort', () => void transfer.cancelAsync().catch(() => undefined));
-    return transfer.downloadAsync();
+    try {
+      return await transfer.downloadAsync();
+    } catch (error) {
+      if (signal.aborted) throw error;
+      // the platform's own words ("Unable to resolve host …") are no message for the user
+      throw new NetworkError();
+    }
   });
   // only a cancelled transfer yields nothing, and only the time limit cancels it
   if (!result) throw new TimeoutError();
