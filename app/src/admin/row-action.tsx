@@ -14,17 +14,21 @@ const TONES: Record<RowActionTone, { bg: string; fg: string; border: string }> =
   soft: { bg: colors.brandSofter, fg: colors.onBrandSoft, border: colors.brandSoft },
 };
 
-interface Props {
-  label?: string;
+interface BaseProps {
   icon: IconName;
   tone?: RowActionTone;
   onPress: () => void;
   testID: string;
   busy?: boolean;
-  /** Read by screen readers when the button has no label. */
-  accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
 }
+
+/** A button without visible text must say what it does to a screen reader. */
+type Props = BaseProps &
+  ({ label: string; accessibilityLabel?: string } | { label?: undefined; accessibilityLabel: string });
+
+// the drawn button is 38 high; the slop makes the touch target 48
+const HIT_SLOP = { top: 5, bottom: 5 };
 
 /** A compact icon-and-label button of a card's action row. */
 export function RowAction({ label, icon, tone = 'plain', onPress, testID, busy, accessibilityLabel, style }: Props) {
@@ -37,6 +41,7 @@ export function RowAction({ label, icon, tone = 'plain', onPress, testID, busy, 
       accessibilityState={{ disabled: Boolean(busy), busy: Boolean(busy) }}
       disabled={busy}
       onPress={onPress}
+      hitSlop={HIT_SLOP}
       style={({ pressed }) => [
         styles.button,
         { backgroundColor: look.bg, borderColor: look.border },

@@ -39,6 +39,8 @@ export function AttendanceRow({ item, showName }: { item: AttendanceEntry; showN
         <Pressable
           testID={`map-${item.id}`}
           accessibilityRole="button"
+          accessibilityLabel="Open location in map"
+          hitSlop={8}
           onPress={() => openMap(point.latitude, point.longitude)}
           style={({ pressed }) => [styles.mapButton, pressed && styles.pressed]}
         >

@@ -4,7 +4,7 @@ import { colors } from '@/ui';
 
 import { calendarColors } from './calendar-colors';
 import type { MonthLookups } from './calendar-month';
-import { classifyDay, dayLook } from './day-look';
+import { classifyDay, dayAccessibilityLabel, dayLook } from './day-look';
 import { WEEKDAY_LETTERS, monthRows, todayUtc } from './month';
 
 interface Props {
@@ -22,7 +22,14 @@ function DayCell({ month, day, lookups, today, selected, onDayPress }: Omit<Prop
   const state = classifyDay(month, day, lookups, today, selected);
   const look = dayLook(state);
   return (
-    <Pressable testID={`cal-day-${day}`} accessibilityRole="button" onPress={() => onDayPress(state.date)} style={styles.cell}>
+    <Pressable
+      testID={`cal-day-${day}`}
+      accessibilityRole="button"
+      accessibilityLabel={dayAccessibilityLabel(state, lookups.leaves.get(state.date)?.leave_type)}
+      accessibilityState={{ selected: state.selected }}
+      onPress={() => onDayPress(state.date)}
+      style={styles.cell}
+    >
       <View
         style={[
           styles.mark,

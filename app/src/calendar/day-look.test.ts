@@ -1,7 +1,7 @@
 import { colors } from '@/ui/theme';
 import { calendarColors } from './calendar-colors';
 import { monthLookups, type CalendarMonth } from './calendar-month';
-import { classifyDay, dayLook } from './day-look';
+import { classifyDay, dayAccessibilityLabel, dayLook } from './day-look';
 
 // August 2026: the 2nd and 9th are Sundays, the 15th (a Saturday) Independence Day.
 // November 2026: the 8th is Diwali and a Sunday, the 1st a plain Sunday.
@@ -69,4 +69,26 @@ test('today and selected draw their borders over the earlier marks', () => {
     borderColor: colors.navy,
     scale: 1.06,
   });
+});
+
+const spoken = (ym: string, day: number, today = '2000-01-01', selected: string | null = null) => {
+  const lookups = monthLookups(month);
+  const state = classifyDay(ym, day, lookups, today, selected);
+  return dayAccessibilityLabel(state, lookups.leaves.get(state.date)?.leave_type);
+};
+
+test.each([
+  ['pending worked day on leave', 3, '3 August, worked, pending approval, on leave'],
+  ['approved worked day', 4, '4 August, worked, approved'],
+  ['the last attendance entry decides', 5, '5 August, worked, pending approval'],
+  ['absent day', 10, '10 August, absent'],
+  ['plain Sunday', 9, '9 August, Sunday'],
+  ['worked holiday', 15, '15 August, worked, approved, holiday, Independence Day'],
+  ['free working day', 6, '6 August'],
+])('a day cell reads out its state: %s', (_case, day, label) => {
+  expect(spoken('2026-08', day)).toBe(label);
+});
+
+test('today and the selected day say so', () => {
+  expect(spoken('2026-08', 6, '2026-08-06', '2026-08-06')).toBe('6 August, today, selected');
 });

@@ -83,3 +83,25 @@ export function dayLook(day: DayState): DayLook {
   else if (restDay) look.numberColor = calendarColors.holidayRed;
   return look;
 }
+
+const MONTH_NAMES = [
+  'January', 'February', 'March', 'April', 'May', 'June',
+  'July', 'August', 'September', 'October', 'November', 'December',
+] as const;
+
+/**
+ * What a screen reader says for a day cell: the date and every state its colours show, so that
+ * colour is never the only signal ("12 March, worked, pending approval").
+ */
+export function dayAccessibilityLabel(day: DayState, leaveType?: string | null): string {
+  const [, month, date] = day.date.split('-').map(Number);
+  const parts = [`${date} ${MONTH_NAMES[month - 1]}`];
+  if (day.today) parts.push('today');
+  if (day.approved) parts.push('worked, approved');
+  if (day.pending) parts.push('worked, pending approval');
+  if (day.onLeave) parts.push(leaveType === 'absent' ? 'absent' : 'on leave');
+  if (day.holiday !== undefined) parts.push(`holiday, ${day.holiday}`);
+  else if (day.sunday) parts.push('Sunday');
+  if (day.selected) parts.push('selected');
+  return parts.join(', ');
+}

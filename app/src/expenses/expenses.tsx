@@ -35,6 +35,7 @@ export function Expenses({ expenses, token, onAdd, onRefresh }: ExpensesProps) {
         <Pressable
           testID="expenses-add-btn"
           accessibilityRole="button"
+          hitSlop={5}
           onPress={onAdd}
           style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
         >

@@ -19,6 +19,7 @@ export function ReceiptButton({ path, token }: { path?: string | null; token?: s
     <Pressable
       testID="view-receipt"
       accessibilityRole="button"
+      hitSlop={10}
       onPress={open}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >

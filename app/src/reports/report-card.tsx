@@ -23,7 +23,7 @@ function ReportPhoto({ report, token }: { report: WorkReport; token: string | nu
     if (storedUrl) openUrl(storedUrl).catch(() => undefined);
   };
   return (
-    <Pressable testID={`report-photo-${report.id}`} onPress={open} accessibilityRole="imagebutton">
+    <Pressable testID={`report-photo-${report.id}`} onPress={open} accessibilityRole="imagebutton" accessibilityLabel="Open report photo">
       {uri ? <Image source={{ uri }} style={styles.photo} resizeMode="cover" /> : <View style={styles.photo} />}
     </Pressable>
   );
@@ -42,6 +42,7 @@ export function ReportCard({ report, token, onDeletePress }: Props) {
       <Pressable
         testID={`delete-report-${report.id}`}
         accessibilityRole="button"
+        hitSlop={10}
         onPress={() => onDeletePress(report)}
         style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
       >

@@ -36,6 +36,7 @@ function DocumentRow({ document, token, isAdmin, onDelete }: { document: StoredD
         testID={`download-document-${document.id}`}
         accessibilityRole="button"
         accessibilityLabel="Download"
+        hitSlop={5}
         // the download reports nothing, as the list has no place for it
         onPress={() => void downloadDocument(document, token).catch(() => undefined)}
         style={({ pressed }) => [styles.action, styles.download, pressed && styles.pressed]}
@@ -46,6 +47,7 @@ function DocumentRow({ document, token, isAdmin, onDelete }: { document: StoredD
         testID={`delete-document-${document.id}`}
         accessibilityRole="button"
         accessibilityLabel="Delete"
+        hitSlop={5}
         onPress={onDelete}
         style={({ pressed }) => [styles.action, styles.delete, pressed && styles.pressed]}
       >

@@ -63,7 +63,7 @@ export function Sheet({
               <Text style={styles.title}>{title}</Text>
               {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
             </View>
-            <Pressable testID={closeTestID} onPress={onClose} accessibilityRole="button" hitSlop={8} style={styles.close}>
+            <Pressable testID={closeTestID} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8} style={styles.close}>
               <Ionicons name="close" size={22} color={colors.navy} />
             </Pressable>
           </View>
