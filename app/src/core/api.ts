@@ -93,15 +93,15 @@ function itemText(item: unknown): string {
   return item == null ? '' : JSON.stringify(item);
 }
 
-/** The message of a refused answer: its `detail` as readable text, else `fallback`. */
-export function detailMessage(body: unknown, fallback: string = FALLBACK_ERROR): string {
+/** The message of a refused answer: its `detail` as readable text, else the fallback text. */
+export function detailMessage(body: unknown): string {
   const detail = body && typeof body === 'object' ? (body as Record<string, unknown>).detail : undefined;
   let text = '';
   if (typeof detail === 'string') text = detail;
   else if (Array.isArray(detail)) text = detail.map(itemText).filter(Boolean).join('; ');
   else if (typeof detail === 'number' || typeof detail === 'boolean') text = String(detail);
   else if (detail && typeof detail === 'object') text = itemText(detail);
-  return text.trim() === '' ? fallback : text;
+  return text.trim() === '' ? FALLBACK_ERROR : text;
 }
 
 async function parseAnswer(response: Response): Promise<unknown> {
@@ -165,11 +165,8 @@ export function fileUrl(path?: string | null, token?: string | null): string | u
 export interface UploadOptions {
   /** Text parts sent after the file, in this order. */
   fields?: Record<string, string>;
-  /**
-   * With it, a refusal fails with the service's `detail`, else with this text; without it, any
-   * refusal fails with UPLOAD_ERROR.
-   */
-  refusedFallback?: string;
+  /** The text a refused upload fails with; UPLOAD_ERROR when not given. */
+  refusedText?: string;
 }
 
 /**
@@ -189,19 +186,9 @@ export async function uploadFile(path: string, token: string, file: LocalFile, o
       body: form,
       signal,
     });
-    if (!response.ok) throw new ApiError(await refusalMessage(response, options.refusedFallback), response.status);
+    if (!response.ok) throw new ApiError(options.refusedText ?? UPLOAD_ERROR, response.status);
     return parseAnswer(response);
   });
-}
-
-async function refusalMessage(response: Response, fallback: string | undefined): Promise<string> {
-  if (fallback === undefined) return UPLOAD_ERROR;
-  try {
-    return detailMessage(await parseAnswer(response), fallback);
-  } catch {
-    // a refusal whose body is not JSON, or broke off: the fallback says enough
-    return fallback;
-  }
 }
 
 /** Uploads the local image at `uri` to the endpoint `path`; see `uploadFile`. */

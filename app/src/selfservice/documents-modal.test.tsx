@@ -108,7 +108,7 @@ describe('uploading', () => {
   });
 
   it.each([
-    ['a refusal', refused(413, 'File bahut badi hai'), 'File bahut badi hai'],
+    ['a refusal', refused(413, 'File bahut badi hai'), 'File upload nahi hui, dobara try karein'],
     ['a refusal without a detail', { status: 500, body: {} }, 'File upload nahi hui, dobara try karein'],
     ['a refusal that is not JSON', { status: 502, raw: '<html>Bad gateway</html>' }, 'File upload nahi hui, dobara try karein'],
     ['no network', new TypeError('Network request failed'), NETWORK_ERROR],

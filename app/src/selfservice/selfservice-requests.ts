@@ -29,12 +29,12 @@ export function selfserviceRequests(token: string | null) {
 
 /**
  * POST /documents as a multipart form in the order the service reads it: "file", then "name"
- * (the same file name) and "category". A refusal fails with the service's `detail`, else with
- * UPLOAD_REFUSED; the answer's body is not used.
+ * (the same file name) and "category". Any refusal fails with UPLOAD_REFUSED; the answer's body
+ * is not used.
  */
 async function uploadDocument(file: DocumentUpload, token: string): Promise<void> {
   await uploadFile('/documents', token, file, {
     fields: { name: file.name, category: 'Survey' },
-    refusedFallback: UPLOAD_REFUSED,
+    refusedText: UPLOAD_REFUSED,
   });
 }
