@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { assertNoCriticalViolations } from '../lib/accessibility.mjs';
 import { byTestId, shot, signInUi, withJourney } from '../lib/harness.mjs';
 
 test('location granted: gate, a refused password, sign-in, the frame, sign-out keeps the ID', async () => {
@@ -8,6 +9,7 @@ test('location granted: gate, a refused password, sign-in, the frame, sign-out k
     const idInput = byTestId(page, 'employee-id-input');
     await idInput.waitFor({ state: 'visible', timeout: 30_000 });
     await shot(page, 'login');
+    await assertNoCriticalViolations(page, 'the sign-in page');
 
     await idInput.fill(server.adminId);
     await byTestId(page, 'password-input').fill('not-the-password');
@@ -25,10 +27,12 @@ test('location granted: gate, a refused password, sign-in, the frame, sign-out k
     assert.equal(await byTestId(page, 'tab-calendar').count(), 0);
     assert.equal(await byTestId(page, 'error-banner').count(), 0, 'the Today tab loads without an error');
     await shot(page, 'signed-in-admin');
+    await assertNoCriticalViolations(page, 'the Today tab');
 
     await byTestId(page, 'tab-control').click();
     await page.getByText('Team overview').waitFor({ timeout: 15_000 });
     assert.equal(await byTestId(page, 'error-banner').count(), 0, 'the Control tab loads without an error');
+    await assertNoCriticalViolations(page, 'the Control tab');
 
     await byTestId(page, 'logout-button').click();
     await byTestId(page, 'employee-id-input').waitFor();

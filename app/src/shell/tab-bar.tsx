@@ -51,7 +51,7 @@ export function TabBar({ tab, isAdmin, onSelect, maxWidth }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { height: TAB_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}>
-      <View style={[styles.tabs, { maxWidth }]}>
+      <View style={[styles.tabs, { maxWidth }]} accessibilityRole="tablist">
         {TABS.filter((item) => item.admin === undefined || item.admin === isAdmin).map((item) => (
           <Tab key={item.key} icon={item.icon} text={item.text} active={tab === item.key} onPress={() => onSelect(item.key)} />
         ))}
