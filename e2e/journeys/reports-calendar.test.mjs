@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
+import { assertNoCriticalViolations } from '../lib/accessibility.mjs';
 import { apiCall, apiLogin, byTestId, createEmployee, shot, signInUi, withJourney } from '../lib/harness.mjs';
 
 const SITE = { latitude: 28.6129, longitude: 77.2295 };
@@ -92,6 +93,9 @@ test('an employee files a report with a photo, then records and cancels a leave 
     assert.equal(await byTestId(page, 'cal-day-panel').count(), 0, 'the reload closes the panel');
     await byTestId(page, `cal-day-${day}`).scrollIntoViewIfNeeded();
     await shot(page, 'calendar-with-leave');
+    // the leave is read out, not only drawn in amber
+    assert.match(await byTestId(page, `cal-day-${day}`).getAttribute('aria-label'), new RegExp(`^${day} \\w+, .*on leave`));
+    await assertNoCriticalViolations(page, 'the Calendar tab');
 
     await byTestId(page, `cal-day-${day}`).click();
     await byTestId(page, 'cal-day-panel').getByText('On leave · Family function').waitFor();
