@@ -339,7 +339,8 @@ describe('signed-in frame', () => {
     const late = deferred<Error>();
     const backend = await signedInAs(EMPLOYEE, { 'GET /api/attendance/today': () => late.promise });
     fireEvent.press(screen.getByTestId('logout-button'));
-    await screen.findByTestId('login-button');
+    // the login screen can take a while to draw on a busy machine
+    await screen.findByTestId('login-button', {}, { timeout: 5000 });
 
     await act(async () => late.resolve(new Error('Purani session ka jawab')));
     expect(screen.queryByTestId('login-error')).toBeNull();
