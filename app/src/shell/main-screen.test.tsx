@@ -338,12 +338,14 @@ describe('signed-in frame', () => {
   it('drops an answer that arrives after sign-out', async () => {
     const late = deferred<Error>();
     const backend = await signedInAs(EMPLOYEE, { 'GET /api/attendance/today': () => late.promise });
+    const sentBeforeSignOut = backend.sent.length;
     fireEvent.press(screen.getByTestId('logout-button'));
     // the login screen can take a while to draw on a busy machine
     await screen.findByTestId('login-button', {}, { timeout: 5000 });
 
     await act(async () => late.resolve(new Error('Purani session ka jawab')));
     expect(screen.queryByTestId('login-error')).toBeNull();
-    expect(shellRequests(backend)).toEqual(['GET /api/me', 'GET /api/attendance/today']);
+    // nothing more is asked with the old session: the late answer is neither retried nor followed up
+    expect(backend.requests().slice(sentBeforeSignOut)).toEqual([]);
   });
 });
