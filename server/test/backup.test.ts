@@ -1,10 +1,12 @@
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import SqliteDatabase from 'better-sqlite3';
+import pg from 'pg';
 import { afterAll, describe, expect, test } from 'vitest';
 import { multipartForm } from './multipart.ts';
 import { testDialect, withTestApp, type TestContext } from './helper.ts';
@@ -222,5 +224,119 @@ describe('npm run backup / restore with DATABASE_URL', () => {
     const mismatch = await runScript('restore', [folder], { DATA_DIR: await scratchDir() });
     expect(mismatch.code).toBe(1);
     expect(mismatch.stderr).toContain('holds a postgres database but the server is set up for sqlite');
+  });
+});
+
+/** Runs a command line as printed for an operator, with DATABASE_URL in its environment. */
+function runPrinted(line: string, databaseUrl: string): Promise<ScriptRun> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('sh', ['-c', line], { env: { ...process.env, DATABASE_URL: databaseUrl } });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (code) => resolve({ code, stdout, stderr }));
+  });
+}
+
+function printedLine(run: ScriptRun, command: 'pg_dump' | 'pg_restore'): string {
+  const line = run.stdout.split('\n').map((text) => text.trim()).find((text) => text.startsWith(`${command} `));
+  if (!line) throw new Error(`no ${command} line in: ${run.stdout}`);
+  return line;
+}
+
+/** A database of its own on the test server: pg_dump and pg_restore work on whole databases. */
+async function freshDatabase(): Promise<{ url: string; wipe(): Promise<void>; drop(): Promise<void> }> {
+  const base = new URL(process.env.TEST_DATABASE_URL as string);
+  const name = `tirvo_restore_${randomBytes(6).toString('hex')}`;
+  const admin = async (statement: string) => {
+    const client = new pg.Client({ connectionString: base.toString() });
+    await client.connect();
+    try {
+      await client.query(statement);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`create database ${name}`);
+  const url = new URL(base);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    async wipe() {
+      await admin(`drop database ${name}`);
+      await admin(`create database ${name}`);
+    },
+    drop: () => admin(`drop database if exists ${name}`),
+  };
+}
+
+describe.runIf(testDialect() === 'postgres')('the printed pg_dump / pg_restore lines on PostgreSQL', () => {
+  test('bring back every row acknowledged before the dump, and the restored sessions and files work', async () => {
+    const database = await freshDatabase();
+    try {
+      const backups = await scratchDir();
+      let dataDir = '';
+      let token = '';
+      let employeeId = 0;
+      let backup: ScriptRun | null = null;
+      let documents: { path: string; content: Buffer }[] = [];
+      const dumped: number[] = [];
+
+      await withTestApp({ config: { databaseUrl: database.url } }, async (ctx) => {
+        dataDir = ctx.config.dataDir;
+        ctx.clock.set('2025-06-16T03:30:00.000Z');
+        ctx.clock.tick(1000);
+        const employee = await ctx.createUser({ name: 'Asha Verma' });
+        token = employee.token;
+        employeeId = employee.user.id as number;
+        expect((await ctx.call(token, 'POST', '/attendance', { action: 'check-in', ...DELHI })).statusCode).toBe(201);
+        documents = [await uploadDocument(ctx, token, 'site plan.pdf', Buffer.from('%PDF-1.4\nsite plan\n'))];
+        const ping = async (latitude: number) => {
+          const response = await ctx.call(token, 'POST', '/locations', { action: 'ping', latitude, longitude: 77.2, accuracy: 10 });
+          expect(response.statusCode, response.body).toBe(201);
+        };
+        for (let i = 0; i < 50; i++) {
+          await ping(28 + i / 100_000);
+          dumped.push(28 + i / 100_000);
+        }
+
+        backup = await runScript('backup', [backups], { DATA_DIR: dataDir, DATABASE_URL: database.url });
+        expect(backup.code, backup.stderr).toBe(0);
+        const dump = await runPrinted(printedLine(backup, 'pg_dump'), database.url);
+        expect(dump.code, dump.stderr).toBe(0);
+        // Written after the dump: not in the backup.
+        await ping(29);
+      });
+      await database.wipe();
+      expect(existsSync(dataDir)).toBe(false);
+
+      const finished = backup as ScriptRun | null;
+      if (!finished) throw new Error('no backup ran');
+      const restore = await runScript('restore', [writtenFolder(finished)], { DATA_DIR: dataDir, DATABASE_URL: database.url });
+      expect(restore.code, restore.stderr).toBe(0);
+      const restored = await runPrinted(printedLine(restore, 'pg_restore'), database.url);
+      expect(restored.code, restored.stderr).toBe(0);
+
+      await withTestApp({ config: { databaseUrl: database.url, dataDir } }, async (ctx) => {
+        const rows = await ctx.db
+          .selectFrom('location_points')
+          .select('latitude')
+          .where('user_id', '=', employeeId)
+          .where('type', '=', 'ping')
+          .orderBy('id')
+          .execute();
+        expect(rows.map((row) => row.latitude)).toEqual(dumped);
+        expect((await ctx.call(token, 'GET', '/me')).statusCode).toBe(200);
+        for (const document of documents) {
+          const file = await ctx.app.inject({ method: 'GET', url: `/api/files/${document.path}?token=${token}` });
+          expect(file.statusCode).toBe(200);
+          expect(file.rawPayload.equals(document.content)).toBe(true);
+        }
+      });
+    } finally {
+      await database.drop();
+    }
   });
 });
