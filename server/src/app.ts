@@ -147,7 +147,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   await registerSecurityHeaders(app, { behindTlsProxy: config.trustProxy, inlineScripts: await webScriptSources(config.webDir, app.log) });
 
   await mkdir(config.dataDir, { recursive: true });
-  const connection = await openDatabase(config);
+  const connection = await openDatabase(config, (error) => app.log.warn({ err: error }, 'database connection lost'));
   const db = connection.kysely;
   app.decorate('db', db);
   app.decorate('dialect', connection.dialect);

@@ -2,6 +2,7 @@ import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import { Type } from 'typebox';
+import { isDatabaseUnavailable } from '../db/errors.ts';
 import { HttpError } from '../lib/errors.ts';
 import { ref } from '../lib/schemas.ts';
 import { describeValidation, validationStatus } from './validation.ts';
@@ -23,6 +24,7 @@ const byStatus: Record<number, string> = {
 };
 
 const CLOSING = 'Server band ho raha hai, thodi der baad try karein';
+const DATABASE_UNAVAILABLE = 'Database abhi nahi mil raha, thodi der baad try karein';
 
 /** The body of every refusal and failure: a sentence the app shows as it comes. */
 export const ErrorSchema = Type.Object({ detail: Type.String() }, { $id: 'Error' });
@@ -57,6 +59,10 @@ export function registerErrorHandler(app: FastifyInstance): void {
     if (status >= 400 && status < 500) {
       request.log.info({ code: error.code, status }, error.message);
       return reply.status(status).send({ detail: byStatus[status] ?? 'Request sahi nahi hai' });
+    }
+    if (isDatabaseUnavailable(error)) {
+      request.log.error({ err: error }, 'database unavailable');
+      return reply.status(503).send({ detail: DATABASE_UNAVAILABLE });
     }
     request.log.error({ err: error }, 'request failed');
     return reply.status(500).send({ detail: INTERNAL });
