@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -119,6 +120,8 @@ describe(`a server process killed during a stream of pings (${testDialect()})`, 
     await server.kill();
     server = null;
     await streams;
+    // SQLite: the commits since the last checkpoint are only in the write-ahead log the dead process left
+    if (!postgres) expect(existsSync(path.join(dataDir, 'app.db-wal'))).toBe(true);
 
     server = await startServer(serverEnv());
     const stored = new Map<number, string[]>();
