@@ -1,5 +1,6 @@
-// Starts bench/serve.ts as a child process, so the server and autocannon do not share one
-// event loop. Its standard output (the request log, at the server's default level) is discarded.
+// Starts bench/serve.ts as a child process, so the server and autocannon (or a test) do not
+// share one event loop. Its standard output (the request log, at the server's default level) is
+// discarded.
 import { fork, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
@@ -8,6 +9,8 @@ export interface RunningServer {
   /** The server's process, for watching its memory. */
   pid: number;
   stop(): Promise<void>;
+  /** Ends the process with SIGKILL, as a crash or the kernel's OOM killer would: nothing runs after. */
+  kill(): Promise<void>;
 }
 
 const SERVE = fileURLToPath(new URL('./serve.ts', import.meta.url));
@@ -23,8 +26,8 @@ function exited(child: ChildProcess): Promise<void> {
 
 /** `env`: the server's whole environment (DATA_DIR, DATABASE_URL, …). */
 export async function startServer(env: Record<string, string>): Promise<RunningServer> {
-  // fork keeps this process's loader flags, so the child runs TypeScript the same way.
-  const child = fork(SERVE, [], { env, stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
+  // The child runs TypeScript through tsx, whatever loader the parent (tsx, vitest) uses.
+  const child = fork(SERVE, [], { env, execArgv: ['--import', 'tsx'], stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
   const port = await new Promise<number>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('the server did not start within 60 s')), START_TIMEOUT_MS);
     child.once('message', (message: { port?: number }) => {
@@ -51,6 +54,10 @@ export async function startServer(env: Record<string, string>): Promise<RunningS
       const timer = setTimeout(() => child.kill('SIGKILL'), STOP_GRACE_MS);
       await exited(child);
       clearTimeout(timer);
+    },
+    async kill() {
+      child.kill('SIGKILL');
+      await exited(child);
     },
   };
 }

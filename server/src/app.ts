@@ -53,7 +53,7 @@ import { ensureFirstAdmin } from './modules/users/service.ts';
 import { registerApiDocs } from './plugins/api-docs.ts';
 import { registerAuth } from './plugins/auth.ts';
 import { registerCompression } from './plugins/compression.ts';
-import { answerFrameworkError, registerErrorHandler } from './plugins/error-handler.ts';
+import { answerClientError, answerFrameworkError, registerErrorHandler } from './plugins/error-handler.ts';
 import { loggerOptions, requestLogController, type LogOptions } from './plugins/logging.ts';
 import { ExpoPushSender, type PushSender } from './plugins/push.ts';
 import { validatorCompiler } from './plugins/validation.ts';
@@ -137,15 +137,17 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     logger: loggerOptions(deps.log),
     logController: requestLogController(),
     trustProxy: config.trustProxy ? trustLoadBalancerOnly : false,
-    return503OnClosing: true,
+    // the error handler answers requests during shutdown with 503 and a detail
+    return503OnClosing: false,
     frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
   });
   app.setValidatorCompiler(validatorCompiler);
   registerErrorHandler(app);
   await registerSecurityHeaders(app, { behindTlsProxy: config.trustProxy, inlineScripts: await webScriptSources(config.webDir, app.log) });
 
   await mkdir(config.dataDir, { recursive: true });
-  const connection = await openDatabase(config);
+  const connection = await openDatabase(config, (error) => app.log.warn({ err: error }, 'database connection lost'));
   const db = connection.kysely;
   app.decorate('db', db);
   app.decorate('dialect', connection.dialect);

@@ -67,7 +67,13 @@ function cachingSqlite(file: string) {
 const INT8_OID = 20;
 const NUMERIC_OID = 1700;
 
-function postgresPool(url: string): pg.Pool {
+/** How long a request waits for a new PostgreSQL connection before it is answered 503. */
+const CONNECT_TIMEOUT_MS = 10_000;
+
+/** Told about a database connection that broke outside any query (the pool replaces it). */
+export type ConnectionErrorListener = (error: Error) => void;
+
+function postgresPool(url: string, onConnectionError: ConnectionErrorListener): pg.Pool {
   // Counts and sums come back as int8/numeric; ours always fit a JavaScript number.
   const types = {
     getTypeParser(oid: number, format?: string) {
@@ -75,7 +81,13 @@ function postgresPool(url: string): pg.Pool {
       return pg.types.getTypeParser(oid, format as 'text');
     },
   };
-  return new pg.Pool({ connectionString: url, max: 10, types: types as pg.CustomTypesConfig });
+  const pool = new pg.Pool({ connectionString: url, max: 10, connectionTimeoutMillis: CONNECT_TIMEOUT_MS, types: types as pg.CustomTypesConfig });
+  // A connection that breaks (the server restarts, the network drops) emits 'error' on its
+  // client, and on the pool while idle; unheard, either ends the process. The query running on
+  // it fails by itself, and the pool drops the broken client and connects afresh.
+  pool.on('error', onConnectionError);
+  pool.on('connect', (client) => client.on('error', () => undefined));
+  return pool;
 }
 
 /**
@@ -126,12 +138,12 @@ async function migrate(kysely: Kysely<Database>): Promise<void> {
 }
 
 /** Opens SQLite in DATA_DIR, or PostgreSQL when DATABASE_URL is set, and brings the schema up to date. */
-export async function openDatabase(config: Config): Promise<DatabaseConnection> {
+export async function openDatabase(config: Config, onConnectionError: ConnectionErrorListener = () => undefined): Promise<DatabaseConnection> {
   let kysely: Kysely<Database>;
   let dialect: Dialect;
   if (config.databaseUrl) {
     dialect = 'postgres';
-    kysely = new Kysely<Database>({ dialect: new CurrentSchemaPostgresDialect({ pool: postgresPool(config.databaseUrl) }) });
+    kysely = new Kysely<Database>({ dialect: new CurrentSchemaPostgresDialect({ pool: postgresPool(config.databaseUrl, onConnectionError) }) });
   } else {
     dialect = 'sqlite';
     mkdirSync(config.dataDir, { recursive: true });

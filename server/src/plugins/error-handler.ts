@@ -1,5 +1,8 @@
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import { Type } from 'typebox';
+import { isDatabaseUnavailable } from '../db/errors.ts';
 import { HttpError } from '../lib/errors.ts';
 import { ref } from '../lib/schemas.ts';
 import { describeValidation, validationStatus } from './validation.ts';
@@ -17,7 +20,11 @@ const byStatus: Record<number, string> = {
   414: 'Request ka path bahut lamba hai',
   415: 'Yeh content type nahi chalta',
   429: 'Bahut zyada requests, thodi der baad try karein',
+  431: 'Request ke headers bahut lambe hain',
 };
+
+const CLOSING = 'Server band ho raha hai, thodi der baad try karein';
+const DATABASE_UNAVAILABLE = 'Database abhi nahi mil raha, thodi der baad try karein';
 
 /** The body of every refusal and failure: a sentence the app shows as it comes. */
 export const ErrorSchema = Type.Object({ detail: Type.String() }, { $id: 'Error' });
@@ -32,6 +39,7 @@ export function registerErrorHandler(app: FastifyInstance): void {
     const schema = (route.schema ??= {});
     schema.response = { '4xx': ref(ErrorSchema), '5xx': ref(ErrorSchema), ...(schema.response as object | undefined) };
   });
+  refuseWhileClosing(app);
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
       return reply.status(error.statusCode).send({ detail: error.detail });
@@ -52,6 +60,10 @@ export function registerErrorHandler(app: FastifyInstance): void {
       request.log.info({ code: error.code, status }, error.message);
       return reply.status(status).send({ detail: byStatus[status] ?? 'Request sahi nahi hai' });
     }
+    if (isDatabaseUnavailable(error)) {
+      request.log.error({ err: error }, 'database unavailable');
+      return reply.status(503).send({ detail: DATABASE_UNAVAILABLE });
+    }
     request.log.error({ err: error }, 'request failed');
     return reply.status(500).send({ detail: INTERNAL });
   });
@@ -65,4 +77,40 @@ export function answerFrameworkError(error: FastifyError, _request: unknown, rep
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) reply.status(status).send({ detail: byStatus[status] ?? byStatus[400] });
   else reply.status(500).send({ detail: INTERNAL });
+}
+
+/**
+ * A request that arrives on an open connection while the server shuts down answers 503 with a
+ * detail (the load balancer sends it elsewhere); Fastify's own 503 has another body, so the app
+ * turns that off (`return503OnClosing: false`) and this takes its place.
+ */
+function refuseWhileClosing(app: FastifyInstance): void {
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onRequest', async (_request, reply) => {
+    if (closing) return reply.status(503).header('connection', 'close').send({ detail: CLOSING });
+  });
+}
+
+/**
+ * What Node's HTTP parser refuses before there is a request (headers too long, a broken request
+ * line or length, a request that took too long): written straight to the socket, with the same
+ * `{ detail }` body as every refusal. Only the error's code is logged: the parser's error holds
+ * the raw bytes it read, Authorization header included.
+ */
+export function answerClientError(this: FastifyInstance, error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  this.log.debug({ code: error.code, status }, 'client error');
+  if (socket.writable) {
+    const detail = status === 408 ? 'Request poora nahi pahuncha, dobara bhejein' : byStatus[status];
+    const body = JSON.stringify({ detail });
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
 }

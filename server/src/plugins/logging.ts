@@ -46,7 +46,14 @@ export function loggerOptions(options: LogOptions = {}): FastifyServerOptions['l
     level: options.level ?? process.env.LOG_LEVEL ?? 'info',
     ...(stream ? { stream } : {}),
     redact: {
-      paths: ['req.headers.authorization', 'req.query.token', 'headers.authorization', 'query.token'],
+      paths: [
+        'req.headers.authorization',
+        'req.query.token',
+        'headers.authorization',
+        'query.token',
+        // the multipart reader's trace line carries the request's headers
+        'busboyOptions.headers.authorization',
+      ],
       censor: '[Redacted]',
     },
     serializers: {

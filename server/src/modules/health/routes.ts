@@ -14,7 +14,7 @@ export const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async () => {
-      // A database that cannot answer fails the check (500) instead of reporting ok.
+      // A database that cannot answer fails the check (503) instead of reporting ok.
       await pingDatabase(app.db);
       return { ok: true, db: app.dialect };
     },
