@@ -116,7 +116,7 @@ async function filesUnder(root: string): Promise<string[]> {
 }
 
 /** A fresh schema on the test server, and a URL whose connections use it. */
-async function freshPostgresSchema(): Promise<{ url: string; drop(): Promise<void> }> {
+export async function freshPostgresSchema(): Promise<{ url: string; drop(): Promise<void> }> {
   const base = process.env.TEST_DATABASE_URL as string;
   const schema = `test_${randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: base });
