@@ -1,5 +1,6 @@
 // Runs the server suite on SQLite, then again on PostgreSQL when TEST_DATABASE_URL is set, then
-// the suites that store files once more with the files in a bucket of a local S3-compatible server.
+// the suites that store files once more with the files in a bucket of a local S3-compatible server
+// (on PostgreSQL when it is there).
 import { spawnSync } from 'node:child_process';
 
 const extra = process.argv.slice(2);
@@ -46,8 +47,10 @@ if (process.env.TEST_DATABASE_URL) {
 } else {
   console.log('\nTEST_DATABASE_URL is not set: PostgreSQL run skipped');
 }
+// Several processes run on PostgreSQL and a bucket together: that pairing, when there is PostgreSQL.
+const s3Dialect = process.env.TEST_DATABASE_URL ? 'postgres' : 'sqlite';
 const s3Args = s3Arguments(extra);
 if (s3Args) {
-  ok = run('on sqlite with the files in S3', s3Args, { TEST_DIALECT: 'sqlite', TEST_FILE_STORE: 's3' }) && ok;
+  ok = run(`on ${s3Dialect} with the files in S3`, s3Args, { TEST_DIALECT: s3Dialect, TEST_FILE_STORE: 's3' }) && ok;
 }
 process.exit(ok ? 0 : 1);

@@ -79,7 +79,8 @@ export class S3FileStore implements FileStore {
       await client.send(new HeadBucketCommand({ Bucket: settings.bucket }));
     } catch (error) {
       client.destroy();
-      throw new Error(bucketProblem(settings, error), { cause: error });
+      // The message alone: the SDK's error, printed whole, shows the access key ID.
+      throw new Error(bucketProblem(settings, error));
     }
     return new S3FileStore(client, settings.bucket);
   }
