@@ -13,6 +13,8 @@ export interface Manifest {
   created_at: string;
   database: 'sqlite' | 'postgres';
   files: number;
+  /** The bucket that held the uploaded files instead of DATA_DIR/files (FILE_STORE=s3): none are in the backup. */
+  files_bucket?: string;
 }
 
 const isMissing = (error: unknown) => (error as NodeJS.ErrnoException).code === 'ENOENT';

@@ -62,15 +62,20 @@ async function main(args: string[]): Promise<void> {
   const folder = await newBackupFolder(path.resolve(args[0]), new Date());
   const dialect = config.databaseUrl ? 'postgres' : 'sqlite';
   if (dialect === 'sqlite') await copySqlite(config.dataDir, folder);
+  const bucket = config.fileStore.kind === 's3' ? config.fileStore.bucket : null;
   // After the database, so every file a copied row names is already on disk.
-  const files = await copyStoredFiles(path.join(config.dataDir, FILES_FOLDER), path.join(folder, FILES_FOLDER));
-  const manifest: Manifest = { created_at: new Date().toISOString(), database: dialect, files };
+  const files = bucket ? 0 : await copyStoredFiles(path.join(config.dataDir, FILES_FOLDER), path.join(folder, FILES_FOLDER));
+  const manifest: Manifest = { created_at: new Date().toISOString(), database: dialect, files, ...(bucket ? { files_bucket: bucket } : {}) };
   await writeFile(path.join(folder, MANIFEST_FILE), `${JSON.stringify(manifest, null, 2)}\n`);
   if (dialect === 'postgres') {
     for (const line of postgresLines(folder)) console.log(line);
-    console.log(`Uploaded files (${files}) copied to ${path.join(folder, FILES_FOLDER)}`);
+    if (!bucket) console.log(`Uploaded files (${files}) copied to ${path.join(folder, FILES_FOLDER)}`);
   } else {
-    console.log(`Database and ${files} uploaded files copied to ${folder}`);
+    console.log(bucket ? `Database copied to ${folder}` : `Database and ${files} uploaded files copied to ${folder}`);
+  }
+  if (bucket) {
+    console.log(`The uploaded files are not in this backup: they are in the S3 bucket "${bucket}" (FILE_STORE=s3).`);
+    console.log("Back the bucket up with the store's own means (versioning, replication or a copy of the bucket).");
   }
   console.log(`Backup written to ${folder}`);
 }

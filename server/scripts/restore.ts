@@ -93,8 +93,15 @@ async function main(args: string[]): Promise<void> {
     await mkdir(config.dataDir, { recursive: true });
     await restoreDatabase(backup, config.dataDir);
   }
-  const files = await restoreFiles(backup, config.dataDir);
-  console.log(`Restored ${dialect === 'sqlite' ? 'the database and ' : ''}${files} uploaded files into ${config.dataDir}`);
+  // A backup taken while the files were in a bucket holds none: DATA_DIR/files is left as it is.
+  const bucket = config.fileStore.kind === 's3' ? config.fileStore.bucket : (manifest.files_bucket ?? null);
+  if (bucket) {
+    if (dialect === 'sqlite') console.log(`Restored the database into ${config.dataDir}`);
+    console.log(`The uploaded files are not restored: they are in the S3 bucket "${bucket}"; restore them with the store's own means.`);
+  } else {
+    const files = await restoreFiles(backup, config.dataDir);
+    console.log(`Restored ${dialect === 'sqlite' ? 'the database and ' : ''}${files} uploaded files into ${config.dataDir}`);
+  }
   if (dialect === 'postgres') {
     console.log('Restore the PostgreSQL database, with the server stopped, with');
     console.log(`  pg_restore --clean --if-exists --no-owner -d "$DATABASE_URL" '${path.join(backup, POSTGRES_DUMP)}'`);

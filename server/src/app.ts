@@ -1,16 +1,15 @@
 import { mkdir } from 'node:fs/promises';
-import path from 'node:path';
 import multipart from '@fastify/multipart';
 import swagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { systemClock, type Clock } from './clock.ts';
 import type { Config } from './config.ts';
 import type { FileReferenceCheck, ServiceContext } from './context.ts';
-import { openDatabase, type Db, type Dialect } from './db/database.ts';
-import { DiskFileStore } from './lib/disk-file-store.ts';
+import { openDatabase, type DatabaseConnection, type Db, type Dialect } from './db/database.ts';
 import { notFound } from './lib/errors.ts';
 import type { FileStore } from './lib/file-store.ts';
 import { UPLOAD_LIMITS } from './lib/multipart.ts';
+import { openFileStore } from './lib/open-file-store.ts';
 import { Empty, namedSchemas } from './lib/schemas.ts';
 import * as activitySchemas from './modules/activity/schemas.ts';
 import * as adminSchemas from './modules/admin/schemas.ts';
@@ -147,7 +146,15 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   await registerSecurityHeaders(app, { behindTlsProxy: config.trustProxy, inlineScripts: await webScriptSources(config.webDir, app.log) });
 
   await mkdir(config.dataDir, { recursive: true });
-  const connection = await openDatabase(config, (error) => app.log.warn({ err: error }, 'database connection lost'));
+  const fileStore = deps.files ? { store: deps.files, close: () => undefined } : await openFileStore(config);
+  app.addHook('onClose', async () => fileStore.close());
+  let connection: DatabaseConnection;
+  try {
+    connection = await openDatabase(config, (error) => app.log.warn({ err: error }, 'database connection lost'));
+  } catch (error) {
+    fileStore.close();
+    throw error;
+  }
   const db = connection.kysely;
   app.decorate('db', db);
   app.decorate('dialect', connection.dialect);
@@ -155,7 +162,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     clock: deps.clock ?? systemClock,
     timeZone: config.companyTimezone,
     passwordCost: config.passwordCost,
-    files: deps.files ?? new DiskFileStore(path.join(config.dataDir, 'files')),
+    files: fileStore.store,
     fileReferences,
     push: deps.push ?? new ExpoPushSender(config.expoAccessToken, app.log),
     log: app.log,

@@ -16,6 +16,20 @@ export interface Config {
   expoAccessToken: string | null;
   webDir: string | null;
   passwordCost: 'standard' | 'fast';
+  fileStore: FileStoreConfig;
+}
+
+/** Where uploaded files live: DATA_DIR/files on this machine, or a bucket that several processes share. */
+export type FileStoreConfig = { kind: 'disk' } | ({ kind: 's3' } & S3Settings);
+
+export interface S3Settings {
+  bucket: string;
+  /** An S3-compatible service's address; null for AWS itself. */
+  endpoint: string | null;
+  region: string;
+  /** Both keys, or null for the SDK's default credential chain (environment, profile, instance role). */
+  credentials: { accessKeyId: string; secretAccessKey: string } | null;
+  forcePathStyle: boolean;
 }
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -76,6 +90,55 @@ function webDir(env: NodeJS.ProcessEnv, name: string): string | null {
   return resolved;
 }
 
+// AWS's bucket naming rules: 3–63 lower-case letters, digits, dots and hyphens, starting and ending with a letter or digit.
+const BUCKET_NAME = /^[a-z0-9][a-z0-9.-]{1,61}[a-z0-9]$/;
+const REGION = /^[a-z0-9-]{1,40}$/;
+
+function s3Endpoint(env: NodeJS.ProcessEnv, name: string): string | null {
+  const raw = text(env, name);
+  if (raw === null) return null;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`${name} must be an http:// or https:// URL (got "${raw}")`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`${name} must be an http:// or https:// URL (got "${raw}")`);
+  }
+  // A key in the address would end up wherever the address is shown.
+  if (url.username || url.password) throw new Error(`${name} must not hold credentials: set S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY`);
+  return raw;
+}
+
+function fileStore(env: NodeJS.ProcessEnv): FileStoreConfig {
+  const kind = (text(env, 'FILE_STORE') ?? 'disk').toLowerCase();
+  if (kind === 'disk') return { kind: 'disk' };
+  if (kind !== 's3') throw new Error(`FILE_STORE must be "disk" or "s3" (got "${kind}")`);
+  const bucket = text(env, 'S3_BUCKET');
+  if (bucket === null) throw new Error('S3_BUCKET must name the bucket when FILE_STORE=s3');
+  if (!BUCKET_NAME.test(bucket)) {
+    throw new Error(`S3_BUCKET must be a bucket name: 3 to 63 lower-case letters, digits, dots or hyphens (got "${bucket}")`);
+  }
+  const region = text(env, 'S3_REGION') ?? text(env, 'AWS_REGION') ?? 'us-east-1';
+  if (!REGION.test(region)) throw new Error(`S3_REGION must be a region name such as ap-south-1 (got "${region}")`);
+  const endpoint = s3Endpoint(env, 'S3_ENDPOINT');
+  const accessKeyId = text(env, 'S3_ACCESS_KEY_ID');
+  const secretAccessKey = env.S3_SECRET_ACCESS_KEY ? env.S3_SECRET_ACCESS_KEY : null;
+  if (accessKeyId !== null && secretAccessKey === null) throw new Error('S3_SECRET_ACCESS_KEY must be set together with S3_ACCESS_KEY_ID');
+  if (accessKeyId === null && secretAccessKey !== null) throw new Error('S3_ACCESS_KEY_ID must be set together with S3_SECRET_ACCESS_KEY');
+  // Stores other than AWS (MinIO, Ceph, s3rver) mostly address buckets by path, not by host name.
+  const pathStyle = text(env, 'S3_FORCE_PATH_STYLE') === null ? endpoint !== null : flag(env, 'S3_FORCE_PATH_STYLE');
+  return {
+    kind: 's3',
+    bucket,
+    endpoint,
+    region,
+    credentials: accessKeyId !== null && secretAccessKey !== null ? { accessKeyId, secretAccessKey } : null,
+    forcePathStyle: pathStyle,
+  };
+}
+
 /** Reads the configuration from environment variables; throws an Error naming the bad variable. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const adminPassword = env.ADMIN_PASSWORD ? env.ADMIN_PASSWORD : null;
@@ -103,5 +166,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     expoAccessToken: text(env, 'EXPO_ACCESS_TOKEN'),
     webDir: webDir(env, 'WEB_DIR'),
     passwordCost: cost,
+    fileStore: fileStore(env),
   };
 }

@@ -1,5 +1,3 @@
-import { access } from 'node:fs/promises';
-import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { insertPoints } from '../src/modules/tracking/repository.ts';
 import { useTestApp, type TestUser } from './helper.ts';
@@ -259,11 +257,7 @@ describe("an administrator's id on the employee paths", () => {
 describe('POST /api/admin/employees/{id}/photo', () => {
   const upload = (id: number, content: Buffer) =>
     ctx.app.inject({ method: 'POST', url: `/api/admin/employees/${id}/photo`, ...photoUpload(content, adminToken) });
-  const stored = (relative: string) =>
-    access(path.join(ctx.config.dataDir, 'files', relative)).then(
-      () => true,
-      () => false,
-    );
+  const stored = async (relative: string) => (await ctx.storedFiles()).includes(relative);
 
   it('sets the photo, answers the whole User, and removes the photo it replaced', async () => {
     const { user, token } = await ctx.createUser();

@@ -225,6 +225,30 @@ describe('npm run backup / restore with DATABASE_URL', () => {
     expect(mismatch.code).toBe(1);
     expect(mismatch.stderr).toContain('holds a postgres database but the server is set up for sqlite');
   });
+
+  test('with the files in a bucket, backup copies none and says where they are; restore leaves DATA_DIR/files alone', async () => {
+    const dataDir = await scratchDir();
+    const backups = await scratchDir();
+    await mkdir(path.join(dataDir, 'files', 'documents'), { recursive: true });
+    await writeFile(path.join(dataDir, 'files', 'documents', 'stale.pdf'), 'from the days on disk');
+    const env = { DATA_DIR: dataDir, DATABASE_URL: 'postgres://tirvo@db.example:5432/tirvo', FILE_STORE: 's3', S3_BUCKET: 'tirvo-files' };
+
+    const backup = await runScript('backup', [backups], env);
+    expect(backup.code, backup.stderr).toBe(0);
+    const folder = writtenFolder(backup);
+    expect(backup.stdout).toContain('The uploaded files are not in this backup: they are in the S3 bucket "tirvo-files" (FILE_STORE=s3).');
+    expect(backup.stdout).not.toContain('Uploaded files (');
+    expect(existsSync(path.join(folder, 'files'))).toBe(false);
+    expect(JSON.parse(await readFile(path.join(folder, 'backup.json'), 'utf8'))).toMatchObject({ files: 0, files_bucket: 'tirvo-files' });
+
+    // Neither a server on the bucket nor one back on disk loses its local files to a backup that has none.
+    for (const restoreEnv of [env, { DATA_DIR: dataDir, DATABASE_URL: env.DATABASE_URL }]) {
+      const restore = await runScript('restore', [folder, '--force'], restoreEnv);
+      expect(restore.code, restore.stderr).toBe(0);
+      expect(restore.stdout).toContain('The uploaded files are not restored: they are in the S3 bucket "tirvo-files"');
+      expect(await readFile(path.join(dataDir, 'files', 'documents', 'stale.pdf'), 'utf8')).toBe('from the days on disk');
+    }
+  });
 });
 
 /** Runs a command line as printed for an operator, with DATABASE_URL in its environment. */

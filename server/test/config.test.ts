@@ -16,6 +16,7 @@ describe('loadConfig', () => {
       trustProxy: false,
       expoAccessToken: null,
       passwordCost: 'standard',
+      fileStore: { kind: 'disk' },
     });
     expect(config.dataDir).toMatch(/data$/);
   });
@@ -55,7 +56,59 @@ describe('loadConfig', () => {
     ['ADMIN_PASSWORD', '        '],
     ['WEB_DIR', '/no/such/web/build'],
     ['TIRVO_PASSWORD_COST', 'cheap'],
+    ['FILE_STORE', 'ftp'],
   ])('refuses %s=%s naming the variable', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(name);
+  });
+
+  describe('FILE_STORE=s3', () => {
+    const s3 = { FILE_STORE: 's3', S3_BUCKET: 'tirvo-files' };
+
+    it.each([
+      ['AWS with the default credential chain', {}, { endpoint: null, region: 'us-east-1', credentials: null, forcePathStyle: false }],
+      ['AWS in the region AWS_REGION names', { AWS_REGION: 'ap-south-1' }, { region: 'ap-south-1' }],
+      [
+        'another store, addressed by path unless told otherwise',
+        { S3_ENDPOINT: 'http://127.0.0.1:9000', S3_REGION: 'auto', S3_ACCESS_KEY_ID: 'key-id', S3_SECRET_ACCESS_KEY: 'secret key ' },
+        {
+          endpoint: 'http://127.0.0.1:9000',
+          region: 'auto',
+          credentials: { accessKeyId: 'key-id', secretAccessKey: 'secret key ' },
+          forcePathStyle: true,
+        },
+      ],
+      ['another store, addressed by host name', { S3_ENDPOINT: 'https://s3.example.net', S3_FORCE_PATH_STYLE: 'off' }, { forcePathStyle: false }],
+      ['AWS addressed by path', { S3_FORCE_PATH_STYLE: 'on' }, { forcePathStyle: true }],
+    ])('reads %s', (_case, env, expected) => {
+      expect(loadConfig({ ...s3, ...env }).fileStore).toMatchObject({ kind: 's3', bucket: 'tirvo-files', ...expected });
+    });
+
+    it.each([
+      ['S3_BUCKET', { S3_BUCKET: '' }],
+      ['S3_BUCKET', { S3_BUCKET: 'ab' }],
+      ['S3_BUCKET', { S3_BUCKET: 'Tirvo_Files' }],
+      ['S3_BUCKET', { S3_BUCKET: '-tirvo' }],
+      ['S3_ENDPOINT', { S3_ENDPOINT: 'ftp://files.example.net' }],
+      ['S3_ENDPOINT', { S3_ENDPOINT: 'not a url' }],
+      ['S3_ENDPOINT', { S3_ENDPOINT: 'https://key:secret@files.example.net' }],
+      ['S3_REGION', { S3_REGION: 'Mumbai region' }],
+      ['S3_FORCE_PATH_STYLE', { S3_FORCE_PATH_STYLE: 'sometimes' }],
+      ['S3_SECRET_ACCESS_KEY', { S3_ACCESS_KEY_ID: 'key-id' }],
+      ['S3_ACCESS_KEY_ID', { S3_SECRET_ACCESS_KEY: 'the-secret-value' }],
+    ])('refuses a bad %s, naming it and never showing the secret', (name, env) => {
+      let message = '';
+      try {
+        loadConfig({ ...s3, ...env });
+      } catch (error) {
+        message = (error as Error).message;
+      }
+      expect(message).toContain(name);
+      expect(message).not.toContain('the-secret-value');
+      expect(message).not.toContain(':secret@');
+    });
+
+    it('ignores the S3 variables while the files stay on disk', () => {
+      expect(loadConfig({ S3_BUCKET: 'ab', S3_ENDPOINT: 'not a url' }).fileStore).toEqual({ kind: 'disk' });
+    });
   });
 });

@@ -1,5 +1,3 @@
-import { readdir } from 'node:fs/promises';
-import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { useTestApp, type TestUser } from './helper.ts';
 import { multipartForm, pngBytes, type FormPart } from './multipart.ts';
@@ -35,17 +33,6 @@ async function uploaded(filename: string, content: Buffer | string, token: strin
   const response = await upload(filename, content, token);
   expect(response.statusCode, response.body).toBe(201);
   return response.json() as { id: number; path: string; name: string };
-}
-
-async function storedFiles(): Promise<string[]> {
-  const root = path.join(ctx.config.dataDir, 'files');
-  try {
-    return (await readdir(root, { recursive: true, withFileTypes: true }))
-      .filter((entry) => entry.isFile())
-      .map((entry) => path.relative(root, path.join(entry.parentPath, entry.name)));
-  } catch {
-    return [];
-  }
 }
 
 const listOf = async (token: string) => {
@@ -101,12 +88,12 @@ describe('POST /api/documents and the download', () => {
   });
 
   it('refuses a file over 25 MB with 413 and keeps nothing', async () => {
-    const before = await storedFiles();
+    const before = await ctx.storedFiles();
     const rows = await ctx.db.selectFrom('documents').select('id').execute();
     const response = await upload('big.pdf', Buffer.alloc(25 * MB + 1, 0x41), asha.token);
     expect(response.statusCode).toBe(413);
     expect(response.json()).toEqual({ detail: 'File bahut badi hai' });
-    expect(await storedFiles()).toEqual(before);
+    expect(await ctx.storedFiles()).toEqual(before);
     expect(await ctx.db.selectFrom('documents').select('id').execute()).toHaveLength(rows.length);
   });
 
@@ -117,12 +104,12 @@ describe('POST /api/documents and the download', () => {
   });
 
   it('refuses a name holding NUL with 400 and removes the file it had stored', async () => {
-    const before = await storedFiles();
+    const before = await ctx.storedFiles();
     const uploads = await ctx.db.selectFrom('uploads').select('id').execute();
     const response = await upload('nul.pdf', 'x', asha.token, { name: 'bad\u0000name' });
     expect(response.statusCode).toBe(400);
     expect(response.json().detail).toBeTruthy();
-    expect(await storedFiles()).toEqual(before);
+    expect(await ctx.storedFiles()).toEqual(before);
     expect(await ctx.db.selectFrom('uploads').select('id').execute()).toHaveLength(uploads.length);
   });
 
@@ -181,7 +168,7 @@ describe('who sees and deletes what', () => {
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({});
     expect((await listOf(admin.token)).map((d) => d.id)).not.toContain(id);
-    expect(await storedFiles()).not.toContain(filePath);
+    expect(await ctx.storedFiles()).not.toContain(filePath);
     const file = await ctx.app.inject({ method: 'GET', url: `/api/files/${filePath}?token=${admin.token}` });
     expect(file.statusCode).toBe(404);
   });

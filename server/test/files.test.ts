@@ -1,5 +1,3 @@
-import { readdir } from 'node:fs/promises';
-import path from 'node:path';
 import { Readable } from 'node:stream';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { removeFileIfUnreferenced } from '../src/modules/files/service.ts';
@@ -27,18 +25,6 @@ function readFile(filePath: string, token?: string, via: 'query' | 'header' = 'q
     return ctx.app.inject({ method: 'GET', url: `/api/files/${filePath}`, headers: token ? { authorization: `Bearer ${token}` } : {} });
   }
   return ctx.app.inject({ method: 'GET', url: `/api/files/${filePath}${token ? `?token=${token}` : ''}` });
-}
-
-/** Every stored file, temporary ones included. */
-async function storedFiles(): Promise<string[]> {
-  const root = path.join(ctx.config.dataDir, 'files');
-  try {
-    return (await readdir(root, { recursive: true, withFileTypes: true }))
-      .filter((entry) => entry.isFile())
-      .map((entry) => path.relative(root, path.join(entry.parentPath, entry.name)));
-  } catch {
-    return [];
-  }
 }
 
 /** A file of another kind, stored and recorded as the given user's upload. */
@@ -80,7 +66,7 @@ describe('POST /api/me/photo and GET /api/files', () => {
     const first = (await uploadPhoto(jpegBytes(), owner.token)).json().photo_path;
     const second = (await uploadPhoto(jpegBytes(), owner.token)).json().photo_path;
     expect(second).not.toBe(first);
-    const files = await storedFiles();
+    const files = await ctx.storedFiles();
     expect(files).toContain(second);
     expect(files).not.toContain(first);
     expect(files.filter((f) => f.startsWith('.tmp'))).toEqual([]);
@@ -96,7 +82,7 @@ describe('POST /api/me/photo and GET /api/files', () => {
     const uploads = await ctx.db.selectFrom('uploads').select('path').where('user_id', '=', racer.user.id).execute();
     expect(uploads).toEqual([{ path: me.photo_path }]);
     const sent = new Set(answers.map((answer) => answer.json().photo_path as string));
-    expect((await storedFiles()).filter((file) => sent.has(file))).toEqual([me.photo_path]);
+    expect((await ctx.storedFiles()).filter((file) => sent.has(file))).toEqual([me.photo_path]);
   });
 
   it.each([
@@ -150,22 +136,22 @@ describe('POST /api/me/photo and GET /api/files', () => {
     ['an HTML page named .jpg', Buffer.from('<html><script>alert(1)</script></html>')],
     ['an empty file', Buffer.alloc(0)],
   ])('refuses %s with 422 and keeps nothing', async (_case, content) => {
-    const before = await storedFiles();
+    const before = await ctx.storedFiles();
     const response = await uploadPhoto(content, other.token);
     expect(response.statusCode).toBe(422);
     expect(response.json()).toEqual({ detail: 'Sirf photo upload karein' });
-    expect(await storedFiles()).toEqual(before);
+    expect(await ctx.storedFiles()).toEqual(before);
     const me = await ctx.call(other.token, 'GET', '/me');
     expect(me.json().photo_path).toBeNull();
   });
 
   it('refuses a photo over 10 MB with 413 and keeps nothing', async () => {
-    const before = await storedFiles();
+    const before = await ctx.storedFiles();
     const uploads = await ctx.db.selectFrom('uploads').select('id').execute();
     const response = await uploadPhoto(jpegBytes(10 * 1024 * 1024 + 1), other.token);
     expect(response.statusCode).toBe(413);
     expect(response.json()).toEqual({ detail: 'File bahut badi hai' });
-    expect(await storedFiles()).toEqual(before);
+    expect(await ctx.storedFiles()).toEqual(before);
     expect(await ctx.db.selectFrom('uploads').select('id').execute()).toHaveLength(uploads.length);
   });
 
@@ -186,13 +172,13 @@ describe('POST /api/me/photo and GET /api/files', () => {
     ['a body that breaks off inside the file', (form: Buffer) => form.subarray(0, 3000)],
     ['a body that is no multipart form', () => Buffer.from('not a form at all')],
   ])('answers %s with 400 and keeps nothing', async (_case, cut) => {
-    const before = await storedFiles();
+    const before = await ctx.storedFiles();
     const uploads = await ctx.db.selectFrom('uploads').select('id').execute();
     const { payload, headers } = photoUpload(jpegBytes(5000), other.token);
     const response = await ctx.app.inject({ method: 'POST', url: '/api/me/photo', payload: cut(payload), headers });
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ detail: 'Upload poora nahi pahuncha, dobara bhejein' });
-    expect(await storedFiles()).toEqual(before);
+    expect(await ctx.storedFiles()).toEqual(before);
     expect(await ctx.db.selectFrom('uploads').select('id').execute()).toHaveLength(uploads.length);
   });
 

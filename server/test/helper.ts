@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
@@ -17,6 +17,7 @@ import { toUser } from '../src/modules/users/service.ts';
 import { newUserRow, salaryOf } from '../src/modules/users/user-row.ts';
 import { toPaise } from '../src/lib/money.ts';
 import { RecordingPushSender } from './recording-push-sender.ts';
+import { randomBucketName, startLocalS3, type LocalS3 } from './s3-server.ts';
 
 /** A clock the test sets: `set(iso)` and `advance(ms)`, or `tick(ms)` to move on by itself. */
 export class FakeClock implements Clock {
@@ -76,6 +77,8 @@ export interface TestContext {
   auth(token?: string | null): Record<string, string>;
   /** A request as the app's `api` sends it: a path under /api, the app's headers, the body as JSON. */
   call(token: string | null, method: HttpMethod, path: string, body?: unknown): Promise<LightMyRequestResponse>;
+  /** Every file the store holds, by relative path (on disk, temporary ones included). */
+  storedFiles(): Promise<string[]>;
   close(): Promise<void>;
 }
 
@@ -89,6 +92,27 @@ export function testDialect(): Dialect {
   if (process.env.TEST_DIALECT !== 'postgres') return 'sqlite';
   if (!process.env.TEST_DATABASE_URL) throw new Error('TEST_DIALECT=postgres needs TEST_DATABASE_URL');
   return 'postgres';
+}
+
+export type TestFileStore = 'disk' | 's3';
+
+/** The file store of this run: TEST_FILE_STORE=s3 puts uploads in a bucket of a local S3-compatible server. */
+export function testFileStore(): TestFileStore {
+  const store = process.env.TEST_FILE_STORE ?? 'disk';
+  if (store !== 'disk' && store !== 's3') throw new Error(`TEST_FILE_STORE must be disk or s3 (got "${store}")`);
+  return store;
+}
+
+/** Files on disk under `root`, by path relative to it. */
+async function filesUnder(root: string): Promise<string[]> {
+  try {
+    return (await readdir(root, { recursive: true, withFileTypes: true }))
+      .filter((entry) => entry.isFile())
+      .map((entry) => path.relative(root, path.join(entry.parentPath, entry.name)))
+      .sort();
+  } catch {
+    return [];
+  }
 }
 
 /** A fresh schema on the test server, and a URL whose connections use it. */
@@ -148,10 +172,20 @@ export async function withTestApp(options: BuildOptions, use: (ctx: TestContext)
 async function build(options: BuildOptions = {}): Promise<TestContext> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'tirvo-test-'));
   const postgres = testDialect() === 'postgres' ? await freshPostgresSchema() : null;
+  const bucket = randomBucketName();
+  let s3: LocalS3 | null = null;
+  try {
+    s3 = testFileStore() === 's3' ? await startLocalS3([bucket]) : null;
+  } catch (error) {
+    await postgres?.drop();
+    await rm(dataDir, { recursive: true, force: true });
+    throw error;
+  }
   const config: Config = {
     ...loadConfig({}),
     dataDir,
     databaseUrl: postgres?.url ?? null,
+    fileStore: s3 ? { kind: 's3', ...s3.settings(bucket) } : { kind: 'disk' },
     adminPassword: 'admin-password-1',
     webDir: null,
     passwordCost: 'fast',
@@ -164,6 +198,7 @@ async function build(options: BuildOptions = {}): Promise<TestContext> {
     app = await buildApp(config, { clock, push, log: options.log ?? { level: 'silent' } });
   } catch (error) {
     await postgres?.drop();
+    await s3?.stop();
     await rm(dataDir, { recursive: true, force: true });
     throw error;
   }
@@ -220,8 +255,12 @@ async function build(options: BuildOptions = {}): Promise<TestContext> {
       if (response.statusCode !== 200) throw new Error(`login failed: ${response.statusCode} ${response.body}`);
       return response.json().token as string;
     },
+    storedFiles() {
+      return config.fileStore.kind === 's3' && s3 ? s3.keys(config.fileStore.bucket) : filesUnder(path.join(config.dataDir, 'files'));
+    },
     async close() {
       await app.close();
+      await s3?.stop();
       await postgres?.drop();
       await rm(dataDir, { recursive: true, force: true });
     },

@@ -1,10 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { createReadStream, createWriteStream } from 'node:fs';
-import { mkdir, rename, rm, stat } from 'node:fs/promises';
+import { createWriteStream } from 'node:fs';
+import { mkdir, open, rename, rm, type FileHandle } from 'node:fs/promises';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import { isStoredPath, type FileStore } from './file-store.ts';
+import { isStoredPath, type FileStore, type StoredContent } from './file-store.ts';
 
 /** The files in a folder on this machine (DATA_DIR/files). */
 export class DiskFileStore implements FileStore {
@@ -29,14 +29,24 @@ export class DiskFileStore implements FileStore {
     }
   }
 
-  async open(relativePath: string): Promise<Readable | null> {
+  async open(relativePath: string): Promise<StoredContent | null> {
     const file = this.resolve(relativePath);
+    let handle: FileHandle;
     try {
-      if (!(await stat(file)).isFile()) return null;
+      handle = await open(file, 'r');
     } catch {
       return null;
     }
-    return createReadStream(file);
+    // The size of the file that was opened, even if it is removed while it is read.
+    const info = await handle.stat().catch(async (error: unknown) => {
+      await handle.close();
+      throw error;
+    });
+    if (!info.isFile()) {
+      await handle.close();
+      return null;
+    }
+    return { stream: handle.createReadStream(), size: info.size };
   }
 
   async remove(relativePath: string): Promise<void> {

@@ -10,11 +10,17 @@ export function isStoredPath(relativePath: string): boolean {
   return STORED_PATH.test(relativePath);
 }
 
-/** Uploaded files by relative path: on disk (`DiskFileStore`), or in object storage behind the same methods. */
+/** A stored file's bytes and how many there are. */
+export interface StoredContent {
+  stream: Readable;
+  size: number;
+}
+
+/** Uploaded files by relative path: on disk (`DiskFileStore`) or in a bucket (`S3FileStore`). */
 export interface FileStore {
-  /** Writes the stream under a temporary name and renames it into place once complete. */
+  /** Stores the stream; the file appears under its path only once complete, and not at all when the stream fails. */
   put(relativePath: string, data: Readable | NodeJS.ReadableStream): Promise<void>;
   /** The file's content, or null when there is no such file. */
-  open(relativePath: string): Promise<Readable | null>;
+  open(relativePath: string): Promise<StoredContent | null>;
   remove(relativePath: string): Promise<void>;
 }

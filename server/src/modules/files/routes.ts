@@ -40,6 +40,7 @@ export const fileRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const relativePath = (request.params as { '*': string })['*'];
       const file = await openFile(app.db, app.context, request.user, relativePath);
       reply
+        .header('Content-Length', file.size)
         .header('Cache-Control', 'private, no-store')
         .header('Referrer-Policy', 'no-referrer')
         .header('X-Content-Type-Options', 'nosniff');

@@ -56,6 +56,8 @@ async function readableUpload(db: Db, user: AuthUser, relativePath: string) {
 
 export interface StoredFile {
   content: Readable;
+  /** Bytes in the file. */
+  size: number;
   /** The image type for photos; null for a file that is only ever downloaded. */
   imageType: (typeof IMAGE_TYPES)[keyof typeof IMAGE_TYPES] | null;
   /** The name the file is saved under when downloaded. */
@@ -67,10 +69,11 @@ export async function openFile(db: Db, ctx: ServiceContext, user: AuthUser, rela
   if (!isStoredPath(relativePath)) throw notFound(NO_FILE);
   const upload = await readableUpload(db, user, relativePath);
   if (!upload) throw notFound(NO_FILE);
-  const content = await ctx.files.open(relativePath);
-  if (!content) throw notFound(NO_FILE);
+  const stored = await ctx.files.open(relativePath);
+  if (!stored) throw notFound(NO_FILE);
   return {
-    content,
+    content: stored.stream,
+    size: stored.size,
     // a library document is always a download, whatever its extension
     imageType: upload.kind === 'documents' ? null : (IMAGE_TYPES[path.extname(relativePath) as keyof typeof IMAGE_TYPES] ?? null),
     downloadName: upload.original_name.trim() || path.basename(relativePath),
