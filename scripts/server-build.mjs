@@ -1,6 +1,6 @@
 // The service compiled to JavaScript (server/dist), which production runs with plain `node`:
 // whether the build is older than the service's sources, and making one.
-// `node scripts/server-build.mjs` builds it when it is missing or stale.
+// `node scripts/server-build.mjs` builds it; with `--if-stale` only when it is missing or stale.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -77,5 +77,5 @@ export function ensureServerBuild() {
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  process.exit(ensureServerBuild());
+  process.exit(process.argv.includes('--if-stale') ? ensureServerBuild() : buildServer());
 }
