@@ -11,6 +11,7 @@ const COMPANY_SIZES = [200, 1000];
 const postgresUrl = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL;
 
 const sections: Section[] = [
+  { name: 'cold start and idle memory: compiled vs tsx (SQLite)', run: async () => (await import('./cold-start.ts')).coldStartBench() },
   { name: 'distance, route and stops', run: routeAnalysisBench },
   ...COMPANY_SIZES.map((size) => ({ name: `company ${size} (SQLite)`, run: () => companyBench('sqlite', size) })),
   ...(postgresUrl

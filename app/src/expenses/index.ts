@@ -7,7 +7,6 @@ export { geocodeText } from './geocode-text';
 export { GpsAutoTravelCard } from './gps-auto-travel-card';
 export { directionsUrl, openInGoogleMaps } from './google-maps';
 export { haversineKm, type LatLng } from './haversine';
-export { buildLeafletHtml } from './leaflet-html';
 export { ReceiptButton } from './receipt-button';
 export { RouteMap } from './route-map';
 export { RouteMapModal } from './route-map-modal';

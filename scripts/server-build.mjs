@@ -1,0 +1,81 @@
+// The service compiled to JavaScript (server/dist), which production runs with plain `node`:
+// whether the build is older than the service's sources, and making one.
+// `node scripts/server-build.mjs` builds it; with `--if-stale` only when it is missing or stale.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const serverDir = path.join(root, 'server');
+
+export const serverDistDir = path.join(serverDir, 'dist');
+export const compiledServerMain = path.join(serverDistDir, 'main.js');
+const BUILD_CONFIG = path.join(serverDir, 'tsconfig.build.json');
+// Written into a build before the compiler starts: a source saved while it runs is newer, so
+// the next start builds again.
+const STAMP = '.build-started';
+
+function newestSource(dir) {
+  let newest = 0;
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    newest = Math.max(newest, entry.isDirectory() ? newestSource(full) : fs.statSync(full).mtimeMs);
+  }
+  return newest;
+}
+
+/** Whether server/dist holds a whole build at least as new as every source of the service. */
+export function serverBuildIsCurrent() {
+  const stamp = path.join(serverDistDir, STAMP);
+  if (!fs.existsSync(stamp) || !fs.existsSync(compiledServerMain)) return false;
+  const configs = [BUILD_CONFIG, path.join(serverDir, 'tsconfig.json')].map((file) => fs.statSync(file).mtimeMs);
+  return fs.statSync(stamp).mtimeMs >= Math.max(newestSource(path.join(serverDir, 'src')), ...configs);
+}
+
+/**
+ * Compiles the service into a scratch folder and then puts it in place of server/dist, so a
+ * build cut off midway never leaves a half build that looks whole. Answers the exit status.
+ */
+export function buildServer() {
+  const scratch = path.join(serverDir, '.tmp', `dist-${process.pid}`);
+  fs.rmSync(scratch, { recursive: true, force: true });
+  fs.mkdirSync(scratch, { recursive: true });
+  fs.writeFileSync(path.join(scratch, STAMP), '');
+  const tsc = createRequire(path.join(serverDir, 'package.json')).resolve('typescript/bin/tsc');
+  const build = spawnSync(process.execPath, [tsc, '-p', BUILD_CONFIG, '--outDir', scratch], { cwd: serverDir, stdio: 'inherit' });
+  try {
+    if (build.status !== 0) return build.status ?? 1;
+    fs.rmSync(serverDistDir, { recursive: true, force: true });
+    try {
+      fs.renameSync(scratch, serverDistDir);
+    } catch (error) {
+      // another start finished its build first: that one is as good as this
+      if (!['ENOTEMPTY', 'EEXIST'].includes(error.code) || !fs.existsSync(compiledServerMain)) throw error;
+    }
+    return 0;
+  } finally {
+    fs.rmSync(scratch, { recursive: true, force: true });
+    removeScratchFolderIfEmpty();
+  }
+}
+
+function removeScratchFolderIfEmpty() {
+  try {
+    fs.rmdirSync(path.join(serverDir, '.tmp'));
+  } catch {
+    // holds another build's scratch folder, or is gone already
+  }
+}
+
+/** Builds the service when server/dist is missing or stale; answers the exit status. */
+export function ensureServerBuild() {
+  if (serverBuildIsCurrent()) return 0;
+  console.log('Building the server…');
+  return buildServer();
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  process.exit(process.argv.includes('--if-stale') ? ensureServerBuild() : buildServer());
+}
