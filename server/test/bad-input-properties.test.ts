@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import type { LightMyRequestResponse } from 'fastify';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSession } from '../src/modules/auth/sessions.ts';
-import { BODY_ROUTES, makeInputEnv, splitRoute, urlOf, type BodyRoute, type InputEnv } from './bad-input-routes.ts';
+import { BODY_ROUTES, makeInputEnv, QUERY_ROUTES, splitRoute, urlOf, type BodyRoute, type InputEnv } from './bad-input-routes.ts';
 import { snapshot } from './db-snapshot.ts';
 import { useTestApp } from './helper.ts';
 
@@ -167,6 +167,56 @@ describe('an accepted text', () => {
         expect(await snapshot(ctx.db, ctx.dialect)).toEqual(before);
       }),
       { numRuns: 60 },
+    );
+  });
+});
+
+describe('any text', () => {
+  it('as a query value answers without a fault, and a refusal is a detail', async () => {
+    const queries = fc.record({
+      entry: fc.constantFrom(...QUERY_ROUTES),
+      values: fc.dictionary(fc.constantFrom('month', 'date', 'status', 'before', 'token'), anyText.filter((text) => !/\p{Cs}/u.test(text)), { maxKeys: 3 }),
+    });
+    await fc.assert(
+      fc.asyncProperty(queries, async ({ entry, values }) => {
+        const { method, path } = splitRoute(entry.route);
+        const url = `/api${urlOf(path, entry.params?.(env) ?? {})}?${new URLSearchParams({ ...entry.query, ...values }).toString()}`;
+        const token = entry.as === 'admin' ? env.admin.token : env.employee.token;
+        const response = await ctx.app.inject({ method, url, headers: ctx.auth(token) });
+        expect(response.statusCode, `${url} → ${response.body.slice(0, 200)}`).toBeLessThan(500);
+        if (response.statusCode >= 400) expect(response.json().detail).toEqual(expect.stringMatching(/\S/));
+      }),
+      { numRuns: 80 },
+    );
+  });
+
+  it('as a record id that is not digits is refused on every route, and changes nothing', async () => {
+    const { paths } = ctx.app.swagger() as unknown as { paths: Record<string, Record<string, unknown>> };
+    const routes = Object.entries(paths).flatMap(([path, methods]) =>
+      path.includes('{id}') ? Object.keys(methods).map((method) => `${method.toUpperCase()} ${path}`) : [],
+    );
+    const attempts = fc.record({
+      route: fc.constantFrom(...routes),
+      // a URL carries UTF-8, which has no half surrogate pairs
+      id: anyText.filter((text) => text !== '' && !/^[0-9]+$/.test(text) && !/\p{Cs}/u.test(text)),
+    });
+    await fc.assert(
+      fc.asyncProperty(attempts, async ({ route, id }) => {
+        const { method, path } = splitRoute(route);
+        const entry = BODY_ROUTES.find((candidate) => candidate.route === route);
+        const url = `/api${urlOf(path, { ...entry?.params?.(env), id: encodeURIComponent(id), date: '2025-06-13' })}`;
+        const before = await snapshot(ctx.db, ctx.dialect);
+        const response = await ctx.app.inject({
+          method,
+          url,
+          headers: ctx.auth(env.admin.token),
+          payload: entry ? JSON.stringify(entry.body(env)) : undefined,
+        });
+        expect([400, 414], `${url} → ${response.statusCode} ${response.body.slice(0, 200)}`).toContain(response.statusCode);
+        expect(response.json().detail).toEqual(expect.stringMatching(/\S/));
+        expect(await snapshot(ctx.db, ctx.dialect)).toEqual(before);
+      }),
+      { numRuns: 80 },
     );
   });
 });

@@ -93,6 +93,7 @@ function fieldCases(field: string, rule: FieldRule): FieldCase[] {
     add('a list', ['approved'], 422, true);
   } else {
     add('a number as text', '5', 400, true);
+    add('"NaN" as text', 'NaN', 400, true);
     add('an object', {}, 400, true);
     add('a boolean', true, 400, true);
     add('a number too large for JSON', new RawJson('1e400'), 400, true);
