@@ -1,3 +1,5 @@
+import { readdir } from 'node:fs/promises';
+import path from 'node:path';
 import type { LightMyRequestResponse } from 'fastify';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -17,7 +19,7 @@ import {
 } from './bad-input-routes.ts';
 import { rowCounts, snapshot } from './db-snapshot.ts';
 import { useTestApp, type HttpMethod } from './helper.ts';
-import { jpegBytes, photoUpload } from './multipart.ts';
+import { jpegBytes, multipartForm, photoUpload, type FormPart } from './multipart.ts';
 
 // Bad input on every route that reads a body, a query or a path id: each refusal answers a
 // 4xx with a `detail` text and stores nothing; each case comes from the per-field table.
@@ -113,6 +115,18 @@ function payloadWith(body: Record<string, unknown>, field: string, value: unknow
   return value instanceof RawJson ? text.replace('"\\u0001raw\\u0001"', value.text) : text;
 }
 
+/** The upload routes: photos, report photos and receipts take images only; documents any file. */
+const UPLOAD_ROUTES = [
+  { route: 'POST /api/me/photo', images: true },
+  { route: 'POST /api/admin/employees/{id}/photo', images: true },
+  { route: 'POST /api/reports/photo', images: true },
+  { route: 'POST /api/travel-expenses/receipt', images: true },
+  { route: 'POST /api/documents', images: false },
+];
+/** Routes that take nothing in their body (the app sends {} or nothing). */
+const BODYLESS_WRITES = ['POST /api/travel-expenses/auto', 'POST /api/admin/remind-absentees'];
+
+
 const MALFORMED = ['{', '{"date": "2025-06-16",', 'not json', '{"a": 1}}', "{'a': 1}", '{"a": 01}', '{"a": NaN}', '{"a": Infinity}'];
 const NOT_OBJECTS = ['[]', '[{}]', 'null', '"text"', '42', 'true'];
 
@@ -196,9 +210,9 @@ describe('a body over the request size limit', () => {
 function idRoutes() {
   return operations()
     .filter(({ route }) => route.includes('{id}'))
-    .map(({ route, operation }) => ({
+    .map(({ route }) => ({
       route,
-      multipart: operation.requestBody?.content?.['multipart/form-data'] !== undefined,
+      multipart: UPLOAD_ROUTES.some((upload) => upload.route === route),
       entry: BODY_ROUTES.find((candidate) => candidate.route === route),
     }));
 }
@@ -304,5 +318,48 @@ describe.each(QUERY_ROUTES.map((entry) => [entry.route, entry] as const))('the q
   it('as given answers 200', async () => {
     const response = await get(entry.query);
     expect(response.statusCode, response.body).toBe(200);
+  });
+});
+
+async function storedFiles(): Promise<string[]> {
+  const root = path.join(ctx.config.dataDir, 'files');
+  const entries = await readdir(root, { recursive: true, withFileTypes: true }).catch(() => []);
+  return entries.filter((entry) => entry.isFile()).map((entry) => path.join(entry.parentPath, entry.name)).sort();
+}
+
+const photoPart = (extra: Partial<FormPart> = {}): FormPart => ({ name: 'file', filename: 'photo.jpg', contentType: 'image/jpeg', content: jpegBytes(), ...extra });
+const pdfBytes = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\n');
+
+const BAD_FORMS: Array<[string, (images: boolean) => FormPart[] | string, number]> = [
+  ['a JSON body instead of a form', () => '{"file": "photo.jpg"}', 400],
+  ['a form without a "file" part', () => [{ name: 'name', content: 'Ward 7' }], 400],
+  ['a file whose name holds a NUL', () => [photoPart({ filename: 'photo\u0000.jpg' })], 400],
+  ['a text part holding a NUL', () => [photoPart(), { name: 'name', content: 'Ward\u00007' }], 400],
+];
+
+describe('every upload route', () => {
+  it('is listed here: every write without a JSON body is an upload or takes nothing', () => {
+    const withoutJson = operations()
+      .filter(({ route, operation }) => /^(POST|PUT) /.test(route) && operation.requestBody?.content?.['application/json'] === undefined)
+      .map(({ route }) => route);
+    expect(withoutJson.sort()).toEqual([...UPLOAD_ROUTES.map((entry) => entry.route), ...BODYLESS_WRITES].sort());
+  });
+
+  const cases = UPLOAD_ROUTES.flatMap(({ route, images }) => [
+    ...BAD_FORMS.map(([label, parts, status]) => [route, label, parts(images), status] as const),
+    ...(images ? [[route, 'a file that is no image', [photoPart({ content: pdfBytes, filename: 'bill.pdf', contentType: 'application/pdf' })], 422] as const] : []),
+  ]);
+  it.each(cases)('%s refuses %s and keeps no file and no row', async (route, _label, parts, status) => {
+    const { method, path: routePath } = splitRoute(route);
+    const url = `/api${urlOf(routePath, { id: env.employee.user.id })}`;
+    const token = route.includes('/admin/') ? env.admin.token : env.employee.token;
+    const [files, counts] = [await storedFiles(), await rowCounts(ctx.db, ctx.dialect)];
+    const response =
+      typeof parts === 'string'
+        ? await ctx.app.inject({ method, url, headers: ctx.auth(token), payload: parts })
+        : await ctx.app.inject({ method, url, ...multipartForm(parts, token) });
+    expectRefusal(response, status);
+    expect(await storedFiles()).toEqual(files);
+    expect(await rowCounts(ctx.db, ctx.dialect)).toEqual(counts);
   });
 });
