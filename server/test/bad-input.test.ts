@@ -357,7 +357,7 @@ describe('every upload route', () => {
     const response =
       typeof parts === 'string'
         ? await ctx.app.inject({ method, url, headers: ctx.auth(token), payload: parts })
-        : await ctx.app.inject({ method, url, ...multipartForm(parts, token) });
+        : await ctx.app.inject({ method, url, ...multipartForm([...parts], token) });
     expectRefusal(response, status);
     expect(await storedFiles()).toEqual(files);
     expect(await rowCounts(ctx.db, ctx.dialect)).toEqual(counts);
