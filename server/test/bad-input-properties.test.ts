@@ -197,8 +197,8 @@ describe('any text', () => {
     );
     const attempts = fc.record({
       route: fc.constantFrom(...routes),
-      // a URL carries UTF-8, which has no half surrogate pairs
-      id: anyText.filter((text) => text !== '' && !/^[0-9]+$/.test(text) && !/\p{Cs}/u.test(text)),
+      // a URL carries UTF-8, which has no half surrogate pairs; "." and ".." are steps of the path, not ids
+      id: anyText.filter((text) => !['', '.', '..'].includes(text) && !/^[0-9]+$/.test(text) && !/\p{Cs}/u.test(text)),
     });
     await fc.assert(
       fc.asyncProperty(attempts, async ({ route, id }) => {
