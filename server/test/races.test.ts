@@ -153,11 +153,12 @@ describe('a day marked present at once', () => {
 
 describe('one login ID given at once', () => {
   const ID_TAKEN = 'Yeh Employee ID pehle se kisi aur ki hai';
-  const spellings = ['EMP-RACE', 'emp-race', ' Emp-Race', 'EMP-RACE '];
+  /** One login ID as four people might type it: one key. */
+  const spellings = (id: string) => [id, id.toLowerCase(), ` ${id}`, `${id} `];
 
   it('to new employees creates one of them: one 201, the others 409', async () => {
     const answers = await together(PRESSES, (i) =>
-      request(admin.token, 'POST', '/admin/employees', { name: `Racer ${i}`, employee_id: spellings[i % spellings.length], password: 'password-race' }),
+      request(admin.token, 'POST', '/admin/employees', { name: `Racer ${i}`, employee_id: spellings('EMP-RACE')[i % 4], password: 'password-race' }),
     );
     expect(statuses(answers)).toEqual([201, ...Array(PRESSES - 1).fill(409)].sort());
     expect(answers.filter((answer) => answer.status === 409).map((answer) => answer.body.detail)).toEqual(Array(PRESSES - 1).fill(ID_TAKEN));
@@ -168,7 +169,7 @@ describe('one login ID given at once', () => {
   it('to existing employees gives it to one of them: one 200, the others 409', async () => {
     const people = await Promise.all(Array.from({ length: 6 }, () => ctx.createUser()));
     const answers = await together(people.length, (i) =>
-      request(admin.token, 'PUT', `/admin/employees/${people[i].user.id}`, { name: people[i].user.name, employee_id: spellings[i % spellings.length].replace('RACE', 'SWAP').replace('Race', 'Swap').replace('race', 'swap') }),
+      request(admin.token, 'PUT', `/admin/employees/${people[i].user.id}`, { name: people[i].user.name, employee_id: spellings('EMP-SWAP')[i % 4] }),
     );
     expect(statuses(answers)).toEqual([200, ...Array(people.length - 1).fill(409)].sort());
     const holders = await ctx.db.selectFrom('users').select('id').where('employee_key', '=', 'EMP-SWAP').execute();
