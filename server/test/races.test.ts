@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { insertPoints } from '../src/modules/tracking/repository.ts';
 import { useTestApp, type HttpMethod, type TestUser } from './helper.ts';
+import { jpegBytes, photoUpload } from './multipart.ts';
 
 // Requests that arrive at the same moment, sent over real connections to a listening server:
 // of presses that may make one record, exactly one wins, the others get the answer for a
@@ -189,5 +190,27 @@ describe('one device registered by two people at once', () => {
     const rows = await ctx.db.selectFrom('push_devices').select('user_id').where('token', '=', device).execute();
     expect(rows).toHaveLength(1);
     expect(people.map((person) => person.user.id)).toContain(rows[0].user_id);
+  });
+});
+
+describe('a shared photo', () => {
+  it('stays while a report saved with it at the moment another report with it is deleted refers to it', async () => {
+    const { token } = await ctx.createUser();
+    for (let round = 0; round < 8; round++) {
+      const form = photoUpload(jpegBytes(), token);
+      const uploaded = await fetch(`${base}/reports/photo`, { method: 'POST', headers: form.headers, body: new Uint8Array(form.payload) });
+      const photo = ((await uploaded.json()) as { photo_path: string }).photo_path;
+      const report = (description: string) => request(token, 'POST', '/reports', { description, report_date: '2025-06-16', hours: 2, photo_path: photo });
+      const first = await report('Ward 7 survey');
+      expect(first.status).toBe(201);
+
+      const [removed, second] = await Promise.all([request(token, 'DELETE', `/reports/${first.body.id}`), report('Ward 7 survey, saved again')]);
+      expect(removed.status).toBe(200);
+      const file = await fetch(`${base}/files/${photo}`, { headers: { authorization: `Bearer ${token}` } });
+      await file.arrayBuffer();
+      // either the second report keeps the photo, or it is refused because the photo was gone already
+      if (second.status === 201) expect(file.status, `round ${round}`).toBe(200);
+      else expect([second.status, file.status], `round ${round}`).toEqual([422, 404]);
+    }
   });
 });
