@@ -214,3 +214,23 @@ describe('a shared photo', () => {
     }
   });
 });
+
+describe('a sign-in at the moment the password changes', () => {
+  it('never leaves a session opened with the old password', async () => {
+    for (let round = 0; round < 8; round++) {
+      const person = await ctx.createUser({ password: 'old-password-1' });
+      const { employee_id: employeeId, name } = person.user;
+      const [signIn, change] = await Promise.all([
+        fetch(`${base}/auth/login`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ employee_id: employeeId, password: 'old-password-1' }),
+        }).then(async (response) => ({ status: response.status, body: (await response.json()) as { token?: string } })),
+        request(admin.token, 'PUT', `/admin/employees/${person.user.id}`, { name, employee_id: employeeId, password: 'new-password-2' }),
+      ]);
+      expect(change.status).toBe(200);
+      expect([200, 401], `round ${round}`).toContain(signIn.status);
+      if (signIn.body.token) expect((await request(signIn.body.token, 'GET', '/me')).status, `round ${round}`).toBe(401);
+    }
+  });
+});
