@@ -2,7 +2,7 @@ import type { FastifySchemaCompiler, FastifySchemaValidationError } from 'fastif
 import type { TSchema } from 'typebox';
 import { Compile } from 'typebox/compile';
 import { Value } from 'typebox/value';
-import { hasNul, nulRefused } from '../lib/nul-text.ts';
+import { hasLoneSurrogate, hasNul, loneSurrogateRefused, nulRefused } from '../lib/nul-text.ts';
 import { TOO_LONG } from '../lib/schemas.ts';
 
 interface ValidationIssue {
@@ -38,9 +38,12 @@ function notDigits(input: unknown, fields: readonly string[]): ValidationIssue |
   return null;
 }
 
-/** The first text holding a NUL character. */
+/** The first text holding a NUL character or half of a surrogate pair. */
 function nulText(value: unknown, at = ''): ValidationIssue | null {
-  if (typeof value === 'string') return hasNul(value) ? { keyword: 'nul', instancePath: at, params: {} } : null;
+  if (typeof value === 'string') {
+    if (hasNul(value)) return { keyword: 'nul', instancePath: at, params: {} };
+    return hasLoneSurrogate(value) ? { keyword: 'surrogate', instancePath: at, params: {} } : null;
+  }
   if (value === null || typeof value !== 'object') return null;
   for (const [key, inner] of Object.entries(value)) {
     const found = nulText(inner, `${at}/${key}`);
@@ -71,7 +74,8 @@ function withTooLongDetail(schema: TSchema, issues: ValidationIssue[]): Validati
 /**
  * Request validation with TypeBox: bodies are checked as sent (no coercion: "5" is not 5 and
  * null is not 0) with unknown fields dropped; query strings, params and headers are converted
- * from text first, integers only from digits. No text may hold a NUL character.
+ * from text first, integers only from digits. No text may hold a NUL character or half of a
+ * surrogate pair.
  */
 export const validatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema, httpPart }) => {
   const checker = Compile(schema);
@@ -91,7 +95,7 @@ export const validatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema, http
   };
 };
 
-const WRONG_SHAPE = new Set(['type', 'required', 'digits', 'nul']);
+const WRONG_SHAPE = new Set(['type', 'required', 'digits', 'nul', 'surrogate']);
 const UNION = new Set(['type', 'anyOf']);
 
 /**
@@ -127,6 +131,7 @@ export function describeValidation(all: ValidationIssue[], context: string | und
     return `Field "${names.join('", "')}" zaroori hai`;
   }
   if (first.keyword === 'nul') return nulRefused(field || null);
+  if (first.keyword === 'surrogate') return loneSurrogateRefused(field || null);
   if (!field) {
     return where === 'body' ? 'Request body JSON object hona chahiye' : `Request ${where} sahi nahi hai`;
   }

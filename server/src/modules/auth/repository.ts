@@ -1,7 +1,30 @@
+import { PostgresAdapter, sql } from 'kysely';
 import type { Db } from '../../db/database.ts';
 
 export async function insertSession(db: Db, userId: number, tokenHash: string, at: string): Promise<void> {
   await db.insertInto('sessions').values({ user_id: userId, token_hash: tokenHash, created_at: at, last_used_at: at }).execute();
+}
+
+/**
+ * Stores a session only while the user is active and their password hash is still the one the
+ * sign-in checked; false otherwise. On PostgreSQL the user row is read with a share lock, so a
+ * password change being written meanwhile is waited for and then seen.
+ */
+export async function insertSessionForPassword(db: Db, userId: number, passwordHash: string, tokenHash: string, at: string): Promise<boolean> {
+  let user = db
+    .selectFrom('users')
+    .select((eb) => [
+      eb.ref('users.id').as('user_id'),
+      sql<string>`cast(${tokenHash} as text)`.as('token_hash'),
+      sql<string>`cast(${at} as text)`.as('created_at'),
+      sql<string>`cast(${at} as text)`.as('last_used_at'),
+    ])
+    .where('users.id', '=', userId)
+    .where('users.password_hash', '=', passwordHash)
+    .where('users.active', '=', 1);
+  if (db.getExecutor().adapter instanceof PostgresAdapter) user = user.forShare();
+  const result = await db.insertInto('sessions').columns(['user_id', 'token_hash', 'created_at', 'last_used_at']).expression(user).executeTakeFirst();
+  return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
 }
 
 /** The session with this token hash and its user, if that user is still active. */

@@ -6,7 +6,7 @@ import { employeeKey, findLoginByKey } from '../users/repository.ts';
 import { toUser } from '../users/service.ts';
 import type { LoginInput, Session } from './schemas.ts';
 import { beginAttempt, clearPairFailures, pruneFailures } from './login-limits.ts';
-import { createSession } from './sessions.ts';
+import { createSessionForPassword } from './sessions.ts';
 
 export const LOGIN_FAILED = 'Employee ID ya password galat hai';
 export const LOGIN_BLOCKED = 'Bahut zyada koshish, 15 minute baad try karein';
@@ -34,7 +34,8 @@ export async function login(
     throw unauthorized(LOGIN_FAILED);
   }
   await clearPairFailures(db, key, address);
-  const token = await createSession(db, row.id, now);
+  const token = await createSessionForPassword(db, row.id, row.password_hash, now);
+  if (!token) throw unauthorized(LOGIN_FAILED);
   const { password_hash: _hash, ...user } = row;
   return { token, user: toUser(user) };
 }

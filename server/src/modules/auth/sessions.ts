@@ -20,6 +20,16 @@ export async function createSession(db: Db, userId: number, now: Date): Promise<
 }
 
 /**
+ * A new session for a sign-in whose password was checked against `passwordHash`, or null when
+ * that password was changed (or the person removed) before the session could be stored: a
+ * password change ends every session, also one being opened with the old password at that moment.
+ */
+export async function createSessionForPassword(db: Db, userId: number, passwordHash: string, now: Date): Promise<string | null> {
+  const token = randomBytes(32).toString('base64url');
+  return (await repo.insertSessionForPassword(db, userId, passwordHash, hashToken(token), now.toISOString())) ? token : null;
+}
+
+/**
  * The active user a token belongs to, or null for an unknown, idle-expired or too old session.
  * Last use is written at most once an hour, so a busy client does not write on every request.
  */

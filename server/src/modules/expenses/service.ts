@@ -79,24 +79,26 @@ export async function createClaim(db: Db, ctx: ServiceContext, userId: number, b
   const input = { ...body, daily_allowance: body.daily_allowance ?? 0, receipt_path: body.receipt_path ?? null };
   const rates = await companyRates(db);
   checkClaim(input, latestToday(ctx.clock, ctx.timeZone), rates);
-  // only a bill the caller uploaded as a receipt, so no one can attach another person's file
-  if (input.receipt_path !== null) await assertOwnUpload(db, userId, input.receipt_path, 'receipts');
   const travel = manualTravelPaise(input.distance_km, rates.perKmRatePaise);
   const allowance = input.daily_allowance * 100;
-  const row = await repo.insertExpense(db, {
-    user_id: userId,
-    expense_date: input.expense_date,
-    from_location: input.from_location,
-    to_location: input.to_location,
-    distance_km: input.distance_km,
-    travel_amount_paise: travel,
-    daily_allowance_paise: allowance,
-    total_amount_paise: travel + allowance,
-    status: 'pending',
-    reject_reason: null,
-    receipt_path: input.receipt_path,
-    source: 'manual',
-    created_at: ctx.clock.now().toISOString(),
+  const row = await db.transaction().execute(async (trx) => {
+    // only a bill the caller uploaded as a receipt, so no one can attach another person's file
+    if (input.receipt_path !== null) await assertOwnUpload(trx, userId, input.receipt_path, 'receipts');
+    return repo.insertExpense(trx, {
+      user_id: userId,
+      expense_date: input.expense_date,
+      from_location: input.from_location,
+      to_location: input.to_location,
+      distance_km: input.distance_km,
+      travel_amount_paise: travel,
+      daily_allowance_paise: allowance,
+      total_amount_paise: travel + allowance,
+      status: 'pending',
+      reject_reason: null,
+      receipt_path: input.receipt_path,
+      source: 'manual',
+      created_at: ctx.clock.now().toISOString(),
+    });
   });
   return toTravelExpense(row);
 }

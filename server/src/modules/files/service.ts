@@ -23,21 +23,39 @@ export async function recordUpload(db: Db, ctx: ServiceContext, userId: number, 
   });
 }
 
-/** 422 unless the caller uploaded exactly this path for this purpose. */
+/**
+ * 422 unless the caller uploaded exactly this path for this purpose. Check it in the transaction
+ * that stores the record referring to the file, so the file stays until that record is in.
+ */
 export async function assertOwnUpload(db: Db, userId: number, relativePath: string, kind: FileKind): Promise<void> {
   if (!(await repo.isOwnUpload(db, userId, relativePath, kind))) {
     throw unprocessable('Yeh file aapki upload ki hui nahi hai, dobara upload karein');
   }
 }
 
-/** Removes a stored file (and its upload record) only when no record refers to it any more. */
+class StillReferenced extends Error {}
+
+/**
+ * Removes a stored file (and its upload record) only when no record refers to it any more. The
+ * upload record goes first and the references are looked at after it, in one transaction: a
+ * record being stored with the file at that moment either holds the upload record until it is
+ * committed, and is seen here, or finds the record gone and is refused. The bytes go last.
+ */
 export async function removeFileIfUnreferenced(db: Db, ctx: ServiceContext, relativePath: string | null | undefined): Promise<boolean> {
   if (!relativePath || !isStoredPath(relativePath)) return false;
-  for (const inUse of ctx.fileReferences) {
-    if (await inUse(db, relativePath)) return false;
+  const forget = async (trx: Db) => {
+    await repo.deleteUpload(trx, relativePath);
+    for (const inUse of ctx.fileReferences) {
+      if (await inUse(trx, relativePath)) throw new StillReferenced();
+    }
+  };
+  try {
+    await (db.isTransaction ? forget(db) : db.transaction().execute(forget));
+  } catch (error) {
+    if (error instanceof StillReferenced) return false;
+    throw error;
   }
   await ctx.files.remove(relativePath);
-  await repo.deleteUpload(db, relativePath);
   return true;
 }
 

@@ -39,15 +39,17 @@ export function checkReport(input: ReportInput, today: string): void {
 export async function createReport(db: Db, ctx: ServiceContext, userId: number, input: ReportInput): Promise<WorkReport> {
   checkReport(input, latestToday(ctx.clock, ctx.timeZone));
   const photo = input.photo_path ?? null;
-  // only a photo the caller uploaded for a report, so no one can attach another person's file
-  if (photo !== null) await assertOwnUpload(db, userId, photo, 'reports');
-  const row = await repo.insertReport(db, {
-    user_id: userId,
-    report_date: input.report_date,
-    hours: input.hours as number,
-    description: input.description,
-    photo_path: photo,
-    created_at: ctx.clock.now().toISOString(),
+  const row = await db.transaction().execute(async (trx) => {
+    // only a photo the caller uploaded for a report, so no one can attach another person's file
+    if (photo !== null) await assertOwnUpload(trx, userId, photo, 'reports');
+    return repo.insertReport(trx, {
+      user_id: userId,
+      report_date: input.report_date,
+      hours: input.hours as number,
+      description: input.description,
+      photo_path: photo,
+      created_at: ctx.clock.now().toISOString(),
+    });
   });
   return toWorkReport(row);
 }

@@ -69,8 +69,9 @@ export function checkNewPassword(password: string): void {
   if (password.trim() === '') throw unprocessable(PASSWORD_BLANK);
 }
 
+/** Refuses a text over `limit` characters, counted as the schemas count them: an emoji is one, not two. */
 export function checkTextLength(label: string, value: string, limit = TEXT_LIMIT): void {
-  if (value.length > limit) throw unprocessable(`${label} ${limit} akshar tak ho sakta hai`);
+  if (value.length > limit && Array.from(value).length > limit) throw unprocessable(`${label} ${limit} akshar tak ho sakta hai`);
 }
 
 /** The signed-in person's own profile. */

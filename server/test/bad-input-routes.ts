@@ -1,0 +1,363 @@
+import { insertAnnouncement } from '../src/modules/announcements/repository.ts';
+import { insertLeave, insertManualDay } from '../src/modules/calendar/repository.ts';
+import { insertDocument } from '../src/modules/documents/repository.ts';
+import { insertExpense } from '../src/modules/expenses/repository.ts';
+import { insertReport } from '../src/modules/reports/repository.ts';
+import type { HttpMethod, TestContext, TestUser } from './helper.ts';
+
+// What every route that reads a body, a query or a path id accepts, field by field, as the
+// service's conventions fix it: which texts are refused beyond their cap, which are cut, which
+// numbers are out of range. The bad-input suites derive their cases from this table and check
+// it against the route table, so a new route cannot be left out.
+
+export type Caller = 'admin' | 'employee';
+
+/** The records the requests act on, made before the suites run. */
+export interface InputEnv {
+  admin: TestUser;
+  employee: TestUser;
+  claimId: number;
+  reportId: number;
+  leaveId: number;
+  announcementId: number;
+  documentId: number;
+}
+
+export interface FieldRule {
+  type: 'text' | 'number' | 'integer' | 'choice';
+  optional?: boolean;
+  /** Null is a value the field takes (it may still be refused later, then it is listed in `outOfRange`). */
+  nullable?: boolean;
+  /** A text refused (422) beyond this many characters. */
+  max?: number;
+  /** A text cut to this many characters instead of refused. */
+  cut?: number;
+  /** Values of the right type that are refused with 422. */
+  outOfRange?: unknown[];
+}
+
+export interface BodyRoute {
+  /** "METHOD /api/path" as the OpenAPI document spells it. */
+  route: string;
+  as: Caller;
+  params?: (env: InputEnv) => Record<string, string | number>;
+  /** A body the route accepts. */
+  body: (env: InputEnv) => Record<string, unknown>;
+  fields: Record<string, FieldRule>;
+}
+
+export interface QueryRoute {
+  route: string;
+  as: Caller;
+  params?: (env: InputEnv) => Record<string, string | number>;
+  /** A query the route accepts. */
+  query: Record<string, string>;
+  /** Per query field, values that are refused with 422. */
+  refused: Record<string, string[]>;
+  /** Query fields that must be present. */
+  required?: string[];
+}
+
+/** Texts that are not real YYYY-MM-DD dates. */
+export const NOT_DATES = ['2026-02-30', '2026-13-01', '2025-02-29', '2026-00-10', '2025-6-16', '16/06/2025', '2025-06-16T00:00:00Z', ' 2025-06-16', ''];
+/** Texts that are not YYYY-MM months. */
+export const NOT_MONTHS = ['2026-13', '2026-00', '2026-1', '2026-02-30', '06-2026', ''];
+const FUTURE_DATE = '2099-01-01';
+
+const text = (max: number, extra: Partial<FieldRule> = {}): FieldRule => ({ type: 'text', max, ...extra });
+const date = (extra: Partial<FieldRule> = {}): FieldRule => text(200, { outOfRange: NOT_DATES, ...extra });
+const month = (): FieldRule => text(200, { outOfRange: NOT_MONTHS });
+const number = (outOfRange: unknown[], extra: Partial<FieldRule> = {}): FieldRule => ({ type: 'number', outOfRange, ...extra });
+const choice = (outOfRange: unknown[], extra: Partial<FieldRule> = {}): FieldRule => ({ type: 'choice', outOfRange, ...extra });
+const optional = (rule: FieldRule): FieldRule => ({ ...rule, optional: true });
+const cutText = (length: number, extra: Partial<FieldRule> = {}): FieldRule => ({ type: 'text', cut: length, ...extra });
+
+/** Salary figures: at most 2 decimals, ₹0 to ₹1,00,00,000. */
+const SALARY_OUT_OF_RANGE = [-1, -0.01, 100_000_000.01, 2e9, 1e308, 25000.005, 0.001];
+const position = {
+  latitude: number([-90.0001, 90.0001, 1e308, -1e308]),
+  longitude: number([-180.0001, 180.0001, 1e308]),
+  accuracy: number([-1, -0.5, -1e308], { optional: true, nullable: true }),
+  address: cutText(200, { optional: true, nullable: true }),
+};
+const profile = Object.fromEntries(
+  ['department', 'designation', 'phone', 'joining_date', 'address', 'dob', 'blood_group'].map((field) => [field, optional(text(200))]),
+);
+
+export const BODY_ROUTES: BodyRoute[] = [
+  {
+    route: 'POST /api/auth/login',
+    as: 'employee',
+    body: ({ employee }) => ({ employee_id: employee.user.employee_id, password: employee.password }),
+    fields: { employee_id: text(200), password: text(200) },
+  },
+  {
+    route: 'POST /api/attendance',
+    as: 'employee',
+    body: () => ({ action: 'check-in', latitude: 28.613939, longitude: 77.209021, accuracy: 18.5, address: 'Connaught Place' }),
+    fields: { action: choice(['checkin', 'ping', 'CHECK-IN', '']), ...position },
+  },
+  {
+    route: 'POST /api/locations',
+    as: 'employee',
+    body: () => ({ latitude: 28.62, longitude: 77.21, accuracy: 20, address: 'Janpath' }),
+    fields: { action: choice(['check-in', 'PING'], { optional: true }), ...position },
+  },
+  {
+    route: 'POST /api/reports',
+    as: 'employee',
+    body: () => ({ description: 'Ward 7 survey\n\tmeters read', report_date: '2025-06-16', hours: 7.5, photo_path: null }),
+    fields: {
+      description: text(5000, { outOfRange: ['', '   ', '\n\t'] }),
+      report_date: date({ outOfRange: [...NOT_DATES, FUTURE_DATE] }),
+      hours: number([0, -1, 24.01, 1e308, null], { optional: true, nullable: true }),
+      photo_path: text(200, { optional: true, nullable: true, outOfRange: ['reports/0123456789abcdef0123456789abcdef.jpg'] }),
+    },
+  },
+  {
+    route: 'POST /api/travel-expenses',
+    as: 'employee',
+    body: () => ({ expense_date: '2025-06-16', from_location: 'Office', to_location: 'Site', distance_km: 12.5, travel_amount: 38, daily_allowance: 50, receipt_path: null }),
+    fields: {
+      expense_date: date({ outOfRange: [...NOT_DATES, FUTURE_DATE] }),
+      from_location: text(200, { outOfRange: ['', '  '] }),
+      to_location: text(200, { outOfRange: ['', '\t'] }),
+      distance_km: number([0, -1, -0.001, 2000.01, 1e308]),
+      travel_amount: number([], { optional: true }),
+      daily_allowance: number([-1, 0.5, 121, 1e308], { optional: true }),
+      receipt_path: text(200, { optional: true, nullable: true, outOfRange: ['receipts/0123456789abcdef0123456789abcdef.jpg'] }),
+    },
+  },
+  {
+    route: 'POST /api/leaves',
+    as: 'employee',
+    body: () => ({ date: '2025-06-20', reason: 'Shaadi', leave_type: 'leave' }),
+    fields: {
+      date: date(),
+      reason: optional(text(300)),
+      leave_type: text(200, { optional: true, outOfRange: ['holiday', 'LEAVE', ''] }),
+    },
+  },
+  {
+    route: 'POST /api/admin/employees/{id}/leaves',
+    as: 'admin',
+    params: ({ employee }) => ({ id: employee.user.id }),
+    body: () => ({ date: '2025-06-21', reason: 'Not at site', leave_type: 'absent' }),
+    fields: {
+      date: date(),
+      reason: optional(text(300)),
+      leave_type: text(200, { optional: true, outOfRange: ['holiday', 'Absent'] }),
+    },
+  },
+  {
+    route: 'PUT /api/admin/employees/{id}/attendance/{date}/status',
+    as: 'admin',
+    params: ({ employee }) => ({ id: employee.user.id, date: '2025-06-13' }),
+    body: () => ({ status: 'approved' }),
+    fields: { status: choice(['rejected', 'Approved', '']) },
+  },
+  {
+    route: 'POST /api/admin/employees/{id}/attendance',
+    as: 'admin',
+    params: ({ employee }) => ({ id: employee.user.id }),
+    body: () => ({ date: '2025-06-12' }),
+    fields: { date: date({ outOfRange: [...NOT_DATES, FUTURE_DATE] }) },
+  },
+  {
+    route: 'POST /api/admin/employees/{id}/attendance/approve-all',
+    as: 'admin',
+    params: ({ employee }) => ({ id: employee.user.id }),
+    body: () => ({ date: '2025-06' }),
+    fields: { date: month() },
+  },
+  {
+    route: 'POST /api/register-push',
+    as: 'employee',
+    body: ({ employee }) => ({ user_id: employee.user.id, platform: 'android', device_token: 'ExponentPushToken[bad-input-device]' }),
+    fields: {
+      user_id: { type: 'integer', outOfRange: [0, -1, 2147483648] },
+      platform: text(20),
+      device_token: text(4096),
+    },
+  },
+  {
+    route: 'PUT /api/me/profile',
+    as: 'admin',
+    body: ({ admin }) => ({ name: admin.user.name, employee_id: admin.user.employee_id }),
+    fields: {
+      name: text(200, { outOfRange: ['', '   '] }),
+      employee_id: text(200, { outOfRange: ['', ' \t '] }),
+      password: text(200, { optional: true, outOfRange: ['short', '       '] }),
+    },
+  },
+  {
+    route: 'POST /api/admin/employees',
+    as: 'admin',
+    body: () => ({ name: 'Ravi Kumar', employee_id: 'EMP-BAD-INPUT', password: 'password-ravi', phone: '98765 43210', basic_salary: 25000 }),
+    fields: {
+      name: text(200, { outOfRange: ['', '  '] }),
+      employee_id: text(200, { outOfRange: ['', '\t'] }),
+      password: text(200, { outOfRange: ['', 'seven77', '        '] }),
+      ...profile,
+      basic_salary: number(SALARY_OUT_OF_RANGE, { optional: true }),
+      pf_amount: number([-1, 0.001, 25000.01], { optional: true }),
+      esi_amount: number([-1, 0.001, 25000.01], { optional: true }),
+    },
+  },
+  {
+    route: 'PUT /api/admin/employees/{id}',
+    as: 'admin',
+    params: ({ employee }) => ({ id: employee.user.id }),
+    body: ({ employee }) => ({ name: employee.user.name, employee_id: employee.user.employee_id, dob: '25/03/2002' }),
+    fields: {
+      name: text(200, { outOfRange: ['', ' '] }),
+      employee_id: text(200, { outOfRange: ['', '  '] }),
+      password: text(200, { optional: true, outOfRange: ['short', '        '] }),
+      ...profile,
+    },
+  },
+  {
+    route: 'PUT /api/admin/employees/{id}/salary',
+    as: 'admin',
+    params: ({ employee }) => ({ id: employee.user.id }),
+    body: () => ({ basic_salary: 25002 }),
+    fields: {
+      basic_salary: number(SALARY_OUT_OF_RANGE),
+      pf_amount: number([-1, 0.001, 25002.01], { optional: true }),
+      esi_amount: number([-1, 0.001, 25002.01], { optional: true }),
+    },
+  },
+  {
+    route: 'PUT /api/admin/travel-expenses/{id}/status',
+    as: 'admin',
+    params: ({ claimId }) => ({ id: claimId }),
+    body: () => ({ status: 'rejected', reason: 'Bill missing' }),
+    fields: { status: choice(['Approved', 'cancelled', '']), reason: cutText(300, { optional: true }) },
+  },
+  {
+    route: 'POST /api/admin/notify',
+    as: 'admin',
+    body: () => ({ title: 'Holiday', message: 'Office closed on Friday' }),
+    fields: { title: text(100, { outOfRange: ['', '  '] }), message: text(1000, { outOfRange: ['', '\n'] }) },
+  },
+  {
+    route: 'PUT /api/admin/settings',
+    as: 'admin',
+    body: () => ({ da_max: 150, per_km_rate: 4.35, updates_heading: 'Company updates' }),
+    fields: {
+      da_max: number([-1, 0.5, 100_001, 1e308]),
+      per_km_rate: number([-0.01, 1000.01, 3.555, 1e308]),
+      updates_heading: text(60),
+    },
+  },
+];
+
+export const QUERY_ROUTES: QueryRoute[] = [
+  { route: 'GET /api/calendar', as: 'employee', query: { month: '2025-06' }, refused: { month: NOT_MONTHS }, required: ['month'] },
+  {
+    route: 'GET /api/admin/employee/{id}/calendar',
+    as: 'admin',
+    params: ({ employee }) => ({ id: employee.user.id }),
+    query: { month: '2025-06' },
+    refused: { month: NOT_MONTHS },
+    required: ['month'],
+  },
+  {
+    route: 'GET /api/admin/employee/{id}/locations',
+    as: 'admin',
+    params: ({ employee }) => ({ id: employee.user.id }),
+    query: { date: '2025-06-16' },
+    refused: { date: NOT_DATES.filter((text) => text !== '') },
+    required: ['date'],
+  },
+  {
+    route: 'GET /api/admin/travel-expenses',
+    as: 'admin',
+    query: { status: 'pending', month: '2025-06', before: '2025-06-16:42' },
+    refused: {
+      status: ['maybe', 'Pending', ''],
+      month: NOT_MONTHS,
+      before: ['2026-02-30:1', '2025-13-01:1', '2025-06-16', '2025-06-16:', '2025-06-16:x', '2025-06-16:99999999999', ':42'],
+    },
+  },
+  { route: 'GET /api/admin/expenses/excel', as: 'admin', query: { month: '2025-06' }, refused: { month: NOT_MONTHS.filter((text) => text !== '') } },
+];
+
+/** Spellings of a record id that are not the digits of it, each refused with 400. */
+export const ID_SPELLINGS: [string, (id: number) => string][] = [
+  ['a decimal', (id) => `${id}.9`],
+  ['a whole decimal', (id) => `${id}.0`],
+  ['a hexadecimal', (id) => `0x${id.toString(16)}`],
+  ['an exponent', (id) => `${id}e0`],
+  ['a sign', (id) => `+${id}`],
+  ['a negative number', (id) => `-${id}`],
+  ['a blank before it', (id) => `%20${id}`],
+  ['a blank after it', (id) => `${id}%20`],
+  ['letters', () => 'abc'],
+  ['30.9', () => '30.9'],
+  ['0x10', () => '0x10'],
+  ['1e3', () => '1e3'],
+];
+
+/** Ids in digits that no record can have, each refused with 422. */
+export const IDS_OUT_OF_RANGE = ['0', '2147483648', '99999999999999999999'];
+
+/** The record a path's {id} names, per route: the ids of the records made for the suites. */
+export function idFor(route: string, env: InputEnv): number {
+  if (route.includes('/travel-expenses/{id}')) return env.claimId;
+  if (route.includes('/reports/{id}')) return env.reportId;
+  if (route.includes('/leaves/{id}')) return env.leaveId;
+  if (route.includes('/announcements/{id}')) return env.announcementId;
+  if (route.includes('/documents/{id}')) return env.documentId;
+  return env.employee.user.id;
+}
+
+export function splitRoute(route: string): { method: HttpMethod; path: string } {
+  const [method, path] = route.split(' ');
+  return { method: method as HttpMethod, path };
+}
+
+/** A route's URL under /api, its parameters filled in. */
+export function urlOf(path: string, values: Record<string, string | number>): string {
+  return path.replace(/^\/api/, '').replace(/\{(\w+)\}/g, (_all, name: string) => {
+    if (!(name in values)) throw new Error(`no value for {${name}} in ${path}`);
+    return String(values[name]);
+  });
+}
+
+/** Makes the people and records the requests act on, straight in the database. */
+export async function makeInputEnv(ctx: TestContext): Promise<InputEnv> {
+  const admin = await ctx.createUser({ role: 'admin' });
+  const employee = await ctx.createUser();
+  const userId = employee.user.id;
+  const at = ctx.clock.now().toISOString();
+  const claim = await insertExpense(ctx.db, {
+    user_id: userId,
+    expense_date: '2025-06-15',
+    from_location: 'Office',
+    to_location: 'Depot',
+    distance_km: 10,
+    travel_amount_paise: 3000,
+    daily_allowance_paise: 0,
+    total_amount_paise: 3000,
+    status: 'pending',
+    reject_reason: null,
+    receipt_path: null,
+    source: 'manual',
+    created_at: at,
+  });
+  const report = await insertReport(ctx.db, { user_id: userId, report_date: '2025-06-15', hours: 8, description: 'Survey', photo_path: null, created_at: at });
+  const leave = await insertLeave(ctx.db, { user_id: userId, date: '2025-06-25', leave_type: 'leave', reason: '', recorded_by: userId, created_at: at });
+  const announcement = await insertAnnouncement(ctx.db, { title: 'Holiday', message: 'Closed', author: admin.user.name, created_by: admin.user.id, created_at: at });
+  const document = await insertDocument(ctx.db, {
+    user_id: userId,
+    name: 'Ward 7.kml',
+    filename: 'Ward 7.kml',
+    category: 'Survey',
+    path: `documents/${'d'.repeat(32)}.kml`,
+    size_bytes: 10,
+    created_at: at,
+  });
+  await insertManualDay(ctx.db, userId, '2025-06-13', admin.user.id, at);
+  return { admin, employee, claimId: claim.id, reportId: report.id, leaveId: leave!.id, announcementId: announcement.id, documentId: document.id };
+}
