@@ -13,9 +13,6 @@ interface Template<R> {
   slots: Slot[];
 }
 
-/** SQL texts of the queries prepared here: the PostgreSQL driver keeps these as named statements. */
-export const preparedTexts = new Set<string>();
-
 /**
  * A query that Kysely builds and compiles once per kind of database, then runs with each call's
  * values: rebuilding a query costs more than running most of the hot ones. `build` is called with
@@ -40,7 +37,6 @@ export function prepare<A extends unknown[], R>(
       if (used.size !== arity) throw new Error(`A prepared query must bind each of its ${arity} values: ${query.sql}`);
       template = { query, slots };
       templates.set(adapter, template);
-      preparedTexts.add(query.sql);
     }
     return template;
   };

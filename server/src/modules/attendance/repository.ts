@@ -36,16 +36,14 @@ export async function lockDuty(db: Db, userId: number, at: string): Promise<void
 }
 
 const heldDuty = prepare((db: Db, userId: number) =>
-  db
-    .updateTable('duty_state')
-    .set((eb) => ({ punches: eb.ref('duty_state.punches') }))
-    .where('user_id', '=', userId),
+  db.selectFrom('duty_state').select('user_id').where('user_id', '=', userId).forShare(),
 );
 
 /**
- * Takes the user's duty row without changing it (a user who never punched has none, and no
- * duty either). Inside a transaction this waits on PostgreSQL for a punch of the same user to
- * commit, and holds back the next punch until this transaction ends.
+ * Takes a share lock on the user's duty row (PostgreSQL only; a user who never punched has
+ * none, and no duty either). Inside a transaction this waits for a punch of the same user to
+ * commit, and holds back the next punch until this transaction ends; pings of one user do not
+ * wait for each other, and the row is not rewritten.
  */
 export async function holdDuty(db: Db, userId: number): Promise<void> {
   await heldDuty(db, userId);
