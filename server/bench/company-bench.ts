@@ -200,7 +200,7 @@ async function measure(origin: string, company: Company, adminPassword: string, 
     { label: 'GET /api/attendance/today', path: '/api/attendance/today', expect: 200, options: { connectionHeaders: asEmployees } },
     { label: 'GET /api/travel-distance/today', path: '/api/travel-distance/today', expect: 200, options: { connectionHeaders: asEmployees } },
   ];
-  // The pings come last: the points they add would lengthen the day the routes above read.
+  // The pings come after the routes that read the day: the points they add would lengthen it.
   const ping = {
     label: 'POST /api/locations',
     path: '/api/locations',
@@ -212,14 +212,14 @@ async function measure(origin: string, company: Company, adminPassword: string, 
     await load(`${origin}${path}`, { ...options, seconds: WARMUP_SECONDS, connections: CONNECTIONS });
     runs.push({ label, expect, figures: await load(`${origin}${path}`, { ...options, seconds: LOAD_SECONDS, connections: CONNECTIONS }) });
   };
-  for (const route of routes) await run(route);
+  for (const route of [...routes, ping]) await run(route);
+  // The overview comes last: requests it leaves unanswered at the end keep the server busy.
   const overviewSeconds = Math.min(MAX_LOAD_SECONDS, Math.max(LOAD_SECONDS, Math.ceil((2 * CONNECTIONS * unloaded) / 1000)));
   runs.push({
     label: 'GET /api/admin/overview',
     expect: 200,
     figures: await load(overviewUrl, { headers: asAdminClient, seconds: overviewSeconds, connections: CONNECTIONS }),
   });
-  await run(ping);
   lines.push(...table(runs, callers.length));
   return lines;
 }

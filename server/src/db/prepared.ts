@@ -41,7 +41,7 @@ export function prepare<A extends unknown[], R>(
     return template;
   };
 
-  return (db, ...values) => {
+  return async (db, ...values) => {
     const { query, slots } = templateFor(db);
     const parameters = slots.map((slot) => ('argument' in slot ? values[slot.argument] : slot.constant));
     return db.executeQuery<R>({ ...query, parameters });
