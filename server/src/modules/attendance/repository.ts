@@ -67,7 +67,7 @@ export async function latestPunch(db: Db, userId: number): Promise<AttendanceRow
   return (await latestPunchQuery(db, userId)).rows[0];
 }
 
-/** A background ping to store, with the earliest check-in time that still makes a duty open. */
+/** A background ping to store, and the instant its duty's check-in must be later than (16 hours ago). */
 export interface PingWhileOnDuty {
   userId: number;
   latitude: number;
@@ -114,8 +114,9 @@ const insertPingQuery = prepare(
 );
 
 /**
- * Stores a ping only if the user's latest punch is a check-in at or after `openSince`: the duty
- * check and the insert are one statement. Whether it was stored.
+ * Stores a ping only if the user's latest punch is a check-in later than `openSince` (instants
+ * are stored as ISO texts of one form, so their text order is their time order): the duty check
+ * and the insert are one statement. Whether it was stored.
  */
 export async function insertPingWhileOnDuty(db: Db, ping: PingWhileOnDuty): Promise<boolean> {
   const { numAffectedRows } = await insertPingQuery(
