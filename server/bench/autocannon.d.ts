@@ -13,6 +13,13 @@ declare module 'autocannon' {
       method?: string;
       headers?: Record<string, string>;
       body?: string;
+      /** Called once per connection before its first request. */
+      setupClient?: (client: Client) => void;
+    }
+
+    interface Client {
+      /** Replaces the connection's whole header set. */
+      setHeaders(headers: Record<string, string>): void;
     }
 
     interface Histogram {

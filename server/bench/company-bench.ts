@@ -1,12 +1,14 @@
 // A generated company behind the real server: checks that the overview reads what was written,
-// prints the overview's bytes on the wire, then loads the health route (the baseline), GET /me
-// and the overview with 50 connections and prints each beside the baseline of the same run.
+// prints the overview's bytes on the wire, then loads the health route (the baseline), the
+// routes a phone on duty calls (GET /me, today's punches and distance, background pings) and the
+// overview with 50 connections, and prints each beside the baseline of the same run.
 import { randomBytes } from 'node:crypto';
 import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
-import { sql } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { freshDatabase, type BenchDialect } from './bench-database.ts';
+import type { CompanyTables } from './company-tables.ts';
 import { generateCompany, PARALLEL_TRANSACTIONS, type ClaimStatus, type Company } from './company.ts';
-import { load, type LoadFigures } from './load.ts';
+import { load, type LoadFigures, type LoadOptions } from './load.ts';
 import { startServer, type RunningServer } from './server-process.ts';
 import { fetchRaw, type WireAnswer } from './wire.ts';
 
@@ -112,6 +114,8 @@ async function sequentialMs(url: string, headers: Record<string, string>, times:
 
 interface RouteRun {
   label: string;
+  /** The status every answer should carry; any other is counted as a fault. */
+  expect: number;
   figures: LoadFigures;
 }
 
@@ -125,43 +129,59 @@ function ratioText(ms: number, figures: LoadFigures, baseMs: number): string {
   return `${ms === Infinity ? '> ' : ''}${ratio.toFixed(ratio < 10 ? 1 : 0)}×`;
 }
 
-function table(runs: RouteRun[]): string[] {
+/** Answers other than the expected status, e.g. "1,204 answered 401". */
+function unexpectedAnswers({ expect, figures }: RouteRun): string[] {
+  return Object.entries(figures.statuses)
+    .filter(([status]) => Number(status) !== expect)
+    .map(([status, times]) => `${count(times)} answered ${status}`);
+}
+
+function table(runs: RouteRun[], callers: number): string[] {
   const base = runs[0].figures;
   const header =
-    `  ${'route'.padEnd(26)}${'req/s'.padStart(10)}${'p50'.padStart(13)}${'p99'.padStart(13)}` +
+    `  ${'route'.padEnd(32)}${'req/s'.padStart(10)}${'p50'.padStart(13)}${'p99'.padStart(13)}` +
     `${'req/s ÷ health'.padStart(17)}${'p50 ÷ health'.padStart(15)}`;
   const lines = [header];
-  for (const { label, figures } of runs) {
+  for (const run of runs) {
+    const { label, figures } = run;
     const share = figures.requestsPerSecond / base.requestsPerSecond;
     lines.push(
-      `  ${label.padEnd(26)}${rate(figures.requestsPerSecond).padStart(10)}` +
+      `  ${label.padEnd(32)}${rate(figures.requestsPerSecond).padStart(10)}` +
         `${percentileText(figures.p50Ms, figures).padStart(13)}${percentileText(figures.p99Ms, figures).padStart(13)}` +
         `${`${(share * 100).toFixed(share < 0.01 ? 3 : 1)} %`.padStart(17)}` +
         `${ratioText(figures.p50Ms, figures, base.p50Ms).padStart(15)}`,
     );
     const faults = [
-      figures.non2xx && `${count(figures.non2xx)} non-2xx`,
+      ...unexpectedAnswers(run),
       figures.errors && `${count(figures.errors)} errors`,
       figures.timeouts && `${count(figures.timeouts)} timeouts`,
       figures.unansweredConnections &&
         `${figures.unansweredConnections} of ${CONNECTIONS} first requests still unanswered after ${figures.seconds.toFixed(1)} s`,
     ].filter(Boolean);
-    if (faults.length > 0) lines.push(`    ! ${label}: ${faults.join(', ')}`);
+    if (faults.length > 0) lines.push(`    ! ${label} (expected ${run.expect}): ${faults.join(', ')}`);
   }
   const answers = runs.map((r) => `${r.label.split(' ')[1]} ${count(r.figures.responses)} answers in ${r.figures.seconds.toFixed(1)} s`);
-  lines.push(`  (${CONNECTIONS} connections, Accept-Encoding "${ACCEPT_ENCODING}"; ${answers.join(', ')})`);
+  lines.push(
+    `  (${CONNECTIONS} connections, Accept-Encoding "${ACCEPT_ENCODING}"; employee routes spread over ${callers} on-duty ` +
+      `employees' sessions; ${answers.join(', ')})`,
+  );
   return lines;
 }
 
-async function measure(origin: string, company: Company, adminPassword: string): Promise<string[]> {
+/** A position near the company's field, as a phone on duty reports it. */
+const PING_BODY = JSON.stringify({ latitude: 26.9124, longitude: 75.7873, accuracy: 12.5, address: 'MI Road, Jaipur' });
+
+async function measure(origin: string, company: Company, adminPassword: string, onDuty: string[]): Promise<string[]> {
   const lines: string[] = [];
   const adminToken = await signIn(origin, ADMIN_ID, adminPassword);
-  const employeeToken = await signIn(origin, company.employeeLogin.employee_id, company.employeeLogin.password);
+  const callers = onDuty.length > 0 ? onDuty.slice(0, CONNECTIONS) : [company.employeeLogin.employee_id];
+  const employeeTokens = await Promise.all(callers.map((id) => signIn(origin, id, company.employeeLogin.password)));
   const asAdmin = { authorization: `Bearer ${adminToken}` };
   // Phones and browsers offer compressed answers; the load runs ask as they do.
   const client = { 'accept-encoding': ACCEPT_ENCODING };
   const asAdminClient = { ...asAdmin, ...client };
-  const asEmployeeClient = { authorization: `Bearer ${employeeToken}`, ...client };
+  const asEmployees = employeeTokens.map((token) => ({ authorization: `Bearer ${token}`, ...client }));
+  const asEmployeesSending = asEmployees.map((headers) => ({ ...headers, 'content-type': 'application/json' }));
 
   const overviewUrl = `${origin}/api/admin/overview`;
   const plain = await fetchRaw(overviewUrl, asAdmin);
@@ -174,21 +194,59 @@ async function measure(origin: string, company: Company, adminPassword: string):
   const unloaded = await sequentialMs(overviewUrl, asAdminClient, 3);
   lines.push(`  overview one request at a time: ${millis(unloaded)} (median of 3, with "${ACCEPT_ENCODING}")`);
 
+  const routes: { label: string; path: string; expect: number; options: Omit<LoadOptions, 'seconds'> }[] = [
+    { label: 'GET /api/health', path: '/api/health', expect: 200, options: { headers: client } },
+    { label: 'GET /api/me', path: '/api/me', expect: 200, options: { connectionHeaders: asEmployees } },
+    { label: 'GET /api/attendance/today', path: '/api/attendance/today', expect: 200, options: { connectionHeaders: asEmployees } },
+    { label: 'GET /api/travel-distance/today', path: '/api/travel-distance/today', expect: 200, options: { connectionHeaders: asEmployees } },
+  ];
+  // The pings come after the routes that read the day: the points they add would lengthen it.
+  const ping = {
+    label: 'POST /api/locations',
+    path: '/api/locations',
+    expect: onDuty.length > 0 ? 201 : 202,
+    options: { method: 'POST' as const, body: PING_BODY, connectionHeaders: asEmployeesSending },
+  };
   const runs: RouteRun[] = [];
-  for (const [label, path, headers] of [
-    ['GET /api/health', '/api/health', client],
-    ['GET /api/me', '/api/me', asEmployeeClient],
-  ] as const) {
-    await load(`${origin}${path}`, { headers, seconds: WARMUP_SECONDS, connections: CONNECTIONS });
-    runs.push({ label, figures: await load(`${origin}${path}`, { headers, seconds: LOAD_SECONDS, connections: CONNECTIONS }) });
-  }
+  const run = async ({ label, path, expect, options }: (typeof routes)[number]) => {
+    await load(`${origin}${path}`, { ...options, seconds: WARMUP_SECONDS, connections: CONNECTIONS });
+    runs.push({ label, expect, figures: await load(`${origin}${path}`, { ...options, seconds: LOAD_SECONDS, connections: CONNECTIONS }) });
+  };
+  for (const route of [...routes, ping]) await run(route);
+  // The overview comes last: requests it leaves unanswered at the end keep the server busy.
   const overviewSeconds = Math.min(MAX_LOAD_SECONDS, Math.max(LOAD_SECONDS, Math.ceil((2 * CONNECTIONS * unloaded) / 1000)));
   runs.push({
     label: 'GET /api/admin/overview',
+    expect: 200,
     figures: await load(overviewUrl, { headers: asAdminClient, seconds: overviewSeconds, connections: CONNECTIONS }),
   });
-  lines.push(...table(runs));
+  lines.push(...table(runs, callers.length));
   return lines;
+}
+
+/** Login IDs of the employees whose duty is open now: checked in today and not out since. */
+async function onDutyEmployees(kysely: Kysely<CompanyTables>, today: string): Promise<string[]> {
+  const rows = await kysely
+    .selectFrom('attendance as a')
+    .innerJoin('users', 'users.id', 'a.user_id')
+    .select('users.employee_id')
+    .distinct()
+    .where('a.local_date', '=', today)
+    .where('a.action', '=', 'check-in')
+    .where(({ not, exists, selectFrom }) =>
+      not(
+        exists(
+          selectFrom('attendance as b')
+            .select('b.id')
+            .whereRef('b.user_id', '=', 'a.user_id')
+            .whereRef('b.timestamp', '>', 'a.timestamp')
+            .where('b.action', '=', 'check-out'),
+        ),
+      ),
+    )
+    .orderBy('users.employee_id')
+    .execute();
+  return rows.map((row) => row.employee_id);
 }
 
 /** The section "company N": generate, check, measure, clean up. */
@@ -201,6 +259,7 @@ export async function companyBench(dialect: BenchDialect, employees: number, pos
     server = await startServer(serverEnv(database.dataDir, database.databaseUrl, adminPassword));
     const kysely = database.open(PARALLEL_TRANSACTIONS[dialect]);
     let company: Company;
+    let onDuty: string[];
     try {
       company = await generateCompany(kysely, {
         employees,
@@ -212,10 +271,11 @@ export async function companyBench(dialect: BenchDialect, employees: number, pos
       // do it soon); SQLite's log is folded into the file, as a long-running one would be.
       if (dialect === 'postgres') await sql`analyze`.execute(kysely);
       else await sql`pragma wal_checkpoint(TRUNCATE)`.execute(kysely);
+      onDuty = await onDutyEmployees(kysely, company.today);
     } finally {
       await kysely.destroy();
     }
-    return [...describeCompany(company), ...(await measure(server.origin, company, adminPassword))];
+    return [...describeCompany(company), ...(await measure(server.origin, company, adminPassword, onDuty))];
   } finally {
     await server?.stop();
     await database.drop();

@@ -12,6 +12,8 @@ export interface LoadFigures {
   /** Connections whose first request (sent at the start) had no answer when the run ended. */
   unansweredConnections: number;
   non2xx: number;
+  /** Answers per status code ("201": 1234), so a run that measured refusals shows it. */
+  statuses: Record<string, number>;
   errors: number;
   timeouts: number;
   seconds: number;
@@ -19,6 +21,13 @@ export interface LoadFigures {
 
 export interface LoadOptions {
   headers?: Record<string, string>;
+  /**
+   * The whole header set of each connection, connection i taking entry i modulo their number
+   * (each its own caller's token); replaces `headers` when given.
+   */
+  connectionHeaders?: Record<string, string>[];
+  method?: 'GET' | 'POST';
+  body?: string;
   connections?: number;
   seconds: number;
   /** Seconds a single request may take before it counts as timed out. */
@@ -33,17 +42,25 @@ function percentile(sorted: Float64Array, fraction: number): number {
 export async function load(url: string, options: LoadOptions): Promise<LoadFigures> {
   const latencies: number[] = [];
   const answered = new Set<unknown>();
+  const statuses: Record<string, number> = {};
   const connections = options.connections ?? 50;
+  const perConnection = options.connectionHeaders;
+  let connected = 0;
   const instance = autocannon({
     url,
     connections,
     duration: options.seconds,
     timeout: options.timeoutSeconds ?? 60,
-    headers: options.headers,
+    headers: perConnection ? perConnection[0] : options.headers,
+    // autocannon refuses options present with the value undefined
+    ...(options.method ? { method: options.method } : {}),
+    ...(options.body !== undefined ? { body: options.body } : {}),
+    ...(perConnection ? { setupClient: (client) => client.setHeaders(perConnection[connected++ % perConnection.length]) } : {}),
   });
-  instance.on('response', (client: unknown, _status: number, _bytes: number, responseTime: number) => {
+  instance.on('response', (client: unknown, status: number, _bytes: number, responseTime: number) => {
     latencies.push(responseTime);
     answered.add(client);
+    statuses[status] = (statuses[status] ?? 0) + 1;
   });
   const result = await instance;
   // A first request still unanswered at the end took longer than the run: it counts as slower
@@ -57,6 +74,7 @@ export async function load(url: string, options: LoadOptions): Promise<LoadFigur
     responses: latencies.length,
     unansweredConnections: unanswered,
     non2xx: result.non2xx,
+    statuses,
     errors: result.errors,
     timeouts: result.timeouts,
     seconds: result.duration,

@@ -1,5 +1,6 @@
 // `npm run bench`: prints figures and ratios, never fails the build. Each section is a function
-// returning the lines it prints; add a section by appending it to the list.
+// returning the lines it prints; add a section by appending it to the list. BENCH_ONLY runs only
+// the sections whose name contains one of its comma-separated words ("company 200", "SQLite").
 import { companyBench } from './company-bench.ts';
 import { routeAnalysisBench } from './route-analysis.ts';
 import { webFirstLoadBench } from './web-first-load.ts';
@@ -25,7 +26,13 @@ const sections: Section[] = [
   { name: "web app's first load (Chromium, emulated network)", run: webFirstLoadBench },
 ];
 
-for (const section of sections) {
+const only = (process.env.BENCH_ONLY ?? '')
+  .split(',')
+  .map((word) => word.trim().toLowerCase())
+  .filter(Boolean);
+const chosen = only.length === 0 ? sections : sections.filter((s) => only.some((word) => s.name.toLowerCase().includes(word)));
+
+for (const section of chosen) {
   console.log(`\n== ${section.name} ==`);
   try {
     for (const line of await section.run()) console.log(line);

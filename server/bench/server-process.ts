@@ -1,6 +1,7 @@
 // Starts bench/serve.ts as a child process, so the server and autocannon (or a test) do not
 // share one event loop. Its standard output (the request log, at the server's default level) is
 // discarded.
+// With BENCH_CPU_PROFILE_DIR set, the server writes a CPU profile (.cpuprofile) there when it stops.
 import { fork, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
@@ -27,7 +28,9 @@ function exited(child: ChildProcess): Promise<void> {
 /** `env`: the server's whole environment (DATA_DIR, DATABASE_URL, …). */
 export async function startServer(env: Record<string, string>): Promise<RunningServer> {
   // The child runs TypeScript through tsx, whatever loader the parent (tsx, vitest) uses.
-  const child = fork(SERVE, [], { env, execArgv: ['--import', 'tsx'], stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
+  const profileDir = process.env.BENCH_CPU_PROFILE_DIR;
+  const execArgv = ['--import', 'tsx', ...(profileDir ? ['--cpu-prof', `--cpu-prof-dir=${profileDir}`] : [])];
+  const child = fork(SERVE, [], { env, execArgv, stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
   const port = await new Promise<number>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('the server did not start within 60 s')), START_TIMEOUT_MS);
     child.once('message', (message: { port?: number }) => {

@@ -19,6 +19,7 @@ import pg from 'pg';
 import type { Config } from '../config.ts';
 import { migrations } from './migrations/index.ts';
 import type { Database } from './schema.ts';
+import { startWalCheckpointer, type WalCheckpointer } from './wal-checkpointer.ts';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -44,8 +45,10 @@ function cachingSqlite(file: string) {
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
   database.pragma('synchronous = NORMAL');
+  const checkpointer = startWalCheckpointer(database, file);
   const statements = new Map<string, SqliteDatabase.Statement>();
   return {
+    checkpointer,
     close: () => database.close(),
     prepare(sqlText: string) {
       let statement = statements.get(sqlText);
@@ -141,6 +144,7 @@ async function migrate(kysely: Kysely<Database>): Promise<void> {
 export async function openDatabase(config: Config, onConnectionError: ConnectionErrorListener = () => undefined): Promise<DatabaseConnection> {
   let kysely: Kysely<Database>;
   let dialect: Dialect;
+  let checkpointer: WalCheckpointer | null = null;
   if (config.databaseUrl) {
     dialect = 'postgres';
     kysely = new Kysely<Database>({ dialect: new CurrentSchemaPostgresDialect({ pool: postgresPool(config.databaseUrl, onConnectionError) }) });
@@ -148,13 +152,20 @@ export async function openDatabase(config: Config, onConnectionError: Connection
     dialect = 'sqlite';
     mkdirSync(config.dataDir, { recursive: true });
     const file = path.join(config.dataDir, 'app.db');
-    kysely = new Kysely<Database>({ dialect: new SqliteDialect({ database: cachingSqlite(file) }) });
+    const database = cachingSqlite(file);
+    checkpointer = database.checkpointer;
+    kysely = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
   }
+  const close = async () => {
+    // The checkpointer's connection goes first, so that closing the last one folds the log in.
+    await checkpointer?.stop();
+    await kysely.destroy();
+  };
   try {
     await migrate(kysely);
   } catch (error) {
-    await kysely.destroy();
+    await close();
     throw error;
   }
-  return { kysely, dialect, close: () => kysely.destroy() };
+  return { kysely, dialect, close };
 }

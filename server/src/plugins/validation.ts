@@ -4,6 +4,7 @@ import { Compile } from 'typebox/compile';
 import { Value } from 'typebox/value';
 import { hasLoneSurrogate, hasNul, loneSurrogateRefused, nulRefused } from '../lib/nul-text.ts';
 import { TOO_LONG } from '../lib/schemas.ts';
+import { compileClean } from './compiled-clean.ts';
 
 interface ValidationIssue {
   keyword: string;
@@ -79,6 +80,7 @@ function withTooLongDetail(schema: TSchema, issues: ValidationIssue[]): Validati
  */
 export const validatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema, httpPart }) => {
   const checker = Compile(schema);
+  const clean = compileClean(schema);
   const integers = httpPart === 'params' || httpPart === 'querystring' ? integerFields(schema) : [];
   const fail = (issues: ValidationIssue[]) => ({ error: issues as unknown as FastifySchemaValidationError[] });
   return (input): { value?: unknown; error?: FastifySchemaValidationError[] } => {
@@ -88,7 +90,7 @@ export const validatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema, http
     }
     const digits = notDigits(input, integers);
     if (digits) return fail([digits]);
-    const value = httpPart === 'body' ? Value.Clean(schema, input) : Value.Clean(schema, Value.Convert(schema, input));
+    const value = httpPart === 'body' ? clean(input) : clean(Value.Convert(schema, input));
     if (!checker.Check(value)) return fail(withTooLongDetail(schema, checker.Errors(value) as ValidationIssue[]));
     const nul = nulText(value);
     return nul ? fail([nul]) : { value };

@@ -1,4 +1,6 @@
+import { sql } from 'kysely';
 import type { Db } from '../../db/database.ts';
+import { prepare } from '../../db/prepared.ts';
 import type { AttendanceRow, NewAttendanceRow, NewLocationPoint } from './tables.ts';
 
 const entryColumns = [
@@ -33,29 +35,122 @@ export async function lockDuty(db: Db, userId: number, at: string): Promise<void
     .execute();
 }
 
+const heldDuty = prepare((db: Db, userId: number) =>
+  db.selectFrom('duty_state').select('user_id').where('user_id', '=', userId).forShare(),
+);
+
 /**
- * Takes the user's duty row without changing it (a user who never punched has none, and no
- * duty either). Inside a transaction this waits on PostgreSQL for a punch of the same user to
- * commit, and holds back the next punch until this transaction ends.
+ * Takes a share lock on the user's duty row (PostgreSQL only; a user who never punched has
+ * none, and no duty either). Inside a transaction this waits for a punch of the same user to
+ * commit, and holds back the next punch until this transaction ends; pings of one user do not
+ * wait for each other, and the row is not rewritten.
  */
 export async function holdDuty(db: Db, userId: number): Promise<void> {
-  await db
-    .updateTable('duty_state')
-    .set((eb) => ({ punches: eb.ref('duty_state.punches') }))
-    .where('user_id', '=', userId)
-    .execute();
+  await heldDuty(db, userId);
 }
 
-/** The user's latest check-in or check-out, if any. */
-export async function latestPunch(db: Db, userId: number): Promise<AttendanceRow | undefined> {
+/** The user's latest punch, as a table of at most one row. */
+function latestPunchOf(db: Db, userId: number) {
   return db
     .selectFrom('attendance')
     .select(entryColumns)
     .where('user_id', '=', userId)
     .orderBy('timestamp', 'desc')
     .orderBy('id', 'desc')
-    .limit(1)
-    .executeTakeFirst();
+    .limit(1);
+}
+
+const latestPunchQuery = prepare((db: Db, userId: number) => latestPunchOf(db, userId));
+
+/** The user's latest check-in or check-out, if any. */
+export async function latestPunch(db: Db, userId: number): Promise<AttendanceRow | undefined> {
+  return (await latestPunchQuery(db, userId)).rows[0];
+}
+
+/** A background ping to store, and the instant its duty's check-in must be later than (16 hours ago). */
+export interface PingWhileOnDuty {
+  userId: number;
+  latitude: number;
+  longitude: number;
+  accuracy: number | null;
+  address: string | null;
+  recordedAt: string;
+  localDate: string;
+  openSince: string;
+}
+
+// Bound values carry their column's type: PostgreSQL cannot infer a parameter's type in a select list.
+const insertPingQuery = prepare(
+  (
+    db: Db,
+    userId: number,
+    latitude: number,
+    longitude: number,
+    accuracy: number | null,
+    address: string | null,
+    recordedAt: string,
+    localDate: string,
+    openSince: string,
+  ) =>
+    db
+      .insertInto('location_points')
+      .columns(['user_id', 'type', 'latitude', 'longitude', 'accuracy', 'address', 'recorded_at', 'local_date'])
+      .expression(
+        db
+          .selectFrom(latestPunchOf(db, userId).as('latest'))
+          .select((eb) => [
+            'latest.user_id',
+            sql.lit('ping').as('type'),
+            eb.cast<number>(eb.val(latitude), 'double precision').as('latitude'),
+            eb.cast<number>(eb.val(longitude), 'double precision').as('longitude'),
+            eb.cast<number | null>(eb.val(accuracy), 'double precision').as('accuracy'),
+            eb.cast<string | null>(eb.val(address), 'text').as('address'),
+            eb.cast<string>(eb.val(recordedAt), 'text').as('recorded_at'),
+            eb.cast<string>(eb.val(localDate), 'text').as('local_date'),
+          ])
+          .where('latest.action', '=', 'check-in')
+          .where('latest.timestamp', '>', openSince),
+      ),
+);
+
+/**
+ * Stores a ping only if the user's latest punch is a check-in later than `openSince` (instants
+ * are stored as ISO texts of one form, so their text order is their time order): the duty check
+ * and the insert are one statement. Whether it was stored.
+ */
+export async function insertPingWhileOnDuty(db: Db, ping: PingWhileOnDuty): Promise<boolean> {
+  const { numAffectedRows } = await insertPingQuery(
+    db,
+    ping.userId,
+    ping.latitude,
+    ping.longitude,
+    ping.accuracy,
+    ping.address,
+    ping.recordedAt,
+    ping.localDate,
+    ping.openSince,
+  );
+  return (numAffectedRows ?? 0n) > 0n;
+}
+
+const punchesOfTodayQuery = prepare((db: Db, userId: number, date: string) =>
+  db
+    .selectFrom('attendance')
+    .select(entryColumns)
+    .where('user_id', '=', userId)
+    .where((eb) =>
+      eb.or([
+        eb('local_date', '=', date),
+        eb('id', '=', eb.selectFrom(latestPunchOf(db, userId).as('latest')).select('latest.id')),
+      ]),
+    )
+    .orderBy('timestamp', 'desc')
+    .orderBy('id', 'desc'),
+);
+
+/** One user's punches of one company date and their latest punch (of whatever date), newest first. */
+export async function punchesOfDayAndLatest(db: Db, userId: number, date: string): Promise<AttendanceRow[]> {
+  return (await punchesOfTodayQuery(db, userId, date)).rows;
 }
 
 export async function insertPunch(db: Db, row: NewAttendanceRow): Promise<AttendanceRow> {
@@ -72,18 +167,6 @@ export async function ensureGpsDay(db: Db, userId: number, date: string, at: str
     .insertInto('attendance_days')
     .values({ user_id: userId, date, status: 'pending', source: 'gps', created_at: at })
     .onConflict((oc) => oc.columns(['user_id', 'date']).doNothing())
-    .execute();
-}
-
-/** One user's punches of one company date, newest first. */
-export async function punchesOfDay(db: Db, userId: number, date: string): Promise<AttendanceRow[]> {
-  return db
-    .selectFrom('attendance')
-    .select(entryColumns)
-    .where('user_id', '=', userId)
-    .where('local_date', '=', date)
-    .orderBy('timestamp', 'desc')
-    .orderBy('id', 'desc')
     .execute();
 }
 

@@ -35,7 +35,7 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request, reply) => {
-      const stored = await recordPing(app.db, app.context, request.user.id, request.body);
+      const stored = await recordPing(app.db, app.context, request.user.id, request.body, app.dialect);
       return stored ? reply.code(201).send({ stored: true as const }) : reply.code(202).send({ stored: false as const });
     },
   );

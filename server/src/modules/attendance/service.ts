@@ -1,5 +1,5 @@
 import type { ServiceContext } from '../../context.ts';
-import type { Db } from '../../db/database.ts';
+import type { Db, Dialect } from '../../db/database.ts';
 import { localDate } from '../../lib/dates.ts';
 import { unprocessable } from '../../lib/errors.ts';
 import * as repo from './repository.ts';
@@ -92,27 +92,26 @@ export async function punch(
 
 /**
  * Stores a background ping at the time of receipt, but only while the user's duty is open. The
- * duty is read and the ping stored while holding the user's duty row, so a check-out is either
- * already stored (and the ping refused) or waits until the ping is in: none lands after it.
+ * time is read and the ping stored while holding the user's duty: on PostgreSQL by taking the
+ * user's duty row, on SQLite by the transaction itself, which has the only connection. So a
+ * check-out is either already stored (and the ping refused) or waits until the ping is in: none
+ * lands after it.
  */
-export async function recordPing(db: Db, ctx: ServiceContext, userId: number, position: Position): Promise<boolean> {
+export async function recordPing(db: Db, ctx: ServiceContext, userId: number, position: Position, dialect: Dialect): Promise<boolean> {
   checkAccuracy(position);
   return db.transaction().execute(async (trx) => {
-    await repo.holdDuty(trx, userId);
+    if (dialect === 'postgres') await repo.holdDuty(trx, userId);
     const now = ctx.clock.now();
-    const latest = await repo.latestPunch(trx, userId);
-    if (!isOpenDuty(latest, now)) return false;
-    await repo.insertLocationPoint(trx, {
-      user_id: userId,
-      type: 'ping',
+    return repo.insertPingWhileOnDuty(trx, {
+      userId,
       latitude: position.latitude,
       longitude: position.longitude,
       accuracy: position.accuracy ?? null,
       address: cleanAddress(position.address),
-      recorded_at: now.toISOString(),
-      local_date: localDate(now, ctx.timeZone),
+      recordedAt: now.toISOString(),
+      localDate: localDate(now, ctx.timeZone),
+      openSince: new Date(now.getTime() - DUTY_MAX_MS).toISOString(),
     });
-    return true;
   });
 }
 
@@ -124,7 +123,12 @@ export async function recordPing(db: Db, ctx: ServiceContext, userId: number, po
 export async function todayEntries(db: Db, ctx: ServiceContext, userId: number): Promise<Entry[]> {
   const now = ctx.clock.now();
   const today = localDate(now, ctx.timeZone);
-  const [rows, latest] = await Promise.all([repo.punchesOfDay(db, userId, today), repo.latestPunch(db, userId)]);
-  if (isOpenDuty(latest, now) && latest.local_date !== today) rows.push(latest);
+  const rows = await repo.punchesOfDayAndLatest(db, userId, today);
+  // The latest punch comes first; when it is of an earlier date, none is of today.
+  const latest = rows[0];
+  if (latest && latest.local_date !== today) {
+    rows.shift();
+    if (isOpenDuty(latest, now)) rows.push(latest);
+  }
   return rows.map(toEntry);
 }

@@ -1,5 +1,6 @@
 import { PostgresAdapter, sql } from 'kysely';
 import type { Db } from '../../db/database.ts';
+import { prepare } from '../../db/prepared.ts';
 
 export async function insertSession(db: Db, userId: number, tokenHash: string, at: string): Promise<void> {
   await db.insertInto('sessions').values({ user_id: userId, token_hash: tokenHash, created_at: at, last_used_at: at }).execute();
@@ -27,9 +28,8 @@ export async function insertSessionForPassword(db: Db, userId: number, passwordH
   return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
 }
 
-/** The session with this token hash and its user, if that user is still active. */
-export async function findSessionByHash(db: Db, tokenHash: string) {
-  return db
+const sessionByHash = prepare((db: Db, tokenHash: string) =>
+  db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
     .select([
@@ -42,8 +42,12 @@ export async function findSessionByHash(db: Db, tokenHash: string) {
       'users.role',
     ])
     .where('sessions.token_hash', '=', tokenHash)
-    .where('users.active', '=', 1)
-    .executeTakeFirst();
+    .where('users.active', '=', 1),
+);
+
+/** The session with this token hash and its user, if that user is still active. */
+export async function findSessionByHash(db: Db, tokenHash: string) {
+  return (await sessionByHash(db, tokenHash)).rows[0];
 }
 
 export async function deleteSession(db: Db, sessionId: number): Promise<void> {

@@ -7,19 +7,23 @@ import * as repo from './repository.ts';
 import { analyzeDay, roundKm } from './route-analysis.ts';
 import type { TodayTravel, TravelRoute } from './schemas.ts';
 
+function analyzeDate(db: Db, userId: number, date: string) {
+  return repo.pointsOfDay(db, userId, date).then(analyzeDay);
+}
+
 async function analyzeToday(db: Db, ctx: ServiceContext, userId: number) {
   const date = todayLocal(ctx.clock, ctx.timeZone);
-  const day = analyzeDay(await repo.pointsOfDay(db, userId, date));
-  return { date, day };
+  return { date, day: await analyzeDate(db, userId, date) };
 }
 
 /** Today's distance between stays, on the points that survive the filters. */
 export async function todayTravel(db: Db, ctx: ServiceContext, userId: number): Promise<TodayTravel> {
-  const { date, day } = await analyzeToday(db, ctx, userId);
+  const date = todayLocal(ctx.clock, ctx.timeZone);
+  const [day, claimed] = await Promise.all([analyzeDate(db, userId, date), hasAutoClaim(db, ctx, userId, date)]);
   return {
     distance_km: roundKm(day.distanceKm),
     points: day.kept.length,
-    already_claimed: await hasAutoClaim(db, ctx, userId, date),
+    already_claimed: claimed,
   };
 }
 
