@@ -24,3 +24,26 @@ describe('without a web build', () => {
     });
   });
 });
+
+describe('every answer', () => {
+  it('carries the same security headers: a success, a refusal, an unknown path and a failed validation', async () => {
+    await withTestApp({}, async (ctx) => {
+      const answers = await Promise.all([
+        ctx.app.inject({ method: 'GET', url: '/api/health' }),
+        ctx.app.inject({ method: 'GET', url: '/api/me' }),
+        ctx.app.inject({ method: 'GET', url: '/api/no-such-route' }),
+        ctx.call(null, 'POST', '/auth/login', { employee_id: 5 }),
+      ]);
+      expect(answers.map((answer) => answer.statusCode)).toEqual([200, 401, 404, 400]);
+      const security = (headers: Record<string, unknown>) =>
+        Object.fromEntries(
+          ['content-security-policy', 'x-frame-options', 'x-content-type-options', 'referrer-policy', 'cross-origin-opener-policy'].map(
+            (name) => [name, headers[name]],
+          ),
+        );
+      const first = security(answers[0].headers);
+      expect(first).toMatchObject({ 'x-frame-options': 'DENY', 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' });
+      for (const answer of answers.slice(1)) expect(security(answer.headers)).toEqual(first);
+    });
+  });
+});
