@@ -82,7 +82,7 @@ function fieldCases(field: string, rule: FieldRule): FieldCase[] {
   const add = (label: string, value: unknown, status: 400 | 422, named = false) => cases.push({ label, field, value, status, named });
   if (!rule.optional) add('missing', MISSING, 400, true);
   // a value that is none of a choice's texts is out of its range, whatever its type
-  if (!rule.nullable) add('null', null, rule.type === 'choice' ? 422 : 400, true);
+  if (!rule.nullable) add('null', null, 400, true);
   if (rule.type === 'text') {
     add('a number', 12345, 400, true);
     add('a list', ['text'], 400, true);
@@ -91,8 +91,8 @@ function fieldCases(field: string, rule: FieldRule): FieldCase[] {
     if (rule.max !== undefined) add(`${rule.max + 1} characters`, 'x'.repeat(rule.max + 1), 422);
     if (rule.max !== undefined) add('a 1 MB text', 'x'.repeat(MEGABYTE), 422);
   } else if (rule.type === 'choice') {
-    add('a number', 1, 422, true);
-    add('a list', ['approved'], 422, true);
+    add('a number', 1, 400, true);
+    add('a list', ['approved'], 400, true);
   } else {
     add('a number as text', '5', 400, true);
     add('"NaN" as text', 'NaN', 400, true);

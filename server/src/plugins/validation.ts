@@ -72,6 +72,40 @@ function withTooLongDetail(schema: TSchema, issues: ValidationIssue[]): Validati
   });
 }
 
+function kindOf(value: unknown): string {
+  return value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value;
+}
+
+/** The value a JSON pointer such as `/action` or `/items/0` names. */
+function valueAt(value: unknown, pointer: string): unknown {
+  let node = value;
+  for (const segment of pointer.split('/').slice(1)) {
+    if (node === null || typeof node !== 'object') return undefined;
+    node = (node as Record<string, unknown>)[segment.replaceAll('~1', '/').replaceAll('~0', '~')];
+  }
+  return node;
+}
+
+/**
+ * A choice (a union of fixed values) given a value of another type altogether, such as 1 or
+ * null for "check-in" | "check-out", is of the wrong type, not merely out of range: its issues are
+ * marked so, and keep their list of allowed values for the message.
+ */
+function withWrongTypeChoices(value: unknown, issues: ValidationIssue[]): ValidationIssue[] {
+  const allowedKinds = new Map<string, Set<string>>();
+  for (const issue of issues) {
+    if (issue.keyword !== 'const') continue;
+    const kinds = allowedKinds.get(issue.instancePath) ?? new Set<string>();
+    kinds.add(kindOf(issue.params.allowedValue));
+    allowedKinds.set(issue.instancePath, kinds);
+  }
+  return issues.map((issue) => {
+    if (issue.keyword !== 'const') return issue;
+    const sent = kindOf(valueAt(value, issue.instancePath));
+    return allowedKinds.get(issue.instancePath)?.has(sent) ? issue : { ...issue, params: { ...issue.params, wrongType: true } };
+  });
+}
+
 /**
  * Request validation with TypeBox: bodies are checked as sent (no coercion: "5" is not 5 and
  * null is not 0) with unknown fields dropped; query strings, params and headers are converted
@@ -91,7 +125,7 @@ export const validatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema, http
     const digits = notDigits(input, integers);
     if (digits) return fail([digits]);
     const value = httpPart === 'body' ? clean(input) : clean(Value.Convert(schema, input));
-    if (!checker.Check(value)) return fail(withTooLongDetail(schema, checker.Errors(value) as ValidationIssue[]));
+    if (!checker.Check(value)) return fail(withTooLongDetail(schema, withWrongTypeChoices(value, checker.Errors(value) as ValidationIssue[])));
     const nul = nulText(value);
     return nul ? fail([nul]) : { value };
   };
@@ -112,7 +146,7 @@ function meaningful(issues: ValidationIssue[]): ValidationIssue[] {
 
 /** 400 for a missing field or a wrong type; 422 for a value of the right type out of its range. */
 export function validationStatus(issues: ValidationIssue[]): 400 | 422 {
-  return meaningful(issues).some((issue) => WRONG_SHAPE.has(issue.keyword)) ? 400 : 422;
+  return meaningful(issues).some((issue) => WRONG_SHAPE.has(issue.keyword) || issue.params.wrongType === true) ? 400 : 422;
 }
 
 function fieldName(instancePath: string): string {
