@@ -255,7 +255,7 @@ describe('a workbook that fails while it streams', () => {
     server.get('/broken', (request, reply) =>
       sendWorkbook(reply, request.log, {
         async write(out) {
-          const workbook = new StreamingWorkbook(out);
+          const workbook = await StreamingWorkbook.open(out);
           const sheet = workbook.sheet('Bills', [{ title: 'Date', width: 12 }]);
           for (let i = 0; i < 20_000; i++) sheet.row([`2025-06-${String(1 + (i % 28)).padStart(2, '0')} claim ${i}`]);
           await workbook.pause(sheet);

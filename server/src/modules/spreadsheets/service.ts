@@ -114,7 +114,7 @@ export async function ownClaimsWorkbook(db: Db, _ctx: ServiceContext, userId: nu
   const pages = await prepare(db, { userId });
   return {
     async write(out) {
-      const workbook = new StreamingWorkbook(out);
+      const workbook = await StreamingWorkbook.open(out);
       const sheet = workbook.sheet(OWN_SHEET, OWN_COLUMNS);
       const totals = new ClaimTotals();
       for await (const page of pages) {
@@ -153,7 +153,7 @@ export async function companyWorkbook(db: Db, ctx: ServiceContext, askedMonth?: 
   const pages = await prepare(db, { from: `${month}-01`, until: `${nextMonth(month)}-01` });
   return {
     async write(out) {
-      const workbook = new StreamingWorkbook(out);
+      const workbook = await StreamingWorkbook.open(out);
       const bills = workbook.sheet(BILLS_SHEET, BILLS_COLUMNS);
       const totals = new ClaimTotals();
       const summary = new ApprovedSummary();

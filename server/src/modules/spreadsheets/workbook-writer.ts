@@ -1,6 +1,6 @@
 import type { Writable } from 'node:stream';
 import { setImmediate as nextTurn } from 'node:timers/promises';
-import ExcelJS from 'exceljs';
+import type ExcelJS from 'exceljs';
 
 /**
  * Rupees with Indian digit grouping (₹1,23,45,678.50): a format has room for two conditions
@@ -98,8 +98,17 @@ export class SheetWriter {
 export class StreamingWorkbook {
   private readonly writer: ExcelJS.stream.xlsx.WorkbookWriter;
 
-  constructor(private readonly out: Writable) {
-    this.writer = new ExcelJS.stream.xlsx.WorkbookWriter({ stream: out, useStyles: true, useSharedStrings: false });
+  private constructor(
+    private readonly out: Writable,
+    writer: ExcelJS.stream.xlsx.WorkbookWriter,
+  ) {
+    this.writer = writer;
+  }
+
+  /** exceljs is loaded with the first workbook, not at start-up: it is a large part of the service's start time. */
+  static async open(out: Writable): Promise<StreamingWorkbook> {
+    const { default: excel } = await import('exceljs');
+    return new StreamingWorkbook(out, new excel.stream.xlsx.WorkbookWriter({ stream: out, useStyles: true, useSharedStrings: false }));
   }
 
   sheet(name: string, columns: readonly SheetColumn[]): SheetWriter {
