@@ -226,4 +226,24 @@ describe('two servers on one database', () => {
       });
     });
   });
+
+  it('end up showing every change when both change salaries and read the overview at the same time', async () => {
+    await withTestApp({}, async (first) => {
+      await withTestApp({ config: { databaseUrl: first.config.databaseUrl, dataDir: first.config.dataDir } }, async (second) => {
+        const admin = await first.createUser({ role: 'admin', name: 'Boss' });
+        const team = await Promise.all(Array.from({ length: 8 }, (_, i) => first.createUser({ name: `Worker ${i}` })));
+        const servers = [first, second];
+        await Promise.all(
+          team.flatMap((person, i) => [
+            servers[i % 2].call(admin.token, 'PUT', `/admin/employees/${person.user.id}/salary`, { basic_salary: 10_000 + i }),
+            overviewUsers(servers[(i + 1) % 2], admin.token),
+          ]),
+        );
+        for (const server of servers) {
+          const users = await overviewUsers(server, admin.token);
+          expect(team.map((person) => listed(users, person.user.id)?.basic_salary)).toEqual(team.map((_, i) => 10_000 + i));
+        }
+      });
+    });
+  });
 });
