@@ -6,6 +6,7 @@ import * as expenses from './0004_expenses.ts';
 import * as push from './0006_push.ts';
 import * as documents from './0007_documents.ts';
 import * as claimReview from './0008_claim_review.ts';
+import * as usersChanges from './0009_users_changes.ts';
 
 // Numbered migrations, run in name order at start-up. Append new files here; never edit a shipped one.
 export const migrations: Record<string, Migration> = {
@@ -16,4 +17,5 @@ export const migrations: Record<string, Migration> = {
   '0006_push': push,
   '0007_documents': documents,
   '0008_claim_review': claimReview,
+  '0009_users_changes': usersChanges,
 };

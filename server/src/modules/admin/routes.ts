@@ -1,19 +1,33 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
 import { ref } from '../../lib/schemas.ts';
 import { NewEmployeeBody, UserSchema } from '../users/schemas.ts';
 import { createEmployee } from '../users/service.ts';
 import { claimRoutes } from './claim-routes.ts';
 import { employeeRoutes } from './employee-routes.ts';
-import { AdminOverviewSchema } from './schemas.ts';
-import { buildOverview } from './service.ts';
+import { AdminOverviewSchema, OverviewSectionsSchema } from './schemas.ts';
+import { buildOverview, overviewJson } from './service.ts';
 
 const admin = { auth: 'admin' as const };
+
+/** The sections' schema as the plain JSON schema object the reply's serializer compiler takes (one object: it compiles once). */
+const sectionsSchema: Record<string, unknown> = { ...OverviewSectionsSchema };
+
+/** Sends JSON text the route wrote out itself, as it is: the reply's serializer leaves bytes alone. */
+function sendJsonText(reply: FastifyReply, json: Buffer): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(json);
+}
 
 export const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/admin/overview',
     { config: admin, schema: { tags: ['admin'], response: { 200: ref(AdminOverviewSchema) } } },
-    async () => buildOverview(app.db, app.context),
+    async (_request, reply) => {
+      const { usersJson, sections } = await buildOverview(app.db, app.context);
+      // the sections go through the serializer an answer of their schema would (compiled once)
+      const sectionsJson = reply.compileSerializationSchema(sectionsSchema)(sections);
+      return sendJsonText(reply, overviewJson(usersJson, sectionsJson));
+    },
   );
 
   app.post(

@@ -3,29 +3,43 @@ import type { Db } from '../../db/database.ts';
 import { teamAttendance } from '../attendance/team-overview.ts';
 import { claimsReview } from '../expenses/review.ts';
 import { todaysReportIds } from '../reports/service.ts';
-import { listActiveUsers } from '../users/repository.ts';
-import { toUser } from '../users/service.ts';
-import type { AdminOverview } from './schemas.ts';
+import { activeUsersJson } from '../users/active-users-json.ts';
+import type { OverviewSections } from './schemas.ts';
 
 // The Control tab's overview. Each section comes from the module whose records it shows.
 
-async function usersSection(db: Db) {
-  return (await listActiveUsers(db)).map(toUser);
+export interface OverviewParts {
+  /** The `users` list as JSON text (UTF-8): the largest part, written out again only when users change. */
+  usersJson: Buffer;
+  sections: OverviewSections;
 }
 
-export async function buildOverview(db: Db, ctx: ServiceContext): Promise<AdminOverview> {
-  const [users, team, reports, claims] = await Promise.all([
-    usersSection(db),
+export async function buildOverview(db: Db, ctx: ServiceContext): Promise<OverviewParts> {
+  const [usersJson, team, reports, claims] = await Promise.all([
+    activeUsersJson(db),
     teamAttendance(db, ctx),
     todaysReportIds(db, ctx),
     claimsReview(db, ctx),
   ]);
   return {
-    users,
-    attendance: team.attendance,
-    on_field: team.on_field,
-    reports,
-    travel_expenses: claims.travel_expenses,
-    claims_summary: claims.claims_summary,
+    usersJson,
+    sections: {
+      attendance: team.attendance,
+      on_field: team.on_field,
+      reports,
+      travel_expenses: claims.travel_expenses,
+      claims_summary: claims.claims_summary,
+    },
   };
+}
+
+const USERS_OPENING = Buffer.from('{"users":');
+
+/**
+ * The whole answer as JSON text (UTF-8), `users` first as in the `AdminOverview` schema: the
+ * users' text followed by the other sections, given as the JSON text of an object.
+ */
+export function overviewJson(usersJson: Buffer, sectionsJson: string): Buffer {
+  if (!sectionsJson.startsWith('{') || sectionsJson === '{}') throw new Error('the overview sections are not a JSON object');
+  return Buffer.concat([USERS_OPENING, usersJson, Buffer.from(`,${sectionsJson.slice(1)}`)]);
 }

@@ -4,6 +4,7 @@
 // stands still sends nothing: the rules below are made for that cadence. Pure functions, one
 // pass each, so a day costs time linear in its points.
 
+import { instantMs } from '../../lib/instant-ms.ts';
 import type { LocationPointType } from '../attendance/schemas.ts';
 import type { RouteStop } from './schemas.ts';
 
@@ -62,18 +63,102 @@ export function dropUnusable<P extends DayPoint>(points: readonly P[]): P[] {
   );
 }
 
-function timeMs(point: DayPoint): number {
-  return Date.parse(point.recorded_at);
+/** The day's usable points, each with its instant parsed on first use: most points never need one. */
+class DayTrack<P extends DayPoint> {
+  private readonly times: Float64Array;
+
+  constructor(readonly points: readonly P[]) {
+    this.times = new Float64Array(points.length).fill(Number.NaN);
+  }
+
+  timeMs(i: number): number {
+    let ms = this.times[i];
+    if (Number.isNaN(ms)) {
+      ms = instantMs(this.points[i].recorded_at);
+      this.times[i] = ms;
+    }
+    return ms;
+  }
 }
 
-function makeIsFast(distance: DistanceKm) {
+/**
+ * A distance that only matters when it reaches a limit: the distance from `a` to `b` in
+ * kilometres when it is `limit.km` or more (or very close to it); otherwise some distance
+ * below `limit.km`, so that comparing the answer with `limit.km` decides as comparing the
+ * distance itself would.
+ */
+type DistanceFrom = (a: LatLng, b: LatLng, limit: Limit) => number;
+
+/** A distance the rules compare with, and the haversine value below which a distance surely is under it. */
+interface Limit {
+  km: number;
+  surelyBelow: number;
+}
+
+function limit(km: number): Limit {
+  // A relative margin a million times any rounding in haversineKm: below it the distance is
+  // under the limit whichever way the last bits fall.
+  const atLimit = Math.sin(km / (2 * EARTH_RADIUS_KM)) ** 2;
+  return { km, surelyBelow: atLimit * (1 - 1e-6) };
+}
+
+const OUTLIER_LEG = limit(OUTLIER_MIN_LEG_KM);
+const STAY_RADIUS = limit(STAY_RADIUS_KM);
+
+/**
+ * haversineKm where it can reach the limit. Most legs of a day are short: as sin x ≤ |x| and a
+ * cosine is at most 1, the haversine value is at most (Δφ² + Δλ²) / 4, and a leg whose bound is
+ * under the limit's needs no trigonometry at all.
+ */
+function haversineFrom(a: LatLng, b: LatLng, { surelyBelow }: Limit): number {
+  const dLat = (b.latitude - a.latitude) * RAD;
+  const dLng = (b.longitude - a.longitude) * RAD;
+  if ((dLat * dLat + dLng * dLng) / 4 < surelyBelow) return 0;
+  return haversineKm(a, b);
+}
+
+function distanceFrom(distance: DistanceKm): DistanceFrom {
+  return distance === haversineKm ? haversineFrom : (a, b) => distance(a, b);
+}
+
+/**
+ * Step 2 over a track: the places of the points kept. A point goes when both of its neighbours
+ * would have to reach it faster than 200 km/h while those neighbours agree with each other; a
+ * first or last point when its one leg is that fast while the next leg is not.
+ */
+function keptPlaces(track: DayTrack<DayPoint>, distance: DistanceFrom): number[] {
   // A leg under 1 km never counts as fast, and a gap under a minute counts as a minute, so
   // jitter between two close pings is never mistaken for a glitch.
-  return (a: DayPoint, b: DayPoint, km = distance(a, b)): boolean => {
+  const points = track.points;
+  const isFast = (a: number, b: number): boolean => {
+    const km = distance(points[a], points[b], OUTLIER_LEG);
     if (km < OUTLIER_MIN_LEG_KM) return false;
-    const seconds = Math.max(Math.abs(timeMs(b) - timeMs(a)) / 1000, OUTLIER_MIN_GAP_S);
+    const seconds = Math.max(Math.abs(track.timeMs(b) - track.timeMs(a)) / 1000, OUTLIER_MIN_GAP_S);
     return km / (seconds / 3600) > OUTLIER_SPEED_KMH;
   };
+  const n = points.length;
+  const kept: number[] = [];
+  if (n < 3) {
+    for (let i = 0; i < n; i++) kept.push(i);
+    return kept;
+  }
+
+  let start = 0;
+  if (isFast(0, 1) && !isFast(1, 2)) start = 1;
+  kept.push(start);
+
+  for (let i = start + 1; i < n - 1; i++) {
+    const previous = kept[kept.length - 1];
+    const glitch = isFast(previous, i) && isFast(i, i + 1) && !isFast(previous, i + 1);
+    if (!glitch) kept.push(i);
+  }
+
+  const last = n - 1;
+  const previous = kept[kept.length - 1];
+  const beforePrevious = kept.length >= 2 ? kept[kept.length - 2] : undefined;
+  const lastIsGlitch = beforePrevious !== undefined && isFast(previous, last) && !isFast(beforePrevious, previous);
+  if (!lastIsGlitch) kept.push(last);
+  return kept;
 }
 
 /**
@@ -83,53 +168,33 @@ function makeIsFast(distance: DistanceKm) {
  * is slow, so it stays.
  */
 export function dropOutliers<P extends DayPoint>(points: readonly P[], distance: DistanceKm = haversineKm): P[] {
-  const isFast = makeIsFast(distance);
-  const n = points.length;
-  if (n < 3) return [...points];
-
-  const kept: P[] = [];
-  let start = 0;
-  if (isFast(points[0], points[1]) && !isFast(points[1], points[2])) start = 1;
-  kept.push(points[start]);
-
-  for (let i = start + 1; i < n - 1; i++) {
-    const previous = kept[kept.length - 1];
-    const current = points[i];
-    const next = points[i + 1];
-    const glitch = isFast(previous, current) && isFast(current, next) && !isFast(previous, next);
-    if (!glitch) kept.push(current);
-  }
-
-  const last = points[n - 1];
-  const previous = kept[kept.length - 1];
-  const beforePrevious = kept.length >= 2 ? kept[kept.length - 2] : undefined;
-  const lastIsGlitch = beforePrevious !== undefined && isFast(previous, last) && !isFast(beforePrevious, previous);
-  if (!lastIsGlitch) kept.push(last);
-  return kept;
+  return keptPlaces(new DayTrack(points), distanceFrom(distance)).map((i) => points[i]);
 }
 
 interface Stay {
   latitude: number;
   longitude: number;
+  /** Places in the list of kept points. */
   first: number;
   last: number;
 }
 
 /**
- * Step 3: a run of consecutive points all within 200 m of the run's first point is one stay,
- * drawn at the run's centre.
+ * Step 3: a run of consecutive kept points all within 200 m of the run's first point is one
+ * stay, drawn at the run's centre. `kept` holds the kept points' places in the track.
  */
-function findStays(points: readonly DayPoint[], distance: DistanceKm): Stay[] {
+function findStays(track: DayTrack<DayPoint>, kept: readonly number[], distance: DistanceFrom): Stay[] {
+  const points = track.points;
   const stays: Stay[] = [];
   let i = 0;
-  while (i < points.length) {
-    const anchor = points[i];
+  while (i < kept.length) {
+    const anchor = points[kept[i]];
     let sumLat = anchor.latitude;
     let sumLng = anchor.longitude;
     let j = i + 1;
-    while (j < points.length && distance(anchor, points[j]) <= STAY_RADIUS_KM) {
-      sumLat += points[j].latitude;
-      sumLng += points[j].longitude;
+    while (j < kept.length && distance(anchor, points[kept[j]], STAY_RADIUS) <= STAY_RADIUS_KM) {
+      sumLat += points[kept[j]].latitude;
+      sumLng += points[kept[j]].longitude;
       j++;
     }
     const count = j - i;
@@ -144,13 +209,13 @@ function findStays(points: readonly DayPoint[], distance: DistanceKm): Stay[] {
  * leg to that point takes at 30 km/h (the phone only reports a while after leaving), and never
  * less than the time its own points span. A stay that ends the day lasts until its last point.
  */
-function stayMs(stay: Stay, points: readonly DayPoint[], distance: DistanceKm): number {
-  const start = timeMs(points[stay.first]);
-  const ownSpan = timeMs(points[stay.last]) - start;
-  const next = points[stay.last + 1];
-  if (!next) return Math.max(0, ownSpan);
-  const legMs = (distance(stay, next) / LEAVING_SPEED_KMH) * 3_600_000;
-  return Math.max(0, ownSpan, timeMs(next) - start - legMs);
+function stayMs(stay: Stay, track: DayTrack<DayPoint>, kept: readonly number[], distance: DistanceKm): number {
+  const start = track.timeMs(kept[stay.first]);
+  const ownSpan = track.timeMs(kept[stay.last]) - start;
+  if (stay.last + 1 >= kept.length) return Math.max(0, ownSpan);
+  const next = kept[stay.last + 1];
+  const legMs = (distance(stay, track.points[next]) / LEAVING_SPEED_KMH) * 3_600_000;
+  return Math.max(0, ownSpan, track.timeMs(next) - start - legMs);
 }
 
 function firstAddress(points: readonly DayPoint[], stay: Stay): string | null {
@@ -163,17 +228,21 @@ function firstAddress(points: readonly DayPoint[], stay: Stay): string | null {
 
 /** Steps 1 to 4: kept points, stops of at least 10 minutes, and the distance between stays. */
 export function analyzeDay<P extends DayPoint>(points: readonly P[], distance: DistanceKm = haversineKm): DayAnalysis<P> {
-  const kept = dropOutliers(dropUnusable(points), distance);
-  const stays = findStays(kept, distance);
+  const usable = dropUnusable(points);
+  const track = new DayTrack(usable);
+  const limited = distanceFrom(distance);
+  const places = keptPlaces(track, limited);
+  const kept = places.map((i) => usable[i]);
+  const stays = findStays(track, places, limited);
 
   const stops: RouteStop[] = [];
   let distanceKm = 0;
   for (let s = 0; s < stays.length; s++) {
     const stay = stays[s];
     if (s > 0) distanceKm += distance(stays[s - 1], stay);
-    const ms = stayMs(stay, kept, distance);
+    const ms = stayMs(stay, track, places, distance);
     if (ms >= STOP_MIN_MS) {
-      const arrived = timeMs(kept[stay.first]);
+      const arrived = track.timeMs(places[stay.first]);
       stops.push({
         latitude: stay.latitude,
         longitude: stay.longitude,
