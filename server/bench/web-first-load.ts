@@ -65,7 +65,7 @@ const kb = (bytes: number) => `${Math.round(bytes / 1024).toLocaleString('en-US'
 const seconds = (value: number) => `${value.toFixed(2)} s`;
 
 /** A current web build: the journeys' one, else the bench's own, built now when needed. */
-async function webBuild(): Promise<{ dir: string; note: string }> {
+export async function webBuild(): Promise<{ dir: string; note: string }> {
   const build = (await import(repoFile('scripts/web-build.mjs'))) as WebBuild;
   for (const dir of [build.journeysWebDir, BENCH_WEB_DIR]) {
     if (build.webBuildIsCurrent(dir)) return { dir, note: `web build ${dir}` };
