@@ -1,3 +1,4 @@
+import type { ChangeTables } from './change-tables.ts';
 import type { CoreTables } from './core-tables.ts';
 import type { AttendanceTables } from '../modules/attendance/tables.ts';
 import type { CalendarTables } from '../modules/calendar/tables.ts';
@@ -8,4 +9,4 @@ import type { ReportsTables } from '../modules/reports/tables.ts';
 import type { UsersTables } from '../modules/users/tables.ts';
 
 // Each module declares its tables in src/modules/<name>/tables.ts and adds one `extends` entry here.
-export interface Database extends CoreTables, AttendanceTables, ReportsTables, CalendarTables, ExpensesTables, PushTables, DocumentsTables, UsersTables {}
+export interface Database extends CoreTables, AttendanceTables, ReportsTables, CalendarTables, ExpensesTables, PushTables, DocumentsTables, UsersTables, ChangeTables {}

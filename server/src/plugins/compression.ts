@@ -3,6 +3,11 @@ import type { FastifyInstance } from 'fastify';
 
 const JSON_TYPE = /^application\/(?:[\w.+-]+\+)?json(?:;|$)/;
 
+/** The content codings offered, the server's preferred first. */
+export const CONTENT_CODINGS = ['br', 'gzip'] as const;
+/** Answers smaller than this many bytes go uncompressed. */
+export const COMPRESSION_THRESHOLD = 1024;
+
 /**
  * Answers above 1 KB go brotli- or gzip-compressed to a client that asks for it (a phone on a
  * mobile connection): JSON, and the types known to shrink (the web build's pages and scripts).
@@ -11,8 +16,8 @@ const JSON_TYPE = /^application\/(?:[\w.+-]+\+)?json(?:;|$)/;
  */
 export async function registerCompression(app: FastifyInstance): Promise<void> {
   await app.register(compress, {
-    encodings: ['br', 'gzip'],
-    threshold: 1024,
+    encodings: [...CONTENT_CODINGS],
+    threshold: COMPRESSION_THRESHOLD,
     customTypes: (type: string) => JSON_TYPE.test(type),
     globalDecompression: false,
   });

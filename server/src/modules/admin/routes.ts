@@ -1,12 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
+import { chooseContentCoding } from '../../lib/content-coding.ts';
 import { ref } from '../../lib/schemas.ts';
 import { NewEmployeeBody, UserSchema } from '../users/schemas.ts';
 import { createEmployee } from '../users/service.ts';
 import { claimRoutes } from './claim-routes.ts';
 import { employeeRoutes } from './employee-routes.ts';
+import { cachedOverview } from './overview-cache.ts';
 import { AdminOverviewSchema, OverviewSectionsSchema } from './schemas.ts';
-import { buildOverview, overviewJson } from './service.ts';
 
 const admin = { auth: 'admin' as const };
 
@@ -21,12 +22,15 @@ function sendJsonText(reply: FastifyReply, json: Buffer): FastifyReply {
 export const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/admin/overview',
-    { config: admin, schema: { tags: ['admin'], response: { 200: ref(AdminOverviewSchema) } } },
-    async (_request, reply) => {
-      const { usersJson, sections } = await buildOverview(app.db, app.context);
+    // compressed here, once per change of the overview, rather than by the plugin on every answer
+    { config: admin, compress: false, schema: { tags: ['admin'], response: { 200: ref(AdminOverviewSchema) } } },
+    async (request, reply) => {
       // the sections go through the serializer an answer of their schema would (compiled once)
-      const sectionsJson = reply.compileSerializationSchema(sectionsSchema)(sections);
-      return sendJsonText(reply, overviewJson(usersJson, sectionsJson));
+      const answer = await cachedOverview(app.db, app.context, (sections) => reply.compileSerializationSchema(sectionsSchema)(sections));
+      const coding = chooseContentCoding(request.headers, answer.json.length);
+      reply.header('Vary', 'Accept-Encoding');
+      if (coding !== 'identity') reply.header('Content-Encoding', coding);
+      return sendJsonText(reply, await answer.bytes(coding));
     },
   );
 

@@ -4,6 +4,7 @@ import { teamAttendance } from '../attendance/team-overview.ts';
 import { claimsReview } from '../expenses/review.ts';
 import { todaysReportIds } from '../reports/service.ts';
 import { activeUsersJson } from '../users/active-users-json.ts';
+import { overviewExpiry } from './overview-expiry.ts';
 import type { OverviewSections } from './schemas.ts';
 
 // The Control tab's overview. Each section comes from the module whose records it shows.
@@ -12,14 +13,18 @@ export interface OverviewParts {
   /** The `users` list as JSON text (UTF-8): the largest part, written out again only when users change. */
   usersJson: Buffer;
   sections: OverviewSections;
+  /** Until when (epoch ms, exclusive) these parts hold if no record changes. */
+  expiresAt: number;
 }
 
-export async function buildOverview(db: Db, ctx: ServiceContext): Promise<OverviewParts> {
+/** The overview as it stands at `at` (epoch ms): every section reads that one instant. */
+export async function buildOverview(db: Db, ctx: ServiceContext, at: number): Promise<OverviewParts> {
+  const fixed: ServiceContext = { ...ctx, clock: { now: () => new Date(at) } };
   const [usersJson, team, reports, claims] = await Promise.all([
     activeUsersJson(db),
-    teamAttendance(db, ctx),
-    todaysReportIds(db, ctx),
-    claimsReview(db, ctx),
+    teamAttendance(db, fixed),
+    todaysReportIds(db, fixed),
+    claimsReview(db, fixed),
   ]);
   return {
     usersJson,
@@ -30,6 +35,7 @@ export async function buildOverview(db: Db, ctx: ServiceContext): Promise<Overvi
       travel_expenses: claims.travel_expenses,
       claims_summary: claims.claims_summary,
     },
+    expiresAt: overviewExpiry(at, ctx.timeZone, team.firstDutyEnd),
   };
 }
 

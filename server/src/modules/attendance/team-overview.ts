@@ -13,6 +13,11 @@ export interface TeamAttendance {
   attendance: TeamEntry[];
   /** How many people's newest punch among them all is a check-in. */
   on_field: number;
+  /**
+   * When the earliest of the duties counted only because they are still open (begun before
+   * today) turns DUTY_MAX_HOURS old and stops counting (epoch ms), or null when there is none.
+   */
+  firstDutyEnd: number | null;
 }
 
 function newestFirst(a: { timestamp: string; id: number }, b: { timestamp: string; id: number }): number {
@@ -35,10 +40,17 @@ export async function teamAttendance(db: Db, ctx: ServiceContext): Promise<TeamA
   // Each user's newest punch comes first; it opens a duty still open when it is a recent check-in.
   const counted: repo.PunchMoment[] = [];
   const seen = new Set<number>();
+  let firstDutyEnd: number | null = null;
   for (const moment of moments) {
     const newest = !seen.has(moment.user_id);
     seen.add(moment.user_id);
-    if (moment.local_date === today || (newest && isOpenDuty(moment, now))) counted.push(moment);
+    if (moment.local_date === today) {
+      counted.push(moment);
+    } else if (newest && isOpenDuty(moment, now)) {
+      counted.push(moment);
+      const end = Date.parse(moment.timestamp) + DUTY_MAX_HOURS * 3_600_000;
+      if (firstDutyEnd === null || end < firstDutyEnd) firstDutyEnd = end;
+    }
   }
 
   const newestAction = new Map<number, PunchAction>();
@@ -50,5 +62,6 @@ export async function teamAttendance(db: Db, ctx: ServiceContext): Promise<TeamA
   return {
     attendance: listed.sort(newestFirst).map((row) => ({ ...toEntry(row), employee_name: row.employee_name })),
     on_field: onField,
+    firstDutyEnd,
   };
 }

@@ -1,0 +1,24 @@
+import { sql } from 'kysely';
+import type { Db } from './database.ts';
+import { prepare } from './prepared.ts';
+
+const countsQuery = prepare((db: Db) =>
+  db
+    .selectFrom('record_changes')
+    .select(['table_name', 'changes'])
+    .unionAll(db.selectFrom('users_changes').select([sql.lit('users').as('table_name'), 'changes'])),
+);
+
+/**
+ * Every counted table's change count in one read, as one text (`attendance:4,reports:0,…`):
+ * the text differs from an earlier one exactly when some table changed in between. Triggers
+ * bump the counts in the same transaction as the change, so the text never runs ahead of
+ * what a later read of the tables sees.
+ */
+export async function changeCounts(db: Db): Promise<string> {
+  const { rows } = await countsQuery(db);
+  return rows
+    .map((row) => `${row.table_name}:${Number(row.changes)}`)
+    .sort()
+    .join(',');
+}
