@@ -68,6 +68,18 @@ async function uploadDocument(ctx: TestContext, token: string, filename: string,
 
 const DELHI = { latitude: 28.613939, longitude: 77.209021, accuracy: 18.5 };
 
+/** The latitudes of an employee's stored pings, in the order they were stored. */
+async function pingLatitudes(ctx: TestContext, userId: number): Promise<number[]> {
+  const rows = await ctx.db
+    .selectFrom('location_points')
+    .select('latitude')
+    .where('user_id', '=', userId)
+    .where('type', '=', 'ping')
+    .orderBy('id')
+    .execute();
+  return rows.map((row) => row.latitude);
+}
+
 describe.skipIf(testDialect() === 'postgres')('npm run backup / restore on SQLite', () => {
   test('a backup taken while pings arrive restores every ping acknowledged before it began, and every file', async () => {
     const backups = await scratchDir();
@@ -129,14 +141,7 @@ describe.skipIf(testDialect() === 'postgres')('npm run backup / restore on SQLit
     expect(restore.stdout).toContain(`Restored the database and 2 uploaded files into ${dataDir}`);
 
     await withTestApp({ config: { dataDir } }, async (ctx) => {
-      const rows = await ctx.db
-        .selectFrom('location_points')
-        .select('latitude')
-        .where('user_id', '=', employeeId)
-        .where('type', '=', 'ping')
-        .orderBy('id')
-        .execute();
-      const restored = rows.map((row) => row.latitude);
+      const restored = await pingLatitudes(ctx, employeeId);
       expect(restored.slice(0, acknowledgedBeforeBackup.length)).toEqual(acknowledgedBeforeBackup);
       // Consistent: what came back is the acknowledged pings up to some moment, nothing torn or reordered.
       expect(restored).toEqual(acknowledged.slice(0, restored.length));
@@ -344,14 +349,7 @@ describe.runIf(testDialect() === 'postgres')('the printed pg_dump / pg_restore l
       expect(restored.code, restored.stderr).toBe(0);
 
       await withTestApp({ config: { databaseUrl: database.url, dataDir } }, async (ctx) => {
-        const rows = await ctx.db
-          .selectFrom('location_points')
-          .select('latitude')
-          .where('user_id', '=', employeeId)
-          .where('type', '=', 'ping')
-          .orderBy('id')
-          .execute();
-        expect(rows.map((row) => row.latitude)).toEqual(dumped);
+        expect(await pingLatitudes(ctx, employeeId)).toEqual(dumped);
         expect((await ctx.call(token, 'GET', '/me')).statusCode).toBe(200);
         for (const document of documents) {
           const file = await ctx.app.inject({ method: 'GET', url: `/api/files/${document.path}?token=${token}` });

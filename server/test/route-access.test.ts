@@ -2,6 +2,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { documentedRoutes, type DocumentedRoute } from './route-table.ts';
 import { useTestApp, type HttpMethod, type TestUser } from './helper.ts';
 import { jpegBytes, multipartForm, photoUpload } from './multipart.ts';
 import { readBack, sheetRows } from './workbook-read-back.ts';
@@ -26,25 +27,12 @@ const ADMIN_ONLY = 'Sirf admin ke liye';
 /** The routes that answer without a token, as "METHOD /path" in the OpenAPI document's spelling. */
 const PUBLIC_ROUTES = ['GET /api/health', 'POST /api/auth/login'];
 
-interface Route {
-  method: HttpMethod;
-  /** As the OpenAPI document writes it, e.g. /api/reports/{id}. */
-  path: string;
-}
-
-/** Every documented route: the whole /api table except the docs pages themselves. */
-function documentedRoutes(): Route[] {
-  const { paths } = ctx.app.swagger() as unknown as { paths: Record<string, Record<string, unknown>> };
-  return Object.entries(paths).flatMap(([routePath, methods]) =>
-    Object.keys(methods).map((method) => ({ method: method.toUpperCase() as HttpMethod, path: routePath })),
-  );
-}
 
 /** Every route Fastify holds, read from its printed tree, path parameters written as {name}. */
-function registeredRoutes(): Route[] {
+function registeredRoutes(): DocumentedRoute[] {
   const lines = ctx.app.printRoutes({ commonPrefix: false }).split('\n');
   const prefixes: string[] = [];
-  const routes: Route[] = [];
+  const routes: DocumentedRoute[] = [];
   for (const line of lines) {
     const match = /^((?:[│ ] {3})*)[├└]── (.*?)(?: \(([^)]+)\))?$/.exec(line);
     if (!match) continue;
@@ -59,16 +47,16 @@ function registeredRoutes(): Route[] {
   return routes;
 }
 
-const name = (route: Route) => `${route.method} ${route.path}`;
+const name = (route: DocumentedRoute) => `${route.method} ${route.path}`;
 
 /** A concrete URL under /api for a route, its parameters filled from `values`. */
-function urlOf(route: Route, values: Record<string, string | number>): string {
+function urlOf(route: DocumentedRoute, values: Record<string, string | number>): string {
   return route.path.replace(/^\/api/, '').replace(/\{(\*|\w+)\}/g, (_all, param: string) => String(values[param]));
 }
 
 describe('the route table', () => {
   it('hides only the docs pages and the web build from the OpenAPI document', () => {
-    const documented = new Set(documentedRoutes().map(name));
+    const documented = new Set(documentedRoutes(ctx.app).map(name));
     const hidden = registeredRoutes().filter((route) => !documented.has(name(route)));
     const undocumented = hidden.filter((route) => !(route.path === '*' || route.path.startsWith('/api/docs')));
     expect(undocumented.map(name)).toEqual([]);
@@ -80,7 +68,7 @@ describe('without a token', () => {
   const params = { id: 1, date: '2025-06-16', '*': 'photos/0123456789abcdef0123456789abcdef.jpg' };
 
   it('every route but health and login answers 401 with the sign-in text', async () => {
-    const guarded = documentedRoutes().filter((route) => !PUBLIC_ROUTES.includes(name(route)));
+    const guarded = documentedRoutes(ctx.app).filter((route) => !PUBLIC_ROUTES.includes(name(route)));
     expect(guarded.length).toBeGreaterThanOrEqual(40);
     const answers = await Promise.all(
       guarded.map(async (route) => {
@@ -93,7 +81,7 @@ describe('without a token', () => {
 
   it('a token in the query opens no route but the file links', async () => {
     const employee = await ctx.createUser();
-    const reads = documentedRoutes().filter((route) => route.method === 'GET' && !PUBLIC_ROUTES.includes(name(route)));
+    const reads = documentedRoutes(ctx.app).filter((route) => route.method === 'GET' && !PUBLIC_ROUTES.includes(name(route)));
     const opened = [];
     for (const route of reads) {
       const url = `/api${urlOf(route, params)}`;
@@ -125,7 +113,7 @@ describe('without a token', () => {
 describe('an employee on /admin', () => {
   it('every /admin route answers 403 "Sirf admin ke liye"', async () => {
     const employee = await ctx.createUser();
-    const adminRoutes = documentedRoutes().filter((route) => route.path.startsWith('/api/admin'));
+    const adminRoutes = documentedRoutes(ctx.app).filter((route) => route.path.startsWith('/api/admin'));
     expect(adminRoutes.length).toBeGreaterThanOrEqual(20);
     const params = { id: employee.user.id as number, date: '2025-06-16' };
     const answers = await Promise.all(

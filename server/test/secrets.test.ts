@@ -1,5 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { documentedRoutes } from './route-table.ts';
 import { useTestApp, type HttpMethod } from './helper.ts';
 import { captureLog } from './log-capture.ts';
 import { jpegBytes, photoUpload } from './multipart.ts';
@@ -73,17 +74,6 @@ function leaksIn(where: string, text: string): string[] {
   return found;
 }
 
-interface Route {
-  method: HttpMethod;
-  path: string;
-}
-
-function documentedRoutes(): Route[] {
-  const { paths } = ctx.app.swagger() as unknown as { paths: Record<string, Record<string, unknown>> };
-  return Object.entries(paths).flatMap(([routePath, methods]) =>
-    Object.keys(methods).map((method) => ({ method: method.toUpperCase() as HttpMethod, path: routePath })),
-  );
-}
 
 describe('secrets', () => {
   let adminToken: string;
@@ -155,7 +145,7 @@ describe('secrets', () => {
     const walkPassword = remember('a password sent to every route', 'walk-secret-pass-9');
     const values: Record<string, string> = { id: '1', date: '2025-06-16', '*': photoPath };
     for (const token of [employeeToken, adminToken]) {
-      for (const route of documentedRoutes()) {
+      for (const route of documentedRoutes(ctx.app)) {
         const url = route.path.replace(/^\/api/, '').replace(/\{(\*|\w+)\}/g, (_all, name: string) => values[name]);
         const body = route.method === 'POST' || route.method === 'PUT' ? { password: walkPassword, token, name: 'Walk', employee_id: 'WALK1' } : undefined;
         await send(token, route.method, `${url}?token=${token}`, body);
