@@ -19,8 +19,10 @@ const STATUS_LABEL = { pending: 'Pending', approved: 'Approved', rejected: 'Reje
 
 const money = (column: string, width = 13): SheetColumn => ({ title: `${column} ₹`, width, numFmt: RUPEE_FORMAT });
 
-const OWN_COLUMNS: SheetColumn[] = [
-  { title: 'Date', width: 12 },
+const DATE: SheetColumn = { title: 'Date', width: 12 };
+
+/** A claim's own columns, after who made it on the company's sheet. */
+const CLAIM_COLUMNS: SheetColumn[] = [
   { title: 'From', width: 30 },
   { title: 'To', width: 30 },
   { title: 'KM', width: 9, numFmt: KM_FORMAT },
@@ -31,19 +33,9 @@ const OWN_COLUMNS: SheetColumn[] = [
   { title: 'Reason', width: 36 },
 ];
 
-const BILLS_COLUMNS: SheetColumn[] = [
-  { title: 'Date', width: 12 },
-  { title: 'Employee', width: 24 },
-  { title: 'Employee ID', width: 13 },
-  { title: 'From', width: 30 },
-  { title: 'To', width: 30 },
-  { title: 'KM', width: 9, numFmt: KM_FORMAT },
-  money('Travel'),
-  money('DA', 11),
-  money('Total', 14),
-  { title: 'Status', width: 11 },
-  { title: 'Reason', width: 36 },
-];
+const OWN_COLUMNS: SheetColumn[] = [DATE, ...CLAIM_COLUMNS];
+
+const BILLS_COLUMNS: SheetColumn[] = [DATE, { title: 'Employee', width: 24 }, { title: 'Employee ID', width: 13 }, ...CLAIM_COLUMNS];
 
 const SUMMARY_COLUMNS: SheetColumn[] = [
   { title: 'Employee', width: 28 },
