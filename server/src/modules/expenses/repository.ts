@@ -8,7 +8,8 @@ export type ExpenseRow = Omit<Selectable<TravelExpensesTable>, 'created_at' | 'd
 export type ExpenseWithClaimant = ExpenseRow & { employee_name: string; employee_id: string };
 export type NewExpense = Insertable<TravelExpensesTable>;
 
-const expenseColumns = [
+/** A claim's columns, all but its bill. */
+export const claimColumns = [
   'travel_expenses.id',
   'travel_expenses.user_id',
   'travel_expenses.expense_date',
@@ -20,8 +21,9 @@ const expenseColumns = [
   'travel_expenses.total_amount_paise',
   'travel_expenses.status',
   'travel_expenses.reject_reason',
-  'travel_expenses.receipt_path',
 ] as const;
+
+const expenseColumns = [...claimColumns, 'travel_expenses.receipt_path'] as const;
 
 export async function insertExpense(db: Db, row: NewExpense): Promise<ExpenseRow> {
   return db.insertInto('travel_expenses').values(row).returning(expenseColumns).executeTakeFirstOrThrow();
