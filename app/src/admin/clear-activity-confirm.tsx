@@ -1,11 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage } from '@/core/api';
-import { Button, DANGER_TEXT, Dialog, colors, spacing } from '@/ui';
 
 import { broadcastRequests } from './broadcast-requests';
+import { DangerConfirm } from './danger-confirm';
 import { useIsNewTarget } from './use-is-new-target';
 
 const CLEAR_WARNING =
@@ -43,31 +41,20 @@ export function ClearActivityConfirm({ visible, token, close, done }: Props) {
   };
 
   return (
-    <Dialog visible={visible} onClose={close} testID="clear-activity-confirm">
-      <View style={styles.head}>
-        <Ionicons name="trash-bin" size={36} color={DANGER_TEXT} />
-        <Text style={styles.title}>Clear all activity?</Text>
-        <Text style={styles.text}>{CLEAR_WARNING}</Text>
-        {error ? (
-          <Text style={styles.error} testID="clear-error">
-            {error}
-          </Text>
-        ) : null}
-      </View>
-      <View style={styles.buttons}>
-        <Button label="Cancel" variant="secondary" onPress={close} testID="cancel-clear" style={styles.button} />
-        <Button label="Clear all" onPress={() => void clear()} busy={busy} testID="confirm-clear" style={[styles.button, styles.danger]} />
-      </View>
-    </Dialog>
+    <DangerConfirm
+      visible={visible}
+      testID="clear-activity-confirm"
+      icon="trash-bin"
+      title="Clear all activity?"
+      text={CLEAR_WARNING}
+      error={error}
+      errorTestID="clear-error"
+      confirmLabel="Clear all"
+      confirmTestID="confirm-clear"
+      cancelTestID="cancel-clear"
+      busy={busy}
+      confirm={() => void clear()}
+      close={close}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  head: { alignItems: 'center', gap: spacing.md },
-  title: { color: colors.navy, fontSize: 19, fontWeight: '800' },
-  text: { color: colors.muted, fontSize: 14, textAlign: 'center' },
-  error: { color: DANGER_TEXT, fontSize: 14, textAlign: 'center' },
-  buttons: { flexDirection: 'row', gap: spacing.lg },
-  button: { flex: 1 },
-  danger: { backgroundColor: DANGER_TEXT, borderColor: DANGER_TEXT },
-});
