@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { openAppSettings } from '@/core/linking';
-import { Button, Card, GATE_MOCK_TINT, GATE_OFF_TINT, colors, radius, spacing, withAlpha, type IconName } from '@/ui';
+import { Button, GATE_MOCK_TINT, GATE_OFF_TINT, colors, type IconName } from '@/ui';
 
+import { BlockingScreen } from './blocking-screen';
 import type { GateState } from './use-security-gate';
 
 interface Props {
@@ -58,31 +58,24 @@ export function GateScreen({ state, canAsk, onRetry }: Props) {
         : null;
 
   return (
-    <SafeAreaView style={styles.screen} testID="security-gate">
-      <Card style={styles.card}>
-        <View style={[styles.badge, { backgroundColor: withAlpha(look.tint, '1A') }]}>
-          {look.icon ? <Ionicons name={look.icon} size={34} color={look.tint} /> : <ActivityIndicator color={look.tint} size="large" />}
+    <BlockingScreen
+      testID="security-gate"
+      tint={look.tint}
+      badge={look.icon ? <Ionicons name={look.icon} size={34} color={look.tint} /> : <ActivityIndicator color={look.tint} size="large" />}
+      title={look.title}
+    >
+      <Text style={styles.message}>{look.message}</Text>
+      {known ? (
+        <View style={styles.buttons}>
+          {primary ? <Button testID="gate-primary" label={primary.label} icon={primary.icon} onPress={primary.onPress} /> : null}
+          <Button testID="gate-retry" variant="secondary" label="Retry" icon="refresh" onPress={onRetry} />
         </View>
-        <Text style={styles.title}>{look.title}</Text>
-        <Text style={styles.message}>{look.message}</Text>
-        {known ? (
-          <View style={styles.buttons}>
-            {primary ? <Button testID="gate-primary" label={primary.label} icon={primary.icon} onPress={primary.onPress} /> : null}
-            <Button testID="gate-retry" variant="secondary" label="Retry" icon="refresh" onPress={onRetry} />
-          </View>
-        ) : null}
-      </Card>
-      <Text style={styles.footer}>TIRVO · Secure Attendance</Text>
-    </SafeAreaView>
+      ) : null}
+    </BlockingScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 20 },
-  card: { width: '100%', maxWidth: 380, borderRadius: radius.sheet, padding: spacing.screen, alignItems: 'center', gap: spacing.xl },
-  badge: { width: 76, height: 76, borderRadius: 38, alignItems: 'center', justifyContent: 'center', marginBottom: 4 },
-  title: { color: colors.navy, fontSize: 20, fontWeight: '800', textAlign: 'center' },
   message: { color: colors.muted, fontSize: 14, lineHeight: 20, textAlign: 'center' },
   buttons: { alignSelf: 'stretch', gap: 10, marginTop: 8 },
-  footer: { color: colors.faint, fontSize: 12, fontWeight: '600' },
 });
