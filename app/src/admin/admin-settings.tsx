@@ -1,11 +1,11 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { errorMessage } from '@/core/api';
 import type { User } from '@/core/records';
 import { Button, Field, Sheet, colors } from '@/ui';
 
 import { adminSettingsRequests, type ProfileBody } from './admin-settings-requests';
+import { useSubmission } from './use-submission';
 
 export const NAME_AND_ID_REQUIRED = 'Name aur User ID zaroori hai';
 export const PASSWORDS_DIFFER = 'Password match nahi ho raha';
@@ -30,12 +30,10 @@ export function AdminSettings({ visible, user, token, close, saved }: Props) {
   const [employeeId, setEmployeeId] = useState(user?.employee_id ?? '');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
-  const saving = useRef(false);
+  const { busy, error, setError, submit, running } = useSubmission();
 
   const save = async () => {
-    if (saving.current) return;
+    if (running()) return;
     const body: ProfileBody = { name: name.trim(), employee_id: employeeId.trim() };
     if (body.name === '' || body.employee_id === '') {
       setError(NAME_AND_ID_REQUIRED);
@@ -46,17 +44,7 @@ export function AdminSettings({ visible, user, token, close, saved }: Props) {
       return;
     }
     if (password !== '') body.password = password;
-    saving.current = true;
-    setBusy(true);
-    setError('');
-    try {
-      saved(await adminSettingsRequests(token).saveProfile(body));
-    } catch (failure) {
-      setError(errorMessage(failure));
-    } finally {
-      saving.current = false;
-      setBusy(false);
-    }
+    await submit(async () => saved(await adminSettingsRequests(token).saveProfile(body)));
   };
 
   return (

@@ -1,10 +1,7 @@
-import { useRef, useState } from 'react';
-
-import { errorMessage } from '@/core/api';
-
 import { broadcastRequests } from './broadcast-requests';
 import { DangerConfirm } from './danger-confirm';
 import { useIsNewTarget } from './use-is-new-target';
+import { useSubmission } from './use-submission';
 
 const CLEAR_WARNING =
   'Attendance, work reports, travel expenses, locations aur leaves sab delete ho jayenge. Employees aur unki details safe rahenge. Yeh wapas nahi hoga.';
@@ -18,27 +15,15 @@ interface Props {
 
 /** Asks before removing all attendance, reports, claims, locations and leaves, and removes them. */
 export function ClearActivityConfirm({ visible, token, close, done }: Props) {
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
-  const clearing = useRef(false);
+  const { busy, error, setError, submit } = useSubmission();
   // an error of an earlier attempt is not shown again when the dialog opens anew
   if (useIsNewTarget(visible) && visible && error !== '') setError('');
 
-  const clear = async () => {
-    if (clearing.current) return;
-    clearing.current = true;
-    setBusy(true);
-    setError('');
-    try {
+  const clear = () =>
+    submit(async () => {
       await broadcastRequests(token).clearActivity();
       done();
-    } catch (failure) {
-      setError(errorMessage(failure));
-    } finally {
-      clearing.current = false;
-      setBusy(false);
-    }
-  };
+    });
 
   return (
     <DangerConfirm

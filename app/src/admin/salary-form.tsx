@@ -1,8 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { errorMessage } from '@/core/api';
 import type { User } from '@/core/records';
 import { Button, Card, Field, Sheet, colors, spacing } from '@/ui';
 
@@ -10,6 +9,7 @@ import { adminStyles } from './admin-styles';
 import { adminRequests } from './admin-requests';
 import { BreakRow } from './break-row';
 import { BASIC_REQUIRED, salaryBody, salaryFigures, salaryStartTexts, type SalaryTexts } from './salary';
+import { useSubmission } from './use-submission';
 
 interface Props {
   /** The employee whose salary is set; nothing while hidden. */
@@ -25,30 +25,20 @@ export function SalaryForm({ target, token, close, saved }: Props) {
     target ? salaryStartTexts(target) : { basic: '', pf: '', esi: '' },
   );
   const [auto, setAuto] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
-  const saving = useRef(false);
+  const { busy, error, setError, submit, running } = useSubmission();
   const figures = salaryFigures(texts, auto);
   const setText = (name: keyof SalaryTexts) => (text: string) => setTexts((current) => ({ ...current, [name]: text }));
 
   const save = async () => {
-    if (!target || saving.current) return;
+    if (!target || running()) return;
     if (texts.basic === '') {
       setError(BASIC_REQUIRED);
       return;
     }
-    saving.current = true;
-    setBusy(true);
-    setError('');
-    try {
+    await submit(async () => {
       await adminRequests(token).saveSalary(target.id, salaryBody(texts, auto));
       saved();
-    } catch (failure) {
-      setError(errorMessage(failure));
-    } finally {
-      saving.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   return (

@@ -1,12 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { errorMessage } from '@/core/api';
 import { loadSettings } from '@/core/settings-requests';
 import { Button, Card, DANGER_TEXT, Field, SuccessText, colors, spacing, useFleetingText } from '@/ui';
 
 import { adminSettingsRequests } from './admin-settings-requests';
 import { DEFAULT_HEADING, EMPTY_RATES, HEADING_MAX, rateText, ratesBody, ratesTexts, wholeText, type RatesTexts } from './rates-fields';
+import { useSubmission } from './use-submission';
 
 const SAVED = 'Settings save ho gaye';
 const SAVED_MS = 3000;
@@ -18,10 +18,8 @@ const SAVED_MS = 3000;
 export function SettingsRatesCard({ token }: { token: string | null }) {
   const [texts, setTexts] = useState<RatesTexts>(EMPTY_RATES);
   const [loaded, setLoaded] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
+  const { busy, error, submit, running } = useSubmission();
   const success = useFleetingText(SAVED_MS);
-  const saving = useRef(false);
 
   useEffect(() => {
     let current = true;
@@ -42,20 +40,12 @@ export function SettingsRatesCard({ token }: { token: string | null }) {
   const setText = (name: keyof RatesTexts) => (text: string) => setTexts((all) => ({ ...all, [name]: text }));
 
   const save = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    setBusy(true);
+    if (running()) return;
     success.clear();
-    setError('');
-    try {
+    await submit(async () => {
       setTexts(ratesTexts(await adminSettingsRequests(token).saveSettings(ratesBody(texts))));
       success.show(SAVED);
-    } catch (failure) {
-      setError(errorMessage(failure));
-    } finally {
-      saving.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   return (
