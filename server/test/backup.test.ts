@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
@@ -32,11 +32,17 @@ interface ScriptRun {
 
 /** Runs `npm run backup|restore` as an operator would, in its own process, on the given DATA_DIR. */
 function runScript(name: 'backup' | 'restore', args: string[], env: Record<string, string>): Promise<ScriptRun> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', `scripts/${name}.ts`, ...args], {
+  return outputOf(
+    spawn(process.execPath, ['--import', 'tsx', `scripts/${name}.ts`, ...args], {
       cwd: serverRoot,
       env: { ...process.env, DATABASE_URL: '', ...env },
-    });
+    }),
+  );
+}
+
+/** What a child process wrote, once it has ended. */
+function outputOf(child: ChildProcessWithoutNullStreams): Promise<ScriptRun> {
+  return new Promise((resolve, reject) => {
     let stdout = '';
     let stderr = '';
     child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
@@ -258,15 +264,7 @@ describe('npm run backup / restore with DATABASE_URL', () => {
 
 /** Runs a command line as printed for an operator, with DATABASE_URL in its environment. */
 function runPrinted(line: string, databaseUrl: string): Promise<ScriptRun> {
-  return new Promise((resolve, reject) => {
-    const child = spawn('sh', ['-c', line], { env: { ...process.env, DATABASE_URL: databaseUrl } });
-    let stdout = '';
-    let stderr = '';
-    child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-    child.on('error', reject);
-    child.on('close', (code) => resolve({ code, stdout, stderr }));
-  });
+  return outputOf(spawn('sh', ['-c', line], { env: { ...process.env, DATABASE_URL: databaseUrl } }));
 }
 
 function printedLine(run: ScriptRun, command: 'pg_dump' | 'pg_restore'): string {
