@@ -117,18 +117,20 @@ describe('POST /api/travel-expenses', () => {
 
   test('measures the allowance against the limit stored now', async () => {
     await setRates(300, 5000);
-    const refused = await ctx.call(employee.token, 'POST', '/travel-expenses', claim({ daily_allowance: 51 }));
+    const { token } = await ctx.createUser();
+    const refused = await ctx.call(token, 'POST', '/travel-expenses', claim({ daily_allowance: 51 }));
     expect(refused.json()).toEqual({ detail: 'Daily allowance maximum ₹50 tak hi ho sakti hai' });
-    const accepted = await ctx.call(employee.token, 'POST', '/travel-expenses', claim({ daily_allowance: 50 }));
+    const accepted = await ctx.call(token, 'POST', '/travel-expenses', claim({ daily_allowance: 50 }));
     expect(accepted.statusCode).toBe(201);
   });
 
   test('accepts the UTC date and the company date on either side of midnight', async () => {
     // 20:00 UTC on the 16th is 01:30 on the 17th in Kolkata
     ctx.clock.set('2025-06-16T20:00:00.000Z');
-    expect((await ctx.call(employee.token, 'POST', '/travel-expenses', claim({ expense_date: '2025-06-17' }))).statusCode).toBe(201);
-    expect((await ctx.call(employee.token, 'POST', '/travel-expenses', claim({ expense_date: '2025-06-16' }))).statusCode).toBe(201);
-    expect((await ctx.call(employee.token, 'POST', '/travel-expenses', claim({ expense_date: '2025-06-18' }))).statusCode).toBe(422);
+    const { token } = await ctx.createUser();
+    expect((await ctx.call(token, 'POST', '/travel-expenses', claim({ expense_date: '2025-06-17' }))).statusCode).toBe(201);
+    expect((await ctx.call(token, 'POST', '/travel-expenses', claim({ expense_date: '2025-06-16' }))).statusCode).toBe(201);
+    expect((await ctx.call(token, 'POST', '/travel-expenses', claim({ expense_date: '2025-06-18' }))).statusCode).toBe(422);
   });
 
   test('needs a session', async () => {
@@ -186,13 +188,61 @@ describe('receipts', () => {
   });
 });
 
+describe('the daily allowance, one per day', () => {
+  const file = (token: string, fields: Record<string, unknown>) => ctx.call(token, 'POST', '/travel-expenses', claim(fields));
+
+  // the limit is ₹120 (12000 paise)
+  test.each([
+    ['a second claim that would pass the limit', [80], 50, 'Is din ka DA pehle hi ₹80 hai: aur ₹40 tak claim ho sakta hai'],
+    ['any allowance once the day has the whole limit', [120], 1, 'Is din ka DA pehle hi ₹120 hai: aur ₹0 tak claim ho sakta hai'],
+    ['a third claim after two that share the limit', [60, 40], 21, 'Is din ka DA pehle hi ₹100 hai: aur ₹20 tak claim ho sakta hai'],
+  ])('refuses %s with 422 and stores nothing', async (_label, earlier, allowance, detail) => {
+    const { user, token } = await ctx.createUser();
+    for (const da of earlier) expect((await file(token, { daily_allowance: da })).statusCode).toBe(201);
+    const refused = await file(token, { daily_allowance: allowance });
+    expect([refused.statusCode, refused.json()]).toEqual([422, { detail }]);
+    const rows = await ctx.db.selectFrom('travel_expenses').select('id').where('user_id', '=', user.id).execute();
+    expect(rows).toHaveLength(earlier.length);
+  });
+
+  test('accepts claims up to the limit exactly, and claims without allowance after it', async () => {
+    const { token } = await ctx.createUser();
+    for (const da of [70, 50, 0, 0]) expect((await file(token, { daily_allowance: da })).statusCode).toBe(201);
+  });
+
+  test('counts pending and approved claims of that day and that person only, rejected ones not', async () => {
+    const admin = await ctx.createUser({ role: 'admin' });
+    const { token } = await ctx.createUser();
+    const other = await ctx.createUser();
+    const decide = async (id: number, status: string) =>
+      expect((await ctx.call(admin.token, 'PUT', `/admin/travel-expenses/${id}/status`, { status, reason: '' })).statusCode).toBe(200);
+
+    const approved = (await file(token, { daily_allowance: 50 })).json();
+    await decide(approved.id, 'approved');
+    const rejected = (await file(token, { daily_allowance: 70 })).json();
+    await decide(rejected.id, 'rejected');
+    // the rejected ₹70 is free again; another day and another person have their own limit
+    expect((await file(token, { daily_allowance: 70 })).statusCode).toBe(201);
+    expect((await file(token, { daily_allowance: 120, expense_date: '2025-06-15' })).statusCode).toBe(201);
+    expect((await file(other.token, { daily_allowance: 120 })).statusCode).toBe(201);
+    expect((await file(token, { daily_allowance: 1 })).json()).toEqual({ detail: 'Is din ka DA pehle hi ₹120 hai: aur ₹0 tak claim ho sakta hai' });
+  });
+
+  test('measures what is left against the limit stored now', async () => {
+    const { token } = await ctx.createUser();
+    expect((await file(token, { daily_allowance: 100 })).statusCode).toBe(201);
+    await setRates(300, 8000);
+    expect((await file(token, { daily_allowance: 10 })).json()).toEqual({ detail: 'Is din ka DA pehle hi ₹100 hai: aur ₹0 tak claim ho sakta hai' });
+  });
+});
+
 describe('GET /api/travel-expenses', () => {
   test('answers the caller’s own claims, newest day first and newest filed first within a day', async () => {
     const employee = await ctx.createUser();
     const other = await ctx.createUser();
     const ids: number[] = [];
     for (const date of ['2025-06-10', '2025-06-15', '2025-06-10', '2025-05-31']) {
-      const response = await ctx.call(employee.token, 'POST', '/travel-expenses', claim({ expense_date: date }));
+      const response = await ctx.call(employee.token, 'POST', '/travel-expenses', claim({ expense_date: date, daily_allowance: 0 }));
       ids.push(response.json().id);
     }
     await ctx.call(other.token, 'POST', '/travel-expenses', claim());

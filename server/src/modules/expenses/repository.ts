@@ -1,4 +1,4 @@
-import { sql, type Insertable, type Selectable } from 'kysely';
+import { PostgresAdapter, sql, type Insertable, type Selectable } from 'kysely';
 import type { Db } from '../../db/database.ts';
 import { monthRange } from '../../lib/dates.ts';
 import type { ClaimStatus } from './schemas.ts';
@@ -42,6 +42,30 @@ export async function insertAutoExpense(db: Db, row: NewExpense & { source: 'aut
     .onConflict((oc) => oc.columns(['user_id', 'expense_date']).where('source', '=', sql.lit('auto')).doNothing())
     .returning(expenseColumns)
     .executeTakeFirst();
+}
+
+/** The advisory lock that every statement writing claims takes first on PostgreSQL (set by migration 0008_claim_review). */
+const CLAIM_WRITES_LOCK = 7_441_020_810;
+
+/**
+ * Makes every other write of claims wait until this transaction ends. On PostgreSQL it takes
+ * that lock at once; on
+ * SQLite the transaction already holds the only connection.
+ */
+export async function holdClaimWrites(db: Db): Promise<void> {
+  if (db.getExecutor().adapter instanceof PostgresAdapter) await sql`select pg_advisory_xact_lock(${sql.lit(CLAIM_WRITES_LOCK)})`.execute(db);
+}
+
+/** The daily allowance, in paise, of one user's pending and approved claims of one date. */
+export async function dayAllowancePaise(db: Db, userId: number, date: string): Promise<number> {
+  const row = await db
+    .selectFrom('travel_expenses')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('daily_allowance_paise'), eb.lit(0)).as('paise'))
+    .where('user_id', '=', userId)
+    .where('expense_date', '=', date)
+    .where('status', '!=', 'rejected')
+    .executeTakeFirstOrThrow();
+  return Number(row.paise);
 }
 
 export async function hasAutoExpense(db: Db, userId: number, date: string): Promise<boolean> {

@@ -52,6 +52,16 @@ function daMaxMessage(daMaxPaise: number): string {
   return `Daily allowance maximum ₹${toRupees(daMaxPaise)} tak hi ho sakti hai`;
 }
 
+/**
+ * The daily allowance is one per day: a claim may carry only what the day's other claims
+ * (pending or approved) leave of the limit.
+ */
+export function checkDayAllowance(usedPaise: number, allowancePaise: number, daMaxPaise: number): void {
+  if (allowancePaise === 0 || usedPaise + allowancePaise <= daMaxPaise) return;
+  const left = Math.max(0, daMaxPaise - usedPaise);
+  throw unprocessable(`Is din ka DA pehle hi ₹${toRupees(usedPaise)} hai: aur ₹${toRupees(left)} tak claim ho sakta hai`);
+}
+
 /** The rules on a claim's own fields (the receipt's ownership needs the database). */
 export function checkClaim(input: ClaimInput & { daily_allowance: number }, today: string, rates: Rates): void {
   if (!isRealDate(input.expense_date)) throw unprocessable('Claim ki date YYYY-MM-DD mein sahi bharein');
@@ -82,6 +92,11 @@ export async function createClaim(db: Db, ctx: ServiceContext, userId: number, b
   const travel = manualTravelPaise(input.distance_km, rates.perKmRatePaise);
   const allowance = input.daily_allowance * 100;
   const row = await db.transaction().execute(async (trx) => {
+    if (allowance > 0) {
+      // the day's claims are read and the new one stored while no other claim is written
+      await repo.holdClaimWrites(trx);
+      checkDayAllowance(await repo.dayAllowancePaise(trx, userId, input.expense_date), allowance, rates.daMaxPaise);
+    }
     // only a bill the caller uploaded as a receipt, so no one can attach another person's file
     if (input.receipt_path !== null) await assertOwnUpload(trx, userId, input.receipt_path, 'receipts');
     return repo.insertExpense(trx, {
