@@ -280,6 +280,13 @@ export const QUERY_ROUTES: QueryRoute[] = [
       before: ['2026-02-30:1', '2025-13-01:1', '2025-06-16', '2025-06-16:', '2025-06-16:x', '2025-06-16:99999999999', ':42'],
     },
   },
+  {
+    route: 'GET /api/travel-expenses/possible-duplicates',
+    as: 'employee',
+    query: { expense_date: '2025-06-16', distance_km: '12.5', source: 'auto' },
+    refused: { expense_date: NOT_DATES, distance_km: ['0', '-3', '2000.01'], source: ['gps', 'Manual', ''] },
+    required: ['expense_date', 'distance_km'],
+  },
   { route: 'GET /api/admin/expenses/excel', as: 'admin', query: { month: '2025-06' }, refused: { month: NOT_MONTHS.filter((text) => text !== '') } },
 ];
 

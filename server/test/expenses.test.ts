@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { insertAutoExpense } from '../src/modules/expenses/repository.ts';
 import { removeFileIfUnreferenced } from '../src/modules/files/service.ts';
 import { useTestApp, type TestUser } from './helper.ts';
 import { jpegBytes, multipartForm, photoUpload } from './multipart.ts';
@@ -233,6 +234,83 @@ describe('the daily allowance, one per day', () => {
     expect((await file(token, { daily_allowance: 100 })).statusCode).toBe(201);
     await setRates(300, 8000);
     expect((await file(token, { daily_allowance: 10 })).json()).toEqual({ detail: 'Is din ka DA pehle hi ₹100 hai: aur ₹0 tak claim ho sakta hai' });
+  });
+});
+
+describe('a trip claimed twice', () => {
+  /** The day's automatic claim of `km`, straight into the table. */
+  async function autoClaim(userId: number, km: number, date = '2025-06-16'): Promise<number> {
+    const row = await insertAutoExpense(ctx.db, {
+      user_id: userId,
+      expense_date: date,
+      from_location: 'GPS start',
+      to_location: 'GPS end',
+      distance_km: km,
+      travel_amount_paise: km * 300,
+      daily_allowance_paise: 0,
+      total_amount_paise: km * 300,
+      status: 'pending',
+      reject_reason: null,
+      receipt_path: null,
+      source: 'auto',
+      created_at: NOW,
+    });
+    return row!.id;
+  }
+  const ask = (token: string, query: string) => ctx.call(token, 'GET', `/travel-expenses/possible-duplicates?${query}`);
+
+  // an automatic claim of 50 km: close distances are those within 20 % of the longer one
+  test.each([
+    [40, true],
+    [39.9, false],
+    [50, true],
+    [62.5, true],
+    [62.6, false],
+    [5, false],
+  ])('a hand-made claim of %s km beside 50 km by GPS is a possible duplicate: %s', async (km, expected) => {
+    const admin = await ctx.createUser({ role: 'admin' });
+    const { user, token } = await ctx.createUser();
+    const auto = await autoClaim(user.id, 50);
+
+    const asked = await ask(token, `expense_date=2025-06-16&distance_km=${km}`);
+    expect(asked.statusCode, asked.body).toBe(200);
+    expect(asked.json().map((c: { id: number }) => c.id)).toEqual(expected ? [auto] : []);
+
+    const manual = (await ctx.call(token, 'POST', '/travel-expenses', claim({ distance_km: km }))).json().id;
+    const page = (await ctx.call(admin.token, 'GET', '/admin/travel-expenses?month=2025-06')).json();
+    const flags = Object.fromEntries(
+      page.items.filter((c: { user_id: number }) => c.user_id === user.id).map((c: { id: number; possible_duplicate: boolean }) => [c.id, c.possible_duplicate]),
+    );
+    expect(flags).toEqual({ [auto]: expected, [manual]: expected });
+  });
+
+  test('asks about the GPS claim against the hand-made ones of that day and person, not rejected ones', async () => {
+    const admin = await ctx.createUser({ role: 'admin' });
+    const { user, token } = await ctx.createUser();
+    const other = await ctx.createUser();
+    const file = async (fields: Record<string, unknown>, who = token) => (await ctx.call(who, 'POST', '/travel-expenses', claim({ daily_allowance: 0, ...fields }))).json().id;
+    const near = await file({ distance_km: 21 });
+    const rejected = await file({ distance_km: 20 });
+    await ctx.call(admin.token, 'PUT', `/admin/travel-expenses/${rejected}/status`, { status: 'rejected', reason: 'twice' });
+    await file({ distance_km: 20, expense_date: '2025-06-15' });
+    await file({ distance_km: 20 }, other.token);
+
+    const asked = await ask(token, 'expense_date=2025-06-16&distance_km=20&source=auto');
+    expect(asked.json().map((c: { id: number }) => c.id)).toEqual([near]);
+    // two hand-made claims alike are not the GPS claim twice
+    expect((await ask(token, 'expense_date=2025-06-16&distance_km=20')).json()).toEqual([]);
+    expect((await ask(token, 'expense_date=2025-06-16&distance_km=20&source=manual')).json()).toEqual([]);
+
+    await autoClaim(user.id, 20);
+    const overview = (await ctx.call(admin.token, 'GET', '/admin/overview')).json();
+    const mine = overview.travel_expenses.filter((c: { user_id: number }) => c.user_id === user.id);
+    expect(mine.filter((c: { possible_duplicate: boolean }) => c.possible_duplicate).length).toBe(2);
+    expect(mine.find((c: { id: number }) => c.id === rejected).possible_duplicate).toBe(false);
+  });
+
+  test('answers 422 for an impossible date', async () => {
+    const { token } = await ctx.createUser();
+    expect((await ask(token, 'expense_date=2025-02-30&distance_km=3')).json()).toEqual({ detail: 'Claim ki date YYYY-MM-DD mein sahi bharein' });
   });
 });
 

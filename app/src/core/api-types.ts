@@ -2807,6 +2807,65 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/api/travel-expenses/possible-duplicates": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** Before filing a claim: the caller's pending and approved claims of the other kind (by hand or the GPS automatic claim; `source` is the kind about to be filed, manual when left out) on that date whose distance is within 20 % of `distance_km`. Any at all: the app asks "Is din ka travel claim pehle se hai — phir bhi bhejein?" before filing. */
+        get: {
+            parameters: {
+                query: {
+                    distance_km: number;
+                    /** @example 2025-06-16 */
+                    expense_date: string;
+                    source?: "manual" | "auto";
+                };
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["TravelExpense"][];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
     "/api/travel-expenses/receipt": {
         parameters: {
             query?: never;
@@ -3106,6 +3165,7 @@ export interface components {
             expense_date: string;
             from_location: string;
             id: number;
+            possible_duplicate?: boolean;
             receipt_path: string | null;
             reject_reason: string | null;
             status: "pending" | "approved" | "rejected";

@@ -79,6 +79,22 @@ export async function hasAutoExpense(db: Db, userId: number, date: string): Prom
   return row !== undefined;
 }
 
+/** A claim and how it was made. */
+export type DayClaim = ExpenseRow & Pick<Selectable<TravelExpensesTable>, 'source'>;
+
+/** Every claim of the given people's dates (each pair once), in no particular order. */
+export async function claimsOfDays(db: Db, days: { userId: number; date: string }[]): Promise<DayClaim[]> {
+  const unique = [...new Map(days.map((day) => [`${day.userId}:${day.date}`, day])).values()];
+  if (unique.length === 0) return [];
+  return db
+    .selectFrom('travel_expenses')
+    .select([...expenseColumns, 'travel_expenses.source'])
+    .where((eb) =>
+      eb.or(unique.map((day) => eb.and([eb('travel_expenses.user_id', '=', day.userId), eb('travel_expenses.expense_date', '=', day.date)]))),
+    )
+    .execute();
+}
+
 /** One user's claims, newest day first (and newest filed first within a day). */
 export async function expensesOfUser(db: Db, userId: number): Promise<ExpenseRow[]> {
   return db

@@ -2,8 +2,8 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { ref } from '../../lib/schemas.ts';
 import { receiveImageUpload } from '../files/uploads.ts';
-import { ClaimBody, ReceiptSchema, TravelExpenseSchema } from './schemas.ts';
-import { createClaim, listOwnClaims } from './service.ts';
+import { ClaimBody, DuplicateQuery, ReceiptSchema, TravelExpenseSchema } from './schemas.ts';
+import { createClaim, listOwnClaims, possibleDuplicates } from './service.ts';
 
 export const expensesRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
@@ -45,5 +45,21 @@ export const expensesRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => listOwnClaims(app.db, app.context, request.user.id),
+  );
+  app.get(
+    '/travel-expenses/possible-duplicates',
+    {
+      schema: {
+        tags: ['expenses'],
+        summary:
+          "Before filing a claim: the caller's pending and approved claims of the other kind (by hand or the GPS " +
+          'automatic claim; `source` is the kind about to be filed, manual when left out) on that date whose ' +
+          'distance is within 20 % of `distance_km`. Any at all: the app asks "Is din ka travel claim pehle se ' +
+          'hai — phir bhi bhejein?" before filing.',
+        querystring: DuplicateQuery,
+        response: { 200: Type.Array(ref(TravelExpenseSchema)) },
+      },
+    },
+    async (request) => possibleDuplicates(app.db, app.context, request.user.id, request.query),
   );
 };

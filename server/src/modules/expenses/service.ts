@@ -7,7 +7,8 @@ import { assertOwnUpload } from '../files/service.ts';
 import { readSettings } from '../settings/repository.ts';
 import { autoTravelPaise, manualTravelPaise } from './pricing.ts';
 import * as repo from './repository.ts';
-import type { ClaimInput, TravelExpense } from './schemas.ts';
+import { claimsDuplicatedBy } from './duplicates.ts';
+import type { ClaimInput, DuplicateFilter, TravelExpense } from './schemas.ts';
 
 export const MAX_DISTANCE_KM = 2000;
 export const LOCATION_MAX_CHARS = 200;
@@ -163,4 +164,20 @@ export async function hasAutoClaim(db: Db, _ctx: ServiceContext, userId: number,
 
 export async function listOwnClaims(db: Db, _ctx: ServiceContext, userId: number): Promise<TravelExpense[]> {
   return (await repo.expensesOfUser(db, userId)).map(toTravelExpense);
+}
+
+/**
+ * The caller's pending and approved claims that a claim about to be filed (by hand unless
+ * `source` says auto) would possibly duplicate: the other kind, on that date, with a distance
+ * within 20 %. The app asks before filing when there is any.
+ */
+export async function possibleDuplicates(db: Db, _ctx: ServiceContext, userId: number, filter: DuplicateFilter): Promise<TravelExpense[]> {
+  if (!isRealDate(filter.expense_date)) throw unprocessable('Claim ki date YYYY-MM-DD mein sahi bharein');
+  const rows = await claimsDuplicatedBy(db, {
+    userId,
+    date: filter.expense_date,
+    distanceKm: filter.distance_km,
+    source: filter.source ?? 'manual',
+  });
+  return rows.map(toTravelExpense);
 }
