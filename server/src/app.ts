@@ -23,7 +23,9 @@ import * as expensesSchemas from './modules/expenses/schemas.ts';
 import * as healthSchemas from './modules/health/schemas.ts';
 import * as pushSchemas from './modules/push/schemas.ts';
 import * as reportsSchemas from './modules/reports/schemas.ts';
+import * as riskSchemas from './modules/risk/schemas.ts';
 import * as settingsSchemas from './modules/settings/schemas.ts';
+import * as sitesSchemas from './modules/sites/schemas.ts';
 import * as trackingSchemas from './modules/tracking/schemas.ts';
 import * as usersSchemas from './modules/users/schemas.ts';
 import { activityRoutes } from './modules/activity/routes.ts';
@@ -44,6 +46,7 @@ import { pushRoutes } from './modules/push/routes.ts';
 import { reportPhotoInUse } from './modules/reports/repository.ts';
 import { reportsRoutes } from './modules/reports/routes.ts';
 import { settingsRoutes } from './modules/settings/routes.ts';
+import { siteRoutes } from './modules/sites/routes.ts';
 import { spreadsheetRoutes } from './modules/spreadsheets/routes.ts';
 import { trackingRoutes } from './modules/tracking/routes.ts';
 import { profilePhotoInUse } from './modules/users/repository.ts';
@@ -93,6 +96,7 @@ const apiRoutes = [
   activityRoutes,
   documentsRoutes,
   spreadsheetRoutes,
+  siteRoutes,
 ];
 
 /**
@@ -105,6 +109,8 @@ const schemaModules = [
   authSchemas,
   usersSchemas,
   settingsSchemas,
+  sitesSchemas,
+  riskSchemas,
   announcementSchemas,
   attendanceSchemas,
   reportsSchemas,

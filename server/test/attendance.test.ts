@@ -49,6 +49,7 @@ describe('POST /api/attendance', () => {
       timestamp: '2025-06-16T03:30:00.000Z',
       ...DELHI,
       address: 'Connaught Place, New Delhi',
+      site: null,
     });
     expect(await today(token)).toEqual([entry]);
     const [row] = await punchesOf(user.id as number);

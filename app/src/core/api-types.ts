@@ -1023,6 +1023,7 @@ export interface paths {
                 content: {
                     "application/json": {
                         da_max: number;
+                        outside_site_punch?: "allow" | "refuse";
                         per_km_rate: number;
                         updates_heading: string;
                     };
@@ -1060,6 +1061,218 @@ export interface paths {
         };
         post?: never;
         delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/admin/sites": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** Every site by name, with the employees it is assigned to */
+        get: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Site"][];
+                    };
+                };
+            };
+        };
+        put?: never;
+        /** Define a site: a name, a centre, a radius of 50 to 5,000 m, an optional address; assigned to the employees in `user_ids` or, with `for_everyone`, to every employee */
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": {
+                        address?: string | null;
+                        for_everyone?: boolean;
+                        latitude: number;
+                        longitude: number;
+                        name: string;
+                        radius_m: number;
+                        user_ids?: number[];
+                    };
+                };
+            };
+            responses: {
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                201: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Site"];
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/admin/sites/{id}": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        /** Replace a site's fields and the employees it is assigned to */
+        put: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path: {
+                    id: number;
+                };
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": {
+                        address?: string | null;
+                        for_everyone?: boolean;
+                        latitude: number;
+                        longitude: number;
+                        name: string;
+                        radius_m: number;
+                        user_ids?: number[];
+                    };
+                };
+            };
+            responses: {
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Site"];
+                    };
+                };
+            };
+        };
+        post?: never;
+        /** Remove a site; punches made at it keep its name */
+        delete: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path: {
+                    id: number;
+                };
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Empty"];
+                    };
+                };
+            };
+        };
         options?: never;
         head?: never;
         patch?: never;
@@ -1323,6 +1536,7 @@ export interface paths {
                         address?: string | null;
                         latitude: number;
                         longitude: number;
+                        mocked?: boolean;
                     };
                 };
             };
@@ -2001,6 +2215,7 @@ export interface paths {
                         address?: string | null;
                         latitude: number;
                         longitude: number;
+                        mocked?: boolean;
                     };
                 };
             };
@@ -3007,6 +3222,7 @@ export interface components {
         };
         AppSettings: {
             da_max: number;
+            outside_site_punch: "allow" | "refuse";
             per_km_rate: number;
             updates_heading: string;
         };
@@ -3017,6 +3233,12 @@ export interface components {
             id: number;
             latitude: number | null;
             longitude: number | null;
+            site: {
+                distance_m: number;
+                id: number | null;
+                inside: boolean;
+                name: string;
+            } | null;
             timestamp: string;
             user_id: number;
         };
@@ -3127,6 +3349,16 @@ export interface components {
             token: string;
             user: components["schemas"]["User"];
         };
+        Site: {
+            address: string | null;
+            for_everyone: boolean;
+            id: number;
+            latitude: number;
+            longitude: number;
+            name: string;
+            radius_m: number;
+            user_ids: number[];
+        };
         Stored: {
             /** @enum {boolean} */
             stored: true;
@@ -3149,6 +3381,17 @@ export interface components {
             id: number;
             latitude: number | null;
             longitude: number | null;
+            risk: {
+                flagged: boolean;
+                reasons: ("mock_location" | "impossible_speed" | "teleport" | "repeated_fixes" | "repeated_accuracy" | "clock_suspect")[];
+                score: number;
+            } | null;
+            site: {
+                distance_m: number;
+                id: number | null;
+                inside: boolean;
+                name: string;
+            } | null;
             timestamp: string;
             user_id: number;
         };

@@ -13,6 +13,12 @@ const entryColumns = [
   'attendance.address',
   'attendance.timestamp',
   'attendance.local_date',
+  'attendance.site_id',
+  'attendance.site_name',
+  'attendance.site_distance_m',
+  'attendance.inside_site',
+  'attendance.risk_score',
+  'attendance.risk_reasons',
 ] as const;
 
 export type NamedAttendanceRow = AttendanceRow & { employee_name: string };

@@ -1,5 +1,7 @@
 import { Type, type Static } from 'typebox';
 import { CutText, Nullable } from '../../lib/schemas.ts';
+import { RiskSchema } from '../risk/schemas.ts';
+import { PunchSiteSchema } from '../sites/schemas.ts';
 
 export const PunchActionSchema = Type.Union([Type.Literal('check-in'), Type.Literal('check-out')]);
 export type PunchAction = Static<typeof PunchActionSchema>;
@@ -26,11 +28,18 @@ export const EntrySchema = Type.Object({
   longitude: Nullable(Type.Number()),
   accuracy: Nullable(Type.Number()),
   address: Nullable(Type.String()),
+  /** The nearest site assigned to the employee and whether the punch was inside it; null when none is assigned. */
+  site: Nullable(PunchSiteSchema),
 }, { $id: 'AttendanceEntry' });
 export type Entry = Static<typeof EntrySchema>;
 
 /** An entry of the team's list, with the person's name. */
-export const TeamEntrySchema = Type.Object({ ...EntrySchema.properties, employee_name: Type.String() }, { $id: 'TeamAttendanceEntry' });
+export const TeamEntrySchema = Type.Object({
+  ...EntrySchema.properties,
+  employee_name: Type.String(),
+  /** How likely the punch's position was faked; null for punches stored before scores were kept. */
+  risk: Nullable(RiskSchema),
+}, { $id: 'TeamAttendanceEntry' });
 export type TeamEntry = Static<typeof TeamEntrySchema>;
 
 export const PositionSchema = Type.Object({
@@ -40,6 +49,8 @@ export const PositionSchema = Type.Object({
   accuracy: Type.Optional(Nullable(Type.Number())),
   // longer addresses are cut by the service, not refused
   address: Type.Optional(Nullable(CutText(200))),
+  // the platform's mock-provider flag: true is refused by the service
+  mocked: Type.Optional(Type.Boolean()),
 });
 export type Position = Static<typeof PositionSchema>;
 

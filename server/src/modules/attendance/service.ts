@@ -2,6 +2,9 @@ import type { ServiceContext } from '../../context.ts';
 import type { Db, Dialect } from '../../db/database.ts';
 import { localDate } from '../../lib/dates.ts';
 import { unprocessable } from '../../lib/errors.ts';
+import { assessPunch } from '../risk/service.ts';
+import { outsideSitePunch } from '../settings/repository.ts';
+import { nearestAssignedSite, outsideSiteMessage } from '../sites/service.ts';
 import * as repo from './repository.ts';
 import type { Entry, Position, PunchInput } from './schemas.ts';
 import type { AttendanceRow } from './tables.ts';
@@ -26,6 +29,7 @@ export function toEntry(row: AttendanceRow): Entry {
     longitude: row.longitude,
     accuracy: row.accuracy,
     address: row.address,
+    site: row.site_name === null ? null : { id: row.site_id, name: row.site_name, distance_m: row.site_distance_m ?? 0, inside: row.inside_site === 1 },
   };
 }
 
@@ -38,8 +42,11 @@ export function cleanAddress(address: string | null | undefined): string | null 
   return chars.length > ADDRESS_MAX_CHARS ? chars.slice(0, ADDRESS_MAX_CHARS).join('').trimEnd() : trimmed;
 }
 
-function checkAccuracy(position: Position): void {
+export const MOCKED_MESSAGE = 'Fake / Mock GPS detected';
+
+function checkPosition(position: Position): void {
   if (position.accuracy != null && !(position.accuracy >= 0)) throw unprocessable('Field "accuracy": must be >= 0');
+  if (position.mocked === true) throw unprocessable(MOCKED_MESSAGE);
 }
 
 /** A duty is open while the latest punch is a check-in less than DUTY_MAX_HOURS old. */
@@ -59,7 +66,9 @@ export async function punch(
   userId: number,
   { action, ...position }: PunchInput,
 ): Promise<PunchResult> {
-  checkAccuracy(position);
+  checkPosition(position);
+  const accuracy = position.accuracy ?? null;
+  const [site, outside] = await Promise.all([nearestAssignedSite(db, userId, position, accuracy), outsideSitePunch(db)]);
   return db.transaction().execute(async (trx) => {
     await repo.lockDuty(trx, userId, ctx.clock.now().toISOString());
     const now = ctx.clock.now();
@@ -74,6 +83,9 @@ export async function punch(
     if (action === 'check-out' && !open) {
       return { stored: false, entry: null };
     }
+    // a check-out is never refused: a duty must be able to end wherever the person is
+    if (action === 'check-in' && site && !site.inside && outside === 'refuse') throw unprocessable(outsideSiteMessage(site));
+    const risk = await assessPunch(trx, userId, { ...position, accuracy, recorded_at: at }, today);
 
     const fields = {
       user_id: userId,
@@ -83,7 +95,17 @@ export async function punch(
       address: cleanAddress(position.address),
       local_date: today,
     };
-    const row = await repo.insertPunch(trx, { ...fields, action, timestamp: at });
+    const row = await repo.insertPunch(trx, {
+      ...fields,
+      action,
+      timestamp: at,
+      site_id: site?.id ?? null,
+      site_name: site?.name ?? null,
+      site_distance_m: site?.distance_m ?? null,
+      inside_site: site === null ? null : Number(site.inside),
+      risk_score: risk.score,
+      risk_reasons: JSON.stringify(risk.reasons),
+    });
     await repo.insertLocationPoint(trx, { ...fields, type: action, recorded_at: at });
     if (action === 'check-in') await repo.ensureGpsDay(trx, userId, today, at);
     return { stored: true, entry: toEntry(row) };
@@ -99,7 +121,7 @@ export async function punch(
  * waits until the ping is in: none lands after it.
  */
 export async function recordPing(db: Db, ctx: ServiceContext, userId: number, position: Position, dialect: Dialect): Promise<boolean> {
-  checkAccuracy(position);
+  checkPosition(position);
   const store = (holder: Db) => {
     const now = ctx.clock.now();
     return repo.insertPingWhileOnDuty(holder, {
