@@ -371,7 +371,7 @@ describe('GET /api/admin/employee/{id}/locations', () => {
     ]);
     expect(points[1]).toEqual({ id: expect.any(Number), type: 'ping', timestamp: '2025-06-16T06:00:00.000Z', address: null, latitude: 0, longitude: 75.5 });
     const empty = await ctx.call(adminToken, 'GET', `/admin/employee/${user.id}/locations?date=2025-06-18`);
-    expect(empty.json()).toEqual({ points: [] });
+    expect(empty.json()).toEqual({ points: [], risk: { score: 0, reasons: [], flagged: false } });
   });
 
   it.each([

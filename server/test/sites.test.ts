@@ -168,6 +168,62 @@ describe('a punch and its site', () => {
   });
 });
 
+describe('the administrator’s day panel and location history', () => {
+  it('show the day’s punches with their site and risk, and the day’s risk', async () => {
+    await createSite({ for_everyone: true });
+    const { user, token } = await ctx.createUser();
+    await punch(token, { action: 'check-in', ...OFFICE, accuracy: 10 });
+    ctx.clock.set('2025-06-16T04:04:00.000Z');
+    await ctx.call(token, 'POST', '/locations', { ...north(11_000), accuracy: 10 });
+    ctx.clock.set('2025-06-16T09:00:00.000Z');
+    await punch(token, { action: 'check-out', ...north(150), accuracy: 10 });
+
+    const month = (await ctx.call(admin.token, 'GET', `/admin/employee/${user.id}/calendar?month=2025-06`)).json();
+    const speeding = { score: 60, reasons: ['impossible_speed'], flagged: true };
+    expect(month.attendance).toEqual([
+      {
+        date: '2025-06-16',
+        status: 'pending',
+        source: 'gps',
+        punches: [
+          { action: 'check-in', timestamp: '2025-06-16T04:00:00.000Z', site: expect.objectContaining({ inside: true }), risk: { score: 0, reasons: [], flagged: false } },
+          { action: 'check-out', timestamp: '2025-06-16T09:00:00.000Z', site: expect.objectContaining({ inside: true }), risk: { score: 0, reasons: [], flagged: false } },
+        ],
+        risk: speeding,
+      },
+    ]);
+    const history = (await ctx.call(admin.token, 'GET', `/admin/employee/${user.id}/locations?date=2025-06-16`)).json();
+    expect(history.risk).toEqual(speeding);
+    // the employee's own calendar shows neither
+    expect((await ctx.call(token, 'GET', '/calendar?month=2025-06')).json().attendance).toEqual([{ date: '2025-06-16', status: 'pending', source: 'gps' }]);
+  });
+
+  it('flag a day sent again with the fixes of an earlier day', async () => {
+    const { user, token } = await ctx.createUser();
+    const fixes = Array.from({ length: 8 }, (_, i) => ({ ...north(400 * i), accuracy: 8 + i }));
+    for (const [day, hour] of [['16', 4], ['17', 4]] as const) {
+      ctx.clock.set(`2025-06-${day}T0${hour}:00:00.000Z`);
+      await punch(token, { action: 'check-in', ...fixes[0] });
+      for (const [i, fix] of fixes.slice(1).entries()) {
+        ctx.clock.set(`2025-06-${day}T0${hour + 1}:${String(i * 5).padStart(2, '0')}:00.000Z`);
+        expect((await ctx.call(token, 'POST', '/locations', fix)).statusCode).toBe(201);
+      }
+      await punch(token, { action: 'check-out', ...fixes[7] });
+    }
+    const risk = (day: string) => ctx.call(admin.token, 'GET', `/admin/employee/${user.id}/locations?date=2025-06-${day}`).then((r) => r.json().risk);
+    expect(await risk('16')).toEqual({ score: 0, reasons: [], flagged: false });
+    expect(await risk('17')).toEqual({ score: 60, reasons: ['repeated_fixes'], flagged: true });
+    // a punch at a fix of an earlier day is flagged; at the fix of a ping of the same day it is not
+    const punches = await ctx.db.selectFrom('attendance').select(['local_date', 'action', 'risk_score', 'risk_reasons']).where('user_id', '=', user.id).orderBy('id').execute();
+    expect(punches).toEqual([
+      { local_date: '2025-06-16', action: 'check-in', risk_score: 0, risk_reasons: '[]' },
+      { local_date: '2025-06-16', action: 'check-out', risk_score: 0, risk_reasons: '[]' },
+      { local_date: '2025-06-17', action: 'check-in', risk_score: 60, risk_reasons: '["repeated_fixes"]' },
+      { local_date: '2025-06-17', action: 'check-out', risk_score: 60, risk_reasons: '["repeated_fixes"]' },
+    ]);
+  });
+});
+
 describe('the mock flag', () => {
   it.each([
     ['a check-in', '/attendance', { action: 'check-in' }],

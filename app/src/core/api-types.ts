@@ -3276,6 +3276,26 @@ export interface components {
         };
         DayAttendance: {
             date: string;
+            punches?: {
+                action: "check-in" | "check-out";
+                risk: {
+                    flagged: boolean;
+                    reasons: ("mock_location" | "impossible_speed" | "teleport" | "repeated_fixes" | "repeated_accuracy" | "clock_suspect")[];
+                    score: number;
+                } | null;
+                site: {
+                    distance_m: number;
+                    id: number | null;
+                    inside: boolean;
+                    name: string;
+                } | null;
+                timestamp: string;
+            }[];
+            risk?: {
+                flagged: boolean;
+                reasons: ("mock_location" | "impossible_speed" | "teleport" | "repeated_fixes" | "repeated_accuracy" | "clock_suspect")[];
+                score: number;
+            };
             source: "gps" | "manual";
             status: "approved" | "pending";
         };
@@ -3298,6 +3318,11 @@ export interface components {
         };
         LocationDay: {
             points: components["schemas"]["LocationPoint"][];
+            risk: {
+                flagged: boolean;
+                reasons: ("mock_location" | "impossible_speed" | "teleport" | "repeated_fixes" | "repeated_accuracy" | "clock_suspect")[];
+                score: number;
+            };
         };
         LocationPoint: {
             address: string | null;

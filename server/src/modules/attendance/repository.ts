@@ -217,3 +217,16 @@ export async function punchesWithNames(db: Db, ids: number[]): Promise<NamedAtte
     .where('attendance.id', 'in', ids)
     .execute();
 }
+
+/** One user's punches of the company dates from `first` to `last`, oldest first. */
+export async function punchesBetween(db: Db, userId: number, first: string, last: string): Promise<AttendanceRow[]> {
+  return db
+    .selectFrom('attendance')
+    .select(entryColumns)
+    .where('user_id', '=', userId)
+    .where('local_date', '>=', first)
+    .where('local_date', '<=', last)
+    .orderBy('timestamp')
+    .orderBy('id')
+    .execute();
+}

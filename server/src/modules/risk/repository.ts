@@ -13,13 +13,14 @@ export async function latestPoint(db: Db, userId: number): Promise<RiskPoint | u
     .executeTakeFirst();
 }
 
-/** Whether the person has a point with exactly these coordinates on a date from `since` on. */
-export async function fixSeenSince(db: Db, userId: number, point: RiskPoint, since: string): Promise<boolean> {
+/** Whether the person has a point with exactly these coordinates on a date from `since` to before `before`. */
+export async function fixSeenBetween(db: Db, userId: number, point: RiskPoint, since: string, before: string): Promise<boolean> {
   const row = await db
     .selectFrom('location_points')
     .select('id')
     .where('user_id', '=', userId)
     .where('local_date', '>=', since)
+    .where('local_date', '<', before)
     .where('latitude', '=', point.latitude)
     .where('longitude', '=', point.longitude)
     .limit(1)

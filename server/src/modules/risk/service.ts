@@ -12,11 +12,14 @@ function daysBefore(date: string, days: number): string {
   return at.toISOString().slice(0, 10);
 }
 
-/** The risk of a punch arriving now at `point`, from the person's point before it and their earlier fixes. */
+/**
+ * The risk of a punch arriving now at `point`, from the person's point before it and the fixes
+ * of their earlier days (a phone may hand a punch the fix it took for a ping minutes ago).
+ */
 export async function assessPunch(db: Db, userId: number, point: RiskPoint, date: string): Promise<Risk> {
   const [previous, seen] = await Promise.all([
     repo.latestPoint(db, userId),
-    repo.fixSeenSince(db, userId, point, daysBefore(date, EARLIER_DAYS)),
+    repo.fixSeenBetween(db, userId, point, daysBefore(date, EARLIER_DAYS), date),
   ]);
   return punchRisk(previous, point, seen);
 }
@@ -42,4 +45,9 @@ export async function assessDays(db: Db, userId: number, dates: string[]): Promi
 export function storedRisk(score: number | null, reasons: string | null): Risk | null {
   if (score === null) return null;
   return { score, reasons: reasons ? (JSON.parse(reasons) as Risk['reasons']) : [], flagged: score >= RISK_FLAG_AT };
+}
+
+/** The risk of one date of one person. */
+export async function assessDay(db: Db, userId: number, date: string): Promise<Risk> {
+  return (await assessDays(db, userId, [date])).get(date) ?? dayRisk([]);
 }
