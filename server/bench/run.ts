@@ -3,6 +3,7 @@
 // the sections whose name contains one of its comma-separated words ("company 200", "SQLite").
 import { companyBench } from './company-bench.ts';
 import { routeAnalysisBench } from './route-analysis.ts';
+import { sitesBench } from './sites.ts';
 import { webBundleBench } from './web-bundle.ts';
 import { webFirstLoadBench } from './web-first-load.ts';
 import { workbookBench } from './workbook-bench.ts';
@@ -22,6 +23,8 @@ const sections: Section[] = [
         run: () => companyBench('postgres', size, postgresUrl),
       }))
     : [{ name: 'company (PostgreSQL)', run: () => ['  skipped: set BENCH_DATABASE_URL (or TEST_DATABASE_URL) to a postgres:// URL'] }]),
+  { name: 'sites: a punch among 5,000 (SQLite)', run: () => sitesBench('sqlite') },
+  ...(postgresUrl ? [{ name: 'sites: a punch among 5,000 (PostgreSQL)', run: () => sitesBench('postgres', postgresUrl) }] : []),
   { name: 'company TA/DA workbook of a month (SQLite)', run: () => workbookBench('sqlite') },
   ...(postgresUrl ? [{ name: 'company TA/DA workbook of a month (PostgreSQL)', run: () => workbookBench('postgres', postgresUrl) }] : []),
   { name: "web app's scripts beside a blank router app", run: webBundleBench },

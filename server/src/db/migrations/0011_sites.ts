@@ -2,8 +2,8 @@ import { PostgresAdapter, sql, type ColumnDefinitionBuilder, type Kysely } from 
 
 // Sites where employees punch (a centre and a radius), who each site is assigned to, what each
 // punch was near and how risky it looked, and the company's choice about punches outside every
-// assigned site. A site is found by a range on its latitude: the index holds both coordinates,
-// so the longitude's range is checked in the index too.
+// assigned site. A site is found by a box of coordinates around the position: a range on the
+// latitude in an index that holds the longitude too.
 // Frozen: a later change goes into a new migration.
 
 function idColumn(db: Kysely<any>) {
@@ -26,16 +26,23 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('created_at', 'text', (c) => c.notNull())
     .addColumn('updated_at', 'text', (c) => c.notNull())
     .execute();
-  await db.schema.createIndex('sites_position_idx').on('sites').columns(['latitude', 'longitude']).execute();
-  await db.schema.createIndex('sites_for_everyone_idx').on('sites').column('for_everyone').execute();
+  // the sites assigned to everyone, by position; those assigned by name are found through site_assignments
+  await db.schema.createIndex('sites_everyone_position_idx').on('sites').columns(['for_everyone', 'latitude', 'longitude']).execute();
 
   await db.schema
     .createTable('site_assignments')
     .addColumn('site_id', 'integer', (c) => c.notNull().references('sites.id').onDelete('cascade'))
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    // the site's centre again, so that one person's sites are found by position in one index
+    .addColumn('latitude', 'double precision', (c) => c.notNull())
+    .addColumn('longitude', 'double precision', (c) => c.notNull())
     .addPrimaryKeyConstraint('site_assignments_pkey', ['site_id', 'user_id'])
     .execute();
-  await db.schema.createIndex('site_assignments_user_idx').on('site_assignments').columns(['user_id', 'site_id']).execute();
+  await db.schema
+    .createIndex('site_assignments_user_position_idx')
+    .on('site_assignments')
+    .columns(['user_id', 'latitude', 'longitude'])
+    .execute();
 
   // the site is named as it was at the punch: a site renamed or removed later leaves it readable
   await db.schema.alterTable('attendance').addColumn('site_id', 'integer', (c) => c.references('sites.id').onDelete('set null')).execute();

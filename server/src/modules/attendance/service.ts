@@ -68,7 +68,7 @@ export async function punch(
 ): Promise<PunchResult> {
   checkPosition(position);
   const accuracy = position.accuracy ?? null;
-  const [site, outside] = await Promise.all([nearestAssignedSite(db, userId, position, accuracy), outsideSitePunch(db)]);
+  const site = await nearestAssignedSite(db, userId, position, accuracy);
   return db.transaction().execute(async (trx) => {
     await repo.lockDuty(trx, userId, ctx.clock.now().toISOString());
     const now = ctx.clock.now();
@@ -84,7 +84,9 @@ export async function punch(
       return { stored: false, entry: null };
     }
     // a check-out is never refused: a duty must be able to end wherever the person is
-    if (action === 'check-in' && site && !site.inside && outside === 'refuse') throw unprocessable(outsideSiteMessage(site));
+    if (action === 'check-in' && site && !site.inside && (await outsideSitePunch(trx)) === 'refuse') {
+      throw unprocessable(outsideSiteMessage(site));
+    }
     const risk = await assessPunch(trx, userId, { ...position, accuracy, recorded_at: at }, today);
 
     const fields = {

@@ -17,10 +17,7 @@ function daysBefore(date: string, days: number): string {
  * of their earlier days (a phone may hand a punch the fix it took for a ping minutes ago).
  */
 export async function assessPunch(db: Db, userId: number, point: RiskPoint, date: string): Promise<Risk> {
-  const [previous, seen] = await Promise.all([
-    repo.latestPoint(db, userId),
-    repo.fixSeenBetween(db, userId, point, daysBefore(date, EARLIER_DAYS), date),
-  ]);
+  const { previous, seen } = await repo.beforePunch(db, userId, point, daysBefore(date, EARLIER_DAYS), date);
   return punchRisk(previous, point, seen);
 }
 

@@ -1,5 +1,6 @@
 import type { Selectable } from 'kysely';
 import type { Db } from '../../db/database.ts';
+import { prepare } from '../../db/prepared.ts';
 import type { Box } from './geometry.ts';
 import type { SitesTable } from './tables.ts';
 
@@ -44,10 +45,11 @@ export async function updateSite(db: Db, id: number, fields: SiteFields, at: str
   return Number(result.numUpdatedRows) > 0;
 }
 
-export async function replaceAssignments(db: Db, siteId: number, userIds: number[]): Promise<void> {
+/** Assigns the site, at its centre now, to exactly these users. */
+export async function replaceAssignments(db: Db, siteId: number, centre: { latitude: number; longitude: number }, userIds: number[]): Promise<void> {
   await db.deleteFrom('site_assignments').where('site_id', '=', siteId).execute();
   for (let i = 0; i < userIds.length; i += 500) {
-    const rows = userIds.slice(i, i + 500).map((userId) => ({ site_id: siteId, user_id: userId }));
+    const rows = userIds.slice(i, i + 500).map((userId) => ({ site_id: siteId, user_id: userId, latitude: centre.latitude, longitude: centre.longitude }));
     await db.insertInto('site_assignments').values(rows).execute();
   }
 }
@@ -74,37 +76,57 @@ export async function activeEmployeeIds(db: Db, ids: number[]): Promise<Set<numb
   return found;
 }
 
+const hasAssignedSiteQuery = prepare((db: Db, userId: number) =>
+  db
+    .selectNoFrom((eb) => [
+      eb.exists(eb.selectFrom('sites').select('sites.id').where('sites.for_everyone', '=', 1)).as('everyone'),
+      eb.exists(eb.selectFrom('site_assignments').select('site_assignments.site_id').where('site_assignments.user_id', '=', userId)).as('named'),
+    ]),
+);
+
 /** Whether any site is assigned to the user, by name or to everyone. */
 export async function hasAssignedSite(db: Db, userId: number): Promise<boolean> {
-  const [everyone, named] = await Promise.all([
-    db.selectFrom('sites').select('id').where('for_everyone', '=', 1).limit(1).executeTakeFirst(),
-    db.selectFrom('site_assignments').select('site_id').where('user_id', '=', userId).limit(1).executeTakeFirst(),
-  ]);
-  return everyone !== undefined || named !== undefined;
+  const [row] = (await hasAssignedSiteQuery(db, userId)).rows;
+  return Boolean(row?.everyone) || Boolean(row?.named);
 }
 
-/** The sites assigned to the user whose centre lies in the box. */
-export async function assignedSitesIn(db: Db, userId: number, box: Box | null): Promise<SiteCircle[]> {
-  let query = db
+const circleColumns = ['sites.id', 'sites.name', 'sites.latitude', 'sites.longitude', 'sites.radius_m'] as const;
+
+const namedSitesQuery = prepare((db: Db, userId: number, minLat: number, maxLat: number, minLng: number, maxLng: number) =>
+  db
+    .selectFrom('site_assignments')
+    .innerJoin('sites', 'sites.id', 'site_assignments.site_id')
+    .select(circleColumns)
+    .where('site_assignments.user_id', '=', userId)
+    .where('site_assignments.latitude', '>=', minLat)
+    .where('site_assignments.latitude', '<=', maxLat)
+    .where('site_assignments.longitude', '>=', minLng)
+    .where('site_assignments.longitude', '<=', maxLng),
+);
+
+const everyoneSitesQuery = prepare((db: Db, minLat: number, maxLat: number, minLng: number, maxLng: number) =>
+  db
     .selectFrom('sites')
-    .select(['sites.id', 'sites.name', 'sites.latitude', 'sites.longitude', 'sites.radius_m'])
-    .where((eb) =>
-      eb.or([
-        eb('sites.for_everyone', '=', 1),
-        eb.exists(
-          eb
-            .selectFrom('site_assignments')
-            .select('site_assignments.site_id')
-            .where('site_assignments.site_id', '=', eb.ref('sites.id'))
-            .where('site_assignments.user_id', '=', userId),
-        ),
-      ]),
-    );
-  if (box !== null) {
-    query = query.where('sites.latitude', '>=', box.minLat).where('sites.latitude', '<=', box.maxLat);
-    if (box.minLng !== null && box.maxLng !== null) {
-      query = query.where('sites.longitude', '>=', box.minLng).where('sites.longitude', '<=', box.maxLng);
-    }
-  }
-  return query.execute();
+    .select(circleColumns)
+    .where('sites.for_everyone', '=', 1)
+    .where('sites.latitude', '>=', minLat)
+    .where('sites.latitude', '<=', maxLat)
+    .where('sites.longitude', '>=', minLng)
+    .where('sites.longitude', '<=', maxLng),
+);
+
+/**
+ * The sites assigned to the user (by name, through the user's assignments, and to everyone,
+ * through the index on everyone's sites by position) whose centre lies in the box; every site
+ * assigned to the user when there is no box.
+ */
+export async function assignedSitesIn(db: Db, userId: number, box: Box | null): Promise<SiteCircle[]> {
+  const minLat = box?.minLat ?? -90;
+  const maxLat = box?.maxLat ?? 90;
+  const minLng = box?.minLng ?? -180;
+  const maxLng = box?.maxLng ?? 180;
+  const named = await namedSitesQuery(db, userId, minLat, maxLat, minLng, maxLng);
+  const everyone = await everyoneSitesQuery(db, minLat, maxLat, minLng, maxLng);
+  const seen = new Set(named.rows.map((site) => site.id));
+  return [...named.rows, ...everyone.rows.filter((site) => !seen.has(site.id))];
 }

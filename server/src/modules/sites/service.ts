@@ -65,7 +65,7 @@ export async function createSite(db: Db, ctx: ServiceContext, input: SiteInput):
   return db.transaction().execute(async (trx) => {
     const { fields, userIds } = await checkedSite(trx, input);
     const id = await repo.insertSite(trx, fields, ctx.clock.now().toISOString());
-    await repo.replaceAssignments(trx, id, userIds);
+    await repo.replaceAssignments(trx, id, fields, userIds);
     return readSite(trx, id);
   });
 }
@@ -75,7 +75,7 @@ export async function updateSite(db: Db, ctx: ServiceContext, id: number, input:
   return db.transaction().execute(async (trx) => {
     const { fields, userIds } = await checkedSite(trx, input);
     if (!(await repo.updateSite(trx, id, fields, ctx.clock.now().toISOString()))) throw notFound('Site nahi mili');
-    await repo.replaceAssignments(trx, id, userIds);
+    await repo.replaceAssignments(trx, id, fields, userIds);
     return readSite(trx, id);
   });
 }
@@ -86,8 +86,11 @@ export async function removeSite(db: Db, _ctx: ServiceContext, id: number): Prom
   return {};
 }
 
-/** How far around the position each search looks, in metres; after the last, everywhere. */
-const SEARCH_RADII_M = [6_000, 60_000, 600_000];
+/**
+ * How far around the position each search looks, in metres, doubling so that a search reads
+ * few sites more than it needs; after the last, everywhere.
+ */
+const SEARCH_RADII_M = [6_000, 12_000, 25_000, 50_000, 100_000, 200_000, 400_000, 800_000, 1_600_000];
 
 /**
  * The site assigned to the user whose edge is nearest the position, and how far and whether
@@ -97,11 +100,10 @@ const SEARCH_RADII_M = [6_000, 60_000, 600_000];
  * radius takes at most 5 km off that).
  */
 export async function nearestAssignedSite(db: Db, userId: number, position: LatLng, accuracy: number | null): Promise<PunchSite | null> {
-  for (const [step, metres] of SEARCH_RADII_M.entries()) {
-    const found = await repo.assignedSitesIn(db, userId, boxAround(position, metres));
-    const best = nearestEdge(found, position);
+  if (!(await repo.hasAssignedSite(db, userId))) return null;
+  for (const metres of SEARCH_RADII_M) {
+    const best = nearestEdge(await repo.assignedSitesIn(db, userId, boxAround(position, metres)), position);
     if (best && signedEdgeMetres(position, best) <= metres - SITE_RADIUS_MAX_M) return punchSite(best, position, accuracy);
-    if (step === 0 && !best && !(await repo.hasAssignedSite(db, userId))) return null;
   }
   const best = nearestEdge(await repo.assignedSitesIn(db, userId, null), position);
   return best ? punchSite(best, position, accuracy) : null;

@@ -16,10 +16,12 @@ export interface SitesTable {
   updated_at: string;
 }
 
-/** A site assigned to one employee. */
+/** A site assigned to one employee, with the site's centre (kept equal to the site's by every write of it). */
 export interface SiteAssignmentsTable {
   site_id: number;
   user_id: number;
+  latitude: number;
+  longitude: number;
 }
 
 export interface SitesTables {
