@@ -80,8 +80,10 @@ function planDay(next: Rand): { legs: Leg[]; tunnel: [number, number]; endS: num
   return { legs, tunnel: [tunnelStart, tunnelStart + CLEAN_DAY.tunnelMinutes * 60], endS: t };
 }
 
-function truthAt(legs: Leg[], s: number): { position: LatLng; moving: boolean } {
-  const leg = legs.find((candidate) => s <= candidate.endS) ?? legs[legs.length - 1];
+function truthAt(legs: Leg[], s: number, from = 0): { position: LatLng; moving: boolean; leg: number } {
+  let index = from;
+  while (index < legs.length - 1 && s > legs[index].endS) index += 1;
+  const leg = legs[index];
   const f = leg.endS === leg.startS ? 1 : Math.min(1, Math.max(0, (s - leg.startS) / (leg.endS - leg.startS)));
   const moving = leg.from !== leg.to;
   return {
@@ -90,6 +92,7 @@ function truthAt(legs: Leg[], s: number): { position: LatLng; moving: boolean } 
       longitude: leg.from.longitude + (leg.to.longitude - leg.from.longitude) * f,
     },
     moving,
+    leg: index,
   };
 }
 
@@ -128,9 +131,21 @@ function sample(seed: number, dayStart: string, withJumps: boolean): RiskPoint[]
   const points: RiskPoint[] = [];
   let lastReported: LatLng | null = null;
   let lastS = -Infinity;
-  for (let s = 0; s <= endS; s += CADENCE.stepSeconds) {
+  let leg = 0;
+  const step = CADENCE.stepSeconds;
+  for (let s = 0; s <= endS; s += step) {
     if (s > tunnel[0] && s < tunnel[1]) continue;
-    const truth = truthAt(legs, s);
+    const truth = truthAt(legs, s, leg);
+    leg = truth.leg;
+    // standing still with no jump coming: nothing is due before the next tick, the leg's end or a jump
+    if (!truth.moving && lastReported !== null && !jumps.some((candidate) => candidate.endS > s - step)) {
+      const nextTick = lastS + CADENCE.tickMinutes * 60;
+      const until = Math.min(nextTick, legs[leg].endS);
+      if (until - s > step) {
+        s = Math.floor((until - step) / step) * step;
+        continue;
+      }
+    }
     let seen = truth.position;
     const jump = jumps.find((candidate) => s >= candidate.startS && s < candidate.endS);
     if (jump) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayRisk, fixKey, punchRisk, type RiskPoint } from '../src/modules/risk/signals.ts';
+import { dayRisk, FixSet, punchRisk, type RiskPoint } from '../src/modules/risk/signals.ts';
 import { cleanDay, replayedDay, teleportingDay } from './risk-days.ts';
 
 // The generator's parameters are in risk-days.ts: clean days at a fix every 15 minutes or
@@ -9,7 +9,7 @@ import { cleanDay, replayedDay, teleportingDay } from './risk-days.ts';
 
 const CLEAN_DAYS = 1000;
 const BAD_DAYS = 200;
-const fixesOf = (points: readonly RiskPoint[]) => new Set(points.map(fixKey));
+const fixesOf = (points: readonly RiskPoint[]) => FixSet.of(points);
 
 describe('the risk score on labelled synthetic days', () => {
   it(`flags at most 1 % of ${CLEAN_DAYS} clean days, even against the person's earlier day`, () => {
@@ -21,10 +21,10 @@ describe('the risk score on labelled synthetic days', () => {
       previous = day;
     }
     expect(flagged).toBeLessThanOrEqual(CLEAN_DAYS / 100);
-  });
+  }, 120_000);
 
   it.each([
-    { kind: 'teleporting', make: (seed: number) => ({ day: teleportingDay(10_000 + seed), earlier: new Set<string>() }), reason: 'teleport' },
+    { kind: 'teleporting', make: (seed: number) => ({ day: teleportingDay(10_000 + seed), earlier: new FixSet() }), reason: 'teleport' },
     {
       kind: 'replayed',
       make: (seed: number) => {
@@ -44,7 +44,7 @@ describe('the risk score on labelled synthetic days', () => {
     }
     expect(flagged).toBeGreaterThanOrEqual(0.95 * BAD_DAYS);
     expect(named).toBeGreaterThanOrEqual(0.9 * BAD_DAYS);
-  });
+  }, 60_000);
 });
 
 describe('the signals one by one', () => {

@@ -1,7 +1,7 @@
 import type { Db } from '../../db/database.ts';
 import type { Risk } from './schemas.ts';
 import * as repo from './repository.ts';
-import { dayRisk, fixKey, punchRisk, RISK_FLAG_AT, type RiskPoint } from './signals.ts';
+import { dayRisk, FixSet, punchRisk, RISK_FLAG_AT, type RiskPoint } from './signals.ts';
 
 /** A fix sent again counts when it was seen on this many earlier days. */
 export const EARLIER_DAYS = 7;
@@ -30,9 +30,9 @@ export async function assessDays(db: Db, userId: number, dates: string[]): Promi
   const byDate = new Map<string, RiskPoint[]>();
   for (const point of points) byDate.set(point.local_date, [...(byDate.get(point.local_date) ?? []), point]);
   for (const date of sorted) {
-    const earlier = new Set<string>();
+    const earlier = new FixSet();
     const from = daysBefore(date, EARLIER_DAYS);
-    for (const [other, list] of byDate) if (other >= from && other < date) for (const point of list) earlier.add(fixKey(point));
+    for (const [other, list] of byDate) if (other >= from && other < date) for (const point of list) earlier.add(point);
     risks.set(date, dayRisk(byDate.get(date) ?? [], earlier));
   }
   return risks;

@@ -1,3 +1,4 @@
+import { instantMs } from '../../lib/instant-ms.ts';
 import { haversineKm, type LatLng } from '../tracking/route-analysis.ts';
 import type { Risk, RiskReason } from './schemas.ts';
 
@@ -40,9 +41,25 @@ export const REPEATED_MIN_SHARE = 0.3;
 export const SAME_ACCURACY_MIN_POINTS = 10;
 export const SAME_ACCURACY_MIN_SHARE = 0.8;
 
-/** The key of an exact fix: coordinates as stored, to the last digit. */
-export function fixKey(point: LatLng): string {
-  return `${point.latitude},${point.longitude}`;
+/** Exact fixes: coordinates as stored, to the last digit (kept as numbers: no text is made of them). */
+export class FixSet {
+  private readonly byLatitude = new Map<number, Set<number>>();
+
+  static of(points: Iterable<LatLng>): FixSet {
+    const set = new FixSet();
+    for (const point of points) set.add(point);
+    return set;
+  }
+
+  add(point: LatLng): void {
+    const longitudes = this.byLatitude.get(point.latitude);
+    if (longitudes) longitudes.add(point.longitude);
+    else this.byLatitude.set(point.latitude, new Set([point.longitude]));
+  }
+
+  has(point: LatLng): boolean {
+    return this.byLatitude.get(point.latitude)?.has(point.longitude) ?? false;
+  }
 }
 
 function toRisk(reasons: Set<RiskReason>): Risk {
@@ -51,22 +68,35 @@ function toRisk(reasons: Set<RiskReason>): Risk {
   return { score, reasons: ordered, flagged: score >= RISK_FLAG_AT };
 }
 
+const KM_PER_RADIAN = 6371;
+const RAD = Math.PI / 180;
+
+/**
+ * Whether two points may be `km` apart or more: the great-circle distance is at most the
+ * radius times the sum of the latitude and longitude differences, so most legs of a day are
+ * ruled out without the trigonometry.
+ */
+function mayReach(a: LatLng, b: LatLng, km: number): boolean {
+  return KM_PER_RADIAN * RAD * (Math.abs(a.latitude - b.latitude) + Math.abs(a.longitude - b.longitude)) >= km;
+}
+
 /** Kilometres between two points, less what their accuracy leaves open. */
 function legKm(a: RiskPoint, b: RiskPoint): number {
   return haversineKm(a, b) - ((a.accuracy ?? 0) + (b.accuracy ?? 0)) / 1000;
 }
 
-function tooFast(a: RiskPoint, b: RiskPoint): boolean {
+function tooFast(a: RiskPoint, b: RiskPoint, aMs: number, bMs: number): boolean {
+  if (!mayReach(a, b, SPEED_MIN_LEG_KM)) return false;
   const km = legKm(a, b);
   if (km <= SPEED_MIN_LEG_KM) return false;
-  const hours = (Date.parse(b.recorded_at) - Date.parse(a.recorded_at)) / 3_600_000;
+  const hours = (bMs - aMs) / 3_600_000;
   return hours <= 0 || km / hours > IMPOSSIBLE_SPEED_KMH;
 }
 
 /** A point far from both neighbours that are close in time and to each other: out and back at once. */
-function jumpsOutAndBack(before: RiskPoint, point: RiskPoint, after: RiskPoint): boolean {
-  const minutes = (Date.parse(after.recorded_at) - Date.parse(before.recorded_at)) / 60_000;
-  if (minutes > TELEPORT_MAX_MINUTES) return false;
+function jumpsOutAndBack(before: RiskPoint, point: RiskPoint, after: RiskPoint, beforeMs: number, afterMs: number): boolean {
+  if ((afterMs - beforeMs) / 60_000 > TELEPORT_MAX_MINUTES) return false;
+  if (!mayReach(before, point, TELEPORT_MIN_KM) || !mayReach(point, after, TELEPORT_MIN_KM)) return false;
   const away = Math.min(legKm(before, point), legKm(point, after));
   return away >= TELEPORT_MIN_KM && away >= 3 * haversineKm(before, after);
 }
@@ -88,18 +118,18 @@ function commonAccuracyShare(points: readonly RiskPoint[]): number {
  * person's earlier days: a day sent again from a recording repeats them to the last digit,
  * which a phone's own fixes never do.
  */
-export function dayRisk(points: readonly RiskPoint[], earlierFixes: ReadonlySet<string> = new Set()): Risk {
+export function dayRisk(points: readonly RiskPoint[], earlierFixes: FixSet = new FixSet()): Risk {
   const reasons = new Set<RiskReason>();
-  const seen = new Set<string>();
+  const seen = new FixSet();
+  const times = points.map((point) => instantMs(point.recorded_at));
   let repeated = 0;
   points.forEach((point, i) => {
     if (point.mocked) reasons.add('mock_location');
     if (point.clock_suspect) reasons.add('clock_suspect');
-    if (i > 0 && tooFast(points[i - 1], point)) reasons.add('impossible_speed');
-    if (i > 0 && i < points.length - 1 && jumpsOutAndBack(points[i - 1], point, points[i + 1])) reasons.add('teleport');
-    const key = fixKey(point);
-    if (seen.has(key) || earlierFixes.has(key)) repeated += 1;
-    seen.add(key);
+    if (i > 0 && tooFast(points[i - 1], point, times[i - 1], times[i])) reasons.add('impossible_speed');
+    if (i > 0 && i < points.length - 1 && jumpsOutAndBack(points[i - 1], point, points[i + 1], times[i - 1], times[i + 1])) reasons.add('teleport');
+    if (seen.has(point) || earlierFixes.has(point)) repeated += 1;
+    seen.add(point);
   });
   if (repeated >= REPEATED_MIN_POINTS && repeated >= REPEATED_MIN_SHARE * points.length) reasons.add('repeated_fixes');
   if (commonAccuracyShare(points) >= SAME_ACCURACY_MIN_SHARE) reasons.add('repeated_accuracy');
@@ -115,7 +145,7 @@ export function punchRisk(previous: RiskPoint | undefined, punch: RiskPoint, fix
   const reasons = new Set<RiskReason>();
   if (punch.mocked) reasons.add('mock_location');
   if (punch.clock_suspect) reasons.add('clock_suspect');
-  if (previous && tooFast(previous, punch)) reasons.add('impossible_speed');
+  if (previous && tooFast(previous, punch, instantMs(previous.recorded_at), instantMs(punch.recorded_at))) reasons.add('impossible_speed');
   if (fixSeenBefore) reasons.add('repeated_fixes');
   return toRisk(reasons);
 }
