@@ -1,5 +1,7 @@
 import type { ServiceContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
+import { inTransaction } from '../../db/transactions.ts';
+import { correctCaptureTime } from '../../lib/capture-time.ts';
 import { isRealDate, latestToday } from '../../lib/dates.ts';
 import { conflict, unprocessable } from '../../lib/errors.ts';
 import { toRupees } from '../../lib/money.ts';
@@ -73,15 +75,17 @@ export function checkClaim(input: ClaimInput & { daily_allowance: number }, toda
 
 /**
  * Files a hand-made claim, priced here whatever the app computed: travel = km × rate in whole
- * rupees, the allowance as sent within the company's limit, status pending.
+ * rupees, the allowance as sent within the company's limit, status pending. One kept on the phone
+ * and sent later is dated (`created_at`) by when it was made.
  */
 export async function createClaim(db: Db, ctx: ServiceContext, userId: number, body: ClaimInput): Promise<TravelExpense> {
   const input = { ...body, daily_allowance: body.daily_allowance ?? 0, receipt_path: body.receipt_path ?? null };
   const rates = await companyRates(db);
   checkClaim(input, latestToday(ctx.clock, ctx.timeZone), rates);
+  const made = correctCaptureTime(body, ctx.clock.now()).recordedAt;
   const travel = manualTravelPaise(input.distance_km, rates.perKmRatePaise);
   const allowance = input.daily_allowance * 100;
-  const row = await db.transaction().execute(async (trx) => {
+  const row = await inTransaction(db, async (trx) => {
     // only a bill the caller uploaded as a receipt, so no one can attach another person's file
     if (input.receipt_path !== null) await assertOwnUpload(trx, userId, input.receipt_path, 'receipts');
     return repo.insertExpense(trx, {
@@ -97,7 +101,7 @@ export async function createClaim(db: Db, ctx: ServiceContext, userId: number, b
       reject_reason: null,
       receipt_path: input.receipt_path,
       source: 'manual',
-      created_at: ctx.clock.now().toISOString(),
+      created_at: made.toISOString(),
     });
   });
   return toTravelExpense(row);
@@ -109,6 +113,8 @@ export interface AutoClaimInput {
   distanceKm: number;
   from: string | null;
   to: string | null;
+  /** When the claim was asked for (a replayed one: when it was made). */
+  madeAt: Date;
 }
 
 /**
@@ -136,7 +142,7 @@ export async function createAutoClaim(db: Db, ctx: ServiceContext, userId: numbe
     reject_reason: null,
     receipt_path: null,
     source: 'auto',
-    created_at: ctx.clock.now().toISOString(),
+    created_at: input.madeAt.toISOString(),
   });
   if (!row) throw conflict('Aaj ka auto claim pehle hi ban chuka hai');
   return toTravelExpense(row);

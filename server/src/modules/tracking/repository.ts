@@ -4,12 +4,12 @@ import { prepare } from '../../db/prepared.ts';
 import type { LocationPointsTable } from '../attendance/tables.ts';
 import type { DayPoint } from './route-analysis.ts';
 
-export type StoredPoint = DayPoint & { id: number };
+export type StoredPoint = DayPoint & Pick<LocationPointsTable, 'received_at'> & { id: number; offline: number; clock_suspect: number };
 
 const pointsOfDayQuery = prepare((db: Db, userId: number, date: string) =>
   db
     .selectFrom('location_points')
-    .select(['id', 'type', 'latitude', 'longitude', 'accuracy', 'address', 'recorded_at'])
+    .select(['id', 'type', 'latitude', 'longitude', 'accuracy', 'address', 'recorded_at', 'received_at', 'offline', 'clock_suspect'])
     .where('user_id', '=', userId)
     .where('local_date', '=', date)
     .orderBy('recorded_at')
@@ -27,4 +27,35 @@ export async function insertPoints(db: Db, points: Insertable<LocationPointsTabl
   for (let i = 0; i < points.length; i += 500) {
     await db.insertInto('location_points').values(points.slice(i, i + 500)).execute();
   }
+}
+
+/** A punch as the duty windows of a batch of points are told from. */
+export type PunchInstant = { action: 'check-in' | 'check-out'; timestamp: string };
+
+/** One user's punches from one instant to another (both included), oldest first. */
+export async function punchesBetween(db: Db, userId: number, from: string, to: string): Promise<PunchInstant[]> {
+  return db
+    .selectFrom('attendance')
+    .select(['action', 'timestamp'])
+    .where('user_id', '=', userId)
+    .where('timestamp', '>=', from)
+    .where('timestamp', '<=', to)
+    .orderBy('timestamp')
+    .orderBy('id')
+    .execute();
+}
+
+/**
+ * Stores pings sent in a batch, each once per user and `client_id`: one statement, rows whose id
+ * the user already has are left out. The ids stored now.
+ */
+export async function insertPingsOnce(db: Db, points: Insertable<LocationPointsTable>[]): Promise<Set<string>> {
+  if (points.length === 0) return new Set();
+  const rows = await db
+    .insertInto('location_points')
+    .values(points)
+    .onConflict((oc) => oc.columns(['user_id', 'client_id']).doNothing())
+    .returning('client_id')
+    .execute();
+  return new Set(rows.map((row) => row.client_id as string));
 }
