@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { ServiceContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
 import { isUniqueViolation } from '../../db/errors.ts';
-import { unprocessable } from '../../lib/errors.ts';
+import { HttpError, unprocessable } from '../../lib/errors.ts';
 import * as repo from './repository.ts';
 import type { IdempotencyKeyRow } from './tables.ts';
 
@@ -75,7 +75,8 @@ export interface KeyedAnswer extends Answer {
  * answer are stored in one transaction; a refused write (an error) keeps nothing, so the phone
  * may send the key again. Two requests with one key at the same moment: the unique index on
  * (user, key) lets one commit; the other's insert fails (on PostgreSQL it first waits for the
- * one to end), its transaction and so its write are rolled back, and it answers the stored answer.
+ * one to end), or its write is refused by what the first stored; its transaction and so its write
+ * are rolled back, and it answers the stored answer.
  */
 export async function writeOnce(db: Db, ctx: ServiceContext, write: KeyedWrite, run: (trx: Db) => Promise<Answer>): Promise<KeyedAnswer> {
   const seen = await repo.findKey(db, write.userId, write.key);
@@ -95,9 +96,12 @@ export async function writeOnce(db: Db, ctx: ServiceContext, write: KeyedWrite, 
       return { ...answer, replayed: false };
     });
   } catch (error) {
-    if (!isUniqueViolation(error)) throw error;
+    // The write lost to one with the same key that committed meanwhile: on the key's unique index,
+    // or earlier on a rule of its own that the other's rows now break (the day's one automatic
+    // claim). Either way the first answer is the answer.
     const first = await repo.findKey(db, write.userId, write.key);
     if (!first) throw error;
+    if (!isUniqueViolation(error) && !(error instanceof HttpError)) throw error;
     return { ...storedAnswer(first, write), replayed: true };
   }
 }
