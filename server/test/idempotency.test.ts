@@ -257,3 +257,19 @@ describe.each(uploads)('POST $path with an Idempotency-Key', ({ path, field }) =
     expect((await ctx.storedFiles()).length).toBe(before + 1);
   });
 });
+
+describe('the OpenAPI document', () => {
+  test.each(['/api/attendance', '/api/reports', '/api/reports/photo', '/api/travel-expenses', '/api/travel-expenses/receipt', '/api/travel-expenses/auto'])(
+    'describes the Idempotency-Key header of POST %s',
+    (route) => {
+      const { paths } = ctx.app.swagger() as unknown as {
+        paths: Record<string, { post?: { parameters?: Array<{ in: string; name: string; required?: boolean; description?: string; schema?: { pattern?: string } }> } }>;
+      };
+      const header = paths[route]?.post?.parameters?.find((parameter) => parameter.in === 'header' && parameter.name === 'idempotency-key');
+      expect(header, route).toBeDefined();
+      expect(header?.required ?? false).toBe(false);
+      expect(header?.description).toMatch(/30 days/);
+      expect(header?.schema?.pattern).toMatch(/\[0-9A-Fa-f\]\{8\}/);
+    },
+  );
+});

@@ -1,4 +1,3 @@
-import type { Insertable } from 'kysely';
 import type { ServiceContext } from '../../context.ts';
 import type { Db, Dialect } from '../../db/database.ts';
 import { correctCaptureTime, phoneInstant, type CaptureTime } from '../../lib/capture-time.ts';
@@ -6,7 +5,6 @@ import { localDate } from '../../lib/dates.ts';
 import { HttpError } from '../../lib/errors.ts';
 import { holdDuty } from '../attendance/repository.ts';
 import { cleanAddress, DUTY_MAX_HOURS } from '../attendance/service.ts';
-import type { LocationPointsTable } from '../attendance/tables.ts';
 import * as repo from './repository.ts';
 import type { BatchPoint, LocationBatch, LocationBatchAnswer, PointResult } from './schemas.ts';
 
@@ -97,7 +95,7 @@ export async function storeLocationBatch(
   await db.transaction().execute(async (trx) => {
     if (dialect === 'postgres') await holdDuty(trx, userId);
     const punches = await repo.punchesBetween(trx, userId, windowStart, latest);
-    const rows: Insertable<LocationPointsTable>[] = [];
+    const rows: repo.BatchPingRow[] = [];
     const inside: Timed[] = [];
     for (const item of timed) {
       if (!inDuty(punches, item.at)) {
