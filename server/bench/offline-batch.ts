@@ -92,9 +92,16 @@ async function rawPostgres(url: string, rows: Row[]): Promise<number> {
   return elapsed;
 }
 
-async function json(response: Response): Promise<any> {
+/** The answer's fields the bench reads. */
+interface Answer {
+  token?: string;
+  id?: number;
+  results?: Array<{ status: string }>;
+}
+
+async function json(response: Response): Promise<Answer> {
   if (!response.ok) throw new Error(`${response.status} ${await response.text()}`);
-  return response.json();
+  return (await response.json()) as Answer;
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -109,7 +116,7 @@ export async function offlineBatchBench(dialect: BenchDialect, postgresUrl?: str
     const send = (token: string | null, route: string, body: unknown) =>
       fetch(`${base}${route}`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json', ...(process.env.BENCH_IDENTITY ? { 'accept-encoding': 'identity' } : {}), ...(token ? { authorization: `Bearer ${token}` } : {}) },
+        headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
         body: JSON.stringify(body),
       }).then(json);
     const admin = (await send(null, '/auth/login', { employee_id: 'ADMIN', password: ADMIN_PASSWORD })).token as string;
@@ -133,7 +140,7 @@ export async function offlineBatchBench(dialect: BenchDialect, postgresUrl?: str
       let stored = 0;
       for (let i = 0; i < points.length; i += BATCH) {
         const answer = await send(people[0].token, '/locations/batch', { sent_at: new Date().toISOString(), points: points.slice(i, i + BATCH) });
-        stored += (answer.results as Array<{ status: string }>).filter((result) => result.status === 'stored').length;
+        stored += (answer.results ?? []).filter((result) => result.status === 'stored').length;
       }
       service.push(performance.now() - started);
       if (stored !== POINTS) throw new Error(`only ${stored} of ${POINTS} points were stored`);
