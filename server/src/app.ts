@@ -202,8 +202,8 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   app.addHook('preClose', async () => keyPurge?.stop());
   try {
     await ensureFirstAdmin(db, context, config);
+    keyPurge = await startKeyPurge(db, context);
     await app.ready();
-    keyPurge = startKeyPurge(db, context);
   } catch (error) {
     await app.close();
     throw error;

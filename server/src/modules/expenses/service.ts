@@ -129,22 +129,26 @@ export async function createAutoClaim(db: Db, ctx: ServiceContext, userId: numbe
     const cut = Array.from(text?.trim() ?? '').slice(0, LOCATION_MAX_CHARS).join('');
     return cut || fallback;
   };
-  const row = await repo.insertAutoExpense(db, {
-    user_id: userId,
-    expense_date: input.date,
-    from_location: place(input.from, AUTO_FROM),
-    to_location: place(input.to, AUTO_TO),
-    distance_km: input.distanceKm,
-    travel_amount_paise: travel,
-    daily_allowance_paise: 0,
-    total_amount_paise: travel,
-    status: 'pending',
-    reject_reason: null,
-    receipt_path: null,
-    source: 'auto',
-    created_at: input.madeAt.toISOString(),
+  // in a transaction: a refused insert rolls back what its statement set off (the change counts)
+  const row = await inTransaction(db, async (trx) => {
+    const inserted = await repo.insertAutoExpense(trx, {
+      user_id: userId,
+      expense_date: input.date,
+      from_location: place(input.from, AUTO_FROM),
+      to_location: place(input.to, AUTO_TO),
+      distance_km: input.distanceKm,
+      travel_amount_paise: travel,
+      daily_allowance_paise: 0,
+      total_amount_paise: travel,
+      status: 'pending',
+      reject_reason: null,
+      receipt_path: null,
+      source: 'auto',
+      created_at: input.madeAt.toISOString(),
+    });
+    if (!inserted) throw conflict('Aaj ka auto claim pehle hi ban chuka hai');
+    return inserted;
   });
-  if (!row) throw conflict('Aaj ka auto claim pehle hi ban chuka hai');
   return toTravelExpense(row);
 }
 

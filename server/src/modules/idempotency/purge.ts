@@ -10,7 +10,8 @@ export interface KeyPurge {
   stop(): Promise<void>;
 }
 
-export function startKeyPurge(db: Db, ctx: ServiceContext): KeyPurge {
+/** Sweeps once (before the service takes requests), then once a day. */
+export async function startKeyPurge(db: Db, ctx: ServiceContext): Promise<KeyPurge> {
   let running: Promise<void> = Promise.resolve();
   const sweep = () => {
     running = purgeOldKeys(db, ctx).then(
@@ -21,6 +22,7 @@ export function startKeyPurge(db: Db, ctx: ServiceContext): KeyPurge {
     );
   };
   sweep();
+  await running;
   const timer = setInterval(sweep, DAY_MS);
   timer.unref();
   return {
