@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { LightMyRequestResponse } from 'fastify';
 import { describe, expect, test } from 'vitest';
+import { buildApp } from '../src/app.ts';
 import { localDate } from '../src/lib/dates.ts';
 import { purgeOldKeys } from '../src/modules/idempotency/service.ts';
 import { insertPoints } from '../src/modules/tracking/repository.ts';
@@ -201,6 +202,26 @@ describe('Idempotency-Key', () => {
     const kept = await ctx.db.selectFrom('idempotency_keys').select('key').where('user_id', '=', employee.user.id).execute();
     expect(kept.map((row) => row.key)).toEqual([recent]);
   });
+});
+
+test('a server starting up forgets the keys older than 30 days', async () => {
+  const employee = await ctx.createUser();
+  const now = ctx.clock.now().getTime();
+  const row = (key: string, days: number) => ({
+    user_id: employee.user.id,
+    key,
+    route: 'POST /api/reports',
+    digest: 'd',
+    status: 201,
+    body: '{}',
+    created_at: new Date(now - days * 86_400_000).toISOString(),
+  });
+  const [old, recent] = [randomUUID(), randomUUID()];
+  await ctx.db.insertInto('idempotency_keys').values([row(old, 31), row(recent, 29)]).execute();
+  const second = await buildApp(ctx.config, { clock: ctx.clock, log: { level: 'silent' } });
+  await second.close();
+  const kept = await ctx.db.selectFrom('idempotency_keys').select('key').where('user_id', '=', employee.user.id).execute();
+  expect(kept.map((r) => r.key)).toEqual([recent]);
 });
 
 interface UploadRoute {
