@@ -6,7 +6,7 @@ import { endSessions } from '../auth/sessions.ts';
 import { hashPassword } from './passwords.ts';
 import { employeeKey, findUserById, keyTaken, updateAccount } from './repository.ts';
 import type { OwnProfile, User } from './schemas.ts';
-import { checkTextLength, ID_TAKEN, MIN_PASSWORD_LENGTH, NAME_AND_ID_REQUIRED, PASSWORD_TOO_SHORT, toUser } from './service.ts';
+import { editedNameAndId, ID_TAKEN, MIN_PASSWORD_LENGTH, PASSWORD_TOO_SHORT, toUser } from './service.ts';
 
 /**
  * An administrator changes their own name and login ID (both trimmed, as the settings sheet
@@ -20,11 +20,7 @@ export async function updateOwnProfile(
   sessionToken: string,
   input: OwnProfile,
 ): Promise<User> {
-  const name = input.name.trim();
-  const employeeId = input.employee_id.trim();
-  if (name === '' || employeeId === '') throw unprocessable(NAME_AND_ID_REQUIRED);
-  checkTextLength('Name', name);
-  checkTextLength('Employee ID', employeeId);
+  const { name, employeeId } = editedNameAndId(input);
   const password = input.password;
   if (password !== undefined && (password.length < MIN_PASSWORD_LENGTH || password.trim() === '')) {
     throw unprocessable(PASSWORD_TOO_SHORT);
