@@ -1,9 +1,10 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
-import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { isDatabaseUnavailable } from '../db/errors.ts';
 import { HttpError } from '../lib/errors.ts';
+import { isApiUrl } from './api-no-store.ts';
 import { ref } from '../lib/schemas.ts';
 import { describeValidation, validationStatus } from './validation.ts';
 
@@ -73,8 +74,9 @@ export function registerErrorHandler(app: FastifyInstance): void {
  * Errors the router answers before any route or error handler runs (a path that cannot be
  * decoded, a path segment over the length limit): the same `{ detail }` body as every refusal.
  */
-export function answerFrameworkError(error: FastifyError, _request: unknown, reply: FastifyReply): void {
+export function answerFrameworkError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
   const status = error.statusCode ?? 500;
+  if (isApiUrl(request.url)) reply.header('cache-control', 'no-store');
   if (status >= 400 && status < 500) reply.status(status).send({ detail: byStatus[status] ?? byStatus[400] });
   else reply.status(500).send({ detail: INTERNAL });
 }
