@@ -1,11 +1,15 @@
+import type { AddressInfo } from 'node:net';
 import { mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureFirstAdmin } from '../src/modules/users/service.ts';
+import { queryParts } from '../src/lib/query-params.ts';
 import { redactUrl } from '../src/plugins/logging.ts';
 import { useTestApp, withTestApp } from './helper.ts';
 import { captureLog } from './log-capture.ts';
+import { exchange } from './raw-http.ts';
 import { jpegBytes, photoUpload } from './multipart.ts';
 
 describe('request logs', () => {
@@ -25,6 +29,46 @@ describe('request logs', () => {
     const urls = log.lines.map((line) => JSON.parse(line).req?.url).filter(Boolean);
     expect(urls).toContain(`/api/files/${photo}?token=[Redacted]`);
     expect(urls).toContain(`/api/files/${photo}?size=2&token=[Redacted]&x=1`);
+    for (const line of log.lines) {
+      expect(line).not.toContain(token);
+      expect(line).not.toContain('an-unknown-token-value');
+    }
+  });
+});
+
+describe('a file link’s token spelled another way', () => {
+  const log = captureLog();
+  const ctx = useTestApp({ log: { level: 'trace', stream: log.stream } });
+  let photo: string;
+  let token: string;
+  beforeAll(async () => {
+    ({ token } = await ctx.createUser());
+    photo = (await ctx.app.inject({ method: 'POST', url: '/api/me/photo', ...photoUpload(jpegBytes(), token) })).json().photo_path;
+  });
+
+  const spellings: [string, (secret: string) => string, number][] = [
+    ['the literal name', (secret) => `token=${secret}`, 200],
+    ['the literal name beside others', (secret) => `size=2&token=${secret}&x=1`, 200],
+    ['a percent-encoded name', (secret) => `%74oken=${secret}`, 401],
+    ['a partly encoded name', (secret) => `t%6Fk%65n=${secret}`, 401],
+    ['another case', (secret) => `TOKEN=${secret}`, 401],
+    ['a list name', (secret) => `token[]=${secret}`, 401],
+    ['after a semicolon', (secret) => `x=1;token=${secret}`, 401],
+    ['an encoded equals sign', (secret) => `token%3D${secret}`, 401],
+    ['the name twice', (secret) => `token=${secret}&token=${secret}`, 401],
+    ['the literal name and an encoded one', (secret) => `token=${secret}&%74oken=${secret}`, 401],
+  ];
+
+  it.each(spellings)('is accepted only under the literal name, and never logged: %s', async (_case, query, status) => {
+    log.lines.length = 0;
+    const answers = await Promise.all([
+      ctx.app.inject({ method: 'GET', url: `/api/files/${photo}?${query(token)}` }),
+      ctx.app.inject({ method: 'GET', url: `/api/me?${query(token)}` }),
+      ctx.app.inject({ method: 'GET', url: `/api/no-such-route?${query(token)}` }),
+      ctx.app.inject({ method: 'GET', url: `/api/files/${photo}?${query('an-unknown-token-value')}` }),
+    ]);
+    expect(answers.map((answer) => answer.statusCode)).toEqual([status, 401, 404, 401]);
+    expect(log.lines.length).toBeGreaterThan(0);
     for (const line of log.lines) {
       expect(line).not.toContain(token);
       expect(line).not.toContain('an-unknown-token-value');
@@ -87,11 +131,50 @@ describe('on a terminal', () => {
 describe('redactUrl', () => {
   it.each([
     ['/api/files/a.jpg?token=abc', '/api/files/a.jpg?token=[Redacted]'],
-    ['/api/files/a.jpg?x=1&TOKEN=abc#f', '/api/files/a.jpg?x=1&TOKEN=[Redacted]#f'],
+    // the server reads everything after the first ? as the query, a # and what follows included
+    ['/api/files/a.jpg?x=1&TOKEN=abc#f', '/api/files/a.jpg?x=1&TOKEN=[Redacted]'],
     ['/api/me', '/api/me'],
     ['/api/files/a.jpg?mytoken=abc', '/api/files/a.jpg?mytoken=abc'],
+    ['/api/files/a.jpg?%74oken=abc', '/api/files/a.jpg?%74oken=[Redacted]'],
+    ['/api/files/a.jpg?t%6Fk%65n=abc&size=2', '/api/files/a.jpg?t%6Fk%65n=[Redacted]&size=2'],
+    ['/api/files/a.jpg?token[]=abc', '/api/files/a.jpg?[Redacted]'],
+    ['/api/files/a.jpg?x=1;token=abc', '/api/files/a.jpg?[Redacted]'],
+    ['/api/files/a.jpg?token%3Dabc', '/api/files/a.jpg?[Redacted]'],
+    ['/api/files/a.jpg?x=1&token%253Dabc', '/api/files/a.jpg?x=1&[Redacted]'],
+    ['/api/files/a.jpg#?token=abc', '/api/files/a.jpg#[Redacted]'],
+    ['/api/files/a.jpg?token+=abc', '/api/files/a.jpg?[Redacted]'],
+    ['/api/files/a.jpg?size=2&&token', '/api/files/a.jpg?size=2&&token'],
   ])('%s → %s', (url, expected) => {
     expect(redactUrl(url)).toBe(expected);
+  });
+});
+
+describe('a query as the server reads it', () => {
+  // the service leaves Fastify's query parser as it comes (no querystringParser option)
+  const server = Fastify();
+  server.get('/api/health', async (request) => ({ ...(request.query as object) }));
+  let port: number;
+  beforeAll(async () => {
+    await server.listen({ host: '127.0.0.1', port: 0 });
+    port = (server.server.address() as AddressInfo).port;
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  it.each([
+    '/api/health?token=abc',
+    '/api/health?%74oken=abc&x=%zz&y=a+b',
+    '/api/health?token[]=abc&x=1;token=def',
+    '/api/health?token%3Dabc&=v&&k',
+    '/api/health#?token=abc',
+    '/api/health?a=1=2&b=%E0%A4%A&c=%E0%A4%85&d=%2B',
+  ])('is the same part by part for the log line: %s', async (url) => {
+    // over a socket, as a phone sends it: an injected request would drop what follows a #
+    const [answer] = await exchange(port, `GET ${url} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`);
+    const parsed = JSON.parse(answer?.body ?? 'null');
+    const parts = Object.fromEntries(queryParts(url).map((part) => [part.name, part.value]));
+    expect(parts).toEqual(parsed);
   });
 });
 
