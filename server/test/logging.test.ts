@@ -10,6 +10,7 @@ import { redactUrl } from '../src/plugins/logging.ts';
 import { useTestApp, withTestApp } from './helper.ts';
 import { captureLog } from './log-capture.ts';
 import { exchange } from './raw-http.ts';
+import { startServerProcess } from './server-processes.ts';
 import { jpegBytes, photoUpload } from './multipart.ts';
 
 describe('request logs', () => {
@@ -194,6 +195,64 @@ describe('first administrator', () => {
       expect(me).toMatchObject({ employee_id: 'Boss', name: 'Administrator', role: 'admin' });
     });
   });
+
+  it('loses its password file once that administrator changes the password, not before and not for anyone else', async () => {
+    const log = captureLog();
+    await withTestApp({ config: { adminPassword: null }, log: { level: 'info', stream: log.stream } }, async (ctx) => {
+      const file = path.join(ctx.config.dataDir, 'initial-admin-password.txt');
+      const password = (await readFile(file, 'utf8')).trim();
+      const first = await ctx.login('ADMIN', password);
+      const other = await ctx.createUser({ role: 'admin', employee_id: 'ADMIN2' });
+      const profile = (token: string, body: Record<string, unknown>) => ctx.call(token, 'PUT', '/me/profile', body);
+
+      expect((await profile(other.token, { name: 'Second', employee_id: 'ADMIN2', password: 'second-admin-new' })).statusCode).toBe(200);
+      expect((await profile(first, { name: 'Boss', employee_id: 'ADMIN' })).statusCode).toBe(200);
+      expect((await readFile(file, 'utf8')).trim()).toBe(password);
+
+      expect((await profile(first, { name: 'Boss', employee_id: 'ADMIN', password: 'boss-chose-this' })).statusCode).toBe(200);
+      await expect(stat(file)).rejects.toMatchObject({ code: 'ENOENT' });
+      expect(log.lines.some((line) => line.includes('password file removed'))).toBe(true);
+      expect(await ctx.login('ADMIN', 'boss-chose-this')).toEqual(expect.any(String));
+    });
+  });
+
+  it('is pointed at by the start only while its password is in use; a stale file is removed and the start says so', async () => {
+    const dataDir = await mkdtemp(path.join(tmpdir(), 'tirvo-first-admin-'));
+    const file = path.join(dataDir, 'initial-admin-password.txt');
+    const env = { DATA_DIR: dataDir, DATABASE_URL: '', TIRVO_PASSWORD_COST: 'fast', LOG_LEVEL: 'warn' };
+    try {
+      const first = await startServerProcess(env);
+      let password: string;
+      try {
+        await expect.poll(() => first.output(), { timeout: 10_000 }).toContain(`First administrator "ADMIN": password in ${file}`);
+        password = (await readFile(file, 'utf8')).trim();
+        const login = await fetch(`${first.origin}/api/auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ employee_id: 'ADMIN', password }) });
+        const { token } = (await login.json()) as { token: string };
+        const changed = await fetch(`${first.origin}/api/me/profile`, {
+          method: 'PUT',
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+          body: JSON.stringify({ name: 'Administrator', employee_id: 'ADMIN', password: 'a password of my own' }),
+        });
+        expect(changed.status).toBe(200);
+        await expect(stat(file)).rejects.toMatchObject({ code: 'ENOENT' });
+      } finally {
+        await first.stop();
+      }
+
+      // the file of a password changed while nothing removed it (an older version, a restored backup)
+      await writeFile(file, `${password}\n`, { mode: 0o600 });
+      const second = await startServerProcess(env);
+      try {
+        await expect.poll(() => second.output(), { timeout: 10_000 }).toContain(`First administrator's password has been changed: ${file} removed`);
+        expect(second.output()).not.toContain('password in');
+        await expect(stat(file)).rejects.toMatchObject({ code: 'ENOENT' });
+      } finally {
+        await second.stop();
+      }
+    } finally {
+      await rm(dataDir, { recursive: true, force: true });
+    }
+  }, 120_000);
 
   it('is not created when its password cannot be written, so no administrator has an unknown password', async () => {
     await withTestApp({ config: { adminPassword: 'chosen-password' } }, async (ctx) => {

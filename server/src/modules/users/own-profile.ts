@@ -3,6 +3,7 @@ import type { Db } from '../../db/database.ts';
 import { isUniqueViolation } from '../../db/errors.ts';
 import { conflict, notFound, unprocessable } from '../../lib/errors.ts';
 import { endSessions } from '../auth/sessions.ts';
+import { forgetChangedInitialPassword } from './initial-password.ts';
 import { hashPassword } from './passwords.ts';
 import { employeeKey, findUserById, keyTaken, updateAccount } from './repository.ts';
 import type { OwnProfile, User } from './schemas.ts';
@@ -45,7 +46,18 @@ export async function updateOwnProfile(
     if (isUniqueViolation(error)) throw conflict(ID_TAKEN);
     throw error;
   }
+  if (passwordHash !== undefined) await forgetInitialPasswordOnceChanged(db, ctx);
   const row = await findUserById(db, userId);
   if (!row) throw notFound();
   return toUser(row);
+}
+
+/** A changed password may be the first administrator's: its file goes then; a failure to look is logged, the change stands. */
+async function forgetInitialPasswordOnceChanged(db: Db, ctx: ServiceContext): Promise<void> {
+  try {
+    const file = await forgetChangedInitialPassword(db, ctx.initialPasswordFile);
+    if (file.state === 'removed') ctx.log.info({ passwordFile: ctx.initialPasswordFile }, 'first administrator changed the password; password file removed');
+  } catch (error) {
+    ctx.log.warn({ err: error, passwordFile: ctx.initialPasswordFile }, 'first administrator password file not checked');
+  }
 }
