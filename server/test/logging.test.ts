@@ -67,8 +67,10 @@ describe('a file link’s token spelled another way', () => {
       ctx.app.inject({ method: 'GET', url: `/api/me?${query(token)}` }),
       ctx.app.inject({ method: 'GET', url: `/api/no-such-route?${query(token)}` }),
       ctx.app.inject({ method: 'GET', url: `/api/files/${photo}?${query('an-unknown-token-value')}` }),
+      // a path the router cannot decode is answered before any route
+      ctx.app.inject({ method: 'GET', url: `/api/files/%E0%A4%A?${query(token)}` }),
     ]);
-    expect(answers.map((answer) => answer.statusCode)).toEqual([status, 401, 404, 401]);
+    expect(answers.map((answer) => answer.statusCode)).toEqual([status, 401, 404, 401, 400]);
     expect(log.lines.length).toBeGreaterThan(0);
     for (const line of log.lines) {
       expect(line).not.toContain(token);
