@@ -41,6 +41,7 @@ import { receiptInUse } from './modules/expenses/repository.ts';
 import { expensesRoutes } from './modules/expenses/routes.ts';
 import { fileRoutes } from './modules/files/routes.ts';
 import { healthRoutes } from './modules/health/routes.ts';
+import { startKeyPurge, type KeyPurge } from './modules/idempotency/purge.ts';
 import { pushRoutes } from './modules/push/routes.ts';
 import { reportPhotoInUse } from './modules/reports/repository.ts';
 import { reportsRoutes } from './modules/reports/routes.ts';
@@ -200,8 +201,12 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   for (const routes of apiRoutes) await app.register(routes, { prefix: '/api' });
   await registerWeb(app, config.webDir);
 
+  let keyPurge: KeyPurge | null = null;
+  // before onClose, which closes the database
+  app.addHook('preClose', async () => keyPurge?.stop());
   try {
     await ensureFirstAdmin(db, context, config);
+    keyPurge = await startKeyPurge(db, context);
     await app.ready();
   } catch (error) {
     await app.close();

@@ -13,6 +13,9 @@ const entryColumns = [
   'attendance.address',
   'attendance.timestamp',
   'attendance.local_date',
+  'attendance.received_at',
+  'attendance.offline',
+  'attendance.clock_suspect',
 ] as const;
 
 export type NamedAttendanceRow = AttendanceRow & { employee_name: string };
