@@ -2,6 +2,7 @@
 // returning the lines it prints; add a section by appending it to the list. BENCH_ONLY runs only
 // the sections whose name contains one of its comma-separated words ("company 200", "SQLite").
 import { companyBench } from './company-bench.ts';
+import { offlineBatchBench } from './offline-batch.ts';
 import { routeAnalysisBench } from './route-analysis.ts';
 import { sitesBench } from './sites.ts';
 import { webBundleBench } from './web-bundle.ts';
@@ -23,6 +24,8 @@ const sections: Section[] = [
         run: () => companyBench('postgres', size, postgresUrl),
       }))
     : [{ name: 'company (PostgreSQL)', run: () => ['  skipped: set BENCH_DATABASE_URL (or TEST_DATABASE_URL) to a postgres:// URL'] }]),
+  { name: 'kept points replayed in batches vs raw inserts (SQLite)', run: () => offlineBatchBench('sqlite') },
+  ...(postgresUrl ? [{ name: 'kept points replayed in batches vs raw inserts (PostgreSQL)', run: () => offlineBatchBench('postgres', postgresUrl) }] : []),
   { name: 'sites: a punch among 5,000 (SQLite)', run: () => sitesBench('sqlite') },
   ...(postgresUrl ? [{ name: 'sites: a punch among 5,000 (PostgreSQL)', run: () => sitesBench('postgres', postgresUrl) }] : []),
   { name: 'company TA/DA workbook of a month (SQLite)', run: () => workbookBench('sqlite') },

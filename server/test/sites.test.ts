@@ -198,6 +198,23 @@ describe('the administrator’s day panel and location history', () => {
     expect((await ctx.call(token, 'GET', '/calendar?month=2025-06')).json().attendance).toEqual([{ date: '2025-06-16', status: 'pending', source: 'gps' }]);
   });
 
+  it('weigh a point sent later with the phone’s clock far from the service’s', async () => {
+    const { user } = await ctx.createUser();
+    const point = (minute: number, clockSuspect: number) => ({
+      user_id: user.id,
+      type: 'ping' as const,
+      ...north(minute * 300),
+      accuracy: 10 + minute,
+      address: null,
+      recorded_at: new Date(Date.parse('2025-06-16T04:00:00.000Z') + minute * 60_000).toISOString(),
+      local_date: '2025-06-16',
+      clock_suspect: clockSuspect,
+    });
+    await ctx.db.insertInto('location_points').values([point(0, 0), point(15, 1), point(30, 0)]).execute();
+    const history = (await ctx.call(admin.token, 'GET', `/admin/employee/${user.id}/locations?date=2025-06-16`)).json();
+    expect(history.risk).toEqual({ score: 40, reasons: ['clock_suspect'], flagged: false });
+  });
+
   it('flag a day sent again with the fixes of an earlier day', async () => {
     const { user, token } = await ctx.createUser();
     const fixes = Array.from({ length: 8 }, (_, i) => ({ ...north(400 * i), accuracy: 8 + i }));

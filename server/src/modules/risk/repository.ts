@@ -52,9 +52,9 @@ export async function beforePunch(db: Db, userId: number, point: RiskPoint, sinc
 
 /** The person's points of the dates from `first` to `last`, oldest first. */
 export async function pointsBetween(db: Db, userId: number, first: string, last: string): Promise<(RiskPoint & { local_date: string })[]> {
-  return db
+  const rows = await db
     .selectFrom('location_points')
-    .select(['latitude', 'longitude', 'accuracy', 'recorded_at', 'local_date'])
+    .select(['latitude', 'longitude', 'accuracy', 'recorded_at', 'local_date', 'clock_suspect'])
     .where('user_id', '=', userId)
     .where('local_date', '>=', first)
     .where('local_date', '<=', last)
@@ -62,4 +62,5 @@ export async function pointsBetween(db: Db, userId: number, first: string, last:
     .orderBy('recorded_at')
     .orderBy('id')
     .execute();
+  return rows.map((row) => ({ ...row, clock_suspect: row.clock_suspect === 1 }));
 }
