@@ -11,7 +11,7 @@ import { startServer } from './server-process.ts';
 
 const SITES = 5000;
 const LOOKUPS = 2000;
-const CYCLES = 300;
+const CYCLES = 400;
 const ADMIN_ID = 'ADMIN';
 
 /** A small seeded generator (mulberry32). */
@@ -137,10 +137,14 @@ async function checkInFigures(dialect: BenchDialect, postgresUrl: string | undef
     }
     const employee = (await json(server.origin, '/api/auth/login', null, { employee_id: 'EMP1', password: 'bench-password-1' })).body as { token: string };
     const next = random(3);
+    const sites = sitePositions(random(7));
     const checkIns: number[] = [];
     const health: number[] = [];
     for (let i = 0; i < CYCLES; i++) {
-      const position = { latitude: 19 + next() * 0.2, longitude: 73 + next() * 0.2, accuracy: 15 };
+      // as in the lookup: most check-ins near one of the company's sites, one in five anywhere
+      const near = sites[Math.floor(next() * sites.length)];
+      const spot = i % 5 === 0 ? { latitude: 8 + next() * 25, longitude: 70 + next() * 20 } : { latitude: near.latitude + (next() - 0.5) * 0.01, longitude: near.longitude + (next() - 0.5) * 0.01 };
+      const position = { ...spot, accuracy: 15 };
       let t0 = performance.now();
       await json(server.origin, '/api/health', null);
       health.push(performance.now() - t0);
