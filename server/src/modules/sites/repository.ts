@@ -92,7 +92,9 @@ export async function hasAssignedSite(db: Db, userId: number): Promise<boolean> 
 
 const circleColumns = ['sites.id', 'sites.name', 'sites.latitude', 'sites.longitude', 'sites.radius_m'] as const;
 
-const namedSitesQuery = prepare((db: Db, userId: number, minLat: number, maxLat: number, minLng: number, maxLng: number) =>
+// the sites assigned by name, through the user's assignments by position, and those assigned to
+// everyone, through the index of everyone's sites by position: one statement
+const assignedSitesQuery = prepare((db: Db, userId: number, minLat: number, maxLat: number, minLng: number, maxLng: number) =>
   db
     .selectFrom('site_assignments')
     .innerJoin('sites', 'sites.id', 'site_assignments.site_id')
@@ -101,32 +103,25 @@ const namedSitesQuery = prepare((db: Db, userId: number, minLat: number, maxLat:
     .where('site_assignments.latitude', '>=', minLat)
     .where('site_assignments.latitude', '<=', maxLat)
     .where('site_assignments.longitude', '>=', minLng)
-    .where('site_assignments.longitude', '<=', maxLng),
+    .where('site_assignments.longitude', '<=', maxLng)
+    .unionAll(
+      db
+        .selectFrom('sites')
+        .select(circleColumns)
+        .where('sites.for_everyone', '=', 1)
+        .where('sites.latitude', '>=', minLat)
+        .where('sites.latitude', '<=', maxLat)
+        .where('sites.longitude', '>=', minLng)
+        .where('sites.longitude', '<=', maxLng),
+    ),
 );
 
-const everyoneSitesQuery = prepare((db: Db, minLat: number, maxLat: number, minLng: number, maxLng: number) =>
-  db
-    .selectFrom('sites')
-    .select(circleColumns)
-    .where('sites.for_everyone', '=', 1)
-    .where('sites.latitude', '>=', minLat)
-    .where('sites.latitude', '<=', maxLat)
-    .where('sites.longitude', '>=', minLng)
-    .where('sites.longitude', '<=', maxLng),
-);
-
-/**
- * The sites assigned to the user (by name, through the user's assignments, and to everyone,
- * through the index on everyone's sites by position) whose centre lies in the box; every site
- * assigned to the user when there is no box.
- */
+/** The sites assigned to the user whose centre lies in the box; every site assigned to the user when there is no box. */
 export async function assignedSitesIn(db: Db, userId: number, box: Box | null): Promise<SiteCircle[]> {
   const minLat = box?.minLat ?? -90;
   const maxLat = box?.maxLat ?? 90;
   const minLng = box?.minLng ?? -180;
   const maxLng = box?.maxLng ?? 180;
-  const named = await namedSitesQuery(db, userId, minLat, maxLat, minLng, maxLng);
-  const everyone = await everyoneSitesQuery(db, minLat, maxLat, minLng, maxLng);
-  const seen = new Set(named.rows.map((site) => site.id));
-  return [...named.rows, ...everyone.rows.filter((site) => !seen.has(site.id))];
+  // a site assigned to everyone and by name comes twice: the nearest edge is the same either way
+  return (await assignedSitesQuery(db, userId, minLat, maxLat, minLng, maxLng)).rows;
 }
