@@ -78,6 +78,25 @@ export const ApprovedSummaryRowSchema = Type.Object({
 }, { $id: 'ApprovedSummaryRow' });
 export type ApprovedSummaryRow = Static<typeof ApprovedSummaryRowSchema>;
 
+/** YYYY-MM; the month of the current UTC date when absent. */
+export const ClaimsSummaryQuery = Type.Object({
+  // the month's form is checked by the service, so a malformed one is a readable 422
+  month: Type.Optional(Text()),
+});
+
+/**
+ * One month's approved claims (dated in that month), one row per claimant: highest total
+ * first, equal totals by the newer newest claim (`expense_date`, then id). Money in rupees.
+ */
+export const ApprovedClaimsSummarySchema = Type.Object({
+  /** YYYY-MM */
+  month: Type.String(),
+  /** The rows' totals added up. */
+  total_amount: Type.Number(),
+  rows: Type.Array(ref(ApprovedSummaryRowSchema)),
+}, { $id: 'ApprovedClaimsSummary' });
+export type ApprovedClaimsSummary = Static<typeof ApprovedClaimsSummarySchema>;
+
 /**
  * Figures over the claims window (every pending claim and every claim dated on or after the
  * first day of the previous company month), and the approved summary of the current UTC month.
