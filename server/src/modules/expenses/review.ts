@@ -107,7 +107,7 @@ function parseCursor(text: string): repo.ClaimCursor {
   if (!match || !isRealDate(match[1]) || id > MAX_ID) {
     throw unprocessable('Query "before" <expense_date>:<id> mein ho, jaise 2025-06-16:42');
   }
-  return { expenseDate: match[1], id };
+  return { expense_date: match[1], id };
 }
 
 function cursorOf(claim: TravelExpense): string {

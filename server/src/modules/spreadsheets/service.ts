@@ -3,7 +3,7 @@ import type { ServiceContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
 import { toRupees } from '../../lib/money.ts';
 import { approvedClaimsSummary, askedMonth } from '../expenses/review.ts';
-import { claimsPage, type ClaimFilter, type SheetClaim } from './repository.ts';
+import { claimsInOrder, type ClaimFilter, type ExpenseWithClaimant } from '../expenses/repository.ts';
 import { COUNT_FORMAT, KM_FORMAT, RUPEE_FORMAT, StreamingWorkbook, type CellValue, type SheetColumn, type SheetWriter } from './workbook-writer.ts';
 
 // Excel allows no "/" in a sheet's name, so "My TA/DA" cannot be one.
@@ -52,7 +52,7 @@ class ClaimTotals {
   claimed = { travel: 0, da: 0, total: 0 };
   approved = { travel: 0, da: 0, total: 0 };
 
-  add(claim: SheetClaim): void {
+  add(claim: ExpenseWithClaimant): void {
     const sums = [this.claimed, ...(claim.status === 'approved' ? [this.approved] : [])];
     for (const sum of sums) {
       sum.travel += Number(claim.travel_amount_paise);
@@ -72,7 +72,7 @@ class ClaimTotals {
   }
 }
 
-function moneyCells(claim: SheetClaim): CellValue[] {
+function moneyCells(claim: ExpenseWithClaimant): CellValue[] {
   return [
     Number(claim.distance_km),
     toRupees(Number(claim.travel_amount_paise)),
@@ -84,18 +84,18 @@ function moneyCells(claim: SheetClaim): CellValue[] {
 }
 
 /** The pages of claims matching `filter`, newest first, each read after the previous one is written. */
-async function* laterPages(db: Db, filter: ClaimFilter, first: SheetClaim[]): AsyncGenerator<SheetClaim[]> {
+async function* laterPages(db: Db, filter: ClaimFilter, first: ExpenseWithClaimant[]): AsyncGenerator<ExpenseWithClaimant[]> {
   let page = first;
   while (page.length > 0) {
     yield page;
     if (page.length < PAGE_SIZE) return;
     const last = page[page.length - 1];
-    page = await claimsPage(db, filter, { expense_date: last.expense_date, id: last.id }, PAGE_SIZE);
+    page = await claimsInOrder(db, { ...filter, before: { expense_date: last.expense_date, id: last.id } }, PAGE_SIZE);
   }
 }
 
 async function prepare(db: Db, filter: ClaimFilter) {
-  const first = await claimsPage(db, filter, null, PAGE_SIZE);
+  const first = await claimsInOrder(db, filter, PAGE_SIZE);
   return laterPages(db, filter, first);
 }
 
@@ -121,11 +121,6 @@ export async function ownClaimsWorkbook(db: Db, _ctx: ServiceContext, userId: nu
   };
 }
 
-function nextMonth(month: string): string {
-  const [year, m] = month.split('-').map(Number);
-  return new Date(Date.UTC(year, m, 1)).toISOString().slice(0, 7);
-}
-
 /**
  * Every claim of the month, newest first, on the sheet "Bills", then the month's approved money
  * per person on "Approved summary". The claims are read a page at a time and written as they
@@ -133,7 +128,7 @@ function nextMonth(month: string): string {
  */
 export async function companyWorkbook(db: Db, ctx: ServiceContext, asked?: string): Promise<PreparedWorkbook> {
   const month = askedMonth(ctx, asked);
-  const pages = await prepare(db, { from: `${month}-01`, until: `${nextMonth(month)}-01` });
+  const pages = await prepare(db, { month });
   const summary = await approvedClaimsSummary(db, month);
   return {
     async write(out) {
