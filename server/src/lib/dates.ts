@@ -75,7 +75,13 @@ export function utcMonth(instant: Date): string {
   return instant.toISOString().slice(0, 7);
 }
 
-/** ISO-8601 UTC text with a trailing Z. */
-export function toIso(date: Date): string {
-  return date.toISOString();
+/** The calendar month (YYYY-MM) of an instant in the given time zone. */
+export function localMonth(instant: Date, timeZone: string): string {
+  return localDate(instant, timeZone).slice(0, 7);
+}
+
+/** The month (YYYY-MM) `count` months after `month` (before it when negative). */
+export function addMonths(month: string, count: number): string {
+  const [year, m] = month.split('-').map(Number);
+  return utcMonth(new Date(Date.UTC(year, m - 1 + count, 1)));
 }

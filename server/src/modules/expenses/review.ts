@@ -1,7 +1,7 @@
 import type { Clock } from '../../clock.ts';
 import type { Actor, ServiceContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
-import { isMonth, isRealDate, localDate, utcMonth } from '../../lib/dates.ts';
+import { addMonths, isMonth, isRealDate, localMonth, utcMonth } from '../../lib/dates.ts';
 import { notFound, unprocessable } from '../../lib/errors.ts';
 import { toRupees } from '../../lib/money.ts';
 import * as repo from './repository.ts';
@@ -19,8 +19,7 @@ const MAX_ID = 2147483647;
 
 /** The first day of the company month before the current one: where the claims window opens. */
 export function previousMonthStart(clock: Clock, timeZone: string): string {
-  const [year, month] = localDate(clock.now(), timeZone).split('-').map(Number);
-  return new Date(Date.UTC(year, month - 2, 1)).toISOString().slice(0, 10);
+  return `${addMonths(localMonth(clock.now(), timeZone), -1)}-01`;
 }
 
 function newestFirst(a: TravelExpense, b: TravelExpense): number {

@@ -2,7 +2,7 @@ import type { ServiceContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
 import { isRealDate, latestToday } from '../../lib/dates.ts';
 import { conflict, unprocessable } from '../../lib/errors.ts';
-import { toRupees } from '../../lib/money.ts';
+import { toPaise, toRupees } from '../../lib/money.ts';
 import { assertOwnUpload } from '../files/service.ts';
 import { readSettings } from '../settings/repository.ts';
 import { autoTravelPaise, manualTravelPaise } from './pricing.ts';
@@ -68,7 +68,7 @@ export function checkClaim(input: ClaimInput & { daily_allowance: number }, toda
   }
   const da = input.daily_allowance;
   if (!Number.isInteger(da)) throw unprocessable('Daily allowance poore rupaye mein bharein');
-  if (da < 0 || da * 100 > rates.daMaxPaise) throw unprocessable(daMaxMessage(rates.daMaxPaise));
+  if (da < 0 || toPaise(da) > rates.daMaxPaise) throw unprocessable(daMaxMessage(rates.daMaxPaise));
 }
 
 /**
@@ -80,7 +80,7 @@ export async function createClaim(db: Db, ctx: ServiceContext, userId: number, b
   const rates = await companyRates(db);
   checkClaim(input, latestToday(ctx.clock, ctx.timeZone), rates);
   const travel = manualTravelPaise(input.distance_km, rates.perKmRatePaise);
-  const allowance = input.daily_allowance * 100;
+  const allowance = toPaise(input.daily_allowance);
   const row = await db.transaction().execute(async (trx) => {
     // only a bill the caller uploaded as a receipt, so no one can attach another person's file
     if (input.receipt_path !== null) await assertOwnUpload(trx, userId, input.receipt_path, 'receipts');
