@@ -24,10 +24,14 @@ export const TravelExpenseSchema = Type.Object({
 }, { $id: 'TravelExpense' });
 export type TravelExpense = Static<typeof TravelExpenseSchema>;
 
+/** A claim's places are refused beyond this many characters (an automatic claim's are cut to it). */
+export const LOCATION_MAX_CHARS = 200;
+const LOCATION_TOO_LONG = `Location ${LOCATION_MAX_CHARS} akshar tak`;
+
 export const ClaimBody = Type.Object({
   expense_date: Text(),
-  from_location: Text(200, 'Location 200 akshar tak'),
-  to_location: Text(200, 'Location 200 akshar tak'),
+  from_location: Text(LOCATION_MAX_CHARS, LOCATION_TOO_LONG),
+  to_location: Text(LOCATION_MAX_CHARS, LOCATION_TOO_LONG),
   distance_km: Type.Number(),
   // what the app worked out; the server prices the claim itself
   travel_amount: Type.Optional(Type.Number()),

@@ -7,10 +7,9 @@ import { assertOwnUpload } from '../files/service.ts';
 import { readSettings } from '../settings/repository.ts';
 import { autoTravelPaise, manualTravelPaise } from './pricing.ts';
 import * as repo from './repository.ts';
-import type { ClaimInput, TravelExpense } from './schemas.ts';
+import { LOCATION_MAX_CHARS, type ClaimInput, type TravelExpense } from './schemas.ts';
 
 export const MAX_DISTANCE_KM = 2000;
-export const LOCATION_MAX_CHARS = 200;
 export const AUTO_FROM = 'GPS start';
 export const AUTO_TO = 'GPS end';
 
@@ -57,11 +56,6 @@ export function checkClaim(input: ClaimInput & { daily_allowance: number }, toda
   if (!isRealDate(input.expense_date)) throw unprocessable('Claim ki date YYYY-MM-DD mein sahi bharein');
   if (input.expense_date > today) throw unprocessable('Aage ki date ka claim nahi ban sakta');
   if (!input.from_location.trim() || !input.to_location.trim()) throw unprocessable('From aur To location bharein');
-  for (const place of [input.from_location, input.to_location]) {
-    if (Array.from(place).length > LOCATION_MAX_CHARS) {
-      throw unprocessable(`Location ${LOCATION_MAX_CHARS} akshar tak`);
-    }
-  }
   const km = input.distance_km;
   if (!Number.isFinite(km) || km <= 0 || km > MAX_DISTANCE_KM) {
     throw unprocessable(`Distance 0 se zyada aur ${MAX_DISTANCE_KM} km tak honi chahiye`);

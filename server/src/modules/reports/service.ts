@@ -7,7 +7,6 @@ import * as repo from './repository.ts';
 import type { MonthlyWork, ReportInput, WorkReport } from './schemas.ts';
 
 export const REPORT_LIST_LIMIT = 200;
-export const DESCRIPTION_MAX_CHARS = 5000;
 const MONTHS_SHOWN = 12;
 
 export function toWorkReport(row: repo.ReportRow | repo.ReportWithName): WorkReport {
@@ -25,9 +24,6 @@ export function toWorkReport(row: repo.ReportRow | repo.ReportWithName): WorkRep
 /** The rules on a report's own fields (the photo's ownership needs the database). */
 export function checkReport(input: ReportInput, today: string): void {
   if (!input.description.trim()) throw unprocessable('काम का विवरण भरें');
-  if (Array.from(input.description).length > DESCRIPTION_MAX_CHARS) {
-    throw unprocessable(`काम का विवरण ${DESCRIPTION_MAX_CHARS} अक्षर तक`);
-  }
   if (!isRealDate(input.report_date)) throw unprocessable('Report ki date YYYY-MM-DD mein sahi bharein');
   if (input.report_date > today) throw unprocessable('Aage ki date ki report nahi ban sakti');
   const hours = input.hours ?? null;
