@@ -15,12 +15,12 @@ import * as activitySchemas from './modules/activity/schemas.ts';
 import * as adminSchemas from './modules/admin/schemas.ts';
 import * as announcementSchemas from './modules/announcements/schemas.ts';
 import * as attendanceSchemas from './modules/attendance/schemas.ts';
-import * as authSchemas from './modules/auth/schemas.ts';
 import * as broadcastSchemas from './modules/broadcasts/schemas.ts';
 import * as calendarSchemas from './modules/calendar/schemas.ts';
 import * as documentsSchemas from './modules/documents/schemas.ts';
 import * as expensesSchemas from './modules/expenses/schemas.ts';
 import * as healthSchemas from './modules/health/schemas.ts';
+import * as loginSchemas from './modules/login/schemas.ts';
 import * as pushSchemas from './modules/push/schemas.ts';
 import * as reportsSchemas from './modules/reports/schemas.ts';
 import * as settingsSchemas from './modules/settings/schemas.ts';
@@ -30,7 +30,6 @@ import { activityRoutes } from './modules/activity/routes.ts';
 import { adminRoutes } from './modules/admin/routes.ts';
 import { announcementRoutes } from './modules/announcements/routes.ts';
 import { attendanceRoutes } from './modules/attendance/routes.ts';
-import { authRoutes } from './modules/auth/routes.ts';
 import { broadcastRoutes } from './modules/broadcasts/routes.ts';
 import { findSessionUser } from './modules/auth/sessions.ts';
 import { calendarRoutes } from './modules/calendar/routes.ts';
@@ -40,6 +39,7 @@ import { receiptInUse } from './modules/expenses/repository.ts';
 import { expensesRoutes } from './modules/expenses/routes.ts';
 import { fileRoutes } from './modules/files/routes.ts';
 import { healthRoutes } from './modules/health/routes.ts';
+import { loginRoutes } from './modules/login/routes.ts';
 import { pushRoutes } from './modules/push/routes.ts';
 import { reportPhotoInUse } from './modules/reports/repository.ts';
 import { reportsRoutes } from './modules/reports/routes.ts';
@@ -77,7 +77,7 @@ export interface AppDeps {
 /** Every module's routes, served under /api. */
 const apiRoutes = [
   healthRoutes,
-  authRoutes,
+  loginRoutes,
   userRoutes,
   fileRoutes,
   settingsRoutes,
@@ -102,7 +102,7 @@ const apiRoutes = [
 const schemaModules = [
   { Empty },
   healthSchemas,
-  authSchemas,
+  loginSchemas,
   usersSchemas,
   settingsSchemas,
   announcementSchemas,

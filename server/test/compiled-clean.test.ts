@@ -9,7 +9,7 @@ import * as activity from '../src/modules/activity/schemas.ts';
 import * as admin from '../src/modules/admin/schemas.ts';
 import * as announcements from '../src/modules/announcements/schemas.ts';
 import * as attendance from '../src/modules/attendance/schemas.ts';
-import * as auth from '../src/modules/auth/schemas.ts';
+import * as login from '../src/modules/login/schemas.ts';
 import * as broadcasts from '../src/modules/broadcasts/schemas.ts';
 import * as calendar from '../src/modules/calendar/schemas.ts';
 import * as documents from '../src/modules/documents/schemas.ts';
@@ -21,7 +21,7 @@ import * as tracking from '../src/modules/tracking/schemas.ts';
 import * as users from '../src/modules/users/schemas.ts';
 import { compileClean } from '../src/plugins/compiled-clean.ts';
 
-const modules = { shared, activity, admin, announcements, attendance, auth, broadcasts, calendar, documents, expenses, push, reports, settings, tracking, users };
+const modules = { shared, activity, admin, announcements, attendance, login, broadcasts, calendar, documents, expenses, push, reports, settings, tracking, users };
 
 const appSchemas: [string, TSchema][] = Object.entries(modules).flatMap(([module, exports]) =>
   Object.entries(exports as Record<string, unknown>)
