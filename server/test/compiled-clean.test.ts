@@ -5,23 +5,10 @@ import { IsSchema, Type, type TSchema } from 'typebox';
 import { Value } from 'typebox/value';
 import { describe, expect, test } from 'vitest';
 import * as shared from '../src/lib/schemas.ts';
-import * as activity from '../src/modules/activity/schemas.ts';
-import * as admin from '../src/modules/admin/schemas.ts';
-import * as announcements from '../src/modules/announcements/schemas.ts';
-import * as attendance from '../src/modules/attendance/schemas.ts';
-import * as login from '../src/modules/login/schemas.ts';
-import * as broadcasts from '../src/modules/broadcasts/schemas.ts';
-import * as calendar from '../src/modules/calendar/schemas.ts';
-import * as documents from '../src/modules/documents/schemas.ts';
-import * as expenses from '../src/modules/expenses/schemas.ts';
-import * as push from '../src/modules/push/schemas.ts';
-import * as reports from '../src/modules/reports/schemas.ts';
-import * as settings from '../src/modules/settings/schemas.ts';
-import * as tracking from '../src/modules/tracking/schemas.ts';
-import * as users from '../src/modules/users/schemas.ts';
+import { apiModules } from '../src/modules/index.ts';
 import { compileClean } from '../src/plugins/compiled-clean.ts';
 
-const modules = { shared, activity, admin, announcements, attendance, login, broadcasts, calendar, documents, expenses, push, reports, settings, tracking, users };
+const modules = { shared, ...Object.fromEntries(apiModules.flatMap((module) => (module.schemas ? [[module.name, module.schemas]] : []))) };
 
 const appSchemas: [string, TSchema][] = Object.entries(modules).flatMap(([module, exports]) =>
   Object.entries(exports as Record<string, unknown>)
