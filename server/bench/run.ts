@@ -3,6 +3,7 @@
 // the sections whose name contains one of its comma-separated words ("company 200", "SQLite").
 import { claimsPagingBench } from './claims-paging-bench.ts';
 import { companyBench } from './company-bench.ts';
+import { fastPathsBench } from './fast-paths.ts';
 import { routeAnalysisBench } from './route-analysis.ts';
 import { webBundleBench } from './web-bundle.ts';
 import { webFirstLoadBench } from './web-first-load.ts';
@@ -16,6 +17,7 @@ const postgresUrl = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_
 const sections: Section[] = [
   { name: 'cold start and idle memory: compiled vs tsx (SQLite)', run: async () => (await import('./cold-start.ts')).coldStartBench() },
   { name: 'distance, route and stops', run: routeAnalysisBench },
+  { name: 'fast paths beside their standard forms (SQLite)', run: fastPathsBench },
   ...COMPANY_SIZES.map((size) => ({ name: `company ${size} (SQLite)`, run: () => companyBench('sqlite', size) })),
   ...(postgresUrl
     ? COMPANY_SIZES.map((size) => ({
