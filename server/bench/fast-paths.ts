@@ -16,6 +16,9 @@ import { ClaimBody } from '../src/modules/expenses/schemas.ts';
 import { NewEmployeeBody } from '../src/modules/users/schemas.ts';
 import { analyzeDay, type DayPoint } from '../src/modules/tracking/route-analysis.ts';
 import { compileClean } from '../src/plugins/compiled-clean.ts';
+import { buildOverview, overviewJson } from '../src/modules/admin/service.ts';
+import { employee } from './people.ts';
+import { seededRandom } from './random.ts';
 import { heavyDay } from './route-analysis.ts';
 import { time, type Timing } from './timing.ts';
 
@@ -172,6 +175,68 @@ async function pingRoute(app: FastifyInstance, adminPassword: string): Promise<P
   return { ms: median(samples), cpuMs: (cpu.user + cpu.system) / 1000 / REQUESTS };
 }
 
+const OVERVIEW_SIZES = [1000, 5000];
+const REBUILDS = 15;
+
+/** Adds employees up to `total` straight into the database (the overview lists every one). */
+async function addEmployees(app: FastifyInstance, total: number): Promise<void> {
+  const random = seededRandom(total);
+  const { count } = await app.db.selectFrom('users').select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow();
+  const rows = Array.from({ length: total - Number(count) }, (_, i) => ({
+    ...employee(random, Number(count) + i + 1, 'Jaipur'),
+    role: 'employee' as const,
+    password_hash: 'not-a-password',
+    photo_path: null,
+    active: 1,
+    created_at: '2025-06-01T04:00:00.000Z',
+  }));
+  for (let first = 0; first < rows.length; first += 200) await app.db.insertInto('users').values(rows.slice(first, first + 200)).execute();
+}
+
+/**
+ * The overview's answer written from the users' JSON text kept between rebuilds and the other
+ * sections, against JSON.stringify of the whole answer with the users as objects; and what the
+ * difference is worth on an uncached rebuild of GET /admin/overview (a claim changed, the users not).
+ */
+async function overviewWriting(app: FastifyInstance, adminPassword: string): Promise<string[]> {
+  const lines: string[] = [];
+  const headers = { authorization: `Bearer ${await signIn(app, 'ADMIN', adminPassword)}`, 'accept-encoding': 'br, gzip' };
+  const claim = await app.inject({
+    method: 'POST',
+    url: '/api/travel-expenses',
+    headers,
+    payload: { expense_date: '2025-06-01', from_location: 'Office', to_location: 'Site', distance_km: 10, daily_allowance: 0 },
+  });
+  if (claim.statusCode !== 201) throw new Error(`the claim answered ${claim.statusCode}`);
+  const claimId = claim.json().id as number;
+  for (const size of OVERVIEW_SIZES) {
+    await addEmployees(app, size);
+    const built = await buildOverview(app.db, app.context, Date.now());
+    const users = JSON.parse(built.usersJson.toString('utf8')) as unknown[];
+    const { fastMs, standardMs } = interleaved(
+      () => overviewJson(built.usersJson, JSON.stringify(built.sections)),
+      () => Buffer.from(JSON.stringify({ users, ...built.sections })),
+    );
+    const rebuilds: number[] = [];
+    for (let i = 0; i < REBUILDS; i++) {
+      // a changed claim: the overview is worked out again, its users' text is not
+      await app.db.updateTable('travel_expenses').set({ distance_km: 10 + (i % 2) }).where('id', '=', claimId).execute();
+      const started = performance.now();
+      const answer = await app.inject({ method: 'GET', url: '/api/admin/overview', headers });
+      rebuilds.push(performance.now() - started);
+      if (answer.statusCode !== 200) throw new Error(`the overview answered ${answer.statusCode}`);
+    }
+    const rebuild = median(rebuilds);
+    const gain = (standardMs - fastMs) / rebuild;
+    lines.push(
+      `  overview JSON at ${size.toLocaleString('en-US')} employees (${(built.usersJson.length / 1000).toFixed(0)} KB of users): kept users' text ` +
+        `${micro(fastMs)} vs JSON.stringify ${micro(standardMs)}; an uncached rebuild takes ${rebuild.toFixed(2)} ms, so ` +
+        `JSON.stringify would add ${share(gain)}: ${verdict(gain)}`,
+    );
+  }
+  return lines;
+}
+
 /** The section "fast paths": each beside its standard form. */
 export async function fastPathsBench(): Promise<string[]> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'tirvo-fast-paths-'));
@@ -184,6 +249,7 @@ export async function fastPathsBench(): Promise<string[]> {
       ...instantParsing(),
       ...cleaning(ping.cpuMs),
       ...localDates(ping.cpuMs),
+      ...(await overviewWriting(app, adminPassword)),
     ];
   } finally {
     await app.close();
