@@ -1,9 +1,6 @@
 // Each hand-written fast path beside the standard form it stands in for, and what the
 // difference is worth on the route or benchmark that uses it: a fast path is kept only where
 // it buys at least 10 % there. Both forms are timed in turns (see `interleaved`), in one process.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { FastifyInstance } from 'fastify';
 import { Value } from 'typebox/value';
@@ -19,6 +16,7 @@ import { compileClean } from '../src/plugins/compiled-clean.ts';
 import { buildOverview, overviewJson } from '../src/modules/admin/service.ts';
 import { employee } from './people.ts';
 import { seededRandom } from './random.ts';
+import { freshDatabase, type BenchDialect } from './bench-database.ts';
 import { heavyDay } from './route-analysis.ts';
 import { time, type Timing } from './timing.ts';
 
@@ -142,8 +140,8 @@ async function signIn(app: FastifyInstance, employeeId: string, password: string
 interface PingCost {
   /** Median time to the answer, in process (app.inject). */
   ms: number;
-  /** The process's CPU time per ping: what the server's throughput pays. */
-  cpuMs: number;
+  /** The main thread's busy time per ping: what the server's throughput pays (it runs on that one thread). */
+  busyMs: number;
 }
 
 /** What a ping by an employee on duty costs, in process (app.inject). */
@@ -163,7 +161,7 @@ async function pingRoute(app: FastifyInstance, adminPassword: string): Promise<P
   const send = () => app.inject({ method: 'POST', url: '/api/locations', headers: employee, payload: position });
   for (let i = 0; i < 100; i++) await send();
   const samples: number[] = [];
-  const cpuBefore = process.cpuUsage();
+  const busyBefore = performance.eventLoopUtilization();
   const REQUESTS = 500;
   for (let i = 0; i < REQUESTS; i++) {
     const started = performance.now();
@@ -171,8 +169,8 @@ async function pingRoute(app: FastifyInstance, adminPassword: string): Promise<P
     samples.push(performance.now() - started);
     if (answer.statusCode !== 201) throw new Error(`a ping answered ${answer.statusCode}`);
   }
-  const cpu = process.cpuUsage(cpuBefore);
-  return { ms: median(samples), cpuMs: (cpu.user + cpu.system) / 1000 / REQUESTS };
+  const busy = performance.eventLoopUtilization(busyBefore);
+  return { ms: median(samples), busyMs: busy.active / REQUESTS };
 }
 
 const OVERVIEW_SIZES = [1000, 5000];
@@ -237,22 +235,24 @@ async function overviewWriting(app: FastifyInstance, adminPassword: string): Pro
   return lines;
 }
 
-/** The section "fast paths": each beside its standard form. */
-export async function fastPathsBench(): Promise<string[]> {
-  const dataDir = await mkdtemp(path.join(tmpdir(), 'tirvo-fast-paths-'));
+/** The section "fast paths": each beside its standard form, the routes on one dialect. */
+export async function fastPathsBench(dialect: BenchDialect, postgresUrl?: string): Promise<string[]> {
+  const database = await freshDatabase(dialect, postgresUrl);
   const adminPassword = 'bench-admin-password';
-  const app = await buildApp(loadConfig({ DATA_DIR: dataDir, ADMIN_PASSWORD: adminPassword, TIRVO_PASSWORD_COST: 'fast' }), { log: { level: 'silent' } });
+  const env: Record<string, string> = { DATA_DIR: database.dataDir, ADMIN_PASSWORD: adminPassword, TIRVO_PASSWORD_COST: 'fast' };
+  if (database.databaseUrl) env.DATABASE_URL = database.databaseUrl;
+  const app = await buildApp(loadConfig(env), { log: { level: 'silent' } });
   try {
     const ping = await pingRoute(app, adminPassword);
     return [
-      `  a ping in process: ${micro(ping.ms)} to its answer, ${micro(ping.cpuMs)} of CPU (the gains below are shares of the CPU)`,
+      `  a ping in process: ${micro(ping.ms)} to its answer, ${micro(ping.busyMs)} of the main thread's time (the ping gains below are shares of it)`,
       ...instantParsing(),
-      ...cleaning(ping.cpuMs),
-      ...localDates(ping.cpuMs),
+      ...cleaning(ping.busyMs),
+      ...localDates(ping.busyMs),
       ...(await overviewWriting(app, adminPassword)),
     ];
   } finally {
     await app.close();
-    await rm(dataDir, { recursive: true, force: true });
+    await database.drop();
   }
 }

@@ -17,7 +17,8 @@ const postgresUrl = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_
 const sections: Section[] = [
   { name: 'cold start and idle memory: compiled vs tsx (SQLite)', run: async () => (await import('./cold-start.ts')).coldStartBench() },
   { name: 'distance, route and stops', run: routeAnalysisBench },
-  { name: 'fast paths beside their standard forms (SQLite)', run: fastPathsBench },
+  { name: 'fast paths beside their standard forms (SQLite)', run: () => fastPathsBench('sqlite') },
+  ...(postgresUrl ? [{ name: 'fast paths beside their standard forms (PostgreSQL)', run: () => fastPathsBench('postgres', postgresUrl) }] : []),
   ...COMPANY_SIZES.map((size) => ({ name: `company ${size} (SQLite)`, run: () => companyBench('sqlite', size) })),
   ...(postgresUrl
     ? COMPANY_SIZES.map((size) => ({
