@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { ref } from '../../lib/schemas.ts';
-import { EntrySchema, NotStored, PingBody, PunchBody, Stored } from './schemas.ts';
-import { punch, recordPing, todayEntries } from './service.ts';
+import { DutySchema, EntrySchema, NotStored, PingBody, PunchBody, Stored } from './schemas.ts';
+import { dutyState, punch, recordPing, todayEntries } from './service.ts';
 
 export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
@@ -50,5 +50,19 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => todayEntries(app.db, app.context, request.user.id),
+  );
+
+  app.get(
+    '/attendance/duty',
+    {
+      schema: {
+        tags: ['attendance'],
+        summary:
+          "Whether the caller's duty is open, and since the instant of its check-in. A check-in left open for " +
+          '16 hours is closed: {"open": false, "since": null}.',
+        response: { 200: ref(DutySchema) },
+      },
+    },
+    async (request) => dutyState(app.db, app.context, request.user.id),
   );
 };

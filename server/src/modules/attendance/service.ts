@@ -3,7 +3,7 @@ import type { Db, Dialect } from '../../db/database.ts';
 import { localDate } from '../../lib/dates.ts';
 import { unprocessable } from '../../lib/errors.ts';
 import * as repo from './repository.ts';
-import type { Entry, Position, PunchInput } from './schemas.ts';
+import type { Duty, Entry, Position, PunchInput } from './schemas.ts';
 import type { AttendanceRow } from './tables.ts';
 
 /** A check-in older than this no longer counts as an open duty (a forgotten check-out). */
@@ -139,4 +139,10 @@ export async function todayEntries(db: Db, ctx: ServiceContext, userId: number):
     if (isOpenDuty(latest, now)) rows.push(latest);
   }
   return rows.map(toEntry);
+}
+
+/** Whether the user's duty is open now: the latest punch is a check-in younger than DUTY_MAX_HOURS. */
+export async function dutyState(db: Db, ctx: ServiceContext, userId: number): Promise<Duty> {
+  const latest = await repo.latestPunch(db, userId);
+  return isOpenDuty(latest, ctx.clock.now()) ? { open: true, since: latest.timestamp } : { open: false, since: null };
 }
