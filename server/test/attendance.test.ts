@@ -124,9 +124,21 @@ describe('POST /api/attendance', () => {
       ['ping', '2025-06-17'],
       ['check-out', '2025-06-17'],
     ]);
-    // the new day's list shows only its own event
-    expect((await today(token)).map((e) => e.action)).toEqual(['check-out']);
+    // the new day's list shows its own event and, after it, the check-in of the duty it closed
+    expect((await today(token)).map((e) => [e.action, e.timestamp])).toEqual([
+      ['check-out', '2025-06-16T19:30:00.000Z'],
+      ['check-in', '2025-06-16T17:30:00.000Z'],
+    ]);
     expect((await daysOf(user.id as number)).map((d) => d.date)).toEqual(['2025-06-16']);
+    // a check-in later that day closes nothing: the night duty stays listed, under today's punches
+    ctx.clock.set('2025-06-17T04:30:00.000Z');
+    await punch(token, { action: 'check-in', ...DELHI });
+    expect((await today(token)).map((e) => e.action)).toEqual(['check-in', 'check-out', 'check-in']);
+    // the next day lists none of it
+    ctx.clock.set('2025-06-17T12:30:00.000Z');
+    await punch(token, { action: 'check-out', ...DELHI });
+    ctx.clock.set('2025-06-18T04:00:00.000Z');
+    expect(await today(token)).toEqual([]);
   });
 
   test('an open duty from yesterday is superseded by a new check-in today', async () => {

@@ -1432,7 +1432,7 @@ export interface paths {
             path?: never;
             cookie?: never;
         };
-        /** The caller's check-ins and check-outs of today (company time zone), newest first */
+        /** The caller's check-ins and check-outs of today (company time zone), newest first; after them the check-in of a duty begun on an earlier date that is still open or that today's first check-out closed */
         get: {
             parameters: {
                 query?: never;

@@ -45,7 +45,9 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         tags: ['attendance'],
-        summary: "The caller's check-ins and check-outs of today (company time zone), newest first",
+        summary:
+          "The caller's check-ins and check-outs of today (company time zone), newest first; after them the " +
+          'check-in of a duty begun on an earlier date that is still open or that today\'s first check-out closed',
         response: { 200: Type.Array(ref(EntrySchema)) },
       },
     },

@@ -125,8 +125,9 @@ export async function recordPing(db: Db, ctx: ServiceContext, userId: number, po
 
 /**
  * The user's punches of today's company date, newest first, and after them the opening
- * check-in of a duty still open that began on an earlier date (a night shift), so the phone
- * can show it and check out.
+ * check-in of a duty that began on an earlier date (a night shift): while it is open, so the
+ * phone can show it and check out, and once today's first punch, a check-out, has closed it,
+ * so the phone can show the duty's hours.
  */
 export async function todayEntries(db: Db, ctx: ServiceContext, userId: number): Promise<Entry[]> {
   const now = ctx.clock.now();
@@ -137,6 +138,10 @@ export async function todayEntries(db: Db, ctx: ServiceContext, userId: number):
   if (latest && latest.local_date !== today) {
     rows.shift();
     if (isOpenDuty(latest, now)) rows.push(latest);
+  } else if (latest) {
+    const earliest = rows[rows.length - 1];
+    const opening = earliest.action === 'check-out' ? await repo.punchBefore(db, userId, earliest) : undefined;
+    if (opening?.action === 'check-in') rows.push(opening);
   }
   return rows.map(toEntry);
 }
