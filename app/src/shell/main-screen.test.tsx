@@ -98,6 +98,20 @@ describe('location gate', () => {
     expect(screen.queryByTestId('app-root')).toBeNull();
   });
 
+  it('offers sign-out while a saved session waits behind a refused permission, and not once it is gone', async () => {
+    platform.getForegroundPermission.mockResolvedValue({ granted: false, canAskAgain: false });
+    platform.requestForegroundPermission.mockResolvedValue({ granted: false, canAskAgain: false });
+    savedValues.set('team_token', JSON.stringify('saved-token'));
+    fakeBackend(dayRoutes(EMPLOYEE));
+    render(<MainScreen />);
+
+    fireEvent.press(await screen.findByTestId('gate-sign-out'));
+    await waitFor(() => expect(savedValues.has('team_token')).toBe(false));
+    await waitFor(() => expect(screen.queryByTestId('gate-sign-out')).toBeNull());
+    expect(screen.getByText('Location permission chahiye')).toBeOnTheScreen();
+    expect(screen.getByTestId('gate-retry')).toBeOnTheScreen();
+  });
+
   it('asks again on "Allow Location" and lets the user in once granted', async () => {
     platform.getForegroundPermission.mockResolvedValue({ granted: false, canAskAgain: true });
     platform.requestForegroundPermission.mockResolvedValueOnce({ granted: false, canAskAgain: true });
