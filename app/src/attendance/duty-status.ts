@@ -27,7 +27,8 @@ export function todayStatus(entries: AttendanceEntry[], duty: DutyState | null |
   const newest = entries[0];
   let label = 'Not checked in';
   if (onField) label = 'On field';
-  else if (newest?.action === 'check-out') label = `Checked out · ${fmtTime(newest.timestamp)}`;
+  // the time keeps its "am" or "pm" on its own line when the label wraps
+  else if (newest?.action === 'check-out') label = `Checked out · ${fmtTime(newest.timestamp).replace(/\s/g, '\u00a0')}`;
   const closedCheckIn = !onField && newest?.action === 'check-in';
   const end = closedCheckIn ? Math.min(now, new Date(newest.timestamp).getTime() + DUTY_MAX_MS) : now;
   return { onField, label, hours: calcWorkedHours(entries, end) };
