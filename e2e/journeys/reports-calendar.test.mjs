@@ -122,6 +122,12 @@ test('an employee files a report with a photo, then records and cancels a leave 
       await dialog.getByText(`${saved.report_date} ki aapki report delete ho jayegi. Aap dobara sahi report daal sakte hain.`).count(),
       1,
     );
+    // the dialog fades in: the picture waits until it and everything around it are opaque
+    await page.waitForFunction(() => {
+      let node = document.querySelector('[data-testid="report-delete-confirm"]');
+      for (; node instanceof Element; node = node.parentElement) if (getComputedStyle(node).opacity !== '1') return false;
+      return document.getAnimations().every((animation) => animation.playState !== 'running');
+    });
     await shot(page, 'report-delete-confirm');
     await byTestId(page, 'cancel-delete-report').click();
     await dialog.waitFor({ state: 'hidden' });
