@@ -81,8 +81,10 @@ test('a duty the service closed after 16 hours shows as closed, and a new check-
 
     await page.goto(server.baseUrl);
     await signInUi(page, employee.employee_id, employee.password);
-    await byTestId(page, 'attendance-status').getByText('Not checked in').waitFor({ timeout: 15_000 });
+    // the day's check-in has come (the card reads "Not checked in" before any data too)
+    await page.getByText('Checked in', { exact: true }).waitFor({ timeout: 15_000 });
     // the day shows what the service holds: a check-in, no check-out, and no duty to check out of
+    assert.equal(await byTestId(page, 'attendance-status').textContent(), 'Not checked in');
     assert.equal(await byTestId(page, 'check-out-time').textContent(), '--:--');
     assert.equal(await page.getByText('Checked out').count(), 0);
     assert.match(await byTestId(page, 'hours-ring').textContent(), /^16\.0hrs today$/);
