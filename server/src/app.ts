@@ -1,4 +1,5 @@
 import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
 import multipart from '@fastify/multipart';
 import swagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -48,8 +49,9 @@ import { spreadsheetRoutes } from './modules/spreadsheets/routes.ts';
 import { trackingRoutes } from './modules/tracking/routes.ts';
 import { profilePhotoInUse } from './modules/users/repository.ts';
 import { userRoutes } from './modules/users/routes.ts';
-import { ensureFirstAdmin } from './modules/users/service.ts';
+import { ensureFirstAdmin, INITIAL_PASSWORD_FILE } from './modules/users/service.ts';
 import { registerApiDocs } from './plugins/api-docs.ts';
+import { registerApiNoStore } from './plugins/api-no-store.ts';
 import { registerAuth } from './plugins/auth.ts';
 import { registerCompression } from './plugins/compression.ts';
 import { answerClientError, answerFrameworkError, registerErrorHandler } from './plugins/error-handler.ts';
@@ -142,6 +144,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     clientErrorHandler: answerClientError,
   });
   app.setValidatorCompiler(validatorCompiler);
+  registerApiNoStore(app);
   registerErrorHandler(app);
   await registerSecurityHeaders(app, { behindTlsProxy: config.trustProxy, inlineScripts: await webScriptSources(config.webDir, app.log) });
 
@@ -166,6 +169,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     fileReferences,
     push: deps.push ?? new ExpoPushSender(config.expoAccessToken, app.log),
     log: app.log,
+    initialPasswordFile: path.join(config.dataDir, INITIAL_PASSWORD_FILE),
   };
   app.decorate('context', context);
   app.addHook('onClose', async () => connection.close());

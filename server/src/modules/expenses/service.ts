@@ -9,6 +9,8 @@ import { autoTravelPaise, manualTravelPaise } from './pricing.ts';
 import * as repo from './repository.ts';
 import type { ClaimInput, TravelExpense } from './schemas.ts';
 
+/** Ten metres, the distance shown with two decimals: a claim for less is no journey. */
+export const MIN_DISTANCE_KM = 0.01;
 export const MAX_DISTANCE_KM = 2000;
 export const LOCATION_MAX_CHARS = 200;
 export const AUTO_FROM = 'GPS start';
@@ -63,8 +65,8 @@ export function checkClaim(input: ClaimInput & { daily_allowance: number }, toda
     }
   }
   const km = input.distance_km;
-  if (!Number.isFinite(km) || km <= 0 || km > MAX_DISTANCE_KM) {
-    throw unprocessable(`Distance 0 se zyada aur ${MAX_DISTANCE_KM} km tak honi chahiye`);
+  if (!Number.isFinite(km) || km < MIN_DISTANCE_KM || km > MAX_DISTANCE_KM) {
+    throw unprocessable(`Distance ${MIN_DISTANCE_KM} se ${MAX_DISTANCE_KM} km tak honi chahiye`);
   }
   const da = input.daily_allowance;
   if (!Number.isInteger(da)) throw unprocessable('Daily allowance poore rupaye mein bharein');
