@@ -15,6 +15,7 @@ import { Empty, namedSchemas } from './lib/schemas.ts';
 import { findSessionUser } from './modules/auth/sessions.ts';
 import { documentInUse } from './modules/documents/repository.ts';
 import { receiptInUse } from './modules/expenses/repository.ts';
+import { startKeyPurge, type KeyPurge } from './modules/idempotency/purge.ts';
 import { reportPhotoInUse } from './modules/reports/repository.ts';
 import { profilePhotoInUse } from './modules/users/repository.ts';
 import { apiModules } from './modules/index.ts';
@@ -128,8 +129,12 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   for (const module of apiModules) await app.register(module.routes, { prefix: '/api' });
   await registerWeb(app, config.webDir);
 
+  let keyPurge: KeyPurge | null = null;
+  // before onClose, which closes the database
+  app.addHook('preClose', async () => keyPurge?.stop());
   try {
     await ensureFirstAdmin(db, context, config);
+    keyPurge = await startKeyPurge(db, context);
     await app.ready();
   } catch (error) {
     await app.close();
