@@ -1,5 +1,4 @@
-import { instantMs } from '../../lib/instant-ms.ts';
-import { haversineKm, type LatLng } from '../tracking/route-analysis.ts';
+import { haversineKm, type LatLng } from '../../lib/great-circle.ts';
 import type { Risk, RiskReason } from './schemas.ts';
 
 // A score from 0 to 100 of how likely a day's positions, or one punch's, were faked, with the
@@ -121,7 +120,7 @@ function commonAccuracyShare(points: readonly RiskPoint[]): number {
 export function dayRisk(points: readonly RiskPoint[], earlierFixes: FixSet = new FixSet()): Risk {
   const reasons = new Set<RiskReason>();
   const seen = new FixSet();
-  const times = points.map((point) => instantMs(point.recorded_at));
+  const times = points.map((point) => Date.parse(point.recorded_at));
   let repeated = 0;
   points.forEach((point, i) => {
     if (point.mocked) reasons.add('mock_location');
@@ -145,7 +144,7 @@ export function punchRisk(previous: RiskPoint | undefined, punch: RiskPoint, fix
   const reasons = new Set<RiskReason>();
   if (punch.mocked) reasons.add('mock_location');
   if (punch.clock_suspect) reasons.add('clock_suspect');
-  if (previous && tooFast(previous, punch, instantMs(previous.recorded_at), instantMs(punch.recorded_at))) reasons.add('impossible_speed');
+  if (previous && tooFast(previous, punch, Date.parse(previous.recorded_at), Date.parse(punch.recorded_at))) reasons.add('impossible_speed');
   if (fixSeenBefore) reasons.add('repeated_fixes');
   return toRisk(reasons);
 }

@@ -1,4 +1,4 @@
-import { haversineKm, type LatLng } from '../tracking/route-analysis.ts';
+import { haversineKm, type LatLng } from '../../lib/great-circle.ts';
 
 // How far a position is from a site's circle, and the box of coordinates around a position
 // that holds every centre within some distance of it.

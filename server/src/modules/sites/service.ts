@@ -1,7 +1,7 @@
 import type { ServiceContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
 import { notFound, unprocessable } from '../../lib/errors.ts';
-import type { LatLng } from '../tracking/route-analysis.ts';
+import type { LatLng } from '../../lib/great-circle.ts';
 import { boxAround, edgeDistance, signedEdgeMetres } from './geometry.ts';
 import * as repo from './repository.ts';
 import { SITE_NAME_MAX, SITE_RADIUS_MAX_M, SITE_RADIUS_MIN_M, type PunchSite, type Site, type SiteInput } from './schemas.ts';
