@@ -1,10 +1,12 @@
-import type { CompiledQuery, Insertable } from 'kysely';
+import type { CompiledQuery, Insertable, Selectable } from 'kysely';
 import type { Db } from '../../db/database.ts';
 import { prepare } from '../../db/prepared.ts';
 import type { LocationPointsTable } from '../attendance/tables.ts';
 import type { DayPoint } from './route-analysis.ts';
+import type { DeviceEventRow, DeviceStatesTable, NewDeviceEvent } from './tables.ts';
 
 export type StoredPoint = DayPoint & Pick<LocationPointsTable, 'received_at'> & { id: number; offline: number; clock_suspect: number };
+export type DatedPoint = StoredPoint & { local_date: string };
 
 const pointsOfDayQuery = prepare((db: Db, userId: number, date: string) =>
   db
@@ -89,4 +91,140 @@ export async function insertPingsOnce(db: Db, rows: readonly BatchPingRow[]): Pr
   if (rows.length === 0) return new Set();
   const { rows: stored } = await db.executeQuery(pingInsert(db, rows));
   return new Set(stored.map((row) => row.client_id as string));
+}
+
+const stateColumns = ['permission', 'services', 'battery', 'charging', 'power_saver', 'battery_optimised', 'app_version'] as const;
+
+/** The latest state the user's phone reported, if any. */
+export async function deviceState(db: Db, userId: number): Promise<Selectable<DeviceStatesTable> | undefined> {
+  return db.selectFrom('device_states').selectAll().where('user_id', '=', userId).executeTakeFirst();
+}
+
+export async function saveDeviceState(db: Db, row: Insertable<DeviceStatesTable>): Promise<void> {
+  await db
+    .insertInto('device_states')
+    .values(row)
+    .onConflict((oc) =>
+      oc.column('user_id').doUpdateSet((eb) => ({
+        at: eb.ref('excluded.at'),
+        ...Object.fromEntries(stateColumns.map((column) => [column, eb.ref(`excluded.${column}`)])),
+      })),
+    )
+    .execute();
+}
+
+export async function insertDeviceEvent(db: Db, row: NewDeviceEvent): Promise<void> {
+  await db.insertInto('device_events').values(row).execute();
+}
+
+/** The users' device events of some company dates, oldest first. */
+export async function deviceEventsOfDates(db: Db, userIds: readonly number[], dates: readonly string[]): Promise<DeviceEventRow[]> {
+  if (userIds.length === 0) return [];
+  return db
+    .selectFrom('device_events')
+    .selectAll()
+    .where('user_id', 'in', userIds)
+    .where('local_date', 'in', dates)
+    .orderBy('at')
+    .orderBy('id')
+    .execute();
+}
+
+/** The latest battery reading of each user, when the phone reported one. */
+export async function latestBatteries(db: Db, userIds: readonly number[]): Promise<Map<number, number | null>> {
+  if (userIds.length === 0) return new Map();
+  const rows = await db.selectFrom('device_states').select(['user_id', 'battery']).where('user_id', 'in', userIds).execute();
+  return new Map(rows.map((row) => [row.user_id, row.battery]));
+}
+
+/** A punch or ping of a page of users, as the ledger and last seen read it. */
+export type SignalPoint = Pick<LocationPointsTable, 'user_id' | 'type' | 'latitude' | 'longitude' | 'recorded_at' | 'local_date'>;
+
+/** The users' punches and pings of some company dates, oldest first. */
+export async function pointsOfDates(db: Db, userIds: readonly number[], dates: readonly string[]): Promise<SignalPoint[]> {
+  if (userIds.length === 0) return [];
+  return db
+    .selectFrom('location_points')
+    .select(['user_id', 'type', 'latitude', 'longitude', 'recorded_at', 'local_date'])
+    .where('user_id', 'in', userIds)
+    .where('local_date', 'in', dates)
+    .orderBy('recorded_at')
+    .orderBy('id')
+    .execute();
+}
+
+/** A punch of a page of users, as their duties are told from. */
+export type UserPunch = { user_id: number; action: 'check-in' | 'check-out'; timestamp: string; local_date: string };
+
+/** The users' punches of some company dates, oldest first. */
+export async function punchesOfDates(db: Db, userIds: readonly number[], dates: readonly string[]): Promise<UserPunch[]> {
+  if (userIds.length === 0) return [];
+  return db
+    .selectFrom('attendance')
+    .select(['user_id', 'action', 'timestamp', 'local_date'])
+    .where('user_id', 'in', userIds)
+    .where('local_date', 'in', dates)
+    .orderBy('timestamp')
+    .orderBy('id')
+    .execute();
+}
+
+export interface OnDutyPerson {
+  user_id: number;
+  employee_id: string;
+  name: string;
+}
+
+/**
+ * Active employees who checked in on a company date, by name then id, after the cursor when
+ * one is given, at most `limit`.
+ */
+export async function onDutyPeople(db: Db, date: string, after: { name: string; id: number } | undefined, limit: number): Promise<OnDutyPerson[]> {
+  let query = db
+    .selectFrom('users')
+    .select(['users.id as user_id', 'users.employee_id', 'users.name'])
+    .where('users.active', '=', 1)
+    .where('users.role', '=', 'employee')
+    .where((eb) =>
+      eb.exists(
+        eb
+          .selectFrom('attendance')
+          .select('attendance.id')
+          .whereRef('attendance.user_id', '=', 'users.id')
+          .where('attendance.local_date', '=', date)
+          .where('attendance.action', '=', 'check-in'),
+      ),
+    );
+  if (after) {
+    query = query.where((eb) =>
+      eb.or([eb('users.name', '>', after.name), eb.and([eb('users.name', '=', after.name), eb('users.id', '>', after.id)])]),
+    );
+  }
+  return query.orderBy('users.name').orderBy('users.id').limit(limit).execute();
+}
+
+/** One user's punches and pings of the company dates from one to another (both included), oldest first. */
+export async function pointsBetweenDates(db: Db, userId: number, from: string, to: string): Promise<DatedPoint[]> {
+  return db
+    .selectFrom('location_points')
+    .select(['id', 'type', 'latitude', 'longitude', 'accuracy', 'address', 'recorded_at', 'received_at', 'offline', 'clock_suspect', 'local_date'])
+    .where('user_id', '=', userId)
+    .where('local_date', '>=', from)
+    .where('local_date', '<=', to)
+    .orderBy('recorded_at')
+    .orderBy('id')
+    .execute();
+}
+
+/** One user's punches of the company dates from one to another (both included), oldest first. */
+export async function punchesBetweenDates(db: Db, userId: number, from: string, to: string): Promise<UserPunch[]> {
+  return db
+    .selectFrom('attendance')
+    .select(['user_id', 'action', 'timestamp', 'local_date'])
+    .where('user_id', '=', userId)
+    .where('local_date', '>=', from)
+    .where('local_date', '<=', to)
+    .orderBy('timestamp')
+    .orderBy('id')
+    .execute();
 }

@@ -1,0 +1,87 @@
+import type { ServiceContext } from '../../context.ts';
+import type { Db, Dialect } from '../../db/database.ts';
+import { inTransaction } from '../../db/transactions.ts';
+import { localDate } from '../../lib/dates.ts';
+import { unprocessable } from '../../lib/errors.ts';
+import { holdDuty, latestPunch } from '../attendance/repository.ts';
+import { isOpenDuty, MOCKED_MESSAGE } from '../attendance/service.ts';
+import type { Device } from './device-schemas.ts';
+import * as repo from './repository.ts';
+import type { DeviceStateColumns } from './tables.ts';
+
+const bit = (value: boolean | null) => (value === null ? null : value ? 1 : 0);
+
+/** Refuses a state whose values no schema range could check (422). */
+export function checkDevice(device: Device | undefined): void {
+  if (device && device.battery !== null && !(device.battery >= 0 && device.battery <= 1)) {
+    throw unprocessable('Field "device.battery": must be between 0 and 1');
+  }
+}
+
+function columnsOf(device: Device): DeviceStateColumns {
+  return {
+    permission: device.permission,
+    services: bit(device.services),
+    battery: device.battery,
+    charging: bit(device.charging),
+    power_saver: bit(device.power_saver),
+    battery_optimised: bit(device.battery_optimised),
+    app_version: device.app_version,
+  };
+}
+
+function sameState(a: DeviceStateColumns, b: DeviceStateColumns): boolean {
+  return (Object.keys(a) as (keyof DeviceStateColumns)[]).every((column) => a[column] === b[column]);
+}
+
+/**
+ * Keeps the state the phone reported at `at` as the user's latest, and logs it as an event
+ * when it differs from the latest before (a heartbeat is logged whatever it says: it is also a
+ * sign of life).
+ */
+export async function keepDeviceState(db: Db, ctx: ServiceContext, userId: number, device: Device, at: Date, heartbeat = false): Promise<void> {
+  const columns = columnsOf(device);
+  const iso = at.toISOString();
+  const previous = await repo.deviceState(db, userId);
+  if (heartbeat || !previous || !sameState(previous, columns)) {
+    await repo.insertDeviceEvent(db, {
+      user_id: userId,
+      kind: heartbeat ? 'heartbeat' : 'state',
+      at: iso,
+      local_date: localDate(at, ctx.timeZone),
+      ...columns,
+    });
+  }
+  // a state sent later (an older batch) does not replace a newer one
+  if (!previous || previous.at <= iso) await repo.saveDeviceState(db, { user_id: userId, at: iso, ...columns });
+}
+
+/** Logs a position refused because the platform flagged it as mocked. */
+export async function logMockedPosition(db: Db, ctx: ServiceContext, userId: number, at: Date): Promise<void> {
+  const nothing = { permission: null, services: null, battery: null, charging: null, power_saver: null, battery_optimised: null, app_version: null };
+  await repo.insertDeviceEvent(db, { user_id: userId, kind: 'mocked', at: at.toISOString(), local_date: localDate(at, ctx.timeZone), ...nothing });
+}
+
+/** Refuses a position flagged as mocked with 422, after logging the refusal. */
+export async function refuseMocked(db: Db, ctx: ServiceContext, userId: number, mocked: boolean | undefined): Promise<void> {
+  if (mocked !== true) return;
+  await logMockedPosition(db, ctx, userId, ctx.clock.now());
+  throw unprocessable(MOCKED_MESSAGE);
+}
+
+/**
+ * A heartbeat: stored with the phone's state while the user's duty is open (whether it was). A
+ * heartbeat is no position: distance, stops and claims never see it. The duty is read while it
+ * is held (PostgreSQL: a share lock on the duty row; SQLite: the transaction holds the only
+ * connection), so no check-out lands in between.
+ */
+export async function recordHeartbeat(db: Db, ctx: ServiceContext, userId: number, device: Device, dialect: Dialect): Promise<boolean> {
+  checkDevice(device);
+  return inTransaction(db, async (trx) => {
+    if (dialect === 'postgres') await holdDuty(trx, userId);
+    const now = ctx.clock.now();
+    if (!isOpenDuty(await latestPunch(trx, userId), now)) return false;
+    await keepDeviceState(trx, ctx, userId, device, now, true);
+    return true;
+  });
+}
