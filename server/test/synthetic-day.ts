@@ -120,7 +120,8 @@ export interface PhoneState {
 
 /** One thing the phone sends, `minute` after the day's start. */
 export type PhoneSignal =
-  | { kind: 'check-in' | 'check-out'; minute: number; position: LatLng }
+  | { kind: 'check-in'; minute: number; position: LatLng }
+  | { kind: 'check-out'; minute: number; position: LatLng }
   | { kind: 'ping'; minute: number; position: LatLng; device: PhoneState; mocked?: boolean }
   | { kind: 'heartbeat'; minute: number; device: PhoneState };
 

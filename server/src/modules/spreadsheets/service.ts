@@ -5,6 +5,7 @@ import { isMonth } from '../../lib/dates.ts';
 import { unprocessable } from '../../lib/errors.ts';
 import { toRupees } from '../../lib/money.ts';
 import { ApprovedSummary } from './approved-summary.ts';
+import { COVERAGE_COLUMNS, COVERAGE_SHEET, coverageRows } from './coverage-sheet.ts';
 import { claimsPage, type ClaimFilter, type SheetClaim } from './repository.ts';
 import { COUNT_FORMAT, KM_FORMAT, RUPEE_FORMAT, StreamingWorkbook, type CellValue, type SheetColumn, type SheetWriter } from './workbook-writer.ts';
 
@@ -137,7 +138,8 @@ function nextMonth(month: string): string {
 
 /**
  * Every claim of the month, newest first, on the sheet "Bills", then the month's approved money
- * per employee on "Approved summary". The claims are read a page at a time and written as they
+ * per employee on "Approved summary", then each employee's days on duty in the month with the
+ * share of their time the phone was heard from and its silences on "Coverage". The claims are read a page at a time and written as they
  * come; only the per-employee sums are kept until the end.
  */
 export async function companyWorkbook(db: Db, ctx: ServiceContext, askedMonth?: string): Promise<PreparedWorkbook> {
@@ -170,6 +172,13 @@ export async function companyWorkbook(db: Db, ctx: ServiceContext, askedMonth?: 
       }
       sheet.boldRow(['Grand total', null, count, toRupees(paise)]);
       sheet.commit();
+
+      const coverage = workbook.sheet(COVERAGE_SHEET, COVERAGE_COLUMNS);
+      for await (const rows of coverageRows(db, ctx, `${month}-01`, `${month}-31`)) {
+        for (const row of rows) coverage.row(row);
+        await workbook.pause(coverage);
+      }
+      coverage.commit();
       await workbook.commit();
     },
   };

@@ -228,3 +228,19 @@ export async function punchesBetweenDates(db: Db, userId: number, from: string, 
     .orderBy('id')
     .execute();
 }
+
+/** Who checked in on which dates from one date to another (both included): date, then name and id. */
+export async function dutyDays(db: Db, from: string, to: string): Promise<Array<OnDutyPerson & { date: string }>> {
+  return db
+    .selectFrom('attendance')
+    .innerJoin('users', 'users.id', 'attendance.user_id')
+    .select(['attendance.local_date as date', 'users.id as user_id', 'users.employee_id', 'users.name'])
+    .where('attendance.action', '=', 'check-in')
+    .where('attendance.local_date', '>=', from)
+    .where('attendance.local_date', '<=', to)
+    .distinct()
+    .orderBy('attendance.local_date')
+    .orderBy('users.name')
+    .orderBy('users.id')
+    .execute();
+}

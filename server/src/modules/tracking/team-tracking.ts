@@ -151,10 +151,15 @@ export async function teamTracking(db: Db, ctx: ServiceContext, filter: TeamTrac
   return { items, next: people.length > PAGE_SIZE && last ? cursorOf(last.name, last.user_id) : null };
 }
 
-/** One employee's ledger of a date (for reports that list many days, one call per person and date). */
-export async function employeeLedger(db: Db, ctx: ServiceContext, userId: number, date: string): Promise<Ledger> {
-  const signals = await signalsOf(db, [userId], date);
-  return ledgerOf(date, ctx.clock.now().getTime(), signals(userId));
+/** The ledgers of some people's duties begun on a date, by user id. */
+export async function dayLedgers(db: Db, ctx: ServiceContext, userIds: readonly number[], date: string): Promise<Map<number, Ledger>> {
+  const signals = await signalsOf(db, userIds, date);
+  const nowMs = ctx.clock.now().getTime();
+  return new Map(userIds.map((id) => [id, ledgerOf(date, nowMs, signals(id))]));
+}
+
+async function employeeLedger(db: Db, ctx: ServiceContext, userId: number, date: string): Promise<Ledger> {
+  return (await dayLedgers(db, ctx, [userId], date)).get(userId) as Ledger;
 }
 
 /** One employee's route of a date, analysed as the employee's own route is, with the day's silences. */
