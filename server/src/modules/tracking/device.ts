@@ -30,8 +30,9 @@ function columnsOf(device: Device): DeviceStateColumns {
   };
 }
 
-function sameState(a: DeviceStateColumns, b: DeviceStateColumns): boolean {
-  return (Object.keys(a) as (keyof DeviceStateColumns)[]).every((column) => a[column] === b[column]);
+/** Whether a stored row (which has more columns) holds the state given. */
+function holdsState(row: DeviceStateColumns, state: DeviceStateColumns): boolean {
+  return (Object.keys(state) as (keyof DeviceStateColumns)[]).every((column) => row[column] === state[column]);
 }
 
 /**
@@ -43,7 +44,7 @@ export async function keepDeviceState(db: Db, ctx: ServiceContext, userId: numbe
   const columns = columnsOf(device);
   const iso = at.toISOString();
   const previous = await repo.deviceState(db, userId);
-  if (heartbeat || !previous || !sameState(previous, columns)) {
+  if (heartbeat || !previous || !holdsState(previous, columns)) {
     await repo.insertDeviceEvent(db, {
       user_id: userId,
       kind: heartbeat ? 'heartbeat' : 'state',
