@@ -117,7 +117,7 @@ export async function insertDeviceEvent(db: Db, row: NewDeviceEvent): Promise<vo
   await db.insertInto('device_events').values(row).execute();
 }
 
-/** The users' device events of some company dates, oldest first. */
+/** The users' device events of some company dates, in no order (sorting in SQL costs more than the few rows of each user). */
 export async function deviceEventsOfDates(db: Db, userIds: readonly number[], dates: readonly string[]): Promise<DeviceEventRow[]> {
   if (userIds.length === 0) return [];
   return db
@@ -125,8 +125,6 @@ export async function deviceEventsOfDates(db: Db, userIds: readonly number[], da
     .selectAll()
     .where('user_id', 'in', userIds)
     .where('local_date', 'in', dates)
-    .orderBy('at')
-    .orderBy('id')
     .execute();
 }
 
@@ -137,26 +135,52 @@ export async function latestBatteries(db: Db, userIds: readonly number[]): Promi
   return new Map(rows.map((row) => [row.user_id, row.battery]));
 }
 
-/** A punch or ping of a page of users, as the ledger and last seen read it. */
-export type SignalPoint = Pick<LocationPointsTable, 'user_id' | 'type' | 'latitude' | 'longitude' | 'recorded_at' | 'local_date'>;
+/** When a page of users' phones recorded a punch or ping. */
+export type SignalTime = Pick<LocationPointsTable, 'user_id' | 'recorded_at' | 'local_date'>;
 
-/** The users' punches and pings of some company dates, oldest first. */
-export async function pointsOfDates(db: Db, userIds: readonly number[], dates: readonly string[]): Promise<SignalPoint[]> {
+/**
+ * When the users' punches and pings of some company dates were recorded, in no order: read from
+ * the (user, date, time) index alone, without the rows.
+ */
+export async function pointTimesOfDates(db: Db, userIds: readonly number[], dates: readonly string[]): Promise<SignalTime[]> {
   if (userIds.length === 0) return [];
   return db
     .selectFrom('location_points')
-    .select(['user_id', 'type', 'latitude', 'longitude', 'recorded_at', 'local_date'])
+    .select(['user_id', 'recorded_at', 'local_date'])
     .where('user_id', 'in', userIds)
     .where('local_date', 'in', dates)
-    .orderBy('recorded_at')
-    .orderBy('id')
+    .execute();
+}
+
+export type LastPosition = Pick<LocationPointsTable, 'user_id' | 'latitude' | 'longitude' | 'recorded_at'>;
+
+/** Each user's latest punch or ping of a company date (of two at the same instant, either). */
+export async function lastPositions(db: Db, userIds: readonly number[], date: string): Promise<LastPosition[]> {
+  if (userIds.length === 0) return [];
+  return db
+    .selectFrom((eb) =>
+      eb
+        .selectFrom('location_points')
+        .select(['user_id', (max) => max.fn.max('recorded_at').as('last_at')])
+        .where('user_id', 'in', userIds)
+        .where('local_date', '=', date)
+        .groupBy('user_id')
+        .as('latest'),
+    )
+    .innerJoin('location_points', (join) =>
+      join
+        .onRef('location_points.user_id', '=', 'latest.user_id')
+        .onRef('location_points.recorded_at', '=', 'latest.last_at')
+        .on('location_points.local_date', '=', date),
+    )
+    .select(['location_points.user_id', 'location_points.latitude', 'location_points.longitude', 'location_points.recorded_at'])
     .execute();
 }
 
 /** A punch of a page of users, as their duties are told from. */
 export type UserPunch = { user_id: number; action: 'check-in' | 'check-out'; timestamp: string; local_date: string };
 
-/** The users' punches of some company dates, oldest first. */
+/** The users' punches of some company dates, in no order. */
 export async function punchesOfDates(db: Db, userIds: readonly number[], dates: readonly string[]): Promise<UserPunch[]> {
   if (userIds.length === 0) return [];
   return db
@@ -164,8 +188,6 @@ export async function punchesOfDates(db: Db, userIds: readonly number[], dates: 
     .select(['user_id', 'action', 'timestamp', 'local_date'])
     .where('user_id', 'in', userIds)
     .where('local_date', 'in', dates)
-    .orderBy('timestamp')
-    .orderBy('id')
     .execute();
 }
 
@@ -180,20 +202,14 @@ export interface OnDutyPerson {
  * one is given, at most `limit`.
  */
 export async function onDutyPeople(db: Db, date: string, after: { name: string; id: number } | undefined, limit: number): Promise<OnDutyPerson[]> {
+  // the day's check-ins are read once (from the date index), not once per user
   let query = db
     .selectFrom('users')
     .select(['users.id as user_id', 'users.employee_id', 'users.name'])
     .where('users.active', '=', 1)
     .where('users.role', '=', 'employee')
-    .where((eb) =>
-      eb.exists(
-        eb
-          .selectFrom('attendance')
-          .select('attendance.id')
-          .whereRef('attendance.user_id', '=', 'users.id')
-          .where('attendance.local_date', '=', date)
-          .where('attendance.action', '=', 'check-in'),
-      ),
+    .where('users.id', 'in', (eb) =>
+      eb.selectFrom('attendance').select('attendance.user_id').where('attendance.local_date', '=', date).where('attendance.action', '=', 'check-in'),
     );
   if (after) {
     query = query.where((eb) =>

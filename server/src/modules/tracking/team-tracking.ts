@@ -65,8 +65,10 @@ function timedState(event: DeviceEventRow): TimedState {
 /** What the ledger and last seen read of one person's day. */
 interface DaySignals {
   punches: readonly repo.UserPunch[];
-  points: readonly repo.SignalPoint[];
+  points: readonly repo.SignalTime[];
   events: readonly DeviceEventRow[];
+  /** The latest punch or ping of the date. */
+  lastPosition: repo.LastPosition | undefined;
 }
 
 function ledgerOf(date: string, nowMs: number, { punches, points, events }: DaySignals): Ledger {
@@ -91,10 +93,8 @@ function gapsOf(ledger: Ledger): CoverageGap[] {
  * The day's latest punch, ping or heartbeat, the position last known then and the battery
  * last reported up to then (else the latest the phone reported at all).
  */
-function lastSeenOf(date: string, { points, events }: DaySignals, latestBattery: number | null | undefined): LastSeen | null {
-  const ofDay = points.filter((point) => point.local_date === date);
+function lastSeenOf(date: string, { events, lastPosition: lastPoint }: DaySignals, latestBattery: number | null | undefined): LastSeen | null {
   const heartbeats = events.filter((event) => event.kind === 'heartbeat' && event.local_date === date);
-  const lastPoint = ofDay.at(-1);
   const lastBeat = heartbeats.at(-1);
   const at = [lastPoint?.recorded_at, lastBeat?.at].filter((value): value is string => value !== undefined).sort().at(-1);
   if (at === undefined) return null;
@@ -109,16 +109,21 @@ function lastSeenOf(date: string, { points, events }: DaySignals, latestBattery:
 
 async function signalsOf(db: Db, userIds: readonly number[], date: string) {
   const dates = [date, nextDate(date)];
-  const [punches, points, events] = await Promise.all([
+  const [punches, points, events, positions] = await Promise.all([
     repo.punchesOfDates(db, userIds, dates),
-    repo.pointsOfDates(db, userIds, dates),
+    repo.pointTimesOfDates(db, userIds, dates),
     repo.deviceEventsOfDates(db, userIds, dates),
+    repo.lastPositions(db, userIds, date),
   ]);
+  // each person's events oldest first; the query leaves the order to this (the ledger sorts its own times)
+  events.sort((a, b) => (a.at < b.at ? -1 : a.at > b.at ? 1 : a.id - b.id));
   const [punchesBy, pointsBy, eventsBy] = [groupBy(punches), groupBy(points), groupBy(events)];
+  const positionOf = new Map(positions.map((position) => [position.user_id, position]));
   return (userId: number): DaySignals => ({
     punches: punchesBy.get(userId) ?? [],
     points: pointsBy.get(userId) ?? [],
     events: eventsBy.get(userId) ?? [],
+    lastPosition: positionOf.get(userId),
   });
 }
 
