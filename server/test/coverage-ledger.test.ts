@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, test } from 'vitest';
 import { useTestApp, type TestUser } from './helper.ts';
-import { HEALTHY_PHONE, offsetKm, phoneDay, type PhoneDayOptions, type PhoneSignal, type PlanStep } from './synthetic-day.ts';
+import { offsetKm, phoneDay, type PhoneDayOptions, type PhoneSignal, type PlanStep } from './synthetic-day.ts';
 
 const ctx = useTestApp();
 
