@@ -43,7 +43,7 @@ async function checkedIn(fields: Parameters<typeof ctx.createUser>[0] = {}, at =
 }
 
 describe('POST /api/locations/heartbeat', () => {
-  test('is stored with the phone state while on duty (201); off duty stores nothing and answers 202', async () => {
+  test('is stored with the phone state while on duty (201), its state logged when changed; off duty stores nothing and answers 202', async () => {
     const user = await ctx.createUser();
     const off = await heartbeat(user);
     expect([off.statusCode, off.json()]).toEqual([202, { stored: false }]);
@@ -54,13 +54,14 @@ describe('POST /api/locations/heartbeat', () => {
     expect([on.statusCode, on.json()]).toEqual([201, { stored: true }]);
     expect((await eventsOf(user.user.id)).map((event) => [event.kind, event.battery, event.battery_optimised, event.permission])).toEqual([
       ['heartbeat', 0.42, null, 'always'],
+      ['state', 0.42, null, 'always'],
     ]);
     const points = await ctx.db.selectFrom('location_points').select('type').where('user_id', '=', user.user.id).execute();
     expect(points.map((point) => point.type)).toEqual(['check-in']);
 
     await punch(user, 'check-out');
     expect((await heartbeat(user)).statusCode).toBe(202);
-    expect(await eventsOf(user.user.id)).toHaveLength(1);
+    expect(await eventsOf(user.user.id)).toHaveLength(2);
   });
 
   test.each([

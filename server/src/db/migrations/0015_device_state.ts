@@ -40,7 +40,8 @@ export async function up(db: Kysely<any>): Promise<void> {
       .addColumn('at', 'text', (c) => c.notNull())
       .addColumn('local_date', 'text', (c) => c.notNull()),
   ).execute();
-  await db.schema.createIndex('device_events_user_date_idx').on('device_events').columns(['user_id', 'local_date', 'at']).execute();
+  // a day's heartbeats (the most events by far) are read as times from this index alone
+  await db.schema.createIndex('device_events_user_date_kind_idx').on('device_events').columns(['user_id', 'local_date', 'kind', 'at']).execute();
 }
 
 export async function down(db: Kysely<any>): Promise<void> {

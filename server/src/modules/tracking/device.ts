@@ -36,23 +36,17 @@ function holdsState(row: DeviceStateColumns, state: DeviceStateColumns): boolean
 }
 
 /**
- * Keeps the state the phone reported at `at` as the user's latest, and logs it as an event
- * when it differs from the latest before (a heartbeat is logged whatever it says: it is also a
+ * Keeps the state the phone reported at `at` as the user's latest, and logs it as a change when
+ * it differs from the latest before; a heartbeat is logged as well, whatever it says (it is a
  * sign of life).
  */
 export async function keepDeviceState(db: Db, ctx: ServiceContext, userId: number, device: Device, at: Date, heartbeat = false): Promise<void> {
   const columns = columnsOf(device);
   const iso = at.toISOString();
+  const event = { user_id: userId, at: iso, local_date: localDate(at, ctx.timeZone), ...columns };
   const previous = await repo.deviceState(db, userId);
-  if (heartbeat || !previous || !holdsState(previous, columns)) {
-    await repo.insertDeviceEvent(db, {
-      user_id: userId,
-      kind: heartbeat ? 'heartbeat' : 'state',
-      at: iso,
-      local_date: localDate(at, ctx.timeZone),
-      ...columns,
-    });
-  }
+  if (heartbeat) await repo.insertDeviceEvent(db, { ...event, kind: 'heartbeat' });
+  if (!previous || !holdsState(previous, columns)) await repo.insertDeviceEvent(db, { ...event, kind: 'state' });
   // a state sent later (an older batch) does not replace a newer one
   if (!previous || previous.at <= iso) await repo.saveDeviceState(db, { user_id: userId, at: iso, ...columns });
 }

@@ -117,7 +117,7 @@ export async function insertDeviceEvent(db: Db, row: NewDeviceEvent): Promise<vo
   await db.insertInto('device_events').values(row).execute();
 }
 
-/** The users' device events of some company dates, in no order (sorting in SQL costs more than the few rows of each user). */
+/** The users' changes of state and refused mocked positions of some company dates, in no order. */
 export async function deviceEventsOfDates(db: Db, userIds: readonly number[], dates: readonly string[]): Promise<DeviceEventRow[]> {
   if (userIds.length === 0) return [];
   return db
@@ -125,6 +125,21 @@ export async function deviceEventsOfDates(db: Db, userIds: readonly number[], da
     .selectAll()
     .where('user_id', 'in', userIds)
     .where('local_date', 'in', dates)
+    .where('kind', 'in', ['state', 'mocked'])
+    .execute();
+}
+
+export type HeartbeatTime = Pick<DeviceEventRow, 'user_id' | 'at' | 'local_date'>;
+
+/** When the users' heartbeats of some company dates came, in no order: from the index alone. */
+export async function heartbeatsOfDates(db: Db, userIds: readonly number[], dates: readonly string[]): Promise<HeartbeatTime[]> {
+  if (userIds.length === 0) return [];
+  return db
+    .selectFrom('device_events')
+    .select(['user_id', 'at', 'local_date'])
+    .where('user_id', 'in', userIds)
+    .where('local_date', 'in', dates)
+    .where('kind', '=', 'heartbeat')
     .execute();
 }
 

@@ -66,13 +66,14 @@ function timedState(event: DeviceEventRow): TimedState {
 interface DaySignals {
   punches: readonly repo.UserPunch[];
   points: readonly repo.SignalTime[];
+  /** Changes of state and refused mocked positions, oldest first. */
   events: readonly DeviceEventRow[];
+  heartbeats: readonly repo.HeartbeatTime[];
   /** The latest punch or ping of the date. */
   lastPosition: repo.LastPosition | undefined;
 }
 
-function ledgerOf(date: string, nowMs: number, { punches, points, events }: DaySignals): Ledger {
-  const heartbeats = events.filter((event) => event.kind === 'heartbeat');
+function ledgerOf(date: string, nowMs: number, { punches, points, events, heartbeats }: DaySignals): Ledger {
   return dayLedger({
     duties: dutiesOf(punches, date, nowMs, DUTY_MAX_MS),
     signals: [...points.map((point) => Date.parse(point.recorded_at)), ...heartbeats.map((event) => Date.parse(event.at))],
@@ -93,9 +94,9 @@ function gapsOf(ledger: Ledger): CoverageGap[] {
  * The day's latest punch, ping or heartbeat, the position last known then and the battery
  * last reported up to then (else the latest the phone reported at all).
  */
-function lastSeenOf(date: string, { events, lastPosition: lastPoint }: DaySignals, latestBattery: number | null | undefined): LastSeen | null {
-  const heartbeats = events.filter((event) => event.kind === 'heartbeat' && event.local_date === date);
-  const lastBeat = heartbeats.at(-1);
+function lastSeenOf(date: string, { events, heartbeats, lastPosition: lastPoint }: DaySignals, latestBattery: number | null | undefined): LastSeen | null {
+  let lastBeat: repo.HeartbeatTime | undefined;
+  for (const beat of heartbeats) if (beat.local_date === date && (!lastBeat || beat.at > lastBeat.at)) lastBeat = beat;
   const at = [lastPoint?.recorded_at, lastBeat?.at].filter((value): value is string => value !== undefined).sort().at(-1);
   if (at === undefined) return null;
   const reported = events.filter((event) => event.kind !== 'mocked' && event.at <= at && event.battery !== null).at(-1);
@@ -109,20 +110,22 @@ function lastSeenOf(date: string, { events, lastPosition: lastPoint }: DaySignal
 
 async function signalsOf(db: Db, userIds: readonly number[], date: string) {
   const dates = [date, nextDate(date)];
-  const [punches, points, events, positions] = await Promise.all([
+  const [punches, points, events, heartbeats, positions] = await Promise.all([
     repo.punchesOfDates(db, userIds, dates),
     repo.pointTimesOfDates(db, userIds, dates),
     repo.deviceEventsOfDates(db, userIds, dates),
+    repo.heartbeatsOfDates(db, userIds, dates),
     repo.lastPositions(db, userIds, date),
   ]);
   // each person's events oldest first; the query leaves the order to this (the ledger sorts its own times)
   events.sort((a, b) => (a.at < b.at ? -1 : a.at > b.at ? 1 : a.id - b.id));
-  const [punchesBy, pointsBy, eventsBy] = [groupBy(punches), groupBy(points), groupBy(events)];
+  const [punchesBy, pointsBy, eventsBy, beatsBy] = [groupBy(punches), groupBy(points), groupBy(events), groupBy(heartbeats)];
   const positionOf = new Map(positions.map((position) => [position.user_id, position]));
   return (userId: number): DaySignals => ({
     punches: punchesBy.get(userId) ?? [],
     points: pointsBy.get(userId) ?? [],
     events: eventsBy.get(userId) ?? [],
+    heartbeats: beatsBy.get(userId) ?? [],
     lastPosition: positionOf.get(userId),
   });
 }
