@@ -3475,12 +3475,6 @@ export interface components {
             db: "sqlite" | "postgres";
             ok: boolean;
         };
-        LastSeen: {
-            at: string;
-            battery: number | null;
-            latitude: number | null;
-            longitude: number | null;
-        };
         LeaveEntry: {
             date: string;
             id: number;
@@ -3583,7 +3577,12 @@ export interface components {
             coverage: number;
             employee_id: string;
             gaps: components["schemas"]["CoverageGap"][];
-            last_seen: components["schemas"]["LastSeen"] | (never | null);
+            last_seen: {
+                at: string;
+                battery: number | null;
+                latitude: number | null;
+                longitude: number | null;
+            } | null;
             name: string;
             user_id: number;
         };

@@ -144,14 +144,14 @@ export const LastSeenSchema = Type.Object({
   latitude: Nullable(Type.Number()),
   longitude: Nullable(Type.Number()),
   battery: Nullable(Type.Number()),
-}, { $id: 'LastSeen' });
+});
 export type LastSeen = Static<typeof LastSeenSchema>;
 
 export const TeamTrackingItemSchema = Type.Object({
   user_id: Type.Integer(),
   employee_id: Type.String(),
   name: Type.String(),
-  last_seen: Nullable(ref(LastSeenSchema)),
+  last_seen: Nullable(LastSeenSchema),
   /** The covered share of the day's minutes on duty, 0–100, one decimal. */
   coverage: Type.Number(),
   gaps: Type.Array(ref(CoverageGapSchema)),
