@@ -1,7 +1,7 @@
 import { Type, type Static } from 'typebox';
 import { CaptureTimeFields } from '../../lib/capture-time.ts';
 import { CutText, Nullable } from '../../lib/schemas.ts';
-import { DeviceSchema } from '../tracking/device-schemas.ts';
+import { DeviceSchema } from '../devices/schemas.ts';
 
 export const PunchActionSchema = Type.Union([Type.Literal('check-in'), Type.Literal('check-out')]);
 export type PunchAction = Static<typeof PunchActionSchema>;

@@ -4,7 +4,7 @@ import { inTransaction } from '../../db/transactions.ts';
 import { correctCaptureTime } from '../../lib/capture-time.ts';
 import { localDate } from '../../lib/dates.ts';
 import { conflict, unprocessable } from '../../lib/errors.ts';
-import { checkDevice, keepDeviceState, refuseMocked } from '../tracking/device.ts';
+import { checkDevice, keepDeviceState, MOCKED_MESSAGE, refuseMocked } from '../devices/service.ts';
 import * as repo from './repository.ts';
 import type { Entry, PingInput, Position, PunchInput } from './schemas.ts';
 import type { AttendanceRow } from './tables.ts';
@@ -43,8 +43,6 @@ export function cleanAddress(address: string | null | undefined): string | null 
   const chars = Array.from(trimmed);
   return chars.length > ADDRESS_MAX_CHARS ? chars.slice(0, ADDRESS_MAX_CHARS).join('').trimEnd() : trimmed;
 }
-
-export const MOCKED_MESSAGE = 'Fake / Mock GPS detected';
 
 function checkPosition(position: Position): void {
   if (position.accuracy != null && !(position.accuracy >= 0)) throw unprocessable('Field "accuracy": must be >= 0');

@@ -3,7 +3,7 @@
 // heartbeats, the phone's reported states), so a batch of points kept offline and sent later
 // fills the silence it covers without anything to update. Pure functions over instants in ms.
 
-import type { Device } from './device-schemas.ts';
+import type { Device } from '../devices/schemas.ts';
 import type { GapCause } from './schemas.ts';
 
 /** A minute is covered when the last signal before it is at most this much earlier (two update intervals). */

@@ -4,8 +4,8 @@ import { correctCaptureTime, phoneInstant, type CaptureTime } from '../../lib/ca
 import { localDate } from '../../lib/dates.ts';
 import { HttpError } from '../../lib/errors.ts';
 import { holdDuty } from '../attendance/repository.ts';
-import { cleanAddress, DUTY_MAX_HOURS, MOCKED_MESSAGE } from '../attendance/service.ts';
-import { checkDevice, keepDeviceState, logMockedPosition } from './device.ts';
+import { cleanAddress, DUTY_MAX_HOURS } from '../attendance/service.ts';
+import { checkDevice, keepDeviceState, logMockedPosition, MOCKED_MESSAGE } from '../devices/service.ts';
 import * as repo from './repository.ts';
 import type { BatchPoint, LocationBatch, LocationBatchAnswer, PointResult } from './schemas.ts';
 

@@ -5,7 +5,7 @@ import { TravelExpenseSchema } from '../expenses/schemas.ts';
 import { replyOnce, routeOf } from '../idempotency/reply.ts';
 import { IdempotencyHeaders } from '../idempotency/schemas.ts';
 import { bodyDigest } from '../idempotency/service.ts';
-import { recordHeartbeat } from './device.ts';
+import { recordHeartbeat } from './heartbeat.ts';
 import { storeLocationBatch } from './location-batch.ts';
 import { AutoClaimBody, HeartbeatBody, LocationBatchAnswerSchema, LocationBatchBody, TodayTravelSchema, TravelRouteSchema } from './schemas.ts';
 import { claimToday, todayRoute, todayTravel } from './service.ts';

@@ -2,7 +2,7 @@ import { Type, type Static } from 'typebox';
 import { BatchSentAt, CaptureTimeFields, PointCaptureFields } from '../../lib/capture-time.ts';
 import { CutText, Nullable, ref } from '../../lib/schemas.ts';
 import { LocationPointTypeSchema } from '../attendance/schemas.ts';
-import { DeviceSchema } from './device-schemas.ts';
+import { DeviceSchema } from '../devices/schemas.ts';
 
 
 export const TodayTravelSchema = Type.Object({

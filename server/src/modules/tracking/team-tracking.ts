@@ -8,7 +8,8 @@ import { coveragePercent, dayLedger, dutiesOf, type Ledger, type TimedState } fr
 import * as repo from './repository.ts';
 import { analyzeDay } from './route-analysis.ts';
 import type { CoverageGap, EmployeeRoute, LastSeen, TeamTrackingFilter, TeamTrackingPage } from './schemas.ts';
-import type { DeviceEventRow } from './tables.ts';
+import * as devices from '../devices/repository.ts';
+import type { DeviceEventRow } from '../devices/tables.ts';
 
 const PAGE_SIZE = 50;
 const DUTY_MAX_MS = DUTY_MAX_HOURS * 3_600_000;
@@ -68,7 +69,7 @@ interface DaySignals {
   points: readonly repo.SignalTime[];
   /** Changes of state and refused mocked positions, oldest first. */
   events: readonly DeviceEventRow[];
-  heartbeats: readonly repo.HeartbeatTime[];
+  heartbeats: readonly devices.HeartbeatTime[];
   /** The latest punch or ping of the date. */
   lastPosition: repo.LastPosition | undefined;
 }
@@ -95,7 +96,7 @@ function gapsOf(ledger: Ledger): CoverageGap[] {
  * last reported up to then (else the latest the phone reported at all).
  */
 function lastSeenOf(date: string, { events, heartbeats, lastPosition: lastPoint }: DaySignals, latestBattery: number | null | undefined): LastSeen | null {
-  let lastBeat: repo.HeartbeatTime | undefined;
+  let lastBeat: devices.HeartbeatTime | undefined;
   for (const beat of heartbeats) if (beat.local_date === date && (!lastBeat || beat.at > lastBeat.at)) lastBeat = beat;
   const at = [lastPoint?.recorded_at, lastBeat?.at].filter((value): value is string => value !== undefined).sort().at(-1);
   if (at === undefined) return null;
@@ -113,8 +114,8 @@ async function signalsOf(db: Db, userIds: readonly number[], date: string) {
   const [punches, points, events, heartbeats, positions] = await Promise.all([
     repo.punchesOfDates(db, userIds, dates),
     repo.pointTimesOfDates(db, userIds, dates),
-    repo.deviceEventsOfDates(db, userIds, dates),
-    repo.heartbeatsOfDates(db, userIds, dates),
+    devices.deviceEventsOfDates(db, userIds, dates),
+    devices.heartbeatsOfDates(db, userIds, dates),
     repo.lastPositions(db, userIds, date),
   ]);
   // each person's events oldest first; the query leaves the order to this (the ledger sorts its own times)
@@ -141,7 +142,7 @@ export async function teamTracking(db: Db, ctx: ServiceContext, filter: TeamTrac
   const people = await repo.onDutyPeople(db, filter.date, after, PAGE_SIZE + 1);
   const page = people.slice(0, PAGE_SIZE);
   const ids = page.map((person) => person.user_id);
-  const [signals, batteries] = await Promise.all([signalsOf(db, ids, filter.date), repo.latestBatteries(db, ids)]);
+  const [signals, batteries] = await Promise.all([signalsOf(db, ids, filter.date), devices.latestBatteries(db, ids)]);
   const nowMs = ctx.clock.now().getTime();
   const items = page.map((person) => {
     const day = signals(person.user_id);

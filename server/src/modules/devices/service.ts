@@ -1,11 +1,8 @@
 import type { ServiceContext } from '../../context.ts';
-import type { Db, Dialect } from '../../db/database.ts';
-import { inTransaction } from '../../db/transactions.ts';
+import type { Db } from '../../db/database.ts';
 import { localDate } from '../../lib/dates.ts';
 import { unprocessable } from '../../lib/errors.ts';
-import { holdDuty, latestPunch } from '../attendance/repository.ts';
-import { isOpenDuty, MOCKED_MESSAGE } from '../attendance/service.ts';
-import type { Device } from './device-schemas.ts';
+import type { Device } from './schemas.ts';
 import * as repo from './repository.ts';
 import type { DeviceStateColumns } from './tables.ts';
 
@@ -57,26 +54,12 @@ export async function logMockedPosition(db: Db, ctx: ServiceContext, userId: num
   await repo.insertDeviceEvent(db, { user_id: userId, kind: 'mocked', at: at.toISOString(), local_date: localDate(at, ctx.timeZone), ...nothing });
 }
 
+/** The refusal of a position the platform flags as coming from a mock location provider. */
+export const MOCKED_MESSAGE = 'Fake / Mock GPS detected';
+
 /** Refuses a position flagged as mocked with 422, after logging the refusal. */
 export async function refuseMocked(db: Db, ctx: ServiceContext, userId: number, mocked: boolean | undefined): Promise<void> {
   if (mocked !== true) return;
   await logMockedPosition(db, ctx, userId, ctx.clock.now());
   throw unprocessable(MOCKED_MESSAGE);
-}
-
-/**
- * A heartbeat: stored with the phone's state while the user's duty is open (whether it was). A
- * heartbeat is no position: distance, stops and claims never see it. The duty is read while it
- * is held (PostgreSQL: a share lock on the duty row; SQLite: the transaction holds the only
- * connection), so no check-out lands in between.
- */
-export async function recordHeartbeat(db: Db, ctx: ServiceContext, userId: number, device: Device, dialect: Dialect): Promise<boolean> {
-  checkDevice(device);
-  return inTransaction(db, async (trx) => {
-    if (dialect === 'postgres') await holdDuty(trx, userId);
-    const now = ctx.clock.now();
-    if (!isOpenDuty(await latestPunch(trx, userId), now)) return false;
-    await keepDeviceState(trx, ctx, userId, device, now, true);
-    return true;
-  });
 }

@@ -32,7 +32,7 @@ export interface DeviceEventsTable extends DeviceStateColumns {
   local_date: string;
 }
 
-export interface TrackingTables {
+export interface DevicesTables {
   device_states: DeviceStatesTable;
   device_events: DeviceEventsTable;
 }
