@@ -55,6 +55,62 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/api/admin/claims-summary": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** A month's approved claims (dated in it) per person: count and total, highest total first, and the grand total; the month of the current UTC date when `month` (YYYY-MM) is absent */
+        get: {
+            parameters: {
+                query?: {
+                    month?: string;
+                };
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApprovedClaimsSummary"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
     "/api/admin/employee/{id}/calendar": {
         parameters: {
             query?: never;
@@ -1567,6 +1623,60 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/api/attendance/duty": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** Whether the caller's duty is open, and since the instant of its check-in. A check-in left open for 16 hours is closed: {"open": false, "since": null}. */
+        get: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["DutyState"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
     "/api/attendance/today": {
         parameters: {
             query?: never;
@@ -1574,7 +1684,7 @@ export interface paths {
             path?: never;
             cookie?: never;
         };
-        /** The caller's check-ins and check-outs of today (company time zone), newest first */
+        /** The caller's check-ins and check-outs of today (company time zone), newest first; after them the check-in of a duty begun on an earlier date that is still open or that today's first check-out closed */
         get: {
             parameters: {
                 query?: never;
@@ -3380,6 +3490,11 @@ export interface components {
             message: string;
             title: string;
         };
+        ApprovedClaimsSummary: {
+            month: string;
+            rows: components["schemas"]["ApprovedSummaryRow"][];
+            total_amount: number;
+        };
         ApprovedDays: {
             approved: number;
         };
@@ -3452,6 +3567,11 @@ export interface components {
         };
         Deleted: {
             deleted: number;
+        };
+        DutyState: {
+            open: boolean;
+            /** Format: date-time */
+            since: string | null;
         };
         EmployeeMonth: {
             days: components["schemas"]["EmployeeMonthDay"][];

@@ -66,6 +66,13 @@ export const PingBody = Type.Object({
 });
 export type PingInput = Static<typeof PingBody>;
 
+/** Whether the caller's duty is open, and since when (the opening check-in's instant). */
+export const DutySchema = Type.Object({
+  open: Type.Boolean(),
+  since: Nullable(Type.String({ format: 'date-time' })),
+}, { $id: 'DutyState' });
+export type Duty = Static<typeof DutySchema>;
+
 /** Nothing was stored (no open duty), and that is no error. */
 export const NotStored = Type.Object({ stored: Type.Literal(false) }, { $id: 'NotStored' });
 export const Stored = Type.Object({ stored: Type.Literal(true) }, { $id: 'Stored' });
