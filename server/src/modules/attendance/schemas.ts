@@ -1,6 +1,7 @@
 import { Type, type Static } from 'typebox';
 import { CaptureTimeFields } from '../../lib/capture-time.ts';
 import { CutText, Nullable } from '../../lib/schemas.ts';
+import { DeviceSchema } from '../devices/schemas.ts';
 import { RiskSchema } from '../risk/schemas.ts';
 import { PunchSiteSchema } from '../sites/schemas.ts';
 
@@ -66,7 +67,13 @@ export const PunchBody = Type.Object({ action: PunchActionSchema, ...PositionSch
 export type PunchInput = Static<typeof PunchBody>;
 
 /** The request never carries a time: the server stamps the time of receipt. */
-export const PingBody = Type.Object({ action: Type.Optional(Type.Literal('ping')), ...PositionSchema.properties });
+export const PingBody = Type.Object({
+  action: Type.Optional(Type.Literal('ping')),
+  ...PositionSchema.properties,
+  /** The phone's state; phones that do not report it yet leave it out. */
+  device: Type.Optional(DeviceSchema),
+});
+export type PingInput = Static<typeof PingBody>;
 
 /** Whether the caller's duty is open, and since when (the opening check-in's instant). */
 export const DutySchema = Type.Object({

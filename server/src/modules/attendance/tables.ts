@@ -22,7 +22,7 @@ export interface AttendanceTable {
   offline: Generated<number>;
   /** 1 when the phone's two time estimates disagreed by more than two minutes. */
   clock_suspect: Generated<number>;
-  /** The nearest assigned site (by its edge) and its name then; null when none was assigned (migration 0013_sites). */
+  /** The nearest assigned site (by its edge) and its name then; null when none was assigned (migration 0016_sites). */
   site_id: Generated<number | null>;
   site_name: Generated<string | null>;
   /** Metres from the site's edge, 0 inside its circle. */
