@@ -49,7 +49,6 @@ export function HostedSheets({ shell }: Props) {
     <>
       <ReportForm
         visible={sheets.reportForm}
-        token={token}
         close={shell.closeReportForm}
         saved={shell.finish.reportSaved}
       />

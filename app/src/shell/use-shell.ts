@@ -4,8 +4,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { adminKeys } from '@/admin';
 import { forgetAllAnswers } from '@/core/query-client';
 import type { User } from '@/core/records';
-import { expenseKeys } from '@/expenses';
-import { reportKeys } from '@/reports';
 
 import { shellRequests } from './shell-requests';
 import { usePushRegistration } from './use-push-registration';
@@ -72,12 +70,10 @@ export function useShell() {
     reportSaved: () => {
       sheetActions.closeReportForm();
       setTab('reports');
-      changed(reportKeys.all);
     },
     expenseSaved: () => {
       sheetActions.closeExpenseForm();
       setTab('expenses');
-      changed(expenseKeys.all);
     },
     salarySaved: () => {
       sheetActions.closeSalary();
