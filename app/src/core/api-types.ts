@@ -3823,7 +3823,6 @@ export interface components {
                 rejected: number;
             };
             month: string;
-            month_approved: components["schemas"]["ApprovedSummaryRow"][];
             total_amount: number;
         };
         ClearedActivity: {
