@@ -92,17 +92,17 @@ export async function punch(
 
 /**
  * Stores a background ping at the time of receipt, but only while the user's duty is open. The
- * time is read and the ping stored while holding the user's duty: on PostgreSQL by taking the
- * user's duty row in a transaction, on SQLite by holding its only connection, so nothing else
- * runs in between (the one insert statement is atomic and durable by itself, without a
+ * ping is stored while holding the user's duty: on PostgreSQL by one statement that share-locks
+ * the user's duty row and decides on it, on SQLite by holding its only connection, so nothing
+ * else runs in between (the one insert statement is atomic and durable by itself, without a
  * transaction around it). So a check-out is either already stored (and the ping refused) or
  * waits until the ping is in: none lands after it.
  */
 export async function recordPing(db: Db, ctx: ServiceContext, userId: number, position: Position, dialect: Dialect): Promise<boolean> {
   checkAccuracy(position);
-  const store = (holder: Db) => {
+  const ping = (): repo.PingWhileOnDuty => {
     const now = ctx.clock.now();
-    return repo.insertPingWhileOnDuty(holder, {
+    return {
       userId,
       latitude: position.latitude,
       longitude: position.longitude,
@@ -111,14 +111,10 @@ export async function recordPing(db: Db, ctx: ServiceContext, userId: number, po
       recordedAt: now.toISOString(),
       localDate: localDate(now, ctx.timeZone),
       openSince: new Date(now.getTime() - DUTY_MAX_MS).toISOString(),
-    });
+    };
   };
-  if (dialect === 'postgres') {
-    return db.transaction().execute(async (trx) => {
-      await repo.holdDuty(trx, userId);
-      return store(trx);
-    });
-  }
+  if (dialect === 'postgres') return repo.insertPingOnLockedDuty(db, ping());
+  const store = (holder: Db) => repo.insertPingWhileOnDuty(holder, ping());
   // A transaction already holds the connection.
   return db.isTransaction ? store(db) : db.connection().execute(store);
 }
