@@ -40,7 +40,7 @@ function serverEnv(dataDir: string, databaseUrl: string | null, adminPassword: s
   return env;
 }
 
-async function signIn(origin: string, employeeId: string, password: string): Promise<string> {
+export async function signIn(origin: string, employeeId: string, password: string): Promise<string> {
   const response = await fetch(`${origin}/api/auth/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -50,7 +50,7 @@ async function signIn(origin: string, employeeId: string, password: string): Pro
   return ((await response.json()) as { token: string }).token;
 }
 
-function decoded(answer: WireAnswer): unknown {
+export function decoded(answer: WireAnswer): unknown {
   const body =
     answer.encoding === 'gzip'
       ? gunzipSync(answer.body)
@@ -97,7 +97,7 @@ function checkOverview(answer: WireAnswer, company: Company): string {
     : `  overview check: MISMATCH: ${wrong.map((c) => `${c.name} ${c.seen ?? 'absent'} (generated ${c.expected})`).join(', ')}`;
 }
 
-function describeCompany(company: Company): string[] {
+export function describeCompany(company: Company): string[] {
   const rows = company.rows;
   return [
     `  generated ${count(company.employees)} employees + administrator in ${company.seconds.toFixed(1)} s (today ${company.today}):`,
@@ -183,7 +183,7 @@ function table(runs: RouteRun[], callers: number): string[] {
 }
 
 /** A position near the company's field, as a phone on duty reports it. */
-const PING_BODY = JSON.stringify({ latitude: 26.9124, longitude: 75.7873, accuracy: 12.5, address: 'MI Road, Jaipur' });
+export const PING_BODY = JSON.stringify({ latitude: 26.9124, longitude: 75.7873, accuracy: 12.5, address: 'MI Road, Jaipur' });
 
 async function measure(server: RunningServer, company: Company, adminPassword: string, onDuty: string[]): Promise<string[]> {
   const origin = server.origin;
@@ -264,14 +264,31 @@ async function onDutyEmployees(kysely: Kysely<CompanyTables>, today: string): Pr
   return rows.map((row) => row.employee_id);
 }
 
-/** The section "company N": generate, check, measure, clean up. */
-export async function companyBench(dialect: BenchDialect, employees: number, postgresUrl?: string): Promise<string[]> {
+/** A generated company behind a running server, ready for a benchmark section. */
+export interface PreparedCompany {
+  server: RunningServer;
+  company: Company;
+  adminPassword: string;
+  /** Login IDs of the employees on duty now. */
+  onDuty: string[];
+  dialect: BenchDialect;
+  /** Stops the server and drops the database. */
+  close(): Promise<void>;
+}
+
+/** A fresh database with a generated company of `employees`, behind a server process. `env`: more of the server's settings. */
+export async function prepareCompany(
+  dialect: BenchDialect,
+  employees: number,
+  postgresUrl?: string,
+  env: Record<string, string> = {},
+): Promise<PreparedCompany> {
   const database = await freshDatabase(dialect, postgresUrl);
   let server: RunningServer | null = null;
   try {
     const adminPassword = randomBytes(18).toString('base64url');
     // The server migrates the new database and creates its administrator on start.
-    server = await startServer(serverEnv(database.dataDir, database.databaseUrl, adminPassword));
+    server = await startServer({ ...serverEnv(database.dataDir, database.databaseUrl, adminPassword), ...env });
     const kysely = database.open(PARALLEL_TRANSACTIONS[dialect]);
     let company: Company;
     let onDuty: string[];
@@ -290,9 +307,38 @@ export async function companyBench(dialect: BenchDialect, employees: number, pos
     } finally {
       await kysely.destroy();
     }
-    return [...describeCompany(company), ...(await measure(server, company, adminPassword, onDuty))];
-  } finally {
+    const running = server;
+    return {
+      server: running,
+      company,
+      adminPassword,
+      onDuty,
+      dialect,
+      async close() {
+        await running.stop();
+        await database.drop();
+      },
+    };
+  } catch (error) {
     await server?.stop();
     await database.drop();
+    throw error;
+  }
+}
+
+/** Sessions of up to `count` on-duty employees (the first generated employee when none is on duty). */
+export async function onDutySessions(prepared: PreparedCompany, count: number): Promise<string[]> {
+  const { company, onDuty, server } = prepared;
+  const callers = onDuty.length > 0 ? onDuty.slice(0, count) : [company.employeeLogin.employee_id];
+  return Promise.all(callers.map((id) => signIn(server.origin, id, company.employeeLogin.password)));
+}
+
+/** The section "company N": generate, check, measure, clean up. */
+export async function companyBench(dialect: BenchDialect, employees: number, postgresUrl?: string): Promise<string[]> {
+  const prepared = await prepareCompany(dialect, employees, postgresUrl);
+  try {
+    return [...describeCompany(prepared.company), ...(await measure(prepared.server, prepared.company, prepared.adminPassword, prepared.onDuty))];
+  } finally {
+    await prepared.close();
   }
 }
