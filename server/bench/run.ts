@@ -3,6 +3,7 @@
 // the sections whose name contains one of its comma-separated words ("company 200", "SQLite").
 import { companyBench } from './company-bench.ts';
 import { routeAnalysisBench } from './route-analysis.ts';
+import { mixedLoadBench, openLoopBench, overviewSizesBench, soakBench } from './scale-bench.ts';
 import { webBundleBench } from './web-bundle.ts';
 import { webFirstLoadBench } from './web-first-load.ts';
 import { workbookBench } from './workbook-bench.ts';
@@ -22,9 +23,16 @@ const sections: Section[] = [
         run: () => companyBench('postgres', size, postgresUrl),
       }))
     : [{ name: 'company (PostgreSQL)', run: () => ['  skipped: set BENCH_DATABASE_URL (or TEST_DATABASE_URL) to a postgres:// URL'] }]),
+  { name: 'overview size and rebuild at 200, 1,000, 5,000 and 10,000 employees (SQLite)', run: () => overviewSizesBench('sqlite') },
+  ...(postgresUrl ? [{ name: 'overview size and rebuild at 200, 1,000, 5,000 and 10,000 employees (PostgreSQL)', run: () => overviewSizesBench('postgres', postgresUrl) }] : []),
+  { name: 'pings under claim decisions and overview reads, 5,000 employees (SQLite)', run: () => mixedLoadBench('sqlite') },
+  { name: 'open-loop pings (SQLite)', run: () => openLoopBench('sqlite') },
+  ...(postgresUrl ? [{ name: 'open-loop pings (PostgreSQL)', run: () => openLoopBench('postgres', postgresUrl) }] : []),
   { name: 'company TA/DA workbook of a month (SQLite)', run: () => workbookBench('sqlite') },
   ...(postgresUrl ? [{ name: 'company TA/DA workbook of a month (PostgreSQL)', run: () => workbookBench('postgres', postgresUrl) }] : []),
   { name: "web app's scripts beside a blank router app", run: webBundleBench },
+  // BENCH_SOAK_MINUTES (30) sets its length
+  { name: 'soak: resident memory under mixed employee traffic (SQLite)', run: () => soakBench('sqlite') },
   { name: "web app's first load (Chromium, emulated network)", run: webFirstLoadBench },
 ];
 
