@@ -23,9 +23,9 @@ const sections: Section[] = [
         run: () => companyBench('postgres', size, postgresUrl),
       }))
     : [{ name: 'company (PostgreSQL)', run: () => ['  skipped: set BENCH_DATABASE_URL (or TEST_DATABASE_URL) to a postgres:// URL'] }]),
-  { name: 'overview size and rebuild at 200, 1,000, 5,000 and 10,000 employees (SQLite)', run: () => overviewSizesBench('sqlite') },
-  ...(postgresUrl ? [{ name: 'overview size and rebuild at 200, 1,000, 5,000 and 10,000 employees (PostgreSQL)', run: () => overviewSizesBench('postgres', postgresUrl) }] : []),
-  { name: 'pings under claim decisions and overview reads, 5,000 employees (SQLite)', run: () => mixedLoadBench('sqlite') },
+  { name: 'overview size and rebuild from 200 to 10,000 employees (SQLite)', run: () => overviewSizesBench('sqlite') },
+  ...(postgresUrl ? [{ name: 'overview size and rebuild from 200 to 10,000 employees (PostgreSQL)', run: () => overviewSizesBench('postgres', postgresUrl) }] : []),
+  { name: 'pings under claim decisions and overview reads at 5000 employees (SQLite)', run: () => mixedLoadBench('sqlite') },
   { name: 'open-loop pings (SQLite)', run: () => openLoopBench('sqlite') },
   ...(postgresUrl ? [{ name: 'open-loop pings (PostgreSQL)', run: () => openLoopBench('postgres', postgresUrl) }] : []),
   { name: 'company TA/DA workbook of a month (SQLite)', run: () => workbookBench('sqlite') },
