@@ -2,6 +2,7 @@
 // returning the lines it prints; add a section by appending it to the list. BENCH_ONLY runs only
 // the sections whose name contains one of its comma-separated words ("company 200", "SQLite").
 import { companyBench } from './company-bench.ts';
+import { offlineBatchBench } from './offline-batch.ts';
 import { routeAnalysisBench } from './route-analysis.ts';
 import { mixedLoadBench, openLoopBench, overviewSizesBench, soakBench } from './scale-bench.ts';
 import { webBundleBench } from './web-bundle.ts';
@@ -28,6 +29,8 @@ const sections: Section[] = [
   { name: 'pings under claim decisions and overview reads at 5000 employees (SQLite)', run: () => mixedLoadBench('sqlite') },
   { name: 'open-loop pings (SQLite)', run: () => openLoopBench('sqlite') },
   ...(postgresUrl ? [{ name: 'open-loop pings (PostgreSQL)', run: () => openLoopBench('postgres', postgresUrl) }] : []),
+  { name: 'kept points replayed in batches vs raw inserts (SQLite)', run: () => offlineBatchBench('sqlite') },
+  ...(postgresUrl ? [{ name: 'kept points replayed in batches vs raw inserts (PostgreSQL)', run: () => offlineBatchBench('postgres', postgresUrl) }] : []),
   { name: 'company TA/DA workbook of a month (SQLite)', run: () => workbookBench('sqlite') },
   ...(postgresUrl ? [{ name: 'company TA/DA workbook of a month (PostgreSQL)', run: () => workbookBench('postgres', postgresUrl) }] : []),
   { name: "web app's scripts beside a blank router app", run: webBundleBench },

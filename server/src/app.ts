@@ -1,4 +1,5 @@
 import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
 import multipart from '@fastify/multipart';
 import swagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -40,6 +41,7 @@ import { receiptInUse } from './modules/expenses/repository.ts';
 import { expensesRoutes } from './modules/expenses/routes.ts';
 import { fileRoutes } from './modules/files/routes.ts';
 import { healthRoutes } from './modules/health/routes.ts';
+import { startKeyPurge, type KeyPurge } from './modules/idempotency/purge.ts';
 import { pushRoutes } from './modules/push/routes.ts';
 import { reportPhotoInUse } from './modules/reports/repository.ts';
 import { reportsRoutes } from './modules/reports/routes.ts';
@@ -48,8 +50,9 @@ import { spreadsheetRoutes } from './modules/spreadsheets/routes.ts';
 import { trackingRoutes } from './modules/tracking/routes.ts';
 import { profilePhotoInUse } from './modules/users/repository.ts';
 import { userRoutes } from './modules/users/routes.ts';
-import { ensureFirstAdmin } from './modules/users/service.ts';
+import { ensureFirstAdmin, INITIAL_PASSWORD_FILE } from './modules/users/service.ts';
 import { registerApiDocs } from './plugins/api-docs.ts';
+import { registerApiNoStore } from './plugins/api-no-store.ts';
 import { registerAuth } from './plugins/auth.ts';
 import { registerCompression } from './plugins/compression.ts';
 import { answerClientError, answerFrameworkError, registerErrorHandler } from './plugins/error-handler.ts';
@@ -144,6 +147,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     schemaController: { compilersFactory: { buildSerializer: lazySerializers() } },
   });
   app.setValidatorCompiler(validatorCompiler);
+  registerApiNoStore(app);
   registerErrorHandler(app);
   await registerSecurityHeaders(app, { behindTlsProxy: config.trustProxy, inlineScripts: await webScriptSources(config.webDir, app.log) });
 
@@ -168,6 +172,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     fileReferences,
     push: deps.push ?? new ExpoPushSender(config.expoAccessToken, app.log),
     log: app.log,
+    initialPasswordFile: path.join(config.dataDir, INITIAL_PASSWORD_FILE),
   };
   app.decorate('context', context);
   app.addHook('onClose', async () => connection.close());
@@ -198,8 +203,12 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   for (const routes of apiRoutes) await app.register(routes, { prefix: '/api' });
   await registerWeb(app, config.webDir);
 
+  let keyPurge: KeyPurge | null = null;
+  // before onClose, which closes the database
+  app.addHook('preClose', async () => keyPurge?.stop());
   try {
     await ensureFirstAdmin(db, context, config);
+    keyPurge = await startKeyPurge(db, context);
     await app.ready();
   } catch (error) {
     await app.close();

@@ -49,6 +49,9 @@ describe('POST /api/attendance', () => {
       timestamp: '2025-06-16T03:30:00.000Z',
       ...DELHI,
       address: 'Connaught Place, New Delhi',
+      received_at: '2025-06-16T03:30:00.000Z',
+      offline: false,
+      clock_suspect: false,
     });
     expect(await today(token)).toEqual([entry]);
     const [row] = await punchesOf(user.id as number);

@@ -1306,11 +1306,17 @@ export interface paths {
         };
         get?: never;
         put?: never;
-        /** Check in or out at the current position. Idempotent: a check-in while today's duty is open answers that check-in (200); a check-out with no open duty answers {"stored": false} (200). */
+        /** Check in or out at the current position. Idempotent: a check-in while today's duty is open answers that check-in (200); a check-out with no open duty answers {"stored": false} (200). A punch kept on the phone and sent later carries captured_at, sent_at and age_ms and is decided and dated as of when it was made. */
         post: {
             parameters: {
                 query?: never;
-                header?: never;
+                header?: {
+                    /**
+                     * @description A UUID the phone made for this item. The first accepted answer is kept for 30 days under the caller and the key: the same key again answers that answer (status and body) and stores nothing new; the same key with a different request answers 422. Without it the request is handled as it comes.
+                     * @example 6f1c2a52-7d0e-4a8b-9c7e-2b1f4e9d0a33
+                     */
+                    "idempotency-key"?: string;
+                };
                 path?: never;
                 cookie?: never;
             };
@@ -1321,8 +1327,20 @@ export interface paths {
                         action: "check-in" | "check-out";
                         /** @description Cut to 200 characters */
                         address?: string | null;
+                        /** @description Milliseconds from capture to sending on the phone's monotonic clock, when captured in the same app process */
+                        age_ms?: number;
+                        /**
+                         * @description The phone's wall clock when the item was made
+                         * @example 2025-06-16T09:15:00.000+05:30
+                         */
+                        captured_at?: string;
                         latitude: number;
                         longitude: number;
+                        /**
+                         * @description The phone's wall clock when the request left
+                         * @example 2025-06-16T09:15:00.000+05:30
+                         */
+                        sent_at?: string;
                     };
                 };
             };
@@ -2049,6 +2067,86 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/api/locations/batch": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        /** Background positions kept on the phone without network, at most 500, each stored at its corrected capture time only when that lies in a duty of the caller; one result per point, in the order sent */
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": {
+                        points: {
+                            accuracy?: number | null;
+                            /** @description Cut to 200 characters */
+                            address?: string | null;
+                            /** @description Milliseconds from capture to sending on the phone's monotonic clock, when captured in the same app process */
+                            age_ms?: number;
+                            /**
+                             * @description The phone's wall clock when the point was taken
+                             * @example 2025-06-16T09:15:00.000+05:30
+                             */
+                            captured_at: string;
+                            /** @description The phone's id of the point (a UUID): unique per user */
+                            client_id: string;
+                            latitude: number;
+                            longitude: number;
+                        }[];
+                        /**
+                         * @description The phone's wall clock when the request left
+                         * @example 2025-06-16T09:15:00.000+05:30
+                         */
+                        sent_at: string;
+                    };
+                };
+            };
+            responses: {
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["LocationBatchAnswer"];
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
     "/api/me": {
         parameters: {
             query?: never;
@@ -2382,17 +2480,35 @@ export interface paths {
         post: {
             parameters: {
                 query?: never;
-                header?: never;
+                header?: {
+                    /**
+                     * @description A UUID the phone made for this item. The first accepted answer is kept for 30 days under the caller and the key: the same key again answers that answer (status and body) and stores nothing new; the same key with a different request answers 422. Without it the request is handled as it comes.
+                     * @example 6f1c2a52-7d0e-4a8b-9c7e-2b1f4e9d0a33
+                     */
+                    "idempotency-key"?: string;
+                };
                 path?: never;
                 cookie?: never;
             };
             requestBody: {
                 content: {
                     "application/json": {
+                        /** @description Milliseconds from capture to sending on the phone's monotonic clock, when captured in the same app process */
+                        age_ms?: number;
+                        /**
+                         * @description The phone's wall clock when the item was made
+                         * @example 2025-06-16T09:15:00.000+05:30
+                         */
+                        captured_at?: string;
                         description: string;
                         hours?: number | null;
                         photo_path?: string | null;
                         report_date: string;
+                        /**
+                         * @description The phone's wall clock when the request left
+                         * @example 2025-06-16T09:15:00.000+05:30
+                         */
+                        sent_at?: string;
                     };
                 };
             };
@@ -2501,7 +2617,13 @@ export interface paths {
         post: {
             parameters: {
                 query?: never;
-                header?: never;
+                header?: {
+                    /**
+                     * @description A UUID the phone made for this item. The first accepted answer is kept for 30 days under the caller and the key: the same key again answers that answer (status and body) and stores nothing new; the same key with a different request answers 422. Without it the request is handled as it comes.
+                     * @example 6f1c2a52-7d0e-4a8b-9c7e-2b1f4e9d0a33
+                     */
+                    "idempotency-key"?: string;
+                };
                 path?: never;
                 cookie?: never;
             };
@@ -2700,18 +2822,36 @@ export interface paths {
         post: {
             parameters: {
                 query?: never;
-                header?: never;
+                header?: {
+                    /**
+                     * @description A UUID the phone made for this item. The first accepted answer is kept for 30 days under the caller and the key: the same key again answers that answer (status and body) and stores nothing new; the same key with a different request answers 422. Without it the request is handled as it comes.
+                     * @example 6f1c2a52-7d0e-4a8b-9c7e-2b1f4e9d0a33
+                     */
+                    "idempotency-key"?: string;
+                };
                 path?: never;
                 cookie?: never;
             };
             requestBody: {
                 content: {
                     "application/json": {
+                        /** @description Milliseconds from capture to sending on the phone's monotonic clock, when captured in the same app process */
+                        age_ms?: number;
+                        /**
+                         * @description The phone's wall clock when the item was made
+                         * @example 2025-06-16T09:15:00.000+05:30
+                         */
+                        captured_at?: string;
                         daily_allowance?: number;
                         distance_km: number;
                         expense_date: string;
                         from_location: string;
                         receipt_path?: string | null;
+                        /**
+                         * @description The phone's wall clock when the request left
+                         * @example 2025-06-16T09:15:00.000+05:30
+                         */
+                        sent_at?: string;
                         to_location: string;
                         travel_amount?: number;
                     };
@@ -2762,15 +2902,38 @@ export interface paths {
         };
         get?: never;
         put?: never;
-        /** Turn today's GPS distance into the day's one automatic claim */
+        /** Turn today's GPS distance into the day's one automatic claim; one asked for on the phone and sent later (with captured_at, sent_at, age_ms) prices the company date it was asked on */
         post: {
             parameters: {
                 query?: never;
-                header?: never;
+                header?: {
+                    /**
+                     * @description A UUID the phone made for this item. The first accepted answer is kept for 30 days under the caller and the key: the same key again answers that answer (status and body) and stores nothing new; the same key with a different request answers 422. Without it the request is handled as it comes.
+                     * @example 6f1c2a52-7d0e-4a8b-9c7e-2b1f4e9d0a33
+                     */
+                    "idempotency-key"?: string;
+                };
                 path?: never;
                 cookie?: never;
             };
-            requestBody?: never;
+            requestBody: {
+                content: {
+                    "application/json": {
+                        /** @description Milliseconds from capture to sending on the phone's monotonic clock, when captured in the same app process */
+                        age_ms?: number;
+                        /**
+                         * @description The phone's wall clock when the item was made
+                         * @example 2025-06-16T09:15:00.000+05:30
+                         */
+                        captured_at?: string;
+                        /**
+                         * @description The phone's wall clock when the request left
+                         * @example 2025-06-16T09:15:00.000+05:30
+                         */
+                        sent_at?: string;
+                    };
+                };
+            };
             responses: {
                 /** @description Default Response */
                 "4XX": {
@@ -2820,7 +2983,13 @@ export interface paths {
         post: {
             parameters: {
                 query?: never;
-                header?: never;
+                header?: {
+                    /**
+                     * @description A UUID the phone made for this item. The first accepted answer is kept for 30 days under the caller and the key: the same key again answers that answer (status and body) and stores nothing new; the same key with a different request answers 422. Without it the request is handled as it comes.
+                     * @example 6f1c2a52-7d0e-4a8b-9c7e-2b1f4e9d0a33
+                     */
+                    "idempotency-key"?: string;
+                };
                 path?: never;
                 cookie?: never;
             };
@@ -2955,9 +3124,12 @@ export interface components {
             accuracy: number | null;
             action: "check-in" | "check-out";
             address: string | null;
+            clock_suspect?: boolean;
             id: number;
             latitude: number | null;
             longitude: number | null;
+            offline?: boolean;
+            received_at?: string;
             timestamp: string;
             user_id: number;
         };
@@ -3015,14 +3187,25 @@ export interface components {
             leave_type: "leave" | "absent";
             reason: string;
         };
+        LocationBatchAnswer: {
+            results: components["schemas"]["LocationBatchResult"][];
+        };
+        LocationBatchResult: {
+            client_id: string;
+            detail?: string;
+            status: "stored" | "duplicate" | "outside_duty" | "refused";
+        };
         LocationDay: {
             points: components["schemas"]["LocationPoint"][];
         };
         LocationPoint: {
             address: string | null;
+            clock_suspect: boolean;
             id: number;
             latitude: number;
             longitude: number;
+            offline: boolean;
+            received_at: string;
             timestamp: string;
             type: "check-in" | "check-out" | "ping";
         };
@@ -3086,10 +3269,13 @@ export interface components {
             accuracy: number | null;
             action: "check-in" | "check-out";
             address: string | null;
+            clock_suspect?: boolean;
             employee_name: string;
             id: number;
             latitude: number | null;
             longitude: number | null;
+            offline?: boolean;
+            received_at?: string;
             timestamp: string;
             user_id: number;
         };

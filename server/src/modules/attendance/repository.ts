@@ -13,6 +13,9 @@ const entryColumns = [
   'attendance.address',
   'attendance.timestamp',
   'attendance.local_date',
+  'attendance.received_at',
+  'attendance.offline',
+  'attendance.clock_suspect',
 ] as const;
 
 export type NamedAttendanceRow = AttendanceRow & { employee_name: string };
@@ -33,6 +36,20 @@ export async function lockDuty(db: Db, userId: number, at: string): Promise<void
       })),
     )
     .execute();
+}
+
+const heldDuty = prepare((db: Db, userId: number) =>
+  db.selectFrom('duty_state').select('user_id').where('user_id', '=', userId).forShare(),
+);
+
+/**
+ * Takes a share lock on the user's duty row (PostgreSQL only; a user who never punched has
+ * none, and no duty either). Inside a transaction this waits for a punch of the same user to
+ * commit, and holds back the next punch until this transaction ends; pings of one user do not
+ * wait for each other, and the row is not rewritten.
+ */
+export async function holdDuty(db: Db, userId: number): Promise<void> {
+  await heldDuty(db, userId);
 }
 
 /** The user's latest punch, as a table of at most one row. */

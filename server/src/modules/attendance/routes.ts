@@ -1,6 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { ref } from '../../lib/schemas.ts';
+import { replyOnce, routeOf } from '../idempotency/reply.ts';
+import { IdempotencyHeaders } from '../idempotency/schemas.ts';
+import { bodyDigest } from '../idempotency/service.ts';
 import { EntrySchema, NotStored, PingBody, PunchBody, Stored } from './schemas.ts';
 import { punch, recordPing, todayEntries } from './service.ts';
 
@@ -12,16 +15,19 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
         tags: ['attendance'],
         summary:
           'Check in or out at the current position. Idempotent: a check-in while today\'s duty is open answers that ' +
-          'check-in (200); a check-out with no open duty answers {"stored": false} (200).',
+          'check-in (200); a check-out with no open duty answers {"stored": false} (200). A punch kept on the phone ' +
+          'and sent later carries captured_at, sent_at and age_ms and is decided and dated as of when it was made.',
+        headers: IdempotencyHeaders,
         body: PunchBody,
         response: { 200: Type.Union([ref(EntrySchema), ref(NotStored)]), 201: ref(EntrySchema) },
       },
     },
-    async (request, reply) => {
-      const result = await punch(app.db, app.context, request.user.id, request.body);
-      if (result.stored) return reply.code(201).send(result.entry);
-      return result.entry ?? { stored: false as const };
-    },
+    async (request, reply) =>
+      replyOnce(request, reply, bodyDigest(routeOf(request), request.body), async (db) => {
+        const result = await punch(db, app.context, request.user.id, request.body);
+        if (result.stored) return { status: 201, body: result.entry };
+        return { status: 200, body: result.entry ?? { stored: false as const } };
+      }),
   );
 
   app.post(

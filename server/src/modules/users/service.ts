@@ -74,6 +74,19 @@ export function checkTextLength(label: string, value: string, limit = TEXT_LIMIT
   if (value.length > limit && Array.from(value).length > limit) throw unprocessable(`${label} ${limit} akshar tak ho sakta hai`);
 }
 
+/**
+ * A name and login ID as stored when a person's record is edited: both trimmed (a phone
+ * keyboard's trailing blank is not part of either), neither blank, each within the text limit.
+ */
+export function editedNameAndId(input: { name: string; employee_id: string }): { name: string; employeeId: string } {
+  const name = input.name.trim();
+  const employeeId = input.employee_id.trim();
+  if (name === '' || employeeId === '') throw unprocessable(NAME_AND_ID_REQUIRED);
+  checkTextLength('Name', name);
+  checkTextLength('Employee ID', employeeId);
+  return { name, employeeId };
+}
+
 /** The signed-in person's own profile. */
 export async function ownProfile(db: Db, _ctx: ServiceContext, userId: number): Promise<User> {
   const row = await findUserById(db, userId);
