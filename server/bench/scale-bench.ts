@@ -193,7 +193,9 @@ export async function openLoopBench(dialect: BenchDialect, postgresUrl?: string)
   }
 }
 
-const SOAK_EMPLOYEES = 200;
+const SOAK_EMPLOYEES = 1000;
+/** Every on-duty employee pings, so no one's day grows far denser than a phone's every 15 minutes would make it. */
+const SOAK_SESSIONS = 600;
 const SOAK_RATE = 100;
 const SAMPLE_SECONDS = 10;
 
@@ -221,7 +223,7 @@ export async function soakBench(dialect: BenchDialect, postgresUrl?: string): Pr
   const cacheMib = '16';
   const prepared = await prepareCompany(dialect, SOAK_EMPLOYEES, postgresUrl, { SQLITE_CACHE_MIB: cacheMib });
   try {
-    const tokens = await onDutySessions(prepared, SESSIONS);
+    const tokens = await onDutySessions(prepared, SOAK_SESSIONS);
     const routes: { method: 'GET' | 'POST'; path: string; body?: string }[] = [
       { method: 'POST', path: '/api/locations', body: PING_BODY },
       { method: 'POST', path: '/api/locations', body: PING_BODY },
@@ -231,6 +233,7 @@ export async function soakBench(dialect: BenchDialect, postgresUrl?: string): Pr
       { method: 'GET', path: '/api/travel-distance/today' },
     ];
     const samples: [number, number][] = [];
+    const heap: [number, number][] = [];
     const started = performance.now();
     const statuses: Record<string, number> = {};
     let errors = 0;
@@ -238,6 +241,7 @@ export async function soakBench(dialect: BenchDialect, postgresUrl?: string): Pr
     const before = await prepared.server.gauges();
     while (performance.now() - started < minutes * 60_000) {
       samples.push([(performance.now() - started) / 60_000, rssOf(pid) / 1024 / 1024]);
+      heap.push([(performance.now() - started) / 60_000, (await prepared.server.gauges()).heapUsedBytes / 1024 / 1024]);
       const round = await Promise.all(
         routes.map((route, r) =>
           openLoop(prepared.server.origin, {
@@ -259,13 +263,15 @@ export async function soakBench(dialect: BenchDialect, postgresUrl?: string): Pr
     const usage = usageBetween(before, await prepared.server.gauges());
     const settleMinutes = Math.min(5, minutes / 6);
     const settled = samples.filter(([minute]) => minute >= settleMinutes);
+    const settledHeap = heap.filter(([minute]) => minute >= settleMinutes);
     const answered = Object.entries(statuses).map(([status, n]) => `${count(n)} × ${status}`).join(', ');
     return [
-      `  ${minutes} minutes of mixed employee traffic at ${SOAK_RATE} requests/s (half pings) on a company of ${count(SOAK_EMPLOYEES)}, SQLITE_CACHE_MIB=${cacheMib}:`,
+      `  ${minutes} minutes of mixed employee traffic at ${SOAK_RATE} requests/s (half pings) from ${tokens.length} on-duty employees of ${count(SOAK_EMPLOYEES)}, SQLITE_CACHE_MIB=${cacheMib}:`,
       `  answers ${answered}${errors ? `, ${count(errors)} errors` : ''}; server ${idleText(usage)}, ${usage.cores.toFixed(2)} cores`,
       `  resident memory: ${samples[0][1].toFixed(1)} MiB at the start, ${(settled[0]?.[1] ?? Number.NaN).toFixed(1)} MiB at minute ${settleMinutes.toFixed(1)}, ` +
         `${(samples.at(-1) as [number, number])[1].toFixed(1)} MiB at the end, peak ${Math.max(...samples.map(([, mib]) => mib)).toFixed(1)} MiB`,
-      `  slope after minute ${settleMinutes.toFixed(1)}: ${slope(settled).toFixed(3)} MiB a minute (least squares over ${settled.length} samples, one each ${SAMPLE_SECONDS} s)`,
+      `  slope after minute ${settleMinutes.toFixed(1)}: ${slope(settled).toFixed(3)} MiB a minute (least squares over ${settled.length} samples, one each ${SAMPLE_SECONDS} s); ` +
+        `JavaScript heap in use ${slope(settledHeap).toFixed(3)} MiB a minute (${(settledHeap[0]?.[1] ?? Number.NaN).toFixed(1)} → ${((heap.at(-1) ?? [0, Number.NaN])[1]).toFixed(1)} MiB)`,
     ];
   } finally {
     await prepared.close();

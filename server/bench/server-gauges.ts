@@ -10,6 +10,8 @@ export interface Gauges {
   /** Microseconds of CPU time (user + system) of the whole process, its other threads included. */
   cpuMicros: number;
   rssBytes: number;
+  /** The JavaScript heap in use. */
+  heapUsedBytes: number;
   /** performance.now() in the server process. */
   atMs: number;
 }
@@ -17,7 +19,7 @@ export interface Gauges {
 export function readGauges(): Gauges {
   const loop = performance.eventLoopUtilization();
   const cpu = process.cpuUsage();
-  return { idleMs: loop.idle, activeMs: loop.active, cpuMicros: cpu.user + cpu.system, rssBytes: process.memoryUsage.rss(), atMs: performance.now() };
+  return { idleMs: loop.idle, activeMs: loop.active, cpuMicros: cpu.user + cpu.system, rssBytes: process.memoryUsage.rss(), heapUsedBytes: process.memoryUsage().heapUsed, atMs: performance.now() };
 }
 
 export interface Usage {
