@@ -30,6 +30,7 @@ const routes: BodylessRoute[] = [
   { method: 'GET', as: 'employee', path: '/announcements' },
   { method: 'GET', as: 'admin', path: '/admin/overview' },
   { method: 'GET', as: 'employee', path: '/attendance/today' },
+  { method: 'GET', as: 'employee', path: '/attendance/duty' },
   {
     method: 'DELETE',
     as: 'admin',

@@ -1389,6 +1389,60 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/api/attendance/duty": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** Whether the caller's duty is open, and since the instant of its check-in. A check-in left open for 16 hours is closed: {"open": false, "since": null}. */
+        get: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["DutyState"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
     "/api/attendance/today": {
         parameters: {
             query?: never;
@@ -1396,7 +1450,7 @@ export interface paths {
             path?: never;
             cookie?: never;
         };
-        /** The caller's check-ins and check-outs of today (company time zone), newest first */
+        /** The caller's check-ins and check-outs of today (company time zone), newest first; after them the check-in of a duty begun on an earlier date that is still open or that today's first check-out closed */
         get: {
             parameters: {
                 query?: never;
@@ -3172,6 +3226,11 @@ export interface components {
         };
         Deleted: {
             deleted: number;
+        };
+        DutyState: {
+            open: boolean;
+            /** Format: date-time */
+            since: string | null;
         };
         Empty: Record<string, never>;
         Error: {

@@ -216,6 +216,24 @@ export async function punchesOfDayAndLatest(db: Db, userId: number, date: string
   return (await punchesOfTodayQuery(db, userId, date)).rows;
 }
 
+/** The user's punch just before the given one (by time, then id), if any. */
+export async function punchBefore(db: Db, userId: number, punch: Pick<AttendanceRow, 'id' | 'timestamp'>): Promise<AttendanceRow | undefined> {
+  return db
+    .selectFrom('attendance')
+    .select(entryColumns)
+    .where('user_id', '=', userId)
+    .where((eb) =>
+      eb.or([
+        eb('timestamp', '<', punch.timestamp),
+        eb.and([eb('timestamp', '=', punch.timestamp), eb('id', '<', punch.id)]),
+      ]),
+    )
+    .orderBy('timestamp', 'desc')
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+}
+
 export async function insertPunch(db: Db, row: NewAttendanceRow): Promise<AttendanceRow> {
   return db.insertInto('attendance').values(row).returning(entryColumns).executeTakeFirstOrThrow();
 }

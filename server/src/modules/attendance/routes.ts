@@ -4,8 +4,8 @@ import { ref } from '../../lib/schemas.ts';
 import { replyOnce, routeOf } from '../idempotency/reply.ts';
 import { IdempotencyHeaders } from '../idempotency/schemas.ts';
 import { bodyDigest } from '../idempotency/service.ts';
-import { EntrySchema, NotStored, PingBody, PunchBody, Stored } from './schemas.ts';
-import { punch, recordPing, todayEntries } from './service.ts';
+import { DutySchema, EntrySchema, NotStored, PingBody, PunchBody, Stored } from './schemas.ts';
+import { dutyState, punch, recordPing, todayEntries } from './service.ts';
 
 export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
@@ -51,10 +51,26 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         tags: ['attendance'],
-        summary: "The caller's check-ins and check-outs of today (company time zone), newest first",
+        summary:
+          "The caller's check-ins and check-outs of today (company time zone), newest first; after them the " +
+          'check-in of a duty begun on an earlier date that is still open or that today\'s first check-out closed',
         response: { 200: Type.Array(ref(EntrySchema)) },
       },
     },
     async (request) => todayEntries(app.db, app.context, request.user.id),
+  );
+
+  app.get(
+    '/attendance/duty',
+    {
+      schema: {
+        tags: ['attendance'],
+        summary:
+          "Whether the caller's duty is open, and since the instant of its check-in. A check-in left open for " +
+          '16 hours is closed: {"open": false, "since": null}.',
+        response: { 200: ref(DutySchema) },
+      },
+    },
+    async (request) => dutyState(app.db, app.context, request.user.id),
   );
 };

@@ -57,6 +57,13 @@ export type PunchInput = Static<typeof PunchBody>;
 /** The request never carries a time: the server stamps the time of receipt. */
 export const PingBody = Type.Object({ action: Type.Optional(Type.Literal('ping')), ...PositionSchema.properties });
 
+/** Whether the caller's duty is open, and since when (the opening check-in's instant). */
+export const DutySchema = Type.Object({
+  open: Type.Boolean(),
+  since: Nullable(Type.String({ format: 'date-time' })),
+}, { $id: 'DutyState' });
+export type Duty = Static<typeof DutySchema>;
+
 /** Nothing was stored (no open duty), and that is no error. */
 export const NotStored = Type.Object({ stored: Type.Literal(false) }, { $id: 'NotStored' });
 export const Stored = Type.Object({ stored: Type.Literal(true) }, { $id: 'Stored' });

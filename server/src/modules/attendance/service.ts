@@ -5,7 +5,7 @@ import { correctCaptureTime } from '../../lib/capture-time.ts';
 import { localDate } from '../../lib/dates.ts';
 import { conflict, unprocessable } from '../../lib/errors.ts';
 import * as repo from './repository.ts';
-import type { Entry, Position, PunchInput } from './schemas.ts';
+import type { Duty, Entry, Position, PunchInput } from './schemas.ts';
 import type { AttendanceRow } from './tables.ts';
 
 /** A check-in older than this no longer counts as an open duty (a forgotten check-out). */
@@ -138,8 +138,9 @@ export async function recordPing(db: Db, ctx: ServiceContext, userId: number, po
 
 /**
  * The user's punches of today's company date, newest first, and after them the opening
- * check-in of a duty still open that began on an earlier date (a night shift), so the phone
- * can show it and check out.
+ * check-in of a duty that began on an earlier date (a night shift): while it is open, so the
+ * phone can show it and check out, and once today's first punch, a check-out, has closed it,
+ * so the phone can show the duty's hours.
  */
 export async function todayEntries(db: Db, ctx: ServiceContext, userId: number): Promise<Entry[]> {
   const now = ctx.clock.now();
@@ -150,6 +151,16 @@ export async function todayEntries(db: Db, ctx: ServiceContext, userId: number):
   if (latest && latest.local_date !== today) {
     rows.shift();
     if (isOpenDuty(latest, now)) rows.push(latest);
+  } else if (latest) {
+    const earliest = rows[rows.length - 1];
+    const opening = earliest.action === 'check-out' ? await repo.punchBefore(db, userId, earliest) : undefined;
+    if (opening?.action === 'check-in') rows.push(opening);
   }
   return rows.map(toEntry);
+}
+
+/** Whether the user's duty is open now: the latest punch is a check-in younger than DUTY_MAX_HOURS. */
+export async function dutyState(db: Db, ctx: ServiceContext, userId: number): Promise<Duty> {
+  const latest = await repo.latestPunch(db, userId);
+  return isOpenDuty(latest, ctx.clock.now()) ? { open: true, since: latest.timestamp } : { open: false, since: null };
 }
