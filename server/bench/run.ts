@@ -7,6 +7,7 @@ import { fastPathsBench } from './fast-paths.ts';
 import { offlineBatchBench } from './offline-batch.ts';
 import { routeAnalysisBench } from './route-analysis.ts';
 import { mixedLoadBench, openLoopBench, overviewSizesBench, soakBench } from './scale-bench.ts';
+import { trackingBench } from './tracking-bench.ts';
 import { webBundleBench } from './web-bundle.ts';
 import { webFirstLoadBench } from './web-first-load.ts';
 import { workbookBench } from './workbook-bench.ts';
@@ -33,6 +34,8 @@ const sections: Section[] = [
   { name: 'pings under claim decisions and overview reads at 5000 employees (SQLite)', run: () => mixedLoadBench('sqlite') },
   { name: 'open-loop pings (SQLite)', run: () => openLoopBench('sqlite') },
   ...(postgresUrl ? [{ name: 'open-loop pings (PostgreSQL)', run: () => openLoopBench('postgres', postgresUrl) }] : []),
+  { name: "team's tracking at 1000 on duty (SQLite)", run: () => trackingBench('sqlite', 1000) },
+  ...(postgresUrl ? [{ name: "team's tracking at 1000 on duty (PostgreSQL)", run: () => trackingBench('postgres', 1000, postgresUrl) }] : []),
   { name: 'kept points replayed in batches vs raw inserts (SQLite)', run: () => offlineBatchBench('sqlite') },
   ...(postgresUrl ? [{ name: 'kept points replayed in batches vs raw inserts (PostgreSQL)', run: () => offlineBatchBench('postgres', postgresUrl) }] : []),
   { name: 'company TA/DA workbook of a month (SQLite)', run: () => workbookBench('sqlite') },
