@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AttendanceRow } from '@/attendance';
 import type { AdminOverview, Id, TravelExpense, User } from '@/core/records';
-import { Empty, SuccessBanner, TabHeading, colors, inrGrouped, spacing } from '@/ui';
+import { Empty, SuccessBanner, TabHeading, colors, inr, spacing } from '@/ui';
 
 import { adminStyles } from './admin-styles';
 import { CardColumns } from './card-columns';
@@ -61,7 +61,7 @@ export function Admin(props: AdminProps) {
         <Text style={[adminStyles.section, styles.headInRow]}>Employees</Text>
         <RowAction label="Add" icon="person-add-outline" tone="accent" testID="add-employee-button" onPress={props.onAddEmployee} />
       </View>
-      <Text style={adminStyles.muted} testID="payroll-line">{`Monthly payroll (net): ₹${inrGrouped(figures.payroll)}`}</Text>
+      <Text style={adminStyles.muted} testID="payroll-line">{`Monthly payroll (net): ${inr(figures.payroll)}`}</Text>
       <EmployeesList employees={figures.employees} token={token} actions={props} />
 
       <Text style={adminStyles.section}>Recent activity & location</Text>

@@ -3544,7 +3544,6 @@ export interface components {
                 rejected: number;
             };
             month: string;
-            month_approved: components["schemas"]["ApprovedSummaryRow"][];
             total_amount: number;
         };
         ClearedActivity: {
