@@ -29,3 +29,10 @@ jest.mock('expo-notifications', () => {
     getLastNotificationResponse: jest.fn(() => null),
   };
 });
+
+// The query cache tells its screens of new answers in a batch on a timer; in tests that batch
+// is drawn inside act(), as any other update the test causes.
+// (The testing library is required only then, once the test file has loaded it.)
+require('@tanstack/react-query').notifyManager.setNotifyFunction((notify: () => void) =>
+  require('@testing-library/react-native').act(notify),
+);

@@ -1,6 +1,12 @@
 export { AnnouncementsFeed } from './announcements-feed';
 export { AttendanceCard } from './attendance-card';
-export { attendanceRequests } from './attendance-requests';
+export {
+  attendanceKeys,
+  attendanceRequests,
+  useAnnouncementsQuery,
+  useDeleteAnnouncementMutation,
+  useTodayAttendanceQuery,
+} from './attendance-requests';
 export { AttendanceRow } from './attendance-row';
 export { fmtTime } from './fmt-time';
 export { greetingText } from './greeting';

@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { registerBackgroundTask } from '@/attendance';
+import { QueryProvider } from '@/core/query-provider';
+import { SignedInProvider } from '@/core/signed-in';
 import { SheetsSuspended } from '@/ui';
 
 import { FreshFrame } from './fresh-frame';
@@ -24,6 +26,14 @@ registerBackgroundTask();
  * a later day, or after a long absence, the frame starts afresh (`FreshFrame`).
  */
 export function MainScreen() {
+  return (
+    <QueryProvider>
+      <Screen />
+    </QueryProvider>
+  );
+}
+
+function Screen() {
   const shell = useShell();
   const { gate, user, token } = shell;
   const gateOk = gate.state === 'ok';
@@ -61,7 +71,9 @@ export function MainScreen() {
     <View style={styles.fill}>
       <View style={[styles.fill, !gateOk && styles.hidden]} aria-hidden={!gateOk}>
         <SheetsSuspended suspended={!gateOk}>
-          <FreshFrame shell={shell} user={user} token={token} />
+          <SignedInProvider token={token} user={user}>
+            <FreshFrame shell={shell} />
+          </SignedInProvider>
         </SheetsSuspended>
       </View>
       {/* A modal, so that it lies above any open sheet's window too. */}

@@ -9,30 +9,42 @@ import {
   SalaryForm,
 } from '@/admin';
 import { CalendarModal } from '@/calendar';
-import type { User } from '@/core/records';
+import { useSignedIn } from '@/core/signed-in';
 import { ExpenseForm } from '@/expenses';
 import { ReportForm } from '@/reports';
 import { DocumentsModal, EmployeeCard } from '@/selfservice';
+import { errorMessage } from '@/core/api';
 import { Sheet } from '@/ui';
 
+import { useClaimStatusMutation } from './shell-requests';
 import { sheetKeys } from './use-sheets';
 import type { Shell } from './use-shell';
 
 interface Props {
   shell: Shell;
-  user: User;
-  token: string;
 }
 
 /**
  * Every sheet and dialog of the signed-in frame. Each shows while its flag or target in
  * `shell.sheets` is set and reports back through the matching `shell.close…` and
  * `shell.finish…` callbacks; sheets with a key in `sheetKeys` take `key={keys.…}` so every
- * new target starts from fresh fields. Every sheet receives the token.
+ * new target starts from fresh fields.
  */
-export function HostedSheets({ shell, user, token }: Props) {
+export function HostedSheets({ shell }: Props) {
+  const { user, token } = useSignedIn();
   const { sheets } = shell;
   const keys = sheetKeys(sheets, shell.user);
+  const claimStatus = useClaimStatusMutation();
+  const reject = (reason: string) => {
+    const claim = sheets.rejectTarget;
+    shell.closeReject();
+    if (!claim) return;
+    shell.setError('');
+    claimStatus.mutate(
+      { claimId: claim.id, status: 'rejected', reason },
+      { onError: (failure) => shell.setError(errorMessage(failure)) },
+    );
+  };
   return (
     <>
       <ReportForm
@@ -69,7 +81,7 @@ export function HostedSheets({ shell, user, token }: Props) {
         deleted={shell.finish.employeeDeleted}
       />
       <LocationHistory key={keys.history} target={sheets.historyTarget} token={token} close={shell.closeHistory} />
-      <RejectReasonModal target={sheets.rejectTarget} close={shell.closeReject} confirm={shell.finish.rejectConfirmed} />
+      <RejectReasonModal target={sheets.rejectTarget} close={shell.closeReject} confirm={reject} />
       <ClearActivityConfirm
         visible={sheets.clearActivity}
         token={token}
