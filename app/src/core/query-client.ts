@@ -1,5 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 
+import { KEPT_ANSWERS_MAX_AGE_MS } from './kept-answers';
+
 /**
  * The one cache of the service's answers. A request the service refused is not asked again by
  * itself (`api` already sends a GET that never arrived once more); a screen that shows again
@@ -8,7 +10,9 @@ import { QueryClient } from '@tanstack/react-query';
 export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
-      queries: { retry: false, refetchOnWindowFocus: false, refetchOnReconnect: false },
+      // an answer stays as long as it may be kept on the device: one collected earlier would
+      // drop out of the kept copy, and a start without network would miss that tab
+      queries: { retry: false, refetchOnWindowFocus: false, refetchOnReconnect: false, gcTime: KEPT_ANSWERS_MAX_AGE_MS },
       mutations: { retry: false },
     },
   });

@@ -1,5 +1,5 @@
 import { onlineManager, type DefaultOptions, type QueryClient } from '@tanstack/react-query';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { keepAnswers, restoreKeptAnswers } from '@/core/kept-answers';
 import type { User } from '@/core/records';
@@ -63,5 +63,5 @@ export function useKeepAnswers(client: QueryClient, token: string | null, user: 
       if (stop.current === stopKeeping) stop.current = null;
     };
   }, [client, token, user, live]);
-  return () => stop.current?.();
+  return useCallback(() => stop.current?.(), []);
 }
