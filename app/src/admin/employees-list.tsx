@@ -12,7 +12,7 @@ import { EMPLOYEE_PAGE_SIZE, searchEmployees } from './employee-search';
 import { EmployeeRow, type EmployeeActions } from './employee-row';
 import { RowAction } from './row-action';
 
-export const EMPLOYEES_NEED_NETWORK = 'Employees dekhne ke liye network chahiye';
+const EMPLOYEES_NEED_NETWORK = 'Employees dekhne ke liye network chahiye';
 
 interface Props {
   employees: readonly User[];

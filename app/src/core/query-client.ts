@@ -1,7 +1,5 @@
 import { QueryClient } from '@tanstack/react-query';
 
-import { KEPT_ANSWERS_MAX_AGE_MS } from './kept-answers';
-
 /**
  * The one cache of the service's answers. A request the service refused is not asked again by
  * itself (`api` already sends a GET that never arrived once more); a screen that shows again
@@ -10,9 +8,9 @@ import { KEPT_ANSWERS_MAX_AGE_MS } from './kept-answers';
 export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
-      // an answer stays as long as it may be kept on the device: one collected earlier would
-      // drop out of the kept copy, and a start without network would miss that tab
-      queries: { retry: false, refetchOnWindowFocus: false, refetchOnReconnect: false, gcTime: KEPT_ANSWERS_MAX_AGE_MS },
+      // an answer stays until sign-out empties the cache: one collected earlier would drop out
+      // of the answers kept on the device, and a start without network would miss that tab
+      queries: { retry: false, refetchOnWindowFocus: false, refetchOnReconnect: false, gcTime: Infinity },
       mutations: { retry: false },
     },
   });
