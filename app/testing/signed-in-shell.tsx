@@ -59,6 +59,7 @@ export function dayRoutes(user: User, extra: Record<string, Route> = {}): Record
     'GET /api/travel-expenses': { body: [] },
     'GET /api/travel-distance/today': { body: { distance_km: 0, points: 0, already_claimed: false } },
     'GET /api/admin/overview': { body: { users: [], attendance: [], reports: [], travel_expenses: [] } },
+    'GET /api/admin/claims-summary': { body: { month: new Date().toISOString().slice(0, 7), total_amount: 0, rows: [] } },
     ...extra,
   };
 }

@@ -1,5 +1,9 @@
+import { useQuery } from '@tanstack/react-query';
+
 import { apiClient, type Body } from '@/core/api-client';
 import type { Id } from '@/core/records';
+import { useSignedIn } from '@/core/signed-in';
+import { approvedSummaryOfMonth } from '@/selfservice';
 
 export type NewEmployeeBody = Body<'/admin/employees', 'post'>;
 export type EmployeeUpdateBody = Body<'/admin/employees/{id}', 'put'>;
@@ -18,4 +22,13 @@ export function adminRequests(token: string | null) {
     // the one read of a single employee uses the singular "employee"
     dayLocations: (id: Id, day: string) => call.get('/admin/employee/{id}/locations', { ...employee(id), query: { date: day } }),
   };
+}
+
+/** The current UTC month's approved claims per person; under the key the team's changes have fetched again. */
+export function useApprovedSummaryQuery() {
+  const { token } = useSignedIn();
+  return useQuery({
+    queryKey: ['admin', 'claims-summary'] as const,
+    queryFn: ({ signal }) => approvedSummaryOfMonth(token, undefined, signal),
+  });
 }

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { AttendanceRow } from '@/attendance';
 import { useOfflineView } from '@/core/offline-view';
 import type { AdminOverview, Id, TravelExpense, User } from '@/core/records';
-import { Empty, SuccessBanner, TabHeading, colors, inrGrouped, spacing } from '@/ui';
+import { Empty, SuccessBanner, TabHeading, colors, inr, spacing } from '@/ui';
 
 import { adminStyles } from './admin-styles';
 import { CardColumns } from './card-columns';
@@ -65,7 +65,7 @@ export function Admin(props: AdminProps) {
         <RowAction label="Add" icon="person-add-outline" tone="accent" testID="add-employee-button" onPress={props.onAddEmployee} />
       </View>
       {employeesUnknown ? null : (
-        <Text style={adminStyles.muted} testID="payroll-line">{`Monthly payroll (net): ₹${inrGrouped(figures.payroll)}`}</Text>
+        <Text style={adminStyles.muted} testID="payroll-line">{`Monthly payroll (net): ${inr(figures.payroll)}`}</Text>
       )}
       <EmployeesList employees={figures.employees} token={token} actions={props} />
 

@@ -7,8 +7,6 @@ import { activeEmployee } from '../users/employees.ts';
 import * as repo from './repository.ts';
 import type { CalendarMonth, DayAttendance, LeaveEntry, LeaveInput, LeaveType } from './schemas.ts';
 
-export const REASON_MAX_CHARS = 300;
-
 const toLeaveEntry = (row: repo.LeaveRow): LeaveEntry => ({
   id: row.id,
   date: row.date,
@@ -69,7 +67,6 @@ async function recordLeave(
 ): Promise<LeaveEntry> {
   const date = checkDate(input.date);
   const reason = input.reason ?? '';
-  if (Array.from(reason).length > REASON_MAX_CHARS) throw unprocessable(`Reason ${REASON_MAX_CHARS} akshar tak`);
   const row = await repo.insertLeave(db, {
     user_id: userId,
     date,

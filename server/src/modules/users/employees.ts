@@ -4,7 +4,7 @@ import { isUniqueViolation } from '../../db/errors.ts';
 import { conflict, notFound, unprocessable } from '../../lib/errors.ts';
 import { endSessions } from '../auth/sessions.ts';
 import { removeFileIfUnreferenced } from '../files/service.ts';
-import { hashPassword } from './passwords.ts';
+import { hashPassword } from '../auth/passwords.ts';
 import * as repo from './repository.ts';
 import { PROFILE_FIELDS, type EmployeeUpdate, type SalaryInput, type User } from './schemas.ts';
 import { changeOwnPhoto, checkNewPassword, checkTextLength, ID_TAKEN, NAME_AND_ID_REQUIRED, salaryFromInput, toUser } from './service.ts';

@@ -3,7 +3,7 @@ import type { Db } from '../../db/database.ts';
 import { isUniqueViolation } from '../../db/errors.ts';
 import { conflict, notFound, unprocessable } from '../../lib/errors.ts';
 import { endSessions } from '../auth/sessions.ts';
-import { hashPassword } from './passwords.ts';
+import { hashPassword } from '../auth/passwords.ts';
 import { employeeKey, findUserById, keyTaken, updateAccount } from './repository.ts';
 import type { OwnProfile, User } from './schemas.ts';
 import { checkTextLength, ID_TAKEN, MIN_PASSWORD_LENGTH, NAME_AND_ID_REQUIRED, PASSWORD_TOO_SHORT, toUser } from './service.ts';
