@@ -10,24 +10,32 @@ async function shellKept(page) {
   await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', null, { timeout: 30_000 });
 }
 
-/** Waits until the kept answers hold `text` (they are written a moment after each answer). */
-async function keptAnswersHold(page, text) {
-  await page.waitForFunction(
-    (wanted) =>
+/**
+ * Waits until the kept answers hold each of `texts`: they are written a moment after each
+ * answer, so the page reads them again after each write it may have missed, for at most 15 s.
+ */
+async function keptAnswersHold(page, texts) {
+  const held = await page.evaluate(async (wanted) => {
+    const readAll = () =>
       new Promise((resolve) => {
         const open = indexedDB.open('tirvo-answers');
-        open.onerror = () => resolve(false);
+        open.onerror = () => resolve([]);
         open.onsuccess = () => {
           const db = open.result;
-          if (!db.objectStoreNames.contains('answers')) return resolve(false);
+          if (!db.objectStoreNames.contains('answers')) return resolve([]);
           const all = db.transaction('answers', 'readonly').objectStore('answers').getAll();
-          all.onsuccess = () => resolve(all.result.some((value) => String(value).includes(wanted)));
-          all.onerror = () => resolve(false);
+          all.onsuccess = () => resolve(all.result.map(String));
+          all.onerror = () => resolve([]);
         };
-      }),
-    text,
-    { timeout: 15_000, polling: 250 },
-  );
+      });
+    const deadline = Date.now() + 15_000;
+    while (Date.now() < deadline) {
+      if ((await readAll()).some((value) => wanted.every((text) => value.includes(text)))) return true;
+      await new Promise((next) => setTimeout(next, 200));
+    }
+    return false;
+  }, texts);
+  assert.ok(held, `the kept answers came to hold ${texts.join(', ')}`);
 }
 
 /** Every key the kept answers' database holds. */
@@ -71,7 +79,8 @@ test('without network a reload starts from the kept shell and shows the last ans
     await byTestId(page, 'tab-reports').click();
     await page.getByText('Meter audit, sector 9').waitFor();
     await shellKept(page);
-    await keptAnswersHold(page, 'Meter audit, sector 9');
+    // the Reports tab shows once both its answers are there: the reports and the worked days
+    await keptAnswersHold(page, ['Meter audit, sector 9', '["reports","monthly"]']);
 
     // the shell, and only the shell, is in the worker's caches: no answer of the service
     const cached = await cachedPaths(page);
@@ -84,7 +93,7 @@ test('without network a reload starts from the kept shell and shows the last ans
     await page.reload();
     const line = byTestId(page, 'offline-line');
     await line.waitFor({ timeout: 30_000 });
-    assert.match((await line.innerText()).trim(), OFFLINE_LINE);
+    await line.getByText(OFFLINE_LINE).waitFor();
     assert.equal(await byTestId(page, 'offline-screen').count(), 0);
     assert.equal(await byTestId(page, 'attendance-status').textContent(), 'On field');
     await byTestId(page, 'tab-reports').click();
