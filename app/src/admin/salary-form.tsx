@@ -2,43 +2,43 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { failureText } from '@/core/failure-text';
 import type { User } from '@/core/records';
 import { Button, Card, Field, Sheet, colors, spacing } from '@/ui';
 
 import { adminStyles } from './admin-styles';
-import { adminRequests } from './admin-requests';
+import { useSaveSalaryMutation } from './admin-requests';
 import { BreakRow } from './break-row';
 import { BASIC_REQUIRED, salaryBody, salaryFigures, salaryStartTexts, type SalaryTexts } from './salary';
-import { useSubmission } from './use-submission';
 
 interface Props {
   /** The employee whose salary is set; nothing while hidden. */
   target: User | null | undefined;
-  token: string | null;
   close: () => void;
   saved: () => void;
 }
 
 /** Sets an employee's basic salary and deductions, typed or by the 12 % / 0.75 % rule, with a live breakdown. */
-export function SalaryForm({ target, token, close, saved }: Props) {
+export function SalaryForm({ target, close, saved }: Props) {
   const [texts, setTexts] = useState<SalaryTexts>(() =>
     target ? salaryStartTexts(target) : { basic: '', pf: '', esi: '' },
   );
   const [auto, setAuto] = useState(false);
-  const { busy, error, setError, submit, running } = useSubmission();
+  const saving = useSaveSalaryMutation();
+  // a refusal the form finds itself, before anything is sent
+  const [refusal, setRefusal] = useState('');
   const figures = salaryFigures(texts, auto);
   const setText = (name: keyof SalaryTexts) => (text: string) => setTexts((current) => ({ ...current, [name]: text }));
 
-  const save = async () => {
-    if (!target || running()) return;
+  const save = () => {
+    if (!target || saving.isPending) return;
     if (texts.basic === '') {
-      setError(BASIC_REQUIRED);
+      saving.reset();
+      setRefusal(BASIC_REQUIRED);
       return;
     }
-    await submit(async () => {
-      await adminRequests(token).saveSalary(target.id, salaryBody(texts, auto));
-      saved();
-    });
+    setRefusal('');
+    saving.mutate({ id: target.id, body: salaryBody(texts, auto) }, { onSuccess: () => saved() });
   };
 
   return (
@@ -47,7 +47,7 @@ export function SalaryForm({ target, token, close, saved }: Props) {
       title={`Salary · ${target?.name ?? ''}`}
       onClose={close}
       closeTestID="close-salary-form"
-      error={error}
+      error={refusal || failureText(saving.error)}
       errorTestID="salary-form-error"
       testID="salary-form"
     >
@@ -98,7 +98,7 @@ export function SalaryForm({ target, token, close, saved }: Props) {
         <View style={styles.rule} />
         <BreakRow label="Net pay (in hand)" value={figures.net} strong testID="salary-net-value" />
       </Card>
-      <Button label="Save salary" onPress={() => void save()} busy={busy} testID="save-salary-button" />
+      <Button label="Save salary" onPress={save} busy={saving.isPending} testID="save-salary-button" />
     </Sheet>
   );
 }
