@@ -9,6 +9,7 @@ import {
   attendanceKeys,
   useAnnouncementsQuery,
   useDeleteAnnouncementMutation,
+  useDutyQuery,
   useTodayAttendanceQuery,
 } from '@/attendance';
 import { CalendarTab } from '@/calendar';
@@ -55,17 +56,19 @@ function TodayTab({ shell }: Props) {
   const { token, user } = useSignedIn();
   const queries = useQueryClient();
   const entries = useTodayAttendanceQuery();
+  const duty = useDutyQuery();
   const announcements = useAnnouncementsQuery(entries.isSuccess);
   const settings = useSettingsQuery(entries.isSuccess && !announcements.isPending);
   const removal = useDeleteAnnouncementMutation();
   useFailureBanner(entries, shell.setError);
 
-  if (entries.isPending) return <TabLoading />;
+  if (entries.isPending || duty.isPending) return <TabLoading />;
   return (
     <Today
       user={user}
       token={token}
       entries={entries.data ?? []}
+      duty={duty.data ?? null}
       announcements={announcements.data ?? []}
       settings={settings.data ?? null}
       updatesPending={entries.isSuccess && (announcements.isPending || settings.isPending)}
@@ -75,7 +78,8 @@ function TodayTab({ shell }: Props) {
           token,
           setBusy: shell.setBusy,
           setError: shell.setError,
-          loadToday: () => queries.invalidateQueries({ queryKey: attendanceKeys.today }),
+          // the punches and whether the duty is open
+          loadToday: () => queries.invalidateQueries({ queryKey: attendanceKeys.all }),
           signal: shell.sessionSignal,
         })
       }
@@ -97,7 +101,7 @@ function TodayTab({ shell }: Props) {
 
 // The monthly summary is asked for once the reports have come.
 function ReportsTab({ shell }: Props) {
-  const { token } = useSignedIn();
+  const { token, user } = useSignedIn();
   const reports = useReportsQuery();
   const monthly = useMonthlyWorkQuery(reports.isSuccess);
   const removal = useDeleteReportMutation();
@@ -110,6 +114,7 @@ function ReportsTab({ shell }: Props) {
       reports={reports.data ?? []}
       monthly={monthly.data ?? []}
       token={token}
+      isAdmin={user.role === 'admin'}
       onDelete={(id) => {
         shell.setError('');
         removal.mutate(id, { onError: (failure) => shell.setError(errorMessage(failure)) });
