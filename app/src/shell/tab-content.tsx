@@ -62,7 +62,9 @@ function TodayTab({ shell }: Props) {
   const removal = useDeleteAnnouncementMutation();
   useFailureBanner(entries, shell.setError);
 
-  if (entries.isPending || duty.isPending) return <TabLoading />;
+  // whether the duty is open is waited for while it is on its way; without network (kept
+  // answers without it) the card goes by the punches alone
+  if (entries.isPending || (duty.isPending && duty.fetchStatus === 'fetching')) return <TabLoading />;
   return (
     <Today
       user={user}
