@@ -32,10 +32,10 @@ export function SalaryForm({ target, close, saved }: Props) {
 
   const save = () => {
     if (!target || saving.isPending) return;
-    const entryError = salaryEntryError(texts, auto);
-    if (entryError) {
+    const found = salaryEntryError(texts, auto);
+    if (found) {
       saving.reset();
-      setRefusal(entryError);
+      setRefusal(found);
       return;
     }
     setRefusal('');

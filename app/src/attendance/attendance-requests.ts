@@ -20,8 +20,9 @@ export function attendanceRequests(token: string | null) {
   };
 }
 
+/** A punch changes everything under `day`. */
 export const attendanceKeys = {
-  all: ['attendance'] as const,
+  day: ['attendance'] as const,
   today: ['attendance', 'today'] as const,
   duty: ['attendance', 'duty'] as const,
   announcements: ['announcements'] as const,
@@ -33,7 +34,7 @@ export function useTodayAttendanceQuery() {
   return useQuery({ queryKey: attendanceKeys.today, queryFn: ({ signal }) => attendanceRequests(token).today(signal) });
 }
 
-/** Whether the service holds the person's duty open. */
+/** Whether the service holds the user's duty open. */
 export function useDutyQuery() {
   const { token } = useSignedIn();
   return useQuery({ queryKey: attendanceKeys.duty, queryFn: ({ signal }) => attendanceRequests(token).duty(signal) });

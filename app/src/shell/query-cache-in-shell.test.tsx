@@ -1,6 +1,5 @@
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { confirmAction } from '@/core/alerts';
 import type { Announcement, WorkReport } from '@/core/records';
 
 import { deferred, fakeBackend, ok, refused, type Answer } from '../../testing/fake-backend';
@@ -11,7 +10,6 @@ import { MainScreen } from './main-screen';
 
 jest.mock('@/core/location');
 jest.mock('@/core/secure-store');
-jest.mock('@/core/alerts', () => ({ ...jest.requireActual('@/core/alerts'), confirmAction: jest.fn() }));
 
 configure({ asyncUtilTimeout: 5000 });
 
@@ -22,7 +20,6 @@ const MEETING: Announcement = { id: 5, title: 'Monthly meeting', message: 'Frida
 beforeEach(() => {
   jest.clearAllMocks();
   answerAsPhone();
-  jest.mocked(confirmAction).mockResolvedValue(true);
 });
 
 const count = (backend: ReturnType<typeof fakeBackend>, request: string) =>

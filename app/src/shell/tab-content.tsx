@@ -8,8 +8,8 @@ import {
   attendance,
   attendanceKeys,
   useAnnouncementsQuery,
-  useDeleteAnnouncementMutation,
   useDutyQuery,
+  useDeleteAnnouncementMutation,
   useTodayAttendanceQuery,
 } from '@/attendance';
 import { CalendarTab } from '@/calendar';
@@ -57,14 +57,14 @@ function TodayTab({ shell }: Props) {
   const queries = useQueryClient();
   const entries = useTodayAttendanceQuery();
   const duty = useDutyQuery();
-  const announcements = useAnnouncementsQuery(entries.isSuccess);
-  const settings = useSettingsQuery(entries.isSuccess && !announcements.isPending);
+  const punches = entries.isSuccess && duty.isSuccess;
+  const announcements = useAnnouncementsQuery(punches);
+  const settings = useSettingsQuery(punches && !announcements.isPending);
   const removal = useDeleteAnnouncementMutation();
   useFailureBanner(entries, shell.setError);
+  useFailureBanner(duty, shell.setError);
 
-  // whether the duty is open is waited for while it is on its way; without network (kept
-  // answers without it) the card goes by the punches alone
-  if (entries.isPending || (duty.isPending && duty.fetchStatus === 'fetching')) return <TabLoading />;
+  if (entries.isPending || duty.isPending) return <TabLoading />;
   return (
     <Today
       user={user}
@@ -73,15 +73,14 @@ function TodayTab({ shell }: Props) {
       duty={duty.data ?? null}
       announcements={announcements.data ?? []}
       settings={settings.data ?? null}
-      updatesPending={entries.isSuccess && (announcements.isPending || settings.isPending)}
+      updatesPending={punches && (announcements.isPending || settings.isPending)}
       busy={shell.busy}
       onPunch={(action) =>
         void attendance(action, {
           token,
           setBusy: shell.setBusy,
           setError: shell.setError,
-          // the punches and whether the duty is open
-          loadToday: () => queries.invalidateQueries({ queryKey: attendanceKeys.all }),
+          loadToday: () => queries.invalidateQueries({ queryKey: attendanceKeys.day }),
           signal: shell.sessionSignal,
         })
       }
