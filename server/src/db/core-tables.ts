@@ -67,7 +67,7 @@ export interface SettingsTable {
   da_max_paise: number;
   per_km_rate_paise: number;
   updates_heading: string;
-  /** What a check-in outside every assigned site gets: stored and flagged, or refused (migration 0016_sites). */
+  /** What a check-in outside every assigned site gets: stored and flagged, or refused (migration 0017_sites). */
   outside_site_punch: Generated<'allow' | 'refuse'>;
   updated_at: string;
 }

@@ -22,7 +22,7 @@ export interface AttendanceTable {
   offline: Generated<number>;
   /** 1 when the phone's two time estimates disagreed by more than two minutes. */
   clock_suspect: Generated<number>;
-  /** The nearest assigned site (by its edge) and its name then; null when none was assigned (migration 0016_sites). */
+  /** The nearest assigned site (by its edge) and its name then; null when none was assigned (migration 0017_sites). */
   site_id: Generated<number | null>;
   site_name: Generated<string | null>;
   /** Metres from the site's edge, 0 inside its circle. */
@@ -71,6 +71,9 @@ export interface DutyStateTable {
   user_id: number;
   punches: Generated<number>;
   updated_at: string;
+  /** The user's latest punch (by instant, then id), kept by triggers on `attendance`; null before the first. */
+  latest_action: Generated<'check-in' | 'check-out' | null>;
+  latest_at: Generated<string | null>;
 }
 
 export interface AttendanceTables {

@@ -1,6 +1,6 @@
 import type { Generated } from 'kysely';
 
-// Tables created by migration 0016_sites.
+// Tables created by migration 0017_sites.
 
 /** A place employees punch at: a circle of `radius_m` metres around its centre. */
 export interface SitesTable {
