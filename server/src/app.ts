@@ -16,6 +16,7 @@ import * as activitySchemas from './modules/activity/schemas.ts';
 import * as adminSchemas from './modules/admin/schemas.ts';
 import * as announcementSchemas from './modules/announcements/schemas.ts';
 import * as attendanceSchemas from './modules/attendance/schemas.ts';
+import * as auditSchemas from './modules/audit/schemas.ts';
 import * as authSchemas from './modules/auth/schemas.ts';
 import * as broadcastSchemas from './modules/broadcasts/schemas.ts';
 import * as calendarSchemas from './modules/calendar/schemas.ts';
@@ -31,6 +32,7 @@ import { activityRoutes } from './modules/activity/routes.ts';
 import { adminRoutes } from './modules/admin/routes.ts';
 import { announcementRoutes } from './modules/announcements/routes.ts';
 import { attendanceRoutes } from './modules/attendance/routes.ts';
+import { auditRoutes } from './modules/audit/routes.ts';
 import { authRoutes } from './modules/auth/routes.ts';
 import { broadcastRoutes } from './modules/broadcasts/routes.ts';
 import { findSessionUser } from './modules/auth/sessions.ts';
@@ -95,6 +97,7 @@ const apiRoutes = [
   activityRoutes,
   documentsRoutes,
   spreadsheetRoutes,
+  auditRoutes,
 ];
 
 /**
@@ -118,6 +121,7 @@ const schemaModules = [
   broadcastSchemas,
   activitySchemas,
   documentsSchemas,
+  auditSchemas,
 ];
 
 /** Every kind of record that keeps a stored file's path: a photo, bill or document stays while one refers to it. */

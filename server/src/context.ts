@@ -25,6 +25,13 @@ export interface ServiceContext {
   log: FastifyBaseLogger;
   /** Where the first administrator's generated password is kept until it is changed. */
   initialPasswordFile: string;
+  /** Who the request acts for, as the audit log records it; absent for the service's own work. */
+  actor?: Actor;
+}
+
+/** The context of one request made by `actor`. */
+export function actingAs(ctx: ServiceContext, actor: Actor): ServiceContext {
+  return { ...ctx, actor: { id: actor.id, role: actor.role } };
 }
 
 /** The caller, for the services whose answer depends on who asks. */

@@ -1,5 +1,7 @@
 import type { ServiceContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
+import { activityCleared } from '../audit/other-entries.ts';
+import { writeAudit } from '../audit/service.ts';
 import { removeFileIfUnreferenced } from '../files/service.ts';
 import { deleteActivity, holdActivity } from './repository.ts';
 import type { ClearedActivity } from './schemas.ts';
@@ -15,7 +17,9 @@ import type { ClearedActivity } from './schemas.ts';
 export async function clearActivity(db: Db, ctx: ServiceContext): Promise<ClearedActivity> {
   const { cleared, files } = await db.transaction().execute(async (trx) => {
     await holdActivity(trx);
-    return deleteActivity(trx);
+    const deleted = await deleteActivity(trx);
+    await writeAudit(trx, ctx, activityCleared(deleted.cleared, deleted.files.length));
+    return deleted;
   });
   for (const file of files) {
     try {

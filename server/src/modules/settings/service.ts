@@ -2,6 +2,8 @@ import type { ServiceContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
 import { unprocessable } from '../../lib/errors.ts';
 import { hasAtMostTwoDecimals, toPaise, toRupees } from '../../lib/money.ts';
+import { settingsChanged } from '../audit/other-entries.ts';
+import { audited } from '../audit/service.ts';
 import { DEFAULT_SETTINGS, readSettings, writeSettings, type StoredSettings } from './repository.ts';
 import type { AppSettings, SettingsInput } from './schemas.ts';
 
@@ -41,6 +43,11 @@ export function settingsToStore(input: SettingsInput): StoredSettings {
 /** Stores new company settings and answers the whole stored record. */
 export async function updateSettings(db: Db, ctx: ServiceContext, input: SettingsInput): Promise<AppSettings> {
   const stored = settingsToStore(input);
-  await writeSettings(db, stored, ctx.clock.now().toISOString());
+  const write = async (trx: Db) => {
+    const before = await readSettings(trx);
+    await writeSettings(trx, stored, ctx.clock.now().toISOString());
+    return before;
+  };
+  await audited(db, ctx, write, (before) => settingsChanged(before, stored));
   return toAppSettings(await readSettings(db));
 }
