@@ -7,13 +7,15 @@ function isPostgres(db: Db): boolean {
 }
 
 /**
- * The head row, locked until the transaction ends on PostgreSQL, so appends from every process
- * take their turn. On SQLite the one connection runs one transaction at a time, and a second
- * process's write waits for (or is refused by) the database's single writer lock.
+ * The head row, locked until the transaction ends, so appends from every process take their
+ * turn: on PostgreSQL a row lock; on SQLite a write to the row before reading it, which takes
+ * the database's single writer lock (waiting for another process's writer) instead of reading
+ * first and then finding another writer in the way.
  */
 export async function lockHead(trx: Db): Promise<AuditHeadTable> {
-  let query = trx.selectFrom('audit_head').selectAll().where('id', '=', 1);
-  if (isPostgres(trx)) query = query.forUpdate();
+  const query = trx.selectFrom('audit_head').selectAll().where('id', '=', 1);
+  if (isPostgres(trx)) return query.forUpdate().executeTakeFirstOrThrow();
+  await trx.updateTable('audit_head').set((eb) => ({ last_id: eb.ref('last_id') })).where('id', '=', 1).execute();
   return query.executeTakeFirstOrThrow();
 }
 
