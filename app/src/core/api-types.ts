@@ -55,6 +55,65 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/api/admin/audit": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** The audit log, newest first, one page at a time (`before` is the `next` of the page before); filtered by employee and kind */
+        get: {
+            parameters: {
+                query?: {
+                    before?: number;
+                    employee?: number;
+                    kind?: "employee" | "salary" | "claim" | "attendance" | "leave" | "settings" | "site" | "broadcast" | "reminder" | "activity" | "location_view" | "team_map" | "export" | "erasure";
+                    limit?: number;
+                };
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["AuditPage"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
     "/api/admin/employee/{id}/calendar": {
         parameters: {
             query?: never;
@@ -2102,6 +2161,62 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/api/me/location-views": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** Who viewed my location history and when, newest first */
+        get: {
+            parameters: {
+                query?: {
+                    before?: number;
+                };
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["LocationViews"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
     "/api/me/photo": {
         parameters: {
             query?: never;
@@ -2961,6 +3076,28 @@ export interface components {
             timestamp: string;
             user_id: number;
         };
+        AuditKind: "employee" | "salary" | "claim" | "attendance" | "leave" | "settings" | "site" | "broadcast" | "reminder" | "activity" | "location_view" | "team_map" | "export" | "erasure";
+        AuditPage: {
+            items: components["schemas"]["AuditRow"][];
+            next: number | null;
+        };
+        AuditRow: {
+            action: string;
+            actor_id: number | null;
+            actor_name: string | null;
+            /** Format: date-time */
+            at: string;
+            details: {
+                [key: string]: unknown;
+            };
+            employee_id: number | null;
+            erased: boolean;
+            id: number;
+            kind: string;
+            values: {
+                [key: string]: string;
+            };
+        };
         CalendarMonth: {
             absent_count: number;
             approved_count: number;
@@ -3025,6 +3162,17 @@ export interface components {
             longitude: number;
             timestamp: string;
             type: "check-in" | "check-out" | "ping";
+        };
+        LocationView: {
+            /** Format: date-time */
+            at: string;
+            date: string | null;
+            viewer_id: number | null;
+            viewer_name: string | null;
+        };
+        LocationViews: {
+            items: components["schemas"]["LocationView"][];
+            next: number | null;
         };
         MonthlyWork: {
             month: string;
