@@ -281,6 +281,18 @@ export const QUERY_ROUTES: QueryRoute[] = [
     },
   },
   { route: 'GET /api/admin/expenses/excel', as: 'admin', query: { month: '2025-06' }, refused: { month: NOT_MONTHS.filter((text) => text !== '') } },
+  {
+    route: 'GET /api/admin/audit',
+    as: 'admin',
+    query: { employee: '7', kind: 'salary', before: '40', limit: '20' },
+    refused: {
+      employee: ['0', '2147483648'],
+      kind: ['Salary', 'pay', ''],
+      before: ['0', '2147483648'],
+      limit: ['0', '201'],
+    },
+  },
+  { route: 'GET /api/me/location-views', as: 'employee', query: { before: '12' }, refused: { before: ['0', '2147483648'] } },
 ];
 
 /** Spellings of a record id that are not the digits of it, each refused with 400. */
