@@ -17,6 +17,7 @@ import * as adminSchemas from './modules/admin/schemas.ts';
 import * as announcementSchemas from './modules/announcements/schemas.ts';
 import * as attendanceSchemas from './modules/attendance/schemas.ts';
 import * as auditSchemas from './modules/audit/schemas.ts';
+import * as jobsSchemas from './modules/jobs/schemas.ts';
 import * as authSchemas from './modules/auth/schemas.ts';
 import * as broadcastSchemas from './modules/broadcasts/schemas.ts';
 import * as calendarSchemas from './modules/calendar/schemas.ts';
@@ -33,6 +34,7 @@ import { adminRoutes } from './modules/admin/routes.ts';
 import { announcementRoutes } from './modules/announcements/routes.ts';
 import { attendanceRoutes } from './modules/attendance/routes.ts';
 import { auditRoutes } from './modules/audit/routes.ts';
+import { lifecycleRoutes } from './modules/jobs/routes.ts';
 import { authRoutes } from './modules/auth/routes.ts';
 import { broadcastRoutes } from './modules/broadcasts/routes.ts';
 import { findSessionUser } from './modules/auth/sessions.ts';
@@ -51,6 +53,10 @@ import { spreadsheetRoutes } from './modules/spreadsheets/routes.ts';
 import { trackingRoutes } from './modules/tracking/routes.ts';
 import { profilePhotoInUse } from './modules/users/repository.ts';
 import { userRoutes } from './modules/users/routes.ts';
+import { PgBossJobQueue } from './modules/jobs/pg-boss-queue.ts';
+import type { JobQueue } from './modules/jobs/queue.ts';
+import { startJobs, type JobRunner } from './modules/jobs/service.ts';
+import { SqliteJobQueue } from './modules/jobs/sqlite-queue.ts';
 import { ensureFirstAdmin, INITIAL_PASSWORD_FILE } from './modules/users/service.ts';
 import { registerApiDocs } from './plugins/api-docs.ts';
 import { registerApiNoStore } from './plugins/api-no-store.ts';
@@ -68,6 +74,8 @@ declare module 'fastify' {
     db: Db;
     dialect: Dialect;
     context: ServiceContext;
+    /** Queues the scheduled jobs due now, as the minute timer does. */
+    jobs: { tick(): Promise<string[]> };
   }
 }
 
@@ -98,6 +106,7 @@ const apiRoutes = [
   documentsRoutes,
   spreadsheetRoutes,
   auditRoutes,
+  lifecycleRoutes,
 ];
 
 /**
@@ -122,6 +131,7 @@ const schemaModules = [
   activitySchemas,
   documentsSchemas,
   auditSchemas,
+  jobsSchemas,
 ];
 
 /** Every kind of record that keeps a stored file's path: a photo, bill or document stays while one refers to it. */
@@ -165,6 +175,14 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   const db = connection.kysely;
   app.decorate('db', db);
   app.decorate('dialect', connection.dialect);
+  let jobs: JobQueue;
+  try {
+    jobs = connection.dialect === 'postgres' ? await PgBossJobQueue.start(db, config.databaseUrl as string, app.log) : new SqliteJobQueue(db, deps.clock ?? systemClock, app.log);
+  } catch (error) {
+    fileStore.close();
+    await connection.close();
+    throw error;
+  }
   const context: ServiceContext = {
     clock: deps.clock ?? systemClock,
     timeZone: config.companyTimezone,
@@ -174,9 +192,16 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     push: deps.push ?? new ExpoPushSender(config.expoAccessToken, app.log),
     log: app.log,
     initialPasswordFile: path.join(config.dataDir, INITIAL_PASSWORD_FILE),
+    jobs,
   };
   app.decorate('context', context);
-  app.addHook('onClose', async () => connection.close());
+  let runner: JobRunner | null = null;
+  app.decorate('jobs', { tick: async () => (runner ? runner.tick() : []) });
+  app.addHook('onClose', async () => {
+    // the jobs under way finish before the database closes
+    await (runner ? runner.stop() : jobs.stop());
+    await connection.close();
+  });
 
   // The app sends Content-Type: application/json on every request, also on those without a body.
   const parseJson = app.getDefaultJsonParser('error', 'remove');
@@ -207,6 +232,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   try {
     await ensureFirstAdmin(db, context, config);
     await app.ready();
+    runner = await startJobs(db, context, jobs, { tick: config.scheduledJobs });
   } catch (error) {
     await app.close();
     throw error;

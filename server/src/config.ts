@@ -17,6 +17,8 @@ export interface Config {
   webDir: string | null;
   passwordCost: 'standard' | 'fast';
   fileStore: FileStoreConfig;
+  /** Whether this process queues the scheduled jobs when they are due (it works queued jobs either way). */
+  scheduledJobs: boolean;
 }
 
 /** Where uploaded files live: DATA_DIR/files on this machine, or a bucket that several processes share. */
@@ -167,5 +169,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     webDir: webDir(env, 'WEB_DIR'),
     passwordCost: cost,
     fileStore: fileStore(env),
+    scheduledJobs: text(env, 'SCHEDULED_JOBS') === null ? true : flag(env, 'SCHEDULED_JOBS'),
   };
 }

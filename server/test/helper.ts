@@ -189,6 +189,8 @@ async function build(options: BuildOptions = {}): Promise<TestContext> {
     adminPassword: 'admin-password-1',
     webDir: null,
     passwordCost: 'fast',
+    // a suite moves the clock as it likes: scheduled jobs run only where a test asks for them
+    scheduledJobs: false,
     ...options.config,
   };
   const clock = new FakeClock();

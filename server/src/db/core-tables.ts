@@ -25,6 +25,10 @@ export interface UsersTable {
   net_pay_paise: number | null;
   active: number;
   created_at: string;
+  /** When the employee was removed (null while active). */
+  removed_at: Generated<string | null>;
+  /** When a removed employee's personal details were erased. */
+  erased_at: Generated<string | null>;
 }
 
 export interface SessionsTable {
@@ -68,6 +72,10 @@ export interface SettingsTable {
   per_km_rate_paise: number;
   updates_heading: string;
   updated_at: string;
+  ping_retention_days: Generated<number>;
+  removed_retention_days: Generated<number>;
+  /** HH:MM company time of the automatic absentee reminder; null: none. */
+  reminder_time: Generated<string | null>;
 }
 
 export interface CoreTables {

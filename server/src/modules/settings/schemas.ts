@@ -1,10 +1,19 @@
 import { Type, type Static } from 'typebox';
-import { Text } from '../../lib/schemas.ts';
+import { Nullable, Text } from '../../lib/schemas.ts';
+
+export const RETENTION_MIN_DAYS = 1;
+export const RETENTION_MAX_DAYS = 3650;
 
 export const AppSettingsSchema = Type.Object({
   da_max: Type.Number(),
   per_km_rate: Type.Number(),
   updates_heading: Type.String(),
+  /** Location points older than this many days are removed. */
+  ping_retention_days: Type.Integer(),
+  /** A removed employee's files and personal details are erased this many days after the removal. */
+  removed_retention_days: Type.Integer(),
+  /** HH:MM company time of the daily automatic absentee reminder; null: none. */
+  reminder_time: Nullable(Type.String()),
 }, { $id: 'AppSettings' });
 
 export type AppSettings = Static<typeof AppSettingsSchema>;
@@ -16,6 +25,10 @@ export const SettingsBody = Type.Object({
   da_max: Type.Number(),
   per_km_rate: Type.Number(),
   updates_heading: Text(HEADING_MAX, `Heading ${HEADING_MAX} akshar tak ho sakta hai`),
+  // kept as they are when not sent
+  ping_retention_days: Type.Optional(Type.Integer({ minimum: RETENTION_MIN_DAYS, maximum: RETENTION_MAX_DAYS })),
+  removed_retention_days: Type.Optional(Type.Integer({ minimum: RETENTION_MIN_DAYS, maximum: RETENTION_MAX_DAYS })),
+  reminder_time: Type.Optional(Nullable(Type.String({ pattern: '^([01][0-9]|2[0-3]):[0-5][0-9]$', maxLength: 5, examples: ['10:30'] }))),
 });
 
 export type SettingsInput = Static<typeof SettingsBody>;

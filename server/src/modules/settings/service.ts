@@ -15,6 +15,9 @@ function toAppSettings(stored: StoredSettings): AppSettings {
     da_max: toRupees(stored.da_max_paise),
     per_km_rate: toRupees(stored.per_km_rate_paise),
     updates_heading: stored.updates_heading,
+    ping_retention_days: stored.ping_retention_days,
+    removed_retention_days: stored.removed_retention_days,
+    reminder_time: stored.reminder_time,
   };
 }
 
@@ -23,8 +26,8 @@ export async function appSettings(db: Db, _ctx: ServiceContext): Promise<AppSett
   return toAppSettings(await readSettings(db));
 }
 
-/** Checks the administrator's settings and turns them into the stored figures. */
-export function settingsToStore(input: SettingsInput): StoredSettings {
+/** Checks the administrator's settings and turns them into the stored figures; a field not sent keeps its `current` value. */
+export function settingsToStore(input: SettingsInput, current: StoredSettings = DEFAULT_SETTINGS): StoredSettings {
   const rate = input.per_km_rate;
   if (!Number.isFinite(rate) || rate < 0 || rate > RATE_MAX || !hasAtMostTwoDecimals(rate)) {
     throw unprocessable(`Per km rate ₹0 se ₹${RATE_MAX} tak, do decimal tak ho sakta hai`);
@@ -37,17 +40,21 @@ export function settingsToStore(input: SettingsInput): StoredSettings {
     per_km_rate_paise: toPaise(rate),
     da_max_paise: toPaise(input.da_max),
     updates_heading: heading === '' ? DEFAULT_SETTINGS.updates_heading : heading,
+    ping_retention_days: input.ping_retention_days ?? current.ping_retention_days,
+    removed_retention_days: input.removed_retention_days ?? current.removed_retention_days,
+    reminder_time: input.reminder_time === undefined ? current.reminder_time : input.reminder_time,
   };
 }
 
 /** Stores new company settings and answers the whole stored record. */
 export async function updateSettings(db: Db, ctx: ServiceContext, input: SettingsInput): Promise<AppSettings> {
-  const stored = settingsToStore(input);
+  settingsToStore(input);
   const write = async (trx: Db) => {
     const before = await readSettings(trx);
+    const stored = settingsToStore(input, before);
     await writeSettings(trx, stored, ctx.clock.now().toISOString());
-    return before;
+    return { before, stored };
   };
-  await audited(db, ctx, write, (before) => settingsChanged(before, stored));
+  await audited(db, ctx, write, ({ before, stored }) => settingsChanged(before, stored));
   return toAppSettings(await readSettings(db));
 }
