@@ -18,7 +18,8 @@ export async function eraseRemovedEmployee(trx: Db, ctx: ServiceContext, id: num
   if (person.active) throw conflict('Sirf hataye gaye employee ka data mitaya ja sakta hai');
   if (person.erased_at) return false;
   const files: string[] = person.photo_path ? [person.photo_path] : [];
-  const reports = await trx.updateTable('reports').set({ photo_path: null }).where('user_id', '=', id).where('photo_path', 'is not', null).returning('photo_path as path').execute();
+  const reports = await trx.selectFrom('reports').select('photo_path as path').where('user_id', '=', id).where('photo_path', 'is not', null).execute();
+  await trx.updateTable('reports').set({ photo_path: null }).where('user_id', '=', id).where('photo_path', 'is not', null).execute();
   const documents = await trx.deleteFrom('documents').where('user_id', '=', id).returning('path').execute();
   const exports = await trx.deleteFrom('data_exports').where('user_id', '=', id).returning('path').execute();
   for (const row of [...reports, ...documents, ...exports]) if (row.path) files.push(row.path);

@@ -74,7 +74,7 @@ export async function updateEmployee(db: Db, ctx: ServiceContext, id: number, in
  */
 export async function removeEmployee(db: Db, ctx: ServiceContext, id: number): Promise<void> {
   await db.transaction().execute(async (trx) => {
-    if (!(await repo.deactivateEmployee(trx, id))) throw notFound();
+    if (!(await repo.deactivateEmployee(trx, id, ctx.clock.now().toISOString()))) throw notFound();
     await endSessions(trx, id);
     await writeAudit(trx, ctx, employeeRemoved(id));
   });
