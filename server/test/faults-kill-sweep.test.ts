@@ -37,6 +37,26 @@ afterAll(async () => {
   await rm(dataDir, { recursive: true, force: true });
 });
 
+/** A users row as the service stores one, straight in the database. */
+function userRow(employeeId: string, photoPath: string | null) {
+  const blank = { department: '', designation: '', phone: '', joining_date: '', address: '', dob: '', blood_group: '' };
+  return {
+    ...blank,
+    employee_id: employeeId,
+    employee_key: employeeId,
+    name: 'Owner',
+    role: 'employee' as const,
+    password_hash: 'not a hash',
+    photo_path: photoPath,
+    basic_salary_paise: 0,
+    pf_paise: 0,
+    esi_paise: 0,
+    net_pay_paise: null,
+    active: 1,
+    created_at: new Date().toISOString(),
+  };
+}
+
 const photosDir = () => path.join(dataDir, 'files', 'photos');
 const storedPhotos = async () => (await readdir(photosDir())).map((name) => `photos/${name}`).sort();
 
@@ -45,7 +65,7 @@ describe('a process killed during the sweep of unreferenced uploads', () => {
     const db = connection.kysely;
     const { id: userId } = await db
       .insertInto('users')
-      .values({ employee_id: 'EMP1', employee_key: 'EMP1', name: 'Owner', role: 'employee', password_hash: 'not a hash', created_at: new Date().toISOString() })
+      .values(userRow('EMP1', null))
       .returning('id')
       .executeTakeFirstOrThrow();
     // uploaded four days ago; a few of them are profile photos
@@ -58,10 +78,7 @@ describe('a process killed during the sweep of unreferenced uploads', () => {
     }
     const inUse = paths.slice(0, IN_USE).sort();
     for (const [i, file] of inUse.entries()) {
-      await db
-        .insertInto('users')
-        .values({ employee_id: `EMP${i + 2}`, employee_key: `EMP${i + 2}`, name: 'Kept', role: 'employee', password_hash: 'not a hash', photo_path: file, created_at: new Date().toISOString() })
-        .execute();
+      await db.insertInto('users').values(userRow(`EMP${i + 2}`, file)).execute();
     }
 
     // the start-up tick queues the sweep of this hour at once

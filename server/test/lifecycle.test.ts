@@ -97,6 +97,9 @@ describe('the daily retention purge', () => {
     const oldDocument = await uploadDocument(ctx, old.token, 'old document');
     await fieldDay(ctx, recent, '2024-01-10');
     const recentDay = await fieldDay(ctx, recent, '2024-07-01');
+    const exported = (await ctx.call(recent.token, 'POST', '/me/export')).json();
+    await expect.poll(async () => (await ctx.call(recent.token, 'GET', `/exports/${exported.id}`)).json().status, QUEUE_WAIT).toBe('ready');
+    const zipPath = (await ctx.db.selectFrom('data_exports').select('path').executeTakeFirstOrThrow()).path as string;
     ctx.clock.set('2024-01-20T06:00:00.000Z');
     expect((await ctx.call(admin.token, 'DELETE', `/admin/employees/${old.user.id}`)).statusCode).toBe(200);
     const before = { punches: await count(ctx, 'attendance'), reports: await count(ctx, 'reports'), claims: await count(ctx, 'travel_expenses'), audit: await count(ctx, 'audit_log') };
@@ -122,6 +125,9 @@ describe('the daily retention purge', () => {
       claims: before.claims,
     });
     expect(await count(ctx, 'documents', old.user.id)).toBe(0);
+    // a data export is offered for a week
+    expect(await ctx.db.selectFrom('data_exports').selectAll().execute()).toEqual([]);
+    expect(await ctx.storedFiles()).not.toContain(zipPath);
     expect(await count(ctx, 'audit_log')).toBe(before.audit + 1);
     expect((await ctx.call(admin2.token, 'GET', `/admin/audit?kind=erasure`)).json().items[0]).toMatchObject({ action: 'erased_after_retention', employee_id: old.user.id, actor_id: null });
     expect((await verifyAuditLog(ctx.db)).problems).toEqual([]);

@@ -2,17 +2,21 @@ import type { ServiceContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
 import { readSettings } from '../settings/repository.ts';
 import { eraseRemovedEmployee } from './erasure.ts';
+import { queueFileRemovals } from './file-removals.ts';
 
 // The daily purge of what is kept no longer: location points older than the company's ping
 // retention, and the personal details and files of employees removed longer ago than the
-// retention of removed employees. Audit rows, claims, pay figures, attendance and reports stay.
+// retention of removed employees, and data exports offered for a week. Audit rows, claims, pay figures, attendance and reports stay.
 
 const DAY_MS = 86_400_000;
+/** A data export is offered for download this long; then its zip goes. */
+export const EXPORT_KEPT_DAYS = 7;
 const BATCH = 5000;
 
 export interface Purged {
   location_points: number;
   employees_erased: number;
+  exports: number;
 }
 
 export async function purgeExpired(db: Db, ctx: ServiceContext, sendRemovals: (trx: Db) => Promise<void>): Promise<Purged> {
@@ -45,5 +49,15 @@ export async function purgeExpired(db: Db, ctx: ServiceContext, sendRemovals: (t
     });
     if (done) erased += 1;
   }
-  return { location_points: points, employees_erased: erased };
+  const exportCutoff = new Date(now - EXPORT_KEPT_DAYS * DAY_MS).toISOString();
+  const exports = await db.transaction().execute(async (trx) => {
+    const gone = await trx.deleteFrom('data_exports').where('created_at', '<', exportCutoff).where('status', '!=', 'queued').returning('path').execute();
+    const files = gone.flatMap((row) => (row.path ? [row.path] : []));
+    if (files.length > 0) {
+      await queueFileRemovals(trx, ctx, files);
+      await sendRemovals(trx);
+    }
+    return gone.length;
+  });
+  return { location_points: points, employees_erased: erased, exports };
 }
