@@ -248,6 +248,9 @@ export const BODY_ROUTES: BodyRoute[] = [
       da_max: number([-1, 0.5, 100_001, 1e308]),
       per_km_rate: number([-0.01, 1000.01, 3.555, 1e308]),
       updates_heading: text(60),
+      ping_retention_days: { type: 'integer', optional: true, outOfRange: [0, 3651, -1] },
+      removed_retention_days: { type: 'integer', optional: true, outOfRange: [0, 3651] },
+      reminder_time: choice(['24:00', '9:30', '10:60', '10.30', ''], { optional: true, nullable: true }),
     },
   },
 ];
