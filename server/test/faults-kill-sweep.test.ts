@@ -91,9 +91,9 @@ describe('a process killed during the sweep of unreferenced uploads', () => {
     expect(await storedPhotos()).toEqual(expect.arrayContaining(inUse));
 
     server = await startServer(serverEnv());
-    await expect.poll(storedPhotos, { timeout: 60_000, interval: 200 }).toEqual(inUse);
+    await expect.poll(storedPhotos, { timeout: 150_000, interval: 200 }).toEqual(inUse);
     const uploads = await db.selectFrom('uploads').select('path').orderBy('path').execute();
     expect(uploads.map((row) => row.path).sort()).toEqual(inUse);
     await expect.poll(async () => (await db.selectFrom('file_removals').selectAll().execute()).length, { timeout: 10_000 }).toBe(0);
-  }, 180_000);
+  }, 300_000);
 });

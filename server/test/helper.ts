@@ -131,6 +131,8 @@ export async function freshPostgresSchema(): Promise<{ url: string; drop(): Prom
       const client = new pg.Client({ connectionString: base });
       await client.connect();
       await client.query(`drop schema if exists ${schema} cascade`);
+      // the job queue's tables, next to the service's
+      await client.query(`drop schema if exists ${schema}_jobs cascade`);
       await client.end();
     },
   };

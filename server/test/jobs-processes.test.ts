@@ -54,10 +54,11 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)('scheduled jobs with two server 
   });
 
   it('queue and run each due job once', async () => {
+    const schemaName = new URL(schema.url).searchParams.get('options')?.replace('-c search_path=', '') ?? '';
     const expected = [...Object.keys(dueSlots(startedAt, TIME_ZONE, { reminder_time: null })), 'absentee-reminder'].sort();
     const runs = async () => {
       const { rows } = await sql<{ name: string; state: string; n: number }>`
-        select name, state, count(*)::int as n from job where name in (${sql.join(expected)}) group by name, state order by name`.execute(connection.kysely);
+        select name, state, count(*)::int as n from ${sql.table(`${schemaName}_jobs.job`)} where name in (${sql.join(expected)}) group by name, state order by name`.execute(connection.kysely);
       return rows;
     };
     await expect.poll(runs, { timeout: 30_000, interval: 250 }).toEqual(expected.map((name) => ({ name, state: 'completed', n: 1 })));

@@ -6,16 +6,24 @@ import { JOB_ATTEMPTS, JOB_NAMES, type JobHandler, type JobQueue } from './queue
 
 const POLL_SECONDS = 2;
 
+/** pg-boss's tables live beside the service's: in `<the service's schema>_jobs`. */
+export const jobsSchema = (serviceSchema: string) => `${serviceSchema}_jobs`;
+
+/** Runs pg-boss's SQL on the service's own connections (no pool of its own), in `db`'s transaction when it is one. */
+function onConnectionOf(db: Db) {
+  return { executeSql: async (text: string, values?: unknown[]) => db.executeQuery(CompiledQuery.raw(text, values ?? [])) };
+}
+
 /**
- * pg-boss in the service's own schema (so a backup of the schema holds the queued jobs too).
+ * pg-boss in a schema of its own next to the service's, on the service's connection pool.
  * Every server process works the same queues; pg-boss hands each job to one of them.
  */
 export class PgBossJobQueue implements JobQueue {
   private constructor(private readonly boss: PgBoss) {}
 
-  static async start(db: Db, connectionString: string, log: FastifyBaseLogger): Promise<PgBossJobQueue> {
+  static async start(db: Db, log: FastifyBaseLogger): Promise<PgBossJobQueue> {
     const { rows } = await sql<{ schema: string }>`select current_schema() as schema`.execute(db);
-    const boss = new PgBoss({ connectionString, schema: rows[0].schema, max: 4, application_name: 'tirvo-jobs' });
+    const boss = new PgBoss({ db: onConnectionOf(db), schema: jobsSchema(rows[0].schema) });
     boss.on('error', (error) => log.error({ err: error }, 'job queue error'));
     await boss.start();
     for (const name of JOB_NAMES) {
@@ -27,9 +35,7 @@ export class PgBossJobQueue implements JobQueue {
   }
 
   async send(db: Db, name: string, data: Record<string, unknown> = {}): Promise<void> {
-    // in the caller's transaction, through its connection
-    const executeSql = async (text: string, values?: unknown[]) => db.executeQuery(CompiledQuery.raw(text, values ?? []));
-    await this.boss.send(name, data, { db: { executeSql } });
+    await this.boss.send(name, data, { db: onConnectionOf(db) });
   }
 
   async work(name: string, handler: JobHandler): Promise<void> {
