@@ -9,9 +9,26 @@ const POLL_SECONDS = 2;
 /** pg-boss's tables live beside the service's: in `<the service's schema>_jobs`. */
 export const jobsSchema = (serviceSchema: string) => `${serviceSchema}_jobs`;
 
-/** Runs pg-boss's SQL on the service's own connections (no pool of its own), in `db`'s transaction when it is one. */
+/**
+ * Runs pg-boss's SQL on the service's own connections (no pool of its own), in `db`'s
+ * transaction when it is one. Some of its texts hold a whole transaction (begin … commit); one
+ * that fails midway would hand its connection back to the pool still inside it, so a failure
+ * outside the caller's transaction rolls back on that connection first.
+ */
 function onConnectionOf(db: Db) {
-  return { executeSql: async (text: string, values?: unknown[]) => db.executeQuery(CompiledQuery.raw(text, values ?? [])) };
+  const run = (text: string, values?: unknown[]) => CompiledQuery.raw(text, values ?? []);
+  if (db.isTransaction) return { executeSql: async (text: string, values?: unknown[]) => db.executeQuery(run(text, values)) };
+  return {
+    executeSql: (text: string, values?: unknown[]) =>
+      db.connection().execute(async (connection) => {
+        try {
+          return await connection.executeQuery(run(text, values));
+        } catch (error) {
+          await connection.executeQuery(CompiledQuery.raw('rollback')).catch(() => undefined);
+          throw error;
+        }
+      }),
+  };
 }
 
 /**
