@@ -28,7 +28,11 @@ export function webBuildIsCurrent(outDir) {
   const builtIndex = path.join(outDir, 'index.html');
   if (!fs.existsSync(builtIndex) || !fs.existsSync(path.join(outDir, 'script-hashes.json'))) return false;
   const sources = [path.join(appDir, 'app.config.ts'), path.join(appDir, 'package.json')];
-  const newest = Math.max(newestSource(path.join(appDir, 'src')), ...sources.map((f) => fs.statSync(f).mtimeMs));
+  const newest = Math.max(
+    newestSource(path.join(appDir, 'src')),
+    newestSource(path.join(appDir, 'public')),
+    ...sources.map((f) => fs.statSync(f).mtimeMs),
+  );
   return fs.statSync(builtIndex).mtimeMs >= newest;
 }
 

@@ -388,7 +388,17 @@ describe('GET /api/admin/employee/{id}/locations', () => {
       ['ping', '2025-06-16T06:00:00.000Z'],
       ['check-out', '2025-06-16T12:00:00.000Z'],
     ]);
-    expect(points[1]).toEqual({ id: expect.any(Number), type: 'ping', timestamp: '2025-06-16T06:00:00.000Z', address: null, latitude: 0, longitude: 75.5 });
+    expect(points[1]).toEqual({
+      id: expect.any(Number),
+      type: 'ping',
+      timestamp: '2025-06-16T06:00:00.000Z',
+      address: null,
+      latitude: 0,
+      longitude: 75.5,
+      received_at: '2025-06-16T06:00:00.000Z',
+      offline: false,
+      clock_suspect: false,
+    });
     const empty = await ctx.call(adminToken, 'GET', `/admin/employee/${user.id}/locations?date=2025-06-18`);
     expect(empty.json()).toEqual({ points: [] });
   });

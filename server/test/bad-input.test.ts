@@ -125,7 +125,6 @@ const UPLOAD_ROUTES = [
 ];
 /** Routes that take nothing in their body (the app sends {} or nothing). */
 const BODYLESS_WRITES = [
-  'POST /api/travel-expenses/auto',
   'POST /api/admin/remind-absentees',
   'POST /api/me/export',
   'POST /api/admin/employees/{id}/export',

@@ -29,7 +29,9 @@ const routes: BodylessRoute[] = [
   { method: 'GET', as: 'employee', path: '/settings' },
   { method: 'GET', as: 'employee', path: '/announcements' },
   { method: 'GET', as: 'admin', path: '/admin/overview' },
+  { method: 'GET', as: 'admin', path: '/admin/claims-summary' },
   { method: 'GET', as: 'employee', path: '/attendance/today' },
+  { method: 'GET', as: 'employee', path: '/attendance/duty' },
   {
     method: 'DELETE',
     as: 'admin',

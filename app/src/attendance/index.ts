@@ -2,6 +2,7 @@ export { AnnouncementsFeed } from './announcements-feed';
 export { AttendanceCard } from './attendance-card';
 export { attendanceRequests } from './attendance-requests';
 export { AttendanceRow } from './attendance-row';
+export type { DutyState } from './duty-status';
 export { fmtTime } from './fmt-time';
 export { greetingText } from './greeting';
 export { HoursRing } from './hours-ring';

@@ -41,6 +41,7 @@ export function todayContentProps(shell: Shell, user: User, token: string): Toda
     user,
     token,
     entries: shell.data.entries,
+    duty: shell.data.duty,
     announcements: shell.data.announcements,
     settings: shell.data.settings,
     busy: shell.busy,

@@ -11,11 +11,14 @@ function ended() {
 
 describe('loadTab', () => {
   it('sends nothing more and applies nothing once the session is no longer current', async () => {
-    const backend = fakeBackend({ 'GET /api/attendance/today': { body: [{ id: 1 }] } });
+    const backend = fakeBackend({
+      'GET /api/attendance/today': { body: [{ id: 1 }] },
+      'GET /api/attendance/duty': { body: { open: false, since: null } },
+    });
     const applied: Partial<TabData>[] = [];
     await loadTab('today', 'old', (patch) => applied.push(patch), ended());
     expect(applied).toEqual([]);
-    expect(backend.requests()).toEqual(['GET /api/attendance/today']);
+    expect(backend.requests()).toEqual(['GET /api/attendance/today', 'GET /api/attendance/duty']);
   });
 
   it('applies the answers in order while current', async () => {

@@ -27,7 +27,8 @@ export async function loadTab(
   switch (tab) {
     case 'today': {
       const today = attendanceRequests(token);
-      if (!keep({ entries: await today.today() })) return;
+      const [entries, duty] = await Promise.all([today.today(), today.duty()]);
+      if (!keep({ entries, duty })) return;
       try {
         if (!keep({ announcements: await today.announcements() })) return;
       } catch {

@@ -29,6 +29,7 @@ export function TabContent({ shell, user, token }: Props) {
           reports={shell.data.reports}
           monthly={shell.data.monthly}
           token={token}
+          isAdmin={user.role === 'admin'}
           onDelete={(id) => void deleteReport(id, shell)}
         />
       );

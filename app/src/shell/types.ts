@@ -8,12 +8,16 @@ import type {
   WorkReport,
 } from '@/core/records';
 
+import type { DutyState } from '@/attendance';
+
 export type TabKey = 'today' | 'reports' | 'expenses' | 'control' | 'calendar';
 
 /** Everything the tabs show, fetched by `load` and held by the main screen. */
 export interface TabData {
   /** Today's attendance events, newest first. */
   entries: AttendanceEntry[];
+  /** Whether the service holds the user's duty open; null until it answered. */
+  duty: DutyState | null;
   announcements: Announcement[];
   settings: AppSettings | null;
   reports: WorkReport[];
@@ -24,6 +28,7 @@ export interface TabData {
 
 export const EMPTY_TAB_DATA: TabData = {
   entries: [],
+  duty: null,
   announcements: [],
   settings: null,
   reports: [],

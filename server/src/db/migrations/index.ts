@@ -8,6 +8,8 @@ import * as documents from './0007_documents.ts';
 import * as claimReview from './0008_claim_review.ts';
 import * as usersChanges from './0009_users_changes.ts';
 import * as recordChanges from './0010_record_changes.ts';
+import * as offlineWrites from './0011_offline_writes.ts';
+import * as oneChangeCountTable from './0012_one_change_count_table.ts';
 import * as auditLog from './0013_audit_log.ts';
 import * as jobsAndLifecycle from './0014_jobs_and_lifecycle.ts';
 
@@ -22,6 +24,8 @@ export const migrations: Record<string, Migration> = {
   '0008_claim_review': claimReview,
   '0009_users_changes': usersChanges,
   '0010_record_changes': recordChanges,
+  '0011_offline_writes': offlineWrites,
+  '0012_one_change_count_table': oneChangeCountTable,
   '0013_audit_log': auditLog,
   '0014_jobs_and_lifecycle': jobsAndLifecycle,
 };

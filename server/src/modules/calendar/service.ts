@@ -9,8 +9,6 @@ import { activeEmployee } from '../users/employees.ts';
 import * as repo from './repository.ts';
 import type { CalendarMonth, DayAttendance, LeaveEntry, LeaveInput, LeaveType } from './schemas.ts';
 
-export const REASON_MAX_CHARS = 300;
-
 const toLeaveEntry = (row: repo.LeaveRow): LeaveEntry => ({
   id: row.id,
   date: row.date,
@@ -71,7 +69,6 @@ async function recordLeave(
 ): Promise<LeaveEntry> {
   const date = checkDate(input.date);
   const reason = input.reason ?? '';
-  if (Array.from(reason).length > REASON_MAX_CHARS) throw unprocessable(`Reason ${REASON_MAX_CHARS} akshar tak`);
   const insert = (trx: Db) =>
     repo.insertLeave(trx, { user_id: userId, date, leave_type: leaveType, reason, recorded_by: recordedBy, created_at: ctx.clock.now().toISOString() });
   const row = await audited(db, ctx, insert, (leave) => leave && recordedBy !== userId ? leaveEntry('recorded', leave) : null);

@@ -1,13 +1,14 @@
 import type { Actor, ServiceContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
-import { isRealDate, latestToday, localDate } from '../../lib/dates.ts';
+import { inTransaction } from '../../db/transactions.ts';
+import { correctCaptureTime } from '../../lib/capture-time.ts';
+import { addMonths, isRealDate, latestToday, localDate, localMonth } from '../../lib/dates.ts';
 import { notFound, unprocessable } from '../../lib/errors.ts';
 import { assertOwnUpload, removeFileIfUnreferenced } from '../files/service.ts';
 import * as repo from './repository.ts';
 import type { MonthlyWork, ReportInput, WorkReport } from './schemas.ts';
 
 export const REPORT_LIST_LIMIT = 200;
-export const DESCRIPTION_MAX_CHARS = 5000;
 const MONTHS_SHOWN = 12;
 
 export function toWorkReport(row: repo.ReportRow | repo.ReportWithName): WorkReport {
@@ -25,9 +26,6 @@ export function toWorkReport(row: repo.ReportRow | repo.ReportWithName): WorkRep
 /** The rules on a report's own fields (the photo's ownership needs the database). */
 export function checkReport(input: ReportInput, today: string): void {
   if (!input.description.trim()) throw unprocessable('काम का विवरण भरें');
-  if (Array.from(input.description).length > DESCRIPTION_MAX_CHARS) {
-    throw unprocessable(`काम का विवरण ${DESCRIPTION_MAX_CHARS} अक्षर तक`);
-  }
   if (!isRealDate(input.report_date)) throw unprocessable('Report ki date YYYY-MM-DD mein sahi bharein');
   if (input.report_date > today) throw unprocessable('Aage ki date ki report nahi ban sakti');
   const hours = input.hours ?? null;
@@ -36,10 +34,12 @@ export function checkReport(input: ReportInput, today: string): void {
   }
 }
 
+/** Files a report; one kept on the phone and sent later is dated (`created_at`) by when it was made. */
 export async function createReport(db: Db, ctx: ServiceContext, userId: number, input: ReportInput): Promise<WorkReport> {
   checkReport(input, latestToday(ctx.clock, ctx.timeZone));
+  const made = correctCaptureTime(input, ctx.clock.now()).recordedAt;
   const photo = input.photo_path ?? null;
-  const row = await db.transaction().execute(async (trx) => {
+  const row = await inTransaction(db, async (trx) => {
     // only a photo the caller uploaded for a report, so no one can attach another person's file
     if (photo !== null) await assertOwnUpload(trx, userId, photo, 'reports');
     return repo.insertReport(trx, {
@@ -48,7 +48,7 @@ export async function createReport(db: Db, ctx: ServiceContext, userId: number, 
       hours: input.hours as number,
       description: input.description,
       photo_path: photo,
-      created_at: ctx.clock.now().toISOString(),
+      created_at: made.toISOString(),
     });
   });
   return toWorkReport(row);
@@ -79,19 +79,13 @@ export async function deleteReport(db: Db, ctx: ServiceContext, actor: Actor, id
   if (report.photo_path) await removeFileIfUnreferenced(db, ctx, report.photo_path);
 }
 
-function monthsBack(month: string, count: number): string {
-  const [year, m] = month.split('-').map(Number);
-  const first = new Date(Date.UTC(year, m - 1 - count, 1));
-  return first.toISOString().slice(0, 7);
-}
-
 /**
  * Worked days per month over the last twelve company months, newest first: the caller's own,
  * or for an administrator the team's person-days with the number of people.
  */
 export async function monthlyWork(db: Db, ctx: ServiceContext, actor: Actor): Promise<MonthlyWork[]> {
-  const thisMonth = localDate(ctx.clock.now(), ctx.timeZone).slice(0, 7);
-  const from = `${monthsBack(thisMonth, MONTHS_SHOWN - 1)}-01`;
+  const thisMonth = localMonth(ctx.clock.now(), ctx.timeZone);
+  const from = `${addMonths(thisMonth, -(MONTHS_SHOWN - 1))}-01`;
   if (actor.role === 'admin') {
     const rows = await repo.workedDaysByMonth(db, from, null);
     return rows.map((r) => ({ month: r.month, worked_days: r.worked_days, note: `${r.employees} employees` }));

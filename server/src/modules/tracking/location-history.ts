@@ -26,6 +26,9 @@ export async function employeeLocations(db: Db, ctx: ServiceContext, userId: num
       address: point.address,
       latitude: point.latitude,
       longitude: point.longitude,
+      received_at: point.received_at ?? point.recorded_at,
+      offline: point.offline === 1,
+      clock_suspect: point.clock_suspect === 1,
     })),
   };
 }

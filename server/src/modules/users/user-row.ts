@@ -3,7 +3,7 @@ import type { ServiceContext } from '../../context.ts';
 import type { UsersTable } from '../../db/core-tables.ts';
 import type { Role } from '../../lib/schemas.ts';
 import { percentOfPaise } from '../../lib/money.ts';
-import { hashPassword } from './passwords.ts';
+import { hashPassword } from '../auth/passwords.ts';
 import { employeeKey } from './repository.ts';
 import { PROFILE_FIELDS, type Profile } from './schemas.ts';
 
