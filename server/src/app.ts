@@ -95,7 +95,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   app.decorate('dialect', connection.dialect);
   let jobs: JobQueue;
   try {
-    jobs = connection.dialect === 'postgres' ? await PgBossJobQueue.start(db, app.log) : new SqliteJobQueue(db, deps.clock ?? systemClock, app.log);
+    jobs = connection.dialect === 'postgres' ? await PgBossJobQueue.start(db, config.databaseUrl as string, app.log) : new SqliteJobQueue(db, deps.clock ?? systemClock, app.log);
   } catch (error) {
     fileStore.close();
     await connection.close();

@@ -46,8 +46,10 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema.createIndex('data_exports_user_idx').on('data_exports').columns(['user_id', 'id']).execute();
 
   await db.schema.alterTable('users').addColumn('removed_at', 'text').execute();
-  // the clock of those removed before it was kept starts now
-  await db.updateTable('users').set({ removed_at: new Date().toISOString() }).where('active', '=', 0).execute();
+  // the clock of those removed before it was kept starts now (an update only when there are
+  // such employees: any update of users counts as a change of the team)
+  const removed = await db.selectFrom('users').select('id').where('active', '=', 0).limit(1).execute();
+  if (removed.length > 0) await db.updateTable('users').set({ removed_at: new Date().toISOString() }).where('active', '=', 0).execute();
   await db.schema.alterTable('users').addColumn('erased_at', 'text').execute();
 
   await db.schema.alterTable('settings').addColumn('ping_retention_days', 'integer', (col) => col.notNull().defaultTo(180)).execute();

@@ -10,10 +10,10 @@ const POLL_SECONDS = 2;
 export const jobsSchema = (serviceSchema: string) => `${serviceSchema}_jobs`;
 
 /**
- * Runs pg-boss's SQL on the service's own connections (no pool of its own), in `db`'s
- * transaction when it is one. Some of its texts hold a whole transaction (begin … commit); one
- * that fails midway would hand its connection back to the pool still inside it, so a failure
- * outside the caller's transaction rolls back on that connection first.
+ * Runs pg-boss's SQL on the service's connections, in `db`'s transaction when it is one. Some
+ * of its texts hold a whole transaction (begin … commit); one that fails midway would hand its
+ * connection back to the pool still inside it, so a failure outside the caller's transaction
+ * rolls back on that connection first.
  */
 function onConnectionOf(db: Db) {
   const run = (text: string, values?: unknown[]) => CompiledQuery.raw(text, values ?? []);
@@ -31,16 +31,20 @@ function onConnectionOf(db: Db) {
   };
 }
 
+/** pg-boss's own pool: its polling and upkeep never take a connection a request is waiting for. */
+const QUEUE_CONNECTIONS = 2;
+
 /**
- * pg-boss in a schema of its own next to the service's, on the service's connection pool.
- * Every server process works the same queues; pg-boss hands each job to one of them.
+ * pg-boss in a schema of its own next to the service's, with a small pool of its own (a job
+ * queued by a change goes through the change's own transaction). Every server process works
+ * the same queues; pg-boss hands each job to one of them.
  */
 export class PgBossJobQueue implements JobQueue {
   private constructor(private readonly boss: PgBoss) {}
 
-  static async start(db: Db, log: FastifyBaseLogger): Promise<PgBossJobQueue> {
+  static async start(db: Db, connectionString: string, log: FastifyBaseLogger): Promise<PgBossJobQueue> {
     const { rows } = await sql<{ schema: string }>`select current_schema() as schema`.execute(db);
-    const boss = new PgBoss({ db: onConnectionOf(db), schema: jobsSchema(rows[0].schema) });
+    const boss = new PgBoss({ connectionString, max: QUEUE_CONNECTIONS, schema: jobsSchema(rows[0].schema), application_name: 'tirvo-jobs' });
     boss.on('error', (error) => log.error({ err: error }, 'job queue error'));
     await boss.start();
     for (const name of JOB_NAMES) {
