@@ -10,8 +10,10 @@ import * as usersChanges from './0009_users_changes.ts';
 import * as recordChanges from './0010_record_changes.ts';
 import * as offlineWrites from './0011_offline_writes.ts';
 import * as oneChangeCountTable from './0012_one_change_count_table.ts';
-import * as auditLog from './0013_audit_log.ts';
-import * as jobsAndLifecycle from './0014_jobs_and_lifecycle.ts';
+import * as deviceState from './0015_device_state.ts';
+import * as dutyLatestPunch from './0016_duty_latest_punch.ts';
+import * as auditLog from './0017_audit_log.ts';
+import * as jobsAndLifecycle from './0018_jobs_and_lifecycle.ts';
 
 // Numbered migrations, run in name order at start-up. Append new files here; never edit a shipped one.
 export const migrations: Record<string, Migration> = {
@@ -26,6 +28,8 @@ export const migrations: Record<string, Migration> = {
   '0010_record_changes': recordChanges,
   '0011_offline_writes': offlineWrites,
   '0012_one_change_count_table': oneChangeCountTable,
-  '0013_audit_log': auditLog,
-  '0014_jobs_and_lifecycle': jobsAndLifecycle,
+  '0015_device_state': deviceState,
+  '0016_duty_latest_punch': dutyLatestPunch,
+  '0017_audit_log': auditLog,
+  '0018_jobs_and_lifecycle': jobsAndLifecycle,
 };

@@ -1,4 +1,4 @@
-// Tables created by migration 0013_audit_log.
+// Tables created by migration 0017_audit_log.
 
 /** One recorded action. Append-only: nothing updates or deletes a row. */
 export interface AuditLogTable {

@@ -1,6 +1,6 @@
 import type { Generated } from 'kysely';
 
-// Tables created by migration 0014_jobs_and_lifecycle.
+// Tables created by migration 0018_jobs_and_lifecycle.
 
 /** A scheduled job's slot (its day, its hour) once some process has queued it: each slot runs once. */
 export interface JobSlotsTable {
