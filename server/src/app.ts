@@ -35,6 +35,9 @@ import { authRoutes } from './modules/auth/routes.ts';
 import { broadcastRoutes } from './modules/broadcasts/routes.ts';
 import { findSessionUser } from './modules/auth/sessions.ts';
 import { calendarRoutes } from './modules/calendar/routes.ts';
+import { companyRoutes } from './modules/company/routes.ts';
+import * as companySchemas from './modules/company/schemas.ts';
+import { companyLogoInUse } from './modules/company/repository.ts';
 import { documentInUse } from './modules/documents/repository.ts';
 import { documentsRoutes } from './modules/documents/routes.ts';
 import { receiptInUse } from './modules/expenses/repository.ts';
@@ -96,6 +99,7 @@ const apiRoutes = [
   activityRoutes,
   documentsRoutes,
   spreadsheetRoutes,
+  companyRoutes,
 ];
 
 /**
@@ -119,10 +123,11 @@ const schemaModules = [
   broadcastSchemas,
   activitySchemas,
   documentsSchemas,
+  companySchemas,
 ];
 
 /** Every kind of record that keeps a stored file's path: a photo, bill or document stays while one refers to it. */
-const fileReferences: FileReferenceCheck[] = [profilePhotoInUse, reportPhotoInUse, receiptInUse, documentInUse];
+const fileReferences: FileReferenceCheck[] = [profilePhotoInUse, reportPhotoInUse, receiptInUse, documentInUse, companyLogoInUse];
 
 /**
  * Behind a load balancer, only the peer itself is trusted: the client's address is the last

@@ -269,6 +269,18 @@ export const BODY_ROUTES: BodyRoute[] = [
     fields: { title: text(100, { outOfRange: ['', '  '] }), message: text(1000, { outOfRange: ['', '\n'] }) },
   },
   {
+    route: 'PUT /api/admin/company',
+    as: 'admin',
+    body: () => ({ name: 'Tirvo Surveys', address: 'Civil Lines, Nagpur', phones: '0712 2550000', email: 'office@tirvo.in', web_address: 'tirvo.in' }),
+    fields: {
+      name: text(200, { outOfRange: ['', '   '] }),
+      address: text(500),
+      phones: text(200),
+      email: text(200, { outOfRange: ['office', 'office@', 'a b@tirvo.in'] }),
+      web_address: text(200, { outOfRange: ['tirvo', 'ftp://tirvo.in', 'tirvo .in'] }),
+    },
+  },
+  {
     route: 'PUT /api/admin/settings',
     as: 'admin',
     body: () => ({ da_max: 150, per_km_rate: 4.35, updates_heading: 'Company updates' }),

@@ -47,7 +47,7 @@ export interface UploadsTable {
   id: Generated<number>;
   path: string;
   user_id: number;
-  kind: 'photos' | 'reports' | 'receipts' | 'documents';
+  kind: 'photos' | 'reports' | 'receipts' | 'documents' | 'logos';
   original_name: string;
   created_at: string;
 }

@@ -9,6 +9,7 @@ import * as claimReview from './0008_claim_review.ts';
 import * as usersChanges from './0009_users_changes.ts';
 import * as recordChanges from './0010_record_changes.ts';
 import * as offlineWrites from './0011_offline_writes.ts';
+import * as companyProfile from './0017_company_profile.ts';
 
 // Numbered migrations, run in name order at start-up. Append new files here; never edit a shipped one.
 export const migrations: Record<string, Migration> = {
@@ -22,4 +23,5 @@ export const migrations: Record<string, Migration> = {
   '0009_users_changes': usersChanges,
   '0010_record_changes': recordChanges,
   '0011_offline_writes': offlineWrites,
+  '0017_company_profile': companyProfile,
 };

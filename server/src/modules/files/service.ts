@@ -7,6 +7,7 @@ import { notFound, unprocessable } from '../../lib/errors.ts';
 import { isStoredPath, type FileKind } from '../../lib/file-store.ts';
 import { IMAGE_TYPES } from '../../lib/image-types.ts';
 import type { UploadedFile } from '../../lib/multipart.ts';
+import { companyLogoInUse } from '../company/repository.ts';
 import { profilePhotoInUse } from '../users/repository.ts';
 import * as repo from './repository.ts';
 
@@ -60,8 +61,8 @@ export async function removeFileIfUnreferenced(db: Db, ctx: ServiceContext, rela
 }
 
 /**
- * Administrators read every file; an employee their own uploads, anyone's profile photo and
- * documents an administrator uploaded. Anything else looks like a missing file.
+ * Administrators read every file; an employee their own uploads, anyone's profile photo,
+ * documents an administrator uploaded and the company's logo. Anything else looks like a missing file.
  */
 async function readableUpload(db: Db, user: AuthUser, relativePath: string) {
   const upload = await repo.findUpload(db, relativePath);
@@ -69,6 +70,7 @@ async function readableUpload(db: Db, user: AuthUser, relativePath: string) {
   if (user.role === 'admin' || upload.user_id === user.id) return upload;
   if (upload.kind === 'documents' && upload.uploader_role === 'admin') return upload;
   if (upload.kind === 'photos' && (await profilePhotoInUse(db, relativePath))) return upload;
+  if (upload.kind === 'logos' && (await companyLogoInUse(db, relativePath))) return upload;
   return null;
 }
 
