@@ -38,6 +38,8 @@ import { calendarRoutes } from './modules/calendar/routes.ts';
 import { companyRoutes } from './modules/company/routes.ts';
 import * as companySchemas from './modules/company/schemas.ts';
 import { companyLogoInUse } from './modules/company/repository.ts';
+import { payrollRoutes } from './modules/payroll/routes.ts';
+import * as payrollSchemas from './modules/payroll/schemas.ts';
 import { documentInUse } from './modules/documents/repository.ts';
 import { documentsRoutes } from './modules/documents/routes.ts';
 import { receiptInUse } from './modules/expenses/repository.ts';
@@ -100,6 +102,7 @@ const apiRoutes = [
   documentsRoutes,
   spreadsheetRoutes,
   companyRoutes,
+  payrollRoutes,
 ];
 
 /**
@@ -124,6 +127,7 @@ const schemaModules = [
   activitySchemas,
   documentsSchemas,
   companySchemas,
+  payrollSchemas,
 ];
 
 /** Every kind of record that keeps a stored file's path: a photo, bill or document stays while one refers to it. */

@@ -87,9 +87,13 @@ const captureTimes = {
   sent_at: text(40, { optional: true, outOfRange: NOT_INSTANTS }),
   age_ms: { type: 'integer', optional: true, outOfRange: [-1, 2147483648, 1e308] } satisfies FieldRule,
 };
-const profile = Object.fromEntries(
-  ['department', 'designation', 'phone', 'joining_date', 'address', 'dob', 'blood_group'].map((field) => [field, optional(text(200))]),
-);
+const profile = {
+  ...Object.fromEntries(['department', 'designation', 'phone', 'joining_date', 'address', 'dob', 'blood_group'].map((field) => [field, optional(text(200))])),
+  uan: optional(text(200, { outOfRange: ['10012345678', '1001234567890', '10012345678A'] })),
+  esi_number: optional(text(200, { outOfRange: ['123456789', '12345678901', '31-00-123456-000-0001'] })),
+  bank_account: optional(text(200, { outOfRange: ['12345678', '1234567890123456789', '12345 67890'] })),
+  ifsc: optional(text(200, { outOfRange: ['SBIN001234', 'SBIN1001234', '1BIN0001234', 'SBIN0001234X'] })),
+};
 
 export const BODY_ROUTES: BodyRoute[] = [
   {
@@ -267,6 +271,12 @@ export const BODY_ROUTES: BodyRoute[] = [
     as: 'admin',
     body: () => ({ title: 'Holiday', message: 'Office closed on Friday' }),
     fields: { title: text(100, { outOfRange: ['', '  '] }), message: text(1000, { outOfRange: ['', '\n'] }) },
+  },
+  {
+    route: 'PUT /api/admin/payroll-settings',
+    as: 'admin',
+    body: () => ({ esi_wage_ceiling: true, pf_wage_ceiling: false, prorate_by_lop: false }),
+    fields: { esi_wage_ceiling: choice([]), pf_wage_ceiling: choice([]), prorate_by_lop: choice([]) },
   },
   {
     route: 'PUT /api/admin/company',

@@ -310,6 +310,7 @@ export interface paths {
                 content: {
                     "application/json": {
                         address?: string;
+                        bank_account?: string;
                         basic_salary?: number;
                         blood_group?: string;
                         department?: string;
@@ -317,11 +318,14 @@ export interface paths {
                         dob?: string;
                         employee_id: string;
                         esi_amount?: number;
+                        esi_number?: string;
+                        ifsc?: string;
                         joining_date?: string;
                         name: string;
                         password: string;
                         pf_amount?: number;
                         phone?: string;
+                        uan?: string;
                     };
                 };
             };
@@ -383,15 +387,19 @@ export interface paths {
                 content: {
                     "application/json": {
                         address?: string;
+                        bank_account?: string;
                         blood_group?: string;
                         department?: string;
                         designation?: string;
                         dob?: string;
                         employee_id: string;
+                        esi_number?: string;
+                        ifsc?: string;
                         joining_date?: string;
                         name: string;
                         password?: string;
                         phone?: string;
+                        uan?: string;
                     };
                 };
             };
@@ -844,7 +852,7 @@ export interface paths {
             cookie?: never;
         };
         get?: never;
-        /** Set an employee's salary; PF (12 %) and ESI (0.75 %) are derived from the basic salary when not sent */
+        /** Set an employee's salary, kept as a record dated today; PF (12 %) and ESI (0.75 %) are derived from the basic salary within the payroll ceilings when not sent */
         put: {
             parameters: {
                 query?: never;
@@ -1062,6 +1070,68 @@ export interface paths {
             };
         };
         put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/admin/payroll-settings": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        /** Change the payroll ceilings and proration; salaries already set keep their figures */
+        put: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": {
+                        esi_wage_ceiling: boolean;
+                        pf_wage_ceiling: boolean;
+                        prorate_by_lop: boolean;
+                    };
+                };
+            };
+            responses: {
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["PayrollSettings"];
+                    };
+                };
+            };
+        };
         post?: never;
         delete?: never;
         options?: never;
@@ -2594,6 +2664,60 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/api/payroll-settings": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** The payroll ceilings the automatic PF and ESI follow, and whether the slip prorates net pay */
+        get: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["PayrollSettings"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
     "/api/register-push": {
         parameters: {
             query?: never;
@@ -3454,12 +3578,27 @@ export interface components {
             note?: string;
             worked_days: number;
         };
+        MonthPay: {
+            basic: number;
+            esi: number;
+            from_current: boolean;
+            net: number | null;
+            pf: number;
+        };
         NotifyResult: {
             recipients: number;
         };
         NotStored: {
             /** @enum {boolean} */
             stored: false;
+        };
+        PayrollSettings: {
+            /** @description ESI only while the basic is at most ₹21,000 */
+            esi_wage_ceiling: boolean;
+            /** @description PF on the basic up to ₹15,000 instead of the whole basic */
+            pf_wage_ceiling: boolean;
+            /** @description Net pay on the slip is cut by the loss-of-pay days */
+            prorate_by_lop: boolean;
         };
         PushRegistration: {
             registered: boolean;
@@ -3546,6 +3685,7 @@ export interface components {
         };
         User: {
             address: string;
+            bank_account: string;
             basic_salary: number;
             blood_group: string;
             department: string;
@@ -3553,7 +3693,9 @@ export interface components {
             dob: string;
             employee_id: string;
             esi_amount: number;
+            esi_number: string;
             id: number;
+            ifsc: string;
             joining_date: string;
             name: string;
             net_pay: number | null;
@@ -3561,6 +3703,7 @@ export interface components {
             phone: string;
             photo_path: string | null;
             role: "admin" | "employee";
+            uan: string;
         };
         WorkReport: {
             description: string;

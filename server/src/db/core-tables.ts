@@ -18,6 +18,11 @@ export interface UsersTable {
   address: string;
   dob: string;
   blood_group: string;
+  /** Added by 0018_payroll: statutory and bank numbers, empty when not given. */
+  uan: string;
+  esi_number: string;
+  bank_account: string;
+  ifsc: string;
   photo_path: string | null;
   basic_salary_paise: number;
   pf_paise: number;

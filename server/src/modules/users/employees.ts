@@ -4,7 +4,9 @@ import { isUniqueViolation } from '../../db/errors.ts';
 import { conflict, notFound } from '../../lib/errors.ts';
 import { endSessions } from '../auth/sessions.ts';
 import { removeFileIfUnreferenced } from '../files/service.ts';
+import { payrollRules, recordSalary } from '../payroll/service.ts';
 import { hashPassword } from './passwords.ts';
+import { checkEmployeeNumbers } from './profile-checks.ts';
 import * as repo from './repository.ts';
 import { PROFILE_FIELDS, type EmployeeUpdate, type SalaryInput, type User } from './schemas.ts';
 import { changeOwnPhoto, checkNewPassword, checkTextLength, editedNameAndId, ID_TAKEN, salaryFromInput, toUser } from './service.ts';
@@ -40,6 +42,7 @@ export async function updateEmployee(db: Db, ctx: ServiceContext, id: number, in
     checkTextLength(field, value);
     profile[field] = value;
   }
+  const checkedProfile = checkEmployeeNumbers(profile);
   if (input.password !== undefined) checkNewPassword(input.password);
   if (await repo.keyTaken(db, key, id)) throw conflict(ID_TAKEN);
 
@@ -50,7 +53,7 @@ export async function updateEmployee(db: Db, ctx: ServiceContext, id: number, in
         name,
         employee_id: employeeId,
         employee_key: key,
-        ...profile,
+        ...checkedProfile,
         ...(passwordHash === undefined ? {} : { password_hash: passwordHash }),
       });
       if (!changed) throw notFound();
@@ -88,10 +91,16 @@ export async function changeEmployeePhoto(db: Db, ctx: ServiceContext, id: numbe
   return changeOwnPhoto(db, ctx, id, photoPath);
 }
 
-/** Sets an employee's salary figures; PF and ESI are derived from the basic salary when not sent. */
-export async function setEmployeeSalary(db: Db, _ctx: ServiceContext, id: number, input: SalaryInput): Promise<User> {
+/**
+ * Sets an employee's salary figures (PF and ESI derived from the basic salary within the payroll
+ * ceilings when not sent) and keeps them as a record dated today, so earlier months keep their pay.
+ */
+export async function setEmployeeSalary(db: Db, ctx: ServiceContext, id: number, input: SalaryInput): Promise<User> {
   await activeEmployee(db, id);
-  const salary = salaryFromInput(input);
-  if (!(await repo.updateEmployeeRow(db, id, salary))) throw notFound();
+  const salary = salaryFromInput(input, await payrollRules(db));
+  await db.transaction().execute(async (trx) => {
+    if (!(await repo.updateEmployeeRow(trx, id, salary))) throw notFound();
+    await recordSalary(trx, ctx, id, salary);
+  });
   return reread(db, id);
 }

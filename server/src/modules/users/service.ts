@@ -8,6 +8,9 @@ import { isUniqueViolation } from '../../db/errors.ts';
 import { conflict, notFound, unprocessable } from '../../lib/errors.ts';
 import { hasAtMostTwoDecimals, toPaise, toRupees } from '../../lib/money.ts';
 import { removeFileIfUnreferenced } from '../files/service.ts';
+import type { PayrollRules } from '../payroll/deductions.ts';
+import { payrollRules, recordSalary } from '../payroll/service.ts';
+import { checkEmployeeNumbers } from './profile-checks.ts';
 import { countAdmins, employeeKey, findUserById, insertUser, keyTaken, replacePhoto, type UserRow } from './repository.ts';
 import { PROFILE_FIELDS, type NewEmployee, type User } from './schemas.ts';
 import { newUserRow, salaryOf, type Salary } from './user-row.ts';
@@ -34,6 +37,10 @@ export function toUser(row: UserRow): User {
     address: row.address,
     dob: row.dob,
     blood_group: row.blood_group,
+    uan: row.uan,
+    esi_number: row.esi_number,
+    bank_account: row.bank_account,
+    ifsc: row.ifsc,
     photo_path: row.photo_path,
     basic_salary: toRupees(Number(row.basic_salary_paise)),
     pf_amount: toRupees(Number(row.pf_paise)),
@@ -51,14 +58,14 @@ export function salaryPaise(label: string, rupees: number): number {
 }
 
 /**
- * Checked salary figures in paise from rupees: PF and ESI derived from the basic salary where
- * not given; together they may not exceed it.
+ * Checked salary figures in paise from rupees: PF and ESI derived from the basic salary (within
+ * the payroll ceilings) where not given; together they may not exceed it.
  */
-export function salaryFromInput(input: { basic_salary?: number; pf_amount?: number; esi_amount?: number }): Salary {
+export function salaryFromInput(input: { basic_salary?: number; pf_amount?: number; esi_amount?: number }, rules: PayrollRules): Salary {
   const basic = salaryPaise('Basic salary', input.basic_salary ?? 0);
   const pf = input.pf_amount === undefined ? undefined : salaryPaise('PF', input.pf_amount);
   const esi = input.esi_amount === undefined ? undefined : salaryPaise('ESI', input.esi_amount);
-  const salary = salaryOf(basic, pf, esi);
+  const salary = salaryOf(basic, pf, esi, rules);
   if (salary.pf_paise + salary.esi_paise > basic) throw unprocessable('PF aur ESI milkar basic salary se zyada nahi ho sakte');
   return salary;
 }
@@ -116,15 +123,20 @@ export async function createEmployee(db: Db, ctx: ServiceContext, input: NewEmpl
   checkTextLength('Name', name);
   checkTextLength('Employee ID', input.employee_id);
   for (const field of PROFILE_FIELDS) checkTextLength(field, input[field] ?? '');
+  const profile = checkEmployeeNumbers(input);
   checkNewPassword(input.password);
 
-  const salary = salaryFromInput(input);
+  const salary = salaryFromInput(input, await payrollRules(db));
 
   if (await keyTaken(db, key)) throw conflict(ID_TAKEN);
-  const row = await newUserRow(ctx, { employee_id: input.employee_id, name, role: 'employee', password: input.password, profile: input, salary });
+  const row = await newUserRow(ctx, { employee_id: input.employee_id, name, role: 'employee', password: input.password, profile, salary });
   let id: number;
   try {
-    id = await insertUser(db, row);
+    id = await db.transaction().execute(async (trx) => {
+      const inserted = await insertUser(trx, row);
+      await recordSalary(trx, ctx, inserted, salary);
+      return inserted;
+    });
   } catch (error) {
     if (isUniqueViolation(error)) throw conflict(ID_TAKEN);
     throw error;
