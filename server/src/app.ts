@@ -38,6 +38,8 @@ import { calendarRoutes } from './modules/calendar/routes.ts';
 import { companyRoutes } from './modules/company/routes.ts';
 import * as companySchemas from './modules/company/schemas.ts';
 import { companyLogoInUse } from './modules/company/repository.ts';
+import { holidayRoutes } from './modules/holidays/routes.ts';
+import * as holidaySchemas from './modules/holidays/schemas.ts';
 import { payrollRoutes } from './modules/payroll/routes.ts';
 import * as payrollSchemas from './modules/payroll/schemas.ts';
 import { documentInUse } from './modules/documents/repository.ts';
@@ -103,6 +105,7 @@ const apiRoutes = [
   spreadsheetRoutes,
   companyRoutes,
   payrollRoutes,
+  holidayRoutes,
 ];
 
 /**
@@ -128,6 +131,7 @@ const schemaModules = [
   documentsSchemas,
   companySchemas,
   payrollSchemas,
+  holidaySchemas,
 ];
 
 /** Every kind of record that keeps a stored file's path: a photo, bill or document stays while one refers to it. */

@@ -2,6 +2,7 @@ import { insertAnnouncement } from '../src/modules/announcements/repository.ts';
 import { insertLeave, insertManualDay } from '../src/modules/calendar/repository.ts';
 import { insertDocument } from '../src/modules/documents/repository.ts';
 import { insertExpense } from '../src/modules/expenses/repository.ts';
+import { insertHoliday } from '../src/modules/holidays/repository.ts';
 import { insertReport } from '../src/modules/reports/repository.ts';
 import type { HttpMethod, TestContext, TestUser } from './helper.ts';
 
@@ -21,6 +22,7 @@ export interface InputEnv {
   leaveId: number;
   announcementId: number;
   documentId: number;
+  holidayId: number;
 }
 
 export interface FieldRule {
@@ -273,6 +275,19 @@ export const BODY_ROUTES: BodyRoute[] = [
     fields: { title: text(100, { outOfRange: ['', '  '] }), message: text(1000, { outOfRange: ['', '\n'] }) },
   },
   {
+    route: 'POST /api/admin/holidays',
+    as: 'admin',
+    body: () => ({ date: '2027-06-07', name: 'Foundation Day' }),
+    fields: { date: date(), name: text(100, { outOfRange: ['', '  '] }) },
+  },
+  {
+    route: 'PUT /api/admin/holidays/{id}',
+    as: 'admin',
+    params: ({ holidayId }) => ({ id: holidayId }),
+    body: () => ({ date: '2027-06-08', name: 'Foundation Day' }),
+    fields: { date: date(), name: text(100, { outOfRange: ['', '  '] }) },
+  },
+  {
     route: 'PUT /api/admin/payroll-settings',
     as: 'admin',
     body: () => ({ esi_wage_ceiling: true, pf_wage_ceiling: false, prorate_by_lop: false }),
@@ -330,6 +345,7 @@ export const QUERY_ROUTES: QueryRoute[] = [
       before: ['2026-02-30:1', '2025-13-01:1', '2025-06-16', '2025-06-16:', '2025-06-16:x', '2025-06-16:99999999999', ':42'],
     },
   },
+  { route: 'GET /api/holidays', as: 'employee', query: { year: '2027' }, refused: { year: ['27', '2027-01', 'year', ''] } },
   { route: 'GET /api/admin/expenses/excel', as: 'admin', query: { month: '2025-06' }, refused: { month: NOT_MONTHS.filter((text) => text !== '') } },
 ];
 
@@ -359,6 +375,7 @@ export function idFor(route: string, env: InputEnv): number {
   if (route.includes('/leaves/{id}')) return env.leaveId;
   if (route.includes('/announcements/{id}')) return env.announcementId;
   if (route.includes('/documents/{id}')) return env.documentId;
+  if (route.includes('/holidays/{id}')) return env.holidayId;
   return env.employee.user.id;
 }
 
@@ -409,5 +426,6 @@ export async function makeInputEnv(ctx: TestContext): Promise<InputEnv> {
     created_at: at,
   });
   await insertManualDay(ctx.db, userId, '2025-06-13', admin.user.id, at);
-  return { admin, employee, claimId: claim.id, reportId: report.id, leaveId: leave!.id, announcementId: announcement.id, documentId: document.id };
+  const holiday = await insertHoliday(ctx.db, { date: '2025-06-20', name: 'Company Day', updated_at: at });
+  return { admin, employee, claimId: claim.id, reportId: report.id, leaveId: leave!.id, announcementId: announcement.id, documentId: document.id, holidayId: holiday.id };
 }

@@ -11,6 +11,7 @@ import * as recordChanges from './0010_record_changes.ts';
 import * as offlineWrites from './0011_offline_writes.ts';
 import * as companyProfile from './0017_company_profile.ts';
 import * as payroll from './0018_payroll.ts';
+import * as holidays from './0019_holidays.ts';
 
 // Numbered migrations, run in name order at start-up. Append new files here; never edit a shipped one.
 export const migrations: Record<string, Migration> = {
@@ -26,4 +27,5 @@ export const migrations: Record<string, Migration> = {
   '0011_offline_writes': offlineWrites,
   '0017_company_profile': companyProfile,
   '0018_payroll': payroll,
+  '0019_holidays': holidays,
 };
