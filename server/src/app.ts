@@ -40,6 +40,8 @@ import * as companySchemas from './modules/company/schemas.ts';
 import { companyLogoInUse } from './modules/company/repository.ts';
 import { holidayRoutes } from './modules/holidays/routes.ts';
 import * as holidaySchemas from './modules/holidays/schemas.ts';
+import { leaveRoutes } from './modules/leave/routes.ts';
+import * as leaveSchemas from './modules/leave/schemas.ts';
 import { payrollRoutes } from './modules/payroll/routes.ts';
 import * as payrollSchemas from './modules/payroll/schemas.ts';
 import { documentInUse } from './modules/documents/repository.ts';
@@ -106,6 +108,7 @@ const apiRoutes = [
   companyRoutes,
   payrollRoutes,
   holidayRoutes,
+  leaveRoutes,
 ];
 
 /**
@@ -132,6 +135,7 @@ const schemaModules = [
   companySchemas,
   payrollSchemas,
   holidaySchemas,
+  leaveSchemas,
 ];
 
 /** Every kind of record that keeps a stored file's path: a photo, bill or document stays while one refers to it. */

@@ -23,6 +23,8 @@ export interface InputEnv {
   announcementId: number;
   documentId: number;
   holidayId: number;
+  /** A leave day waiting for an administrator's decision. */
+  requestedLeaveId: number;
 }
 
 export interface FieldRule {
@@ -170,6 +172,7 @@ export const BODY_ROUTES: BodyRoute[] = [
       date: date(),
       reason: optional(text(300)),
       leave_type: text(200, { optional: true, outOfRange: ['holiday', 'LEAVE', ''] }),
+      leave_kind: text(200, { optional: true, outOfRange: ['annual', 'Casual', ''] }),
     },
   },
   {
@@ -181,6 +184,8 @@ export const BODY_ROUTES: BodyRoute[] = [
       date: date(),
       reason: optional(text(300)),
       leave_type: text(200, { optional: true, outOfRange: ['holiday', 'Absent'] }),
+      // an absence has no kind
+      leave_kind: text(200, { optional: true, outOfRange: ['annual', 'casual', ''] }),
     },
   },
   {
@@ -275,6 +280,42 @@ export const BODY_ROUTES: BodyRoute[] = [
     fields: { title: text(100, { outOfRange: ['', '  '] }), message: text(1000, { outOfRange: ['', '\n'] }) },
   },
   {
+    route: 'PUT /api/admin/leave-policy',
+    as: 'admin',
+    body: () => ({ approval: false, sandwich_rule: false, kinds: [{ kind: 'casual', name: 'Casual leave', yearly_days: 12 }] }),
+    fields: { approval: choice([]), sandwich_rule: choice([]), kinds: choice([]) },
+  },
+  {
+    route: 'POST /api/leaves/range',
+    as: 'employee',
+    body: () => ({ from: '2027-06-07', to: '2027-06-08', leave_kind: 'casual', reason: 'Shaadi' }),
+    fields: {
+      from: date(),
+      to: date({ outOfRange: [...NOT_DATES, '2027-05-01', '2027-09-01'] }),
+      leave_kind: text(200, { outOfRange: ['annual', 'Casual', ''] }),
+      reason: optional(text(300)),
+    },
+  },
+  {
+    route: 'POST /api/admin/employees/{id}/leaves/range',
+    as: 'admin',
+    params: ({ employee }) => ({ id: employee.user.id }),
+    body: () => ({ from: '2027-07-05', to: '2027-07-06', leave_kind: 'sick' }),
+    fields: {
+      from: date(),
+      to: date({ outOfRange: [...NOT_DATES, '2027-05-01', '2027-09-01'] }),
+      leave_kind: text(200, { outOfRange: ['annual', 'Casual', ''] }),
+      reason: optional(text(300)),
+    },
+  },
+  {
+    route: 'PUT /api/admin/leave-requests/{id}',
+    as: 'admin',
+    params: ({ requestedLeaveId }) => ({ id: requestedLeaveId }),
+    body: () => ({ status: 'granted' }),
+    fields: { status: choice(['approved', 'requested', '']), reason: optional(text(300)) },
+  },
+  {
     route: 'POST /api/admin/holidays',
     as: 'admin',
     body: () => ({ date: '2027-06-07', name: 'Foundation Day' }),
@@ -345,6 +386,14 @@ export const QUERY_ROUTES: QueryRoute[] = [
       before: ['2026-02-30:1', '2025-13-01:1', '2025-06-16', '2025-06-16:', '2025-06-16:x', '2025-06-16:99999999999', ':42'],
     },
   },
+  { route: 'GET /api/leave-balance', as: 'employee', query: { year: '2026' }, refused: { year: ['26', '2026-27', ''] } },
+  {
+    route: 'GET /api/admin/employee/{id}/leave-balance',
+    as: 'admin',
+    params: ({ employee }) => ({ id: employee.user.id }),
+    query: { year: '2026' },
+    refused: { year: ['26', '2026-27', ''] },
+  },
   { route: 'GET /api/holidays', as: 'employee', query: { year: '2027' }, refused: { year: ['27', '2027-01', 'year', ''] } },
   { route: 'GET /api/admin/expenses/excel', as: 'admin', query: { month: '2025-06' }, refused: { month: NOT_MONTHS.filter((text) => text !== '') } },
 ];
@@ -376,6 +425,7 @@ export function idFor(route: string, env: InputEnv): number {
   if (route.includes('/announcements/{id}')) return env.announcementId;
   if (route.includes('/documents/{id}')) return env.documentId;
   if (route.includes('/holidays/{id}')) return env.holidayId;
+  if (route.includes('/leave-requests/{id}')) return env.requestedLeaveId;
   return env.employee.user.id;
 }
 
@@ -426,6 +476,7 @@ export async function makeInputEnv(ctx: TestContext): Promise<InputEnv> {
     created_at: at,
   });
   await insertManualDay(ctx.db, userId, '2025-06-13', admin.user.id, at);
+  const requested = await insertLeave(ctx.db, { user_id: userId, date: '2025-06-26', leave_type: 'leave', leave_kind: 'casual', status: 'requested', reason: '', recorded_by: userId, created_at: at });
   const holiday = await insertHoliday(ctx.db, { date: '2025-06-20', name: 'Company Day', updated_at: at });
-  return { admin, employee, claimId: claim.id, reportId: report.id, leaveId: leave!.id, announcementId: announcement.id, documentId: document.id, holidayId: holiday.id };
+  return { admin, employee, claimId: claim.id, reportId: report.id, leaveId: leave!.id, announcementId: announcement.id, documentId: document.id, holidayId: holiday.id, requestedLeaveId: requested!.id };
 }

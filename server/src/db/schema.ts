@@ -4,6 +4,7 @@ import type { AttendanceTables } from '../modules/attendance/tables.ts';
 import type { CalendarTables } from '../modules/calendar/tables.ts';
 import type { CompanyTables } from '../modules/company/tables.ts';
 import type { HolidaysTables } from '../modules/holidays/tables.ts';
+import type { LeaveTables } from '../modules/leave/tables.ts';
 import type { PayrollTables } from '../modules/payroll/tables.ts';
 import type { DocumentsTables } from '../modules/documents/tables.ts';
 import type { IdempotencyTables } from '../modules/idempotency/tables.ts';
@@ -13,4 +14,4 @@ import type { ReportsTables } from '../modules/reports/tables.ts';
 import type { UsersTables } from '../modules/users/tables.ts';
 
 // Each module declares its tables in src/modules/<name>/tables.ts and adds one `extends` entry here.
-export interface Database extends CoreTables, AttendanceTables, ReportsTables, CalendarTables, ExpensesTables, PushTables, DocumentsTables, UsersTables, ChangeTables, IdempotencyTables, CompanyTables, PayrollTables, HolidaysTables {}
+export interface Database extends CoreTables, AttendanceTables, ReportsTables, CalendarTables, ExpensesTables, PushTables, DocumentsTables, UsersTables, ChangeTables, IdempotencyTables, CompanyTables, PayrollTables, HolidaysTables, LeaveTables {}

@@ -12,6 +12,7 @@ import * as offlineWrites from './0011_offline_writes.ts';
 import * as companyProfile from './0017_company_profile.ts';
 import * as payroll from './0018_payroll.ts';
 import * as holidays from './0019_holidays.ts';
+import * as leavePolicy from './0020_leave_policy.ts';
 
 // Numbered migrations, run in name order at start-up. Append new files here; never edit a shipped one.
 export const migrations: Record<string, Migration> = {
@@ -28,4 +29,5 @@ export const migrations: Record<string, Migration> = {
   '0017_company_profile': companyProfile,
   '0018_payroll': payroll,
   '0019_holidays': holidays,
+  '0020_leave_policy': leavePolicy,
 };
