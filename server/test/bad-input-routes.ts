@@ -394,6 +394,15 @@ export const QUERY_ROUTES: QueryRoute[] = [
     query: { year: '2026' },
     refused: { year: ['26', '2026-27', ''] },
   },
+  { route: 'GET /api/payslip', as: 'employee', query: { month: '2025-06' }, refused: { month: [...NOT_MONTHS, '2099-01'] }, required: ['month'] },
+  {
+    route: 'GET /api/admin/employee/{id}/payslip',
+    as: 'admin',
+    params: ({ employee }) => ({ id: employee.user.id }),
+    query: { month: '2025-06' },
+    refused: { month: [...NOT_MONTHS, '2099-01'] },
+    required: ['month'],
+  },
   { route: 'GET /api/holidays', as: 'employee', query: { year: '2027' }, refused: { year: ['27', '2027-01', 'year', ''] } },
   { route: 'GET /api/admin/expenses/excel', as: 'admin', query: { month: '2025-06' }, refused: { month: NOT_MONTHS.filter((text) => text !== '') } },
 ];

@@ -348,6 +348,64 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/api/admin/employee/{id}/payslip": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** An employee's salary slip figures for a month (the running one or earlier) */
+        get: {
+            parameters: {
+                query?: {
+                    month?: string;
+                };
+                header?: never;
+                path: {
+                    id: number;
+                };
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Payslip"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
     "/api/admin/employees": {
         parameters: {
             query?: never;
@@ -3421,6 +3479,62 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/api/payslip": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** The caller's salary slip figures for a month (the running one or earlier) */
+        get: {
+            parameters: {
+                query?: {
+                    month?: string;
+                };
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Payslip"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
     "/api/register-push": {
         parameters: {
             query?: never;
@@ -4385,6 +4499,37 @@ export interface components {
             pf_wage_ceiling: boolean;
             /** @description Net pay on the slip is cut by the loss-of-pay days */
             prorate_by_lop: boolean;
+        };
+        Payslip: {
+            /** @description The first date counted: the joining date in the month of joining */
+            counted_from: string | null;
+            /** @description The last date counted: today in the running month */
+            counted_to: string | null;
+            days_in_month: number;
+            holidays: number;
+            leave_days: {
+                casual: number;
+                earned: number;
+                sick: number;
+                unpaid: number;
+                without_kind: number;
+            };
+            /** @description Unpaid leave, absences and working days without any record */
+            lop_days: number;
+            month: string;
+            paid_days: number;
+            pay: {
+                basic: number;
+                esi: number;
+                /** @description No salary was recorded by that month: the current figures stand in */
+                from_current: boolean;
+                net: number | null;
+                pf: number;
+                /** @description Net pay cut by the loss-of-pay days (company setting) */
+                prorated: boolean;
+            };
+            sundays: number;
+            worked_days: number;
         };
         PushRegistration: {
             registered: boolean;

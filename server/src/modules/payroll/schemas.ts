@@ -26,3 +26,29 @@ export const MonthPaySchema = Type.Object({
 }, { $id: 'MonthPay' });
 
 export type MonthPay = Static<typeof MonthPaySchema>;
+
+const DayCount = Type.Integer({ minimum: 0 });
+
+/** A month's salary slip figures: the pay then in force and the days from the calendar. */
+export const PayslipSchema = Type.Object({
+  month: Type.String(),
+  pay: Type.Object({
+    basic: Type.Number(),
+    pf: Type.Number(),
+    esi: Type.Number(),
+    net: Nullable(Type.Number()),
+    from_current: Type.Boolean({ description: 'No salary was recorded by that month: the current figures stand in' }),
+    prorated: Type.Boolean({ description: 'Net pay cut by the loss-of-pay days (company setting)' }),
+  }),
+  days_in_month: DayCount,
+  counted_from: Nullable(Type.String({ description: 'The first date counted: the joining date in the month of joining' })),
+  counted_to: Nullable(Type.String({ description: 'The last date counted: today in the running month' })),
+  worked_days: DayCount,
+  leave_days: Type.Object({ casual: DayCount, sick: DayCount, earned: DayCount, unpaid: DayCount, without_kind: DayCount }),
+  holidays: DayCount,
+  sundays: DayCount,
+  lop_days: Type.Integer({ minimum: 0, description: 'Unpaid leave, absences and working days without any record' }),
+  paid_days: DayCount,
+}, { $id: 'Payslip' });
+
+export type Payslip = Static<typeof PayslipSchema>;
