@@ -1097,7 +1097,7 @@ export interface paths {
             path?: never;
             cookie?: never;
         };
-        /** Every claim of the month as a workbook (sheets "Bills" and "Approved summary") */
+        /** Every claim of a month as a workbook TIRVO_TADA_Bills_YYYY-MM.xlsx (sheets "Bills" and "Approved summary") */
         get: {
             parameters: {
                 query?: {

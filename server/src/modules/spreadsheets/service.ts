@@ -4,6 +4,7 @@ import type { Db } from '../../db/database.ts';
 import { isMonth } from '../../lib/dates.ts';
 import { unprocessable } from '../../lib/errors.ts';
 import { toRupees } from '../../lib/money.ts';
+import { savedCompanyName } from '../company/service.ts';
 import { ApprovedSummary } from './approved-summary.ts';
 import { claimsPage, type ClaimFilter, type SheetClaim } from './repository.ts';
 import { COUNT_FORMAT, KM_FORMAT, RUPEE_FORMAT, StreamingWorkbook, type CellValue, type SheetColumn, type SheetWriter } from './workbook-writer.ts';
@@ -136,17 +137,20 @@ function nextMonth(month: string): string {
 }
 
 /**
- * Every claim of the month, newest first, on the sheet "Bills", then the month's approved money
- * per employee on "Approved summary". The claims are read a page at a time and written as they
+ * Every claim of the month, newest first, on the sheet "Bills" (printed on A4 landscape), then the
+ * month's approved money per employee on "Approved summary"; once the company profile is saved,
+ * each printed page is headed with its name. The claims are read a page at a time and written as they
  * come; only the per-employee sums are kept until the end.
  */
 export async function companyWorkbook(db: Db, ctx: ServiceContext, askedMonth?: string): Promise<PreparedWorkbook> {
   const month = workbookMonth(ctx, askedMonth);
+  const company = await savedCompanyName(db);
+  const header = (title: string) => (company === null ? undefined : `${company} — ${title} ${month}`);
   const pages = await prepare(db, { from: `${month}-01`, until: `${nextMonth(month)}-01` });
   return {
     async write(out) {
       const workbook = await StreamingWorkbook.open(out);
-      const bills = workbook.sheet(BILLS_SHEET, BILLS_COLUMNS);
+      const bills = workbook.sheet(BILLS_SHEET, BILLS_COLUMNS, { a4Landscape: true, header: header('TA-DA bills') });
       const totals = new ClaimTotals();
       const summary = new ApprovedSummary();
       for await (const page of pages) {
@@ -160,7 +164,7 @@ export async function companyWorkbook(db: Db, ctx: ServiceContext, askedMonth?: 
       totals.write(bills, 6, 2);
       bills.commit();
 
-      const sheet = workbook.sheet(SUMMARY_SHEET, SUMMARY_COLUMNS);
+      const sheet = workbook.sheet(SUMMARY_SHEET, SUMMARY_COLUMNS, { header: header('approved summary') });
       let count = 0;
       let paise = 0;
       for (const group of summary.rows()) {
@@ -173,4 +177,9 @@ export async function companyWorkbook(db: Db, ctx: ServiceContext, askedMonth?: 
       await workbook.commit();
     },
   };
+}
+
+/** The company workbook's file name: `TIRVO_TADA_Bills_2026-12.xlsx` for December 2026. */
+export function companyWorkbookName(month: string): string {
+  return `TIRVO_TADA_Bills_${month}.xlsx`;
 }
