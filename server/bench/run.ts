@@ -1,7 +1,9 @@
 // `npm run bench`: prints figures and ratios, never fails the build. Each section is a function
 // returning the lines it prints; add a section by appending it to the list. BENCH_ONLY runs only
 // the sections whose name contains one of its comma-separated words ("company 200", "SQLite").
+import { claimsPagingBench } from './claims-paging-bench.ts';
 import { companyBench } from './company-bench.ts';
+import { fastPathsBench } from './fast-paths.ts';
 import { offlineBatchBench } from './offline-batch.ts';
 import { routeAnalysisBench } from './route-analysis.ts';
 import { webBundleBench } from './web-bundle.ts';
@@ -16,6 +18,8 @@ const postgresUrl = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_
 const sections: Section[] = [
   { name: 'cold start and idle memory: compiled vs tsx (SQLite)', run: async () => (await import('./cold-start.ts')).coldStartBench() },
   { name: 'distance, route and stops', run: routeAnalysisBench },
+  { name: 'fast paths beside their standard forms (SQLite)', run: () => fastPathsBench('sqlite') },
+  ...(postgresUrl ? [{ name: 'fast paths beside their standard forms (PostgreSQL)', run: () => fastPathsBench('postgres', postgresUrl) }] : []),
   ...COMPANY_SIZES.map((size) => ({ name: `company ${size} (SQLite)`, run: () => companyBench('sqlite', size) })),
   ...(postgresUrl
     ? COMPANY_SIZES.map((size) => ({
@@ -27,6 +31,8 @@ const sections: Section[] = [
   ...(postgresUrl ? [{ name: 'kept points replayed in batches vs raw inserts (PostgreSQL)', run: () => offlineBatchBench('postgres', postgresUrl) }] : []),
   { name: 'company TA/DA workbook of a month (SQLite)', run: () => workbookBench('sqlite') },
   ...(postgresUrl ? [{ name: 'company TA/DA workbook of a month (PostgreSQL)', run: () => workbookBench('postgres', postgresUrl) }] : []),
+  { name: 'claims paging over 100,000 claims (SQLite)', run: () => claimsPagingBench('sqlite') },
+  ...(postgresUrl ? [{ name: 'claims paging over 100,000 claims (PostgreSQL)', run: () => claimsPagingBench('postgres', postgresUrl) }] : []),
   { name: "web app's scripts beside a blank router app", run: webBundleBench },
   { name: "web app's first load (Chromium, emulated network)", run: webFirstLoadBench },
 ];

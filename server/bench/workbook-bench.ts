@@ -57,8 +57,8 @@ function download(url: string, token: string): Promise<{ status: number; bytes: 
   });
 }
 
-/** `claims` claims of `month`, spread over its days and over claims ÷ 25 employees. */
-async function fillMonth(db: Kysely<CompanyTables>, dialect: BenchDialect, month: string, claims: number) {
+/** `claims` claims of `month`, spread over its days and over claims ÷ 25 employees (80 % approved, 10 % rejected, 10 % pending). */
+export async function fillMonth(db: Kysely<CompanyTables>, dialect: BenchDialect, month: string, claims: number) {
   const random = seededRandom(claims);
   const passwordHash = await hash(randomBytes(12).toString('base64url'));
   const people = Array.from({ length: Math.ceil(claims / CLAIMS_PER_EMPLOYEE) }, (_, i) => employee(random, i + 1, 'Jaipur'));
@@ -113,7 +113,7 @@ async function fillMonth(db: Kysely<CompanyTables>, dialect: BenchDialect, month
   else await sql`pragma wal_checkpoint(TRUNCATE)`.execute(db);
 }
 
-async function signIn(origin: string, password: string): Promise<string> {
+export async function signIn(origin: string, password: string): Promise<string> {
   const response = await fetch(`${origin}/api/auth/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

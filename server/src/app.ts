@@ -12,53 +12,14 @@ import type { FileStore } from './lib/file-store.ts';
 import { UPLOAD_LIMITS } from './lib/multipart.ts';
 import { openFileStore } from './lib/open-file-store.ts';
 import { Empty, namedSchemas } from './lib/schemas.ts';
-import * as activitySchemas from './modules/activity/schemas.ts';
-import * as adminSchemas from './modules/admin/schemas.ts';
-import * as announcementSchemas from './modules/announcements/schemas.ts';
-import * as attendanceSchemas from './modules/attendance/schemas.ts';
-import * as authSchemas from './modules/auth/schemas.ts';
-import * as broadcastSchemas from './modules/broadcasts/schemas.ts';
-import * as calendarSchemas from './modules/calendar/schemas.ts';
-import * as documentsSchemas from './modules/documents/schemas.ts';
-import * as expensesSchemas from './modules/expenses/schemas.ts';
-import * as healthSchemas from './modules/health/schemas.ts';
-import * as pushSchemas from './modules/push/schemas.ts';
-import * as reportsSchemas from './modules/reports/schemas.ts';
-import * as settingsSchemas from './modules/settings/schemas.ts';
-import * as trackingSchemas from './modules/tracking/schemas.ts';
-import * as usersSchemas from './modules/users/schemas.ts';
-import { activityRoutes } from './modules/activity/routes.ts';
-import { adminRoutes } from './modules/admin/routes.ts';
-import { announcementRoutes } from './modules/announcements/routes.ts';
-import { attendanceRoutes } from './modules/attendance/routes.ts';
-import { authRoutes } from './modules/auth/routes.ts';
-import { broadcastRoutes } from './modules/broadcasts/routes.ts';
 import { findSessionUser } from './modules/auth/sessions.ts';
-import { calendarRoutes } from './modules/calendar/routes.ts';
-import { companyRoutes } from './modules/company/routes.ts';
-import * as companySchemas from './modules/company/schemas.ts';
 import { companyLogoInUse } from './modules/company/repository.ts';
-import { holidayRoutes } from './modules/holidays/routes.ts';
-import * as holidaySchemas from './modules/holidays/schemas.ts';
-import { leaveRoutes } from './modules/leave/routes.ts';
-import * as leaveSchemas from './modules/leave/schemas.ts';
-import { payrollRoutes } from './modules/payroll/routes.ts';
-import * as payrollSchemas from './modules/payroll/schemas.ts';
 import { documentInUse } from './modules/documents/repository.ts';
-import { documentsRoutes } from './modules/documents/routes.ts';
 import { receiptInUse } from './modules/expenses/repository.ts';
-import { expensesRoutes } from './modules/expenses/routes.ts';
-import { fileRoutes } from './modules/files/routes.ts';
-import { healthRoutes } from './modules/health/routes.ts';
 import { startKeyPurge, type KeyPurge } from './modules/idempotency/purge.ts';
-import { pushRoutes } from './modules/push/routes.ts';
 import { reportPhotoInUse } from './modules/reports/repository.ts';
-import { reportsRoutes } from './modules/reports/routes.ts';
-import { settingsRoutes } from './modules/settings/routes.ts';
-import { spreadsheetRoutes } from './modules/spreadsheets/routes.ts';
-import { trackingRoutes } from './modules/tracking/routes.ts';
 import { profilePhotoInUse } from './modules/users/repository.ts';
-import { userRoutes } from './modules/users/routes.ts';
+import { apiModules } from './modules/index.ts';
 import { ensureFirstAdmin, INITIAL_PASSWORD_FILE } from './modules/users/service.ts';
 import { registerApiDocs } from './plugins/api-docs.ts';
 import { registerApiNoStore } from './plugins/api-no-store.ts';
@@ -85,58 +46,6 @@ export interface AppDeps {
   files?: FileStore;
   log?: LogOptions;
 }
-
-/** Every module's routes, served under /api. */
-const apiRoutes = [
-  healthRoutes,
-  authRoutes,
-  userRoutes,
-  fileRoutes,
-  settingsRoutes,
-  announcementRoutes,
-  attendanceRoutes,
-  reportsRoutes,
-  calendarRoutes,
-  expensesRoutes,
-  trackingRoutes,
-  adminRoutes,
-  pushRoutes,
-  broadcastRoutes,
-  activityRoutes,
-  documentsRoutes,
-  spreadsheetRoutes,
-  companyRoutes,
-  payrollRoutes,
-  holidayRoutes,
-  leaveRoutes,
-];
-
-/**
- * Every module's schemas: the named ones (with an `$id`) are added to the app, so that answers
- * refer to them with `ref()` and the OpenAPI document lists each once, under its name.
- */
-const schemaModules = [
-  { Empty },
-  healthSchemas,
-  authSchemas,
-  usersSchemas,
-  settingsSchemas,
-  announcementSchemas,
-  attendanceSchemas,
-  reportsSchemas,
-  calendarSchemas,
-  expensesSchemas,
-  trackingSchemas,
-  adminSchemas,
-  pushSchemas,
-  broadcastSchemas,
-  activitySchemas,
-  documentsSchemas,
-  companySchemas,
-  payrollSchemas,
-  holidaySchemas,
-  leaveSchemas,
-];
 
 /** Every kind of record that keeps a stored file's path: a photo, bill or document stays while one refers to it. */
 const fileReferences: FileReferenceCheck[] = [profilePhotoInUse, reportPhotoInUse, receiptInUse, documentInUse, companyLogoInUse];
@@ -202,6 +111,9 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   });
   await registerCompression(app);
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMITS.documents, files: 5, fields: 20, parts: 30 } });
+  // the named schemas are added to the app, so that answers refer to them with `ref()` and the
+  // OpenAPI document lists each once, under its name
+  const schemaModules = [{ Empty }, ...apiModules.flatMap((module) => (module.schemas ? [module.schemas] : []))];
   for (const schema of namedSchemas(schemaModules)) app.addSchema(schema);
   await app.register(swagger, {
     openapi: { info: { title: 'TIRVO API', version: '1.0.0' } },
@@ -215,7 +127,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     throw notFound(request.url.startsWith('/api') ? UNKNOWN_API_PATH : 'Yeh page nahi mila');
   });
 
-  for (const routes of apiRoutes) await app.register(routes, { prefix: '/api' });
+  for (const module of apiModules) await app.register(module.routes, { prefix: '/api' });
   await registerWeb(app, config.webDir);
 
   let keyPurge: KeyPurge | null = null;

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig } from '../src/config.ts';
 import { hashToken } from '../src/modules/auth/sessions.ts';
-import { hashPassword } from '../src/modules/users/passwords.ts';
+import { hashPassword } from '../src/modules/auth/passwords.ts';
 import { useTestApp, withTestApp } from './helper.ts';
 
 const SESSION_ENDED = 'Session khatam ho gaya, dobara login karein';

@@ -29,6 +29,7 @@ const routes: BodylessRoute[] = [
   { method: 'GET', as: 'employee', path: '/settings' },
   { method: 'GET', as: 'employee', path: '/announcements' },
   { method: 'GET', as: 'admin', path: '/admin/overview' },
+  { method: 'GET', as: 'admin', path: '/admin/claims-summary' },
   { method: 'GET', as: 'employee', path: '/attendance/today' },
   { method: 'GET', as: 'employee', path: '/attendance/duty' },
   {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { localDate } from '../src/lib/dates.ts';
+import { addMonths, localDate, localMonth } from '../src/lib/dates.ts';
 
 describe('localDate', () => {
   // Asked in this order, so each answer follows one for the same zone a moment before.
@@ -31,5 +31,29 @@ describe('localDate', () => {
 
   it('refuses an invalid instant every time it is asked', () => {
     for (let i = 0; i < 2; i++) expect(() => localDate(new Date(Number.NaN), 'UTC')).toThrow(RangeError);
+  });
+});
+
+describe('addMonths', () => {
+  it.each([
+    ['2025-06', -1, '2025-05'],
+    ['2025-01', -1, '2024-12'],
+    ['2025-12', 1, '2026-01'],
+    ['2025-06', -11, '2024-07'],
+    ['2025-06', -30, '2022-12'],
+    ['2025-06', 0, '2025-06'],
+  ])('%s moved by %i months is %s', (month, count, expected) => {
+    expect(addMonths(month, count)).toBe(expected);
+  });
+});
+
+describe('localMonth', () => {
+  it.each([
+    // 1 July 00:00 in Kolkata is 30 June 18:30 in UTC
+    ['2025-06-30T18:29:59.999Z', 'Asia/Kolkata', '2025-06'],
+    ['2025-06-30T18:30:00.000Z', 'Asia/Kolkata', '2025-07'],
+    ['2025-06-30T18:30:00.000Z', 'UTC', '2025-06'],
+  ])('of %s in %s is %s', (instant, timeZone, expected) => {
+    expect(localMonth(new Date(instant), timeZone)).toBe(expected);
   });
 });

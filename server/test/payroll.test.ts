@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { DEFAULT_PAYROLL_RULES, statutoryDeductions, type PayrollRules } from '../src/modules/payroll/deductions.ts';
+import { DEFAULT_PAYROLL_RULES, statutoryDeductions, type PayrollRules } from '../src/modules/hr-settings/deductions.ts';
 import { payForMonth } from '../src/modules/payroll/service.ts';
 import { useTestApp } from './helper.ts';
 

@@ -1,13 +1,7 @@
-import { sql } from 'kysely';
 import type { Db } from './database.ts';
 import { prepare } from './prepared.ts';
 
-const countsQuery = prepare((db: Db) =>
-  db
-    .selectFrom('record_changes')
-    .select(['table_name', 'changes'])
-    .unionAll(db.selectFrom('users_changes').select([sql.lit('users').as('table_name'), 'changes'])),
-);
+const countsQuery = prepare((db: Db) => db.selectFrom('record_changes').select(['table_name', 'changes']));
 
 /**
  * Every counted table's change count in one read, as one text (`attendance:4,reports:0,…`):

@@ -18,11 +18,11 @@ export interface UsersTable {
   address: string;
   dob: string;
   blood_group: string;
-  /** Added by 0018_payroll: statutory and bank numbers, empty when not given. */
-  uan: string;
-  esi_number: string;
-  bank_account: string;
-  ifsc: string;
+  /** Added by 0018_payroll: statutory and bank numbers, empty ('' by default) when not given. */
+  uan: Generated<string>;
+  esi_number: Generated<string>;
+  bank_account: Generated<string>;
+  ifsc: Generated<string>;
   photo_path: string | null;
   basic_salary_paise: number;
   pf_paise: number;

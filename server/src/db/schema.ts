@@ -5,13 +5,13 @@ import type { CalendarTables } from '../modules/calendar/tables.ts';
 import type { CompanyTables } from '../modules/company/tables.ts';
 import type { HolidaysTables } from '../modules/holidays/tables.ts';
 import type { LeaveTables } from '../modules/leave/tables.ts';
-import type { PayrollTables } from '../modules/payroll/tables.ts';
+import type { HrSettingsTables } from '../modules/hr-settings/tables.ts';
+import type { UsersTables } from '../modules/users/tables.ts';
 import type { DocumentsTables } from '../modules/documents/tables.ts';
 import type { IdempotencyTables } from '../modules/idempotency/tables.ts';
 import type { ExpensesTables } from '../modules/expenses/tables.ts';
 import type { PushTables } from '../modules/push/tables.ts';
 import type { ReportsTables } from '../modules/reports/tables.ts';
-import type { UsersTables } from '../modules/users/tables.ts';
 
 // Each module declares its tables in src/modules/<name>/tables.ts and adds one `extends` entry here.
-export interface Database extends CoreTables, AttendanceTables, ReportsTables, CalendarTables, ExpensesTables, PushTables, DocumentsTables, UsersTables, ChangeTables, IdempotencyTables, CompanyTables, PayrollTables, HolidaysTables, LeaveTables {}
+export interface Database extends CoreTables, AttendanceTables, ReportsTables, CalendarTables, ExpensesTables, PushTables, DocumentsTables, ChangeTables, IdempotencyTables, CompanyTables, HrSettingsTables, UsersTables, HolidaysTables, LeaveTables {}

@@ -1,5 +1,9 @@
 import type { IncomingHttpHeaders } from 'node:http';
-import { COMPRESSION_THRESHOLD, CONTENT_CODINGS } from '../plugins/compression.ts';
+
+/** The content codings offered, the server's preferred first. */
+export const CONTENT_CODINGS = ['br', 'gzip'] as const;
+/** Answers smaller than this many bytes go uncompressed. */
+export const COMPRESSION_THRESHOLD = 1024;
 
 export type ContentCoding = (typeof CONTENT_CODINGS)[number] | 'identity';
 

@@ -11,29 +11,11 @@ function formatterFor(timeZone: string): Intl.DateTimeFormat {
   return formatter;
 }
 
-function formattedDate(instant: Date, timeZone: string): string {
+/** The calendar date (YYYY-MM-DD) of an instant in the given time zone. */
+export function localDate(instant: Date, timeZone: string): string {
   const parts = formatterFor(timeZone).formatToParts(instant);
   const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
   return `${part('year')}-${part('month')}-${part('day')}`;
-}
-
-const MINUTE_MS = 60_000;
-// Every zone's offset has been a whole number of minutes since 1972 (Monrovia's -0:44:30 was the
-// last exception), so from then on a local date cannot change inside a UTC minute.
-const WHOLE_MINUTE_OFFSETS_FROM = Date.UTC(1973, 0, 1);
-
-/** Per time zone, the date of the UTC minute asked about last: most calls ask about "now". */
-const lastDates = new Map<string, { minute: number; date: string }>();
-
-/** The calendar date (YYYY-MM-DD) of an instant in the given time zone. */
-export function localDate(instant: Date, timeZone: string): string {
-  const ms = instant.getTime();
-  const minute = Math.floor(ms / MINUTE_MS);
-  const last = lastDates.get(timeZone);
-  if (last !== undefined && last.minute === minute) return last.date;
-  const date = formattedDate(instant, timeZone);
-  if (ms >= WHOLE_MINUTE_OFFSETS_FROM) lastDates.set(timeZone, { minute, date });
-  return date;
 }
 
 export function todayLocal(clock: Clock, timeZone: string): string {
@@ -75,7 +57,13 @@ export function utcMonth(instant: Date): string {
   return instant.toISOString().slice(0, 7);
 }
 
-/** ISO-8601 UTC text with a trailing Z. */
-export function toIso(date: Date): string {
-  return date.toISOString();
+/** The calendar month (YYYY-MM) of an instant in the given time zone. */
+export function localMonth(instant: Date, timeZone: string): string {
+  return localDate(instant, timeZone).slice(0, 7);
+}
+
+/** The month (YYYY-MM) `count` months after `month` (before it when negative). */
+export function addMonths(month: string, count: number): string {
+  const [year, m] = month.split('-').map(Number);
+  return utcMonth(new Date(Date.UTC(year, m - 1 + count, 1)));
 }

@@ -1,12 +1,9 @@
 import compress from '@fastify/compress';
 import type { FastifyInstance } from 'fastify';
+import { COMPRESSION_THRESHOLD, CONTENT_CODINGS } from '../lib/content-coding.ts';
 
 const JSON_TYPE = /^application\/(?:[\w.+-]+\+)?json(?:;|$)/;
 
-/** The content codings offered, the server's preferred first. */
-export const CONTENT_CODINGS = ['br', 'gzip'] as const;
-/** Answers smaller than this many bytes go uncompressed. */
-export const COMPRESSION_THRESHOLD = 1024;
 
 /**
  * Answers above 1 KB go brotli- or gzip-compressed to a client that asks for it (a phone on a

@@ -9,6 +9,7 @@ import * as claimReview from './0008_claim_review.ts';
 import * as usersChanges from './0009_users_changes.ts';
 import * as recordChanges from './0010_record_changes.ts';
 import * as offlineWrites from './0011_offline_writes.ts';
+import * as oneChangeCountTable from './0012_one_change_count_table.ts';
 import * as companyProfile from './0017_company_profile.ts';
 import * as payroll from './0018_payroll.ts';
 import * as holidays from './0019_holidays.ts';
@@ -26,6 +27,7 @@ export const migrations: Record<string, Migration> = {
   '0009_users_changes': usersChanges,
   '0010_record_changes': recordChanges,
   '0011_offline_writes': offlineWrites,
+  '0012_one_change_count_table': oneChangeCountTable,
   '0017_company_profile': companyProfile,
   '0018_payroll': payroll,
   '0019_holidays': holidays,

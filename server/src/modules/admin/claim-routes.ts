@@ -1,7 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { IdParams, ref } from '../../lib/schemas.ts';
-import { claimsPage, decideClaimStatus } from '../expenses/review.ts';
-import { ClaimDecisionBody, ClaimsPageQuery, ClaimsPageSchema, TravelExpenseSchema } from '../expenses/schemas.ts';
+import { approvedClaimsSummary, askedMonth, claimsPage, decideClaimStatus } from '../expenses/review.ts';
+import {
+  ApprovedClaimsSummarySchema,
+  ClaimDecisionBody,
+  ClaimsPageQuery,
+  ClaimsPageSchema,
+  ClaimsSummaryQuery,
+  TravelExpenseSchema,
+} from '../expenses/schemas.ts';
 
 const admin = { auth: 'admin' as const };
 const tags = ['admin'];
@@ -38,5 +45,21 @@ export const claimRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => claimsPage(app.db, app.context, request.query),
+  );
+
+  app.get(
+    '/admin/claims-summary',
+    {
+      config: admin,
+      schema: {
+        tags,
+        summary:
+          "A month's approved claims (dated in it) per person: count and total, highest total first, and the grand " +
+          'total; the month of the current UTC date when `month` (YYYY-MM) is absent',
+        querystring: ClaimsSummaryQuery,
+        response: { 200: ref(ApprovedClaimsSummarySchema) },
+      },
+    },
+    async (request) => approvedClaimsSummary(app.db, askedMonth(app.context, request.query.month)),
   );
 };

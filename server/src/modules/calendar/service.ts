@@ -8,8 +8,6 @@ import { checkLeaveKind, newLeaveStatus } from '../leave/service.ts';
 import * as repo from './repository.ts';
 import type { CalendarMonth, DayAttendance, LeaveEntry, LeaveInput, LeaveType } from './schemas.ts';
 
-export const REASON_MAX_CHARS = 300;
-
 const toLeaveEntry = (row: repo.LeaveRow): LeaveEntry => ({
   id: row.id,
   date: row.date,
@@ -76,7 +74,6 @@ async function recordLeave(
   if (leaveType === 'absent' && input.leave_kind !== undefined) throw unprocessable('Absent ka koi leave kind nahi hota');
   const leaveKind = leaveType === 'leave' && input.leave_kind !== undefined ? checkLeaveKind(input.leave_kind) : null;
   const reason = input.reason ?? '';
-  if (Array.from(reason).length > REASON_MAX_CHARS) throw unprocessable(`Reason ${REASON_MAX_CHARS} akshar tak`);
   const row = await repo.insertLeave(db, {
     user_id: userId,
     date,

@@ -1,5 +1,6 @@
-import { sql, type Insertable, type Selectable } from 'kysely';
+import { sql, type ExpressionBuilder, type Insertable, type Selectable } from 'kysely';
 import type { Db } from '../../db/database.ts';
+import type { Database } from '../../db/schema.ts';
 import { monthRange } from '../../lib/dates.ts';
 import type { ClaimStatus } from './schemas.ts';
 import type { TravelExpensesTable } from './tables.ts';
@@ -8,8 +9,7 @@ export type ExpenseRow = Omit<Selectable<TravelExpensesTable>, 'created_at' | 'd
 export type ExpenseWithClaimant = ExpenseRow & { employee_name: string; employee_id: string };
 export type NewExpense = Insertable<TravelExpensesTable>;
 
-/** A claim's columns, all but its bill. */
-export const claimColumns = [
+const expenseColumns = [
   'travel_expenses.id',
   'travel_expenses.user_id',
   'travel_expenses.expense_date',
@@ -21,9 +21,8 @@ export const claimColumns = [
   'travel_expenses.total_amount_paise',
   'travel_expenses.status',
   'travel_expenses.reject_reason',
+  'travel_expenses.receipt_path',
 ] as const;
-
-const expenseColumns = [...claimColumns, 'travel_expenses.receipt_path'] as const;
 
 export async function insertExpense(db: Db, row: NewExpense): Promise<ExpenseRow> {
   return db.insertInto('travel_expenses').values(row).returning(expenseColumns).executeTakeFirstOrThrow();
@@ -74,21 +73,33 @@ export async function receiptInUse(db: Db, path: string): Promise<boolean> {
 // The administrator's claim review. A claim's claimant (name, login ID) is read from the user
 // row whether or not that person has since been removed: money owed stays on every list.
 
-function withClaimant(db: Db) {
-  return db
-    .selectFrom('travel_expenses')
-    .innerJoin('users', 'users.id', 'travel_expenses.user_id')
-    .select([...expenseColumns, 'users.name as employee_name', 'users.employee_id as employee_id']);
+/** One column of the claim's user row: a claim always has one (removed or not). */
+function claimant(eb: ExpressionBuilder<Database, 'travel_expenses'>, column: 'users.name' | 'users.employee_id') {
+  return eb.selectFrom('users').select(column).whereRef('users.id', '=', 'travel_expenses.user_id');
 }
 
-/** A place in the review's order (newest `expense_date`, then newest id): the claims after it come next. */
+function withClaimant(db: Db) {
+  // Each claimant is read by its key, row by row, rather than joined: a join would let the
+  // planner start from the users and sort, where the claims' own index already gives the order.
+  return db
+    .selectFrom('travel_expenses')
+    .select((eb) => [
+      ...expenseColumns,
+      sql<string>`(${claimant(eb, 'users.name')})`.as('employee_name'),
+      sql<string>`(${claimant(eb, 'users.employee_id')})`.as('employee_id'),
+    ]);
+}
+
+/** A place in the claims' order (newest `expense_date`, then newest id): the claims after it come next. */
 export interface ClaimCursor {
-  expenseDate: string;
+  expense_date: string;
   id: number;
 }
 
 export interface ClaimFilter {
   status?: ClaimStatus;
+  /** One person's claims. */
+  userId?: number;
   /** YYYY-MM: claims dated in that month. */
   month?: string;
   /** Claims dated on or after this date. */
@@ -96,10 +107,21 @@ export interface ClaimFilter {
   before?: ClaimCursor;
 }
 
-/** Claims in the review's order, newest day first and newest filed first within a day, at most `limit`. */
+/**
+ * Claims newest day first and newest filed first within a day, at most `limit`, after the
+ * cursor. The cursor is one row-value comparison, which both databases read as a range of the
+ * (…, expense_date, id) index the filter picks (status, user or none): a page deep in the list
+ * is read by a seek, not by passing over the pages before it.
+ */
 export async function claimsInOrder(db: Db, filter: ClaimFilter, limit: number): Promise<ExpenseWithClaimant[]> {
+  return claimsQuery(db, filter, limit).execute();
+}
+
+/** The query `claimsInOrder` runs, for reading its plan. */
+export function claimsQuery(db: Db, filter: ClaimFilter, limit: number) {
   let query = withClaimant(db);
   if (filter.status !== undefined) query = query.where('travel_expenses.status', '=', filter.status);
+  if (filter.userId !== undefined) query = query.where('travel_expenses.user_id', '=', filter.userId);
   if (filter.since !== undefined) query = query.where('travel_expenses.expense_date', '>=', filter.since);
   if (filter.month !== undefined) {
     const [first, last] = monthRange(filter.month);
@@ -108,13 +130,10 @@ export async function claimsInOrder(db: Db, filter: ClaimFilter, limit: number):
   const before = filter.before;
   if (before !== undefined) {
     query = query.where((eb) =>
-      eb.or([
-        eb('travel_expenses.expense_date', '<', before.expenseDate),
-        eb.and([eb('travel_expenses.expense_date', '=', before.expenseDate), eb('travel_expenses.id', '<', before.id)]),
-      ]),
+      eb(eb.refTuple('travel_expenses.expense_date', 'travel_expenses.id'), '<', eb.tuple(before.expense_date, before.id)),
     );
   }
-  return query.orderBy('travel_expenses.expense_date', 'desc').orderBy('travel_expenses.id', 'desc').limit(limit).execute();
+  return query.orderBy('travel_expenses.expense_date', 'desc').orderBy('travel_expenses.id', 'desc').limit(limit);
 }
 
 export interface StatusFigures {

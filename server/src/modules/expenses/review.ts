@@ -1,11 +1,11 @@
 import type { Clock } from '../../clock.ts';
 import type { Actor, ServiceContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
-import { isRealDate, localDate, utcMonth } from '../../lib/dates.ts';
+import { addMonths, isMonth, isRealDate, localMonth, utcMonth } from '../../lib/dates.ts';
 import { notFound, unprocessable } from '../../lib/errors.ts';
 import { toRupees } from '../../lib/money.ts';
 import * as repo from './repository.ts';
-import type { ClaimDecision, ClaimsPage, ClaimsPageFilter, ClaimsSummary, TravelExpense } from './schemas.ts';
+import type { ApprovedClaimsSummary, ApprovedSummaryRow, ClaimDecision, ClaimsPage, ClaimsPageFilter, ClaimsSummary, TravelExpense } from './schemas.ts';
 import { toTravelExpense } from './service.ts';
 
 // The administrator's side of claims: what the Control tab shows of them, the paged list
@@ -19,8 +19,7 @@ const MAX_ID = 2147483647;
 
 /** The first day of the company month before the current one: where the claims window opens. */
 export function previousMonthStart(clock: Clock, timeZone: string): string {
-  const [year, month] = localDate(clock.now(), timeZone).split('-').map(Number);
-  return new Date(Date.UTC(year, month - 2, 1)).toISOString().slice(0, 10);
+  return `${addMonths(localMonth(clock.now(), timeZone), -1)}-01`;
 }
 
 function newestFirst(a: TravelExpense, b: TravelExpense): number {
@@ -28,9 +27,36 @@ function newestFirst(a: TravelExpense, b: TravelExpense): number {
   return b.id - a.id;
 }
 
-/** A summary row's name: the claimant's, else the app's grouping key (the login ID, or the user id where that is empty). */
+/** A summary row's name: the claimant's, else their login ID, else their user id. */
 function summaryName(group: repo.ApprovedGroup): string {
   return group.name || group.employee_id || String(group.user_id);
+}
+
+function summaryRow(group: repo.ApprovedGroup): ApprovedSummaryRow {
+  return {
+    employee_id: group.employee_id,
+    user_id: group.user_id,
+    name: summaryName(group),
+    count: group.count,
+    total: toRupees(group.totalPaise),
+  };
+}
+
+/** The month a query asks about (YYYY-MM): the one asked for, else the month of the current UTC date. */
+export function askedMonth(ctx: ServiceContext, asked: string | undefined): string {
+  if (asked === undefined || asked === '') return utcMonth(ctx.clock.now());
+  if (!isMonth(asked)) throw unprocessable('Month YYYY-MM mein bharein');
+  return asked;
+}
+
+/**
+ * The approved claims dated in `month` (YYYY-MM), one row per person (`user_id`, so an edited
+ * login ID does not split a month) with their current login ID and name, and the grand total.
+ */
+export async function approvedClaimsSummary(db: Db, month: string): Promise<ApprovedClaimsSummary> {
+  const groups = await repo.approvedByClaimant(db, month);
+  const totalPaise = groups.reduce((sum, group) => sum + group.totalPaise, 0);
+  return { month, total_amount: toRupees(totalPaise), rows: groups.map(summaryRow) };
 }
 
 export interface ClaimsReview {
@@ -67,13 +93,7 @@ export async function claimsReview(db: Db, ctx: ServiceContext): Promise<ClaimsR
       total_amount: toRupees(totalPaise),
       counts,
       month,
-      month_approved: groups.map((group) => ({
-        employee_id: group.employee_id,
-        user_id: group.user_id,
-        name: summaryName(group),
-        count: group.count,
-        total: toRupees(group.totalPaise),
-      })),
+      month_approved: groups.map(summaryRow),
     },
   };
 }
@@ -86,7 +106,7 @@ function parseCursor(text: string): repo.ClaimCursor {
   if (!match || !isRealDate(match[1]) || id > MAX_ID) {
     throw unprocessable('Query "before" <expense_date>:<id> mein ho, jaise 2025-06-16:42');
   }
-  return { expenseDate: match[1], id };
+  return { expense_date: match[1], id };
 }
 
 function cursorOf(claim: TravelExpense): string {

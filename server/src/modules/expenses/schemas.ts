@@ -25,10 +25,14 @@ export const TravelExpenseSchema = Type.Object({
 }, { $id: 'TravelExpense' });
 export type TravelExpense = Static<typeof TravelExpenseSchema>;
 
+/** A claim's places are refused beyond this many characters (an automatic claim's are cut to it). */
+export const LOCATION_MAX_CHARS = 200;
+const LOCATION_TOO_LONG = `Location ${LOCATION_MAX_CHARS} akshar tak`;
+
 export const ClaimBody = Type.Object({
   expense_date: Text(),
-  from_location: Text(200, 'Location 200 akshar tak'),
-  to_location: Text(200, 'Location 200 akshar tak'),
+  from_location: Text(LOCATION_MAX_CHARS, LOCATION_TOO_LONG),
+  to_location: Text(LOCATION_MAX_CHARS, LOCATION_TOO_LONG),
   distance_km: Type.Number(),
   // what the app worked out; the server prices the claim itself
   travel_amount: Type.Optional(Type.Number()),
@@ -79,6 +83,25 @@ export const ApprovedSummaryRowSchema = Type.Object({
   total: Type.Number(),
 }, { $id: 'ApprovedSummaryRow' });
 export type ApprovedSummaryRow = Static<typeof ApprovedSummaryRowSchema>;
+
+/** YYYY-MM; the month of the current UTC date when absent. */
+export const ClaimsSummaryQuery = Type.Object({
+  // the month's form is checked by the service, so a malformed one is a readable 422
+  month: Type.Optional(Text()),
+});
+
+/**
+ * One month's approved claims (dated in that month), one row per claimant: highest total
+ * first, equal totals by the newer newest claim (`expense_date`, then id). Money in rupees.
+ */
+export const ApprovedClaimsSummarySchema = Type.Object({
+  /** YYYY-MM */
+  month: Type.String(),
+  /** The rows' totals added up. */
+  total_amount: Type.Number(),
+  rows: Type.Array(ref(ApprovedSummaryRowSchema)),
+}, { $id: 'ApprovedClaimsSummary' });
+export type ApprovedClaimsSummary = Static<typeof ApprovedClaimsSummarySchema>;
 
 /**
  * Figures over the claims window (every pending claim and every claim dated on or after the

@@ -4,17 +4,16 @@ import { inTransaction } from '../../db/transactions.ts';
 import { correctCaptureTime } from '../../lib/capture-time.ts';
 import { isRealDate, latestToday } from '../../lib/dates.ts';
 import { conflict, unprocessable } from '../../lib/errors.ts';
-import { toRupees } from '../../lib/money.ts';
+import { toPaise, toRupees } from '../../lib/money.ts';
 import { assertOwnUpload } from '../files/service.ts';
 import { readSettings } from '../settings/repository.ts';
 import { autoTravelPaise, manualTravelPaise } from './pricing.ts';
 import * as repo from './repository.ts';
-import type { ClaimInput, TravelExpense } from './schemas.ts';
+import { LOCATION_MAX_CHARS, type ClaimInput, type TravelExpense } from './schemas.ts';
 
 /** Ten metres, the distance shown with two decimals: a claim for less is no journey. */
 export const MIN_DISTANCE_KM = 0.01;
 export const MAX_DISTANCE_KM = 2000;
-export const LOCATION_MAX_CHARS = 200;
 export const AUTO_FROM = 'GPS start';
 export const AUTO_TO = 'GPS end';
 
@@ -61,18 +60,13 @@ export function checkClaim(input: ClaimInput & { daily_allowance: number }, toda
   if (!isRealDate(input.expense_date)) throw unprocessable('Claim ki date YYYY-MM-DD mein sahi bharein');
   if (input.expense_date > today) throw unprocessable('Aage ki date ka claim nahi ban sakta');
   if (!input.from_location.trim() || !input.to_location.trim()) throw unprocessable('From aur To location bharein');
-  for (const place of [input.from_location, input.to_location]) {
-    if (Array.from(place).length > LOCATION_MAX_CHARS) {
-      throw unprocessable(`Location ${LOCATION_MAX_CHARS} akshar tak`);
-    }
-  }
   const km = input.distance_km;
   if (!Number.isFinite(km) || km < MIN_DISTANCE_KM || km > MAX_DISTANCE_KM) {
     throw unprocessable(`Distance ${MIN_DISTANCE_KM} se ${MAX_DISTANCE_KM} km tak honi chahiye`);
   }
   const da = input.daily_allowance;
   if (!Number.isInteger(da)) throw unprocessable('Daily allowance poore rupaye mein bharein');
-  if (da < 0 || da * 100 > rates.daMaxPaise) throw unprocessable(daMaxMessage(rates.daMaxPaise));
+  if (da < 0 || toPaise(da) > rates.daMaxPaise) throw unprocessable(daMaxMessage(rates.daMaxPaise));
 }
 
 /**
@@ -86,7 +80,7 @@ export async function createClaim(db: Db, ctx: ServiceContext, userId: number, b
   checkClaim(input, latestToday(ctx.clock, ctx.timeZone), rates);
   const made = correctCaptureTime(body, ctx.clock.now()).recordedAt;
   const travel = manualTravelPaise(input.distance_km, rates.perKmRatePaise);
-  const allowance = input.daily_allowance * 100;
+  const allowance = toPaise(input.daily_allowance);
   const row = await inTransaction(db, async (trx) => {
     // only a bill the caller uploaded as a receipt, so no one can attach another person's file
     if (input.receipt_path !== null) await assertOwnUpload(trx, userId, input.receipt_path, 'receipts');

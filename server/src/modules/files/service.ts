@@ -7,8 +7,6 @@ import { notFound, unprocessable } from '../../lib/errors.ts';
 import { isStoredPath, type FileKind } from '../../lib/file-store.ts';
 import { IMAGE_TYPES } from '../../lib/image-types.ts';
 import type { UploadedFile } from '../../lib/multipart.ts';
-import { companyLogoInUse } from '../company/repository.ts';
-import { profilePhotoInUse } from '../users/repository.ts';
 import * as repo from './repository.ts';
 
 const NO_FILE = 'File nahi mili';
@@ -46,9 +44,7 @@ export async function removeFileIfUnreferenced(db: Db, ctx: ServiceContext, rela
   if (!relativePath || !isStoredPath(relativePath)) return false;
   const forget = async (trx: Db) => {
     await repo.deleteUpload(trx, relativePath);
-    for (const inUse of ctx.fileReferences) {
-      if (await inUse(trx, relativePath)) throw new StillReferenced();
-    }
+    if (await referenced(trx, ctx, relativePath)) throw new StillReferenced();
   };
   try {
     await (db.isTransaction ? forget(db) : db.transaction().execute(forget));
@@ -60,17 +56,26 @@ export async function removeFileIfUnreferenced(db: Db, ctx: ServiceContext, rela
   return true;
 }
 
+/** True while some record keeps the stored file's path. */
+async function referenced(db: Db, ctx: ServiceContext, relativePath: string): Promise<boolean> {
+  for (const inUse of ctx.fileReferences) {
+    if (await inUse(db, relativePath)) return true;
+  }
+  return false;
+}
+
 /**
  * Administrators read every file; an employee their own uploads, anyone's profile photo,
  * documents an administrator uploaded and the company's logo. Anything else looks like a missing file.
  */
-async function readableUpload(db: Db, user: AuthUser, relativePath: string) {
+async function readableUpload(db: Db, ctx: ServiceContext, user: AuthUser, relativePath: string) {
   const upload = await repo.findUpload(db, relativePath);
   if (!upload) return null;
   if (user.role === 'admin' || upload.user_id === user.id) return upload;
   if (upload.kind === 'documents' && upload.uploader_role === 'admin') return upload;
-  if (upload.kind === 'photos' && (await profilePhotoInUse(db, relativePath))) return upload;
-  if (upload.kind === 'logos' && (await companyLogoInUse(db, relativePath))) return upload;
+  // a photo kept by a record is a profile photo, a logo kept by one the company's logo: the
+  // other records keep files of their own kinds
+  if ((upload.kind === 'photos' || upload.kind === 'logos') && (await referenced(db, ctx, relativePath))) return upload;
   return null;
 }
 
@@ -87,7 +92,7 @@ export interface StoredFile {
 /** A stored file the caller may read, or 404 for any other path. */
 export async function openFile(db: Db, ctx: ServiceContext, user: AuthUser, relativePath: string): Promise<StoredFile> {
   if (!isStoredPath(relativePath)) throw notFound(NO_FILE);
-  const upload = await readableUpload(db, user, relativePath);
+  const upload = await readableUpload(db, ctx, user, relativePath);
   if (!upload) throw notFound(NO_FILE);
   const stored = await ctx.files.open(relativePath);
   if (!stored) throw notFound(NO_FILE);

@@ -1,6 +1,6 @@
 import type { Insertable, Selectable } from 'kysely';
 import type { Db } from '../../db/database.ts';
-import type { LeavesTable } from '../calendar/tables.ts';
+import type { Database } from '../../db/schema.ts';
 import type { LeaveKind, LeaveKindsTable } from './tables.ts';
 
 export type LeaveKindRow = Selectable<LeaveKindsTable>;
@@ -14,7 +14,7 @@ export async function updateLeaveKind(db: Db, kind: LeaveKind, change: { name: s
 }
 
 const dayColumns = ['id', 'user_id', 'date', 'leave_type', 'leave_kind', 'status', 'reason', 'request_id', 'created_at'] as const;
-export type LeaveDayRow = Pick<Selectable<LeavesTable>, (typeof dayColumns)[number]>;
+export type LeaveDayRow = Pick<Selectable<Database['leaves']>, (typeof dayColumns)[number]>;
 
 /** The user's dates among these that hold a leave or absence that is not a rejected request. */
 export async function takenDates(db: Db, userId: number, dates: readonly string[]): Promise<string[]> {
@@ -30,7 +30,7 @@ export async function takenDates(db: Db, userId: number, dates: readonly string[
 }
 
 /** Inserts the days of one request, replacing rejected requests on the same dates. */
-export async function insertLeaveDays(db: Db, rows: Insertable<LeavesTable>[]): Promise<LeaveDayRow[]> {
+export async function insertLeaveDays(db: Db, rows: Insertable<Database['leaves']>[]): Promise<LeaveDayRow[]> {
   if (rows.length === 0) return [];
   await db
     .deleteFrom('leaves')

@@ -5,7 +5,7 @@ import { isUniqueViolation } from '../../db/errors.ts';
 import { isRealDate, todayLocal } from '../../lib/dates.ts';
 import { conflict, notFound, unprocessable } from '../../lib/errors.ts';
 import { holidayNamesBetween } from '../holidays/service.ts';
-import { readHrFlags, writeHrFlags } from '../payroll/repository.ts';
+import { readHrFlags, writeHrFlags } from '../hr-settings/repository.ts';
 import { sendToDevices } from '../push/service.ts';
 import { activeEmployee } from '../users/employees.ts';
 import { addDays, countedLeaveDays, datesBetween, isSunday } from './counting.ts';

@@ -9,7 +9,7 @@ import { addDays, datesBetween } from '../leave/counting.ts';
 import { leavesBetween } from '../leave/repository.ts';
 import { findEmployeeById, findUserById } from '../users/repository.ts';
 import { countMonthDays } from './month-days.ts';
-import { readHrFlags } from './repository.ts';
+import { readHrFlags } from '../hr-settings/repository.ts';
 import type { Payslip } from './schemas.ts';
 import { payForMonth } from './service.ts';
 

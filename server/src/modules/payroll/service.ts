@@ -1,9 +1,9 @@
 import type { ServiceContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
-import { monthRange, todayLocal } from '../../lib/dates.ts';
+import { monthRange } from '../../lib/dates.ts';
 import { toRupees } from '../../lib/money.ts';
-import type { PayrollRules } from './deductions.ts';
-import { insertSalaryRecord, readHrFlags, salaryRecordOn, writeHrFlags } from './repository.ts';
+import { readHrFlags, writeHrFlags } from '../hr-settings/repository.ts';
+import { salaryRecordOn, type SalaryFigures } from '../users/salary-records.ts';
 import type { MonthPay, PayrollSettings } from './schemas.ts';
 
 export async function payrollSettings(db: Db): Promise<PayrollSettings> {
@@ -23,33 +23,6 @@ export async function updatePayrollSettings(db: Db, ctx: ServiceContext, input: 
     ctx.clock.now().toISOString(),
   );
   return payrollSettings(db);
-}
-
-/** The ceilings the automatic PF and ESI apply now. */
-export async function payrollRules(db: Db): Promise<PayrollRules> {
-  const settings = await payrollSettings(db);
-  return { esiWageCeiling: settings.esi_wage_ceiling, pfWageCeiling: settings.pf_wage_ceiling };
-}
-
-export interface SalaryFigures {
-  basic_salary_paise: number;
-  pf_paise: number;
-  esi_paise: number;
-  net_pay_paise: number | null;
-}
-
-/** Keeps a salary just set as a record dated the company's today. */
-export async function recordSalary(db: Db, ctx: ServiceContext, userId: number, salary: SalaryFigures): Promise<void> {
-  const now = ctx.clock.now();
-  await insertSalaryRecord(db, {
-    user_id: userId,
-    effective_date: todayLocal(ctx.clock, ctx.timeZone),
-    basic_salary_paise: salary.basic_salary_paise,
-    pf_paise: salary.pf_paise,
-    esi_paise: salary.esi_paise,
-    net_pay_paise: salary.net_pay_paise ?? salary.basic_salary_paise - salary.pf_paise - salary.esi_paise,
-    created_at: now.toISOString(),
-  });
 }
 
 /**

@@ -2,14 +2,13 @@ import type { Actor, ServiceContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
 import { inTransaction } from '../../db/transactions.ts';
 import { correctCaptureTime } from '../../lib/capture-time.ts';
-import { isRealDate, latestToday, localDate } from '../../lib/dates.ts';
+import { addMonths, isRealDate, latestToday, localDate, localMonth } from '../../lib/dates.ts';
 import { notFound, unprocessable } from '../../lib/errors.ts';
 import { assertOwnUpload, removeFileIfUnreferenced } from '../files/service.ts';
 import * as repo from './repository.ts';
 import type { MonthlyWork, ReportInput, WorkReport } from './schemas.ts';
 
 export const REPORT_LIST_LIMIT = 200;
-export const DESCRIPTION_MAX_CHARS = 5000;
 const MONTHS_SHOWN = 12;
 
 export function toWorkReport(row: repo.ReportRow | repo.ReportWithName): WorkReport {
@@ -27,9 +26,6 @@ export function toWorkReport(row: repo.ReportRow | repo.ReportWithName): WorkRep
 /** The rules on a report's own fields (the photo's ownership needs the database). */
 export function checkReport(input: ReportInput, today: string): void {
   if (!input.description.trim()) throw unprocessable('काम का विवरण भरें');
-  if (Array.from(input.description).length > DESCRIPTION_MAX_CHARS) {
-    throw unprocessable(`काम का विवरण ${DESCRIPTION_MAX_CHARS} अक्षर तक`);
-  }
   if (!isRealDate(input.report_date)) throw unprocessable('Report ki date YYYY-MM-DD mein sahi bharein');
   if (input.report_date > today) throw unprocessable('Aage ki date ki report nahi ban sakti');
   const hours = input.hours ?? null;
@@ -83,19 +79,13 @@ export async function deleteReport(db: Db, ctx: ServiceContext, actor: Actor, id
   if (report.photo_path) await removeFileIfUnreferenced(db, ctx, report.photo_path);
 }
 
-function monthsBack(month: string, count: number): string {
-  const [year, m] = month.split('-').map(Number);
-  const first = new Date(Date.UTC(year, m - 1 - count, 1));
-  return first.toISOString().slice(0, 7);
-}
-
 /**
  * Worked days per month over the last twelve company months, newest first: the caller's own,
  * or for an administrator the team's person-days with the number of people.
  */
 export async function monthlyWork(db: Db, ctx: ServiceContext, actor: Actor): Promise<MonthlyWork[]> {
-  const thisMonth = localDate(ctx.clock.now(), ctx.timeZone).slice(0, 7);
-  const from = `${monthsBack(thisMonth, MONTHS_SHOWN - 1)}-01`;
+  const thisMonth = localMonth(ctx.clock.now(), ctx.timeZone);
+  const from = `${addMonths(thisMonth, -(MONTHS_SHOWN - 1))}-01`;
   if (actor.role === 'admin') {
     const rows = await repo.workedDaysByMonth(db, from, null);
     return rows.map((r) => ({ month: r.month, worked_days: r.worked_days, note: `${r.employees} employees` }));

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { CompanyWorkbookQuery, WorkbookAnswer } from './schemas.ts';
 import { sendWorkbook } from './send-workbook.ts';
-import { companyWorkbook, companyWorkbookName, ownClaimsWorkbook, workbookMonth } from './service.ts';
+import { askedMonth } from '../expenses/review.ts';
+import { companyWorkbook, companyWorkbookName, ownClaimsWorkbook } from './service.ts';
 
 export const spreadsheetRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
@@ -29,7 +30,7 @@ export const spreadsheetRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request, reply) => {
-      const month = workbookMonth(app.context, request.query.month);
+      const month = askedMonth(app.context, request.query.month);
       return sendWorkbook(reply, request.log, await companyWorkbook(app.db, app.context, month), companyWorkbookName(month));
     },
   );

@@ -1,12 +1,10 @@
 import type { Writable } from 'node:stream';
 import type { ServiceContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
-import { isMonth } from '../../lib/dates.ts';
-import { unprocessable } from '../../lib/errors.ts';
 import { toRupees } from '../../lib/money.ts';
 import { savedCompanyName } from '../company/service.ts';
-import { ApprovedSummary } from './approved-summary.ts';
-import { claimsPage, type ClaimFilter, type SheetClaim } from './repository.ts';
+import { approvedClaimsSummary, askedMonth } from '../expenses/review.ts';
+import { claimsInOrder, type ClaimFilter, type ExpenseWithClaimant } from '../expenses/repository.ts';
 import { COUNT_FORMAT, KM_FORMAT, RUPEE_FORMAT, StreamingWorkbook, type CellValue, type SheetColumn, type SheetWriter } from './workbook-writer.ts';
 
 // Excel allows no "/" in a sheet's name, so "My TA/DA" cannot be one.
@@ -55,7 +53,7 @@ class ClaimTotals {
   claimed = { travel: 0, da: 0, total: 0 };
   approved = { travel: 0, da: 0, total: 0 };
 
-  add(claim: SheetClaim): void {
+  add(claim: ExpenseWithClaimant): void {
     const sums = [this.claimed, ...(claim.status === 'approved' ? [this.approved] : [])];
     for (const sum of sums) {
       sum.travel += Number(claim.travel_amount_paise);
@@ -75,7 +73,7 @@ class ClaimTotals {
   }
 }
 
-function moneyCells(claim: SheetClaim): CellValue[] {
+function moneyCells(claim: ExpenseWithClaimant): CellValue[] {
   return [
     Number(claim.distance_km),
     toRupees(Number(claim.travel_amount_paise)),
@@ -87,18 +85,18 @@ function moneyCells(claim: SheetClaim): CellValue[] {
 }
 
 /** The pages of claims matching `filter`, newest first, each read after the previous one is written. */
-async function* laterPages(db: Db, filter: ClaimFilter, first: SheetClaim[]): AsyncGenerator<SheetClaim[]> {
+async function* laterPages(db: Db, filter: ClaimFilter, first: ExpenseWithClaimant[]): AsyncGenerator<ExpenseWithClaimant[]> {
   let page = first;
   while (page.length > 0) {
     yield page;
     if (page.length < PAGE_SIZE) return;
     const last = page[page.length - 1];
-    page = await claimsPage(db, filter, { expense_date: last.expense_date, id: last.id }, PAGE_SIZE);
+    page = await claimsInOrder(db, { ...filter, before: { expense_date: last.expense_date, id: last.id } }, PAGE_SIZE);
   }
 }
 
 async function prepare(db: Db, filter: ClaimFilter) {
-  const first = await claimsPage(db, filter, null, PAGE_SIZE);
+  const first = await claimsInOrder(db, filter, PAGE_SIZE);
   return laterPages(db, filter, first);
 }
 
@@ -124,39 +122,26 @@ export async function ownClaimsWorkbook(db: Db, _ctx: ServiceContext, userId: nu
   };
 }
 
-/** The month a company workbook covers: the one asked for, else the month of the current UTC date. */
-export function workbookMonth(ctx: ServiceContext, asked: string | undefined): string {
-  if (asked === undefined || asked === '') return ctx.clock.now().toISOString().slice(0, 7);
-  if (!isMonth(asked)) throw unprocessable('Month YYYY-MM mein bharein');
-  return asked;
-}
-
-function nextMonth(month: string): string {
-  const [year, m] = month.split('-').map(Number);
-  return new Date(Date.UTC(year, m, 1)).toISOString().slice(0, 7);
-}
-
 /**
  * Every claim of the month, newest first, on the sheet "Bills" (printed on A4 landscape), then the
- * month's approved money per employee on "Approved summary"; once the company profile is saved,
- * each printed page is headed with its name. The claims are read a page at a time and written as they
- * come; only the per-employee sums are kept until the end.
+ * month's approved money per person on "Approved summary"; once the company profile is saved,
+ * each printed page is headed with its name. The claims are read a page at a time and written
+ * as they come.
  */
-export async function companyWorkbook(db: Db, ctx: ServiceContext, askedMonth?: string): Promise<PreparedWorkbook> {
-  const month = workbookMonth(ctx, askedMonth);
+export async function companyWorkbook(db: Db, ctx: ServiceContext, asked?: string): Promise<PreparedWorkbook> {
+  const month = askedMonth(ctx, asked);
   const company = await savedCompanyName(db);
   const header = (title: string) => (company === null ? undefined : `${company} — ${title} ${month}`);
-  const pages = await prepare(db, { from: `${month}-01`, until: `${nextMonth(month)}-01` });
+  const pages = await prepare(db, { month });
+  const summary = await approvedClaimsSummary(db, month);
   return {
     async write(out) {
       const workbook = await StreamingWorkbook.open(out);
       const bills = workbook.sheet(BILLS_SHEET, BILLS_COLUMNS, { a4Landscape: true, header: header('TA-DA bills') });
       const totals = new ClaimTotals();
-      const summary = new ApprovedSummary();
       for await (const page of pages) {
         for (const claim of page) {
           totals.add(claim);
-          summary.add(claim);
           bills.row([claim.expense_date, claim.employee_name, claim.employee_id, claim.from_location, claim.to_location, ...moneyCells(claim)]);
         }
         await workbook.pause(bills);
@@ -166,13 +151,11 @@ export async function companyWorkbook(db: Db, ctx: ServiceContext, askedMonth?: 
 
       const sheet = workbook.sheet(SUMMARY_SHEET, SUMMARY_COLUMNS, { header: header('approved summary') });
       let count = 0;
-      let paise = 0;
-      for (const group of summary.rows()) {
-        sheet.row([group.name, group.employee_id, group.count, toRupees(group.totalPaise)]);
-        count += group.count;
-        paise += group.totalPaise;
+      for (const row of summary.rows) {
+        sheet.row([row.name, row.employee_id, row.count, row.total]);
+        count += row.count;
       }
-      sheet.boldRow(['Grand total', null, count, toRupees(paise)]);
+      sheet.boldRow(['Grand total', null, count, summary.total_amount]);
       sheet.commit();
       await workbook.commit();
     },

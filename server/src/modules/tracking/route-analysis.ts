@@ -4,7 +4,6 @@
 // stands still sends nothing: the rules below are made for that cadence. Pure functions, one
 // pass each, so a day costs time linear in its points.
 
-import { instantMs } from '../../lib/instant-ms.ts';
 import type { LocationPointType } from '../attendance/schemas.ts';
 import type { RouteStop } from './schemas.ts';
 
@@ -74,7 +73,7 @@ class DayTrack<P extends DayPoint> {
   timeMs(i: number): number {
     let ms = this.times[i];
     if (Number.isNaN(ms)) {
-      ms = instantMs(this.points[i].recorded_at);
+      ms = Date.parse(this.points[i].recorded_at);
       this.times[i] = ms;
     }
     return ms;

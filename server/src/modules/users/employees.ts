@@ -4,12 +4,13 @@ import { isUniqueViolation } from '../../db/errors.ts';
 import { conflict, notFound } from '../../lib/errors.ts';
 import { endSessions } from '../auth/sessions.ts';
 import { removeFileIfUnreferenced } from '../files/service.ts';
-import { payrollRules, recordSalary } from '../payroll/service.ts';
-import { hashPassword } from './passwords.ts';
+import { hashPassword } from '../auth/passwords.ts';
+import { payrollRules } from '../hr-settings/rules.ts';
 import { checkEmployeeNumbers } from './profile-checks.ts';
+import { recordSalary } from './salary-records.ts';
 import * as repo from './repository.ts';
 import { PROFILE_FIELDS, type EmployeeUpdate, type SalaryInput, type User } from './schemas.ts';
-import { changeOwnPhoto, checkNewPassword, checkTextLength, editedNameAndId, ID_TAKEN, salaryFromInput, toUser } from './service.ts';
+import { changeOwnPhoto, checkNewPassword, editedNameAndId, ID_TAKEN, salaryFromInput, toUser } from './service.ts';
 
 // The administrator's actions on one employee. They act only on active employees: an
 // administrator's or a removed person's id answers 404 like an unknown one.
@@ -39,7 +40,6 @@ export async function updateEmployee(db: Db, ctx: ServiceContext, id: number, in
   for (const field of PROFILE_FIELDS) {
     const value = input[field];
     if (value === undefined) continue;
-    checkTextLength(field, value);
     profile[field] = value;
   }
   const checkedProfile = checkEmployeeNumbers(profile);

@@ -1,6 +1,6 @@
 import { readFile, rm } from 'node:fs/promises';
 import type { Db } from '../../db/database.ts';
-import { verifyPassword } from './passwords.ts';
+import { verifyPassword } from '../auth/passwords.ts';
 import { adminLogins } from './repository.ts';
 
 /** The first administrator's generated password file: still in use (by whom), removed now, or not there. */

@@ -92,7 +92,7 @@ export async function listActiveUsers(db: Db): Promise<UserRow[]> {
  * every insert, update and delete of a user.
  */
 export async function usersChangeCount(db: Db): Promise<number> {
-  const row = await db.selectFrom('users_changes').select('changes').where('id', '=', 1).executeTakeFirstOrThrow();
+  const row = await db.selectFrom('record_changes').select('changes').where('table_name', '=', 'users').executeTakeFirstOrThrow();
   return Number(row.changes);
 }
 

@@ -8,11 +8,12 @@ import { isUniqueViolation } from '../../db/errors.ts';
 import { conflict, notFound, unprocessable } from '../../lib/errors.ts';
 import { hasAtMostTwoDecimals, toPaise, toRupees } from '../../lib/money.ts';
 import { removeFileIfUnreferenced } from '../files/service.ts';
-import type { PayrollRules } from '../payroll/deductions.ts';
-import { payrollRules, recordSalary } from '../payroll/service.ts';
+import type { PayrollRules } from '../hr-settings/deductions.ts';
+import { payrollRules } from '../hr-settings/rules.ts';
 import { checkEmployeeNumbers } from './profile-checks.ts';
+import { recordSalary } from './salary-records.ts';
 import { countAdmins, employeeKey, findUserById, insertUser, keyTaken, replacePhoto, type UserRow } from './repository.ts';
-import { PROFILE_FIELDS, type NewEmployee, type User } from './schemas.ts';
+import type { NewEmployee, User } from './schemas.ts';
 import { newUserRow, salaryOf, type Salary } from './user-row.ts';
 
 export const ID_TAKEN = 'Yeh Employee ID pehle se kisi aur ki hai';
@@ -20,7 +21,6 @@ export const PASSWORD_TOO_SHORT = 'Password kam se kam 8 akshar ka ho';
 export const NAME_AND_ID_REQUIRED = 'Name aur Employee ID ज़रूरी हैं';
 export const PASSWORD_BLANK = 'Password sirf khali jagah ka nahi ho sakta';
 export const MIN_PASSWORD_LENGTH = 8;
-export const TEXT_LIMIT = 200;
 const MAX_SALARY_RUPEES = 1_00_00_000;
 
 /** The one `User` answer shape: money in rupees, a missing net pay stays null. */
@@ -76,21 +76,15 @@ export function checkNewPassword(password: string): void {
   if (password.trim() === '') throw unprocessable(PASSWORD_BLANK);
 }
 
-/** Refuses a text over `limit` characters, counted as the schemas count them: an emoji is one, not two. */
-export function checkTextLength(label: string, value: string, limit = TEXT_LIMIT): void {
-  if (value.length > limit && Array.from(value).length > limit) throw unprocessable(`${label} ${limit} akshar tak ho sakta hai`);
-}
-
 /**
  * A name and login ID as stored when a person's record is edited: both trimmed (a phone
- * keyboard's trailing blank is not part of either), neither blank, each within the text limit.
+ * keyboard's trailing blank is not part of either), neither blank. Their length is refused by
+ * the request's schema.
  */
 export function editedNameAndId(input: { name: string; employee_id: string }): { name: string; employeeId: string } {
   const name = input.name.trim();
   const employeeId = input.employee_id.trim();
   if (name === '' || employeeId === '') throw unprocessable(NAME_AND_ID_REQUIRED);
-  checkTextLength('Name', name);
-  checkTextLength('Employee ID', employeeId);
   return { name, employeeId };
 }
 
@@ -120,9 +114,6 @@ export async function createEmployee(db: Db, ctx: ServiceContext, input: NewEmpl
   const name = input.name;
   const key = employeeKey(input.employee_id);
   if (name.trim() === '' || key === '') throw unprocessable(NAME_AND_ID_REQUIRED);
-  checkTextLength('Name', name);
-  checkTextLength('Employee ID', input.employee_id);
-  for (const field of PROFILE_FIELDS) checkTextLength(field, input[field] ?? '');
   const profile = checkEmployeeNumbers(input);
   checkNewPassword(input.password);
 

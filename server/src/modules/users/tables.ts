@@ -1,14 +1,19 @@
-// Tables created by migration 0009_users_changes (the users table itself is a core table).
+import type { Generated } from 'kysely';
 
-/**
- * One row (id 1): how many changes the users table has seen. Triggers on users bump it;
- * nothing writes it directly.
- */
-export interface UsersChangesTable {
-  id: number;
-  changes: number;
+// Tables created by migration 0018_payroll (the users table itself is a core table).
+
+/** A salary as set on a company date; the latest record on or before a month's end is that month's pay. */
+export interface SalaryRecordsTable {
+  id: Generated<number>;
+  user_id: number;
+  effective_date: string;
+  basic_salary_paise: number;
+  pf_paise: number;
+  esi_paise: number;
+  net_pay_paise: number;
+  created_at: string;
 }
 
 export interface UsersTables {
-  users_changes: UsersChangesTable;
+  salary_records: SalaryRecordsTable;
 }

@@ -2,8 +2,8 @@ import type { Insertable } from 'kysely';
 import type { ServiceContext } from '../../context.ts';
 import type { UsersTable } from '../../db/core-tables.ts';
 import type { Role } from '../../lib/schemas.ts';
-import { DEFAULT_PAYROLL_RULES, statutoryDeductions, type PayrollRules } from '../payroll/deductions.ts';
-import { hashPassword } from './passwords.ts';
+import { hashPassword } from '../auth/passwords.ts';
+import { DEFAULT_PAYROLL_RULES, statutoryDeductions, type PayrollRules } from '../hr-settings/deductions.ts';
 import { employeeKey } from './repository.ts';
 import { PROFILE_FIELDS, type Profile } from './schemas.ts';
 

@@ -3,7 +3,7 @@ import { ref } from '../../lib/schemas.ts';
 import { LoginBody, SessionSchema } from './schemas.ts';
 import { login } from './service.ts';
 
-export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
+export const loginRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/auth/login',
     {

@@ -1,6 +1,6 @@
 import type { Selectable } from 'kysely';
 import type { Db } from '../../db/database.ts';
-import type { HrSettingsTable, SalaryRecordsTable } from './tables.ts';
+import type { HrSettingsTable } from './tables.ts';
 
 export type HrFlags = Omit<HrSettingsTable, 'id' | 'updated_at'>;
 
@@ -26,23 +26,4 @@ export async function writeHrFlags(db: Db, change: Partial<HrFlags>, at: string)
     .values({ id: 1, ...DEFAULT_FLAGS, ...change, updated_at: at })
     .onConflict((oc) => oc.column('id').doUpdateSet({ ...change, updated_at: at }))
     .execute();
-}
-
-export type SalaryRecordRow = Selectable<SalaryRecordsTable>;
-
-export async function insertSalaryRecord(db: Db, record: Omit<SalaryRecordRow, 'id'>): Promise<void> {
-  await db.insertInto('salary_records').values(record).execute();
-}
-
-/** The salary set last on or before the date, or undefined when none was set by then. */
-export async function salaryRecordOn(db: Db, userId: number, date: string): Promise<SalaryRecordRow | undefined> {
-  return db
-    .selectFrom('salary_records')
-    .selectAll()
-    .where('user_id', '=', userId)
-    .where('effective_date', '<=', date)
-    .orderBy('effective_date', 'desc')
-    .orderBy('id', 'desc')
-    .limit(1)
-    .executeTakeFirst();
 }

@@ -1,12 +1,12 @@
 import type { ServiceContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
 import { tooManyRequests, unauthorized } from '../../lib/errors.ts';
-import { spendOneVerify, verifyPassword } from '../users/passwords.ts';
+import { beginAttempt, clearPairFailures, pruneFailures } from '../auth/login-limits.ts';
+import { spendOneVerify, verifyPassword } from '../auth/passwords.ts';
+import { createSessionForPassword } from '../auth/sessions.ts';
 import { employeeKey, findLoginByKey } from '../users/repository.ts';
 import { toUser } from '../users/service.ts';
 import type { LoginInput, Session } from './schemas.ts';
-import { beginAttempt, clearPairFailures, pruneFailures } from './login-limits.ts';
-import { createSessionForPassword } from './sessions.ts';
 
 export const LOGIN_FAILED = 'Employee ID ya password galat hai';
 export const LOGIN_BLOCKED = 'Bahut zyada koshish, 15 minute baad try karein';
