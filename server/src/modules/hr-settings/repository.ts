@@ -1,4 +1,3 @@
-import type { Selectable } from 'kysely';
 import type { Db } from '../../db/database.ts';
 import type { HrSettingsTable } from './tables.ts';
 

@@ -1,4 +1,4 @@
-import { countedLeaveDays, datesBetween, isSunday, type LeaveDay } from '../leave/counting.ts';
+import { countedLeaveDays, isSunday, type LeaveDay } from '../leave/counting.ts';
 import type { LeaveKind } from '../leave/tables.ts';
 
 export interface MonthRecords {
@@ -54,5 +54,3 @@ export function countMonthDays(records: MonthRecords): MonthDays {
   days.paid_days = records.dates.length - days.lop_days;
   return days;
 }
-
-
