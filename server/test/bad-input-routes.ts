@@ -92,7 +92,11 @@ const captureTimes = {
   age_ms: { type: 'integer', optional: true, outOfRange: [-1, 2147483648, 1e308] } satisfies FieldRule,
 };
 const profile = {
-  ...Object.fromEntries(['department', 'designation', 'phone', 'joining_date', 'address', 'dob', 'blood_group'].map((field) => [field, optional(text(200))])),
+  ...Object.fromEntries(['department', 'designation', 'address'].map((field) => [field, optional(text(200))])),
+  phone: optional(text(200, { outOfRange: ['98765', '98765432101', '+1 9876543210', '98765-43210'] })),
+  joining_date: optional(text(200, { outOfRange: ['2027-13-45', '2026-02-30', '01/04/2025'] })),
+  dob: optional(text(200, { outOfRange: ['31/02/2001', '2001-02-03', '1/2/2001', '01/01/2020'] })),
+  blood_group: optional(text(200, { outOfRange: ['C+', 'O', 'ab+', 'A positive'] })),
   uan: optional(text(200, { outOfRange: ['10012345678', '1001234567890', '10012345678A'] })),
   esi_number: optional(text(200, { outOfRange: ['123456789', '12345678901', '31-00-123456-000-0001'] })),
   bank_account: optional(text(200, { outOfRange: ['12345678', '1234567890123456789', '12345 67890'] })),
@@ -232,7 +236,7 @@ export const BODY_ROUTES: BodyRoute[] = [
   {
     route: 'POST /api/admin/employees',
     as: 'admin',
-    body: () => ({ name: 'Ravi Kumar', employee_id: 'EMP-BAD-INPUT', password: 'password-ravi', phone: '98765 43210', basic_salary: 25000 }),
+    body: () => ({ name: 'Ravi Kumar', employee_id: 'EMP-BAD-INPUT', password: 'password-ravi', phone: '9876543210', basic_salary: 25000 }),
     fields: {
       name: text(200, { outOfRange: ['', '  '] }),
       employee_id: text(200, { outOfRange: ['', '\t'] }),

@@ -6,7 +6,8 @@ import { endSessions } from '../auth/sessions.ts';
 import { removeFileIfUnreferenced } from '../files/service.ts';
 import { hashPassword } from '../auth/passwords.ts';
 import { payrollRules } from '../hr-settings/rules.ts';
-import { checkEmployeeNumbers } from './profile-checks.ts';
+import { todayLocal } from '../../lib/dates.ts';
+import { checkEmployeeNumbers, checkPersonalFields } from './profile-checks.ts';
 import { recordSalary } from './salary-records.ts';
 import * as repo from './repository.ts';
 import { PROFILE_FIELDS, type EmployeeUpdate, type SalaryInput, type User } from './schemas.ts';
@@ -33,7 +34,7 @@ async function reread(db: Db, id: number): Promise<User> {
  * leaves out the employee's own row.
  */
 export async function updateEmployee(db: Db, ctx: ServiceContext, id: number, input: EmployeeUpdate): Promise<User> {
-  await activeEmployee(db, id);
+  const stored = await activeEmployee(db, id);
   const { name, employeeId } = editedNameAndId(input);
   const key = repo.employeeKey(employeeId);
   const profile: Partial<Record<(typeof PROFILE_FIELDS)[number], string>> = {};
@@ -43,6 +44,7 @@ export async function updateEmployee(db: Db, ctx: ServiceContext, id: number, in
     profile[field] = value;
   }
   const checkedProfile = checkEmployeeNumbers(profile);
+  checkPersonalFields(profile, todayLocal(ctx.clock, ctx.timeZone), stored);
   if (input.password !== undefined) checkNewPassword(input.password);
   if (await repo.keyTaken(db, key, id)) throw conflict(ID_TAKEN);
 

@@ -10,7 +10,8 @@ import { hasAtMostTwoDecimals, toPaise, toRupees } from '../../lib/money.ts';
 import { removeFileIfUnreferenced } from '../files/service.ts';
 import type { PayrollRules } from '../hr-settings/deductions.ts';
 import { payrollRules } from '../hr-settings/rules.ts';
-import { checkEmployeeNumbers } from './profile-checks.ts';
+import { todayLocal } from '../../lib/dates.ts';
+import { checkEmployeeNumbers, checkPersonalFields } from './profile-checks.ts';
 import { recordSalary } from './salary-records.ts';
 import { countAdmins, employeeKey, findUserById, insertUser, keyTaken, replacePhoto, type UserRow } from './repository.ts';
 import type { NewEmployee, User } from './schemas.ts';
@@ -115,6 +116,7 @@ export async function createEmployee(db: Db, ctx: ServiceContext, input: NewEmpl
   const key = employeeKey(input.employee_id);
   if (name.trim() === '' || key === '') throw unprocessable(NAME_AND_ID_REQUIRED);
   const profile = checkEmployeeNumbers(input);
+  checkPersonalFields(input, todayLocal(ctx.clock, ctx.timeZone));
   checkNewPassword(input.password);
 
   const salary = salaryFromInput(input, await payrollRules(db));
