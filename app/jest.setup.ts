@@ -29,3 +29,12 @@ jest.mock('expo-notifications', () => {
     getLastNotificationResponse: jest.fn(() => null),
   };
 });
+
+// The query cache tells its screens of new answers in a batch on a timer; in tests the batch
+// follows at once, as a promise's reaction would, and is drawn inside act() as any other update
+// the test causes. (The testing library is required only then, once the test file has loaded it.)
+{
+  const { notifyManager } = require('@tanstack/react-query');
+  notifyManager.setScheduler(queueMicrotask);
+  notifyManager.setNotifyFunction((notify: () => void) => require('@testing-library/react-native').act(notify));
+}

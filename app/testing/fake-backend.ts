@@ -21,6 +21,8 @@ export interface SentRequest {
   headers: Record<string, string>;
   /** As handed to fetch: a JSON text, a FormData, or nothing. */
   body: unknown;
+  /** The signal handed to fetch, which aborts when the caller gives the request up. */
+  signal?: AbortSignal | null;
 }
 
 /** A 200 answer with this JSON body. */
@@ -67,7 +69,7 @@ export function fakeBackend(routes: Record<string, Route> = {}) {
   const fetchMock = jest.fn(async (input: string, init: RequestInit = {}) => {
     const method = init.method ?? 'GET';
     const path = input.startsWith(BASE_URL) ? input.slice(BASE_URL.length) : input;
-    sent.push({ method, path, headers: { ...(init.headers as Record<string, string>) }, body: init.body });
+    sent.push({ method, path, headers: { ...(init.headers as Record<string, string>) }, body: init.body, signal: init.signal });
     const route = routes[`${method} ${path}`];
     if (!route) return respond({ status: 404, body: { detail: `No route ${method} ${path}` } });
     const answer = typeof route === 'function' ? await route() : route;

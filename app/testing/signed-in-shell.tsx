@@ -3,7 +3,7 @@
 // A test file using it replaces the two platform wrappers with automatic mocks first:
 //   jest.mock('@/core/location');
 //   jest.mock('@/core/secure-store');
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 
 import * as location from '@/core/location';
 import type { AttendanceEntry, User } from '@/core/records';
@@ -74,17 +74,23 @@ export function dayRoutes(user: User, extra: Record<string, Route> = {}): Record
     'GET /api/travel-expenses': { body: [] },
     'GET /api/travel-distance/today': { body: { distance_km: 0, points: 0, already_claimed: false } },
     'GET /api/admin/overview': { body: { users: [], attendance: [], reports: [], travel_expenses: [] } },
+    'GET /api/admin/claims-summary': { body: { month: new Date().toISOString().slice(0, 7), total_amount: 0, rows: [] } },
     ...extra,
   };
   routes['GET /api/attendance/duty'] ??= dutyFollowingToday(routes);
   return routes;
 }
 
-/** Starts the main screen with a saved session of `user`; resolves once the signed-in frame shows. */
-export async function signedInAs(user: User, extra: Record<string, Route> = {}) {
+/**
+ * Starts the main screen with a saved session of `user`; resolves once the signed-in frame
+ * shows and, unless `awaitToday` is false (a test holding today's answer back), once the Today
+ * tab has its first answer.
+ */
+export async function signedInAs(user: User, extra: Record<string, Route> = {}, { awaitToday = true } = {}) {
   savedValues.set('team_token', JSON.stringify(SAVED_TOKEN));
   const backend = fakeBackend(dayRoutes(user, extra));
   render(<MainScreen />);
   await screen.findByTestId('app-root');
+  if (awaitToday) await waitFor(() => expect(screen.queryByTestId('tab-loading')).toBeNull());
   return backend;
 }

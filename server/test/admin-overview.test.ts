@@ -24,6 +24,13 @@ interface ClaimAnswer {
   total_amount: number;
 }
 
+/** The approved summary of the current UTC month, as the Control tab reads it. */
+async function monthApproved() {
+  const response = await ctx.call(admin.token, 'GET', '/admin/claims-summary');
+  expect(response.statusCode).toBe(200);
+  return response.json().rows;
+}
+
 async function overview() {
   const response = await ctx.call(admin.token, 'GET', '/admin/overview');
   expect(response.statusCode, response.body).toBe(200);
@@ -89,14 +96,14 @@ describe('the overview’s claims', () => {
       total_amount: 4 + 8 + 16 + 32 + 64,
       counts: { pending: 1, approved: 3, rejected: 1 },
       month: '2025-06',
-      month_approved: [{ employee_id: 'RAV02', user_id: ravi.user.id, name: 'Ravi', count: 2, total: 20 }],
     });
+    expect(await monthApproved()).toEqual([{ employee_id: 'RAV02', user_id: ravi.user.id, name: 'Ravi', count: 2, total: 20 }]);
 
     // 11:30 in Kolkata: both months are July now
     ctx.clock.set('2025-07-01T06:00:00.000Z');
     body = await overview();
     expect(body.claims_summary.month).toBe('2025-07');
-    expect(body.claims_summary.month_approved).toEqual([{ employee_id: 'RAV02', user_id: ravi.user.id, name: 'Ravi', count: 1, total: 32 }]);
+    expect(await monthApproved()).toEqual([{ employee_id: 'RAV02', user_id: ravi.user.id, name: 'Ravi', count: 1, total: 32 }]);
   });
 
   it('orders the summary by total, and equal totals by the newer newest claim (date, then id)', async () => {
@@ -118,7 +125,7 @@ describe('the overview’s claims', () => {
       { userId: g, date: '2025-06-15', status: 'pending', total: 900 },
       { userId: g, date: '2025-05-31', status: 'approved', total: 900 },
     ]);
-    const rows = (await overview()).claims_summary.month_approved;
+    const rows = await monthApproved();
     expect(rows.map((row: { name: string }) => row.name)).toEqual(['C', 'B', 'A', 'E', 'D', 'F', 'G']);
     expect(rows[2]).toEqual({ employee_id: 'TIEA', user_id: a, name: 'A', count: 2, total: 500 });
   });
@@ -138,7 +145,7 @@ describe('the overview’s claims', () => {
     for (const id of [approved, pending]) {
       expect(byId.get(id)).toMatchObject({ employee_name: 'Gone Person', employee_id: 'GONE02', user_id: gone.user.id });
     }
-    expect(body.claims_summary.month_approved).toEqual([
+    expect(await monthApproved()).toEqual([
       { employee_id: 'GONE02', user_id: gone.user.id, name: 'Gone Person', count: 1, total: 1234.5 },
     ]);
     // and the pending claim can still be decided
@@ -197,7 +204,7 @@ describe('the overview’s shape', () => {
       on_field: 0,
       reports: [],
       travel_expenses: [],
-      claims_summary: { total_amount: 0, counts: { pending: 0, approved: 0, rejected: 0 }, month: '2025-06', month_approved: [] },
+      claims_summary: { total_amount: 0, counts: { pending: 0, approved: 0, rejected: 0 }, month: '2025-06' },
     });
     expect(body.users).toContainEqual(admin.user);
   });
@@ -232,6 +239,7 @@ describe('a company west of UTC', () => {
     expect(body.travel_expenses.map((c: ClaimAnswer) => c.id)).toEqual([julyFirst, mayFirst]);
     expect(body.travel_expenses.map((c: ClaimAnswer) => c.id)).not.toContain(aprilEnd);
     expect(body.claims_summary).toMatchObject({ month: '2025-07', total_amount: 6, counts: { approved: 2 } });
-    expect(body.claims_summary.month_approved).toEqual([{ employee_id: 'MEE01', user_id: meera.user.id, name: 'Meera', count: 1, total: 4 }]);
+    const summary = (await ny.call(boss.token, 'GET', '/admin/claims-summary')).json();
+    expect(summary.rows).toEqual([{ employee_id: 'MEE01', user_id: meera.user.id, name: 'Meera', count: 1, total: 4 }]);
   });
 });

@@ -107,7 +107,7 @@ describe('GET /api/admin/claims-summary', () => {
     expect((await summary(query)).month).toBe('2025-07');
   });
 
-  it('answers as the overview does for the current month', async () => {
+  it('answers the overview\'s month when asked for none', async () => {
     const asha = await ctx.createUser({ name: 'Asha', employee_id: 'ASH10' });
     const meera = await ctx.createUser({ name: 'Meera', employee_id: 'MEE10' });
     await seedClaims(ctx.db, [
@@ -116,7 +116,12 @@ describe('GET /api/admin/claims-summary', () => {
       { userId: asha.user.id, date: '2025-06-03', status: 'approved', total: 5 },
     ]);
     const overview = (await ctx.call(admin.token, 'GET', '/admin/overview')).json();
-    expect((await summary()).rows).toEqual(overview.claims_summary.month_approved);
+    const answer = await summary();
+    expect(answer.month).toBe(overview.claims_summary.month);
+    expect(answer.rows).toEqual([
+      { employee_id: 'ASH10', user_id: asha.user.id, name: 'Asha', count: 2, total: 15 },
+      { employee_id: 'MEE10', user_id: meera.user.id, name: 'Meera', count: 1, total: 10 },
+    ]);
   });
 
   it.each([

@@ -15,7 +15,7 @@ interface Overview {
   on_field: number;
   reports: { id: number }[];
   travel_expenses: { id: number; user_id: number; status: string; total_amount: number }[];
-  claims_summary: { counts: Record<string, number>; month: string; month_approved: { user_id: number; total: number }[] };
+  claims_summary: { counts: Record<string, number>; total_amount: number; month: string };
 }
 
 async function overview(ctx: TestContext, admin: TestUser): Promise<Overview> {
@@ -130,7 +130,6 @@ describe('the overview after each kind of change', () => {
       shows(body, subject, id) {
         expect(body.travel_expenses).toEqual([expect.objectContaining({ id, status: 'approved' })]);
         expect(body.claims_summary.counts).toEqual({ pending: 0, approved: 1, rejected: 0 });
-        expect(body.claims_summary.month_approved).toEqual([expect.objectContaining({ user_id: subject.user.id, total: 80 })]);
       },
     },
     {
@@ -242,17 +241,15 @@ describe('the overview as the clock moves', () => {
     expect(body.claims_summary.counts.rejected).toBe(0);
   });
 
-  it('moves the approved summary to the new month at the start of the UTC month', async () => {
+  it('moves the summary\'s month on at the start of the UTC month', async () => {
     await seedClaims(ctx.db, [{ userId: subject.user.id, date: '2025-06-20', status: 'approved', total: 250 }]);
     ctx.clock.set('2025-06-30T23:59:59.999Z'); // already 1 July in Kolkata, still June in UTC
     let body = await overview(ctx, admin);
     expect(body.claims_summary.month).toBe('2025-06');
-    expect(body.claims_summary.month_approved).toEqual([expect.objectContaining({ user_id: subject.user.id, total: 250 })]);
 
     ctx.clock.set('2025-07-01T00:00:00.000Z');
     body = await overview(ctx, admin);
     expect(body.claims_summary.month).toBe('2025-07');
-    expect(body.claims_summary.month_approved).toEqual([]);
   });
 });
 

@@ -1,7 +1,9 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { AdminOverview, AttendanceEntry, User } from '@/core/records';
 
+import { fakeBackend, ok } from '../../testing/fake-backend';
+import { renderSignedIn } from '../../testing/providers';
 import { aUser } from '../../testing/records';
 import { Admin, type AdminProps } from './admin';
 
@@ -56,7 +58,11 @@ function show(data: AdminOverview | null, props: Partial<AdminProps> = {}) {
     onAnnounce: jest.fn(),
     onClearActivity: jest.fn(),
   };
-  const view = render(<Admin data={data} token="tok" notice="" {...callbacks} {...props} />);
+  fakeBackend({
+    'GET /api/admin/claims-summary': ok({ month: '2026-05', total_amount: 0, rows: [] }),
+    'GET /api/settings': ok({ da_max: 120, per_km_rate: 3, updates_heading: '' }),
+  });
+  const view = renderSignedIn(<Admin data={data} token="tok" notice="" {...callbacks} {...props} />);
   return { ...view, callbacks };
 }
 

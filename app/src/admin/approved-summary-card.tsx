@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ExcelButton, ExpenseExportButton } from '@/selfservice';
-import { Card, Empty, colors, inrGrouped, spacing } from '@/ui';
+import { Card, Empty, colors, inr, spacing } from '@/ui';
 
 import { adminStyles } from './admin-styles';
-import { approvedCountText, groupApproved, type MonthlySummary } from './approved-summary';
+import { approvedCountText, type MonthlySummary } from './approved-summary';
 
 /** The month's approved money per employee, highest first, with the grand total and its exports. */
 export function ApprovedSummaryCard({ summary, token }: { summary: MonthlySummary; token: string | null }) {
@@ -17,14 +17,14 @@ export function ApprovedSummaryCard({ summary, token }: { summary: MonthlySummar
             <Text style={styles.name}>{row.name}</Text>
             <Text style={adminStyles.muted}>{approvedCountText(row.count)}</Text>
           </View>
-          <Text style={styles.amount}>{`₹${inrGrouped(row.total)}`}</Text>
+          <Text style={styles.amount}>{inr(row.total)}</Text>
         </View>
       ))}
       <View style={[styles.line, styles.totalLine]}>
         <Text style={styles.totalLabel}>Total approved</Text>
-        <Text style={styles.totalAmount} testID="approved-summary-total">{`₹${inrGrouped(summary.grandTotal)}`}</Text>
+        <Text style={styles.totalAmount} testID="approved-summary-total">{inr(summary.grandTotal)}</Text>
       </View>
-      <ExpenseExportButton token={token} month={summary.month} monthLabel={summary.label} summarize={groupApproved} />
+      <ExpenseExportButton token={token} month={summary.month} monthLabel={summary.label} />
       <ExcelButton endpoint="/admin/expenses/excel" token={token} filename="TIRVO_TADA_Bills.xlsx" label="Download TA/DA bills (Excel)" />
     </Card>
   );

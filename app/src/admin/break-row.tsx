@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, inrGrouped, spacing } from '@/ui';
+import { colors, inr, spacing } from '@/ui';
 
 /** "-₹500" below zero, else "₹3,000": the sign first, then the amount with Indian grouping. */
 export function breakValue(value: number): string {
-  return `${value < 0 ? '-' : ''}₹${inrGrouped(Math.abs(value))}`;
+  return `${value < 0 ? '-' : ''}${inr(Math.abs(value))}`;
 }
 
 /** One line of the salary breakdown; `strong` for the net pay. */

@@ -1,9 +1,11 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { ClaimsSummary, TravelExpense } from '@/core/records';
 import { REJECTED_TEXT, colors } from '@/ui';
 
+import { fakeBackend, ok, refused, type Route } from '../../testing/fake-backend';
+import { renderSignedIn } from '../../testing/providers';
 import { ClaimReview } from './claim-review';
 
 jest.mock('@/core/linking', () => ({ openUrl: jest.fn(async () => undefined) }));
@@ -27,9 +29,13 @@ const claim = (fields: Partial<TravelExpense> = {}): TravelExpense => ({
   ...fields,
 });
 
-function show(claims: TravelExpense[], summary?: ClaimsSummary | null) {
+const SUMMARY = 'GET /api/admin/claims-summary';
+const NO_APPROVED = ok({ month: '2026-05', total_amount: 0, rows: [] });
+
+function show(claims: TravelExpense[], summary?: ClaimsSummary | null, approved: Route = NO_APPROVED) {
+  fakeBackend({ [SUMMARY]: approved, 'GET /api/settings': ok({ da_max: 120, per_km_rate: 3, updates_heading: '' }) });
   const actions = { onExpenseStatus: jest.fn(), onRejectExpense: jest.fn() };
-  render(<ClaimReview claims={claims} summary={summary} token="tok" actions={actions} />);
+  renderSignedIn(<ClaimReview claims={claims} summary={summary} token="tok" actions={actions} />);
   return actions;
 }
 
@@ -136,16 +142,12 @@ it('shows the reason in red only on a rejected claim with one', () => {
 });
 
 describe('the monthly approved summary', () => {
-  it("groups this UTC month's approved claims per employee, highest first, with grouped amounts and the total", () => {
-    show([
-      claim({ status: 'approved', employee_id: 'EMP002', employee_name: 'Ravi Kumar', total_amount: 25000.5 }),
-      claim({ status: 'approved', employee_id: 'EMP003', employee_name: 'Meena Rao', total_amount: 30000 }),
-      claim({ status: 'approved', employee_id: 'EMP002', employee_name: 'Ravi Kumar', total_amount: 10000 }),
-      claim({ status: 'approved', employee_id: 'EMP003', expense_date: '2026-04-30', total_amount: 99999 }),
-      claim({ status: 'pending', employee_id: 'EMP003', total_amount: 99999 }),
-    ]);
+  const row = (user_id: number, name: string, count: number, total: number) => ({ user_id, employee_id: `EMP00${user_id}`, name, count, total });
+
+  it("shows the service's lines per person in its order, with grouped amounts and the total", async () => {
+    show([], null, ok({ month: '2026-05', total_amount: 65000.5, rows: [row(2, 'Ravi Kumar', 2, 35000.5), row(3, 'Meena Rao', 1, 30000)] }));
+    const first = within(await screen.findByTestId('approved-summary-row-0'));
     expect(screen.getByTestId('approved-summary-heading').props.children).toBe('Approved TA/DA · May 2026');
-    const first = within(screen.getByTestId('approved-summary-row-0'));
     expect(first.getByText('Ravi Kumar')).toBeTruthy();
     expect(first.getByText('2 approved claims')).toBeTruthy();
     expect(first.getByText('₹35,000.5')).toBeTruthy();
@@ -158,23 +160,31 @@ describe('the monthly approved summary', () => {
     expect(within(screen.getByTestId('monthly-approved-summary')).getByText('Total approved')).toBeTruthy();
   });
 
-  it('shows the empty text without approved claims this month', () => {
-    show([claim({ status: 'approved', expense_date: '2026-04-30' })]);
+  it('shows the busy state, not the empty text, before its answer, and the empty text after an empty one', async () => {
+    show([claim({ status: 'approved' })], { total_amount: 138, counts: { pending: 0, approved: 1, rejected: 0 }, month: '2026-05' });
+    expect(screen.getByTestId('approved-summary-loading')).toBeTruthy();
+    expect(screen.getByTestId('approved-summary-heading').props.children).toBe('Approved TA/DA · May 2026');
+    expect(screen.queryByText('Is mahine koi approved TA/DA nahi.')).toBeNull();
+    expect(await screen.findByText('Is mahine koi approved TA/DA nahi.')).toBeTruthy();
     expect(screen.queryByTestId('monthly-approved-summary')).toBeNull();
-    expect(screen.getByText('Is mahine koi approved TA/DA nahi.')).toBeTruthy();
   });
 
-  it("prefers the service's figures: the window total, the pending count, the month and its rows", () => {
+  it('shows why when the summary cannot be read', async () => {
+    show([], null, refused(503, 'Server thoda busy hai'));
+    expect(await screen.findByText('Server thoda busy hai')).toBeTruthy();
+    expect(screen.queryByText('Is mahine koi approved TA/DA nahi.')).toBeNull();
+  });
+
+  it("prefers the service's figures: the window total, the pending count, and the summary's month", async () => {
     show([claim({ status: 'approved', total_amount: 10 })], {
       total_amount: 987654.25,
       counts: { pending: 61, approved: 40, rejected: 2 },
       month: '2026-04',
-      month_approved: [{ employee_id: 'EMP009', user_id: 9, name: 'Kavita', count: 40, total: 120000 }],
-    });
+    }, ok({ month: '2026-04', total_amount: 120000, rows: [row(9, 'Kavita', 40, 120000)] }));
     expect(screen.getByTestId('claims-heading').props.children).toBe('Expense claims · ₹987654.25');
     expect(chipLabel('pending')).toBe('Pending (61)');
+    expect(within(await screen.findByTestId('approved-summary-row-0')).getByText('₹1,20,000')).toBeTruthy();
     expect(screen.getByTestId('approved-summary-heading').props.children).toBe('Approved TA/DA · April 2026');
-    expect(within(screen.getByTestId('approved-summary-row-0')).getByText('₹1,20,000')).toBeTruthy();
     expect(screen.getByTestId('approved-summary-total').props.children).toBe('₹1,20,000');
   });
 });

@@ -1,9 +1,11 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { errorMessage } from '@/core/api';
 import type { ClaimsSummary, TravelExpense } from '@/core/records';
-import { Empty, colors, radius, rupees2, spacing } from '@/ui';
+import { Empty, colors, monthYearLabel, radius, rupees2, spacing } from '@/ui';
 
+import { useApprovedSummaryQuery } from './admin-requests';
 import { adminStyles } from './admin-styles';
 import { CardColumns } from './card-columns';
 import { ApprovedSummaryCard } from './approved-summary-card';
@@ -27,11 +29,14 @@ export function ClaimReview({ claims, summary, token, actions }: Props) {
   const [filter, setFilter] = useState<ClaimFilter>('all');
   const { total, pending } = claimTotals(claims, summary);
   const shown = claimsUnder(claims, filter);
-  const month = monthlySummary(claims, summary);
+  const approved = useApprovedSummaryQuery();
+  const month = approved.data ? monthlySummary(approved.data) : null;
+  // before the summary's answer, the heading names the month the overview covers
+  const label = month?.label ?? (summary?.month ? monthYearLabel(summary.month) : '');
   return (
     <View style={styles.section}>
       <Text style={adminStyles.section} testID="claims-heading">{`Expense claims · ${rupees2(total)}`}</Text>
-      <SettingsRatesCard token={token} />
+      <SettingsRatesCard />
       <View style={styles.filters}>
         {CLAIM_FILTERS.map((key) => {
           const selected = key === filter;
@@ -58,8 +63,14 @@ export function ClaimReview({ claims, summary, token, actions }: Props) {
           ))}
         </CardColumns>
       )}
-      <Text style={adminStyles.section} testID="approved-summary-heading">{`Approved TA/DA · ${month.label}`}</Text>
-      <ApprovedSummaryCard summary={month} token={token} />
+      <Text style={adminStyles.section} testID="approved-summary-heading">{`Approved TA/DA · ${label}`}</Text>
+      {month ? (
+        <ApprovedSummaryCard summary={month} token={token} />
+      ) : approved.isError ? (
+        <Empty text={errorMessage(approved.error)} />
+      ) : (
+        <ActivityIndicator testID="approved-summary-loading" color={colors.blue} />
+      )}
     </View>
   );
 }

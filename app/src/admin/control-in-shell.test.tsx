@@ -33,7 +33,7 @@ const CLAIM: TravelExpense = {
 const OVERVIEW = 'GET /api/admin/overview';
 const STATUS = 'PUT /api/admin/travel-expenses/41/status';
 
-/** A backend whose overview follows the claim's status as the decisions change it. */
+/** A backend whose overview and approved summary follow the claim's status as the decisions change it. */
 function company(extra: Record<string, Route> = {}) {
   const claim = { ...CLAIM };
   const overview = (): AdminOverview => ({
@@ -42,8 +42,13 @@ function company(extra: Record<string, Route> = {}) {
     reports: [],
     travel_expenses: [{ ...claim }],
   });
+  const approvedSummary = () => {
+    const rows = claim.status === 'approved' ? [{ user_id: 2, employee_id: 'EMP002', name: 'Ravi Kumar', count: 1, total: claim.total_amount }] : [];
+    return { month: claim.expense_date.slice(0, 7), total_amount: claim.status === 'approved' ? claim.total_amount : 0, rows };
+  };
   const routes: Record<string, Route> = {
     [OVERVIEW]: () => ok(overview()),
+    'GET /api/admin/claims-summary': () => ok(approvedSummary()),
     [STATUS]: () => ok(),
     ...extra,
   };
@@ -82,7 +87,8 @@ describe('claim decisions', () => {
     expect(await screen.findByTestId('reset-expense-41')).toBeOnTheScreen();
     expect(backend.bodies(STATUS)).toEqual([{ status: 'approved', reason: '' }]);
     expect(overviewLoads(backend)).toBe(2);
-    expect(within(screen.getByTestId('monthly-approved-summary')).getByText('Ravi Kumar')).toBeOnTheScreen();
+    // the month's summary is fetched again too, and shows the approved claim without a refresh
+    expect(within(await screen.findByTestId('monthly-approved-summary')).getByText('Ravi Kumar')).toBeOnTheScreen();
   });
 
   it('reject asks for a reason, closes the dialog at once and sends the reason without outer blanks', async () => {

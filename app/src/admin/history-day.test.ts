@@ -1,6 +1,7 @@
-import { colors } from '@/ui';
+import { colors , todayUtc } from '@/ui';
 
-import { pointCoordinates, pointCountText, pointDotColor, pointTime, pointTitle, stepDay, todayUtc } from './history-day';
+
+import { pointCoordinates, pointCountText, pointDotColor, pointTime, pointTitle, stepDay } from './history-day';
 
 describe('stepDay', () => {
   it.each([

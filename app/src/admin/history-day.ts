@@ -12,11 +12,6 @@ export type LocationPoint = Received<DayAnswer['points'][number], 'id' | 'timest
 /** The day's answer; an absent list counts as none. */
 export type LocationDay = Received<DayAnswer>;
 
-/** Today's date in UTC, YYYY-MM-DD (between 00:00 and 05:30 in India, still yesterday). */
-export function todayUtc(now: Date = new Date()): string {
-  return now.toISOString().slice(0, 10);
-}
-
 /** The day `days` days away from a YYYY-MM-DD day, read as midnight UTC; across month and year ends. */
 export function stepDay(day: string, days: number): string {
   return new Date(Date.parse(`${day}T00:00:00.000Z`) + days * DAY_MS).toISOString().slice(0, 10);

@@ -5,7 +5,9 @@ import { useTaskSlot } from '@/core/task-slot';
 import type { User } from '@/core/records';
 
 import { adminRequests } from './admin-requests';
-import { stepDay, todayUtc, type LocationDay } from './history-day';
+import { todayUtc } from '@/ui';
+
+import { stepDay, type LocationDay } from './history-day';
 import { useIsNewTarget } from './use-is-new-target';
 
 /**

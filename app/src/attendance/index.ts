@@ -1,6 +1,13 @@
 export { AnnouncementsFeed } from './announcements-feed';
 export { AttendanceCard } from './attendance-card';
-export { attendanceRequests } from './attendance-requests';
+export {
+  attendanceKeys,
+  attendanceRequests,
+  useAnnouncementsQuery,
+  useDeleteAnnouncementMutation,
+  useDutyQuery,
+  useTodayAttendanceQuery,
+} from './attendance-requests';
 export { AttendanceRow } from './attendance-row';
 export type { DutyState } from './duty-status';
 export { fmtTime } from './fmt-time';

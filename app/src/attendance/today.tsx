@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { Announcement, AppSettings, AttendanceEntry, Id, User } from '@/core/records';
 import { Empty, colors } from '@/ui';
@@ -22,6 +22,8 @@ export interface TodayProps extends QuickActionHandlers {
   duty?: DutyState | null;
   announcements: Announcement[];
   settings: AppSettings | null;
+  /** The updates or their heading are still on their way: neither is shown yet. */
+  updatesPending?: boolean;
   busy: boolean;
   onPunch: (action: PunchAction) => void;
   onDeleteAnnouncement: (id: Id) => void;
@@ -42,6 +44,7 @@ export function Today({
   duty,
   announcements,
   settings,
+  updatesPending = false,
   busy,
   onPunch,
   onDeleteAnnouncement,
@@ -56,8 +59,14 @@ export function Today({
       <Text style={styles.heading}>Quick actions</Text>
       <QuickActions {...quickActions} />
 
-      <Text style={styles.heading}>{updatesHeading(settings)}</Text>
-      <AnnouncementsFeed items={announcements} isAdmin={user.role === 'admin'} onDelete={onDeleteAnnouncement} />
+      {updatesPending ? (
+        <ActivityIndicator testID="updates-loading" color={colors.blue} style={styles.updatesLoading} />
+      ) : (
+        <>
+          <Text style={styles.heading}>{updatesHeading(settings)}</Text>
+          <AnnouncementsFeed items={announcements} isAdmin={user.role === 'admin'} onDelete={onDeleteAnnouncement} />
+        </>
+      )}
 
       <Text style={styles.heading}>Aaj ki timeline</Text>
       {entries.length === 0 ? (
@@ -72,4 +81,5 @@ export function Today({
 const styles = StyleSheet.create({
   content: { gap: 14 },
   heading: { fontSize: 17, fontWeight: '800', color: colors.navy, marginTop: 8 },
+  updatesLoading: { paddingVertical: 24 },
 });

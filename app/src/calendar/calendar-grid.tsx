@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/ui';
+import { colors, todayUtc } from '@/ui';
 
 import { calendarColors } from './calendar-colors';
 import type { MonthLookups } from './calendar-month';
 import { classifyDay, dayAccessibilityLabel, dayLook } from './day-look';
-import { WEEKDAY_LETTERS, monthRows, todayUtc } from './month';
+import { WEEKDAY_LETTERS, monthRows } from './month';
 
 interface Props {
   month: string;

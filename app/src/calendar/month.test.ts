@@ -1,4 +1,6 @@
-import { monthCells, monthLabel, monthRows, panelDateLabel, shiftMonth, todayUtc, ymNow } from './month';
+import { monthYearLabel as monthLabel, todayUtc, ymNow } from '@/ui';
+
+import { monthCells, monthRows, panelDateLabel, shiftMonth } from './month';
 
 describe('shiftMonth', () => {
   test.each([

@@ -2,15 +2,6 @@
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-/** The month of the current UTC date, YYYY-MM. */
-export function ymNow(now: Date = new Date()): string {
-  return now.toISOString().slice(0, 7);
-}
-
-/** Today for the today mark: the current UTC date, YYYY-MM-DD. */
-export function todayUtc(now: Date = new Date()): string {
-  return now.toISOString().slice(0, 10);
-}
 
 function splitMonth(ym: string): [number, number] {
   const [year, month] = ym.split('-').map(Number);
@@ -54,12 +45,6 @@ export function dayDate(ym: string, day: number): string {
 export function isSunday(ym: string, day: number): boolean {
   const [year, month] = splitMonth(ym);
   return new Date(year, month - 1, day).getDay() === 0;
-}
-
-/** "January 2026": the month label between the arrows. */
-export function monthLabel(ym: string): string {
-  const [year, month] = splitMonth(ym);
-  return new Date(year, month - 1, 1).toLocaleDateString('en-IN', { month: 'long', year: 'numeric' });
 }
 
 /** The day panel's heading: the date read as UTC, shown in the phone's zone without year. */

@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { ymNow } from '@/ui';
 import { errorMessage } from '@/core/api';
 import type { Id } from '@/core/records';
 import { useTaskSlot } from '@/core/task-slot';
 
 import type { CalendarMonth } from './calendar-month';
 import { calendarRequests, type CalendarMode, type LeaveType } from './calendar-requests';
-import { shiftMonth, ymNow } from './month';
+import { shiftMonth } from './month';
 
 /** The calendar's state: the shown month and its data, the selected day, and the actions. */
 export function useWorkCalendar(mode: CalendarMode, userId: Id | undefined, token: string | null) {

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { Id } from '@/core/records';
-import { Button, IconButton, colors, spacing } from '@/ui';
+import { Button, IconButton, colors, spacing, monthYearLabel } from '@/ui';
 
 import { CalendarCounters } from './calendar-counters';
 import { CalendarError } from './calendar-error';
@@ -9,7 +9,6 @@ import { CalendarGrid } from './calendar-grid';
 import { CalendarLegend } from './calendar-legend';
 import { monthLookups } from './calendar-month';
 import { DayPanel } from './day-panel';
-import { monthLabel } from './month';
 import { useWorkCalendar } from './use-work-calendar';
 
 interface Props {
@@ -30,7 +29,7 @@ export function WorkCalendar({ mode, userId, token }: Props) {
     <View style={styles.box}>
       <View style={styles.nav}>
         <IconButton testID="cal-prev" icon="chevron-back" iconSize={22} label="Previous month" onPress={cal.prevMonth} />
-        <Text style={styles.month}>{monthLabel(cal.month)}</Text>
+        <Text style={styles.month}>{monthYearLabel(cal.month)}</Text>
         <IconButton testID="cal-next" icon="chevron-forward" iconSize={22} label="Next month" onPress={cal.nextMonth} />
       </View>
 

@@ -1,4 +1,4 @@
-import { fakeBackend } from '../../testing/fake-backend';
+import { deferred, fakeBackend, type Answer } from '../../testing/fake-backend';
 import { apiClient, filledPath } from './api-client';
 
 describe('filledPath', () => {
@@ -30,6 +30,20 @@ describe('apiClient', () => {
     await expect(apiClient(null).get('/calendar', { query: { month: '2026-03' } })).resolves.toEqual({ worked_count: 2 });
     expect(backend.sent[0].body).toBeUndefined();
     expect(backend.sent[0].headers.Authorization).toBeUndefined();
+  });
+
+  it("aborts the request fetch was sending once the caller's signal aborts, and fails with the abort", async () => {
+    const held = deferred<Answer>();
+    const backend = fakeBackend({ 'GET /api/reports': () => held.promise });
+    const caller = new AbortController();
+    const answer = apiClient('tok').get('/reports', { signal: caller.signal });
+    await new Promise(setImmediate);
+    expect(backend.sent[0].signal?.aborted).toBe(false);
+
+    caller.abort(new Error('not wanted any more'));
+    await expect(answer).rejects.toThrow('not wanted any more');
+    expect(backend.sent[0].signal?.aborted).toBe(true);
+    held.resolve({ body: [] });
   });
 
   it('uploads to the filled path with only the bearer header', async () => {

@@ -48,6 +48,8 @@ type PathParams<P extends ApiPath> = [ParamNames<P>] extends [never]
 export type CallOptions<P extends ApiPath, M extends Method> = PathParams<P> & {
   query?: Query<P, M>;
   body?: Body<P, M>;
+  /** Aborts the request when its answer is no longer wanted (a query the app cancelled). */
+  signal?: AbortSignal;
 };
 
 /** The options argument, required when the path has parameters to fill in. */
@@ -73,7 +75,11 @@ function send<P extends ApiPath, M extends Method>(
 ): Promise<Answer<P, M>> {
   const params = options?.params as Record<string, string | number> | undefined;
   const body = options?.body === undefined ? undefined : JSON.stringify(options.body);
-  return api<Answer<P, M>>(filledPath(path, params, options?.query ?? {}), { method: method.toUpperCase(), body }, token);
+  return api<Answer<P, M>>(
+    filledPath(path, params, options?.query ?? {}),
+    { method: method.toUpperCase(), body, signal: options?.signal },
+    token,
+  );
 }
 
 /** The service's calls with the caller's token; each resolves to the typed answer or fails with an `ApiError`. */

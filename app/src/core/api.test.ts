@@ -69,6 +69,8 @@ describe('api', () => {
       path: '/api/leaves',
       headers: { 'Content-Type': 'application/json', Authorization: 'Bearer secret' },
       body: '{"a":1}',
+      // the request's deadline (and the caller's abort) reach fetch through it
+      signal: expect.any(AbortSignal),
     });
   });
 

@@ -1,10 +1,11 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import * as location from '@/core/location';
 import * as picker from '@/core/picker';
 import { colors } from '@/ui';
 
+import { renderSignedIn } from '../../testing/providers';
 import { deferred, fakeBackend, ok, refused, type FakeBackend } from '../../testing/fake-backend';
 import { ExpenseForm } from './expense-form';
 import { NO_DISTANCE, PLACES_REQUIRED, RECEIPT_FAILED } from './use-expense-form';
@@ -52,7 +53,7 @@ beforeEach(() => {
 
 async function openForm(props: Partial<{ visible: boolean; saved: () => void }> = {}) {
   const saved = props.saved ?? jest.fn();
-  const view = render(<ExpenseForm visible={props.visible ?? true} token="tok" close={jest.fn()} saved={saved} />);
+  const view = renderSignedIn(<ExpenseForm visible={props.visible ?? true} token="tok" close={jest.fn()} saved={saved} />);
   await waitFor(() => expect(backend.requests()).toContain(SETTINGS));
   await screen.findByText(/Travel = Distance × ₹/);
   return { ...view, saved };

@@ -1,4 +1,7 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
 import { apiClient, type Body } from '@/core/api-client';
+import { useSignedIn } from '@/core/signed-in';
 
 export type ClaimBody = Body<'/travel-expenses', 'post'>;
 
@@ -6,11 +9,33 @@ export type ClaimBody = Body<'/travel-expenses', 'post'>;
 export function expenseRequests(token: string | null) {
   const call = apiClient(token);
   return {
-    claims: () => call.get('/travel-expenses'),
+    claims: (signal?: AbortSignal) => call.get('/travel-expenses', { signal }),
     fileClaim: (body: ClaimBody) => call.post('/travel-expenses', { body }),
     uploadReceipt: (uri: string) => call.upload('/travel-expenses/receipt', uri),
     todayTravel: () => call.get('/travel-distance/today'),
     claimToday: () => call.post('/travel-expenses/auto', { body: {} }),
     todayRoute: () => call.get('/travel-route'),
   };
+}
+
+/** Everything under `all` changes with a filed claim. */
+export const expenseKeys = {
+  all: ['expenses'] as const,
+  claims: ['expenses', 'claims'] as const,
+};
+
+/** The caller's own claims. */
+export function useClaimsQuery() {
+  const { token } = useSignedIn();
+  return useQuery({ queryKey: expenseKeys.claims, queryFn: ({ signal }) => expenseRequests(token).claims(signal) });
+}
+
+/** Files a claim; the caller's claims are fetched again. */
+export function useFileClaimMutation() {
+  const { token } = useSignedIn();
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (body: ClaimBody) => expenseRequests(token).fileClaim(body),
+    onSuccess: () => client.invalidateQueries({ queryKey: expenseKeys.all }),
+  });
 }

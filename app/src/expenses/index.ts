@@ -1,7 +1,7 @@
 export { badgeKind, claimFigures, effectiveStatus } from './claim-status';
 export { ExpenseForm } from './expense-form';
 export { Expenses, type ExpensesProps } from './expenses';
-export { expenseRequests } from './expense-requests';
+export { expenseKeys, expenseRequests, useClaimsQuery } from './expense-requests';
 export { DEFAULT_DA_LIMIT, DEFAULT_RATE, travelAmount } from './fare';
 export { geocodeText } from './geocode-text';
 export { GpsAutoTravelCard } from './gps-auto-travel-card';

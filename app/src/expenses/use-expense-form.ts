@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { PERMISSION_REQUIRED, reverseGeocode } from '@/attendance';
 import { errorMessage } from '@/core/api';
 import { currentPosition, requestForegroundPermission } from '@/core/location';
 import { pickImage } from '@/core/picker';
-import { loadSettings } from '@/core/settings-requests';
+import { useSettingsQuery } from '@/core/settings-requests';
 import { useTaskSlot } from '@/core/task-slot';
 
 import {
@@ -18,7 +18,7 @@ import {
   roundKm2,
   travelAmount,
 } from './fare';
-import { expenseRequests } from './expense-requests';
+import { expenseRequests, useFileClaimMutation } from './expense-requests';
 import { geocodeText } from './geocode-text';
 import { haversineKm, type LatLng } from './haversine';
 
@@ -47,8 +47,11 @@ export function useExpenseForm(visible: boolean, token: string | null, saved: ()
   const [distanceText, setDistanceText] = useState('');
   const [daText, setDaText] = useState('');
   const [bill, setBill] = useState<string | null>(null);
-  const [rate, setRate] = useState(DEFAULT_RATE);
-  const [daLimit, setDaLimit] = useState(DEFAULT_DA_LIMIT);
+  // asked for at every opening; a failure keeps the rate and limit held so far
+  const settings = useSettingsQuery(visible).data;
+  const filing = useFileClaimMutation();
+  const rate = settings?.per_km_rate ?? DEFAULT_RATE;
+  const daLimit = settings?.da_max ?? DEFAULT_DA_LIMIT;
   const [saving, setSaving] = useState(false);
   const [capturing, setCapturing] = useState(false);
   const [error, setError] = useState('');
@@ -60,7 +63,6 @@ export function useExpenseForm(visible: boolean, token: string | null, saved: ()
   const fromText = useTaskSlot();
   const toText = useTaskSlot();
   const textOf: Record<Side, typeof fromText> = { from: fromText, to: toText };
-  const settingsLoads = useTaskSlot();
   const busy = useRef({ saving: false, capturing: false });
 
   const updatePlaces = (change: (current: Record<Side, Place>) => Record<Side, Place>) => {
@@ -81,21 +83,6 @@ export function useExpenseForm(visible: boolean, token: string | null, saved: ()
     textOf[side].start();
     updatePlaces((current) => ({ ...current, [side]: { text, point: null } }));
   };
-
-  useEffect(() => {
-    if (!visible) return;
-    const signal = settingsLoads.start();
-    loadSettings(token)
-      .then((settings) => {
-        if (signal.aborted) return;
-        setRate(settings?.per_km_rate ?? DEFAULT_RATE);
-        setDaLimit(settings?.da_max ?? DEFAULT_DA_LIMIT);
-      })
-      .catch(() => {
-        // the rate and limit held so far stay
-      });
-    return () => settingsLoads.cancel();
-  }, [visible, token, settingsLoads]);
 
   const captureLocation = async (side: Side) => {
     if (busy.current.capturing) return;
@@ -191,7 +178,7 @@ export function useExpenseForm(visible: boolean, token: string | null, saved: ()
         daily_allowance: dailyAllowance(fields.daText, fields.daLimit),
         receipt_path: receiptPath,
       };
-      await expenseRequests(token).fileClaim(body);
+      await filing.mutateAsync(body);
       fromText.start();
       toText.start();
       updatePlaces(() => ({ from: EMPTY_PLACE, to: EMPTY_PLACE }));

@@ -1,4 +1,3 @@
 export { Reports } from './reports';
 export { ReportForm } from './report-form';
-export { deleteReport, type DeleteReportContext } from './delete-report';
-export { reportRequests } from './report-requests';
+export { reportKeys, reportRequests, useDeleteReportMutation, useMonthlyWorkQuery, useReportsQuery } from './report-requests';

@@ -1,5 +1,8 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
 import { apiClient, type Body } from '@/core/api-client';
 import type { Id } from '@/core/records';
+import { useSignedIn } from '@/core/signed-in';
 
 export type ReportBody = Body<'/reports', 'post'>;
 
@@ -7,10 +10,48 @@ export type ReportBody = Body<'/reports', 'post'>;
 export function reportRequests(token: string | null) {
   const call = apiClient(token);
   return {
-    reports: () => call.get('/reports'),
-    monthlyWork: () => call.get('/monthly-work'),
+    reports: (signal?: AbortSignal) => call.get('/reports', { signal }),
+    monthlyWork: (signal?: AbortSignal) => call.get('/monthly-work', { signal }),
     fileReport: (body: ReportBody) => call.post('/reports', { body }),
     uploadPhoto: (uri: string) => call.upload('/reports/photo', uri),
     deleteReport: (id: Id) => call.delete('/reports/{id}', { params: { id } }),
   };
+}
+
+/** Everything under `all` changes with a filed or deleted report. */
+export const reportKeys = {
+  all: ['reports'] as const,
+  list: ['reports', 'list'] as const,
+  monthly: ['reports', 'monthly'] as const,
+};
+
+export function useReportsQuery() {
+  const { token } = useSignedIn();
+  return useQuery({ queryKey: reportKeys.list, queryFn: ({ signal }) => reportRequests(token).reports(signal) });
+}
+
+/** The working-days summary by month; `enabled` holds the fetch back. */
+export function useMonthlyWorkQuery(enabled = true) {
+  const { token } = useSignedIn();
+  return useQuery({ queryKey: reportKeys.monthly, queryFn: ({ signal }) => reportRequests(token).monthlyWork(signal), enabled });
+}
+
+/** Removes one report; the reports and the summary are fetched again. */
+export function useDeleteReportMutation() {
+  const { token } = useSignedIn();
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (id: Id) => reportRequests(token).deleteReport(id),
+    onSuccess: () => client.invalidateQueries({ queryKey: reportKeys.all }),
+  });
+}
+
+/** Files a report; the reports and the summary are fetched again. */
+export function useFileReportMutation() {
+  const { token } = useSignedIn();
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (body: ReportBody) => reportRequests(token).fileReport(body),
+    onSuccess: () => client.invalidateQueries({ queryKey: reportKeys.all }),
+  });
 }

@@ -6,8 +6,6 @@ import { BASE_URL } from '@/core/api';
 import { openUrl } from '@/core/linking';
 import type { WorkReport } from '@/core/records';
 
-import { fakeBackend } from '../../testing/fake-backend';
-import { deleteReport } from './delete-report';
 import { Reports } from './reports';
 
 const stored: WorkReport = {
@@ -104,24 +102,4 @@ test.each<[string, boolean, string, string]>([
   expect(screen.getByText(heading)).toBeTruthy();
   fireEvent.press(screen.getByTestId('delete-report-11'));
   expect(within(screen.getByTestId('report-delete-confirm')).getByText(text)).toBeTruthy();
-});
-
-describe('deleteReport', () => {
-  test('clears the banner, deletes with the token and bumps on success', async () => {
-    const backend = fakeBackend({ 'DELETE /api/reports/11': { body: {} } });
-    const context = { token: 'tok', setError: jest.fn(), bump: jest.fn() };
-    await deleteReport(11, context);
-    expect(context.setError.mock.calls).toEqual([['']]);
-    expect(backend.requests()).toEqual(['DELETE /api/reports/11']);
-    expect(backend.sent[0].headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer tok' });
-    expect(context.bump).toHaveBeenCalledTimes(1);
-  });
-
-  test('a refusal goes to the banner and nothing reloads', async () => {
-    fakeBackend({ 'DELETE /api/reports/99': { status: 404, body: { detail: 'Record nahi mila' } } });
-    const context = { token: 'tok', setError: jest.fn(), bump: jest.fn() };
-    await deleteReport(99, context);
-    expect(context.setError).toHaveBeenLastCalledWith('Record nahi mila');
-    expect(context.bump).not.toHaveBeenCalled();
-  });
 });

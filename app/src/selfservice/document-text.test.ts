@@ -1,7 +1,8 @@
+import { inr } from '@/ui';
+
 import { localFileName } from './download-document';
 import { esc, escAttr, inlinePicture } from './escape';
 import { fmtBytes } from './fmt-bytes';
-import { inr } from './inr';
 
 describe('esc', () => {
   it.each([

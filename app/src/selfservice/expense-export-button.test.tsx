@@ -21,28 +21,37 @@ describe('ExpenseExportButton', () => {
     id, user_id: id, employee_id: `E${id}`, employee_name: name, expense_date: '2026-12-0' + id, from_location: 'A', to_location: 'B',
     distance_km: 10, travel_amount: total, daily_allowance: 0, total_amount: total, status: 'approved', reject_reason: null, receipt_path: null,
   });
-  const summarize = (claims: { employee_name?: string | null; total_amount?: number | null }[]) =>
-    claims.map((c) => ({ name: c.employee_name ?? '', count: 1, total: c.total_amount ?? 0 }));
+  const SUMMARY = 'GET /api/admin/claims-summary?month=2026-12';
+  const summary = {
+    month: '2026-12',
+    total_amount: 1734.5,
+    rows: [
+      { user_id: 3, employee_id: 'E3', name: 'Asha <&>', count: 1, total: 500 },
+      { user_id: 2, employee_id: 'E2', name: '', count: 1, total: 1234.5 },
+    ],
+  };
 
-  it('prints the rows and the claim list from every page of the month’s approved claims', async () => {
+  it('prints the service’s lines of the month and the claim list from every page of its approved claims', async () => {
     const backend = fakeBackend({
+      [SUMMARY]: ok(summary),
       'GET /api/admin/travel-expenses?status=approved&month=2026-12': ok({ items: [claim(3, 'Asha <&>', 500)], next: '2026-12-03:3' }),
       'GET /api/admin/travel-expenses?status=approved&month=2026-12&before=2026-12-03%3A3': ok({ items: [claim(2, 'Ravi', 1234.5)], next: null }),
     });
-    render(<ExpenseExportButton token="tok" month="2026-12" monthLabel="December 2026" summarize={summarize} />);
+    render(<ExpenseExportButton token="tok" month="2026-12" monthLabel="December 2026" />);
     fireEvent.press(screen.getByText('Download TA/DA Summary (PDF)'));
     await idle('export-expense-pdf');
-    expect(backend.requests()).toHaveLength(2);
+    expect(backend.requests()).toHaveLength(3);
     const [html, title] = printed.mock.calls[0];
     expect(title).toBe('TA-DA Summary December 2026');
     const text = pageText(html);
-    expect(text).toContain('Asha <&> 1 ₹500 Ravi 1 ₹1,234.5 TOTAL APPROVED (December 2026) ₹1,734.5');
+    // a line without a name shows the employee ID
+    expect(text).toContain('Asha <&> 1 ₹500 E2 1 ₹1,234.5 TOTAL APPROVED (December 2026) ₹1,734.5');
     expect(text).toContain('2026-12-03 Asha <&> A → B 10 ₹500 2026-12-02 Ravi A → B 10 ₹1,234.5');
   });
 
   it('shows "PDF banane me dikkat" when a page cannot be read, and prints nothing', async () => {
-    fakeBackend({ 'GET /api/admin/travel-expenses?status=approved&month=2026-12': new Error('Network request failed') });
-    render(<ExpenseExportButton token="tok" month="2026-12" monthLabel="December 2026" summarize={summarize} />);
+    fakeBackend({ [SUMMARY]: ok(summary), 'GET /api/admin/travel-expenses?status=approved&month=2026-12': new Error('Network request failed') });
+    render(<ExpenseExportButton token="tok" month="2026-12" monthLabel="December 2026" />);
     fireEvent.press(screen.getByTestId('export-expense-pdf'));
     await idle('export-expense-pdf');
     expect(printed).not.toHaveBeenCalled();

@@ -1,10 +1,8 @@
-import type { TravelExpense } from '@/core/records';
 import { colors } from '@/ui';
 
-import { approvedClaimsOfMonth } from './approved-claims';
+import { approvedClaimsOfMonth, approvedSummaryLines, approvedSummaryOfMonth } from './approved-claims';
 import { DocumentButton, type DocumentButtonLook } from './document-button';
 import { downloadExpensePdf } from './expense-pdf';
-import type { SummaryRow } from './expense-summary-page';
 
 const PDF_LOOK: DocumentButtonLook = { fg: colors.green, bg: colors.white, border: colors.green };
 
@@ -13,18 +11,16 @@ interface ExpenseExportButtonProps {
   /** YYYY-MM: the month the summary covers. */
   month: string;
   monthLabel: string;
-  /** The month's approved claims (newest first) as one line per employee, grouped and ordered as the summary shows them. */
-  summarize: (approved: TravelExpense[]) => SummaryRow[];
 }
 
 /**
- * "Download TA/DA Summary (PDF)": reads every approved claim of the month and prints the
- * employee lines and the claim list from that one list, so both tables and the total agree.
+ * "Download TA/DA Summary (PDF)": reads the month's summary per person and every approved claim
+ * of the month afresh, and prints the lines, their total and the claim list.
  */
-export function ExpenseExportButton({ token, month, monthLabel, summarize }: ExpenseExportButtonProps) {
+export function ExpenseExportButton({ token, month, monthLabel }: ExpenseExportButtonProps) {
   const run = async () => {
-    const approved = await approvedClaimsOfMonth(token, month);
-    await downloadExpensePdf(summarize(approved), approved, monthLabel);
+    const [summary, approved] = await Promise.all([approvedSummaryOfMonth(token, month), approvedClaimsOfMonth(token, month)]);
+    await downloadExpensePdf(approvedSummaryLines(summary), approved, monthLabel);
   };
   return (
     <DocumentButton

@@ -1,8 +1,8 @@
 import type { TravelExpense } from '@/core/records';
+import { inr } from '@/ui';
 
 import { esc } from './escape';
 import { DEVICE_WIDTH, htmlPage } from './html-page';
-import { inr } from './inr';
 
 /** One employee's line of the month's approved summary. */
 export interface SummaryRow {

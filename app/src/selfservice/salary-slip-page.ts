@@ -1,8 +1,8 @@
 import type { User } from '@/core/records';
+import { inr } from '@/ui';
 
 import { esc } from './escape';
 import { DEVICE_WIDTH, htmlPage } from './html-page';
-import { inr } from './inr';
 import type { SlipFigures } from './salary-slip';
 
 /** A day count as the slip prints it: the number, or an em dash when the calendar was not read. */

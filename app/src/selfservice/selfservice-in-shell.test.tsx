@@ -136,11 +136,20 @@ describe('the Control tab', () => {
       total_amount: 505,
       counts: { pending: 0, approved: 1, rejected: 0 },
       month,
-      month_approved: [{ employee_id: 'EMP005', user_id: 5, name: 'Meena <&> Rao', count: 1, total: 505 }],
     },
   };
+  const approvedSummary = {
+    month,
+    total_amount: 505,
+    rows: [{ employee_id: 'EMP005', user_id: 5, name: 'Meena <&> Rao', count: 1, total: 505 }],
+  };
   const showControl = async (extra = {}) => {
-    const backend = await signedInAs(ADMIN, { 'GET /api/admin/overview': { body: overview }, ...extra });
+    const backend = await signedInAs(ADMIN, {
+      'GET /api/admin/overview': { body: overview },
+      'GET /api/admin/claims-summary': { body: approvedSummary },
+      [`GET /api/admin/claims-summary?month=${month}`]: { body: approvedSummary },
+      ...extra,
+    });
     fireEvent.press(screen.getByTestId('tab-control'));
     await screen.findByTestId('employee-row-EMP005');
     return backend;
@@ -159,7 +168,7 @@ describe('the Control tab', () => {
 
   test('the month’s summary prints the approved claims page by page and downloads the bills workbook', async () => {
     const backend = await showControl({ [`GET /api/admin/travel-expenses?status=approved&month=${month}`]: { body: { items: [claim], next: null } } });
-    const summary = screen.getByTestId('monthly-approved-summary');
+    const summary = await screen.findByTestId('monthly-approved-summary');
     fireEvent.press(within(summary).getByTestId('export-expense-pdf'));
     await waitFor(() => expect(printed).toHaveBeenCalled());
     const [html, title] = printed.mock.calls[0];

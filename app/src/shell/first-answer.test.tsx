@@ -54,3 +54,53 @@ describe.each([
     await waitFor(() => expect(screen.queryByTestId('tab-loading')).toBeNull());
   });
 });
+
+describe('the Today tab before its answers', () => {
+  const CHECKED_IN = { id: 31, action: 'check-in', timestamp: new Date().toISOString(), address: 'Park Street, Kolkata' };
+  const UPDATE = { id: 5, title: 'Monthly meeting', message: 'Friday 10 am', created_at: '2026-03-01T04:30:00Z' };
+  const SETTINGS = { da_max: 120, per_km_rate: 3, updates_heading: 'Team news' };
+  const EMPTY_TODAY = ['Not checked in', 'Abhi koi company update nahi hai.', 'Company updates'];
+
+  it('shows the busy state, not "Not checked in", until today\'s punches come', async () => {
+    const punches = deferred<Answer>();
+    await signedInAs(EMPLOYEE, { 'GET /api/attendance/today': () => punches.promise }, { awaitToday: false });
+
+    expect(await screen.findByTestId('tab-loading')).toBeOnTheScreen();
+    for (const text of EMPTY_TODAY) expect(screen.queryByText(text)).toBeNull();
+    expect(screen.queryByTestId('check-in-btn')).toBeNull();
+
+    await act(async () => punches.resolve({ body: [CHECKED_IN] }));
+    expect(await screen.findByTestId('attendance-status')).toHaveTextContent('On field');
+    expect(screen.queryByText('Not checked in')).toBeNull();
+  });
+
+  it.each([
+    ['the updates', 'GET /api/announcements'],
+    ['the settings with their heading', 'GET /api/settings'],
+  ])('shows neither the empty updates nor the default heading before %s come', async (_case, request) => {
+    const held = deferred<Answer>();
+    await signedInAs(EMPLOYEE, {
+      'GET /api/announcements': { body: [UPDATE] },
+      'GET /api/settings': { body: SETTINGS },
+      [request]: () => held.promise,
+    });
+    expect(await screen.findByTestId('updates-loading')).toBeOnTheScreen();
+    expect(screen.getByTestId('attendance-status')).toHaveTextContent('Not checked in');
+    for (const text of ['Abhi koi company update nahi hai.', 'Company updates']) expect(screen.queryByText(text)).toBeNull();
+
+    await act(async () => held.resolve({ body: request === 'GET /api/settings' ? SETTINGS : [UPDATE] }));
+    expect(await screen.findByText('Team news')).toBeOnTheScreen();
+    expect(screen.getByText('Monthly meeting')).toBeOnTheScreen();
+    expect(screen.queryByTestId('updates-loading')).toBeNull();
+  });
+
+  it('shows the default heading and the empty updates once their requests have failed', async () => {
+    await signedInAs(EMPLOYEE, {
+      'GET /api/announcements': { status: 500, body: { detail: 'Updates down' } },
+      'GET /api/settings': { status: 500, body: { detail: 'Settings down' } },
+    });
+    expect(await screen.findByText('Abhi koi company update nahi hai.')).toBeOnTheScreen();
+    expect(screen.getByText('Company updates')).toBeOnTheScreen();
+    expect(screen.queryByTestId('updates-loading')).toBeNull();
+  });
+});

@@ -84,16 +84,20 @@ describe('the Expenses tab on a later day', () => {
     const backend = await signedInAs(EMPLOYEE);
     fireEvent.press(screen.getByTestId('tab-expenses'));
     await screen.findByTestId('gps-distance');
+    const settingsBeforeForm = count(backend, 'GET /api/settings');
     fireEvent.press(screen.getByTestId('expenses-add-btn'));
-    await waitFor(() => expect(count(backend, 'GET /api/settings')).toBe(2));
+    // the form asks for the rates at its opening, shared with the Today tab
+    await waitFor(() => expect(count(backend, 'GET /api/settings')).toBe(settingsBeforeForm + 1));
+    await screen.findByText('Distance dono location se auto nikalti hai · Travel = Distance × ₹3');
     const before = {
       gps: count(backend, 'GET /api/travel-distance/today'),
       claims: count(backend, 'GET /api/travel-expenses'),
+      settings: count(backend, 'GET /api/settings'),
     };
 
     await awayFor(10);
     await waitFor(() => expect(count(backend, 'GET /api/travel-distance/today')).toBe(before.gps + 1));
-    await waitFor(() => expect(count(backend, 'GET /api/settings')).toBe(3));
+    await waitFor(() => expect(count(backend, 'GET /api/settings')).toBe(before.settings + 1));
     await waitFor(() => expect(count(backend, 'GET /api/travel-expenses')).toBe(before.claims + 1));
   });
 

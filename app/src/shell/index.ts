@@ -1,3 +1,3 @@
 export { MainScreen } from './main-screen';
 export type { Shell } from './use-shell';
-export type { TabKey, TabData } from './types';
+export type { TabKey } from './types';

@@ -351,7 +351,7 @@ describe('signed-in frame', () => {
 
   it('drops an answer that arrives after sign-out', async () => {
     const late = deferred<Error>();
-    const backend = await signedInAs(EMPLOYEE, { 'GET /api/attendance/today': () => late.promise });
+    const backend = await signedInAs(EMPLOYEE, { 'GET /api/attendance/today': () => late.promise }, { awaitToday: false });
     const sentBeforeSignOut = backend.sent.length;
     fireEvent.press(screen.getByTestId('logout-button'));
     // the login screen can take a while to draw on a busy machine

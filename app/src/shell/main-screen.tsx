@@ -2,6 +2,9 @@ import { useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { registerBackgroundTask } from '@/attendance';
+import { OfflineViewProvider } from '@/core/offline-view';
+import { QueryProvider } from '@/core/query-provider';
+import { SignedInProvider } from '@/core/signed-in';
 import { SheetsSuspended } from '@/ui';
 
 import { FreshFrame } from './fresh-frame';
@@ -24,6 +27,14 @@ registerBackgroundTask();
  * a later day, or after a long absence, the frame starts afresh (`FreshFrame`).
  */
 export function MainScreen() {
+  return (
+    <QueryProvider>
+      <Screen />
+    </QueryProvider>
+  );
+}
+
+function Screen() {
   const shell = useShell();
   const { gate, user, token } = shell;
   const gateOk = gate.state === 'ok';
@@ -34,8 +45,9 @@ export function MainScreen() {
   if (signedIn && gateOk && !frameShown) setFrameShown(true);
   if (!signedIn && frameShown) setFrameShown(false);
 
-  // A saved session that could not be checked is tried again by itself, not typed in again.
-  const waitingForNetwork = !signedIn && shell.unreachable !== null;
+  // A saved session that could not be checked is tried again by itself, not typed in again,
+  // also while the answers kept for it are shown.
+  const waitingForNetwork = shell.unreachable !== null;
   useReconnect(waitingForNetwork, () => void shell.retryRestore());
 
   const gateScreen = (
@@ -68,7 +80,11 @@ export function MainScreen() {
     <View style={styles.fill}>
       <View style={[styles.fill, !gateOk && styles.hidden]} aria-hidden={!gateOk}>
         <SheetsSuspended suspended={!gateOk}>
-          <FreshFrame shell={shell} user={user} token={token} />
+          <SignedInProvider token={token} user={user}>
+            <OfflineViewProvider view={shell.offline}>
+              <FreshFrame shell={shell} />
+            </OfflineViewProvider>
+          </SignedInProvider>
         </SheetsSuspended>
       </View>
       {/* A modal, so that it lies above any open sheet's window too. */}

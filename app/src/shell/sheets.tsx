@@ -9,35 +9,46 @@ import {
   SalaryForm,
 } from '@/admin';
 import { CalendarModal } from '@/calendar';
-import type { User } from '@/core/records';
+import { useSignedIn } from '@/core/signed-in';
 import { ExpenseForm } from '@/expenses';
 import { ReportForm } from '@/reports';
 import { DocumentsModal, EmployeeCard } from '@/selfservice';
+import { errorMessage } from '@/core/api';
 import { Sheet } from '@/ui';
 
+import { useClaimStatusMutation } from './shell-requests';
 import { sheetKeys } from './use-sheets';
 import type { Shell } from './use-shell';
 
 interface Props {
   shell: Shell;
-  user: User;
-  token: string;
 }
 
 /**
  * Every sheet and dialog of the signed-in frame. Each shows while its flag or target in
  * `shell.sheets` is set and reports back through the matching `shell.close…` and
  * `shell.finish…` callbacks; sheets with a key in `sheetKeys` take `key={keys.…}` so every
- * new target starts from fresh fields. Every sheet receives the token.
+ * new target starts from fresh fields.
  */
-export function HostedSheets({ shell, user, token }: Props) {
+export function HostedSheets({ shell }: Props) {
+  const { user, token } = useSignedIn();
   const { sheets } = shell;
   const keys = sheetKeys(sheets, shell.user);
+  const claimStatus = useClaimStatusMutation();
+  const reject = (reason: string) => {
+    const claim = sheets.rejectTarget;
+    shell.closeReject();
+    if (!claim) return;
+    shell.setError('');
+    claimStatus.mutate(
+      { claimId: claim.id, status: 'rejected', reason },
+      { onError: (failure) => shell.setError(errorMessage(failure)) },
+    );
+  };
   return (
     <>
       <ReportForm
         visible={sheets.reportForm}
-        token={token}
         close={shell.closeReportForm}
         saved={shell.finish.reportSaved}
       />
@@ -51,37 +62,32 @@ export function HostedSheets({ shell, user, token }: Props) {
       <SalaryForm
         key={keys.salary}
         target={sheets.salaryTarget}
-        token={token}
         close={shell.closeSalary}
         saved={shell.finish.salarySaved}
       />
       <EmployeeForm
         key={keys.employee}
         state={sheets.employeeTarget}
-        token={token}
         close={shell.closeEmployee}
         saved={shell.finish.employeeSaved}
       />
       <DeleteConfirm
         target={sheets.deleteTarget}
-        token={token}
         close={shell.closeDeleteEmployee}
         deleted={shell.finish.employeeDeleted}
       />
       <LocationHistory key={keys.history} target={sheets.historyTarget} token={token} close={shell.closeHistory} />
-      <RejectReasonModal target={sheets.rejectTarget} close={shell.closeReject} confirm={shell.finish.rejectConfirmed} />
+      <RejectReasonModal target={sheets.rejectTarget} close={shell.closeReject} confirm={reject} />
       <ClearActivityConfirm
         visible={sheets.clearActivity}
-        token={token}
         close={shell.closeClearActivity}
         done={shell.finish.activityCleared}
       />
-      <AnnounceModal visible={sheets.announce} token={token} close={shell.closeAnnounce} />
+      <AnnounceModal visible={sheets.announce} close={shell.closeAnnounce} />
       <AdminSettings
         key={keys.adminSettings}
         visible={sheets.adminSettings}
         user={shell.user}
-        token={token}
         close={shell.closeAdminSettings}
         saved={shell.finish.adminSettingsSaved}
       />

@@ -1,28 +1,22 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { User } from '@/core/records';
 import { COLUMN_MAX_WIDTH, ErrorBanner, RevealScrollView, TAB_BAR_HEIGHT, WIDE_COLUMN_MAX_WIDTH, colors } from '@/ui';
 
 import { Header } from './header';
+import { OfflineLine } from './offline-line';
 import { HostedSheets } from './sheets';
 import { TabBar } from './tab-bar';
 import { TabContent } from './tab-content';
 import type { TabKey } from './types';
 import type { Shell } from './use-shell';
 
-// Tabs that are nothing but lists: before their first answer an empty list would read as
-// "you have nothing", so they show the busy state instead.
-const LIST_TABS: readonly TabKey[] = ['reports', 'expenses'];
-
 interface Props {
   shell: Shell;
-  user: User;
-  token: string;
 }
 
 /** Header, the error banner and the current tab in one scroll area, the tab bar, then every sheet. */
-export function SignedInFrame({ shell, user, token }: Props) {
+export function SignedInFrame({ shell }: Props) {
   const insets = useSafeAreaInsets();
   const maxWidth = columnWidth(shell.tab);
   return (
@@ -38,16 +32,13 @@ export function SignedInFrame({ shell, user, token }: Props) {
           coveredBottom={TAB_BAR_HEIGHT + insets.bottom}
           keyboardShouldPersistTaps="handled"
         >
+          {shell.offline ? <OfflineLine answeredAt={shell.offline.answeredAt} /> : null}
           <ErrorBanner message={shell.error} testID="error-banner" />
-          {LIST_TABS.includes(shell.tab) && shell.waitingForFirstAnswer(shell.tab) ? (
-            <ActivityIndicator testID="tab-loading" color={colors.blue} size="large" style={styles.loading} />
-          ) : (
-            <TabContent shell={shell} user={user} token={token} />
-          )}
+          <TabContent shell={shell} />
         </RevealScrollView>
       </View>
       <TabBar tab={shell.tab} isAdmin={shell.isAdmin} onSelect={shell.setTab} maxWidth={maxWidth} />
-      <HostedSheets shell={shell} user={user} token={token} />
+      <HostedSheets shell={shell} />
     </View>
   );
 }
@@ -62,5 +53,4 @@ const styles = StyleSheet.create({
   column: { flex: 1, width: '100%', alignSelf: 'center' },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 4, gap: 16 },
-  loading: { paddingVertical: 48 },
 });

@@ -1,43 +1,190 @@
-import { Admin } from '@/admin';
-import { Today } from '@/attendance';
-import { CalendarTab } from '@/calendar';
-import type { User } from '@/core/records';
-import { Expenses } from '@/expenses';
-import { Reports, deleteReport } from '@/reports';
+import { useQueryClient } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { adminContentProps, expensesContentProps, todayContentProps } from './content-props';
+import { Admin } from '@/admin';
+import {
+  Today,
+  attendance,
+  attendanceKeys,
+  useAnnouncementsQuery,
+  useDutyQuery,
+  useDeleteAnnouncementMutation,
+  useTodayAttendanceQuery,
+} from '@/attendance';
+import { CalendarTab } from '@/calendar';
+import { errorMessage } from '@/core/api';
+import { useSettingsQuery } from '@/core/settings-requests';
+import { useSignedIn } from '@/core/signed-in';
+import { Expenses, expenseKeys, useClaimsQuery } from '@/expenses';
+import { Reports, useDeleteReportMutation, useMonthlyWorkQuery, useReportsQuery } from '@/reports';
+import { downloadIdCard, downloadPaySlip } from '@/selfservice';
+import { colors } from '@/ui';
+
+import { useClaimStatusMutation, useOverviewQuery, useRemindAbsenteesMutation } from './shell-requests';
+import { useFailureBanner } from './use-failure-banner';
 import type { Shell } from './use-shell';
 
 interface Props {
   shell: Shell;
-  user: User;
-  token: string;
 }
 
-/**
- * The current tab's content, each feature's screen wired to the shell: lists from
- * `shell.data`, the token, and for operations the shell's `token`, `setError`, `bump`,
- * `setBusy` and `load` (which fetches the tab that was current when it was created).
- */
-export function TabContent({ shell, user, token }: Props) {
+/** The current tab's content, each feature's screen wired to its queries and to the shell's banner and sheets. */
+export function TabContent({ shell }: Props) {
+  const { token } = useSignedIn();
   switch (shell.tab) {
     case 'today':
-      return <Today {...todayContentProps(shell, user, token)} />;
+      return <TodayTab shell={shell} />;
     case 'reports':
-      return (
-        <Reports
-          reports={shell.data.reports}
-          monthly={shell.data.monthly}
-          token={token}
-          isAdmin={user.role === 'admin'}
-          onDelete={(id) => void deleteReport(id, shell)}
-        />
-      );
+      return <ReportsTab shell={shell} />;
     case 'expenses':
-      return <Expenses {...expensesContentProps(shell, token)} />;
+      return <ExpensesTab shell={shell} />;
     case 'control':
-      return <Admin {...adminContentProps(shell, token)} />;
+      return <ControlTab shell={shell} />;
     case 'calendar':
       return <CalendarTab token={token} />;
   }
 }
+
+/** What a tab shows before its first answer: an empty list there would read as "you have nothing". */
+function TabLoading(): ReactNode {
+  return <ActivityIndicator testID="tab-loading" color={colors.blue} size="large" style={styles.loading} />;
+}
+
+// Today's punches first; the updates and the settings follow, and their failures keep the tab as it is.
+function TodayTab({ shell }: Props) {
+  const { token, user } = useSignedIn();
+  const queries = useQueryClient();
+  const entries = useTodayAttendanceQuery();
+  const duty = useDutyQuery();
+  const punches = entries.isSuccess && duty.isSuccess;
+  const announcements = useAnnouncementsQuery(punches);
+  const settings = useSettingsQuery(punches && !announcements.isPending);
+  const removal = useDeleteAnnouncementMutation();
+  useFailureBanner(entries, shell.setError);
+  useFailureBanner(duty, shell.setError);
+
+  if (entries.isPending || duty.isPending) return <TabLoading />;
+  return (
+    <Today
+      user={user}
+      token={token}
+      entries={entries.data ?? []}
+      duty={duty.data ?? null}
+      announcements={announcements.data ?? []}
+      settings={settings.data ?? null}
+      updatesPending={punches && (announcements.isPending || settings.isPending)}
+      busy={shell.busy}
+      onPunch={(action) =>
+        void attendance(action, {
+          token,
+          setBusy: shell.setBusy,
+          setError: shell.setError,
+          loadToday: () => queries.invalidateQueries({ queryKey: attendanceKeys.day }),
+          signal: shell.sessionSignal,
+        })
+      }
+      onDeleteAnnouncement={(id) => {
+        shell.setError('');
+        removal.mutate(id, { onError: (failure) => shell.setError(errorMessage(failure)) });
+      }}
+      onAvatar={shell.openProfile}
+      onTab={shell.setTab}
+      onReport={shell.openReportForm}
+      onTada={shell.openExpenseForm}
+      // the tiles show no progress and no failure: the document simply comes up when ready
+      onPayslip={() => void downloadPaySlip(user, token, true).catch(() => undefined)}
+      onIdCard={() => void downloadIdCard(user, token).catch(() => undefined)}
+      onDocuments={shell.openDocuments}
+    />
+  );
+}
+
+// The monthly summary is asked for once the reports have come.
+function ReportsTab({ shell }: Props) {
+  const { token, user } = useSignedIn();
+  const reports = useReportsQuery();
+  const monthly = useMonthlyWorkQuery(reports.isSuccess);
+  const removal = useDeleteReportMutation();
+  useFailureBanner(reports, shell.setError);
+  useFailureBanner(monthly, shell.setError);
+
+  if (reports.isPending || (reports.isSuccess && monthly.isPending)) return <TabLoading />;
+  return (
+    <Reports
+      reports={reports.data ?? []}
+      monthly={monthly.data ?? []}
+      token={token}
+      isAdmin={user.role === 'admin'}
+      onDelete={(id) => {
+        shell.setError('');
+        removal.mutate(id, { onError: (failure) => shell.setError(errorMessage(failure)) });
+      }}
+    />
+  );
+}
+
+function ExpensesTab({ shell }: Props) {
+  const { token } = useSignedIn();
+  const queries = useQueryClient();
+  const claims = useClaimsQuery();
+  useFailureBanner(claims, shell.setError);
+
+  if (claims.isPending) return <TabLoading />;
+  return (
+    <Expenses
+      expenses={claims.data ?? []}
+      token={token}
+      onAdd={shell.openExpenseForm}
+      onRefresh={() => void queries.invalidateQueries({ queryKey: expenseKeys.all })}
+    />
+  );
+}
+
+function ControlTab({ shell }: Props) {
+  const { token } = useSignedIn();
+  const overview = useOverviewQuery();
+  const claimStatus = useClaimStatusMutation();
+  const reminder = useRemindAbsenteesMutation();
+  useFailureBanner(overview, shell.setError);
+  const failed = (failure: unknown) => shell.setError(errorMessage(failure));
+
+  return (
+    <Admin
+      data={overview.data ?? null}
+      token={token}
+      notice={shell.notice}
+      onAddEmployee={shell.openAddEmployee}
+      onEditEmployee={shell.openEditEmployee}
+      onDeleteEmployee={shell.openDeleteEmployee}
+      onViewHistory={shell.openHistory}
+      onEditSalary={shell.openSalary}
+      onViewCalendar={shell.openCalendar}
+      onExpenseStatus={(claimId, status) => {
+        shell.setError('');
+        claimStatus.mutate({ claimId, status }, { onError: failed });
+      }}
+      onRejectExpense={shell.openReject}
+      onRemindAbsentees={() => {
+        shell.setError('');
+        reminder.mutate(undefined, {
+          onSuccess: (answer) => {
+            const absentees = Number(answer?.absentees) || 0;
+            shell.showNotice(
+              absentees > 0
+                ? `Reminder ${absentees} employees ko bheja gaya`
+                : 'Aaj sabhi employees ne check-in kar liya hai 🎉',
+            );
+          },
+          onError: failed,
+        });
+      }}
+      onAnnounce={shell.openAnnounce}
+      onClearActivity={shell.openClearActivity}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { paddingVertical: 48 },
+});

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
 /** Away this long, the day's forms and figures are stale even on the same date. */
@@ -12,15 +12,10 @@ function utcDay(ms: number): string {
  * A number that grows whenever the signed-in frame has to start afresh: the app comes back
  * to the foreground (where the location gate checks again) on a later UTC day than the frame
  * was built on, or after more than LONG_ABSENCE_MS in the background. A quick trip to the
- * photo picker keeps it, so a half-filled form and its photo survive. `onNewGeneration` runs
- * with each step, for the data the frame does not hold itself.
+ * photo picker keeps it, so a half-filled form and its photo survive.
  */
-export function useFrameGeneration(onNewGeneration: () => void): number {
+export function useFrameGeneration(): number {
   const [generation, setGeneration] = useState(0);
-  const onNew = useRef(onNewGeneration);
-  useEffect(() => {
-    onNew.current = onNewGeneration;
-  }, [onNewGeneration]);
 
   useEffect(() => {
     let builtOn = utcDay(Date.now());
@@ -36,7 +31,6 @@ export function useFrameGeneration(onNewGeneration: () => void): number {
       if (utcDay(now) === builtOn && away <= LONG_ABSENCE_MS) return;
       builtOn = utcDay(now);
       setGeneration((n) => n + 1);
-      onNew.current();
     });
     return () => subscription.remove();
   }, []);

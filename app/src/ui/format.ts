@@ -8,6 +8,11 @@ export function inrGrouped(n?: number | null): string {
   return (Number(n) || 0).toLocaleString('en-IN', { maximumFractionDigits: 3 });
 }
 
+/** "₹" and the amount in Indian digit grouping, at most three decimals: ₹1,00,000, ₹2,500.125, ₹-250. */
+export function inr(value: number | string | null | undefined): string {
+  return `₹${inrGrouped(Number(value))}`;
+}
+
 function toDate(value: string | number | Date): Date | undefined {
   const date = value instanceof Date ? value : new Date(value);
   return Number.isNaN(date.getTime()) ? undefined : date;
@@ -33,4 +38,14 @@ export function monthYearLabel(month: string): string {
   const first = new Date(`${month}-01T00:00:00.000Z`);
   if (Number.isNaN(first.getTime())) return month;
   return first.toLocaleDateString('en-IN', { month: 'long', year: 'numeric', timeZone: 'UTC' });
+}
+
+/** The month of the current UTC date, YYYY-MM (between 00:00 and 05:30 in India on the 1st, still the month before). */
+export function ymNow(now: Date = new Date()): string {
+  return now.toISOString().slice(0, 7);
+}
+
+/** The current UTC date, YYYY-MM-DD (between 00:00 and 05:30 in India, still yesterday). */
+export function todayUtc(now: Date = new Date()): string {
+  return now.toISOString().slice(0, 10);
 }

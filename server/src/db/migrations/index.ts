@@ -10,6 +10,8 @@ import * as usersChanges from './0009_users_changes.ts';
 import * as recordChanges from './0010_record_changes.ts';
 import * as offlineWrites from './0011_offline_writes.ts';
 import * as oneChangeCountTable from './0012_one_change_count_table.ts';
+import * as deviceState from './0015_device_state.ts';
+import * as dutyLatestPunch from './0016_duty_latest_punch.ts';
 import * as companyProfile from './0017_company_profile.ts';
 import * as payroll from './0018_payroll.ts';
 import * as holidays from './0019_holidays.ts';
@@ -28,6 +30,8 @@ export const migrations: Record<string, Migration> = {
   '0010_record_changes': recordChanges,
   '0011_offline_writes': offlineWrites,
   '0012_one_change_count_table': oneChangeCountTable,
+  '0015_device_state': deviceState,
+  '0016_duty_latest_punch': dutyLatestPunch,
   '0017_company_profile': companyProfile,
   '0018_payroll': payroll,
   '0019_holidays': holidays,

@@ -4,8 +4,9 @@ import { inTransaction } from '../../db/transactions.ts';
 import { correctCaptureTime } from '../../lib/capture-time.ts';
 import { localDate } from '../../lib/dates.ts';
 import { conflict, unprocessable } from '../../lib/errors.ts';
+import { checkDevice, keepDeviceState, MOCKED_MESSAGE, refuseMocked } from '../devices/service.ts';
 import * as repo from './repository.ts';
-import type { Duty, Entry, Position, PunchInput } from './schemas.ts';
+import type { Duty, Entry, PingInput, Position, PunchInput } from './schemas.ts';
 import type { AttendanceRow } from './tables.ts';
 
 /** A check-in older than this no longer counts as an open duty (a forgotten check-out). */
@@ -43,8 +44,9 @@ export function cleanAddress(address: string | null | undefined): string | null 
   return chars.length > ADDRESS_MAX_CHARS ? chars.slice(0, ADDRESS_MAX_CHARS).join('').trimEnd() : trimmed;
 }
 
-function checkAccuracy(position: Position): void {
+function checkPosition(position: Position): void {
   if (position.accuracy != null && !(position.accuracy >= 0)) throw unprocessable('Field "accuracy": must be >= 0');
+  if (position.mocked === true) throw unprocessable(MOCKED_MESSAGE);
 }
 
 /** A duty is open while the latest punch is a check-in less than DUTY_MAX_HOURS old. */
@@ -69,7 +71,8 @@ export async function punch(
   userId: number,
   { action, captured_at, sent_at, age_ms, ...position }: PunchInput,
 ): Promise<PunchResult> {
-  checkAccuracy(position);
+  await refuseMocked(db, ctx, userId, position.mocked);
+  checkPosition(position);
   return inTransaction(db, async (trx) => {
     await repo.lockDuty(trx, userId, ctx.clock.now().toISOString());
     const time = correctCaptureTime({ captured_at, sent_at, age_ms }, ctx.clock.now());
@@ -109,35 +112,41 @@ export async function punch(
 
 /**
  * Stores a background ping at the time of receipt, but only while the user's duty is open. The
- * time is read and the ping stored while holding the user's duty: on PostgreSQL by taking the
- * user's duty row in a transaction, on SQLite by holding its only connection, so nothing else
- * runs in between (the one insert statement is atomic and durable by itself, without a
+ * ping is stored while holding the user's duty: on PostgreSQL by one statement that share-locks
+ * the user's duty row and decides on it, on SQLite by holding its only connection, so nothing
+ * else runs in between (the one insert statement is atomic and durable by itself, without a
  * transaction around it). So a check-out is either already stored (and the ping refused) or
  * waits until the ping is in: none lands after it.
  */
-export async function recordPing(db: Db, ctx: ServiceContext, userId: number, position: Position, dialect: Dialect): Promise<boolean> {
-  checkAccuracy(position);
-  const store = (holder: Db) => {
+export async function recordPing(db: Db, ctx: ServiceContext, userId: number, { device, ...position }: PingInput, dialect: Dialect): Promise<boolean> {
+  await refuseMocked(db, ctx, userId, position.mocked);
+  checkPosition(position);
+  checkDevice(device);
+  const ping = (now: Date): repo.PingWhileOnDuty => ({
+    userId,
+    latitude: position.latitude,
+    longitude: position.longitude,
+    accuracy: position.accuracy ?? null,
+    address: cleanAddress(position.address),
+    recordedAt: now.toISOString(),
+    localDate: localDate(now, ctx.timeZone),
+    openSince: new Date(now.getTime() - DUTY_MAX_MS).toISOString(),
+  });
+  const store = async (holder: Db, insert: (holder: Db, ping: repo.PingWhileOnDuty) => Promise<boolean>) => {
     const now = ctx.clock.now();
-    return repo.insertPingWhileOnDuty(holder, {
-      userId,
-      latitude: position.latitude,
-      longitude: position.longitude,
-      accuracy: position.accuracy ?? null,
-      address: cleanAddress(position.address),
-      recordedAt: now.toISOString(),
-      localDate: localDate(now, ctx.timeZone),
-      openSince: new Date(now.getTime() - DUTY_MAX_MS).toISOString(),
-    });
+    const stored = await insert(holder, ping(now));
+    // the phone's state is kept with its pings on duty, as with its heartbeats
+    if (stored && device) await keepDeviceState(holder, ctx, userId, device, now);
+    return stored;
   };
   if (dialect === 'postgres') {
-    return db.transaction().execute(async (trx) => {
-      await repo.holdDuty(trx, userId);
-      return store(trx);
-    });
+    // the ping alone is one statement; with the phone's state beside it, both in one transaction
+    if (!device) return repo.insertPingOnLockedDuty(db, ping(ctx.clock.now()));
+    return db.transaction().execute((trx) => store(trx, repo.insertPingOnLockedDuty));
   }
+  const storeOnSqlite = (holder: Db) => store(holder, repo.insertPingWhileOnDuty);
   // A transaction already holds the connection.
-  return db.isTransaction ? store(db) : db.connection().execute(store);
+  return db.isTransaction ? storeOnSqlite(db) : db.connection().execute(storeOnSqlite);
 }
 
 /**

@@ -67,19 +67,17 @@ export interface ClaimsReview {
 /**
  * The claims window (every pending claim and every claim dated on or after the first day of the
  * previous company month) as the Control tab shows it: the newest claims of each status, newest
- * day first, and the figures over the whole window, with the approved summary of the current
- * UTC month.
+ * day first, and the figures over the whole window, with the current UTC month.
  */
 export async function claimsReview(db: Db, ctx: ServiceContext): Promise<ClaimsReview> {
   const since = previousMonthStart(ctx.clock, ctx.timeZone);
   const month = utcMonth(ctx.clock.now());
   const limit = OVERVIEW_CLAIMS_PER_STATUS;
-  const [pending, approved, rejected, figures, groups] = await Promise.all([
+  const [pending, approved, rejected, figures] = await Promise.all([
     repo.claimsInOrder(db, { status: 'pending' }, limit),
     repo.claimsInOrder(db, { status: 'approved', since }, limit),
     repo.claimsInOrder(db, { status: 'rejected', since }, limit),
     repo.windowFigures(db, since),
-    repo.approvedByClaimant(db, month),
   ]);
   const counts = { pending: 0, approved: 0, rejected: 0 };
   let totalPaise = 0;
@@ -93,7 +91,6 @@ export async function claimsReview(db: Db, ctx: ServiceContext): Promise<ClaimsR
       total_amount: toRupees(totalPaise),
       counts,
       month,
-      month_approved: groups.map(summaryRow),
     },
   };
 }

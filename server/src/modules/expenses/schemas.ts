@@ -105,13 +105,13 @@ export type ApprovedClaimsSummary = Static<typeof ApprovedClaimsSummarySchema>;
 
 /**
  * Figures over the claims window (every pending claim and every claim dated on or after the
- * first day of the previous company month), and the approved summary of the current UTC month.
+ * first day of the previous company month), and the current UTC month, whose approved summary
+ * GET /admin/claims-summary answers.
  */
 export const ClaimsSummarySchema = Type.Object({
   total_amount: Type.Number(),
   counts: Type.Object({ pending: Type.Integer(), approved: Type.Integer(), rejected: Type.Integer() }),
   /** YYYY-MM, the current month in UTC. */
   month: Type.String(),
-  month_approved: Type.Array(ref(ApprovedSummaryRowSchema)),
 }, { $id: 'ClaimsSummary' });
 export type ClaimsSummary = Static<typeof ClaimsSummarySchema>;
