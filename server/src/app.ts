@@ -13,6 +13,7 @@ import { UPLOAD_LIMITS } from './lib/multipart.ts';
 import { openFileStore } from './lib/open-file-store.ts';
 import { Empty, namedSchemas } from './lib/schemas.ts';
 import { findSessionUser } from './modules/auth/sessions.ts';
+import { companyLogoInUse } from './modules/company/repository.ts';
 import { documentInUse } from './modules/documents/repository.ts';
 import { receiptInUse } from './modules/expenses/repository.ts';
 import { startKeyPurge, type KeyPurge } from './modules/idempotency/purge.ts';
@@ -54,7 +55,7 @@ export interface AppDeps {
 }
 
 /** Every kind of record that keeps a stored file's path: a photo, bill or document stays while one refers to it. */
-const fileReferences: FileReferenceCheck[] = [profilePhotoInUse, reportPhotoInUse, receiptInUse, documentInUse];
+const fileReferences: FileReferenceCheck[] = [profilePhotoInUse, reportPhotoInUse, receiptInUse, documentInUse, companyLogoInUse];
 
 /**
  * Behind a load balancer, only the peer itself is trusted: the client's address is the last

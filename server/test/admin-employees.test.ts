@@ -40,6 +40,10 @@ describe('POST /api/admin/employees', () => {
       id: expect.any(Number),
       role: 'employee',
       photo_path: null,
+      uan: '',
+      esi_number: '',
+      bank_account: '',
+      ifsc: '',
       basic_salary: 0,
       pf_amount: 0,
       esi_amount: 0,
@@ -51,8 +55,9 @@ describe('POST /api/admin/employees', () => {
   });
 
   it.each([
-    [25000, 3000, 187.5, 21812.5],
-    [25002, 3000.24, 187.52, 21814.24],
+    [25000, 3000, 0, 22000],
+    [20002, 2400.24, 150.02, 17451.74],
+    [21000, 2520, 157.5, 18322.5],
     [10000.5, 1200.06, 75, 8725.44],
     [0.01, 0, 0, 0.01],
     [15000, 1800, 112.5, 13087.5],
@@ -326,9 +331,9 @@ describe('PUT /api/admin/employees/{id}/salary', () => {
   const setSalary = (id: number, body: unknown) => ctx.call(adminToken, 'PUT', `/admin/employees/${id}/salary`, body);
 
   it.each([
-    [{ basic_salary: 25000 }, { basic_salary: 25000, pf_amount: 3000, esi_amount: 187.5, net_pay: 21812.5 }],
-    [{ basic_salary: 33333 }, { basic_salary: 33333, pf_amount: 3999.96, esi_amount: 250, net_pay: 29083.04 }],
-    [{ basic_salary: 25002 }, { basic_salary: 25002, pf_amount: 3000.24, esi_amount: 187.52, net_pay: 21814.24 }],
+    [{ basic_salary: 25000 }, { basic_salary: 25000, pf_amount: 3000, esi_amount: 0, net_pay: 22000 }],
+    [{ basic_salary: 33333 }, { basic_salary: 33333, pf_amount: 3999.96, esi_amount: 0, net_pay: 29333.04 }],
+    [{ basic_salary: 20002 }, { basic_salary: 20002, pf_amount: 2400.24, esi_amount: 150.02, net_pay: 17451.74 }],
     [{ basic_salary: 20000, pf_amount: 0, esi_amount: 0 }, { basic_salary: 20000, pf_amount: 0, esi_amount: 0, net_pay: 20000 }],
     [{ basic_salary: 20000, pf_amount: 1500.5 }, { basic_salary: 20000, pf_amount: 1500.5, esi_amount: 150, net_pay: 18349.5 }],
     [{ basic_salary: 0 }, { basic_salary: 0, pf_amount: 0, esi_amount: 0, net_pay: 0 }],

@@ -214,7 +214,7 @@ describe('the overview’s shape', () => {
     const body = await overview();
     const ids = body.users.map((u: { id: number }) => u.id);
     expect(ids).toEqual([...ids].sort((a, b) => a - b));
-    expect(body.users).toContainEqual({ ...priya.user, pf_amount: 3000.24, esi_amount: 187.52, net_pay: 21814.24 });
+    expect(body.users).toContainEqual({ ...priya.user, pf_amount: 3000.24, esi_amount: 0, net_pay: 22001.76 });
     // the first administrator has no salary figures: net pay stays null
     const first = await ctx.call(await ctx.login(ctx.config.adminEmployeeId, 'admin-password-1'), 'GET', '/me');
     expect(first.json().net_pay).toBeNull();

@@ -81,12 +81,12 @@ describe('the audit log', () => {
       },
       {
         name: 'salary',
-        act: () => ctx.call(admin.token, 'PUT', `/admin/employees/${id}/salary`, { basic_salary: 25000 }),
+        act: () => ctx.call(admin.token, 'PUT', `/admin/employees/${id}/salary`, { basic_salary: 21000 }),
         expected: {
           kind: 'salary',
           action: 'changed',
           employee_id: id,
-          details: { basic_salary_paise: { old: 2_000_000, new: 2_500_000 }, pf_paise: { old: 240_000, new: 300_000 }, esi_paise: { old: 15_000, new: 18_750 } },
+          details: { basic_salary_paise: { old: 2_000_000, new: 2_100_000 }, pf_paise: { old: 240_000, new: 252_000 }, esi_paise: { old: 15_000, new: 15_750 } },
         },
       },
       {

@@ -121,14 +121,16 @@ describe('an accepted text', () => {
   });
 
   it("comes back from every profile field exactly as it was typed", async () => {
+    // the free texts are anything typed; the joining date, birth date, phone and blood group are
+    // checked for their forms, so they vary among values of those forms
     const profile = fc.record({
       department: typedText(200),
       designation: typedText(200),
-      phone: typedText(200),
-      joining_date: typedText(200),
+      phone: fc.stringMatching(/^(\+91 ?)?[0-9]{10}$/),
+      joining_date: fc.constantFrom('2024-06-01', '2025-02-28', ''),
       address: typedText(200),
-      dob: typedText(200),
-      blood_group: typedText(200),
+      dob: fc.constantFrom('25/03/2002', '29/02/2004', '01/01/1970', ''),
+      blood_group: fc.constantFrom('A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-', ''),
     });
     await fc.assert(
       fc.asyncProperty(profile, async (fields) => {

@@ -2,6 +2,7 @@ import { insertAnnouncement } from '../src/modules/announcements/repository.ts';
 import { insertLeave, insertManualDay } from '../src/modules/calendar/repository.ts';
 import { insertDocument } from '../src/modules/documents/repository.ts';
 import { insertExpense } from '../src/modules/expenses/repository.ts';
+import { insertHoliday } from '../src/modules/holidays/repository.ts';
 import { insertReport } from '../src/modules/reports/repository.ts';
 import { insertSite } from '../src/modules/sites/repository.ts';
 import type { HttpMethod, TestContext, TestUser } from './helper.ts';
@@ -23,6 +24,9 @@ export interface InputEnv {
   announcementId: number;
   documentId: number;
   siteId: number;
+  holidayId: number;
+  /** A leave day waiting for an administrator's decision. */
+  requestedLeaveId: number;
 }
 
 export interface FieldRule {
@@ -112,9 +116,17 @@ const siteBody = ({ employee }: InputEnv) => ({
   for_everyone: false,
   user_ids: [employee.user.id],
 });
-const profile = Object.fromEntries(
-  ['department', 'designation', 'phone', 'joining_date', 'address', 'dob', 'blood_group'].map((field) => [field, optional(text(200))]),
-);
+const profile = {
+  ...Object.fromEntries(['department', 'designation', 'address'].map((field) => [field, optional(text(200))])),
+  phone: optional(text(200, { outOfRange: ['98765', '98765432101', '+1 9876543210', '98765-43210'] })),
+  joining_date: optional(text(200, { outOfRange: ['2027-13-45', '2026-02-30', '01/04/2025'] })),
+  dob: optional(text(200, { outOfRange: ['31/02/2001', '2001-02-03', '1/2/2001', '01/01/2020'] })),
+  blood_group: optional(text(200, { outOfRange: ['C+', 'O', 'ab+', 'A positive'] })),
+  uan: optional(text(200, { outOfRange: ['10012345678', '1001234567890', '10012345678A'] })),
+  esi_number: optional(text(200, { outOfRange: ['123456789', '12345678901', '31-00-123456-000-0001'] })),
+  bank_account: optional(text(200, { outOfRange: ['12345678', '1234567890123456789', '12345 67890'] })),
+  ifsc: optional(text(200, { outOfRange: ['SBIN001234', 'SBIN1001234', '1BIN0001234', 'SBIN0001234X'] })),
+};
 
 export const BODY_ROUTES: BodyRoute[] = [
   {
@@ -196,6 +208,7 @@ export const BODY_ROUTES: BodyRoute[] = [
       date: date(),
       reason: optional(text(300)),
       leave_type: text(200, { optional: true, outOfRange: ['holiday', 'LEAVE', ''] }),
+      leave_kind: text(200, { optional: true, outOfRange: ['annual', 'Casual', ''] }),
     },
   },
   {
@@ -207,6 +220,8 @@ export const BODY_ROUTES: BodyRoute[] = [
       date: date(),
       reason: optional(text(300)),
       leave_type: text(200, { optional: true, outOfRange: ['holiday', 'Absent'] }),
+      // an absence has no kind
+      leave_kind: text(200, { optional: true, outOfRange: ['annual', 'casual', ''] }),
     },
   },
   {
@@ -253,7 +268,7 @@ export const BODY_ROUTES: BodyRoute[] = [
   {
     route: 'POST /api/admin/employees',
     as: 'admin',
-    body: () => ({ name: 'Ravi Kumar', employee_id: 'EMP-BAD-INPUT', password: 'password-ravi', phone: '98765 43210', basic_salary: 25000 }),
+    body: () => ({ name: 'Ravi Kumar', employee_id: 'EMP-BAD-INPUT', password: 'password-ravi', phone: '9876543210', basic_salary: 25000 }),
     fields: {
       name: text(200, { outOfRange: ['', '  '] }),
       employee_id: text(200, { outOfRange: ['', '\t'] }),
@@ -299,6 +314,73 @@ export const BODY_ROUTES: BodyRoute[] = [
     as: 'admin',
     body: () => ({ title: 'Holiday', message: 'Office closed on Friday' }),
     fields: { title: text(100, { outOfRange: ['', '  '] }), message: text(1000, { outOfRange: ['', '\n'] }) },
+  },
+  {
+    route: 'PUT /api/admin/leave-policy',
+    as: 'admin',
+    body: () => ({ approval: false, sandwich_rule: false, kinds: [{ kind: 'casual', name: 'Casual leave', yearly_days: 12 }] }),
+    fields: { approval: choice([]), sandwich_rule: choice([]), kinds: choice([]) },
+  },
+  {
+    route: 'POST /api/leaves/range',
+    as: 'employee',
+    body: () => ({ from: '2027-06-07', to: '2027-06-08', leave_kind: 'casual', reason: 'Shaadi' }),
+    fields: {
+      from: date(),
+      to: date({ outOfRange: [...NOT_DATES, '2027-05-01', '2027-09-01'] }),
+      leave_kind: text(200, { outOfRange: ['annual', 'Casual', ''] }),
+      reason: optional(text(300)),
+    },
+  },
+  {
+    route: 'POST /api/admin/employees/{id}/leaves/range',
+    as: 'admin',
+    params: ({ employee }) => ({ id: employee.user.id }),
+    body: () => ({ from: '2027-07-05', to: '2027-07-06', leave_kind: 'sick' }),
+    fields: {
+      from: date(),
+      to: date({ outOfRange: [...NOT_DATES, '2027-05-01', '2027-09-01'] }),
+      leave_kind: text(200, { outOfRange: ['annual', 'Casual', ''] }),
+      reason: optional(text(300)),
+    },
+  },
+  {
+    route: 'PUT /api/admin/leave-requests/{id}',
+    as: 'admin',
+    params: ({ requestedLeaveId }) => ({ id: requestedLeaveId }),
+    body: () => ({ status: 'granted' }),
+    fields: { status: choice(['approved', 'requested', '']), reason: optional(text(300)) },
+  },
+  {
+    route: 'POST /api/admin/holidays',
+    as: 'admin',
+    body: () => ({ date: '2027-06-07', name: 'Foundation Day' }),
+    fields: { date: date(), name: text(100, { outOfRange: ['', '  '] }) },
+  },
+  {
+    route: 'PUT /api/admin/holidays/{id}',
+    as: 'admin',
+    params: ({ holidayId }) => ({ id: holidayId }),
+    body: () => ({ date: '2027-06-08', name: 'Foundation Day' }),
+    fields: { date: date(), name: text(100, { outOfRange: ['', '  '] }) },
+  },
+  {
+    route: 'PUT /api/admin/payroll-settings',
+    as: 'admin',
+    body: () => ({ esi_wage_ceiling: true, pf_wage_ceiling: false, prorate_by_lop: false }),
+    fields: { esi_wage_ceiling: choice([]), pf_wage_ceiling: choice([]), prorate_by_lop: choice([]) },
+  },
+  {
+    route: 'PUT /api/admin/company',
+    as: 'admin',
+    body: () => ({ name: 'Tirvo Surveys', address: 'Civil Lines, Nagpur', phones: '0712 2550000', email: 'office@tirvo.in', web_address: 'tirvo.in' }),
+    fields: {
+      name: text(200, { outOfRange: ['', '   '] }),
+      address: text(500),
+      phones: text(200),
+      email: text(200, { outOfRange: ['office', 'office@', 'a b@tirvo.in'] }),
+      web_address: text(200, { outOfRange: ['tirvo', 'ftp://tirvo.in', 'tirvo .in'] }),
+    },
   },
   {
     route: 'PUT /api/admin/settings',
@@ -383,6 +465,24 @@ export const QUERY_ROUTES: QueryRoute[] = [
     refused: { expense_date: NOT_DATES, distance_km: ['0', '-3', '2000.01'], source: ['gps', 'Manual', ''] },
     required: ['expense_date', 'distance_km'],
   },
+  { route: 'GET /api/leave-balance', as: 'employee', query: { year: '2026' }, refused: { year: ['26', '2026-27', ''] } },
+  {
+    route: 'GET /api/admin/employee/{id}/leave-balance',
+    as: 'admin',
+    params: ({ employee }) => ({ id: employee.user.id }),
+    query: { year: '2026' },
+    refused: { year: ['26', '2026-27', ''] },
+  },
+  { route: 'GET /api/payslip', as: 'employee', query: { month: '2025-06' }, refused: { month: [...NOT_MONTHS, '2099-01'] }, required: ['month'] },
+  {
+    route: 'GET /api/admin/employee/{id}/payslip',
+    as: 'admin',
+    params: ({ employee }) => ({ id: employee.user.id }),
+    query: { month: '2025-06' },
+    refused: { month: [...NOT_MONTHS, '2099-01'] },
+    required: ['month'],
+  },
+  { route: 'GET /api/holidays', as: 'employee', query: { year: '2027' }, refused: { year: ['27', '2027-01', 'year', ''] } },
   { route: 'GET /api/admin/expenses/excel', as: 'admin', query: { month: '2025-06' }, refused: { month: NOT_MONTHS.filter((text) => text !== '') } },
   { route: 'GET /api/admin/claims-summary', as: 'admin', query: { month: '2025-06' }, refused: { month: NOT_MONTHS.filter((text) => text !== '') } },
   {
@@ -426,6 +526,8 @@ export function idFor(route: string, env: InputEnv): number {
   if (route.includes('/announcements/{id}')) return env.announcementId;
   if (route.includes('/documents/{id}')) return env.documentId;
   if (route.includes('/sites/{id}')) return env.siteId;
+  if (route.includes('/holidays/{id}')) return env.holidayId;
+  if (route.includes('/leave-requests/{id}')) return env.requestedLeaveId;
   return env.employee.user.id;
 }
 
@@ -477,5 +579,7 @@ export async function makeInputEnv(ctx: TestContext): Promise<InputEnv> {
   });
   await insertManualDay(ctx.db, userId, '2025-06-13', admin.user.id, at);
   const siteId = await insertSite(ctx.db, { name: 'Depot', latitude: 28.6, longitude: 77.2, radius_m: 200, address: null, for_everyone: 0 }, at);
-  return { admin, employee, claimId: claim.id, reportId: report.id, leaveId: leave!.id, announcementId: announcement.id, documentId: document.id, siteId };
+  const requested = await insertLeave(ctx.db, { user_id: userId, date: '2025-06-26', leave_type: 'leave', leave_kind: 'casual', status: 'requested', reason: '', recorded_by: userId, created_at: at });
+  const holiday = await insertHoliday(ctx.db, { date: '2025-06-20', name: 'Company Day', updated_at: at });
+  return { admin, employee, claimId: claim.id, reportId: report.id, leaveId: leave!.id, announcementId: announcement.id, documentId: document.id, siteId, holidayId: holiday.id, requestedLeaveId: requested!.id };
 }

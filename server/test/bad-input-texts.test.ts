@@ -120,11 +120,13 @@ describe('a text the service cuts', () => {
   });
 });
 
+// the joining date, date of birth, phone and blood group are checked for their forms; the other
+// texts are free
 const PROFILE_AS_TYPED = {
   dob: '25/03/2002',
-  joining_date: '1st June 2024 ',
-  phone: '+91 98765-43210',
-  blood_group: 'O+ve',
+  joining_date: '2024-06-01',
+  phone: '+91 9876543210',
+  blood_group: 'O+',
   address: 'House 4,\n\tLane 2, Sector 7\n',
   department: '  Survey',
   designation: 'Field\tEngineer',
@@ -145,7 +147,7 @@ describe('a text stored as typed', () => {
     expect(await stored()).toEqual({ name: 'Ravi\tKumar', ...PROFILE_AS_TYPED });
     expect(created.json()).toMatchObject(PROFILE_AS_TYPED);
 
-    const edited = { ...PROFILE_AS_TYPED, dob: '03-25-2002', address: ' Flat 9\r\n Block C ' };
+    const edited = { ...PROFILE_AS_TYPED, dob: '26/03/2002', address: ' Flat 9\r\n Block C ' };
     const updated = await ctx.call(env.admin.token, 'PUT', `/admin/employees/${id}`, { name: 'Ravi\tKumar', employee_id: 'EMP-TYPED', ...edited });
     expect(updated.statusCode, updated.body).toBe(200);
     expect(await stored()).toEqual({ name: 'Ravi\tKumar', ...edited });

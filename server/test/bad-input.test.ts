@@ -122,6 +122,7 @@ const UPLOAD_ROUTES = [
   { route: 'POST /api/reports/photo', images: true },
   { route: 'POST /api/travel-expenses/receipt', images: true },
   { route: 'POST /api/documents', images: false },
+  { route: 'POST /api/admin/company/logo', images: true },
 ];
 /** Routes that take nothing in their body (the app sends {} or nothing). */
 const BODYLESS_WRITES = [

@@ -62,14 +62,15 @@ describe('GET /api/calendar', () => {
         { date: '2025-06-04', status: 'approved', source: 'manual' },
       ],
       leaves: [
-        { id: expect.any(Number), date: '2025-06-03', reason: '', leave_type: 'leave' },
-        { id: expect.any(Number), date: '2025-06-10', reason: 'Shaadi', leave_type: 'leave' },
-        { id: expect.any(Number), date: '2025-06-11', reason: 'Bina bataye', leave_type: 'absent' },
+        { id: expect.any(Number), date: '2025-06-03', reason: '', leave_type: 'leave', leave_kind: null, status: 'granted', decision_reason: '' },
+        { id: expect.any(Number), date: '2025-06-10', reason: 'Shaadi', leave_type: 'leave', leave_kind: null, status: 'granted', decision_reason: '' },
+        { id: expect.any(Number), date: '2025-06-11', reason: 'Bina bataye', leave_type: 'absent', leave_kind: null, status: 'granted', decision_reason: '' },
       ],
       worked_count: 3,
       approved_count: 2,
       leave_count: 2,
       absent_count: 1,
+      requested_count: 0,
     });
     expect(month.worked_count).toBe(month.work_days.length);
     expect(month.leave_count + month.absent_count).toBe(month.leaves.length);

@@ -74,7 +74,7 @@ describe('the overview’s users after each kind of change', () => {
         expect(response.statusCode, response.body).toBe(200);
         return subject.user.id;
       },
-      shows: (user) => expect(user).toMatchObject({ basic_salary: 25002, pf_amount: 3000.24, esi_amount: 187.52, net_pay: 21814.24 }),
+      shows: (user) => expect(user).toMatchObject({ basic_salary: 25002, pf_amount: 3000.24, esi_amount: 0, net_pay: 22001.76 }),
     },
     {
       what: 'a photo the employee uploads',

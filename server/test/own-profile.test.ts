@@ -20,7 +20,7 @@ describe('PUT /api/me/profile', () => {
     expect(response.statusCode).toBe(200);
     const expected = { ...before, name: 'Asha Rao', employee_id: 'Tirvo921' };
     expect(response.json()).toEqual(expected);
-    expect(response.json()).toMatchObject({ role: 'admin', basic_salary: 50000, pf_amount: 6000, esi_amount: 375, net_pay: 43625, designation: 'Manager', photo_path: photo });
+    expect(response.json()).toMatchObject({ role: 'admin', basic_salary: 50000, pf_amount: 6000, esi_amount: 0, net_pay: 44000, designation: 'Manager', photo_path: photo });
     expect((await ctx.call(admin.token, 'GET', '/me')).json()).toEqual(expected);
     // the old password signs in under the new ID, matched without regard to case
     expect(await ctx.login('tirvo921', admin.password)).toEqual(expect.any(String));

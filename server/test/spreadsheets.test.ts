@@ -146,7 +146,7 @@ describe('GET /api/admin/expenses/excel', () => {
 
   it("lists every claim of the current UTC month newest first, removed employees' included, and the approved summary", async () => {
     const response = await download(admin.token, '/api/admin/expenses/excel');
-    expect(response.headers['content-disposition']).toBe('attachment; filename="TIRVO_TADA_Bills.xlsx"');
+    expect(response.headers['content-disposition']).toBe('attachment; filename="TIRVO_TADA_Bills_2025-06.xlsx"');
     const workbook = await readBack(response.rawPayload);
     expect(workbook.worksheets.map((s) => s.name)).toEqual(['Bills', 'Approved summary', 'Coverage']);
 
@@ -177,6 +177,29 @@ describe('GET /api/admin/expenses/excel', () => {
       ['Grand total', null, 4, 2634.5],
     ]);
     expect(summary.getRow(5).getCell(4).font?.bold).toBe(true);
+  });
+
+  it('prints the Bills sheet on A4 landscape, one page wide, the header row on every page', async () => {
+    const workbook = await workbookOf(admin.token, '/api/admin/expenses/excel');
+    const { pageSetup, headerFooter } = workbook.getWorksheet('Bills')!;
+    expect(pageSetup).toMatchObject({ paperSize: 9, orientation: 'landscape', fitToPage: true, fitToWidth: 1, fitToHeight: 0, printTitlesRow: '1:1' });
+    // no company profile yet: no page header
+    expect(headerFooter?.oddHeader ?? null).toBeNull();
+  });
+
+  it("heads each printed page with the company's name once its profile is saved", async () => {
+    const saved = await ctx.call(admin.token, 'PUT', '/admin/company', { name: 'Tirvo & Sons', address: '', phones: '', email: '', web_address: '' });
+    expect(saved.statusCode).toBe(200);
+    try {
+      const response = await download(admin.token, '/api/admin/expenses/excel?month=2025-05');
+      expect(response.headers['content-disposition']).toBe('attachment; filename="TIRVO_TADA_Bills_2025-05.xlsx"');
+      const workbook = await readBack(response.rawPayload);
+      expect(workbook.getWorksheet('Bills')!.headerFooter.oddHeader).toBe('&CTirvo && Sons — TA-DA bills 2025-05');
+      expect(workbook.getWorksheet('Approved summary')!.headerFooter.oddHeader).toBe('&CTirvo && Sons — approved summary 2025-05');
+      expect(workbook.getWorksheet('Coverage')!.headerFooter.oddHeader).toBe('&CTirvo && Sons — coverage 2025-05');
+    } finally {
+      await ctx.db.deleteFrom('company_profile').execute();
+    }
   });
 
   it.each([

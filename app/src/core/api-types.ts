@@ -170,6 +170,124 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/api/admin/company": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        /** Save the company's details (the logo stays) */
+        put: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": {
+                        address: string;
+                        email: string;
+                        name: string;
+                        phones: string;
+                        web_address: string;
+                    };
+                };
+            };
+            responses: {
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["CompanyProfile"];
+                    };
+                };
+            };
+        };
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/admin/company/logo": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        /** Set the company logo (multipart part "file"; JPEG, PNG or WebP, 10 MB); the profile must be saved first */
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["CompanyProfile"];
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
     "/api/admin/employee/{id}/calendar": {
         parameters: {
             query?: never;
@@ -216,6 +334,64 @@ export interface paths {
                     };
                     content: {
                         "application/json": components["schemas"]["CalendarMonth"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/admin/employee/{id}/leave-balance": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** An employee's leave of a financial year */
+        get: {
+            parameters: {
+                query?: {
+                    year?: string;
+                };
+                header?: never;
+                path: {
+                    id: number;
+                };
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["LeaveBalance"];
                     };
                 };
             };
@@ -346,6 +522,64 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/api/admin/employee/{id}/payslip": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** An employee's salary slip figures for a month (the running one or earlier) */
+        get: {
+            parameters: {
+                query?: {
+                    month?: string;
+                };
+                header?: never;
+                path: {
+                    id: number;
+                };
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Payslip"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
     "/api/admin/employee/{id}/route": {
         parameters: {
             query?: never;
@@ -425,6 +659,7 @@ export interface paths {
                 content: {
                     "application/json": {
                         address?: string;
+                        bank_account?: string;
                         basic_salary?: number;
                         blood_group?: string;
                         department?: string;
@@ -432,11 +667,14 @@ export interface paths {
                         dob?: string;
                         employee_id: string;
                         esi_amount?: number;
+                        esi_number?: string;
+                        ifsc?: string;
                         joining_date?: string;
                         name: string;
                         password: string;
                         pf_amount?: number;
                         phone?: string;
+                        uan?: string;
                     };
                 };
             };
@@ -498,15 +736,19 @@ export interface paths {
                 content: {
                     "application/json": {
                         address?: string;
+                        bank_account?: string;
                         blood_group?: string;
                         department?: string;
                         designation?: string;
                         dob?: string;
                         employee_id: string;
+                        esi_number?: string;
+                        ifsc?: string;
                         joining_date?: string;
                         name: string;
                         password?: string;
                         phone?: string;
+                        uan?: string;
                     };
                 };
             };
@@ -966,6 +1208,7 @@ export interface paths {
                 content: {
                     "application/json": {
                         date: string;
+                        leave_kind?: string;
                         leave_type?: string;
                         reason?: string;
                     };
@@ -997,6 +1240,71 @@ export interface paths {
                     };
                     content: {
                         "application/json": components["schemas"]["LeaveEntry"];
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/admin/employees/{id}/leaves/range": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        /** Record an employee's leave of one kind on every working day of a range (granted) */
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path: {
+                    id: number;
+                };
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": {
+                        from: string;
+                        leave_kind: string;
+                        reason?: string;
+                        to: string;
+                    };
+                };
+            };
+            responses: {
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                201: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["LeaveDayList"];
                     };
                 };
             };
@@ -1071,7 +1379,7 @@ export interface paths {
             cookie?: never;
         };
         get?: never;
-        /** Set an employee's salary; PF (12 %) and ESI (0.75 %) are derived from the basic salary when not sent */
+        /** Set an employee's salary, kept as a record dated today; PF (12 %) and ESI (0.75 %) are derived from the basic salary within the payroll ceilings when not sent */
         put: {
             parameters: {
                 query?: never;
@@ -1134,7 +1442,7 @@ export interface paths {
             path?: never;
             cookie?: never;
         };
-        /** Every claim of the month as a workbook (sheets "Bills" and "Approved summary") */
+        /** Every claim of a month as a workbook TIRVO_TADA_Bills_YYYY-MM.xlsx (sheets "Bills" and "Approved summary") */
         get: {
             parameters: {
                 query?: {
@@ -1230,6 +1538,355 @@ export interface paths {
             };
         };
         put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/admin/holidays": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        /** Add a holiday (one a date: 409 when the date has one) */
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": {
+                        date: string;
+                        name: string;
+                    };
+                };
+            };
+            responses: {
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                201: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Holiday"];
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/admin/holidays/{id}": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        /** Change a holiday's date and name */
+        put: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path: {
+                    id: number;
+                };
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": {
+                        date: string;
+                        name: string;
+                    };
+                };
+            };
+            responses: {
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Holiday"];
+                    };
+                };
+            };
+        };
+        post?: never;
+        /** Remove a holiday */
+        delete: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path: {
+                    id: number;
+                };
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Empty"];
+                    };
+                };
+            };
+        };
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/admin/leave-policy": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        /** Change the approval step, the sandwich rule and the kinds sent */
+        put: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": {
+                        approval: boolean;
+                        kinds: {
+                            kind: string;
+                            name: string;
+                            yearly_days: number;
+                        }[];
+                        sandwich_rule: boolean;
+                    };
+                };
+            };
+            responses: {
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["LeavePolicy"];
+                    };
+                };
+            };
+        };
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/admin/leave-requests": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** Every leave request of the team waiting for a decision, oldest first */
+        get: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["LeaveRequestList"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/admin/leave-requests/{id}": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        /** Grant or reject (with a reason) the request this requested day belongs to; the employee gets a push */
+        put: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path: {
+                    id: number;
+                };
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": {
+                        reason?: string;
+                        status: "granted" | "rejected";
+                    };
+                };
+            };
+            responses: {
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            decided: number;
+                        };
+                    };
+                };
+            };
+        };
         post?: never;
         delete?: never;
         options?: never;
@@ -1343,6 +2000,68 @@ export interface paths {
             };
         };
         put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/admin/payroll-settings": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        /** Change the payroll ceilings and proration; salaries already set keep their figures */
+        put: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": {
+                        esi_wage_ceiling: boolean;
+                        pf_wage_ceiling: boolean;
+                        prorate_by_lop: boolean;
+                    };
+                };
+            };
+            responses: {
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["PayrollSettings"];
+                    };
+                };
+            };
+        };
         post?: never;
         delete?: never;
         options?: never;
@@ -2289,6 +3008,60 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/api/company": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** The company's name, address, phones, e-mail, web address and logo for its documents */
+        get: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["CompanyProfile"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
     "/api/documents": {
         parameters: {
             query?: never;
@@ -2716,6 +3489,172 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/api/holidays": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** The company's holidays in date order; of one year with ?year=YYYY */
+        get: {
+            parameters: {
+                query?: {
+                    year?: string;
+                };
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["HolidayList"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/leave-balance": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** The caller's leave of a financial year (?year= its first year; the running one by default) */
+        get: {
+            parameters: {
+                query?: {
+                    year?: string;
+                };
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["LeaveBalance"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/leave-policy": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** The leave kinds with their yearly days, whether leave needs approval and the sandwich rule */
+        get: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["LeavePolicy"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
     "/api/leaves": {
         parameters: {
             query?: never;
@@ -2737,6 +3676,7 @@ export interface paths {
                 content: {
                     "application/json": {
                         date: string;
+                        leave_kind?: string;
                         leave_type?: string;
                         reason?: string;
                     };
@@ -2829,6 +3769,69 @@ export interface paths {
                 };
             };
         };
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/leaves/range": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        /** Take leave of one kind on every working day from one date to another (requested while approval is on) */
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": {
+                        from: string;
+                        leave_kind: string;
+                        reason?: string;
+                        to: string;
+                    };
+                };
+            };
+            responses: {
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                201: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["LeaveDayList"];
+                    };
+                };
+            };
+        };
+        delete?: never;
         options?: never;
         head?: never;
         patch?: never;
@@ -3405,6 +4408,116 @@ export interface paths {
                     };
                     content: {
                         "application/json": components["schemas"]["MonthlyWork"][];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/payroll-settings": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** The payroll ceilings the automatic PF and ESI follow, and whether the slip prorates net pay */
+        get: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["PayrollSettings"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/payslip": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** The caller's salary slip figures for a month (the running one or earlier) */
+        get: {
+            parameters: {
+                query?: {
+                    month?: string;
+                };
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Payslip"];
                     };
                 };
             };
@@ -4284,6 +5397,7 @@ export interface components {
             attendance: components["schemas"]["DayAttendance"][];
             leave_count: number;
             leaves: components["schemas"]["LeaveEntry"][];
+            requested_count: number;
             work_days: string[];
             worked_count: number;
         };
@@ -4308,6 +5422,15 @@ export interface components {
             locations: number;
             reports: number;
             travel_expenses: number;
+        };
+        CompanyProfile: {
+            address: string;
+            email: string;
+            logo_path: string | null;
+            name: string;
+            phones: string;
+            saved: boolean;
+            web_address: string;
         };
         CoverageGap: {
             cause: "permission_lost" | "location_off" | "power_saver" | "battery_low" | "mocked" | "silent";
@@ -4382,11 +5505,93 @@ export interface components {
             db: "sqlite" | "postgres";
             ok: boolean;
         };
-        LeaveEntry: {
+        Holiday: {
             date: string;
             id: number;
+            name: string;
+        };
+        HolidayList: {
+            items: {
+                date: string;
+                id: number;
+                name: string;
+            }[];
+        };
+        LeaveBalance: {
+            /** @description e.g. 2026-27: April 2026 to March 2027 */
+            financial_year: string;
+            from: string;
+            kinds: {
+                allowed: number;
+                kind: "casual" | "sick" | "earned" | "unpaid";
+                name: string;
+                /** @description null for a kind without allowance */
+                remaining: number | null;
+                requested: number;
+                /** @description Granted days, sandwiched Sundays and holidays included when that rule is on */
+                taken: number;
+            }[];
+            to: string;
+        };
+        LeaveDayList: {
+            items: {
+                date: string;
+                id: number;
+                leave_kind: string | null;
+                reason: string;
+                status: string;
+            }[];
+        };
+        LeaveEntry: {
+            date: string;
+            decision_reason: string;
+            id: number;
+            leave_kind: ("casual" | "sick" | "earned" | "unpaid") | (never | null);
             leave_type: "leave" | "absent";
             reason: string;
+            status: "requested" | "granted" | "rejected";
+        };
+        LeaveKindSetting: {
+            kind: "casual" | "sick" | "earned" | "unpaid";
+            name: string;
+            /** @description Days a financial year (April to March) allows; 0: no allowance (unpaid leave) */
+            yearly_days: number;
+        };
+        LeavePolicy: {
+            /** @description An employee's leave is requested until an administrator decides it */
+            approval: boolean;
+            kinds: {
+                kind: "casual" | "sick" | "earned" | "unpaid";
+                name: string;
+                /** @description Days a financial year (April to March) allows; 0: no allowance (unpaid leave) */
+                yearly_days: number;
+            }[];
+            /** @description A Sunday or holiday between two leave days counts as leave */
+            sandwich_rule: boolean;
+        };
+        LeaveRequest: {
+            dates: string[];
+            employee_id: string;
+            /** @description The id of any day of the request decides the whole request */
+            id: number;
+            leave_kind: string | null;
+            name: string;
+            reason: string;
+            requested_at: string;
+            user_id: number;
+        };
+        LeaveRequestList: {
+            items: {
+                dates: string[];
+                employee_id: string;
+                /** @description The id of any day of the request decides the whole request */
+                id: number;
+                leave_kind: string | null;
+                name: string;
+                reason: string;
+                requested_at: string;
+                user_id: number;
+            }[];
         };
         LocationBatchAnswer: {
             results: components["schemas"]["LocationBatchResult"][];
@@ -4431,12 +5636,58 @@ export interface components {
             note?: string;
             worked_days: number;
         };
+        MonthPay: {
+            basic: number;
+            esi: number;
+            from_current: boolean;
+            net: number | null;
+            pf: number;
+        };
         NotifyResult: {
             recipients: number;
         };
         NotStored: {
             /** @enum {boolean} */
             stored: false;
+        };
+        PayrollSettings: {
+            /** @description ESI only while the basic is at most ₹21,000 */
+            esi_wage_ceiling: boolean;
+            /** @description PF on the basic up to ₹15,000 instead of the whole basic */
+            pf_wage_ceiling: boolean;
+            /** @description Net pay on the slip is cut by the loss-of-pay days */
+            prorate_by_lop: boolean;
+        };
+        Payslip: {
+            /** @description The first date counted: the joining date in the month of joining */
+            counted_from: string | null;
+            /** @description The last date counted: today in the running month */
+            counted_to: string | null;
+            days_in_month: number;
+            holidays: number;
+            leave_days: {
+                casual: number;
+                earned: number;
+                sick: number;
+                unpaid: number;
+                without_kind: number;
+            };
+            /** @description Unpaid leave, absences and working days without any record */
+            lop_days: number;
+            month: string;
+            paid_days: number;
+            pay: {
+                basic: number;
+                esi: number;
+                /** @description No salary was recorded by that month: the current figures stand in */
+                from_current: boolean;
+                net: number | null;
+                pf: number;
+                /** @description Net pay cut by the loss-of-pay days (company setting) */
+                prorated: boolean;
+            };
+            sundays: number;
+            worked_days: number;
         };
         PushRegistration: {
             registered: boolean;
@@ -4562,6 +5813,7 @@ export interface components {
         };
         User: {
             address: string;
+            bank_account: string;
             basic_salary: number;
             blood_group: string;
             department: string;
@@ -4569,7 +5821,9 @@ export interface components {
             dob: string;
             employee_id: string;
             esi_amount: number;
+            esi_number: string;
             id: number;
+            ifsc: string;
             joining_date: string;
             name: string;
             net_pay: number | null;
@@ -4577,6 +5831,7 @@ export interface components {
             phone: string;
             photo_path: string | null;
             role: "admin" | "employee";
+            uan: string;
         };
         WorkReport: {
             description: string;

@@ -18,6 +18,11 @@ export interface UsersTable {
   address: string;
   dob: string;
   blood_group: string;
+  /** Added by 0021_payroll: statutory and bank numbers, empty ('' by default) when not given. */
+  uan: Generated<string>;
+  esi_number: Generated<string>;
+  bank_account: Generated<string>;
+  ifsc: Generated<string>;
   photo_path: string | null;
   basic_salary_paise: number;
   pf_paise: number;
@@ -51,7 +56,7 @@ export interface UploadsTable {
   id: Generated<number>;
   path: string;
   user_id: number;
-  kind: 'photos' | 'reports' | 'receipts' | 'documents';
+  kind: 'photos' | 'reports' | 'receipts' | 'documents' | 'logos';
   original_name: string;
   created_at: string;
 }

@@ -3,6 +3,11 @@ import type { CoreTables } from './core-tables.ts';
 import type { AuditTables } from '../modules/audit/tables.ts';
 import type { AttendanceTables } from '../modules/attendance/tables.ts';
 import type { CalendarTables } from '../modules/calendar/tables.ts';
+import type { CompanyTables } from '../modules/company/tables.ts';
+import type { HolidaysTables } from '../modules/holidays/tables.ts';
+import type { LeaveTables } from '../modules/leave/tables.ts';
+import type { HrSettingsTables } from '../modules/hr-settings/tables.ts';
+import type { UsersTables } from '../modules/users/tables.ts';
 import type { DocumentsTables } from '../modules/documents/tables.ts';
 import type { IdempotencyTables } from '../modules/idempotency/tables.ts';
 import type { JobsTables } from '../modules/jobs/tables.ts';
@@ -13,4 +18,4 @@ import type { ReportsTables } from '../modules/reports/tables.ts';
 import type { SitesTables } from '../modules/sites/tables.ts';
 
 // Each module declares its tables in src/modules/<name>/tables.ts and adds one `extends` entry here.
-export interface Database extends CoreTables, AttendanceTables, ReportsTables, CalendarTables, ExpensesTables, PushTables, DocumentsTables, ChangeTables, IdempotencyTables, DevicesTables, SitesTables, AuditTables, JobsTables {}
+export interface Database extends CoreTables, AttendanceTables, ReportsTables, CalendarTables, ExpensesTables, PushTables, DocumentsTables, ChangeTables, IdempotencyTables, DevicesTables, SitesTables, AuditTables, JobsTables, CompanyTables, HrSettingsTables, UsersTables, HolidaysTables, LeaveTables {}

@@ -1,10 +1,10 @@
 import type { Readable } from 'node:stream';
 
-export type FileKind = 'photos' | 'reports' | 'receipts' | 'documents';
-export const FILE_KINDS: readonly FileKind[] = ['photos', 'reports', 'receipts', 'documents'];
+export type FileKind = 'photos' | 'reports' | 'receipts' | 'documents' | 'logos';
+export const FILE_KINDS: readonly FileKind[] = ['photos', 'reports', 'receipts', 'documents', 'logos'];
 
 /** What every stored name looks like: `<kind>/<32 hex><.ext>`; nothing else is ever opened. Data exports are kept as `exports/…`. */
-export const STORED_PATH = /^(photos|reports|receipts|documents|exports)\/[0-9a-f]{32}(\.[a-z0-9]{1,10})?$/;
+export const STORED_PATH = /^(photos|reports|receipts|documents|exports|logos)\/[0-9a-f]{32}(\.[a-z0-9]{1,10})?$/;
 
 export function isStoredPath(relativePath: string): boolean {
   return STORED_PATH.test(relativePath);

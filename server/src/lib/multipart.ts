@@ -13,6 +13,7 @@ export const UPLOAD_LIMITS: Record<FileKind, number> = {
   reports: 10 * MB,
   receipts: 10 * MB,
   documents: 25 * MB,
+  logos: 10 * MB,
 };
 
 const NOT_AN_IMAGE = 'Sirf photo upload karein';

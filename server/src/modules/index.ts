@@ -13,6 +13,8 @@ import { broadcastRoutes } from './broadcasts/routes.ts';
 import * as broadcastSchemas from './broadcasts/schemas.ts';
 import { calendarRoutes } from './calendar/routes.ts';
 import * as calendarSchemas from './calendar/schemas.ts';
+import { companyRoutes } from './company/routes.ts';
+import * as companySchemas from './company/schemas.ts';
 import { documentsRoutes } from './documents/routes.ts';
 import * as documentsSchemas from './documents/schemas.ts';
 import { expensesRoutes } from './expenses/routes.ts';
@@ -22,8 +24,14 @@ import { healthRoutes } from './health/routes.ts';
 import * as healthSchemas from './health/schemas.ts';
 import { lifecycleRoutes } from './jobs/routes.ts';
 import * as jobsSchemas from './jobs/schemas.ts';
+import { holidayRoutes } from './holidays/routes.ts';
+import * as holidaySchemas from './holidays/schemas.ts';
+import { leaveRoutes } from './leave/routes.ts';
+import * as leaveSchemas from './leave/schemas.ts';
 import { loginRoutes } from './login/routes.ts';
 import * as loginSchemas from './login/schemas.ts';
+import { payrollRoutes } from './payroll/routes.ts';
+import * as payrollSchemas from './payroll/schemas.ts';
 import { pushRoutes } from './push/routes.ts';
 import * as pushSchemas from './push/schemas.ts';
 import { reportsRoutes } from './reports/routes.ts';
@@ -69,4 +77,8 @@ export const apiModules: readonly ApiModule[] = [
   { name: 'sites', routes: siteRoutes, schemas: sitesSchemas },
   { name: 'audit', routes: auditRoutes, schemas: auditSchemas },
   { name: 'jobs', routes: lifecycleRoutes, schemas: jobsSchemas },
+  { name: 'company', routes: companyRoutes, schemas: companySchemas },
+  { name: 'payroll', routes: payrollRoutes, schemas: payrollSchemas },
+  { name: 'holidays', routes: holidayRoutes, schemas: holidaySchemas },
+  { name: 'leave', routes: leaveRoutes, schemas: leaveSchemas },
 ];

@@ -15,6 +15,10 @@ import * as dutyLatestPunch from './0016_duty_latest_punch.ts';
 import * as sites from './0017_sites.ts';
 import * as auditLog from './0018_audit_log.ts';
 import * as jobsAndLifecycle from './0019_jobs_and_lifecycle.ts';
+import * as companyProfile from './0020_company_profile.ts';
+import * as payroll from './0021_payroll.ts';
+import * as holidays from './0022_holidays.ts';
+import * as leavePolicy from './0023_leave_policy.ts';
 
 // Numbered migrations, run in name order at start-up. Append new files here; never edit a shipped one.
 export const migrations: Record<string, Migration> = {
@@ -34,4 +38,8 @@ export const migrations: Record<string, Migration> = {
   '0017_sites': sites,
   '0018_audit_log': auditLog,
   '0019_jobs_and_lifecycle': jobsAndLifecycle,
+  '0020_company_profile': companyProfile,
+  '0021_payroll': payroll,
+  '0022_holidays': holidays,
+  '0023_leave_policy': leavePolicy,
 };

@@ -74,7 +74,7 @@ export const employeeRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: admin,
       schema: {
         tags,
-        summary: "Set an employee's salary; PF (12 %) and ESI (0.75 %) are derived from the basic salary when not sent",
+        summary: "Set an employee's salary, kept as a record dated today; PF (12 %) and ESI (0.75 %) are derived from the basic salary within the payroll ceilings when not sent",
         params: IdParams,
         body: SalaryBody,
         response: { 200: ref(UserSchema) },

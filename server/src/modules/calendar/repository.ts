@@ -7,7 +7,7 @@ import type { LeavesTable } from './tables.ts';
 export type DayRow = Pick<Selectable<AttendanceDaysTable>, 'date' | 'status' | 'source'>;
 export type LeaveRow = Selectable<LeavesTable>;
 
-const leaveColumns = ['id', 'user_id', 'date', 'leave_type', 'reason', 'recorded_by', 'created_at'] as const;
+const leaveColumns = ['id', 'user_id', 'date', 'leave_type', 'reason', 'recorded_by', 'created_at', 'leave_kind', 'status', 'request_id', 'decided_by', 'decided_at', 'decision_reason'] as const;
 const dayColumns = ['date', 'status', 'source'] as const;
 
 
@@ -42,6 +42,8 @@ export async function insertLeave(
   db: Db,
   row: Insertable<LeavesTable>,
 ): Promise<LeaveRow | undefined> {
+  // a rejected request leaves its date free
+  await db.deleteFrom('leaves').where('user_id', '=', row.user_id).where('date', '=', row.date).where('status', '=', 'rejected').execute();
   return db
     .insertInto('leaves')
     .values(row)

@@ -1,6 +1,7 @@
 import { Type, type Static } from 'typebox';
 import { Id, Nullable, ref, Text } from '../../lib/schemas.ts';
 import { DaySourceSchema, DayStatusSchema, PunchActionSchema } from '../attendance/schemas.ts';
+import { LeaveKindSchema, LeaveStatusSchema } from '../leave/schemas.ts';
 import { RiskSchema } from '../risk/schemas.ts';
 import { PunchSiteSchema } from '../sites/schemas.ts';
 
@@ -35,6 +36,11 @@ export const LeaveEntrySchema = Type.Object({
   date: Type.String(),
   reason: Type.String(),
   leave_type: LeaveTypeSchema,
+  /** The kind of a leave; null for an absence and for leave recorded before kinds existed. */
+  leave_kind: Nullable(LeaveKindSchema),
+  /** "requested" until an administrator decides it while approval is on; "rejected" keeps the decision's reason. */
+  status: LeaveStatusSchema,
+  decision_reason: Type.String(),
 }, { $id: 'LeaveEntry' });
 export type LeaveEntry = Static<typeof LeaveEntrySchema>;
 
@@ -46,6 +52,8 @@ export const CalendarMonthSchema = Type.Object({
   approved_count: Type.Integer(),
   leave_count: Type.Integer(),
   absent_count: Type.Integer(),
+  /** Leave days waiting for a decision (not in leave_count). */
+  requested_count: Type.Integer(),
 }, { $id: 'CalendarMonth' });
 export type CalendarMonth = Static<typeof CalendarMonthSchema>;
 
@@ -57,6 +65,8 @@ export const LeaveBody = Type.Object({
   reason: Type.Optional(Text(300, 'Reason 300 akshar tak')),
   // checked by the service, which answers which types there are
   leave_type: Type.Optional(Text()),
+  // casual, sick, earned or unpaid for a leave; an absence has none
+  leave_kind: Type.Optional(Text()),
 });
 export type LeaveInput = Static<typeof LeaveBody>;
 

@@ -7,6 +7,7 @@ import { attendanceEntry, leaveEntry } from '../audit/record-entries.ts';
 import { audited } from '../audit/service.ts';
 import { activeEmployee } from '../users/employees.ts';
 import { withPunchesAndRisk } from './day-details.ts';
+import { checkLeaveKind, newLeaveStatus } from '../leave/service.ts';
 import * as repo from './repository.ts';
 import type { CalendarMonth, DayAttendance, LeaveEntry, LeaveInput, LeaveType } from './schemas.ts';
 
@@ -15,6 +16,9 @@ const toLeaveEntry = (row: repo.LeaveRow): LeaveEntry => ({
   date: row.date,
   reason: row.reason,
   leave_type: row.leave_type,
+  leave_kind: row.leave_kind,
+  status: row.status,
+  decision_reason: row.decision_reason,
 });
 
 function checkMonth(month: string | undefined): string {
@@ -44,7 +48,8 @@ export async function calendarMonth(db: Db, _ctx: ServiceContext, userId: number
     leaves: leaves.map(toLeaveEntry),
     worked_count: days.length,
     approved_count: days.filter((d) => d.status === 'approved').length,
-    leave_count: leaves.filter((l) => l.leave_type === 'leave').length,
+    leave_count: leaves.filter((l) => l.leave_type === 'leave' && l.status === 'granted').length,
+    requested_count: leaves.filter((l) => l.leave_type === 'leave' && l.status === 'requested').length,
     absent_count: leaves.filter((l) => l.leave_type === 'absent').length,
   };
 }
@@ -65,15 +70,30 @@ async function recordLeave(
   db: Db,
   ctx: ServiceContext,
   userId: number,
-  recordedBy: number,
+  recordedBy: Actor,
   leaveType: LeaveType,
   input: LeaveInput,
 ): Promise<LeaveEntry> {
   const date = checkDate(input.date);
+  if (leaveType === 'absent' && input.leave_kind !== undefined) throw unprocessable('Absent ka koi leave kind nahi hota');
+  const leaveKind = leaveType === 'leave' && input.leave_kind !== undefined ? checkLeaveKind(input.leave_kind) : null;
   const reason = input.reason ?? '';
+  const status = leaveType === 'leave' ? await newLeaveStatus(db, recordedBy) : 'granted';
   const insert = (trx: Db) =>
-    repo.insertLeave(trx, { user_id: userId, date, leave_type: leaveType, reason, recorded_by: recordedBy, created_at: ctx.clock.now().toISOString() });
-  const row = await audited(db, ctx, insert, (leave) => leave && recordedBy !== userId ? leaveEntry('recorded', leave) : null);
+    repo.insertLeave(trx, {
+      user_id: userId,
+      date,
+      leave_type: leaveType,
+      reason,
+      recorded_by: recordedBy.id,
+      created_at: ctx.clock.now().toISOString(),
+      leave_kind: leaveKind,
+      status,
+      request_id: null,
+      decided_by: null,
+      decided_at: null,
+    });
+  const row = await audited(db, ctx, insert, (leave) => (leave && recordedBy.id !== userId ? leaveEntry('recorded', leave) : null));
   if (!row) throw conflict('Is din pehle se leave lagi hai');
   return toLeaveEntry(row);
 }
@@ -87,7 +107,7 @@ function checkLeaveType(value: string | undefined): LeaveType {
 /** The caller's own leave. Nobody marks themself absent: an absence is an administrator's record. */
 export async function applyOwnLeave(db: Db, ctx: ServiceContext, actor: Actor, input: LeaveInput): Promise<LeaveEntry> {
   if (checkLeaveType(input.leave_type) === 'absent') throw forbidden('Absent sirf admin laga sakte hain');
-  return recordLeave(db, ctx, actor.id, actor.id, 'leave', input);
+  return recordLeave(db, ctx, actor.id, actor, 'leave', input);
 }
 
 export async function applyEmployeeLeave(
@@ -99,7 +119,7 @@ export async function applyEmployeeLeave(
 ): Promise<LeaveEntry> {
   const type = checkLeaveType(input.leave_type);
   await checkEmployee(db, userId);
-  return recordLeave(db, ctx, userId, admin.id, type, input);
+  return recordLeave(db, ctx, userId, admin, type, input);
 }
 
 /**

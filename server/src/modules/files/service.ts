@@ -65,16 +65,17 @@ async function referenced(db: Db, ctx: ServiceContext, relativePath: string): Pr
 }
 
 /**
- * Administrators read every file; an employee their own uploads, anyone's profile photo and
- * documents an administrator uploaded. Anything else looks like a missing file.
+ * Administrators read every file; an employee their own uploads, anyone's profile photo,
+ * documents an administrator uploaded and the company's logo. Anything else looks like a missing file.
  */
 async function readableUpload(db: Db, ctx: ServiceContext, user: AuthUser, relativePath: string) {
   const upload = await repo.findUpload(db, relativePath);
   if (!upload) return null;
   if (user.role === 'admin' || upload.user_id === user.id) return upload;
   if (upload.kind === 'documents' && upload.uploader_role === 'admin') return upload;
-  // a photo kept by a record is a profile photo: the other records keep files of their own kinds
-  if (upload.kind === 'photos' && (await referenced(db, ctx, relativePath))) return upload;
+  // a photo kept by a record is a profile photo, a logo kept by one the company's logo: the
+  // other records keep files of their own kinds
+  if ((upload.kind === 'photos' || upload.kind === 'logos') && (await referenced(db, ctx, relativePath))) return upload;
   return null;
 }
 

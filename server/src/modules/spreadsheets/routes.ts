@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { CompanyWorkbookQuery, WorkbookAnswer } from './schemas.ts';
 import { sendWorkbook } from './send-workbook.ts';
-import { companyWorkbook, ownClaimsWorkbook } from './service.ts';
+import { askedMonth } from '../expenses/review.ts';
+import { companyWorkbook, companyWorkbookName, ownClaimsWorkbook } from './service.ts';
 
 export const spreadsheetRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
@@ -23,12 +24,14 @@ export const spreadsheetRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: { auth: 'admin' },
       schema: {
         tags: ['admin'],
-        summary: 'Every claim of the month as a workbook (sheets "Bills" and "Approved summary")',
+        summary: 'Every claim of a month as a workbook TIRVO_TADA_Bills_YYYY-MM.xlsx (sheets "Bills" and "Approved summary")',
         querystring: CompanyWorkbookQuery,
         response: { 200: WorkbookAnswer },
       },
     },
-    async (request, reply) =>
-      sendWorkbook(reply, request.log, await companyWorkbook(app.db, app.context, request.query.month), 'TIRVO_TADA_Bills.xlsx'),
+    async (request, reply) => {
+      const month = askedMonth(app.context, request.query.month);
+      return sendWorkbook(reply, request.log, await companyWorkbook(app.db, app.context, month), companyWorkbookName(month));
+    },
   );
 };

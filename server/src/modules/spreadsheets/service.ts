@@ -2,6 +2,7 @@ import type { Writable } from 'node:stream';
 import type { ServiceContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
 import { toRupees } from '../../lib/money.ts';
+import { savedCompanyName } from '../company/service.ts';
 import { approvedClaimsSummary, askedMonth } from '../expenses/review.ts';
 import { claimsInOrder, type ClaimFilter, type ExpenseWithClaimant } from '../expenses/repository.ts';
 import { COVERAGE_COLUMNS, COVERAGE_SHEET, coverageRows } from './coverage-sheet.ts';
@@ -123,19 +124,22 @@ export async function ownClaimsWorkbook(db: Db, _ctx: ServiceContext, userId: nu
 }
 
 /**
- * Every claim of the month, newest first, on the sheet "Bills", then the month's approved money
- * per person on "Approved summary", then each employee's days on duty in the month with the
- * share of their time the phone was heard from and its silences on "Coverage". The claims are
- * read a page at a time and written as they come.
+ * Every claim of the month, newest first, on the sheet "Bills" (printed on A4 landscape), then the
+ * month's approved money per person on "Approved summary", then each employee's days on duty in
+ * the month with the share of their time the phone was heard from and its silences on
+ * "Coverage"; once the company profile is saved, every printed page is headed
+ * with its name. The claims are read a page at a time and written as they come.
  */
 export async function companyWorkbook(db: Db, ctx: ServiceContext, asked?: string): Promise<PreparedWorkbook> {
   const month = askedMonth(ctx, asked);
+  const company = await savedCompanyName(db);
+  const header = (title: string) => (company === null ? undefined : `${company} — ${title} ${month}`);
   const pages = await prepare(db, { month });
   const summary = await approvedClaimsSummary(db, month);
   return {
     async write(out) {
       const workbook = await StreamingWorkbook.open(out);
-      const bills = workbook.sheet(BILLS_SHEET, BILLS_COLUMNS);
+      const bills = workbook.sheet(BILLS_SHEET, BILLS_COLUMNS, { a4Landscape: true, header: header('TA-DA bills') });
       const totals = new ClaimTotals();
       for await (const page of pages) {
         for (const claim of page) {
@@ -147,7 +151,7 @@ export async function companyWorkbook(db: Db, ctx: ServiceContext, asked?: strin
       totals.write(bills, 6, 2);
       bills.commit();
 
-      const sheet = workbook.sheet(SUMMARY_SHEET, SUMMARY_COLUMNS);
+      const sheet = workbook.sheet(SUMMARY_SHEET, SUMMARY_COLUMNS, { header: header('approved summary') });
       let count = 0;
       for (const row of summary.rows) {
         sheet.row([row.name, row.employee_id, row.count, row.total]);
@@ -156,7 +160,7 @@ export async function companyWorkbook(db: Db, ctx: ServiceContext, asked?: strin
       sheet.boldRow(['Grand total', null, count, summary.total_amount]);
       sheet.commit();
 
-      const coverage = workbook.sheet(COVERAGE_SHEET, COVERAGE_COLUMNS);
+      const coverage = workbook.sheet(COVERAGE_SHEET, COVERAGE_COLUMNS, { header: header('coverage') });
       for await (const rows of coverageRows(db, ctx, `${month}-01`, `${month}-31`)) {
         for (const row of rows) coverage.row(row);
         await workbook.pause(coverage);
@@ -165,4 +169,9 @@ export async function companyWorkbook(db: Db, ctx: ServiceContext, asked?: strin
       await workbook.commit();
     },
   };
+}
+
+/** The company workbook's file name: `TIRVO_TADA_Bills_2026-12.xlsx` for December 2026. */
+export function companyWorkbookName(month: string): string {
+  return `TIRVO_TADA_Bills_${month}.xlsx`;
 }

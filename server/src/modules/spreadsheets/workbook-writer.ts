@@ -95,6 +95,29 @@ export class SheetWriter {
  * are written one after another; `pause()` between batches of rows hands the event loop to the
  * zip and the socket and waits while the reader lags, so unread output does not pile up.
  */
+/** How a sheet prints. */
+export interface PrintSetup {
+  /** A4 across, scaled to the page's width (as many pages down as it takes), the header row on every page. */
+  a4Landscape?: boolean;
+  /** The text centred at the top of every printed page. */
+  header?: string;
+}
+
+const A4_PAPER = 9;
+const A4_LANDSCAPE_FIT_TO_WIDTH = {
+  paperSize: A4_PAPER,
+  orientation: 'landscape',
+  fitToPage: true,
+  fitToWidth: 1,
+  fitToHeight: 0,
+  printTitlesRow: '1:1',
+} as const;
+
+/** A page header's text as itself: "&" starts a code there, "&&" prints one. */
+function headerText(text: string): string {
+  return text.replace(/&/g, '&&');
+}
+
 export class StreamingWorkbook {
   private readonly writer: ExcelJS.stream.xlsx.WorkbookWriter;
 
@@ -111,8 +134,12 @@ export class StreamingWorkbook {
     return new StreamingWorkbook(out, new excel.stream.xlsx.WorkbookWriter({ stream: out, useStyles: true, useSharedStrings: false }));
   }
 
-  sheet(name: string, columns: readonly SheetColumn[]): SheetWriter {
-    const sheet = this.writer.addWorksheet(name, { views: [{ state: 'frozen', ySplit: 1 }] });
+  sheet(name: string, columns: readonly SheetColumn[], print: PrintSetup = {}): SheetWriter {
+    const sheet = this.writer.addWorksheet(name, {
+      views: [{ state: 'frozen', ySplit: 1 }],
+      ...(print.a4Landscape ? { pageSetup: A4_LANDSCAPE_FIT_TO_WIDTH } : {}),
+      ...(print.header ? { headerFooter: { oddHeader: `&C${headerText(print.header)}` } } : {}),
+    });
     return new SheetWriter(sheet, columns);
   }
 

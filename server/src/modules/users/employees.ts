@@ -7,6 +7,10 @@ import { employeeEdited, employeeRemoved, salaryChanged } from '../audit/employe
 import { writeAudit } from '../audit/service.ts';
 import { removeFileIfUnreferenced } from '../files/service.ts';
 import { hashPassword } from '../auth/passwords.ts';
+import { payrollRules } from '../hr-settings/rules.ts';
+import { todayLocal } from '../../lib/dates.ts';
+import { checkEmployeeNumbers, checkPersonalFields } from './profile-checks.ts';
+import { recordSalary } from './salary-records.ts';
 import * as repo from './repository.ts';
 import { PROFILE_FIELDS, type EmployeeUpdate, type SalaryInput, type User } from './schemas.ts';
 import { changeOwnPhoto, checkNewPassword, editedNameAndId, ID_TAKEN, salaryFromInput, toUser } from './service.ts';
@@ -41,6 +45,8 @@ export async function updateEmployee(db: Db, ctx: ServiceContext, id: number, in
     if (value === undefined) continue;
     profile[field] = value;
   }
+  const checkedProfile = checkEmployeeNumbers(profile);
+  checkPersonalFields(profile, todayLocal(ctx.clock, ctx.timeZone), before);
   if (input.password !== undefined) checkNewPassword(input.password);
   if (await repo.keyTaken(db, key, id)) throw conflict(ID_TAKEN);
 
@@ -51,7 +57,7 @@ export async function updateEmployee(db: Db, ctx: ServiceContext, id: number, in
         name,
         employee_id: employeeId,
         employee_key: key,
-        ...profile,
+        ...checkedProfile,
         ...(passwordHash === undefined ? {} : { password_hash: passwordHash }),
       });
       if (!changed) throw notFound();
@@ -91,12 +97,16 @@ export async function changeEmployeePhoto(db: Db, ctx: ServiceContext, id: numbe
   return changeOwnPhoto(db, ctx, id, photoPath);
 }
 
-/** Sets an employee's salary figures; PF and ESI are derived from the basic salary when not sent. */
+/**
+ * Sets an employee's salary figures (PF and ESI derived from the basic salary within the payroll
+ * ceilings when not sent) and keeps them as a record dated today, so earlier months keep their pay.
+ */
 export async function setEmployeeSalary(db: Db, ctx: ServiceContext, id: number, input: SalaryInput): Promise<User> {
   const before = await activeEmployee(db, id);
-  const salary = salaryFromInput(input);
+  const salary = salaryFromInput(input, await payrollRules(db));
   await db.transaction().execute(async (trx) => {
     if (!(await repo.updateEmployeeRow(trx, id, salary))) throw notFound();
+    await recordSalary(trx, ctx, id, salary);
     await writeAudit(trx, ctx, salaryChanged(id, before, await activeEmployee(trx, id)));
   });
   return reread(db, id);

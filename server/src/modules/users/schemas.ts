@@ -10,6 +10,10 @@ const ProfileSchema = Type.Object({
   address: Type.String(),
   dob: Type.String(),
   blood_group: Type.String(),
+  uan: Type.String(),
+  esi_number: Type.String(),
+  bank_account: Type.String(),
+  ifsc: Type.String(),
 });
 
 export type Profile = Static<typeof ProfileSchema>;
@@ -41,6 +45,10 @@ const ProfileInput = Type.Object({
   address: Text(),
   dob: Text(),
   blood_group: Text(),
+  uan: Text(),
+  esi_number: Text(),
+  bank_account: Text(),
+  ifsc: Text(),
 });
 
 export const NewEmployeeBody = Type.Object({
@@ -65,7 +73,7 @@ export const EmployeeUpdateBody = Type.Object({
 
 export type EmployeeUpdate = Static<typeof EmployeeUpdateBody>;
 
-/** A salary in rupees; PF and ESI are derived from the basic salary when not sent. */
+/** A salary in rupees; PF and ESI are derived from the basic salary (within the payroll ceilings) when not sent. */
 export const SalaryBody = Type.Object({
   basic_salary: Type.Number(),
   pf_amount: Type.Optional(Type.Number()),

@@ -10,6 +10,11 @@ import { hasAtMostTwoDecimals, toPaise, toRupees } from '../../lib/money.ts';
 import { employeeCreated, employeeEdited } from '../audit/employee-entries.ts';
 import { writeAudit } from '../audit/service.ts';
 import { removeFileIfUnreferenced } from '../files/service.ts';
+import type { PayrollRules } from '../hr-settings/deductions.ts';
+import { payrollRules } from '../hr-settings/rules.ts';
+import { todayLocal } from '../../lib/dates.ts';
+import { checkEmployeeNumbers, checkPersonalFields } from './profile-checks.ts';
+import { recordSalary } from './salary-records.ts';
 import { countAdmins, employeeKey, findUserById, insertUser, keyTaken, replacePhoto, type UserRow } from './repository.ts';
 import type { NewEmployee, User } from './schemas.ts';
 import { newUserRow, salaryOf, type Salary } from './user-row.ts';
@@ -35,6 +40,10 @@ export function toUser(row: UserRow): User {
     address: row.address,
     dob: row.dob,
     blood_group: row.blood_group,
+    uan: row.uan,
+    esi_number: row.esi_number,
+    bank_account: row.bank_account,
+    ifsc: row.ifsc,
     photo_path: row.photo_path,
     basic_salary: toRupees(Number(row.basic_salary_paise)),
     pf_amount: toRupees(Number(row.pf_paise)),
@@ -52,14 +61,14 @@ export function salaryPaise(label: string, rupees: number): number {
 }
 
 /**
- * Checked salary figures in paise from rupees: PF and ESI derived from the basic salary where
- * not given; together they may not exceed it.
+ * Checked salary figures in paise from rupees: PF and ESI derived from the basic salary (within
+ * the payroll ceilings) where not given; together they may not exceed it.
  */
-export function salaryFromInput(input: { basic_salary?: number; pf_amount?: number; esi_amount?: number }): Salary {
+export function salaryFromInput(input: { basic_salary?: number; pf_amount?: number; esi_amount?: number }, rules: PayrollRules): Salary {
   const basic = salaryPaise('Basic salary', input.basic_salary ?? 0);
   const pf = input.pf_amount === undefined ? undefined : salaryPaise('PF', input.pf_amount);
   const esi = input.esi_amount === undefined ? undefined : salaryPaise('ESI', input.esi_amount);
-  const salary = salaryOf(basic, pf, esi);
+  const salary = salaryOf(basic, pf, esi, rules);
   if (salary.pf_paise + salary.esi_paise > basic) throw unprocessable('PF aur ESI milkar basic salary se zyada nahi ho sakte');
   return salary;
 }
@@ -113,16 +122,19 @@ export async function createEmployee(db: Db, ctx: ServiceContext, input: NewEmpl
   const name = input.name;
   const key = employeeKey(input.employee_id);
   if (name.trim() === '' || key === '') throw unprocessable(NAME_AND_ID_REQUIRED);
+  const profile = checkEmployeeNumbers(input);
+  checkPersonalFields(input, todayLocal(ctx.clock, ctx.timeZone));
   checkNewPassword(input.password);
 
-  const salary = salaryFromInput(input);
+  const salary = salaryFromInput(input, await payrollRules(db));
 
   if (await keyTaken(db, key)) throw conflict(ID_TAKEN);
-  const row = await newUserRow(ctx, { employee_id: input.employee_id, name, role: 'employee', password: input.password, profile: input, salary });
+  const row = await newUserRow(ctx, { employee_id: input.employee_id, name, role: 'employee', password: input.password, profile, salary });
   let id: number;
   try {
     id = await db.transaction().execute(async (trx) => {
       const created = await insertUser(trx, row);
+      await recordSalary(trx, ctx, created, salary);
       await writeAudit(trx, ctx, employeeCreated(created, row));
       return created;
     });

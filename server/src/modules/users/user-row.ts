@@ -2,22 +2,17 @@ import type { Insertable } from 'kysely';
 import type { ServiceContext } from '../../context.ts';
 import type { UsersTable } from '../../db/core-tables.ts';
 import type { Role } from '../../lib/schemas.ts';
-import { percentOfPaise } from '../../lib/money.ts';
 import { hashPassword } from '../auth/passwords.ts';
+import { DEFAULT_PAYROLL_RULES, statutoryDeductions, type PayrollRules } from '../hr-settings/deductions.ts';
 import { employeeKey } from './repository.ts';
 import { PROFILE_FIELDS, type Profile } from './schemas.ts';
 
 /** A user's salary figures in paise; net pay is what is left after PF and ESI. */
 export type Salary = Pick<UsersTable, 'basic_salary_paise' | 'pf_paise' | 'esi_paise' | 'net_pay_paise'>;
 
-/** PF 12 % and ESI 0.75 % of the basic salary, each rounded half up to the paisa. */
-function deriveDeductions(basicPaise: number): { pf: number; esi: number } {
-  return { pf: percentOfPaise(basicPaise, 12, 100), esi: percentOfPaise(basicPaise, 75, 10000) };
-}
-
-/** The salary figures from the basic salary, with PF and ESI derived from it unless given. */
-export function salaryOf(basicPaise: number, pfPaise?: number, esiPaise?: number): Salary {
-  const derived = deriveDeductions(basicPaise);
+/** The salary figures from the basic salary, with PF and ESI derived from it within the payroll ceilings unless given. */
+export function salaryOf(basicPaise: number, pfPaise?: number, esiPaise?: number, rules: PayrollRules = DEFAULT_PAYROLL_RULES): Salary {
+  const derived = statutoryDeductions(basicPaise, rules);
   const pf = pfPaise ?? derived.pf;
   const esi = esiPaise ?? derived.esi;
   return { basic_salary_paise: basicPaise, pf_paise: pf, esi_paise: esi, net_pay_paise: basicPaise - pf - esi };
