@@ -24,7 +24,8 @@ export interface InputEnv {
 }
 
 export interface FieldRule {
-  type: 'text' | 'number' | 'integer' | 'choice';
+  /** `ids` is a list of record ids. */
+  type: 'text' | 'number' | 'integer' | 'choice' | 'ids';
   optional?: boolean;
   /** Null is a value the field takes (it may still be refused later, then it is listed in `outOfRange`). */
   nullable?: boolean;
@@ -233,6 +234,13 @@ export const BODY_ROUTES: BodyRoute[] = [
     params: ({ claimId }) => ({ id: claimId }),
     body: () => ({ status: 'rejected', reason: 'Bill missing' }),
     fields: { status: choice(['Approved', 'cancelled', '']), reason: cutText(300, { optional: true }) },
+  },
+  {
+    route: 'PUT /api/admin/travel-expenses/status',
+    as: 'admin',
+    body: ({ claimId }) => ({ ids: [claimId], status: 'rejected', reason: 'Bill missing' }),
+    fields: {
+      ids: { type: 'ids', outOfRange: [[], [0], [2147483648], Array.from({ length: 101 }, (_, i) => i + 1), [1, 1]] }, status: choice(['Approved', 'cancelled', '']), reason: cutText(300, { optional: true }) },
   },
   {
     route: 'POST /api/admin/notify',

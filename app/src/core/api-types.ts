@@ -1245,6 +1245,69 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/api/admin/travel-expenses/status": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        /** One decision on 1 to 100 claims, all or none: an unknown id answers 404 naming the first one and decides nothing. Each claim follows the single decision's rules; the claims come back in the order asked. */
+        put: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": {
+                        ids: number[];
+                        /** @description Cut to 300 characters */
+                        reason?: string;
+                        status: "pending" | "approved" | "rejected";
+                    };
+                };
+            };
+            responses: {
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["DecidedClaims"];
+                    };
+                };
+            };
+        };
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
     "/api/announcements": {
         parameters: {
             query?: never;
@@ -3057,6 +3120,9 @@ export interface components {
             date: string;
             source: "gps" | "manual";
             status: "approved" | "pending";
+        };
+        DecidedClaims: {
+            items: components["schemas"]["TravelExpense"][];
         };
         Deleted: {
             deleted: number;
