@@ -288,6 +288,19 @@ export const QUERY_ROUTES: QueryRoute[] = [
       before: ['2026-02-30:1', '2025-13-01:1', '2025-06-16', '2025-06-16:', '2025-06-16:x', '2025-06-16:99999999999', ':42'],
     },
   },
+  {
+    route: 'GET /api/admin/employees',
+    as: 'admin',
+    query: { query: 'ravi', department: 'Sales', status: 'on_field', sort: 'net_pay', order: 'desc', limit: '30' },
+    refused: {
+      query: ['x'.repeat(201)],
+      department: ['x'.repeat(201)],
+      status: ['away', 'On_field', ''],
+      sort: ['salary', ''],
+      order: ['up', ''],
+      limit: ['0', '101'],
+    },
+  },
   { route: 'GET /api/admin/expenses/excel', as: 'admin', query: { month: '2025-06' }, refused: { month: NOT_MONTHS.filter((text) => text !== '') } },
   { route: 'GET /api/admin/claims-summary', as: 'admin', query: { month: '2025-06' }, refused: { month: NOT_MONTHS.filter((text) => text !== '') } },
 ];

@@ -235,7 +235,53 @@ export interface paths {
             path?: never;
             cookie?: never;
         };
-        get?: never;
+        /** The active employees with where each is today, 30 a page (`limit` up to 100), found by name, employee ID, department or phone in Devanagari or Latin spelling, filtered by department and status, sorted by a column (`last_seen` as `name` for now); pass `next` as `before` for the next page */
+        get: {
+            parameters: {
+                query?: {
+                    before?: string;
+                    department?: string;
+                    limit?: number;
+                    order?: "asc" | "desc";
+                    query?: string;
+                    sort?: "name" | "employee_id" | "department" | "status" | "net_pay" | "last_seen";
+                    status?: "on_field" | "not_checked_in" | "on_leave";
+                };
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["EmployeesPage"];
+                    };
+                };
+            };
+        };
         put?: never;
         post: {
             parameters: {
@@ -3127,6 +3173,10 @@ export interface components {
         Deleted: {
             deleted: number;
         };
+        EmployeesPage: {
+            items: components["schemas"]["ListedEmployee"][];
+            next: string | null;
+        };
         Empty: Record<string, never>;
         Error: {
             detail: string;
@@ -3140,6 +3190,25 @@ export interface components {
             id: number;
             leave_type: "leave" | "absent";
             reason: string;
+        };
+        ListedEmployee: {
+            address: string;
+            basic_salary: number;
+            blood_group: string;
+            department: string;
+            designation: string;
+            dob: string;
+            employee_id: string;
+            esi_amount: number;
+            id: number;
+            joining_date: string;
+            name: string;
+            net_pay: number | null;
+            pf_amount: number;
+            phone: string;
+            photo_path: string | null;
+            role: "admin" | "employee";
+            status: "on_field" | "not_checked_in" | "on_leave";
         };
         LocationDay: {
             points: components["schemas"]["LocationPoint"][];
