@@ -80,6 +80,18 @@ const position = {
   longitude: number([-180.0001, 180.0001, 1e308]),
   accuracy: number([-1, -0.5, -1e308], { optional: true, nullable: true }),
   address: cutText(200, { optional: true, nullable: true }),
+  // the platform's mock-location flag (a mocked position is refused, and logged: tested on its own)
+  mocked: choice([], { optional: true }),
+};
+/** The phone's state: an object, so a number, a list of texts and null are of the wrong type. */
+const device = choice([]);
+const DEVICE = { permission: 'always', services: true, battery: 0.8, charging: false, power_saver: false, battery_optimised: null, app_version: '1.4.0' };
+/** The times a write kept on the phone carries when it is sent later. */
+const NOT_INSTANTS = ['2025-06-16', 'yesterday', '2025-06-16T09:15:00', '2025-06-31T09:15:00Z', ''];
+const captureTimes = {
+  captured_at: text(40, { optional: true, outOfRange: NOT_INSTANTS }),
+  sent_at: text(40, { optional: true, outOfRange: NOT_INSTANTS }),
+  age_ms: { type: 'integer', optional: true, outOfRange: [-1, 2147483648, 1e308] } satisfies FieldRule,
 };
 const profile = Object.fromEntries(
   ['department', 'designation', 'phone', 'joining_date', 'address', 'dob', 'blood_group'].map((field) => [field, optional(text(200))]),
@@ -96,13 +108,19 @@ export const BODY_ROUTES: BodyRoute[] = [
     route: 'POST /api/attendance',
     as: 'employee',
     body: () => ({ action: 'check-in', latitude: 28.613939, longitude: 77.209021, accuracy: 18.5, address: 'Connaught Place' }),
-    fields: { action: choice(['checkin', 'ping', 'CHECK-IN', '']), ...position },
+    fields: { action: choice(['checkin', 'ping', 'CHECK-IN', '']), ...position, ...captureTimes },
   },
   {
     route: 'POST /api/locations',
     as: 'employee',
     body: () => ({ latitude: 28.62, longitude: 77.21, accuracy: 20, address: 'Janpath' }),
-    fields: { action: choice(['check-in', 'PING'], { optional: true }), ...position },
+    fields: { action: choice(['check-in', 'PING'], { optional: true }), ...position, device: optional(device) },
+  },
+  {
+    route: 'POST /api/locations/heartbeat',
+    as: 'employee',
+    body: () => ({ device: DEVICE }),
+    fields: { device },
   },
   {
     route: 'POST /api/reports',
@@ -113,6 +131,7 @@ export const BODY_ROUTES: BodyRoute[] = [
       report_date: date({ outOfRange: [...NOT_DATES, FUTURE_DATE] }),
       hours: number([0, -1, 24.01, 1e308, null], { optional: true, nullable: true }),
       photo_path: text(200, { optional: true, nullable: true, outOfRange: ['reports/0123456789abcdef0123456789abcdef.jpg'] }),
+      ...captureTimes,
     },
   },
   {
@@ -127,6 +146,27 @@ export const BODY_ROUTES: BodyRoute[] = [
       travel_amount: number([], { optional: true }),
       daily_allowance: number([-1, 0.5, 121, 1e308], { optional: true }),
       receipt_path: text(200, { optional: true, nullable: true, outOfRange: ['receipts/0123456789abcdef0123456789abcdef.jpg'] }),
+      ...captureTimes,
+    },
+  },
+  {
+    route: 'POST /api/travel-expenses/auto',
+    as: 'employee',
+    body: () => ({}),
+    fields: captureTimes,
+  },
+  {
+    route: 'POST /api/locations/batch',
+    as: 'employee',
+    body: () => ({
+      sent_at: '2025-06-16T06:30:00.000Z',
+      points: [{ client_id: 'a3c1f0de-5b7e-4c43-9d0f-1e2a3b4c5d6e', latitude: 28.62, longitude: 77.21, captured_at: '2025-06-16T06:29:00.000Z' }],
+    }),
+    fields: {
+      sent_at: text(40, { outOfRange: NOT_INSTANTS }),
+      // a list of objects: a number, a list of texts and null are of the wrong type
+      points: choice([]),
+      device: optional(device),
     },
   },
   {
@@ -276,6 +316,33 @@ export const QUERY_ROUTES: QueryRoute[] = [
     params: ({ employee }) => ({ id: employee.user.id }),
     query: { date: '2025-06-16' },
     refused: { date: NOT_DATES.filter((text) => text !== '') },
+    required: ['date'],
+  },
+  {
+    route: 'GET /api/admin/employee/{id}/route',
+    as: 'admin',
+    params: ({ employee }) => ({ id: employee.user.id }),
+    query: { date: '2025-06-16' },
+    refused: { date: NOT_DATES.filter((text) => text !== '') },
+    required: ['date'],
+  },
+  {
+    route: 'GET /api/admin/employee/{id}/month',
+    as: 'admin',
+    params: ({ employee }) => ({ id: employee.user.id }),
+    query: { month: '2025-06' },
+    refused: { month: NOT_MONTHS },
+    required: ['month'],
+  },
+  {
+    route: 'GET /api/admin/tracking',
+    as: 'admin',
+    query: { date: '2025-06-16', opened: '1' },
+    refused: {
+      date: NOT_DATES.filter((text) => text !== ''),
+      before: ['x', 'W10', Buffer.from('["Asha"]').toString('base64url'), Buffer.from('{"name":"Asha","id":1}').toString('base64url'), 'not+base64'],
+      opened: ['yes', '2'],
+    },
     required: ['date'],
   },
   {

@@ -50,6 +50,57 @@ function useTeamChange<Variables, Result>(change: (token: string, variables: Var
   });
 }
 
+/** The employee was created, but the photo given with them could not be stored. */
+export class PhotoNotStored extends Error {
+  constructor(
+    readonly employeeId: Id,
+    readonly failure: unknown,
+  ) {
+    super(failure instanceof Error ? failure.message : String(failure));
+    this.name = 'PhotoNotStored';
+  }
+}
+
+export interface EmployeeSave {
+  /** The employee to update; nobody to create one. */
+  id: Id | null;
+  create: NewEmployeeBody;
+  update: EmployeeUpdateBody;
+  /** A picked photo to store with them. */
+  photo: string | null;
+}
+
+/**
+ * Creates or updates an employee, then stores a picked photo; the team's view is fetched again
+ * whenever someone was created or changed, also when only their photo failed.
+ */
+export function useSaveEmployeeMutation() {
+  const { token } = useSignedIn();
+  const client = useQueryClient();
+  const teamChanged = () => client.invalidateQueries({ queryKey: adminKeys.all });
+  return useMutation({
+    mutationFn: async ({ id, create, update, photo }: EmployeeSave) => {
+      const requests = adminRequests(token);
+      if (id !== null) {
+        await requests.updateEmployee(id, update);
+        if (photo) await requests.uploadEmployeePhoto(id, photo);
+        return;
+      }
+      const created = await requests.createEmployee(create);
+      if (!photo || created?.id == null) return;
+      try {
+        await requests.uploadEmployeePhoto(created.id, photo);
+      } catch (failure) {
+        throw new PhotoNotStored(created.id, failure);
+      }
+    },
+    onSuccess: teamChanged,
+    onError: (failure) => {
+      if (failure instanceof PhotoNotStored) void teamChanged();
+    },
+  });
+}
+
 export function useDeleteEmployeeMutation() {
   return useTeamChange((token, id: Id) => adminRequests(token).deleteEmployee(id));
 }

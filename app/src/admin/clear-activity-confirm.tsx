@@ -1,7 +1,7 @@
 import { failureText } from '@/core/failure-text';
+import { DangerConfirm } from '@/ui';
 
 import { useClearActivityMutation } from './broadcast-requests';
-import { DangerConfirm } from './danger-confirm';
 import { useIsNewTarget } from './use-is-new-target';
 
 const CLEAR_WARNING =

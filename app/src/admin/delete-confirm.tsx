@@ -1,8 +1,8 @@
 import { failureText } from '@/core/failure-text';
 import type { User } from '@/core/records';
+import { DangerConfirm } from '@/ui';
 
 import { useDeleteEmployeeMutation } from './admin-requests';
-import { DangerConfirm } from './danger-confirm';
 import { useIsNewTarget } from './use-is-new-target';
 
 interface Props {

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
 import { fileUrl } from '@/core/api';
+import { useSignedIn } from '@/core/signed-in';
 import { Button, Field, Sheet, colors, radius, spacing } from '@/ui';
 
 import type { EmployeeFields, EmployeeFormState } from './employee-fields';
@@ -10,7 +11,6 @@ import { useEmployeeForm } from './use-employee-form';
 interface Props {
   /** What the sheet is open for; nothing while hidden. */
   state: EmployeeFormState | null | undefined;
-  token: string | null;
   close: () => void;
   saved: () => void;
 }
@@ -19,21 +19,24 @@ interface Props {
  * Creates an employee or edits one, with a photo. The host gives it a new key for every
  * opening, so each starts from the target's values.
  */
-export function EmployeeForm({ state, token, close, saved }: Props) {
-  const form = useEmployeeForm(state, token, saved);
+export function EmployeeForm({ state, close, saved }: Props) {
+  const { token } = useSignedIn();
+  const form = useEmployeeForm(state, saved);
   const { fields, setField, mode } = form;
   const stored = fileUrl(form.employee?.photo_path, token);
   const preview = form.photo ?? stored;
   // closing after a creation still shows the new person in the list
   const dismiss = form.createdSomeone ? saved : close;
 
-  const entry = (name: keyof EmployeeFields, label: string, testID: string, extra: TextInputProps = {}) => (
+  // `inRow`: one of two entries sharing a row in equal halves; in the column an entry keeps its
+  // own height (a multi-line one would shrink below its minimum and run into the next)
+  const entry = (name: keyof EmployeeFields, label: string, testID: string, extra: TextInputProps = {}, inRow = false) => (
     <Field
       label={label}
       testID={testID}
       value={fields[name]}
       onChangeText={setField(name)}
-      containerStyle={styles.grow}
+      containerStyle={inRow ? styles.half : undefined}
       {...extra}
     />
   );
@@ -70,23 +73,23 @@ export function EmployeeForm({ state, token, close, saved }: Props) {
           placeholder: 'EMP003',
           autoCapitalize: 'characters',
           autoCorrect: false,
-        })}
+        }, true)}
         {entry('password', mode === 'add' ? 'PASSWORD' : 'NEW PASSWORD', 'employee-password-input', {
           placeholder: mode === 'add' ? '••••••' : 'खाली छोड़ें',
           secureTextEntry: true,
           autoCapitalize: 'none',
           autoCorrect: false,
-        })}
+        }, true)}
       </View>
       {entry('department', 'DEPARTMENT', 'employee-department-input')}
       {entry('designation', 'DESIGNATION', 'employee-designation-input')}
       <View style={styles.pair}>
-        {entry('phone', 'PHONE', 'employee-phone-input', { placeholder: '98xxxxxxxx', keyboardType: 'phone-pad' })}
-        {entry('joining_date', 'JOINING DATE', 'employee-joining-input', { placeholder: '2025-04-01' })}
+        {entry('phone', 'PHONE', 'employee-phone-input', { placeholder: '98xxxxxxxx', keyboardType: 'phone-pad' }, true)}
+        {entry('joining_date', 'JOINING DATE', 'employee-joining-input', { placeholder: '2025-04-01' }, true)}
       </View>
       <View style={styles.pair}>
-        {entry('dob', 'D.O.B (ID card)', 'employee-dob-input', { placeholder: '25/03/2002' })}
-        {entry('blood_group', 'BLOOD GROUP', 'employee-blood-input', { placeholder: 'O+', autoCapitalize: 'characters' })}
+        {entry('dob', 'D.O.B (ID card)', 'employee-dob-input', { placeholder: '25/03/2002' }, true)}
+        {entry('blood_group', 'BLOOD GROUP', 'employee-blood-input', { placeholder: 'O+', autoCapitalize: 'characters' }, true)}
       </View>
       {entry('address', 'ADDRESS', 'employee-address-input', {
         placeholder: 'Ghar ka pata (ID card par dikhega)',
@@ -122,5 +125,5 @@ const styles = StyleSheet.create({
   },
   photoCaption: { color: colors.blue, fontSize: 15, fontWeight: '700' },
   pair: { flexDirection: 'row', gap: spacing.lg },
-  grow: { flex: 1 },
+  half: { flex: 1 },
 });

@@ -9,7 +9,7 @@ import { Button, Card, Field, Sheet, colors, spacing } from '@/ui';
 import { adminStyles } from './admin-styles';
 import { useSaveSalaryMutation } from './admin-requests';
 import { BreakRow } from './break-row';
-import { BASIC_REQUIRED, salaryBody, salaryFigures, salaryStartTexts, type SalaryTexts } from './salary';
+import { salaryBody, salaryEntryError, salaryFigures, salaryStartTexts, storedByRule, type SalaryTexts } from './salary';
 
 interface Props {
   /** The employee whose salary is set; nothing while hidden. */
@@ -23,7 +23,7 @@ export function SalaryForm({ target, close, saved }: Props) {
   const [texts, setTexts] = useState<SalaryTexts>(() =>
     target ? salaryStartTexts(target) : { basic: '', pf: '', esi: '' },
   );
-  const [auto, setAuto] = useState(false);
+  const [auto, setAuto] = useState(() => (target ? storedByRule(target) : false));
   const saving = useSaveSalaryMutation();
   // a refusal the form finds itself, before anything is sent
   const [refusal, setRefusal] = useState('');
@@ -32,9 +32,10 @@ export function SalaryForm({ target, close, saved }: Props) {
 
   const save = () => {
     if (!target || saving.isPending) return;
-    if (texts.basic === '') {
+    const found = salaryEntryError(texts, auto);
+    if (found) {
       saving.reset();
-      setRefusal(BASIC_REQUIRED);
+      setRefusal(found);
       return;
     }
     setRefusal('');

@@ -228,6 +228,124 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/api/admin/employee/{id}/month": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** An employee's month, a row per day: hours on duty, km travelled between stays and rupees claimed (rejected claims left out) */
+        get: {
+            parameters: {
+                query: {
+                    /** @example 2025-06 */
+                    month: string;
+                };
+                header?: never;
+                path: {
+                    id: number;
+                };
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["EmployeeMonth"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/admin/employee/{id}/route": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** An employee's route of one company date as their own route is analysed (kept points, stops) and the day's silences of more than 30 minutes on duty */
+        get: {
+            parameters: {
+                query: {
+                    /** @example 2025-06-16 */
+                    date: string;
+                };
+                header?: never;
+                path: {
+                    id: number;
+                };
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["EmployeeRoute"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
     "/api/admin/employees": {
         parameters: {
             query?: never;
@@ -1167,6 +1285,65 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/api/admin/tracking": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** The employees who checked in on a company date, 50 a page by name (pass `next` as `before` for the next page): where each was last seen, the covered share of their time on duty and each silence of more than 30 minutes with its likely cause (`end` null while it lasts). `opened=1` marks the team map being opened and changes nothing here. */
+        get: {
+            parameters: {
+                query: {
+                    before?: string;
+                    /** @example 2025-06-16 */
+                    date: string;
+                    opened?: "0" | "1";
+                };
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["TeamTrackingPage"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
     "/api/admin/travel-expenses": {
         parameters: {
             query?: never;
@@ -1471,11 +1648,17 @@ export interface paths {
         };
         get?: never;
         put?: never;
-        /** Check in or out at the current position. Idempotent: a check-in while today's duty is open answers that check-in (200); a check-out with no open duty answers {"stored": false} (200). */
+        /** Check in or out at the current position. Idempotent: a check-in while today's duty is open answers that check-in (200); a check-out with no open duty answers {"stored": false} (200). A punch kept on the phone and sent later carries captured_at, sent_at and age_ms and is decided and dated as of when it was made. */
         post: {
             parameters: {
                 query?: never;
-                header?: never;
+                header?: {
+                    /**
+                     * @description A UUID the phone made for this item. The first accepted answer is kept for 30 days under the caller and the key: the same key again answers that answer (status and body) and stores nothing new; the same key with a different request answers 422. Without it the request is handled as it comes.
+                     * @example 6f1c2a52-7d0e-4a8b-9c7e-2b1f4e9d0a33
+                     */
+                    "idempotency-key"?: string;
+                };
                 path?: never;
                 cookie?: never;
             };
@@ -1486,8 +1669,21 @@ export interface paths {
                         action: "check-in" | "check-out";
                         /** @description Cut to 200 characters */
                         address?: string | null;
+                        /** @description Milliseconds from capture to sending on the phone's monotonic clock, when captured in the same app process */
+                        age_ms?: number;
+                        /**
+                         * @description The phone's wall clock when the item was made
+                         * @example 2025-06-16T09:15:00.000+05:30
+                         */
+                        captured_at?: string;
                         latitude: number;
                         longitude: number;
+                        mocked?: boolean;
+                        /**
+                         * @description The phone's wall clock when the request left
+                         * @example 2025-06-16T09:15:00.000+05:30
+                         */
+                        sent_at?: string;
                     };
                 };
             };
@@ -1536,6 +1732,60 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/api/attendance/duty": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** Whether the caller's duty is open, and since the instant of its check-in. A check-in left open for 16 hours is closed: {"open": false, "since": null}. */
+        get: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["DutyState"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
     "/api/attendance/today": {
         parameters: {
             query?: never;
@@ -1543,7 +1793,7 @@ export interface paths {
             path?: never;
             cookie?: never;
         };
-        /** The caller's check-ins and check-outs of today (company time zone), newest first */
+        /** The caller's check-ins and check-outs of today (company time zone), newest first; after them the check-in of a duty begun on an earlier date that is still open or that today's first check-out closed */
         get: {
             parameters: {
                 query?: never;
@@ -2164,8 +2414,185 @@ export interface paths {
                         action?: "ping";
                         /** @description Cut to 200 characters */
                         address?: string | null;
+                        device?: {
+                            app_version: string;
+                            battery: number | null;
+                            battery_optimised: boolean | null;
+                            charging: boolean | null;
+                            permission: "always" | "foreground" | "none";
+                            power_saver: boolean | null;
+                            services: boolean;
+                        };
                         latitude: number;
                         longitude: number;
+                        mocked?: boolean;
+                    };
+                };
+            };
+            responses: {
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                201: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Stored"];
+                    };
+                };
+                /** @description Default Response */
+                202: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["NotStored"];
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/locations/batch": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        /** Background positions kept on the phone without network, at most 500, each stored at its corrected capture time only when that lies in a duty of the caller; one result per point, in the order sent */
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": {
+                        device?: {
+                            app_version: string;
+                            battery: number | null;
+                            battery_optimised: boolean | null;
+                            charging: boolean | null;
+                            permission: "always" | "foreground" | "none";
+                            power_saver: boolean | null;
+                            services: boolean;
+                        };
+                        points: {
+                            accuracy?: number | null;
+                            /** @description Cut to 200 characters */
+                            address?: string | null;
+                            /** @description Milliseconds from capture to sending on the phone's monotonic clock, when captured in the same app process */
+                            age_ms?: number;
+                            /**
+                             * @description The phone's wall clock when the point was taken
+                             * @example 2025-06-16T09:15:00.000+05:30
+                             */
+                            captured_at: string;
+                            /** @description The phone's id of the point (a UUID): unique per user */
+                            client_id: string;
+                            latitude: number;
+                            longitude: number;
+                            mocked?: boolean;
+                        }[];
+                        /**
+                         * @description The phone's wall clock when the request left
+                         * @example 2025-06-16T09:15:00.000+05:30
+                         */
+                        sent_at: string;
+                    };
+                };
+            };
+            responses: {
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["LocationBatchAnswer"];
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/locations/heartbeat": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        /** The phone's state without a position, sent between pings: stored (201) while a duty is open, otherwise nothing is stored (202, no error); never a location point */
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": {
+                        device: {
+                            app_version: string;
+                            battery: number | null;
+                            battery_optimised: boolean | null;
+                            charging: boolean | null;
+                            permission: "always" | "foreground" | "none";
+                            power_saver: boolean | null;
+                            services: boolean;
+                        };
                     };
                 };
             };
@@ -2547,17 +2974,35 @@ export interface paths {
         post: {
             parameters: {
                 query?: never;
-                header?: never;
+                header?: {
+                    /**
+                     * @description A UUID the phone made for this item. The first accepted answer is kept for 30 days under the caller and the key: the same key again answers that answer (status and body) and stores nothing new; the same key with a different request answers 422. Without it the request is handled as it comes.
+                     * @example 6f1c2a52-7d0e-4a8b-9c7e-2b1f4e9d0a33
+                     */
+                    "idempotency-key"?: string;
+                };
                 path?: never;
                 cookie?: never;
             };
             requestBody: {
                 content: {
                     "application/json": {
+                        /** @description Milliseconds from capture to sending on the phone's monotonic clock, when captured in the same app process */
+                        age_ms?: number;
+                        /**
+                         * @description The phone's wall clock when the item was made
+                         * @example 2025-06-16T09:15:00.000+05:30
+                         */
+                        captured_at?: string;
                         description: string;
                         hours?: number | null;
                         photo_path?: string | null;
                         report_date: string;
+                        /**
+                         * @description The phone's wall clock when the request left
+                         * @example 2025-06-16T09:15:00.000+05:30
+                         */
+                        sent_at?: string;
                     };
                 };
             };
@@ -2666,7 +3111,13 @@ export interface paths {
         post: {
             parameters: {
                 query?: never;
-                header?: never;
+                header?: {
+                    /**
+                     * @description A UUID the phone made for this item. The first accepted answer is kept for 30 days under the caller and the key: the same key again answers that answer (status and body) and stores nothing new; the same key with a different request answers 422. Without it the request is handled as it comes.
+                     * @example 6f1c2a52-7d0e-4a8b-9c7e-2b1f4e9d0a33
+                     */
+                    "idempotency-key"?: string;
+                };
                 path?: never;
                 cookie?: never;
             };
@@ -2865,18 +3316,36 @@ export interface paths {
         post: {
             parameters: {
                 query?: never;
-                header?: never;
+                header?: {
+                    /**
+                     * @description A UUID the phone made for this item. The first accepted answer is kept for 30 days under the caller and the key: the same key again answers that answer (status and body) and stores nothing new; the same key with a different request answers 422. Without it the request is handled as it comes.
+                     * @example 6f1c2a52-7d0e-4a8b-9c7e-2b1f4e9d0a33
+                     */
+                    "idempotency-key"?: string;
+                };
                 path?: never;
                 cookie?: never;
             };
             requestBody: {
                 content: {
                     "application/json": {
+                        /** @description Milliseconds from capture to sending on the phone's monotonic clock, when captured in the same app process */
+                        age_ms?: number;
+                        /**
+                         * @description The phone's wall clock when the item was made
+                         * @example 2025-06-16T09:15:00.000+05:30
+                         */
+                        captured_at?: string;
                         daily_allowance?: number;
                         distance_km: number;
                         expense_date: string;
                         from_location: string;
                         receipt_path?: string | null;
+                        /**
+                         * @description The phone's wall clock when the request left
+                         * @example 2025-06-16T09:15:00.000+05:30
+                         */
+                        sent_at?: string;
                         to_location: string;
                         travel_amount?: number;
                     };
@@ -2927,15 +3396,38 @@ export interface paths {
         };
         get?: never;
         put?: never;
-        /** Turn today's GPS distance into the day's one automatic claim */
+        /** Turn today's GPS distance into the day's one automatic claim; one asked for on the phone and sent later (with captured_at, sent_at, age_ms) prices the company date it was asked on */
         post: {
             parameters: {
                 query?: never;
-                header?: never;
+                header?: {
+                    /**
+                     * @description A UUID the phone made for this item. The first accepted answer is kept for 30 days under the caller and the key: the same key again answers that answer (status and body) and stores nothing new; the same key with a different request answers 422. Without it the request is handled as it comes.
+                     * @example 6f1c2a52-7d0e-4a8b-9c7e-2b1f4e9d0a33
+                     */
+                    "idempotency-key"?: string;
+                };
                 path?: never;
                 cookie?: never;
             };
-            requestBody?: never;
+            requestBody: {
+                content: {
+                    "application/json": {
+                        /** @description Milliseconds from capture to sending on the phone's monotonic clock, when captured in the same app process */
+                        age_ms?: number;
+                        /**
+                         * @description The phone's wall clock when the item was made
+                         * @example 2025-06-16T09:15:00.000+05:30
+                         */
+                        captured_at?: string;
+                        /**
+                         * @description The phone's wall clock when the request left
+                         * @example 2025-06-16T09:15:00.000+05:30
+                         */
+                        sent_at?: string;
+                    };
+                };
+            };
             responses: {
                 /** @description Default Response */
                 "4XX": {
@@ -2985,7 +3477,13 @@ export interface paths {
         post: {
             parameters: {
                 query?: never;
-                header?: never;
+                header?: {
+                    /**
+                     * @description A UUID the phone made for this item. The first accepted answer is kept for 30 days under the caller and the key: the same key again answers that answer (status and body) and stores nothing new; the same key with a different request answers 422. Without it the request is handled as it comes.
+                     * @example 6f1c2a52-7d0e-4a8b-9c7e-2b1f4e9d0a33
+                     */
+                    "idempotency-key"?: string;
+                };
                 path?: never;
                 cookie?: never;
             };
@@ -3125,9 +3623,12 @@ export interface components {
             accuracy: number | null;
             action: "check-in" | "check-out";
             address: string | null;
+            clock_suspect?: boolean;
             id: number;
             latitude: number | null;
             longitude: number | null;
+            offline?: boolean;
+            received_at?: string;
             timestamp: string;
             user_id: number;
         };
@@ -3162,6 +3663,11 @@ export interface components {
             reports: number;
             travel_expenses: number;
         };
+        CoverageGap: {
+            cause: "permission_lost" | "location_off" | "power_saver" | "battery_low" | "mocked" | "silent";
+            end: string | null;
+            start: string;
+        };
         DayAttendance: {
             date: string;
             source: "gps" | "manual";
@@ -3172,6 +3678,25 @@ export interface components {
         };
         Deleted: {
             deleted: number;
+        };
+        DutyState: {
+            open: boolean;
+            /** Format: date-time */
+            since: string | null;
+        };
+        EmployeeMonth: {
+            days: components["schemas"]["EmployeeMonthDay"][];
+        };
+        EmployeeMonthDay: {
+            claimed: number;
+            date: string;
+            hours: number;
+            km: number;
+        };
+        EmployeeRoute: {
+            gaps: components["schemas"]["CoverageGap"][];
+            points: components["schemas"]["RoutePoint"][];
+            stops: components["schemas"]["RouteStop"][];
         };
         EmployeesPage: {
             items: components["schemas"]["ListedEmployee"][];
@@ -3210,14 +3735,25 @@ export interface components {
             role: "admin" | "employee";
             status: "on_field" | "not_checked_in" | "on_leave";
         };
+        LocationBatchAnswer: {
+            results: components["schemas"]["LocationBatchResult"][];
+        };
+        LocationBatchResult: {
+            client_id: string;
+            detail?: string;
+            status: "stored" | "duplicate" | "outside_duty" | "refused";
+        };
         LocationDay: {
             points: components["schemas"]["LocationPoint"][];
         };
         LocationPoint: {
             address: string | null;
+            clock_suspect: boolean;
             id: number;
             latitude: number;
             longitude: number;
+            offline: boolean;
+            received_at: string;
             timestamp: string;
             type: "check-in" | "check-out" | "ping";
         };
@@ -3281,12 +3817,32 @@ export interface components {
             accuracy: number | null;
             action: "check-in" | "check-out";
             address: string | null;
+            clock_suspect?: boolean;
             employee_name: string;
             id: number;
             latitude: number | null;
             longitude: number | null;
+            offline?: boolean;
+            received_at?: string;
             timestamp: string;
             user_id: number;
+        };
+        TeamTrackingItem: {
+            coverage: number;
+            employee_id: string;
+            gaps: components["schemas"]["CoverageGap"][];
+            last_seen: {
+                at: string;
+                battery: number | null;
+                latitude: number | null;
+                longitude: number | null;
+            } | null;
+            name: string;
+            user_id: number;
+        };
+        TeamTrackingPage: {
+            items: components["schemas"]["TeamTrackingItem"][];
+            next: string | null;
         };
         TodayTravel: {
             already_claimed: boolean;

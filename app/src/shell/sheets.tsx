@@ -68,7 +68,6 @@ export function HostedSheets({ shell }: Props) {
       <EmployeeForm
         key={keys.employee}
         state={sheets.employeeTarget}
-        token={token}
         close={shell.closeEmployee}
         saved={shell.finish.employeeSaved}
       />

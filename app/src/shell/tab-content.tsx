@@ -8,6 +8,7 @@ import {
   attendance,
   attendanceKeys,
   useAnnouncementsQuery,
+  useDutyQuery,
   useDeleteAnnouncementMutation,
   useTodayAttendanceQuery,
 } from '@/attendance';
@@ -55,27 +56,31 @@ function TodayTab({ shell }: Props) {
   const { token, user } = useSignedIn();
   const queries = useQueryClient();
   const entries = useTodayAttendanceQuery();
-  const announcements = useAnnouncementsQuery(entries.isSuccess);
-  const settings = useSettingsQuery(entries.isSuccess && !announcements.isPending);
+  const duty = useDutyQuery();
+  const punches = entries.isSuccess && duty.isSuccess;
+  const announcements = useAnnouncementsQuery(punches);
+  const settings = useSettingsQuery(punches && !announcements.isPending);
   const removal = useDeleteAnnouncementMutation();
   useFailureBanner(entries, shell.setError);
+  useFailureBanner(duty, shell.setError);
 
-  if (entries.isPending) return <TabLoading />;
+  if (entries.isPending || duty.isPending) return <TabLoading />;
   return (
     <Today
       user={user}
       token={token}
       entries={entries.data ?? []}
+      duty={duty.data ?? null}
       announcements={announcements.data ?? []}
       settings={settings.data ?? null}
-      updatesPending={entries.isSuccess && (announcements.isPending || settings.isPending)}
+      updatesPending={punches && (announcements.isPending || settings.isPending)}
       busy={shell.busy}
       onPunch={(action) =>
         void attendance(action, {
           token,
           setBusy: shell.setBusy,
           setError: shell.setError,
-          loadToday: () => queries.invalidateQueries({ queryKey: attendanceKeys.today }),
+          loadToday: () => queries.invalidateQueries({ queryKey: attendanceKeys.day }),
           signal: shell.sessionSignal,
         })
       }
@@ -97,7 +102,7 @@ function TodayTab({ shell }: Props) {
 
 // The monthly summary is asked for once the reports have come.
 function ReportsTab({ shell }: Props) {
-  const { token } = useSignedIn();
+  const { token, user } = useSignedIn();
   const reports = useReportsQuery();
   const monthly = useMonthlyWorkQuery(reports.isSuccess);
   const removal = useDeleteReportMutation();
@@ -110,6 +115,7 @@ function ReportsTab({ shell }: Props) {
       reports={reports.data ?? []}
       monthly={monthly.data ?? []}
       token={token}
+      isAdmin={user.role === 'admin'}
       onDelete={(id) => {
         shell.setError('');
         removal.mutate(id, { onError: (failure) => shell.setError(errorMessage(failure)) });

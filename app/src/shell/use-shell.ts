@@ -79,10 +79,7 @@ export function useShell() {
       sheetActions.closeSalary();
       void refreshUser();
     },
-    employeeSaved: () => {
-      sheetActions.closeEmployee();
-      changed(adminKeys.all);
-    },
+    employeeSaved: () => sheetActions.closeEmployee(),
     employeeDeleted: () => sheetActions.closeDeleteEmployee(),
     activityCleared: () => sheetActions.closeClearActivity(),
     // the signed-in person's own record is also one of the team's

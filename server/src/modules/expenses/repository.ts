@@ -232,3 +232,19 @@ export async function findClaimWithClaimant(db: Db, id: number): Promise<Expense
 export async function claimsWithClaimant(db: Db, ids: readonly number[]): Promise<ExpenseWithClaimant[]> {
   return withClaimant(db).where('travel_expenses.id', 'in', ids).execute();
 }
+
+/** One user's claimed paise per day of a month, rejected claims left out. */
+export async function claimedPerDay(db: Db, userId: number, month: string): Promise<Map<string, number>> {
+  const [from, to] = monthRange(month);
+  const rows = await db
+    .selectFrom('travel_expenses')
+    .select(['expense_date', 'total_amount_paise'])
+    .where('user_id', '=', userId)
+    .where('expense_date', '>=', from)
+    .where('expense_date', '<=', to)
+    .where('status', '!=', 'rejected')
+    .execute();
+  const totals = new Map<string, number>();
+  for (const row of rows) totals.set(row.expense_date, (totals.get(row.expense_date) ?? 0) + Number(row.total_amount_paise));
+  return totals;
+}

@@ -1,7 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ref } from '../../lib/schemas.ts';
+import { NotStored, Stored } from '../attendance/schemas.ts';
 import { TravelExpenseSchema } from '../expenses/schemas.ts';
-import { TodayTravelSchema, TravelRouteSchema } from './schemas.ts';
+import { replyOnce, routeOf } from '../idempotency/reply.ts';
+import { IdempotencyHeaders } from '../idempotency/schemas.ts';
+import { bodyDigest } from '../idempotency/service.ts';
+import { recordHeartbeat } from './heartbeat.ts';
+import { storeLocationBatch } from './location-batch.ts';
+import { AutoClaimBody, HeartbeatBody, LocationBatchAnswerSchema, LocationBatchBody, TodayTravelSchema, TravelRouteSchema } from './schemas.ts';
 import { claimToday, todayRoute, todayTravel } from './service.ts';
 
 export const trackingRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -22,12 +28,58 @@ export const trackingRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         tags: ['tracking'],
-        // the app sends {}; nothing in the body is read
-        summary: "Turn today's GPS distance into the day's one automatic claim",
+        summary:
+          "Turn today's GPS distance into the day's one automatic claim; one asked for on the phone and sent later " +
+          '(with captured_at, sent_at, age_ms) prices the company date it was asked on',
+        headers: IdempotencyHeaders,
+        body: AutoClaimBody,
         response: { 201: ref(TravelExpenseSchema) },
       },
+      // the app's own request carries its JSON header and no body at all
+      preValidation: async (request) => {
+        if (request.body === undefined) request.body = {};
+      },
     },
-    async (request, reply) => reply.code(201).send(await claimToday(app.db, app.context, request.user.id)),
+    async (request, reply) => {
+      const times = request.body;
+      return replyOnce(request, reply, bodyDigest(routeOf(request), times), async (db) => ({
+        status: 201,
+        body: await claimToday(db, app.context, request.user.id, times),
+      }));
+    },
+  );
+
+  app.post(
+    '/locations/batch',
+    {
+      schema: {
+        tags: ['tracking'],
+        summary:
+          'Background positions kept on the phone without network, at most 500, each stored at its corrected capture time ' +
+          'only when that lies in a duty of the caller; one result per point, in the order sent',
+        body: LocationBatchBody,
+        response: { 200: ref(LocationBatchAnswerSchema) },
+      },
+    },
+    async (request) => storeLocationBatch(app.db, app.context, request.user.id, request.body, app.dialect),
+  );
+
+  app.post(
+    '/locations/heartbeat',
+    {
+      schema: {
+        tags: ['tracking'],
+        summary:
+          "The phone's state without a position, sent between pings: stored (201) while a duty is open, otherwise " +
+          'nothing is stored (202, no error); never a location point',
+        body: HeartbeatBody,
+        response: { 201: ref(Stored), 202: ref(NotStored) },
+      },
+    },
+    async (request, reply) => {
+      const stored = await recordHeartbeat(app.db, app.context, request.user.id, request.body.device, app.dialect);
+      return stored ? reply.code(201).send({ stored: true as const }) : reply.code(202).send({ stored: false as const });
+    },
   );
 
   app.get(
