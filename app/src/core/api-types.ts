@@ -3586,9 +3586,12 @@ export interface components {
             attendance: components["schemas"]["TeamAttendanceEntry"][];
             claims_summary: components["schemas"]["ClaimsSummary"];
             on_field: number;
+            payroll_net: number;
             reports: {
                 id: number;
             }[];
+            reports_count: number;
+            team_count: number;
             travel_expenses: components["schemas"]["TravelExpense"][];
             users: components["schemas"]["User"][];
         };

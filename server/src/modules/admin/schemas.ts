@@ -6,6 +6,12 @@ import { UserSchema } from '../users/schemas.ts';
 
 /** Everything of the overview after its list of users. */
 const sections = {
+  /** How many users are active, administrators included. */
+  team_count: Type.Integer(),
+  /** The active employees' net pay summed, in rupees (a missing figure adds nothing). */
+  payroll_net: Type.Number(),
+  /** How many reports are dated today. */
+  reports_count: Type.Integer(),
   /** The 15 newest of today's punches and the opening check-ins of duties still open, newest first. */
   attendance: Type.Array(ref(TeamEntrySchema)),
   /** How many people's newest such punch is a check-in. */
