@@ -198,8 +198,19 @@ describe('the overview’s shape', () => {
   it('carries exactly its sections, each present on an empty day', async () => {
     ctx.clock.set('2025-06-16T06:30:00.000Z');
     const body = await overview();
-    expect(Object.keys(body).sort()).toEqual(['attendance', 'claims_summary', 'on_field', 'reports', 'travel_expenses', 'users']);
+    expect(Object.keys(body).sort()).toEqual([
+      'attendance',
+      'claims_summary',
+      'on_field',
+      'payroll_net',
+      'reports',
+      'reports_count',
+      'team_count',
+      'travel_expenses',
+      'users',
+    ]);
     expect(body).toMatchObject({
+      reports_count: 0,
       attendance: [],
       on_field: 0,
       reports: [],
@@ -219,6 +230,20 @@ describe('the overview’s shape', () => {
     const first = await ctx.call(await ctx.login(ctx.config.adminEmployeeId, 'admin-password-1'), 'GET', '/me');
     expect(first.json().net_pay).toBeNull();
     expect(body.users).toContainEqual(first.json());
+  });
+
+  it('counts the team and sums the employees\' net pay over every active user, administrators and removed people left out of the sum', async () => {
+    const before = await overview();
+    const asha = await ctx.createUser({ name: 'Asha', basic_salary: 20000 });
+    const boss = await ctx.createUser({ role: 'admin', name: 'Second Boss', basic_salary: 90000 });
+    const gone = await ctx.createUser({ name: 'Gone', basic_salary: 30000 });
+    await ctx.db.updateTable('users').set({ active: 0 }).where('id', '=', gone.user.id).execute();
+    const body = await overview();
+    expect(body.team_count).toBe(before.team_count + 2);
+    expect(body.team_count).toBe(body.users.length);
+    expect(body.payroll_net).toBeCloseTo(before.payroll_net + (asha.user.net_pay ?? 0), 2);
+    expect(boss.user.net_pay).not.toBeNull();
+    expect(body.reports_count).toBe(body.reports.length);
   });
 });
 

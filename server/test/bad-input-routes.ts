@@ -30,7 +30,8 @@ export interface InputEnv {
 }
 
 export interface FieldRule {
-  type: 'text' | 'number' | 'integer' | 'choice';
+  /** `ids` is a list of record ids. */
+  type: 'text' | 'number' | 'integer' | 'choice' | 'ids';
   optional?: boolean;
   /** Null is a value the field takes (it may still be refused later, then it is listed in `outOfRange`). */
   nullable?: boolean;
@@ -310,6 +311,13 @@ export const BODY_ROUTES: BodyRoute[] = [
     fields: { status: choice(['Approved', 'cancelled', '']), reason: cutText(300, { optional: true }) },
   },
   {
+    route: 'PUT /api/admin/travel-expenses/status',
+    as: 'admin',
+    body: ({ claimId }) => ({ ids: [claimId], status: 'rejected', reason: 'Bill missing' }),
+    fields: {
+      ids: { type: 'ids', outOfRange: [[], [0], [2147483648], Array.from({ length: 101 }, (_, i) => i + 1), [1, 1]] }, status: choice(['Approved', 'cancelled', '']), reason: cutText(300, { optional: true }) },
+  },
+  {
     route: 'POST /api/admin/notify',
     as: 'admin',
     body: () => ({ title: 'Holiday', message: 'Office closed on Friday' }),
@@ -483,6 +491,19 @@ export const QUERY_ROUTES: QueryRoute[] = [
     required: ['month'],
   },
   { route: 'GET /api/holidays', as: 'employee', query: { year: '2027' }, refused: { year: ['27', '2027-01', 'year', ''] } },
+  {
+    route: 'GET /api/admin/employees',
+    as: 'admin',
+    query: { query: 'ravi', department: 'Sales', status: 'on_field', sort: 'net_pay', order: 'desc', limit: '30' },
+    refused: {
+      query: ['x'.repeat(201)],
+      department: ['x'.repeat(201)],
+      status: ['away', 'On_field', ''],
+      sort: ['salary', ''],
+      order: ['up', ''],
+      limit: ['0', '101'],
+    },
+  },
   { route: 'GET /api/admin/expenses/excel', as: 'admin', query: { month: '2025-06' }, refused: { month: NOT_MONTHS.filter((text) => text !== '') } },
   { route: 'GET /api/admin/claims-summary', as: 'admin', query: { month: '2025-06' }, refused: { month: NOT_MONTHS.filter((text) => text !== '') } },
   {

@@ -72,6 +72,17 @@ const cutCases: CutCase[] = [
       return claim.reject_reason;
     },
   },
+  {
+    key: 'PUT /api/admin/travel-expenses/status reason',
+    length: 300,
+    async store(reason) {
+      const response = await ctx.call(env.admin.token, 'PUT', '/admin/travel-expenses/status', { ids: [env.claimId], status: 'rejected', reason });
+      expect(response.statusCode, response.body).toBe(200);
+      const claim = await ctx.db.selectFrom('travel_expenses').select('reject_reason').where('id', '=', env.claimId).executeTakeFirstOrThrow();
+      expect(response.json().items[0].reject_reason).toBe(claim.reject_reason);
+      return claim.reject_reason;
+    },
+  },
 ];
 
 describe('a text the service cuts', () => {

@@ -90,6 +90,12 @@ function fieldCases(field: string, rule: FieldRule): FieldCase[] {
     add('a lone surrogate', 'Gate \ud800 2', 400, true);
     if (rule.max !== undefined) add(`${rule.max + 1} characters`, 'x'.repeat(rule.max + 1), 422);
     if (rule.max !== undefined) add('a 1 MB text', 'x'.repeat(MEGABYTE), 422);
+  } else if (rule.type === 'ids') {
+    add('a number', 1, 400, true);
+    add('a text', '1', 400, true);
+    add('an object', { 0: 1 }, 400, true);
+    add('a list holding a text', ['1'], 400, true);
+    add('a list holding a fraction', [1.5], 400, true);
   } else if (rule.type === 'choice') {
     add('a number', 1, 400, true);
     add('a list', ['approved'], 400, true);

@@ -97,6 +97,99 @@ describe('PUT /api/admin/travel-expenses/{id}/status', () => {
   });
 });
 
+describe('PUT /api/admin/travel-expenses/status', () => {
+  const decideMany = (body: unknown, token = admin.token) => ctx.call(token, 'PUT', '/admin/travel-expenses/status', body);
+
+  async function claims(statuses: SeedClaim['status'][]): Promise<number[]> {
+    return seedClaims(ctx.db, statuses.map((status) => ({ userId: employee.user.id, date: '2025-06-11', status, reason: null })));
+  }
+
+  it.each([
+    ['approved', 'fine', null],
+    ['rejected', 'no bills', 'no bills'],
+    ['pending', 'ignored', null],
+  ] as const)('sets %s on every claim asked, in the order asked, keeping the reason %j as %j', async (status, reason, kept) => {
+    const ids = (await claims(['rejected', 'rejected', 'rejected'])).reverse();
+    ctx.clock.set('2025-06-16T07:00:00.000Z');
+    const response = await decideMany({ ids, status, reason });
+    expect(response.statusCode, response.body).toBe(200);
+    const items = response.json().items;
+    expect(items.map((c: { id: number }) => c.id)).toEqual(ids);
+    for (const item of items) expect(item).toMatchObject({ status, reject_reason: kept, employee_name: 'Kavita', employee_id: 'KAV01' });
+    for (const id of ids) expect(await stored(id)).toEqual({ status, reject_reason: kept, decided_by: admin.user.id, decided_at: '2025-06-16T07:00:00.000Z' });
+  });
+
+  it('keeps who decided first on a claim that already carried the decision, and decides the others', async () => {
+    const [done, open] = await claims(['pending', 'pending']);
+    ctx.clock.set('2025-06-16T07:00:00.000Z');
+    await decide(done, { status: 'approved', reason: '' });
+    ctx.clock.set('2025-06-16T08:00:00.000Z');
+    expect((await decideMany({ ids: [done, open], status: 'approved' })).statusCode).toBe(200);
+    expect(await stored(done)).toMatchObject({ decided_at: '2025-06-16T07:00:00.000Z' });
+    expect(await stored(open)).toMatchObject({ status: 'approved', decided_at: '2025-06-16T08:00:00.000Z' });
+  });
+
+  it('puts each claim whose status changed on the record, and none that kept it', async () => {
+    const [done, open] = await claims(['pending', 'pending']);
+    await decide(done, { status: 'approved', reason: '' });
+    const logged = () => ctx.db.selectFrom('audit_log').select(['actor_id', 'kind', 'action', 'details']).where('kind', '=', 'claim').orderBy('id').execute();
+    const before = (await logged()).length;
+    expect((await decideMany({ ids: [done, open], status: 'approved' })).statusCode).toBe(200);
+    const rows = (await logged()).slice(before);
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ actor_id: admin.user.id, kind: 'claim', action: 'approved' });
+    expect(JSON.parse(rows[0].details)).toMatchObject({ claim_id: open });
+  });
+
+  it('cuts the one reason to 300 characters for every claim', async () => {
+    const ids = await claims(['pending', 'pending']);
+    const response = await decideMany({ ids, status: 'rejected', reason: 'र'.repeat(320) });
+    expect(response.statusCode).toBe(200);
+    for (const id of ids) expect(Array.from((await stored(id)).reject_reason ?? '')).toHaveLength(300);
+  });
+
+  it('decides 100 claims at once and refuses 101', async () => {
+    const ids = await claims(Array.from({ length: 101 }, () => 'pending' as const));
+    expect((await decideMany({ ids, status: 'approved' })).statusCode).toBe(422);
+    expect(await stored(ids[0])).toMatchObject({ status: 'pending' });
+    const response = await decideMany({ ids: ids.slice(0, 100), status: 'approved' });
+    expect(response.statusCode).toBe(200);
+    expect(response.json().items).toHaveLength(100);
+    expect(await stored(ids[99])).toMatchObject({ status: 'approved' });
+    expect(await stored(ids[100])).toMatchObject({ status: 'pending' });
+  });
+
+  it('answers 404 naming the first unknown id and decides none of the others', async () => {
+    const [first, second] = await claims(['pending', 'pending']);
+    const response = await decideMany({ ids: [first, 999998, second, 999997], status: 'approved' });
+    expect(response.statusCode).toBe(404);
+    expect(response.json().detail).toContain('999998');
+    expect(response.json().detail).not.toContain('999997');
+    expect(await stored(first)).toMatchObject({ status: 'pending', decided_by: null });
+    expect(await stored(second)).toMatchObject({ status: 'pending', decided_by: null });
+  });
+
+  it.each([
+    ['no ids', { ids: [], status: 'approved' }, 422],
+    ['the same id twice', 'twice', 422],
+    ['an id that is no number', { ids: ['x'], status: 'approved' }, 400],
+    ['an unknown status', 'status', 422],
+  ])('refuses %s and changes nothing', async (_case, body, code) => {
+    const [id] = await claims(['pending']);
+    const sent = body === 'twice' ? { ids: [id, id], status: 'approved' } : body === 'status' ? { ids: [id], status: 'done' } : body;
+    const response = await decideMany(sent);
+    expect(response.statusCode).toBe(code);
+    expect(response.json().detail).toEqual(expect.any(String));
+    expect(await stored(id)).toMatchObject({ status: 'pending', decided_by: null });
+  });
+
+  it('is refused to employees with 403', async () => {
+    const [id] = await claims(['pending']);
+    expect((await decideMany({ ids: [id], status: 'approved' }, employee.token)).statusCode).toBe(403);
+    expect(await stored(id)).toMatchObject({ status: 'pending' });
+  });
+});
+
 describe('GET /api/admin/travel-expenses', () => {
   let seeded: (SeedClaim & { id: number })[];
   let gone: TestUser;

@@ -70,6 +70,13 @@ describe('teamFigures', () => {
     expect(teamFigures(overview({ on_field: null })).onField).toBe(2);
   });
 
+  it("prefers the service's team, payroll and reports figures, which cover everyone, to the lists it sent", () => {
+    const figures = teamFigures(overview({ team_count: 640, payroll_net: 12345678.5, reports_count: 0 }));
+    expect([figures.team, figures.payroll, figures.reports]).toEqual([640, 12345678.5, 0]);
+    const counted = teamFigures(overview({ team_count: null, payroll_net: null, reports_count: null }));
+    expect([counted.team, counted.payroll, counted.reports]).toEqual([3, 1500, 2]);
+  });
+
   it('keeps the first 15 punches, newest first, for the recent activity', () => {
     const attendance = Array.from({ length: 20 }, (_, i) => punch(i + 10, 'check-in'));
     expect(teamFigures(overview({ attendance })).recent).toEqual(attendance.slice(0, 15));

@@ -42,11 +42,11 @@ export function teamFigures(overview: AdminOverview): TeamFigures {
   const attendance = overview.attendance ?? [];
   const employees = users.filter(isEmployee);
   return {
-    team: users.length,
+    team: typeof overview.team_count === 'number' ? overview.team_count : users.length,
     onField: typeof overview.on_field === 'number' ? overview.on_field : countOnField(attendance),
-    reports: (overview.reports ?? []).length,
+    reports: typeof overview.reports_count === 'number' ? overview.reports_count : (overview.reports ?? []).length,
     employees,
-    payroll: payrollSum(employees),
+    payroll: typeof overview.payroll_net === 'number' ? overview.payroll_net : payrollSum(employees),
     recent: attendance.slice(0, RECENT_ACTIVITY_LIMIT),
   };
 }

@@ -646,7 +646,53 @@ export interface paths {
             path?: never;
             cookie?: never;
         };
-        get?: never;
+        /** The active employees with where each is today, 30 a page (`limit` up to 100), found by name, employee ID, department or phone in Devanagari or Latin spelling, filtered by department and status, sorted by a column (`last_seen` as `name` for now); pass `next` as `before` for the next page */
+        get: {
+            parameters: {
+                query?: {
+                    before?: string;
+                    department?: string;
+                    limit?: number;
+                    order?: "asc" | "desc";
+                    query?: string;
+                    sort?: "name" | "employee_id" | "department" | "status" | "net_pay" | "last_seen";
+                    status?: "on_field" | "not_checked_in" | "on_leave";
+                };
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["EmployeesPage"];
+                    };
+                };
+            };
+        };
         put?: never;
         post: {
             parameters: {
@@ -2572,6 +2618,69 @@ export interface paths {
                     };
                     content: {
                         "application/json": components["schemas"]["TravelExpense"];
+                    };
+                };
+            };
+        };
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/admin/travel-expenses/status": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        /** One decision on 1 to 100 claims, all or none: an unknown id answers 404 naming the first one and decides nothing. Each claim follows the single decision's rules; the claims come back in the order asked. */
+        put: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": {
+                        ids: number[];
+                        /** @description Cut to 300 characters */
+                        reason?: string;
+                        status: "pending" | "approved" | "rejected";
+                    };
+                };
+            };
+            responses: {
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["DecidedClaims"];
                     };
                 };
             };
@@ -5313,9 +5422,12 @@ export interface components {
             attendance: components["schemas"]["TeamAttendanceEntry"][];
             claims_summary: components["schemas"]["ClaimsSummary"];
             on_field: number;
+            payroll_net: number;
             reports: {
                 id: number;
             }[];
+            reports_count: number;
+            team_count: number;
             travel_expenses: components["schemas"]["TravelExpense"][];
             users: components["schemas"]["User"][];
         };
@@ -5472,6 +5584,9 @@ export interface components {
             source: "gps" | "manual";
             status: "approved" | "pending";
         };
+        DecidedClaims: {
+            items: components["schemas"]["TravelExpense"][];
+        };
         Deleted: {
             deleted: number;
         };
@@ -5493,6 +5608,10 @@ export interface components {
             gaps: components["schemas"]["CoverageGap"][];
             points: components["schemas"]["RoutePoint"][];
             stops: components["schemas"]["RouteStop"][];
+        };
+        EmployeesPage: {
+            items: components["schemas"]["ListedEmployee"][];
+            next: string | null;
         };
         Empty: Record<string, never>;
         Error: {
@@ -5592,6 +5711,29 @@ export interface components {
                 requested_at: string;
                 user_id: number;
             }[];
+        };
+        ListedEmployee: {
+            address: string;
+            bank_account: string;
+            basic_salary: number;
+            blood_group: string;
+            department: string;
+            designation: string;
+            dob: string;
+            employee_id: string;
+            esi_amount: number;
+            esi_number: string;
+            id: number;
+            ifsc: string;
+            joining_date: string;
+            name: string;
+            net_pay: number | null;
+            pf_amount: number;
+            phone: string;
+            photo_path: string | null;
+            role: "admin" | "employee";
+            status: "on_field" | "not_checked_in" | "on_leave";
+            uan: string;
         };
         LocationBatchAnswer: {
             results: components["schemas"]["LocationBatchResult"][];

@@ -69,6 +69,10 @@ export interface AdminOverview {
   travel_expenses?: TravelExpense[] | null;
   on_field?: number | null;
   claims_summary?: ClaimsSummary | null;
+  /** The service's own figures over everyone: how many active users, the employees' net pay, today's reports. */
+  team_count?: number | null;
+  payroll_net?: number | null;
+  reports_count?: number | null;
 }
 
 /** The answer of POST /auth/login. */

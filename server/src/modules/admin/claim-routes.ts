@@ -1,12 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { IdParams, ref } from '../../lib/schemas.ts';
-import { approvedClaimsSummary, askedMonth, claimsPage, decideClaimStatus } from '../expenses/review.ts';
+import { approvedClaimsSummary, askedMonth, claimsPage, decideClaimsStatus, decideClaimStatus } from '../expenses/review.ts';
 import {
   ApprovedClaimsSummarySchema,
   ClaimDecisionBody,
+  ClaimsDecisionBody,
   ClaimsPageQuery,
   ClaimsPageSchema,
   ClaimsSummaryQuery,
+  DecidedClaimsSchema,
   TravelExpenseSchema,
 } from '../expenses/schemas.ts';
 
@@ -29,6 +31,22 @@ export const claimRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => decideClaimStatus(app.db, app.context, request.user, request.params.id, request.body),
+  );
+
+  app.put(
+    '/admin/travel-expenses/status',
+    {
+      config: admin,
+      schema: {
+        tags,
+        summary:
+          'One decision on 1 to 100 claims, all or none: an unknown id answers 404 naming the first one and decides ' +
+          'nothing. Each claim follows the single decision\'s rules; the claims come back in the order asked.',
+        body: ClaimsDecisionBody,
+        response: { 200: ref(DecidedClaimsSchema) },
+      },
+    },
+    async (request) => decideClaimsStatus(app.db, app.context, request.user, request.body),
   );
 
   app.get(

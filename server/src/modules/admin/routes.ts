@@ -9,8 +9,9 @@ import { NewEmployeeBody, UserSchema } from '../users/schemas.ts';
 import { createEmployee } from '../users/service.ts';
 import { claimRoutes } from './claim-routes.ts';
 import { employeeRoutes } from './employee-routes.ts';
+import { employeesPage } from './employee-list.ts';
 import { cachedOverview } from './overview-cache.ts';
-import { AdminOverviewSchema, OverviewSectionsSchema } from './schemas.ts';
+import { AdminOverviewSchema, EmployeeListQuerySchema, EmployeesPageSchema, OverviewSectionsSchema } from './schemas.ts';
 
 const admin = { auth: 'admin' as const };
 
@@ -35,6 +36,23 @@ export const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (coding !== 'identity') reply.header('Content-Encoding', coding);
       return sendJsonText(reply, await answer.bytes(coding));
     },
+  );
+
+  app.get(
+    '/admin/employees',
+    {
+      config: admin,
+      schema: {
+        tags: ['admin'],
+        summary:
+          'The active employees with where each is today, 30 a page (`limit` up to 100), found by name, employee ID, ' +
+          'department or phone in Devanagari or Latin spelling, filtered by department and status, sorted by a column ' +
+          '(`last_seen` as `name` for now); pass `next` as `before` for the next page',
+        querystring: EmployeeListQuerySchema,
+        response: { 200: ref(EmployeesPageSchema) },
+      },
+    },
+    async (request) => employeesPage(app.db, app.context, request.query),
   );
 
   app.post(

@@ -3,7 +3,9 @@ import type { Db } from '../../db/database.ts';
 import { teamAttendance } from '../attendance/team-overview.ts';
 import { claimsReview } from '../expenses/review.ts';
 import { todaysReportIds } from '../reports/service.ts';
+import { toRupees } from '../../lib/money.ts';
 import { activeUsersJson } from '../users/active-users-json.ts';
+import { teamTotals } from '../users/repository.ts';
 import { overviewExpiry } from './overview-expiry.ts';
 import type { OverviewSections } from './schemas.ts';
 
@@ -20,8 +22,9 @@ export interface OverviewParts {
 /** The overview as it stands at `at` (epoch ms): every section reads that one instant. */
 export async function buildOverview(db: Db, ctx: ServiceContext, at: number): Promise<OverviewParts> {
   const fixed: ServiceContext = { ...ctx, clock: { now: () => new Date(at) } };
-  const [usersJson, team, reports, claims] = await Promise.all([
+  const [usersJson, totals, team, reports, claims] = await Promise.all([
     activeUsersJson(db),
+    teamTotals(db),
     teamAttendance(db, fixed),
     todaysReportIds(db, fixed),
     claimsReview(db, fixed),
@@ -29,6 +32,9 @@ export async function buildOverview(db: Db, ctx: ServiceContext, at: number): Pr
   return {
     usersJson,
     sections: {
+      team_count: totals.count,
+      payroll_net: toRupees(totals.employeesNetPaise),
+      reports_count: reports.length,
       attendance: team.attendance,
       on_field: team.on_field,
       reports,

@@ -27,12 +27,10 @@ function newestFirst(a: { timestamp: string; id: number }, b: { timestamp: strin
 }
 
 /**
- * The team's attendance for the administrator's overview, over everyone's punches of today plus
- * the opening check-in of every duty still open (a shift that began yesterday is still on
- * field): the newest few with the person's name, and how many people are on field. Removed
- * employees are left out. Only the few listed punches are read whole.
+ * Everyone's punches of today plus the opening check-in of every duty still open, newest first,
+ * and when the earliest such open duty stops counting.
  */
-export async function teamAttendance(db: Db, ctx: ServiceContext): Promise<TeamAttendance> {
+async function countedPunches(db: Db, ctx: ServiceContext): Promise<{ counted: repo.PunchMoment[]; firstDutyEnd: number | null }> {
   const now = ctx.clock.now();
   const today = localDate(now, ctx.timeZone);
   const since = new Date(now.getTime() - DUTY_MAX_HOURS * 3_600_000).toISOString();
@@ -53,11 +51,30 @@ export async function teamAttendance(db: Db, ctx: ServiceContext): Promise<TeamA
       if (firstDutyEnd === null || end < firstDutyEnd) firstDutyEnd = end;
     }
   }
+  return { counted, firstDutyEnd };
+}
 
+/** The users whose newest counted punch is a check-in. */
+function onFieldIn(counted: repo.PunchMoment[]): Set<number> {
   const newestAction = new Map<number, PunchAction>();
   for (const moment of counted) if (!newestAction.has(moment.user_id)) newestAction.set(moment.user_id, moment.action);
-  let onField = 0;
-  for (const action of newestAction.values()) if (action === 'check-in') onField += 1;
+  return new Set([...newestAction].filter(([, action]) => action === 'check-in').map(([userId]) => userId));
+}
+
+/** The active users on field now, as the overview counts them. */
+export async function onFieldUserIds(db: Db, ctx: ServiceContext): Promise<Set<number>> {
+  return onFieldIn((await countedPunches(db, ctx)).counted);
+}
+
+/**
+ * The team's attendance for the administrator's overview, over everyone's punches of today plus
+ * the opening check-in of every duty still open (a shift that began yesterday is still on
+ * field): the newest few with the person's name, and how many people are on field. Removed
+ * employees are left out. Only the few listed punches are read whole.
+ */
+export async function teamAttendance(db: Db, ctx: ServiceContext): Promise<TeamAttendance> {
+  const { counted, firstDutyEnd } = await countedPunches(db, ctx);
+  const onField = onFieldIn(counted).size;
 
   const listed = await repo.punchesWithNames(db, counted.slice(0, OVERVIEW_PUNCHES).map((moment) => moment.id));
   return {

@@ -142,3 +142,9 @@ export async function approvePendingOfMonth(
     .execute();
   return rows.length;
 }
+
+/** The users with a leave on this date. */
+export async function usersOnLeave(db: Db, date: string): Promise<Set<number>> {
+  const rows = await db.selectFrom('leaves').select('user_id').where('date', '=', date).execute();
+  return new Set(rows.map((row) => row.user_id));
+}

@@ -244,10 +244,15 @@ export interface Decision {
  * double tap) changes nothing, so who decided and when stay those of the first.
  */
 export async function decideClaim(db: Db, id: number, decision: Decision): Promise<void> {
+  await decideClaims(db, [id], decision);
+}
+
+/** The same decision on each of several claims, with the same rule per claim. */
+export async function decideClaims(db: Db, ids: readonly number[], decision: Decision): Promise<void> {
   await db
     .updateTable('travel_expenses')
     .set(decision)
-    .where('id', '=', id)
+    .where('id', 'in', ids)
     .where((eb) =>
       eb.or([
         eb('status', '!=', decision.status),
@@ -261,6 +266,11 @@ export async function decideClaim(db: Db, id: number, decision: Decision): Promi
 
 export async function findClaimWithClaimant(db: Db, id: number): Promise<ExpenseWithClaimant | undefined> {
   return withClaimant(db).where('travel_expenses.id', '=', id).executeTakeFirst();
+}
+
+/** The claims of these ids that exist, with their claimants, in no particular order. */
+export async function claimsWithClaimant(db: Db, ids: readonly number[]): Promise<ExpenseWithClaimant[]> {
+  return withClaimant(db).where('travel_expenses.id', 'in', ids).execute();
 }
 
 /** One user's claimed paise per day of a month, rejected claims left out. */

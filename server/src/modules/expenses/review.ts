@@ -4,11 +4,21 @@ import type { Db } from '../../db/database.ts';
 import { addMonths, isMonth, isRealDate, localMonth, utcMonth } from '../../lib/dates.ts';
 import { notFound, unprocessable } from '../../lib/errors.ts';
 import { toRupees } from '../../lib/money.ts';
-import { markPossibleDuplicates } from './duplicates.ts';
 import { claimDecision } from '../audit/record-entries.ts';
-import { audited } from '../audit/service.ts';
+import { audited, writeAudit } from '../audit/service.ts';
+import { markPossibleDuplicates } from './duplicates.ts';
 import * as repo from './repository.ts';
-import type { ApprovedClaimsSummary, ApprovedSummaryRow, ClaimDecision, ClaimsPage, ClaimsPageFilter, ClaimsSummary, TravelExpense } from './schemas.ts';
+import type {
+  ApprovedClaimsSummary,
+  ApprovedSummaryRow,
+  ClaimDecision,
+  ClaimsDecision,
+  ClaimsPage,
+  ClaimsPageFilter,
+  ClaimsSummary,
+  DecidedClaims,
+  TravelExpense,
+} from './schemas.ts';
 import { toTravelExpense } from './service.ts';
 
 // The administrator's side of claims: what the Control tab shows of them, the paged list
@@ -125,24 +135,48 @@ export async function claimsPage(db: Db, _ctx: ServiceContext, filter: ClaimsPag
   return { items, next: rows.length > CLAIMS_PAGE_SIZE ? cursorOf(items[items.length - 1]) : null };
 }
 
+function decisionOf(ctx: ServiceContext, admin: Actor, input: ClaimDecision): repo.Decision {
+  const reason = Array.from(input.reason ?? '').slice(0, REASON_MAX_CHARS).join('');
+  return {
+    status: input.status,
+    reject_reason: input.status === 'rejected' ? reason : null,
+    decided_by: admin.id,
+    decided_at: ctx.clock.now().toISOString(),
+  };
+}
+
 /**
  * Sets a claim's status. The reason is kept only with "rejected", cut to its length limit
  * rather than refused (the dialog has closed before the answer comes); "approved" and
  * "pending" clear it. Who decided and when are stored; the same decision again changes nothing.
  */
 export async function decideClaimStatus(db: Db, ctx: ServiceContext, admin: Actor, id: number, input: ClaimDecision): Promise<TravelExpense> {
-  const reason = Array.from(input.reason ?? '').slice(0, REASON_MAX_CHARS).join('');
   const decide = async (trx: Db) => {
     const before = await repo.findClaimWithClaimant(trx, id);
-    await repo.decideClaim(trx, id, {
-      status: input.status,
-      reject_reason: input.status === 'rejected' ? reason : null,
-      decided_by: admin.id,
-      decided_at: ctx.clock.now().toISOString(),
-    });
+    await repo.decideClaim(trx, id, decisionOf(ctx, admin, input));
     return { before, after: await repo.findClaimWithClaimant(trx, id) };
   };
   const { before, after } = await audited(db, actingAs(ctx, admin), decide, (claim) => (claim.before && claim.after ? claimDecision(claim.before, claim.after) : null));
   if (!before || !after) throw notFound();
   return toTravelExpense(after);
+}
+
+/**
+ * One decision on several claims, all or none: an unknown id (the first one in the order asked)
+ * answers 404 and decides nothing. Each claim follows the single decision's rules; the claims
+ * come back in the order asked.
+ */
+export async function decideClaimsStatus(db: Db, ctx: ServiceContext, admin: Actor, input: ClaimsDecision): Promise<DecidedClaims> {
+  const decision = decisionOf(ctx, admin, input);
+  const acting = actingAs(ctx, admin);
+  return db.transaction().execute(async (trx) => {
+    const before = new Map((await repo.claimsWithClaimant(trx, input.ids)).map((claim) => [claim.id, claim]));
+    const unknown = input.ids.find((id) => !before.has(id));
+    if (unknown !== undefined) throw notFound(`Claim ${unknown} nahi mila`);
+    await repo.decideClaims(trx, input.ids, decision);
+    const byId = new Map((await repo.claimsWithClaimant(trx, input.ids)).map((claim) => [claim.id, claim]));
+    // each claim's decision is on the record, as a single decision's is
+    for (const id of input.ids) await writeAudit(trx, acting, claimDecision(before.get(id)!, byId.get(id)!));
+    return { items: input.ids.map((id) => toTravelExpense(byId.get(id)!)) };
+  });
 }

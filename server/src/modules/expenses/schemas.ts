@@ -1,6 +1,6 @@
 import { Type, type Static } from 'typebox';
 import { CaptureTimeFields } from '../../lib/capture-time.ts';
-import { CutText, Nullable, ref, Text } from '../../lib/schemas.ts';
+import { CutText, Id, Nullable, ref, Text } from '../../lib/schemas.ts';
 
 export const ClaimStatusSchema = Type.Union([Type.Literal('pending'), Type.Literal('approved'), Type.Literal('rejected')]);
 export type ClaimStatus = Static<typeof ClaimStatusSchema>;
@@ -70,6 +70,21 @@ export const ClaimDecisionBody = Type.Object({
   reason: Type.Optional(CutText(300)),
 });
 export type ClaimDecision = Static<typeof ClaimDecisionBody>;
+
+export const CLAIMS_PER_DECISION = 100;
+
+export const ClaimsDecisionBody = Type.Object({
+  ids: Type.Array(Id, { minItems: 1, maxItems: CLAIMS_PER_DECISION, uniqueItems: true }),
+  status: ClaimStatusSchema,
+  reason: Type.Optional(CutText(300)),
+});
+export type ClaimsDecision = Static<typeof ClaimsDecisionBody>;
+
+export const DecidedClaimsSchema = Type.Object(
+  { items: Type.Array(ref(TravelExpenseSchema)) },
+  { $id: 'DecidedClaims' },
+);
+export type DecidedClaims = Static<typeof DecidedClaimsSchema>;
 
 /** A place in the claims' order: the `expense_date` and id of the last claim already listed. */
 export const ClaimCursorSchema = Type.String({

@@ -166,3 +166,16 @@ export async function updateAccount(
   const result = await db.updateTable('users').set(values).where('id', '=', id).where('active', '=', 1).executeTakeFirst();
   return Number(result.numUpdatedRows) > 0;
 }
+
+/** How many users are active, and the net pay of the active employees summed (paise; a missing figure adds nothing). */
+export async function teamTotals(db: Db): Promise<{ count: number; employeesNetPaise: number }> {
+  const row = await db
+    .selectFrom('users')
+    .select((eb) => [
+      eb.fn.countAll<number>().as('count'),
+      eb.fn.sum<number | null>(eb.case().when('role', '=', 'employee').then(eb.ref('net_pay_paise')).else(null).end()).as('net'),
+    ])
+    .where('active', '=', 1)
+    .executeTakeFirstOrThrow();
+  return { count: Number(row.count), employeesNetPaise: Number(row.net ?? 0) };
+}
