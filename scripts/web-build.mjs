@@ -1,6 +1,7 @@
 // The app's web build: whether a build folder is older than the app's sources, and making one.
 // `npm start` serves app/dist; the browser journeys build their own (app/dist-e2e), so a test
 // run never rebuilds what a running `npm start` serves.
+// `node scripts/web-build.mjs <folder>` builds into the folder and prepares it for serving.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -27,7 +28,11 @@ export function webBuildIsCurrent(outDir) {
   const builtIndex = path.join(outDir, 'index.html');
   if (!fs.existsSync(builtIndex) || !fs.existsSync(path.join(outDir, 'script-hashes.json'))) return false;
   const sources = [path.join(appDir, 'app.config.ts'), path.join(appDir, 'package.json')];
-  const newest = Math.max(newestSource(path.join(appDir, 'src')), ...sources.map((f) => fs.statSync(f).mtimeMs));
+  const newest = Math.max(
+    newestSource(path.join(appDir, 'src')),
+    newestSource(path.join(appDir, 'public')),
+    ...sources.map((f) => fs.statSync(f).mtimeMs),
+  );
   return fs.statSync(builtIndex).mtimeMs >= newest;
 }
 
@@ -42,4 +47,13 @@ export function buildWeb(outDir) {
 export function prepareWeb(outDir) {
   const prepared = spawnSync(process.execPath, [path.join(root, 'scripts', 'prepare-web-build.mjs'), outDir], { cwd: root, stdio: 'inherit' });
   return prepared.status ?? 1;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const outDir = process.argv[2];
+  if (!outDir) {
+    console.error('usage: node scripts/web-build.mjs <output folder>');
+    process.exit(2);
+  }
+  process.exit(buildWeb(path.resolve(outDir)));
 }

@@ -7,6 +7,9 @@ export interface Answer {
   body?: unknown;
   /** A body that is not JSON. */
   raw?: string;
+  /** A binary body (a stored file), answered with `type` as its Content-Type. */
+  bytes?: Uint8Array;
+  type?: string;
 }
 
 /** An answer, an Error to reject the request with (a network failure), or a function giving either. */
@@ -45,9 +48,16 @@ export function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-function respond({ status = 200, body, raw }: Answer): Response {
+function respond({ status = 200, body, raw, bytes, type }: Answer): Response {
   const text = raw ?? JSON.stringify(body ?? {});
-  return { ok: status >= 200 && status < 300, status, text: async () => text } as Response;
+  const contentType = type ?? (bytes ? 'application/octet-stream' : 'application/json; charset=utf-8');
+  return {
+    ok: status >= 200 && status < 300,
+    status,
+    headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null) },
+    text: async () => text,
+    arrayBuffer: async () => (bytes ?? new TextEncoder().encode(text)).slice().buffer,
+  } as unknown as Response;
 }
 
 /**

@@ -6,7 +6,7 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
 import * as location from '@/core/location';
-import type { User } from '@/core/records';
+import type { AttendanceEntry, User } from '@/core/records';
 import * as secureStore from '@/core/secure-store';
 import { MainScreen } from '@/shell';
 
@@ -46,9 +46,24 @@ export function answerAsPhone(): void {
   store.secureDeleteItem.mockImplementation(async (key) => void savedValues.delete(key));
 }
 
+/**
+ * GET /attendance/duty as the service answers it from whatever GET /attendance/today answers
+ * at the time: open while the newest punch is a check-in younger than 16 hours.
+ */
+function dutyFollowingToday(routes: Record<string, Route>): Route {
+  return async () => {
+    const route = routes['GET /api/attendance/today'];
+    const answer = typeof route === 'function' ? await route() : route;
+    if (answer === undefined || answer instanceof Error || (answer.status ?? 200) >= 300) return answer ?? { status: 404 };
+    const [newest] = answer.body as AttendanceEntry[];
+    const open = newest?.action === 'check-in' && Date.now() - Date.parse(newest.timestamp) < 16 * 3_600_000;
+    return { body: open ? { open, since: newest.timestamp } : { open, since: null } };
+  };
+}
+
 /** The backend answers of a quiet day; a test overrides what it is about. */
 export function dayRoutes(user: User, extra: Record<string, Route> = {}): Record<string, Route> {
-  return {
+  const routes: Record<string, Route> = {
     'GET /api/me': { body: user },
     'POST /api/auth/login': { body: { token: 'fresh-token', user } },
     'GET /api/attendance/today': { body: [] },
@@ -62,6 +77,8 @@ export function dayRoutes(user: User, extra: Record<string, Route> = {}): Record
     'GET /api/admin/claims-summary': { body: { month: new Date().toISOString().slice(0, 7), total_amount: 0, rows: [] } },
     ...extra,
   };
+  routes['GET /api/attendance/duty'] ??= dutyFollowingToday(routes);
+  return routes;
 }
 
 /**

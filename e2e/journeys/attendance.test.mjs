@@ -48,8 +48,8 @@ test('an employee checks in and out on the Today tab', async () => {
     await mapTab.close();
 
     await byTestId(page, 'check-out-btn').click();
-    await page.getByText('Not checked in').waitFor({ timeout: 15_000 });
-    await page.getByText('Checked out').waitFor();
+    await byTestId(page, 'attendance-status').getByText(/^Checked out · \d\d:\d\d\s?[ap]m$/i).waitFor({ timeout: 15_000 });
+    await page.getByText('Checked out', { exact: true }).waitFor();
     assert.match(await byTestId(page, 'hours-ring').textContent(), /^\d+\.\dhrs today$/);
     assert.notEqual(await byTestId(page, 'check-out-time').textContent(), '--:--');
     assert.equal(await byTestId(page, 'attendance-location').textContent(), 'Location check-in par shuru hogi');

@@ -31,7 +31,39 @@ async function recordPrintedPages(context) {
   });
 }
 
-/** Waits for the next printed page; answers its source, the text a person reads on it and the title it was printed under. */
+/** A small real JPEG of `width` × `height`, drawn by the browser itself. */
+async function jpegBytes(page, width, height) {
+  const dataUrl = await page.evaluate(([w, h]) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = w;
+    canvas.height = h;
+    const g = canvas.getContext('2d');
+    g.fillStyle = '#0F766E';
+    g.fillRect(0, 0, w, h);
+    g.fillStyle = '#FDE68A';
+    g.beginPath();
+    g.arc(w / 2, h / 2.5, w / 4, 0, Math.PI * 2);
+    g.fill();
+    return canvas.toDataURL('image/jpeg', 0.9);
+  }, [width, height]);
+  return Buffer.from(dataUrl.split(',')[1], 'base64');
+}
+
+/** The employee's own photo, uploaded as the app does. */
+async function uploadOwnPhoto(server, token, bytes) {
+  const form = new FormData();
+  form.append('file', new Blob([bytes], { type: 'image/jpeg' }), 'face.jpg');
+  const response = await fetch(`${server.baseUrl}/api/me/photo`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+  assert.equal(response.status, 200, await response.clone().text());
+  return response.json();
+}
+
+/**
+ * Waits for the next printed page; answers its source, the text a person reads on it, the title
+ * it was printed under and the pictures it shows. The page is read as a phone prints it: in a
+ * document of its own with no origin (about:blank in a fresh context), where the service's
+ * files, answered for their own origin only, are refused.
+ */
 async function nextPrintedPage(page, browser, count) {
   await page.waitForFunction((n) => window.__printedPages.length >= n, count);
   const html = await page.evaluate((n) => window.__printedPages[n - 1], count);
@@ -41,8 +73,11 @@ async function nextPrintedPage(page, browser, count) {
   const title = await (await (await frame.elementHandle()).contentFrame()).title();
   const reader = await browser.newPage();
   try {
-    await reader.setContent(html);
-    return { html, title, text: await reader.locator('body').innerText() };
+    await reader.setContent(html, { waitUntil: 'load' });
+    const pictures = await reader.locator('img').evaluateAll((images) =>
+      images.map((image) => ({ className: image.className, scheme: image.src.split(':')[0], width: image.naturalWidth })),
+    );
+    return { html, title, text: await reader.locator('body').innerText(), pictures };
   } finally {
     await reader.close();
   }
@@ -59,6 +94,7 @@ test('an employee prints their ID card and salary slip from the profile sheet an
     await recordPrintedPages(context);
     const employee = await createEmployee(server, { name: NAME, basic_salary: 15000, blood_group: 'B+', dob: '25/03/1998' });
     const token = await apiLogin(server, employee.employee_id, employee.password);
+    await uploadOwnPhoto(server, token, await jpegBytes(page, 120, 150));
     await apiCall(server, token, 'POST', '/travel-expenses', {
       expense_date: new Date().toISOString().slice(0, 10),
       from_location: 'Jaipur <HQ>',
@@ -84,6 +120,12 @@ test('an employee prints their ID card and salary slip from the profile sheet an
     assert.match(idCard.text, /TERMS & CONDITIONS/);
     assert.ok(idCard.html.includes(`content="script-src 'none'"`));
     assert.ok(!idCard.html.includes('<&>'), 'the name is escaped in the page source');
+    // the logo and the photo are inline pictures that load without the service; no token is written down
+    assert.deepEqual(idCard.pictures, [
+      { className: 'logo', scheme: 'data', width: 428 },
+      { className: 'photo', scheme: 'data', width: 120 },
+    ]);
+    assert.ok(!idCard.html.includes(token) && !idCard.html.includes('token='), 'the printed page holds no token');
     await byTestId(page, `download-id-${employee.employee_id}`).and(page.locator(':not([aria-disabled="true"])')).waitFor();
     assert.equal(await byTestId(page, `download-id-${employee.employee_id}-error`).count(), 0);
 

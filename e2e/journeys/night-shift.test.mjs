@@ -57,19 +57,23 @@ test('past midnight an employee sees the duty begun yesterday and checks out of 
     await shot(page, 'night-shift-on-field');
 
     await byTestId(page, 'check-out-btn').click();
-    await page.getByText('Not checked in').waitFor({ timeout: 15_000 });
-    await page.getByText('Checked out').waitFor();
+    await byTestId(page, 'attendance-status').getByText(/^Checked out · /).waitFor({ timeout: 15_000 });
+    await page.getByText('Checked out', { exact: true }).waitFor();
+    // the closed duty keeps its hours and the day it began
+    assert.match(await byTestId(page, 'hours-ring').textContent(), /^6\.\dhrs today$/);
+    assert.equal(await byTestId(page, 'check-in-day').textContent(), yesterday);
     assert.equal(await byTestId(page, 'error-banner').count(), 0);
+    await shot(page, 'night-shift-checked-out');
     const token = await apiLogin(server, employee.employee_id, employee.password);
     const [closing] = await apiCall(server, token, 'GET', '/attendance/today');
     assert.equal(closing.action, 'check-out');
   });
 });
 
-test('a check-out after the service closed the duty says so and does not show the day as checked out', async () => {
+test('a duty the service closed after 16 hours shows as closed, and a new check-in starts another', async () => {
   // late in the evening, 17 hours after a check-in of the same day: past the service's 16 hours
   const zone = zoneWhereItIs(21);
-  await withJourney('check-out-not-stored', journeyIn(zone), async ({ server, page }) => {
+  await withJourney('duty-closed-by-service', journeyIn(zone), async ({ server, page }) => {
     const employee = await createEmployee(server, { name: 'Farah Khan' });
     const began = new Date(Date.now() - 17 * HOUR);
     seedCheckIn(server.dbFile, employee.id, began, zone);
@@ -77,20 +81,23 @@ test('a check-out after the service closed the duty says so and does not show th
 
     await page.goto(server.baseUrl);
     await signInUi(page, employee.employee_id, employee.password);
-    await page.getByText('On field').waitFor({ timeout: 15_000 });
-    await byTestId(page, 'check-out-btn').click();
-
-    const banner = byTestId(page, 'error-banner');
-    await banner.getByText(/^Check-out save nahi hua: koi khuli duty nahi mili/).waitFor({ timeout: 15_000 });
-    // the day shows what the service holds: a check-in and no check-out
+    // the day's check-in has come (the card reads "Not checked in" before any data too)
+    await page.getByText('Checked in', { exact: true }).waitFor({ timeout: 15_000 });
+    // the day shows what the service holds: a check-in, no check-out, and no duty to check out of
+    assert.equal(await byTestId(page, 'attendance-status').textContent(), 'Not checked in');
     assert.equal(await byTestId(page, 'check-out-time').textContent(), '--:--');
     assert.equal(await page.getByText('Checked out').count(), 0);
-    await shot(page, 'check-out-not-stored');
+    assert.match(await byTestId(page, 'hours-ring').textContent(), /^16\.0hrs today$/);
+    assert.equal(await byTestId(page, 'check-out-btn').isDisabled(), true);
+    await shot(page, 'duty-closed-by-service');
+
+    await byTestId(page, 'check-in-btn').click();
+    await byTestId(page, 'attendance-status').getByText('On field').waitFor({ timeout: 15_000 });
     const token = await apiLogin(server, employee.employee_id, employee.password);
     const entries = await apiCall(server, token, 'GET', '/attendance/today');
     assert.deepEqual(
       entries.map((e) => e.action),
-      ['check-in'],
+      ['check-in', 'check-in'],
     );
   });
 });

@@ -108,29 +108,34 @@ test('an employee files a report with a photo, then records and cancels a leave 
     const month = await apiCall(server, token, 'GET', `/calendar?month=${today.slice(0, 7)}`);
     assert.deepEqual(month.leaves, []);
 
-    // Deleting the report asks first, through the browser's own dialog.
+    // Deleting the report asks first, in the app's own dialog; the browser's stays shut.
     await byTestId(page, 'tab-reports').click();
-    const dialogs = [];
-    let cancelled;
-    const firstCancelled = new Promise((resolve) => {
-      cancelled = resolve;
-    });
+    const browserDialogs = [];
     page.on('dialog', async (dialog) => {
-      dialogs.push(dialog.message());
-      if (dialogs.length === 1) {
-        await dialog.dismiss();
-        cancelled();
-      } else {
-        await dialog.accept();
-      }
+      browserDialogs.push(dialog.message());
+      await dialog.dismiss();
     });
     await byTestId(page, `delete-report-${saved.id}`).click();
-    await firstCancelled;
+    const dialog = byTestId(page, 'report-delete-confirm');
+    await dialog.getByText('Report delete karein?').waitFor();
+    assert.equal(
+      await dialog.getByText(`${saved.report_date} ki aapki report delete ho jayegi. Aap dobara sahi report daal sakte hain.`).count(),
+      1,
+    );
+    // the dialog fades in: the picture waits until it and everything around it are opaque
+    await page.waitForFunction(() => {
+      let node = document.querySelector('[data-testid="report-delete-confirm"]');
+      for (; node instanceof Element; node = node.parentElement) if (getComputedStyle(node).opacity !== '1') return false;
+      return document.getAnimations().every((animation) => animation.playState !== 'running');
+    });
+    await shot(page, 'report-delete-confirm');
+    await byTestId(page, 'cancel-delete-report').click();
+    await dialog.waitFor({ state: 'hidden' });
     assert.equal((await apiCall(server, token, 'GET', '/reports')).length, 1, 'Cancel deletes nothing');
     await byTestId(page, `delete-report-${saved.id}`).click();
+    await byTestId(page, 'confirm-delete-report').click();
     await page.getByText('No work reports yet.').waitFor({ timeout: 15_000 });
-    assert.match(dialogs[0], /^Report delete karein\?/);
-    assert.match(dialogs[0], new RegExp(`${saved.report_date} ki report delete ho jayegi`));
+    assert.deepEqual(browserDialogs, []);
     assert.equal((await fetch(`${server.baseUrl}/api/files/${saved.photo_path}?token=${token}`)).status, 404);
   });
 });

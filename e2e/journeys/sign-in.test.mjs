@@ -48,7 +48,63 @@ test('location refused: only the permission screen shows', async () => {
     await page.getByText('Location permission chahiye').waitFor({ timeout: 20_000 });
     assert.equal(await byTestId(page, 'employee-id-input').count(), 0);
     assert.equal(await byTestId(page, 'gate-retry').count(), 1);
+    // the browser asks no more: the screen says where the permission is given back
+    assert.match(await byTestId(page, 'gate-browser-steps').textContent(), /lock icon/);
+    assert.equal(await byTestId(page, 'gate-primary').count(), 0);
+    assert.equal(await byTestId(page, 'gate-sign-out').count(), 0, 'no session, no sign-out');
     await shot(page, 'gate-refused');
+  });
+});
+
+for (const width of [412, 1440]) {
+  test(`at ${width} px a session whose browser then refused the location can sign out from the gate`, async () => {
+    await withJourney(`gate-sign-out-${width}`, { context: { viewport: { width, height: 860 } } }, async ({ server, context, page }) => {
+      await page.goto(server.baseUrl);
+      await signInUi(page, server.adminId, server.adminPassword);
+      await context.clearPermissions();
+      await page.reload();
+      const signOut = byTestId(page, 'gate-sign-out');
+      await signOut.waitFor({ timeout: 30_000 });
+      assert.match(await byTestId(page, 'gate-browser-steps').textContent(), /lock icon/);
+      await shot(page, `gate-sign-out-${width}`);
+      await signOut.click();
+      await signOut.waitFor({ state: 'detached' });
+      assert.equal(await page.evaluate(() => Object.keys(localStorage).some((key) => key.includes('team_token'))), false);
+
+      // allowed again in the browser: Retry lets the person through, to the sign-in screen
+      await context.grantPermissions(['geolocation']);
+      await byTestId(page, 'gate-retry').click();
+      await byTestId(page, 'employee-id-input').waitFor({ timeout: 20_000 });
+    });
+  });
+}
+
+test('the first load shows the splash, logo and name, until the app draws over it', async () => {
+  await withJourney('splash', {}, async ({ server, page }) => {
+    // the app's script is held back, as on a slow line, until the splash has been seen
+    let release;
+    const released = new Promise((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/_expo/static/js/**', async (route) => {
+      await released;
+      await route.continue();
+    });
+    const errors = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    // a deferred script holds back DOMContentLoaded too: the page is read as soon as it comes
+    await page.goto(server.baseUrl, { waitUntil: 'commit' });
+    const splash = byTestId(page, 'splash');
+    await splash.waitFor();
+    await splash.getByText('TIRVO', { exact: true }).waitFor();
+    await page.waitForFunction(() => document.querySelector('[data-testid="splash"] img')?.naturalWidth === 192);
+    await shot(page, 'splash');
+    release();
+    await byTestId(page, 'employee-id-input').waitFor({ timeout: 30_000 });
+    assert.equal(await splash.count(), 0, 'the app has drawn over the splash');
+    assert.deepEqual(errors.filter((text) => /Content Security Policy|Refused/.test(text)), []);
   });
 });
 

@@ -92,3 +92,41 @@ test('on a phone a tapped day’s panel comes into view above the tab bar, and i
     await shot(page, 'calendar-panel-in-view');
   });
 });
+
+/** Whether two laid-out boxes share any area. */
+function overlap(a, b) {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+for (const width of [412, 1440]) {
+  test(`at ${width} px the employee form's entries keep their height and none covers another`, async () => {
+    await withJourney(`employee-form-${width}`, { context: { viewport: { width, height: 900 } } }, async ({ server, page }) => {
+      await page.goto(server.baseUrl);
+      await signInUi(page, server.adminId, server.adminPassword);
+      await byTestId(page, 'tab-control').click();
+      await byTestId(page, 'add-employee-button').click();
+      const form = byTestId(page, 'employee-form');
+      await byTestId(page, 'employee-address-input').waitFor();
+
+      const address = await box(byTestId(page, 'employee-address-input'));
+      assert.ok(address.height >= 90, `the address box is ${address.height} px tall`);
+      // every entry with its label above it: its own box, and the input where it is drawn, which a
+      // squeezed box does not hold
+      const entries = await form.locator('[data-testid$="-input"]').evaluateAll((inputs) =>
+        inputs.map((input) => {
+          const own = input.parentElement.getBoundingClientRect();
+          const drawn = input.getBoundingClientRect();
+          const [left, top] = [Math.min(own.left, drawn.left), Math.min(own.top, drawn.top)];
+          const [right, bottom] = [Math.max(own.right, drawn.right), Math.max(own.bottom, drawn.bottom)];
+          return { id: input.dataset.testid, x: left, y: top, width: right - left, height: bottom - top };
+        }),
+      );
+      assert.ok(entries.length >= 10, `${entries.length} entries found`);
+      for (const [i, a] of entries.entries()) {
+        for (const b of entries.slice(i + 1)) assert.ok(!overlap(a, b), `${a.id} and ${b.id} overlap: ${JSON.stringify([a, b])}`);
+      }
+      await byTestId(page, 'employee-address-input').scrollIntoViewIfNeeded();
+      await shot(page, `employee-form-${width}`);
+    });
+  });
+}

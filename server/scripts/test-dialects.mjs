@@ -14,6 +14,7 @@ const FILE_SUITES = [
   'test/documents.test.ts',
   'test/expenses.test.ts',
   'test/files.test.ts',
+  'test/idempotency.test.ts',
   'test/own-profile.test.ts',
   'test/reports.test.ts',
   'test/request-text.test.ts',

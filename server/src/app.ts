@@ -1,4 +1,5 @@
 import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
 import multipart from '@fastify/multipart';
 import swagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -14,11 +15,13 @@ import { Empty, namedSchemas } from './lib/schemas.ts';
 import { findSessionUser } from './modules/auth/sessions.ts';
 import { documentInUse } from './modules/documents/repository.ts';
 import { receiptInUse } from './modules/expenses/repository.ts';
+import { startKeyPurge, type KeyPurge } from './modules/idempotency/purge.ts';
 import { reportPhotoInUse } from './modules/reports/repository.ts';
 import { profilePhotoInUse } from './modules/users/repository.ts';
 import { apiModules } from './modules/index.ts';
-import { ensureFirstAdmin } from './modules/users/service.ts';
+import { ensureFirstAdmin, INITIAL_PASSWORD_FILE } from './modules/users/service.ts';
 import { registerApiDocs } from './plugins/api-docs.ts';
+import { registerApiNoStore } from './plugins/api-no-store.ts';
 import { registerAuth } from './plugins/auth.ts';
 import { registerCompression } from './plugins/compression.ts';
 import { answerClientError, answerFrameworkError, registerErrorHandler } from './plugins/error-handler.ts';
@@ -67,6 +70,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     clientErrorHandler: answerClientError,
   });
   app.setValidatorCompiler(validatorCompiler);
+  registerApiNoStore(app);
   registerErrorHandler(app);
   await registerSecurityHeaders(app, { behindTlsProxy: config.trustProxy, inlineScripts: await webScriptSources(config.webDir, app.log) });
 
@@ -91,6 +95,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     fileReferences,
     push: deps.push ?? new ExpoPushSender(config.expoAccessToken, app.log),
     log: app.log,
+    initialPasswordFile: path.join(config.dataDir, INITIAL_PASSWORD_FILE),
   };
   app.decorate('context', context);
   app.addHook('onClose', async () => connection.close());
@@ -124,8 +129,12 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   for (const module of apiModules) await app.register(module.routes, { prefix: '/api' });
   await registerWeb(app, config.webDir);
 
+  let keyPurge: KeyPurge | null = null;
+  // before onClose, which closes the database
+  app.addHook('preClose', async () => keyPurge?.stop());
   try {
     await ensureFirstAdmin(db, context, config);
+    keyPurge = await startKeyPurge(db, context);
     await app.ready();
   } catch (error) {
     await app.close();

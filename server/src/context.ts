@@ -23,6 +23,8 @@ export interface ServiceContext {
   fileReferences: readonly FileReferenceCheck[];
   push: PushSender;
   log: FastifyBaseLogger;
+  /** Where the first administrator's generated password is kept until it is changed. */
+  initialPasswordFile: string;
 }
 
 /** The caller, for the services whose answer depends on who asks. */

@@ -1,7 +1,7 @@
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { buildApp } from './app.ts';
 import { loadConfig } from './config.ts';
+import { forgetChangedInitialPassword } from './modules/users/initial-password.ts';
 import { INITIAL_PASSWORD_FILE } from './modules/users/service.ts';
 
 async function main(): Promise<void> {
@@ -34,8 +34,14 @@ async function main(): Promise<void> {
   console.log(`TIRVO server listening on ${address}`);
   console.log(config.webDir ? `Web app: ${address}/ (from ${config.webDir})` : 'Web app: no web build found (API only)');
   const passwordFile = path.join(config.dataDir, INITIAL_PASSWORD_FILE);
-  if (existsSync(passwordFile)) {
-    console.log(`First administrator "${config.adminEmployeeId}": password in ${passwordFile}`);
+  const initial = await forgetChangedInitialPassword(app.db, passwordFile).catch((error: unknown) => {
+    console.warn(`Could not check ${passwordFile}: ${error instanceof Error ? error.message : String(error)}`);
+    return null;
+  });
+  if (initial?.state === 'current') {
+    console.log(`First administrator "${initial.employeeId}": password in ${passwordFile} (the file is removed once that password is changed)`);
+  } else if (initial?.state === 'removed') {
+    console.log(`First administrator's password has been changed: ${passwordFile} removed`);
   }
 }
 

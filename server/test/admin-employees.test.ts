@@ -139,16 +139,16 @@ const signIn = (employeeId: string, password: string) =>
   ctx.call(null, 'POST', '/auth/login', { employee_id: employeeId, password });
 
 describe('PUT /api/admin/employees/{id}', () => {
-  it('changes the texts as typed, keeps the password and the salary, and answers the whole User', async () => {
+  it('changes the name (trimmed) and the other texts as typed, keeps the password and the salary, and answers the whole User', async () => {
     const { user, password, token } = await ctx.createUser({ name: 'Old Name', basic_salary: 20000 });
     const response = await ctx.call(
       adminToken,
       'PUT',
       `/admin/employees/${user.id}`,
-      editBody(user, { name: ' New Name ', phone: '9000000001', designation: '', basic_salary: 99999 }),
+      editBody(user, { name: ' New Name ', phone: '9000000001', designation: '', address: ' Ward 5 ', basic_salary: 99999 }),
     );
     expect(response.statusCode, response.body).toBe(200);
-    const changed = { ...user, name: ' New Name ', phone: '9000000001', designation: '' };
+    const changed = { ...user, name: 'New Name', phone: '9000000001', designation: '', address: ' Ward 5 ' };
     expect(response.json()).toEqual(changed);
     expect(response.json()).toMatchObject({ basic_salary: 20000, pf_amount: 2400, esi_amount: 150 });
     // without a password the old one still signs in, and the session stays
@@ -162,12 +162,31 @@ describe('PUT /api/admin/employees/{id}', () => {
     await ctx.createUser({ employee_id: 'GONE01', active: false });
     expect((await ctx.call(adminToken, 'PUT', `/admin/employees/${user.id}`, editBody(user))).statusCode).toBe(200);
     expect((await ctx.call(adminToken, 'PUT', `/admin/employees/${user.id}`, editBody(user, { employee_id: 'same01 ' }))).json())
-      .toMatchObject({ employee_id: 'same01 ' });
+      .toMatchObject({ employee_id: 'same01' });
     for (const taken of ['taken01', ' GONE01']) {
       const response = await ctx.call(adminToken, 'PUT', `/admin/employees/${user.id}`, editBody(user, { employee_id: taken }));
       expect(response.statusCode).toBe(409);
       expect(response.json()).toEqual({ detail: 'Yeh Employee ID pehle se kisi aur ki hai' });
     }
+  });
+
+  it.each([
+    ['blanks around both', '  Ravi Kumar ', ' emp-trim1 ', 'Ravi Kumar', 'emp-trim1'],
+    ['a tab and a line break', '\tRavi Kumar\n', 'EMP-TRIM2\t', 'Ravi Kumar', 'EMP-TRIM2'],
+    ['no-break and ideographic spaces', '\u00a0Ravi Kumar\u3000', '\u2003EMP-TRIM3', 'Ravi Kumar', 'EMP-TRIM3'],
+    ['blanks inside only', 'Ravi  Kumar', 'EMP TRIM4', 'Ravi  Kumar', 'EMP TRIM4'],
+  ])('trims the name and login ID as the administrator’s own profile edit does: %s', async (_case, name, employeeId, storedName, storedId) => {
+    const { user } = await ctx.createUser();
+    const edited = await ctx.call(adminToken, 'PUT', `/admin/employees/${user.id}`, editBody(user, { name, employee_id: employeeId }));
+    expect(edited.statusCode, edited.body).toBe(200);
+    expect(edited.json()).toMatchObject({ name: storedName, employee_id: storedId });
+    const stored = await ctx.db.selectFrom('users').select(['name', 'employee_id']).where('id', '=', user.id).executeTakeFirstOrThrow();
+    expect(stored).toEqual({ name: storedName, employee_id: storedId });
+
+    const self = await ctx.createUser({ role: 'admin' });
+    const own = await ctx.call(self.token, 'PUT', '/me/profile', { name, employee_id: employeeId.replace(/emp/i, 'ADM') });
+    expect(own.statusCode, own.body).toBe(200);
+    expect(own.json()).toMatchObject({ name: storedName, employee_id: storedId.replace(/emp/i, 'ADM') });
   });
 
   it('sets a new password when sent, and ends every session of that employee', async () => {
@@ -369,7 +388,17 @@ describe('GET /api/admin/employee/{id}/locations', () => {
       ['ping', '2025-06-16T06:00:00.000Z'],
       ['check-out', '2025-06-16T12:00:00.000Z'],
     ]);
-    expect(points[1]).toEqual({ id: expect.any(Number), type: 'ping', timestamp: '2025-06-16T06:00:00.000Z', address: null, latitude: 0, longitude: 75.5 });
+    expect(points[1]).toEqual({
+      id: expect.any(Number),
+      type: 'ping',
+      timestamp: '2025-06-16T06:00:00.000Z',
+      address: null,
+      latitude: 0,
+      longitude: 75.5,
+      received_at: '2025-06-16T06:00:00.000Z',
+      offline: false,
+      clock_suspect: false,
+    });
     const empty = await ctx.call(adminToken, 'GET', `/admin/employee/${user.id}/locations?date=2025-06-18`);
     expect(empty.json()).toEqual({ points: [] });
   });

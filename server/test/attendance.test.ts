@@ -49,6 +49,9 @@ describe('POST /api/attendance', () => {
       timestamp: '2025-06-16T03:30:00.000Z',
       ...DELHI,
       address: 'Connaught Place, New Delhi',
+      received_at: '2025-06-16T03:30:00.000Z',
+      offline: false,
+      clock_suspect: false,
     });
     expect(await today(token)).toEqual([entry]);
     const [row] = await punchesOf(user.id as number);
@@ -124,9 +127,21 @@ describe('POST /api/attendance', () => {
       ['ping', '2025-06-17'],
       ['check-out', '2025-06-17'],
     ]);
-    // the new day's list shows only its own event
-    expect((await today(token)).map((e) => e.action)).toEqual(['check-out']);
+    // the new day's list shows its own event and, after it, the check-in of the duty it closed
+    expect((await today(token)).map((e) => [e.action, e.timestamp])).toEqual([
+      ['check-out', '2025-06-16T19:30:00.000Z'],
+      ['check-in', '2025-06-16T17:30:00.000Z'],
+    ]);
     expect((await daysOf(user.id as number)).map((d) => d.date)).toEqual(['2025-06-16']);
+    // a check-in later that day closes nothing: the night duty stays listed, under today's punches
+    ctx.clock.set('2025-06-17T04:30:00.000Z');
+    await punch(token, { action: 'check-in', ...DELHI });
+    expect((await today(token)).map((e) => e.action)).toEqual(['check-in', 'check-out', 'check-in']);
+    // the next day lists none of it
+    ctx.clock.set('2025-06-17T12:30:00.000Z');
+    await punch(token, { action: 'check-out', ...DELHI });
+    ctx.clock.set('2025-06-18T04:00:00.000Z');
+    expect(await today(token)).toEqual([]);
   });
 
   test('an open duty from yesterday is superseded by a new check-in today', async () => {
@@ -222,6 +237,50 @@ describe('POST /api/attendance', () => {
     expect(anonymous.statusCode).toBe(401);
     const read = await ctx.call(null, 'GET', '/attendance/today');
     expect(read.statusCode).toBe(401);
+  });
+});
+
+describe('GET /api/attendance/duty', () => {
+  async function duty(token: string) {
+    const response = await ctx.call(token, 'GET', '/attendance/duty');
+    expect(response.statusCode).toBe(200);
+    return response.json();
+  }
+
+  test('tells whether the duty is open and since when, through check-out, a night shift and the 16-hour rule', async () => {
+    const { token } = await employee();
+    const closed = { open: false, since: null };
+    expect(await duty(token)).toEqual(closed);
+
+    ctx.clock.set('2025-06-16T03:30:00.000Z');
+    await punch(token, { action: 'check-in', ...DELHI });
+    ctx.clock.advance(3_600_000);
+    expect(await duty(token)).toEqual({ open: true, since: '2025-06-16T03:30:00.000Z' });
+    await punch(token, { action: 'check-out', ...DELHI });
+    expect(await duty(token)).toEqual(closed);
+
+    // a night duty stays open past the company's midnight
+    ctx.clock.set('2025-06-16T17:30:00.000Z'); // 23:00 in Kolkata
+    await punch(token, { action: 'check-in', ...DELHI });
+    ctx.clock.set('2025-06-16T21:30:00.000Z'); // 03:00 on the 17th
+    expect(await duty(token)).toEqual({ open: true, since: '2025-06-16T17:30:00.000Z' });
+
+    // one millisecond before 16 hours it is open, at 16 hours the service has closed it
+    ctx.clock.set('2025-06-17T09:29:59.999Z');
+    expect(await duty(token)).toEqual({ open: true, since: '2025-06-16T17:30:00.000Z' });
+    ctx.clock.advance(1);
+    expect(await duty(token)).toEqual(closed);
+    // and a check-out then is refused, as the duty answer said
+    expect((await punch(token, { action: 'check-out', ...DELHI })).json()).toEqual({ stored: false });
+  });
+
+  test("answers the caller's own duty only and needs a session", async () => {
+    const asha = await employee();
+    const ravi = await employee();
+    ctx.clock.set('2025-06-16T03:30:00.000Z');
+    await punch(asha.token, { action: 'check-in', ...DELHI });
+    expect(await duty(ravi.token)).toEqual({ open: false, since: null });
+    expect((await ctx.call(null, 'GET', '/attendance/duty')).statusCode).toBe(401);
   });
 });
 

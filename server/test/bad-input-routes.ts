@@ -80,6 +80,13 @@ const position = {
   accuracy: number([-1, -0.5, -1e308], { optional: true, nullable: true }),
   address: cutText(200, { optional: true, nullable: true }),
 };
+/** The times a write kept on the phone carries when it is sent later. */
+const NOT_INSTANTS = ['2025-06-16', 'yesterday', '2025-06-16T09:15:00', '2025-06-31T09:15:00Z', ''];
+const captureTimes = {
+  captured_at: text(40, { optional: true, outOfRange: NOT_INSTANTS }),
+  sent_at: text(40, { optional: true, outOfRange: NOT_INSTANTS }),
+  age_ms: { type: 'integer', optional: true, outOfRange: [-1, 2147483648, 1e308] } satisfies FieldRule,
+};
 const profile = Object.fromEntries(
   ['department', 'designation', 'phone', 'joining_date', 'address', 'dob', 'blood_group'].map((field) => [field, optional(text(200))]),
 );
@@ -95,7 +102,7 @@ export const BODY_ROUTES: BodyRoute[] = [
     route: 'POST /api/attendance',
     as: 'employee',
     body: () => ({ action: 'check-in', latitude: 28.613939, longitude: 77.209021, accuracy: 18.5, address: 'Connaught Place' }),
-    fields: { action: choice(['checkin', 'ping', 'CHECK-IN', '']), ...position },
+    fields: { action: choice(['checkin', 'ping', 'CHECK-IN', '']), ...position, ...captureTimes },
   },
   {
     route: 'POST /api/locations',
@@ -112,6 +119,7 @@ export const BODY_ROUTES: BodyRoute[] = [
       report_date: date({ outOfRange: [...NOT_DATES, FUTURE_DATE] }),
       hours: number([0, -1, 24.01, 1e308, null], { optional: true, nullable: true }),
       photo_path: text(200, { optional: true, nullable: true, outOfRange: ['reports/0123456789abcdef0123456789abcdef.jpg'] }),
+      ...captureTimes,
     },
   },
   {
@@ -126,6 +134,26 @@ export const BODY_ROUTES: BodyRoute[] = [
       travel_amount: number([], { optional: true }),
       daily_allowance: number([-1, 0.5, 121, 1e308], { optional: true }),
       receipt_path: text(200, { optional: true, nullable: true, outOfRange: ['receipts/0123456789abcdef0123456789abcdef.jpg'] }),
+      ...captureTimes,
+    },
+  },
+  {
+    route: 'POST /api/travel-expenses/auto',
+    as: 'employee',
+    body: () => ({}),
+    fields: captureTimes,
+  },
+  {
+    route: 'POST /api/locations/batch',
+    as: 'employee',
+    body: () => ({
+      sent_at: '2025-06-16T06:30:00.000Z',
+      points: [{ client_id: 'a3c1f0de-5b7e-4c43-9d0f-1e2a3b4c5d6e', latitude: 28.62, longitude: 77.21, captured_at: '2025-06-16T06:29:00.000Z' }],
+    }),
+    fields: {
+      sent_at: text(40, { outOfRange: NOT_INSTANTS }),
+      // a list of objects: a number, a list of texts and null are of the wrong type
+      points: choice([]),
     },
   },
   {

@@ -31,6 +31,7 @@ const routes: BodylessRoute[] = [
   { method: 'GET', as: 'admin', path: '/admin/overview' },
   { method: 'GET', as: 'admin', path: '/admin/claims-summary' },
   { method: 'GET', as: 'employee', path: '/attendance/today' },
+  { method: 'GET', as: 'employee', path: '/attendance/duty' },
   {
     method: 'DELETE',
     as: 'admin',

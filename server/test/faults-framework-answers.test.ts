@@ -100,6 +100,7 @@ describe('a server shutting down', () => {
       const [finished, refused] = connection.responses();
       expect(finished?.status).toBe(201);
       expectDetailOnly(refused, 503);
+      expect(refused?.headers['retry-after']).toMatch(/^[1-9]\d*$/);
     });
   });
 });

@@ -12,6 +12,7 @@ const UNAVAILABLE = 'Database abhi nahi mil raha, thodi der baad try karein';
 
 function expectUnavailable(response: LightMyRequestResponse): void {
   expect(response.statusCode).toBe(503);
+  expect(response.headers['retry-after']).toBe('5');
   expect(response.json()).toEqual({ detail: UNAVAILABLE });
   expect(response.body).not.toMatch(/select|insert|terminated|ECONN|postgres|stack|at \w+ \(/i);
 }

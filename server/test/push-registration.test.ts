@@ -69,3 +69,53 @@ describe('POST /api/register-push', () => {
     expect(wrong.statusCode).toBe(400);
   });
 });
+
+describe('devices of one person', () => {
+  const ctx = useTestApp();
+  const phone = (n: number) => `ExponentPushToken[phone-${n}]`;
+  const register = (user: TestUser, token: string) =>
+    ctx.call(user.token, 'POST', '/register-push', { user_id: user.user.id, platform: 'android', device_token: token });
+  const tokensOf = async (user: TestUser) =>
+    (await ctx.db.selectFrom('push_devices').select('token').where('user_id', '=', user.user.id).orderBy('token').execute()).map((row) => row.token);
+
+  it('are at most five: a sixth replaces the one registered longest ago, and registering again counts as recent', async () => {
+    const ravi = await ctx.createUser();
+    const meena = await ctx.createUser();
+    expect((await register(meena, 'ExponentPushToken[meena-phone]')).statusCode).toBe(200);
+    for (const n of [1, 2, 3, 4, 5]) {
+      ctx.clock.advance(60_000);
+      expect((await register(ravi, phone(n))).json()).toEqual({ registered: true });
+    }
+    expect(await tokensOf(ravi)).toEqual([1, 2, 3, 4, 5].map(phone));
+
+    ctx.clock.advance(60_000);
+    await register(ravi, phone(1)); // the first phone opened the app again
+    ctx.clock.advance(60_000);
+    expect((await register(ravi, phone(6))).json()).toEqual({ registered: true });
+    expect(await tokensOf(ravi)).toEqual([1, 3, 4, 5, 6].map(phone));
+
+    ctx.clock.advance(60_000);
+    await register(ravi, phone(7));
+    expect(await tokensOf(ravi)).toEqual([1, 4, 5, 6, 7].map(phone));
+    // another person's phone is neither counted nor replaced
+    expect(await tokensOf(meena)).toEqual(['ExponentPushToken[meena-phone]']);
+  });
+
+  it('moved to another person count towards that person only', async () => {
+    const first = await ctx.createUser();
+    const second = await ctx.createUser();
+    for (const n of [11, 12, 13, 14, 15]) {
+      ctx.clock.advance(60_000);
+      await register(first, phone(n));
+    }
+    for (const n of [21, 22, 23, 24, 25]) {
+      ctx.clock.advance(60_000);
+      await register(second, phone(n));
+    }
+    ctx.clock.advance(60_000);
+    // the second person signs in on the first person's oldest phone
+    await register(second, phone(11));
+    expect(await tokensOf(first)).toEqual([12, 13, 14, 15].map(phone));
+    expect(await tokensOf(second)).toEqual([11, 22, 23, 24, 25].map(phone));
+  });
+});

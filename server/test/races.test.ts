@@ -193,6 +193,18 @@ describe('one device registered by two people at once', () => {
   });
 });
 
+describe('many devices registered by one person at once', () => {
+  it('leave five of them, every answer 200', async () => {
+    const { user, token } = await ctx.createUser();
+    const answers = await together(40, (i) =>
+      request(token, 'POST', '/register-push', { user_id: user.id, platform: 'android', device_token: `ExponentPushToken[burst-${i}]` }),
+    );
+    expect(statuses(answers)).toEqual(Array(40).fill(200));
+    const rows = await ctx.db.selectFrom('push_devices').select('token').where('user_id', '=', user.id).execute();
+    expect(rows).toHaveLength(5);
+  });
+});
+
 describe('a shared photo', () => {
   it('stays while a report saved with it at the moment another report with it is deleted refers to it', async () => {
     const { token } = await ctx.createUser();

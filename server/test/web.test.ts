@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { scriptHash } from '../src/lib/inline-scripts.ts';
 import { precompressBuild, writeScriptHashes } from '../src/lib/web-build.ts';
 import { useTestApp } from './helper.ts';
+import { jpegBytes, photoUpload } from './multipart.ts';
 
 const ENTRY = '/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
 const bundle = `console.log("app");\n${'function screen() { return "TIRVO"; }\n'.repeat(300)}`;
@@ -111,6 +112,31 @@ describe('caching', () => {
     expect(response.headers['content-type']).toMatch(/javascript/);
     expect(response.headers['content-encoding']).toBe('br');
     expect(brotliDecompressSync(response.rawPayload).toString()).toBe(SERVICE_WORKER);
+  });
+
+  it('lets no API answer be stored, whatever its status, while the web build keeps its own caching', async () => {
+    const admin = await ctx.createUser({ role: 'admin' });
+    const photo = (await ctx.app.inject({ method: 'POST', url: '/api/me/photo', ...photoUpload(jpegBytes(), admin.token) })).json().photo_path;
+    const login = { employee_id: admin.user.employee_id, password: admin.password };
+    const answers: [string, Promise<{ statusCode: number; headers: Record<string, unknown> }>, number, string][] = [
+      ['the sign-in with its token', ctx.call(null, 'POST', '/auth/login', login), 200, 'no-store'],
+      ['the own profile', ctx.call(admin.token, 'GET', '/me'), 200, 'no-store'],
+      ['the overview with every salary', ctx.app.inject({ method: 'GET', url: '/api/admin/overview', headers: { ...ctx.auth(admin.token), 'accept-encoding': 'br' } }), 200, 'no-store'],
+      ['the health check', ctx.call(null, 'GET', '/health'), 200, 'no-store'],
+      ['the API description', get('/api/docs/json'), 200, 'no-store'],
+      ['a refused token', ctx.call('not-a-session', 'GET', '/me'), 401, 'no-store'],
+      ['a failed validation', ctx.call(null, 'POST', '/auth/login', { employee_id: 5 }), 400, 'no-store'],
+      ['an unknown API path', get('/api/not-a-route'), 404, 'no-store'],
+      ['a path the router cannot decode', get('/api/files/%E0%A4%A'), 400, 'no-store'],
+      ['a stored file', get(`/api/files/${photo}?token=${admin.token}`), 200, 'private, no-store'],
+      ['the page', get('/'), 200, 'no-cache'],
+      ['a content-hashed bundle file', get(ENTRY), 200, 'public, max-age=31536000, immutable'],
+    ];
+    for (const [label, answer, status, cacheControl] of answers) {
+      const { statusCode, headers } = await answer;
+      expect(statusCode, label).toBe(status);
+      expect(headers['cache-control'], label).toBe(cacheControl);
+    }
   });
 
   it('answers a revalidation of index.html with 304 and no body', async () => {

@@ -1,5 +1,6 @@
+import { DangerConfirm } from '@/ui';
+
 import { broadcastRequests } from './broadcast-requests';
-import { DangerConfirm } from './danger-confirm';
 import { useIsNewTarget } from './use-is-new-target';
 import { useSubmission } from './use-submission';
 

@@ -196,7 +196,8 @@ describe('employee sheets', () => {
     const backend = await openControl(routes);
     const before = backend.requests().length;
     fireEvent.press(screen.getByTestId('set-salary-EMP002'));
-    fireEvent.press(screen.getByTestId('salary-autocalc-toggle'));
+    // the stored deductions are the automatic rule's: the sheet opens with it on
+    expect(screen.getByTestId('salary-autocalc-toggle')).toBeChecked();
     fireEvent.press(screen.getByTestId('save-salary-button'));
     await waitFor(() => expect(shown('Salary · Ravi Kumar')).toBe(false));
     await waitFor(() => expect(backend.requests().slice(before)).toEqual(expect.arrayContaining([OVERVIEW, 'GET /api/me'])));

@@ -2,9 +2,9 @@ import { useState } from 'react';
 
 import { errorMessage } from '@/core/api';
 import type { User } from '@/core/records';
+import { DangerConfirm } from '@/ui';
 
 import { adminRequests } from './admin-requests';
-import { DangerConfirm } from './danger-confirm';
 import { useIsNewTarget } from './use-is-new-target';
 
 interface Props {

@@ -27,13 +27,15 @@ export function EmployeeForm({ state, token, close, saved }: Props) {
   // closing after a creation still shows the new person in the list
   const dismiss = form.createdSomeone ? saved : close;
 
-  const entry = (name: keyof EmployeeFields, label: string, testID: string, extra: TextInputProps = {}) => (
+  // `inRow`: one of two entries sharing a row in equal halves; in the column an entry keeps its
+  // own height (a multi-line one would shrink below its minimum and run into the next)
+  const entry = (name: keyof EmployeeFields, label: string, testID: string, extra: TextInputProps = {}, inRow = false) => (
     <Field
       label={label}
       testID={testID}
       value={fields[name]}
       onChangeText={setField(name)}
-      containerStyle={styles.grow}
+      containerStyle={inRow ? styles.half : undefined}
       {...extra}
     />
   );
@@ -70,23 +72,23 @@ export function EmployeeForm({ state, token, close, saved }: Props) {
           placeholder: 'EMP003',
           autoCapitalize: 'characters',
           autoCorrect: false,
-        })}
+        }, true)}
         {entry('password', mode === 'add' ? 'PASSWORD' : 'NEW PASSWORD', 'employee-password-input', {
           placeholder: mode === 'add' ? '••••••' : 'खाली छोड़ें',
           secureTextEntry: true,
           autoCapitalize: 'none',
           autoCorrect: false,
-        })}
+        }, true)}
       </View>
       {entry('department', 'DEPARTMENT', 'employee-department-input')}
       {entry('designation', 'DESIGNATION', 'employee-designation-input')}
       <View style={styles.pair}>
-        {entry('phone', 'PHONE', 'employee-phone-input', { placeholder: '98xxxxxxxx', keyboardType: 'phone-pad' })}
-        {entry('joining_date', 'JOINING DATE', 'employee-joining-input', { placeholder: '2025-04-01' })}
+        {entry('phone', 'PHONE', 'employee-phone-input', { placeholder: '98xxxxxxxx', keyboardType: 'phone-pad' }, true)}
+        {entry('joining_date', 'JOINING DATE', 'employee-joining-input', { placeholder: '2025-04-01' }, true)}
       </View>
       <View style={styles.pair}>
-        {entry('dob', 'D.O.B (ID card)', 'employee-dob-input', { placeholder: '25/03/2002' })}
-        {entry('blood_group', 'BLOOD GROUP', 'employee-blood-input', { placeholder: 'O+', autoCapitalize: 'characters' })}
+        {entry('dob', 'D.O.B (ID card)', 'employee-dob-input', { placeholder: '25/03/2002' }, true)}
+        {entry('blood_group', 'BLOOD GROUP', 'employee-blood-input', { placeholder: 'O+', autoCapitalize: 'characters' }, true)}
       </View>
       {entry('address', 'ADDRESS', 'employee-address-input', {
         placeholder: 'Ghar ka pata (ID card par dikhega)',
@@ -122,5 +124,5 @@ const styles = StyleSheet.create({
   },
   photoCaption: { color: colors.blue, fontSize: 15, fontWeight: '700' },
   pair: { flexDirection: 'row', gap: spacing.lg },
-  grow: { flex: 1 },
+  half: { flex: 1 },
 });

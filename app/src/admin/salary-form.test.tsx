@@ -7,6 +7,7 @@ import { colors } from '@/ui';
 import { deferred, fakeBackend, ok, refused, type Answer } from '../../testing/fake-backend';
 import { aUser } from '../../testing/records';
 import { SalaryForm } from './salary-form';
+import { digitsOnly } from './salary';
 
 configure({ asyncUtilTimeout: 5000 });
 
@@ -102,12 +103,86 @@ it('refuses an empty basic salary before sending, and keeps the entries on a ref
   expect(banner()).toBe('Basic salary भरें');
   expect(backend.sent).toHaveLength(0);
 
-  fireEvent.changeText(screen.getByTestId('salary-basic-input'), '-5');
+  fireEvent.changeText(screen.getByTestId('salary-basic-input'), '5000');
+  fireEvent.changeText(screen.getByTestId('salary-pf-input'), '6000');
   fireEvent.press(screen.getByTestId('save-salary-button'));
   await waitFor(() => expect(screen.getByTestId('save-salary-button')).toBeDisabled());
   expect(screen.queryByTestId('salary-form-error')).toBeNull();
-  await act(async () => answer.resolve(refused(422, 'Salary 0 se kam nahi ho sakti')));
-  expect(banner()).toBe('Salary 0 se kam nahi ho sakti');
-  expect(screen.getByTestId('salary-basic-input').props.value).toBe('-5');
+  await act(async () => answer.resolve(refused(422, 'PF aur ESI milkar basic salary se zyada nahi ho sakte')));
+  expect(banner()).toBe('PF aur ESI milkar basic salary se zyada nahi ho sakte');
+  expect(screen.getByTestId('salary-basic-input').props.value).toBe('5000');
   expect(saved).not.toHaveBeenCalled();
+});
+
+describe('the automatic rule at opening', () => {
+  const byRule: User = { ...unpaid, basic_salary: 25000, pf_amount: 3000, esi_amount: 187.5 };
+  const ruleOn = () => screen.getByTestId('salary-autocalc-toggle').props.accessibilityState.checked;
+
+  it('is on when the stored PF and ESI are what it gives, so a raised basic salary raises them', async () => {
+    const backend = fakeBackend({ [SAVE]: ok() });
+    open(byRule);
+    expect(ruleOn()).toBe(true);
+    expect(screen.queryByTestId('salary-pf-input')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('salary-basic-input'), '30000');
+    expect(breakdown()).toEqual(['₹30,000', '-₹3,600', '-₹225', '₹26,175']);
+    await save();
+    expect(backend.bodies(SAVE)).toEqual([{ basic_salary: 30000 }]);
+  });
+
+  it.each<[string, Partial<User>]>([
+    ['no salary is stored', {}],
+    ['the stored PF was typed', { basic_salary: 25000, pf_amount: 2999, esi_amount: 187.5 }],
+    ['the stored ESI was typed', { basic_salary: 25000, pf_amount: 3000, esi_amount: 0 }],
+    ['a paisa apart', { basic_salary: 33333, pf_amount: 3999.97, esi_amount: 250 }],
+  ])('is off when %s, with the stored deductions in their entries', (_case, figures) => {
+    fakeBackend();
+    open({ ...unpaid, ...figures });
+    expect(ruleOn()).toBe(false);
+    expect(screen.getByTestId('salary-pf-input').props.value).toBe(figures.pf_amount ? String(figures.pf_amount) : '');
+  });
+});
+
+describe('typed figures are digits with at most one decimal point', () => {
+  it.each(['1e5', '1E3', '0x10', '-5', '+5', '1,000', '12.3.4', 'Infinity', '₹500', '  ', 'abc'])(
+    'a basic salary of %p is refused before sending',
+    async (typed) => {
+      const backend = fakeBackend({ [SAVE]: ok() });
+      const { saved } = open(unpaid);
+      fireEvent.changeText(screen.getByTestId('salary-basic-input'), typed);
+      await save();
+      expect(within(screen.getByTestId('salary-form-error')).getByText(digitsOnly('Basic salary'))).toBeTruthy();
+      expect(backend.sent).toHaveLength(0);
+      expect(saved).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each<[string, number]>([
+    ['25000', 25000],
+    ['25000.50', 25000.5],
+    [' 25000 ', 25000],
+    ['25000.', 25000],
+    ['.5', 0.5],
+  ])('a basic salary of %p is sent as %p', async (typed, sent) => {
+    const backend = fakeBackend({ [SAVE]: ok() });
+    open(unpaid);
+    fireEvent.changeText(screen.getByTestId('salary-basic-input'), typed);
+    await save();
+    expect(backend.bodies(SAVE)).toEqual([{ basic_salary: sent, pf_amount: 0, esi_amount: 0 }]);
+  });
+
+  it.each<[string, string]>([
+    ['salary-pf-input', 'PF'],
+    ['salary-esi-input', 'ESI'],
+  ])('a deduction typed as "1e3" in %s is refused while the rule is off, and not looked at while it is on', async (input, label) => {
+    const backend = fakeBackend({ [SAVE]: ok() });
+    open(unpaid);
+    fireEvent.changeText(screen.getByTestId('salary-basic-input'), '25000');
+    fireEvent.changeText(screen.getByTestId(input), '1e3');
+    await save();
+    expect(within(screen.getByTestId('salary-form-error')).getByText(digitsOnly(label))).toBeTruthy();
+    expect(backend.sent).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('salary-autocalc-toggle'));
+    await save();
+    expect(backend.bodies(SAVE)).toEqual([{ basic_salary: 25000 }]);
+  });
 });

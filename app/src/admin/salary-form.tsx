@@ -8,7 +8,7 @@ import { Button, Card, Field, Sheet, colors, spacing } from '@/ui';
 import { adminStyles } from './admin-styles';
 import { adminRequests } from './admin-requests';
 import { BreakRow } from './break-row';
-import { BASIC_REQUIRED, salaryBody, salaryFigures, salaryStartTexts, type SalaryTexts } from './salary';
+import { salaryBody, salaryEntryError, salaryFigures, salaryStartTexts, storedByRule, type SalaryTexts } from './salary';
 import { useSubmission } from './use-submission';
 
 interface Props {
@@ -24,15 +24,16 @@ export function SalaryForm({ target, token, close, saved }: Props) {
   const [texts, setTexts] = useState<SalaryTexts>(() =>
     target ? salaryStartTexts(target) : { basic: '', pf: '', esi: '' },
   );
-  const [auto, setAuto] = useState(false);
+  const [auto, setAuto] = useState(() => (target ? storedByRule(target) : false));
   const { busy, error, setError, submit, running } = useSubmission();
   const figures = salaryFigures(texts, auto);
   const setText = (name: keyof SalaryTexts) => (text: string) => setTexts((current) => ({ ...current, [name]: text }));
 
   const save = async () => {
     if (!target || running()) return;
-    if (texts.basic === '') {
-      setError(BASIC_REQUIRED);
+    const refusal = salaryEntryError(texts, auto);
+    if (refusal) {
+      setError(refusal);
       return;
     }
     await submit(async () => {

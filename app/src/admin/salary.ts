@@ -1,7 +1,6 @@
 import type { User } from '@/core/records';
 
 import type { SalaryBody } from './admin-requests';
-import { readNumber } from './read-number';
 
 export interface SalaryTexts {
   basic: string;
@@ -19,6 +18,38 @@ export interface SalaryFigures {
 /** A stored figure as the form's starting text: empty when absent or 0. */
 function startText(value?: number | null): string {
   return value ? String(value) : '';
+}
+
+/**
+ * A typed amount: digits with at most one decimal point, blanks around it allowed. "1e5",
+ * "0x10", "-5" or "1,000" are no amounts, however a number parser reads them.
+ */
+const AMOUNT = /^(\d+(\.\d*)?|\.\d+)$/;
+
+/** A typed amount as a number: 0 when the text is empty or no amount. */
+function readAmount(text: string): number {
+  const trimmed = text.trim();
+  return AMOUNT.test(trimmed) ? Number(trimmed) : 0;
+}
+
+export const BASIC_REQUIRED = 'Basic salary भरें';
+
+/** The refusal of a figure that is not written in digits with at most one decimal point. */
+export function digitsOnly(label: string): string {
+  return `${label} sirf ankon mein likhein, jaise 25000 ya 25000.50`;
+}
+
+/**
+ * Why the entries cannot be saved, or nothing: the basic salary is needed, and it and the
+ * deductions typed while the rule is off are plain amounts (an empty deduction counts as 0).
+ */
+export function salaryEntryError(texts: SalaryTexts, auto: boolean): string | null {
+  if (texts.basic === '') return BASIC_REQUIRED;
+  if (!AMOUNT.test(texts.basic.trim())) return digitsOnly('Basic salary');
+  if (auto) return null;
+  if (texts.pf.trim() !== '' && !AMOUNT.test(texts.pf.trim())) return digitsOnly('PF');
+  if (texts.esi.trim() !== '' && !AMOUNT.test(texts.esi.trim())) return digitsOnly('ESI');
+  return null;
 }
 
 export function salaryStartTexts(employee: User): SalaryTexts {
@@ -44,18 +75,27 @@ export function autoDeductions(basic: number): { pf: number; esi: number } {
   return { pf: shareOf(basic, 12), esi: shareOf(basic, 0.75) };
 }
 
+/**
+ * Whether the sheet opens with the automatic rule on: a basic salary is stored and the stored
+ * PF and ESI are what the rule gives for it, so a new basic salary moves them along.
+ */
+export function storedByRule(employee: User): boolean {
+  const basic = employee.basic_salary ?? 0;
+  if (!(basic > 0)) return false;
+  const { pf, esi } = autoDeductions(basic);
+  return (employee.pf_amount ?? 0) === pf && (employee.esi_amount ?? 0) === esi;
+}
+
 /** The live breakdown: basic, the two deductions (typed or derived) and the net pay. */
 export function salaryFigures(texts: SalaryTexts, auto: boolean): SalaryFigures {
-  const basic = readNumber(texts.basic);
-  const { pf, esi } = auto ? autoDeductions(basic) : { pf: readNumber(texts.pf), esi: readNumber(texts.esi) };
+  const basic = readAmount(texts.basic);
+  const { pf, esi } = auto ? autoDeductions(basic) : { pf: readAmount(texts.pf), esi: readAmount(texts.esi) };
   return { basic, pf, esi, net: basic - pf - esi };
 }
 
 /** With the automatic rule the service derives PF and ESI itself from the basic salary alone. */
 export function salaryBody(texts: SalaryTexts, auto: boolean): SalaryBody {
-  const basic_salary = readNumber(texts.basic);
+  const basic_salary = readAmount(texts.basic);
   if (auto) return { basic_salary };
-  return { basic_salary, pf_amount: readNumber(texts.pf), esi_amount: readNumber(texts.esi) };
+  return { basic_salary, pf_amount: readAmount(texts.pf), esi_amount: readAmount(texts.esi) };
 }
-
-export const BASIC_REQUIRED = 'Basic salary भरें';

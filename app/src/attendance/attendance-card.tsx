@@ -5,13 +5,16 @@ import { capabilities } from '@/core/capabilities';
 import type { AttendanceEntry } from '@/core/records';
 import { Button, Card, colors, radius, spacing } from '@/ui';
 
+import { todayStatus, type DutyState } from './duty-status';
 import { fmtTime, otherDayLabel } from './fmt-time';
 import { HoursRing } from './hours-ring';
 import type { PunchAction } from './punch';
-import { calcWorkedHours, firstCheckIn, isOnField, lastCheckOut } from './worked-hours';
+import { firstCheckIn, lastCheckOut } from './worked-hours';
 
 interface Props {
   entries: AttendanceEntry[];
+  /** The service's answer on the duty; until it comes, the entries decide. */
+  duty?: DutyState | null;
   busy: boolean;
   onPunch: (action: PunchAction) => void;
 }
@@ -43,10 +46,9 @@ function TimeColumn({ label, instant, testID }: { label: string; instant?: strin
 }
 
 /** Today's status, hours and times, with the check-in and check-out buttons. */
-export function AttendanceCard({ entries, busy, onPunch }: Props) {
-  const onField = isOnField(entries);
+export function AttendanceCard({ entries, duty, busy, onPunch }: Props) {
   // worked out on every draw: the figure moves when the screen is drawn again, not by itself
-  const hours = calcWorkedHours(entries);
+  const { onField, label, hours } = todayStatus(entries, duty);
   const start = firstCheckIn(entries);
   const end = lastCheckOut(entries);
   return (
@@ -56,7 +58,7 @@ export function AttendanceCard({ entries, busy, onPunch }: Props) {
         <View style={styles.side}>
           <Text style={styles.label}>AAJ KI STATUS</Text>
           <Text testID="attendance-status" style={[styles.status, { color: onField ? colors.green : colors.muted }]}>
-            {onField ? 'On field' : 'Not checked in'}
+            {label}
           </Text>
           <View style={styles.times}>
             <TimeColumn label="CHECK-IN" instant={start?.timestamp} testID="check-in" />

@@ -7,11 +7,12 @@ import { useSignedIn } from '@/core/signed-in';
 export type PunchBody = Body<'/attendance', 'post'>;
 export type PingBody = Body<'/locations', 'post'>;
 
-/** The Today tab's backend calls: today's punches and a new one, background pings, the company updates. */
+/** The Today tab's backend calls: today's punches, the duty's state and a new punch, background pings, the company updates. */
 export function attendanceRequests(token: string | null) {
   const call = apiClient(token);
   return {
     today: (signal?: AbortSignal) => call.get('/attendance/today', { signal }),
+    duty: (signal?: AbortSignal) => call.get('/attendance/duty', { signal }),
     punch: (body: PunchBody) => call.post('/attendance', { body }),
     ping: (body: PingBody) => call.post('/locations', { body }),
     announcements: (signal?: AbortSignal) => call.get('/announcements', { signal }),
@@ -20,7 +21,9 @@ export function attendanceRequests(token: string | null) {
 }
 
 export const attendanceKeys = {
+  all: ['attendance'] as const,
   today: ['attendance', 'today'] as const,
+  duty: ['attendance', 'duty'] as const,
   announcements: ['announcements'] as const,
 };
 
@@ -28,6 +31,12 @@ export const attendanceKeys = {
 export function useTodayAttendanceQuery() {
   const { token } = useSignedIn();
   return useQuery({ queryKey: attendanceKeys.today, queryFn: ({ signal }) => attendanceRequests(token).today(signal) });
+}
+
+/** Whether the service holds the user's duty open, and since when. */
+export function useDutyQuery(enabled = true) {
+  const { token } = useSignedIn();
+  return useQuery({ queryKey: attendanceKeys.duty, queryFn: ({ signal }) => attendanceRequests(token).duty(signal), enabled });
 }
 
 /** The company updates; `enabled` holds the fetch back. */

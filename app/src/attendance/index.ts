@@ -5,9 +5,11 @@ export {
   attendanceRequests,
   useAnnouncementsQuery,
   useDeleteAnnouncementMutation,
+  useDutyQuery,
   useTodayAttendanceQuery,
 } from './attendance-requests';
 export { AttendanceRow } from './attendance-row';
+export type { DutyState } from './duty-status';
 export { fmtTime } from './fmt-time';
 export { greetingText } from './greeting';
 export { HoursRing } from './hours-ring';

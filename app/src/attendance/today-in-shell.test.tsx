@@ -120,10 +120,15 @@ test('a check-in that is answered after sign-out starts no tracking and leaves t
 
 test('a check-out the service did not store is not shown as done: a clear message, tracking off, the card as the service has it', async () => {
   platform.backgroundUpdatesStarted.mockResolvedValue(true);
-  // the duty was closed by the service before the employee checked out
+  // the duty was closed by the service (16 hours after its check-in) before the employee checked out
+  let open = true;
   const backend = await signedInAs(EMPLOYEE, {
     'GET /api/attendance/today': { body: [CHECK_IN] },
-    'POST /api/attendance': { status: 200, body: { stored: false } },
+    'GET /api/attendance/duty': () => ({ body: open ? { open, since: CHECK_IN.timestamp } : { open, since: null } }),
+    'POST /api/attendance': () => {
+      open = false;
+      return { status: 200, body: { stored: false } };
+    },
   });
   await waitFor(() => expect(screen.getByTestId('attendance-status')).toHaveTextContent('On field'));
 
@@ -134,6 +139,10 @@ test('a check-out the service did not store is not shown as done: a clear messag
   expect(platform.stopBackgroundUpdates).toHaveBeenCalledWith('dozoruvi-background-location');
   expect(screen.queryByText('Checked out')).toBeNull();
   expect(screen.getByTestId('check-out-time')).toHaveTextContent('--:--');
+  // beside the refusal the card no longer claims a duty: a new check-in is what is left
+  expect(screen.getByTestId('attendance-status')).toHaveTextContent('Not checked in');
+  expect(screen.getByTestId('check-out-btn')).toBeDisabled();
+  expect(screen.getByTestId('check-in-btn')).toBeEnabled();
 });
 
 describe('a night shift', () => {
@@ -148,7 +157,8 @@ describe('a night shift', () => {
     const backend = await signedInAs(EMPLOYEE, {
       'GET /api/attendance/today': () => ({ body: entries }),
       'POST /api/attendance': () => {
-        entries = [{ ...CHECK_IN, id: 41, action: 'check-out', timestamp: new Date().toISOString() }];
+        // the service lists the check-in of the night duty today's check-out closed
+        entries = [{ ...CHECK_IN, id: 41, action: 'check-out', timestamp: new Date().toISOString() }, NIGHT_CHECK_IN];
         return { status: 201, body: entries[0] };
       },
     });
@@ -161,8 +171,11 @@ describe('a night shift', () => {
     expect(screen.getByTestId('check-out-btn')).toBeEnabled();
 
     fireEvent.press(screen.getByTestId('check-out-btn'));
-    await waitFor(() => expect(screen.getByTestId('attendance-status')).toHaveTextContent('Not checked in'));
+    await waitFor(() => expect(screen.getByTestId('attendance-status')).toHaveTextContent(/^Checked out · 02:30\s?am$/i));
     expect(backend.bodies('POST /api/attendance')[0].action).toBe('check-out');
-    expect(screen.queryByTestId('check-in-day')).toBeNull();
+    // the closed duty keeps its hours and the day it began
+    expect(screen.getByTestId('hours-ring')).toHaveTextContent('6.5hrs today');
+    expect(screen.getByTestId('check-in-day')).toHaveTextContent('10 Mar');
+    expect(screen.getByTestId('check-in-btn')).toBeEnabled();
   });
 });

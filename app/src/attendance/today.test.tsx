@@ -100,9 +100,9 @@ test("on field with an address: the first check-in's address is the location lin
   expect(screen.getByTestId('attendance-location')).toHaveTextContent('Connaught Place, New Delhi');
 });
 
-test('after a check-out: blue ring with the hours, not checked in, only Check in enabled', () => {
-  const { onPunch } = renderToday({ entries: [checkOut, checkIn] });
-  expect(screen.getByTestId('attendance-status')).toHaveTextContent('Not checked in');
+test('after a check-out: blue ring with the hours, checked out at its time, only Check in enabled', () => {
+  const { onPunch } = renderToday({ entries: [checkOut, checkIn], duty: { open: false, since: null } });
+  expect(screen.getByTestId('attendance-status')).toHaveTextContent(/^Checked out · 01:30\s?pm$/i);
   expect(screen.getByText('4.5')).toBeTruthy();
   expect(arcColour()).toBe(colour(colors.blue));
   // 4.5 of 9 hours: half the circle left undrawn
@@ -111,6 +111,40 @@ test('after a check-out: blue ring with the hours, not checked in, only Check in
   expect(isDisabled('check-out-btn')).toBe(true);
   fireEvent.press(screen.getByTestId('check-in-btn'));
   expect(onPunch).toHaveBeenCalledWith('check-in');
+});
+
+describe("the service's duty answer decides whether the user is on field", () => {
+  const hoursAgo = (hours: number) => new Date(Date.now() - hours * 3_600_000).toISOString();
+
+  test('a check-in the service closed under its 16 hours: not on field, its 16 hours, only Check in enabled', () => {
+    renderToday({ entries: [{ ...checkIn, timestamp: hoursAgo(17) }], duty: { open: false, since: null } });
+    expect(screen.getByTestId('attendance-status')).toHaveTextContent('Not checked in');
+    expect(screen.getByTestId('hours-ring')).toHaveTextContent('16.0hrs today');
+    expect(arcColour()).toBe(colour(colors.blue));
+    expect(screen.getByTestId('attendance-location')).toHaveTextContent('Location check-in par shuru hogi');
+    expect(isDisabled('check-in-btn')).toBe(false);
+    expect(isDisabled('check-out-btn')).toBe(true);
+  });
+
+  test.each<[string, AttendanceEntry[], { open: boolean; since: string | null } | null, string, boolean]>([
+    ['an open duty', [{ ...checkIn, timestamp: hoursAgo(2) }], { open: true, since: hoursAgo(2) }, 'On field', true],
+    ['no answer yet, a check-in newest', [{ ...checkIn, timestamp: hoursAgo(2) }], null, 'On field', true],
+    ['no answer yet, nothing today', [], null, 'Not checked in', false],
+    ['a closed duty, nothing today', [], { open: false, since: null }, 'Not checked in', false],
+  ])('%s', (_name, entries, duty, status, onField) => {
+    renderToday({ entries, duty });
+    expect(screen.getByTestId('attendance-status')).toHaveTextContent(status);
+    expect(isDisabled('check-out-btn')).toBe(!onField);
+    expect(isDisabled('check-in-btn')).toBe(onField);
+  });
+
+  test('a night duty closed today by its check-out shows its hours and the day it began', () => {
+    const began = { ...checkIn, timestamp: hoursAgo(8) };
+    const closed = { ...checkOut, timestamp: hoursAgo(1) };
+    renderToday({ entries: [closed, began], duty: { open: false, since: null } });
+    expect(screen.getByTestId('hours-ring')).toHaveTextContent('7.0hrs today');
+    expect(screen.getByTestId('attendance-status')).toHaveTextContent(/^Checked out · /);
+  });
 });
 
 test.each<[string, AttendanceEntry[], string, string, string]>([

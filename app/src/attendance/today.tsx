@@ -6,6 +6,7 @@ import { Empty, colors } from '@/ui';
 import { AnnouncementsFeed } from './announcements-feed';
 import { AttendanceCard } from './attendance-card';
 import { AttendanceRow } from './attendance-row';
+import type { DutyState } from './duty-status';
 import { GreetingRow } from './greeting-row';
 import type { PunchAction } from './punch';
 import { QuickActions, type QuickActionHandlers } from './quick-actions';
@@ -17,6 +18,8 @@ export interface TodayProps extends QuickActionHandlers {
   token: string | null;
   /** Today's punches, newest first. */
   entries: AttendanceEntry[];
+  /** Whether the service holds the user's duty open; null until it answered. */
+  duty?: DutyState | null;
   announcements: Announcement[];
   settings: AppSettings | null;
   /** The updates or their heading are still on their way: neither is shown yet. */
@@ -38,6 +41,7 @@ export function Today({
   user,
   token,
   entries,
+  duty,
   announcements,
   settings,
   updatesPending = false,
@@ -50,7 +54,7 @@ export function Today({
   return (
     <View style={styles.content} testID="today">
       <GreetingRow user={user} token={token} onAvatar={onAvatar} />
-      <AttendanceCard entries={entries} busy={busy} onPunch={onPunch} />
+      <AttendanceCard entries={entries} duty={duty} busy={busy} onPunch={onPunch} />
 
       <Text style={styles.heading}>Quick actions</Text>
       <QuickActions {...quickActions} />

@@ -1362,11 +1362,17 @@ export interface paths {
         };
         get?: never;
         put?: never;
-        /** Check in or out at the current position. Idempotent: a check-in while today's duty is open answers that check-in (200); a check-out with no open duty answers {"stored": false} (200). */
+        /** Check in or out at the current position. Idempotent: a check-in while today's duty is open answers that check-in (200); a check-out with no open duty answers {"stored": false} (200). A punch kept on the phone and sent later carries captured_at, sent_at and age_ms and is decided and dated as of when it was made. */
         post: {
             parameters: {
                 query?: never;
-                header?: never;
+                header?: {
+                    /**
+                     * @description A UUID the phone made for this item. The first accepted answer is kept for 30 days under the caller and the key: the same key again answers that answer (status and body) and stores nothing new; the same key with a different request answers 422. Without it the request is handled as it comes.
+                     * @example 6f1c2a52-7d0e-4a8b-9c7e-2b1f4e9d0a33
+                     */
+                    "idempotency-key"?: string;
+                };
                 path?: never;
                 cookie?: never;
             };
@@ -1377,8 +1383,20 @@ export interface paths {
                         action: "check-in" | "check-out";
                         /** @description Cut to 200 characters */
                         address?: string | null;
+                        /** @description Milliseconds from capture to sending on the phone's monotonic clock, when captured in the same app process */
+                        age_ms?: number;
+                        /**
+                         * @description The phone's wall clock when the item was made
+                         * @example 2025-06-16T09:15:00.000+05:30
+                         */
+                        captured_at?: string;
                         latitude: number;
                         longitude: number;
+                        /**
+                         * @description The phone's wall clock when the request left
+                         * @example 2025-06-16T09:15:00.000+05:30
+                         */
+                        sent_at?: string;
                     };
                 };
             };
@@ -1427,6 +1445,60 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/api/attendance/duty": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** Whether the caller's duty is open, and since the instant of its check-in. A check-in left open for 16 hours is closed: {"open": false, "since": null}. */
+        get: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["DutyState"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
     "/api/attendance/today": {
         parameters: {
             query?: never;
@@ -1434,7 +1506,7 @@ export interface paths {
             path?: never;
             cookie?: never;
         };
-        /** The caller's check-ins and check-outs of today (company time zone), newest first */
+        /** The caller's check-ins and check-outs of today (company time zone), newest first; after them the check-in of a duty begun on an earlier date that is still open or that today's first check-out closed */
         get: {
             parameters: {
                 query?: never;
@@ -2105,6 +2177,86 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/api/locations/batch": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        /** Background positions kept on the phone without network, at most 500, each stored at its corrected capture time only when that lies in a duty of the caller; one result per point, in the order sent */
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": {
+                        points: {
+                            accuracy?: number | null;
+                            /** @description Cut to 200 characters */
+                            address?: string | null;
+                            /** @description Milliseconds from capture to sending on the phone's monotonic clock, when captured in the same app process */
+                            age_ms?: number;
+                            /**
+                             * @description The phone's wall clock when the point was taken
+                             * @example 2025-06-16T09:15:00.000+05:30
+                             */
+                            captured_at: string;
+                            /** @description The phone's id of the point (a UUID): unique per user */
+                            client_id: string;
+                            latitude: number;
+                            longitude: number;
+                        }[];
+                        /**
+                         * @description The phone's wall clock when the request left
+                         * @example 2025-06-16T09:15:00.000+05:30
+                         */
+                        sent_at: string;
+                    };
+                };
+            };
+            responses: {
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["LocationBatchAnswer"];
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
     "/api/me": {
         parameters: {
             query?: never;
@@ -2438,17 +2590,35 @@ export interface paths {
         post: {
             parameters: {
                 query?: never;
-                header?: never;
+                header?: {
+                    /**
+                     * @description A UUID the phone made for this item. The first accepted answer is kept for 30 days under the caller and the key: the same key again answers that answer (status and body) and stores nothing new; the same key with a different request answers 422. Without it the request is handled as it comes.
+                     * @example 6f1c2a52-7d0e-4a8b-9c7e-2b1f4e9d0a33
+                     */
+                    "idempotency-key"?: string;
+                };
                 path?: never;
                 cookie?: never;
             };
             requestBody: {
                 content: {
                     "application/json": {
+                        /** @description Milliseconds from capture to sending on the phone's monotonic clock, when captured in the same app process */
+                        age_ms?: number;
+                        /**
+                         * @description The phone's wall clock when the item was made
+                         * @example 2025-06-16T09:15:00.000+05:30
+                         */
+                        captured_at?: string;
                         description: string;
                         hours?: number | null;
                         photo_path?: string | null;
                         report_date: string;
+                        /**
+                         * @description The phone's wall clock when the request left
+                         * @example 2025-06-16T09:15:00.000+05:30
+                         */
+                        sent_at?: string;
                     };
                 };
             };
@@ -2557,7 +2727,13 @@ export interface paths {
         post: {
             parameters: {
                 query?: never;
-                header?: never;
+                header?: {
+                    /**
+                     * @description A UUID the phone made for this item. The first accepted answer is kept for 30 days under the caller and the key: the same key again answers that answer (status and body) and stores nothing new; the same key with a different request answers 422. Without it the request is handled as it comes.
+                     * @example 6f1c2a52-7d0e-4a8b-9c7e-2b1f4e9d0a33
+                     */
+                    "idempotency-key"?: string;
+                };
                 path?: never;
                 cookie?: never;
             };
@@ -2756,18 +2932,36 @@ export interface paths {
         post: {
             parameters: {
                 query?: never;
-                header?: never;
+                header?: {
+                    /**
+                     * @description A UUID the phone made for this item. The first accepted answer is kept for 30 days under the caller and the key: the same key again answers that answer (status and body) and stores nothing new; the same key with a different request answers 422. Without it the request is handled as it comes.
+                     * @example 6f1c2a52-7d0e-4a8b-9c7e-2b1f4e9d0a33
+                     */
+                    "idempotency-key"?: string;
+                };
                 path?: never;
                 cookie?: never;
             };
             requestBody: {
                 content: {
                     "application/json": {
+                        /** @description Milliseconds from capture to sending on the phone's monotonic clock, when captured in the same app process */
+                        age_ms?: number;
+                        /**
+                         * @description The phone's wall clock when the item was made
+                         * @example 2025-06-16T09:15:00.000+05:30
+                         */
+                        captured_at?: string;
                         daily_allowance?: number;
                         distance_km: number;
                         expense_date: string;
                         from_location: string;
                         receipt_path?: string | null;
+                        /**
+                         * @description The phone's wall clock when the request left
+                         * @example 2025-06-16T09:15:00.000+05:30
+                         */
+                        sent_at?: string;
                         to_location: string;
                         travel_amount?: number;
                     };
@@ -2818,15 +3012,38 @@ export interface paths {
         };
         get?: never;
         put?: never;
-        /** Turn today's GPS distance into the day's one automatic claim */
+        /** Turn today's GPS distance into the day's one automatic claim; one asked for on the phone and sent later (with captured_at, sent_at, age_ms) prices the company date it was asked on */
         post: {
             parameters: {
                 query?: never;
-                header?: never;
+                header?: {
+                    /**
+                     * @description A UUID the phone made for this item. The first accepted answer is kept for 30 days under the caller and the key: the same key again answers that answer (status and body) and stores nothing new; the same key with a different request answers 422. Without it the request is handled as it comes.
+                     * @example 6f1c2a52-7d0e-4a8b-9c7e-2b1f4e9d0a33
+                     */
+                    "idempotency-key"?: string;
+                };
                 path?: never;
                 cookie?: never;
             };
-            requestBody?: never;
+            requestBody: {
+                content: {
+                    "application/json": {
+                        /** @description Milliseconds from capture to sending on the phone's monotonic clock, when captured in the same app process */
+                        age_ms?: number;
+                        /**
+                         * @description The phone's wall clock when the item was made
+                         * @example 2025-06-16T09:15:00.000+05:30
+                         */
+                        captured_at?: string;
+                        /**
+                         * @description The phone's wall clock when the request left
+                         * @example 2025-06-16T09:15:00.000+05:30
+                         */
+                        sent_at?: string;
+                    };
+                };
+            };
             responses: {
                 /** @description Default Response */
                 "4XX": {
@@ -2876,7 +3093,13 @@ export interface paths {
         post: {
             parameters: {
                 query?: never;
-                header?: never;
+                header?: {
+                    /**
+                     * @description A UUID the phone made for this item. The first accepted answer is kept for 30 days under the caller and the key: the same key again answers that answer (status and body) and stores nothing new; the same key with a different request answers 422. Without it the request is handled as it comes.
+                     * @example 6f1c2a52-7d0e-4a8b-9c7e-2b1f4e9d0a33
+                     */
+                    "idempotency-key"?: string;
+                };
                 path?: never;
                 cookie?: never;
             };
@@ -3016,9 +3239,12 @@ export interface components {
             accuracy: number | null;
             action: "check-in" | "check-out";
             address: string | null;
+            clock_suspect?: boolean;
             id: number;
             latitude: number | null;
             longitude: number | null;
+            offline?: boolean;
+            received_at?: string;
             timestamp: string;
             user_id: number;
         };
@@ -3061,6 +3287,11 @@ export interface components {
         Deleted: {
             deleted: number;
         };
+        DutyState: {
+            open: boolean;
+            /** Format: date-time */
+            since: string | null;
+        };
         Empty: Record<string, never>;
         Error: {
             detail: string;
@@ -3075,14 +3306,25 @@ export interface components {
             leave_type: "leave" | "absent";
             reason: string;
         };
+        LocationBatchAnswer: {
+            results: components["schemas"]["LocationBatchResult"][];
+        };
+        LocationBatchResult: {
+            client_id: string;
+            detail?: string;
+            status: "stored" | "duplicate" | "outside_duty" | "refused";
+        };
         LocationDay: {
             points: components["schemas"]["LocationPoint"][];
         };
         LocationPoint: {
             address: string | null;
+            clock_suspect: boolean;
             id: number;
             latitude: number;
             longitude: number;
+            offline: boolean;
+            received_at: string;
             timestamp: string;
             type: "check-in" | "check-out" | "ping";
         };
@@ -3146,10 +3388,13 @@ export interface components {
             accuracy: number | null;
             action: "check-in" | "check-out";
             address: string | null;
+            clock_suspect?: boolean;
             employee_name: string;
             id: number;
             latitude: number | null;
             longitude: number | null;
+            offline?: boolean;
+            received_at?: string;
             timestamp: string;
             user_id: number;
         };

@@ -3,6 +3,11 @@ export interface Capabilities {
   backgroundTracking: boolean;
   /** A typed place name is looked up into a point (forward geocoding). */
   placeLookup: boolean;
+  /**
+   * A refused permission is given back in the browser's own settings for the site (the lock
+   * icon in the address bar), which neither the app nor a repeated request can open.
+   */
+  siteSettings: boolean;
 }
 
 /**
@@ -12,4 +17,5 @@ export interface Capabilities {
 export const capabilities: Capabilities = {
   backgroundTracking: true,
   placeLookup: true,
+  siteSettings: false,
 };

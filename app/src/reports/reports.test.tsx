@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { confirmAction } from '@/core/alerts';
@@ -20,10 +20,9 @@ const stored: WorkReport = {
 const inline: WorkReport = { id: 12, report_date: '2026-03-01', hours: 8, description: 'Wiring', photo_base64: 'data:image/png;base64,BBBB' };
 const plain: WorkReport = { id: 13, report_date: '2026-02-28', hours: 6, description: 'Office' };
 
-jest.mock('@/core/alerts', () => ({ confirmAction: jest.fn() }));
+jest.mock('@/core/alerts', () => ({ confirmAction: jest.fn(), showAlert: jest.fn() }));
 jest.mock('@/core/linking', () => ({ openUrl: jest.fn(async () => undefined) }));
 
-const confirm = jest.mocked(confirmAction);
 
 afterEach(() => jest.clearAllMocks());
 
@@ -75,24 +74,32 @@ test('a stored photo wins over the inline one and opens its file; an inline phot
   await waitFor(() => expect(openUrl).toHaveBeenCalledWith(fileAddress));
 });
 
-test('delete asks first; Cancel sends nothing, Delete hands over the id', async () => {
+test('delete asks first in the app\'s dialog; Cancel sends nothing, Delete hands over the id', async () => {
   const onDelete = jest.fn();
   render(<Reports reports={[stored]} monthly={[]} token="tok" onDelete={onDelete} />);
-  confirm.mockResolvedValueOnce(false);
+  expect(screen.queryByTestId('report-delete-confirm')).toBeNull();
   fireEvent.press(screen.getByTestId('delete-report-11'));
-  expect(confirm).toHaveBeenCalledWith({
-    title: 'Report delete karein?',
-    message: '2026-03-02 ki report delete ho jayegi. Employee dobara sahi report daal sakta hai.',
-    confirmText: 'Delete',
-    cancelText: 'Cancel',
-    destructive: true,
-  });
-  await waitFor(() => expect(confirm).toHaveBeenCalledTimes(1));
-  await Promise.resolve();
+  const dialog = screen.getByTestId('report-delete-confirm');
+  expect(within(dialog).getByText('Report delete karein?')).toBeTruthy();
+  expect(within(dialog).getByText('2026-03-02 ki aapki report delete ho jayegi. Aap dobara sahi report daal sakte hain.')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('cancel-delete-report'));
+  await waitFor(() => expect(screen.queryByTestId('report-delete-confirm')).toBeNull());
   expect(onDelete).not.toHaveBeenCalled();
 
-  confirm.mockResolvedValueOnce(true);
   fireEvent.press(screen.getByTestId('delete-report-11'));
-  await waitFor(() => expect(onDelete).toHaveBeenCalledWith(11));
+  fireEvent.press(screen.getByTestId('confirm-delete-report'));
+  expect(onDelete).toHaveBeenCalledWith(11);
   expect(onDelete).toHaveBeenCalledTimes(1);
+  await waitFor(() => expect(screen.queryByTestId('report-delete-confirm')).toBeNull());
+  expect(confirmAction).not.toHaveBeenCalled();
+});
+
+test.each<[string, boolean, string, string]>([
+  ['an employee', false, 'Your reports', '2026-03-02 ki aapki report delete ho jayegi. Aap dobara sahi report daal sakte hain.'],
+  ['an administrator', true, 'Team reports', 'Asha Verma ki 2026-03-02 ki report delete ho jayegi. Employee dobara sahi report daal sakta hai.'],
+])('for %s the tab reads its own heading and the dialog its own words', (_who, isAdmin, heading, text) => {
+  render(<Reports reports={[stored]} monthly={[]} token="tok" isAdmin={isAdmin} onDelete={jest.fn()} />);
+  expect(screen.getByText(heading)).toBeTruthy();
+  fireEvent.press(screen.getByTestId('delete-report-11'));
+  expect(within(screen.getByTestId('report-delete-confirm')).getByText(text)).toBeTruthy();
 });

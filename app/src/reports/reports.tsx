@@ -1,29 +1,34 @@
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Id, MonthlyWork, WorkReport } from '@/core/records';
 import { Card, Empty, TabHeading, colors, spacing } from '@/ui';
 
-import { confirmDelete } from './confirm-delete';
 import { ReportCard } from './report-card';
+import { ReportDeleteConfirm } from './report-delete-confirm';
 import { reportCardStyles as card } from './report-styles';
 
 interface Props {
   reports: WorkReport[];
   monthly?: MonthlyWork[] | null;
   token: string | null;
+  /** An administrator reads the team's reports. */
+  isAdmin?: boolean;
   /** Called with a report's id once its deletion is confirmed. */
   onDelete: (id: Id) => void;
 }
 
 /** The Reports tab: worked days per month and the daily work reports. */
-export function Reports({ reports, monthly, token, onDelete }: Props) {
+export function Reports({ reports, monthly, token, isAdmin = false, onDelete }: Props) {
   const months = monthly ?? [];
-  const askDelete = (report: WorkReport) => {
-    confirmDelete(report, onDelete).catch(() => undefined);
-  };
+  const [asked, setAsked] = useState<WorkReport | null>(null);
   return (
     <View style={styles.screen}>
-      <TabHeading overline="WORK LOG" title="Your reports" lead="A clear record of everything you accomplished." />
+      <TabHeading
+        overline="WORK LOG"
+        title={isAdmin ? 'Team reports' : 'Your reports'}
+        lead="A clear record of everything you accomplished."
+      />
 
       <Text style={card.section}>Monthly working days</Text>
       {months.length === 0 ? (
@@ -44,8 +49,17 @@ export function Reports({ reports, monthly, token, onDelete }: Props) {
       {reports.length === 0 ? (
         <Empty text="No work reports yet." />
       ) : (
-        reports.map((r) => <ReportCard key={String(r.id)} report={r} token={token} onDeletePress={askDelete} />)
+        reports.map((r) => <ReportCard key={String(r.id)} report={r} token={token} onDeletePress={setAsked} />)
       )}
+      <ReportDeleteConfirm
+        report={asked}
+        isAdmin={isAdmin}
+        close={() => setAsked(null)}
+        confirm={(report) => {
+          setAsked(null);
+          onDelete(report.id);
+        }}
+      />
     </View>
   );
 }

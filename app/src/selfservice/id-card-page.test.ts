@@ -8,6 +8,7 @@ import { idCardInitial, idCardPage, idCardRows } from './id-card-page';
 import { TIRVO_LOGO } from './tirvo-logo';
 
 const JPEG = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ==';
+const PNG = 'data:image/png;base64,iVBORw0KGgo=';
 const person = (fields: Partial<User>) => aUser({ id: 7, employee_id: 'EMP007', name: 'Asha Verma', ...fields });
 
 describe('the front of the ID card', () => {
@@ -17,18 +18,21 @@ describe('the front of the ID card', () => {
     ['none of the four', { employee_id: '' }, []],
   ])('prints a row per filled detail (%s)', (_case, fields, rows) => {
     expect(idCardRows(person(fields)).map((row) => [row.label, row.value])).toEqual(rows);
-    const text = pageText(idCardPage(person(fields), 'tok'));
+    const text = pageText(idCardPage(person(fields)));
     for (const [label, value] of rows) expect(text).toContain(`${label} ${value}`);
     if (rows.length === 0) expect(text).not.toMatch(/D\.O\.B|Mob\.|Blood|Emp ID/);
   });
 
   it.each([
-    ['a stored photo', { photo_path: 'photos/abc.jpg', photo_base64: JPEG }, 'tok', `${BASE_URL}/api/files/photos/abc.jpg?token=tok`],
-    ['an inline picture only', { photo_base64: JPEG }, 'tok', JPEG],
-    ['a stored photo but no token', { photo_path: 'photos/abc.jpg', photo_base64: JPEG }, null, JPEG],
-  ])('shows %s', (_case, fields, token, src) => {
-    const html = idCardPage(person(fields), token);
+    ['the stored photo, fetched inline', { photo_path: 'photos/abc.jpg', photo_base64: JPEG }, PNG, PNG],
+    ['an inline picture only', { photo_base64: JPEG }, undefined, JPEG],
+    ['the record\'s inline picture when the stored one could not be had', { photo_path: 'photos/abc.jpg', photo_base64: JPEG }, undefined, JPEG],
+    ['the record\'s inline picture when the stored one is no picture', { photo_path: 'photos/abc.jpg', photo_base64: JPEG }, 'data:text/html;base64,PHNjcmlwdD4=', JPEG],
+  ])('shows %s, and no address of the service', (_case, fields, stored, src) => {
+    const html = idCardPage(person(fields), stored);
     expect(pictureSources(html)).toEqual([TIRVO_LOGO, src]);
+    expect(html).not.toContain(BASE_URL);
+    expect(html).not.toContain('/api/files');
   });
 
   it.each([
@@ -36,7 +40,7 @@ describe('the front of the ID card', () => {
     ['an inline picture of another kind', { photo_base64: 'data:text/html;base64,PHNjcmlwdD4=' }],
     ['an address posing as a picture', { photo_base64: 'javascript:alert(1)' }],
   ])('draws the blue circle with the initial for %s', (_case, fields) => {
-    const html = idCardPage(person({ name: 'asha verma', ...fields }), 'tok');
+    const html = idCardPage(person({ name: 'asha verma', ...fields }));
     expect(pictureSources(html)).toEqual([TIRVO_LOGO]);
     expect(html).toContain('<div class="initial">A</div>');
   });
@@ -51,23 +55,23 @@ describe('the front of the ID card', () => {
   });
 
   it('prints a name holding <, > and & literally, and "Field Officer" for an empty designation', () => {
-    const html = idCardPage(person({ name: 'Asha <&> <b>Verma</b>', designation: '' }), 'tok');
+    const html = idCardPage(person({ name: 'Asha <&> <b>Verma</b>', designation: '' }));
     expect(pageText(html)).toContain('Asha <&> <b>Verma</b> Field Officer');
     expect(html).not.toContain('<b>Verma</b>');
   });
 
-  it('lets no script run and keeps a quote in a picture address inside its attribute', () => {
-    const html = idCardPage(person({ photo_path: 'photos/a"onerror="x.jpg' }), 'tok');
+  it('lets no script run and prints no picture that is not a plain inline one', () => {
+    const html = idCardPage(person({ photo_path: 'photos/a"onerror="x.jpg' }), 'data:image/png;base64,AA"onerror="x');
     expect(html).toContain(`<meta http-equiv="Content-Security-Policy" content="script-src 'none'">`);
-    expect(html).toContain('photos/a&quot;onerror=&quot;x.jpg');
-    expect(html).not.toContain('"onerror="');
+    expect(pictureSources(html)).toEqual([TIRVO_LOGO]);
+    expect(html).not.toContain('onerror');
     expect(html).toContain('<meta name="viewport" content="width=560">');
   });
 });
 
 describe('the back of the ID card', () => {
   it('carries the terms and every company detail', () => {
-    const text = pageText(idCardPage(person({}), 'tok'));
+    const text = pageText(idCardPage(person({})));
     expect(text).toContain('TERMS & CONDITIONS');
     expect(text).toContain('Identification: Carry the ID card at all times during working hours for identification purposes.');
     expect(text).toContain('Authorized Use: The ID card is strictly for official use and should not be shared or used for unauthorized purposes.');

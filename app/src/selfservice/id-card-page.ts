@@ -1,4 +1,3 @@
-import { fileUrl } from '@/core/api';
 import type { User } from '@/core/records';
 
 import { cardDecoration, CARD_HEIGHT, CARD_WIDTH } from './card-decoration';
@@ -18,9 +17,12 @@ export function idCardInitial(name: string | null | undefined): string {
   return first ? first.toUpperCase() : '?';
 }
 
-/** The stored photo's address, else an inline picture the record carries, else none. */
-export function idCardPhoto(user: User, token: string | null | undefined): string | undefined {
-  return fileUrl(user.photo_path, token) ?? inlinePicture(user.photo_base64);
+/**
+ * The picture the card prints: the stored photo, fetched already as an inline picture, else an
+ * inline picture the record carries, else none. Only inline pictures: the page holds no address.
+ */
+export function idCardPhoto(user: User, storedPhoto: string | undefined): string | undefined {
+  return inlinePicture(storedPhoto) ?? inlinePicture(user.photo_base64);
 }
 
 /** The front's detail rows; a row whose value is missing or empty is left out. */
@@ -76,8 +78,8 @@ function nameClass(name: string | null | undefined): string {
   return length > 30 ? 'name longer' : length > 18 ? 'name long' : 'name';
 }
 
-function front(user: User, token: string | null | undefined): string {
-  const photo = idCardPhoto(user, token);
+function front(user: User, storedPhoto: string | undefined): string {
+  const photo = idCardPhoto(user, storedPhoto);
   const picture = photo
     ? `<img class="photo" src="${escAttr(photo)}" alt="">`
     : `<div class="initial">${esc(idCardInitial(user.name))}</div>`;
@@ -107,7 +109,10 @@ function back(): string {
   </div></div>`;
 }
 
-/** The ID card page: 560 px wide, front and back side by side. */
-export function idCardPage(user: User, token: string | null | undefined): string {
-  return htmlPage({ viewport: 'width=560', style: STYLE, body: `<div class="cards">${front(user, token)}${back()}</div>` });
+/**
+ * The ID card page: 560 px wide, front and back side by side. `storedPhoto` is the user's
+ * stored photo as a `data:` URL (`pictureDataUrl`), when there is one.
+ */
+export function idCardPage(user: User, storedPhoto?: string): string {
+  return htmlPage({ viewport: 'width=560', style: STYLE, body: `<div class="cards">${front(user, storedPhoto)}${back()}</div>` });
 }

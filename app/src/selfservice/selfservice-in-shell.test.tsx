@@ -1,8 +1,9 @@
-import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { downloadFile, shareFile } from '@/core/files';
 import { sharePdf } from '@/core/pdf';
-import { pageText } from '../../testing/page-text';
+import type { Route } from '../../testing/fake-backend';
+import { pageText, pictureSources } from '../../testing/page-text';
 import { aUser } from '../../testing/records';
 import { ADMIN, EMPLOYEE, answerAsPhone, signedInAs } from '../../testing/signed-in-shell';
 
@@ -60,6 +61,45 @@ test('a failing Today tile shows nothing', async () => {
   await waitFor(() => expect(printed).toHaveBeenCalled());
   expect(screen.queryByText(/dikkat/)).toBeNull();
   expect(screen.queryByText('printer')).toBeNull();
+});
+
+describe("the ID card carries the stored photo inline, fetched with the bearer header", () => {
+  const PHOTO = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]);
+  const withPhoto = { ...ravi, photo_path: 'photos/ravi.jpg' };
+  const photoRoute = 'GET /api/files/photos/ravi.jpg';
+
+  async function printIdCard(answer: Route) {
+    const backend = await signedInAs(withPhoto, { [photoRoute]: answer });
+    fireEvent.press(screen.getByTestId('qa-idcard'));
+    await waitFor(() => expect(printed).toHaveBeenCalled());
+    return { backend, html: printed.mock.calls[0][0] };
+  }
+
+  test('the photo is printed as a data URL and the page holds no token and no address of the service', async () => {
+    const { backend, html } = await printIdCard({ bytes: PHOTO, type: 'image/jpeg' });
+    expect(pictureSources(html)[1]).toBe(`data:image/jpeg;base64,${Buffer.from(PHOTO).toString('base64')}`);
+    expect(html).not.toContain('saved-token');
+    expect(html).not.toContain('/api/files');
+    const request = backend.sent.find((sent) => `${sent.method} ${sent.path}` === photoRoute);
+    expect(request?.headers.Authorization).toBe('Bearer saved-token');
+  });
+
+  test.each<[string, Route]>([
+    ['is gone', { status: 404, body: { detail: 'File not found' } }],
+    ['is not a picture', { bytes: PHOTO, type: 'application/octet-stream' }],
+  ])('a stored photo that %s leaves the initial on the card', async (_case, answer) => {
+    const { html } = await printIdCard(answer);
+    expect(pictureSources(html)).toHaveLength(1);
+    expect(html).toContain('<div class="initial">R</div>');
+  });
+
+  test('a photo that cannot be fetched prints no card without it', async () => {
+    const backend = await signedInAs(withPhoto, { [photoRoute]: new TypeError('Network request failed') });
+    fireEvent.press(screen.getByTestId('qa-idcard'));
+    await waitFor(() => expect(backend.requests()).toContain(photoRoute));
+    await act(async () => undefined);
+    expect(printed).not.toHaveBeenCalled();
+  });
 });
 
 test('the Documents tile opens the documents sheet, which loads the list', async () => {

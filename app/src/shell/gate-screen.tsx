@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { capabilities } from '@/core/capabilities';
 import { openAppSettings } from '@/core/linking';
 import { Button, GATE_MOCK_TINT, GATE_OFF_TINT, colors, type IconName } from '@/ui';
 
@@ -11,6 +12,8 @@ interface Props {
   state: GateState | string;
   canAsk: boolean;
   onRetry: () => void;
+  /** Offered while a session exists: the way out for someone who cannot give the location. */
+  onSignOut?: () => void;
 }
 
 interface Look {
@@ -42,16 +45,23 @@ const looks: Record<Exclude<GateState, 'ok'>, Look> = {
   },
 };
 
+/** What a browser that refused the permission needs: it asks no more, the address bar gives it back. */
+export const BROWSER_PERMISSION_STEPS =
+  'Browser ne location ki permission rok di hai. Address bar mein lock icon (🔒) dabayein, Location ko "Allow" karein, phir Retry dabayein.';
+
 function openSettings() {
   openAppSettings().catch(() => undefined);
 }
 
 /** The full screen shown while the location gate is not "ok". */
-export function GateScreen({ state, canAsk, onRetry }: Props) {
+export function GateScreen({ state, canAsk, onRetry, onSignOut }: Props) {
   const known = state === 'perm' || state === 'off' || state === 'mock';
   const look = known ? looks[state] : looks.checking;
-  const primary =
-    state === 'perm' && canAsk
+  // a browser that refused answers every new request with the same refusal, at once
+  const browserRefused = state === 'perm' && capabilities.siteSettings;
+  const primary = browserRefused
+    ? null
+    : state === 'perm' && canAsk
       ? { label: 'Allow Location', icon: 'location' as const, onPress: onRetry }
       : state === 'perm' || state === 'off'
         ? { label: 'Open Settings', icon: 'settings-outline' as const, onPress: openSettings }
@@ -65,10 +75,16 @@ export function GateScreen({ state, canAsk, onRetry }: Props) {
       title={look.title}
     >
       <Text style={styles.message}>{look.message}</Text>
+      {browserRefused ? (
+        <Text style={styles.steps} testID="gate-browser-steps">
+          {BROWSER_PERMISSION_STEPS}
+        </Text>
+      ) : null}
       {known ? (
         <View style={styles.buttons}>
           {primary ? <Button testID="gate-primary" label={primary.label} icon={primary.icon} onPress={primary.onPress} /> : null}
           <Button testID="gate-retry" variant="secondary" label="Retry" icon="refresh" onPress={onRetry} />
+          {onSignOut ? <Button testID="gate-sign-out" variant="secondary" label="Sign out" icon="log-out-outline" onPress={onSignOut} /> : null}
         </View>
       ) : null}
     </BlockingScreen>
@@ -77,5 +93,6 @@ export function GateScreen({ state, canAsk, onRetry }: Props) {
 
 const styles = StyleSheet.create({
   message: { color: colors.muted, fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  steps: { color: colors.text, fontSize: 14, lineHeight: 20, textAlign: 'center', fontWeight: '600' },
   buttons: { alignSelf: 'stretch', gap: 10, marginTop: 8 },
 });

@@ -98,6 +98,20 @@ describe('location gate', () => {
     expect(screen.queryByTestId('app-root')).toBeNull();
   });
 
+  it('offers sign-out while a saved session waits behind a refused permission, and not once it is gone', async () => {
+    platform.getForegroundPermission.mockResolvedValue({ granted: false, canAskAgain: false });
+    platform.requestForegroundPermission.mockResolvedValue({ granted: false, canAskAgain: false });
+    savedValues.set('team_token', JSON.stringify('saved-token'));
+    fakeBackend(dayRoutes(EMPLOYEE));
+    render(<MainScreen />);
+
+    fireEvent.press(await screen.findByTestId('gate-sign-out'));
+    await waitFor(() => expect(savedValues.has('team_token')).toBe(false));
+    await waitFor(() => expect(screen.queryByTestId('gate-sign-out')).toBeNull());
+    expect(screen.getByText('Location permission chahiye')).toBeOnTheScreen();
+    expect(screen.getByTestId('gate-retry')).toBeOnTheScreen();
+  });
+
   it('asks again on "Allow Location" and lets the user in once granted', async () => {
     platform.getForegroundPermission.mockResolvedValue({ granted: false, canAskAgain: true });
     platform.requestForegroundPermission.mockResolvedValueOnce({ granted: false, canAskAgain: true });
@@ -149,7 +163,7 @@ describe('session', () => {
     const backend = await signedInAs(EMPLOYEE);
     expect(screen.getByText('MY WORKDAY')).toBeOnTheScreen();
     await waitFor(() =>
-      expect(shellRequests(backend)).toEqual(['GET /api/me', 'GET /api/attendance/today', 'GET /api/announcements', 'GET /api/settings']),
+      expect(shellRequests(backend)).toEqual(['GET /api/me', 'GET /api/attendance/today', 'GET /api/attendance/duty', 'GET /api/announcements', 'GET /api/settings']),
     );
     expect(backend.sent[0].headers.Authorization).toBe('Bearer saved-token');
   });
@@ -276,7 +290,7 @@ describe('signed-in frame', () => {
     ['tab-control', ['GET /api/admin/overview']],
   ])('fetches %s with the token when it is chosen', async (tab, expected) => {
     const backend = await signedInAs(ADMIN);
-    await waitFor(() => expect(shellRequests(backend)).toHaveLength(4));
+    await waitFor(() => expect(shellRequests(backend)).toHaveLength(5));
     const before = backend.sent.length;
 
     fireEvent.press(screen.getByTestId(tab));
@@ -288,14 +302,14 @@ describe('signed-in frame', () => {
 
   it('shows the calendar heading and makes no tab request for the calendar', async () => {
     const backend = await signedInAs(EMPLOYEE);
-    await waitFor(() => expect(shellRequests(backend)).toHaveLength(4));
+    await waitFor(() => expect(shellRequests(backend)).toHaveLength(5));
     fireEvent.press(screen.getByTestId('tab-calendar'));
 
     expect(screen.getByText('Work & Leave')).toBeOnTheScreen();
     expect(screen.getByText('Green din aapne kaam kiya, amber leave. Kisi din par tap karke leave lagayein.')).toBeOnTheScreen();
     await waitFor(() => expect(backend.requests().some((request) => request.startsWith('GET /api/calendar'))).toBe(true));
     await act(async () => undefined);
-    expect(shellRequests(backend)).toHaveLength(4);
+    expect(shellRequests(backend)).toHaveLength(5);
   });
 
   it('an administrator reaches the calendar from the quick action, with no tab of the bar active', async () => {
@@ -311,7 +325,7 @@ describe('signed-in frame', () => {
   it('stops at a failed GET /attendance/today and shows its message', async () => {
     const backend = await signedInAs(EMPLOYEE, { 'GET /api/attendance/today': { status: 500, body: { detail: 'Attendance nahi mili' } } });
     expect(await screen.findByTestId('error-banner')).toHaveTextContent('Attendance nahi mili', { exact: false });
-    expect(shellRequests(backend)).toEqual(['GET /api/me', 'GET /api/attendance/today']);
+    expect(shellRequests(backend)).toEqual(['GET /api/me', 'GET /api/attendance/today', 'GET /api/attendance/duty']);
   });
 
   it('ignores failed updates and settings: no banner, and the settings are still asked for', async () => {

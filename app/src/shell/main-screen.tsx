@@ -50,7 +50,14 @@ function Screen() {
   const waitingForNetwork = shell.unreachable !== null;
   useReconnect(waitingForNetwork, () => void shell.retryRestore());
 
-  const gateScreen = <GateScreen state={gate.state} canAsk={gate.canAsk} onRetry={() => void gate.recheck()} />;
+  const gateScreen = (
+    <GateScreen
+      state={gate.state}
+      canAsk={gate.canAsk}
+      onRetry={() => void gate.recheck()}
+      onSignOut={signedIn ? () => void shell.logout() : undefined}
+    />
+  );
 
   if (!gateOk && !(signedIn && frameShown)) return gateScreen;
   if ((!user || !token) && shell.unreachable !== null) {

@@ -43,6 +43,7 @@ describe('a change has what it changed fetched again', () => {
     const monthlyBefore = count(backend, 'GET /api/monthly-work');
 
     fireEvent.press(screen.getByTestId('delete-report-11'));
+    fireEvent.press(screen.getByTestId('confirm-delete-report'));
     await waitFor(() => expect(screen.queryByText('Meter survey at Sector 18')).toBeNull());
     expect(screen.getByText('Cable audit')).toBeOnTheScreen();
     const removal = backend.sent.find((request) => request.method === 'DELETE');
@@ -62,6 +63,7 @@ describe('a change has what it changed fetched again', () => {
     const before = backend.requests().length;
 
     fireEvent.press(screen.getByTestId('delete-report-11'));
+    fireEvent.press(screen.getByTestId('confirm-delete-report'));
     expect(await screen.findByTestId('error-banner')).toHaveTextContent('Record nahi mila', { exact: false });
     expect(backend.requests().slice(before)).toEqual(['DELETE /api/reports/11']);
     expect(screen.getByText('Meter survey at Sector 18')).toBeOnTheScreen();

@@ -9,6 +9,7 @@ import {
   attendanceKeys,
   useAnnouncementsQuery,
   useDeleteAnnouncementMutation,
+  useDutyQuery,
   useTodayAttendanceQuery,
 } from '@/attendance';
 import { CalendarTab } from '@/calendar';
@@ -55,6 +56,7 @@ function TodayTab({ shell }: Props) {
   const { token, user } = useSignedIn();
   const queries = useQueryClient();
   const entries = useTodayAttendanceQuery();
+  const duty = useDutyQuery();
   const announcements = useAnnouncementsQuery(entries.isSuccess);
   const settings = useSettingsQuery(entries.isSuccess && !announcements.isPending);
   const removal = useDeleteAnnouncementMutation();
@@ -66,6 +68,7 @@ function TodayTab({ shell }: Props) {
       user={user}
       token={token}
       entries={entries.data ?? []}
+      duty={duty.data ?? null}
       announcements={announcements.data ?? []}
       settings={settings.data ?? null}
       updatesPending={entries.isSuccess && (announcements.isPending || settings.isPending)}
@@ -75,7 +78,7 @@ function TodayTab({ shell }: Props) {
           token,
           setBusy: shell.setBusy,
           setError: shell.setError,
-          loadToday: () => queries.invalidateQueries({ queryKey: attendanceKeys.today }),
+          loadToday: () => queries.invalidateQueries({ queryKey: attendanceKeys.all }),
           signal: shell.sessionSignal,
         })
       }
@@ -97,7 +100,7 @@ function TodayTab({ shell }: Props) {
 
 // The monthly summary is asked for once the reports have come.
 function ReportsTab({ shell }: Props) {
-  const { token } = useSignedIn();
+  const { token, user } = useSignedIn();
   const reports = useReportsQuery();
   const monthly = useMonthlyWorkQuery(reports.isSuccess);
   const removal = useDeleteReportMutation();
@@ -110,6 +113,7 @@ function ReportsTab({ shell }: Props) {
       reports={reports.data ?? []}
       monthly={monthly.data ?? []}
       token={token}
+      isAdmin={user.role === 'admin'}
       onDelete={(id) => {
         shell.setError('');
         removal.mutate(id, { onError: (failure) => shell.setError(errorMessage(failure)) });

@@ -1,5 +1,6 @@
 export { Button, type ButtonVariant, type IconName } from './button';
 export { Card } from './card';
+export { DangerConfirm } from './danger-confirm';
 export { Dialog } from './dialog';
 export { Empty } from './empty';
 export { ErrorBanner } from './error-banner';

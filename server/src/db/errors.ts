@@ -22,3 +22,12 @@ export function isDatabaseUnavailable(error: unknown): boolean {
   }
   return CONNECTION_LOST.test(error.message);
 }
+
+/**
+ * True when SQLite gave up waiting for another connection's write lock (the busy timeout ran
+ * out, or a transaction's snapshot went stale meanwhile): the request may well pass in a moment.
+ */
+export function isDatabaseBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
+}

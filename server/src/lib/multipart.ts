@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 import type { FastifyRequest } from 'fastify';
@@ -38,7 +38,8 @@ async function readMultipart<T>(read: () => Promise<T>): Promise<T> {
  * The first bytes of the stream (for the type check) and a stream of all its bytes that fails
  * when the multipart reader cut the file at its size limit.
  */
-async function peek(source: MultipartFile, bytes: number): Promise<{ head: Buffer; whole: Readable; size: () => number }> {
+async function peek(source: MultipartFile, bytes: number): Promise<{ head: Buffer; whole: Readable; size: () => number; sha256: () => string }> {
+  const hash = createHash('sha256');
   const iterator = source[Symbol.asyncIterator]() as AsyncIterator<Buffer>;
   const next = () => readMultipart(() => iterator.next());
   const buffered: Buffer[] = [];
@@ -57,17 +58,19 @@ async function peek(source: MultipartFile, bytes: number): Promise<{ head: Buffe
   async function* all() {
     for (const chunk of buffered) {
       total += chunk.length;
+      hash.update(chunk);
       yield chunk;
     }
     if (!done) {
       for (let chunk = await next(); !chunk.done; chunk = await next()) {
         total += chunk.value.length;
+        hash.update(chunk.value);
         yield chunk.value;
       }
     }
     if (source.truncated) throw tooLarge();
   }
-  return { head: Buffer.concat(buffered).subarray(0, bytes), whole: Readable.from(all()), size: () => total };
+  return { head: Buffer.concat(buffered).subarray(0, bytes), whole: Readable.from(all()), size: () => total, sha256: () => hash.digest('hex') };
 }
 
 function extensionOf(name: string): string {
@@ -82,6 +85,8 @@ export interface UploadedFile {
   originalName: string;
   /** Bytes stored. */
   size: number;
+  /** SHA-256 (hex) of the bytes stored. */
+  sha256: string;
   /** The text parts of the form, whatever order they came in. */
   fields: Record<string, string>;
 }
@@ -105,7 +110,7 @@ export async function readUpload(
   if (!request.isMultipart()) throw badRequest('File multipart form ke part "file" mein bhejein');
   const imagesOnly = options.imagesOnly ?? false;
   const fields: Record<string, string> = {};
-  let stored: { path: string; originalName: string; size: number } | null = null;
+  let stored: { path: string; originalName: string; size: number; sha256: string } | null = null;
 
   try {
     const parts = request.parts({ limits: { fileSize: options.maxBytes ?? UPLOAD_LIMITS[kind], files: 5, fields: 20 } });
@@ -126,7 +131,7 @@ export async function readUpload(
         part.file.resume();
         throw badRequest(nulRefused('filename'));
       }
-      const { head, whole, size } = await peek(part.file as MultipartFile, 12);
+      const { head, whole, size, sha256 } = await peek(part.file as MultipartFile, 12);
       let ext = extensionOf(part.filename ?? '');
       if (imagesOnly) {
         const found = sniffImage(head);
@@ -138,7 +143,7 @@ export async function readUpload(
       }
       const relative = `${kind}/${randomBytes(16).toString('hex')}${ext}`;
       await store.put(relative, whole);
-      stored = { path: relative, originalName: (part.filename ?? '').slice(0, 200), size: size() };
+      stored = { path: relative, originalName: (part.filename ?? '').slice(0, 200), size: size(), sha256: sha256() };
     }
   } catch (error) {
     if (stored) await store.remove(stored.path).catch(() => undefined);

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { forbidden, unauthorized } from '../lib/errors.ts';
+import { literalQueryValue } from '../lib/query-params.ts';
 import type { Role } from '../lib/schemas.ts';
 
 /** The signed-in person a request acts for. */
@@ -36,10 +37,9 @@ function bearerToken(request: FastifyRequest): string | null {
   return match ? match[1] : null;
 }
 
+/** The `token` query value, only under that name written as it is (never percent-encoded, never twice). */
 function queryToken(request: FastifyRequest): string | null {
-  const query = request.query as Record<string, unknown> | undefined;
-  const token = query?.token;
-  return typeof token === 'string' && token !== '' ? token : null;
+  return literalQueryValue(request.url, 'token');
 }
 
 /**

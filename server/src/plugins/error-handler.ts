@@ -1,9 +1,10 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
-import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import { isDatabaseUnavailable } from '../db/errors.ts';
+import { isDatabaseBusy, isDatabaseUnavailable } from '../db/errors.ts';
 import { HttpError } from '../lib/errors.ts';
+import { isApiUrl } from './api-no-store.ts';
 import { ref } from '../lib/schemas.ts';
 import { describeValidation, validationStatus } from './validation.ts';
 
@@ -25,6 +26,15 @@ const byStatus: Record<number, string> = {
 
 const CLOSING = 'Server band ho raha hai, thodi der baad try karein';
 const DATABASE_UNAVAILABLE = 'Database abhi nahi mil raha, thodi der baad try karein';
+const DATABASE_BUSY = 'Database abhi vyast hai, thodi der baad try karein';
+
+/** Seconds a client is told to wait before trying again: every 503 says how long. */
+const RETRY_AFTER = { closing: 2, busy: 2, unavailable: 5 } as const;
+
+/** A temporary failure: 503 with the time to wait and a detail. */
+function sendUnavailable(reply: FastifyReply, retryAfterSeconds: number, detail: string): FastifyReply {
+  return reply.status(503).header('retry-after', String(retryAfterSeconds)).send({ detail });
+}
 
 /** The body of every refusal and failure: a sentence the app shows as it comes. */
 export const ErrorSchema = Type.Object({ detail: Type.String() }, { $id: 'Error' });
@@ -62,7 +72,11 @@ export function registerErrorHandler(app: FastifyInstance): void {
     }
     if (isDatabaseUnavailable(error)) {
       request.log.error({ err: error }, 'database unavailable');
-      return reply.status(503).send({ detail: DATABASE_UNAVAILABLE });
+      return sendUnavailable(reply, RETRY_AFTER.unavailable, DATABASE_UNAVAILABLE);
+    }
+    if (isDatabaseBusy(error)) {
+      request.log.warn({ err: error }, 'database busy');
+      return sendUnavailable(reply, RETRY_AFTER.busy, DATABASE_BUSY);
     }
     request.log.error({ err: error }, 'request failed');
     return reply.status(500).send({ detail: INTERNAL });
@@ -73,8 +87,9 @@ export function registerErrorHandler(app: FastifyInstance): void {
  * Errors the router answers before any route or error handler runs (a path that cannot be
  * decoded, a path segment over the length limit): the same `{ detail }` body as every refusal.
  */
-export function answerFrameworkError(error: FastifyError, _request: unknown, reply: FastifyReply): void {
+export function answerFrameworkError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
   const status = error.statusCode ?? 500;
+  if (isApiUrl(request.url)) reply.header('cache-control', 'no-store');
   if (status >= 400 && status < 500) reply.status(status).send({ detail: byStatus[status] ?? byStatus[400] });
   else reply.status(500).send({ detail: INTERNAL });
 }
@@ -90,7 +105,7 @@ function refuseWhileClosing(app: FastifyInstance): void {
     closing = true;
   });
   app.addHook('onRequest', async (_request, reply) => {
-    if (closing) return reply.status(503).header('connection', 'close').send({ detail: CLOSING });
+    if (closing) return sendUnavailable(reply.header('connection', 'close'), RETRY_AFTER.closing, CLOSING);
   });
 }
 

@@ -1,6 +1,7 @@
 import { LogController, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import type { DestinationStream } from 'pino';
 import pretty from 'pino-pretty';
+import { redactTokens } from '../lib/query-params.ts';
 
 export interface LogOptions {
   level?: string;
@@ -10,9 +11,9 @@ export interface LogOptions {
   readable?: boolean;
 }
 
-/** The URL as logged: a `token` query value is replaced, so file links never leak a session. */
+/** The URL as logged: whatever in its query may carry a token is hidden, so file links never leak a session. */
 export function redactUrl(url: string): string {
-  return url.replace(/([?&]token=)[^&#]*/gi, '$1[Redacted]');
+  return redactTokens(url);
 }
 
 interface RequestLine {

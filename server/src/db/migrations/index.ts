@@ -8,6 +8,7 @@ import * as documents from './0007_documents.ts';
 import * as claimReview from './0008_claim_review.ts';
 import * as usersChanges from './0009_users_changes.ts';
 import * as recordChanges from './0010_record_changes.ts';
+import * as offlineWrites from './0011_offline_writes.ts';
 import * as oneChangeCountTable from './0012_one_change_count_table.ts';
 
 // Numbered migrations, run in name order at start-up. Append new files here; never edit a shipped one.
@@ -21,5 +22,6 @@ export const migrations: Record<string, Migration> = {
   '0008_claim_review': claimReview,
   '0009_users_changes': usersChanges,
   '0010_record_changes': recordChanges,
+  '0011_offline_writes': offlineWrites,
   '0012_one_change_count_table': oneChangeCountTable,
 };

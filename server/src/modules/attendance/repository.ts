@@ -13,6 +13,9 @@ const entryColumns = [
   'attendance.address',
   'attendance.timestamp',
   'attendance.local_date',
+  'attendance.received_at',
+  'attendance.offline',
+  'attendance.clock_suspect',
 ] as const;
 
 export type NamedAttendanceRow = AttendanceRow & { employee_name: string };
@@ -151,6 +154,24 @@ const punchesOfTodayQuery = prepare((db: Db, userId: number, date: string) =>
 /** One user's punches of one company date and their latest punch (of whatever date), newest first. */
 export async function punchesOfDayAndLatest(db: Db, userId: number, date: string): Promise<AttendanceRow[]> {
   return (await punchesOfTodayQuery(db, userId, date)).rows;
+}
+
+/** The user's punch just before the given one (by time, then id), if any. */
+export async function punchBefore(db: Db, userId: number, punch: Pick<AttendanceRow, 'id' | 'timestamp'>): Promise<AttendanceRow | undefined> {
+  return db
+    .selectFrom('attendance')
+    .select(entryColumns)
+    .where('user_id', '=', userId)
+    .where((eb) =>
+      eb.or([
+        eb('timestamp', '<', punch.timestamp),
+        eb.and([eb('timestamp', '=', punch.timestamp), eb('id', '<', punch.id)]),
+      ]),
+    )
+    .orderBy('timestamp', 'desc')
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
 }
 
 export async function insertPunch(db: Db, row: NewAttendanceRow): Promise<AttendanceRow> {

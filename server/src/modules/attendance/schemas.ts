@@ -1,4 +1,5 @@
 import { Type, type Static } from 'typebox';
+import { CaptureTimeFields } from '../../lib/capture-time.ts';
 import { CutText, Nullable } from '../../lib/schemas.ts';
 
 export const PunchActionSchema = Type.Union([Type.Literal('check-in'), Type.Literal('check-out')]);
@@ -26,6 +27,12 @@ export const EntrySchema = Type.Object({
   longitude: Nullable(Type.Number()),
   accuracy: Nullable(Type.Number()),
   address: Nullable(Type.String()),
+  /** When the punch reached the service; `timestamp` is when it was made. */
+  received_at: Type.Optional(Type.String()),
+  /** The punch was sent later and `timestamp` worked out from the phone's capture time. */
+  offline: Type.Optional(Type.Boolean()),
+  /** The phone's clock changed between capture and sending (its two time estimates disagree). */
+  clock_suspect: Type.Optional(Type.Boolean()),
 }, { $id: 'AttendanceEntry' });
 export type Entry = Static<typeof EntrySchema>;
 
@@ -43,11 +50,19 @@ export const PositionSchema = Type.Object({
 });
 export type Position = Static<typeof PositionSchema>;
 
-export const PunchBody = Type.Object({ action: PunchActionSchema, ...PositionSchema.properties });
+/** A punch; one kept on the phone and sent later also carries when it was made. */
+export const PunchBody = Type.Object({ action: PunchActionSchema, ...PositionSchema.properties, ...CaptureTimeFields });
 export type PunchInput = Static<typeof PunchBody>;
 
 /** The request never carries a time: the server stamps the time of receipt. */
 export const PingBody = Type.Object({ action: Type.Optional(Type.Literal('ping')), ...PositionSchema.properties });
+
+/** Whether the caller's duty is open, and since when (the opening check-in's instant). */
+export const DutySchema = Type.Object({
+  open: Type.Boolean(),
+  since: Nullable(Type.String({ format: 'date-time' })),
+}, { $id: 'DutyState' });
+export type Duty = Static<typeof DutySchema>;
 
 /** Nothing was stored (no open duty), and that is no error. */
 export const NotStored = Type.Object({ stored: Type.Literal(false) }, { $id: 'NotStored' });

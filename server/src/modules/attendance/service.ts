@@ -1,9 +1,11 @@
 import type { ServiceContext } from '../../context.ts';
 import type { Db, Dialect } from '../../db/database.ts';
+import { inTransaction } from '../../db/transactions.ts';
+import { correctCaptureTime } from '../../lib/capture-time.ts';
 import { localDate } from '../../lib/dates.ts';
-import { unprocessable } from '../../lib/errors.ts';
+import { conflict, unprocessable } from '../../lib/errors.ts';
 import * as repo from './repository.ts';
-import type { Entry, Position, PunchInput } from './schemas.ts';
+import type { Duty, Entry, Position, PunchInput } from './schemas.ts';
 import type { AttendanceRow } from './tables.ts';
 
 /** A check-in older than this no longer counts as an open duty (a forgotten check-out). */
@@ -26,6 +28,9 @@ export function toEntry(row: AttendanceRow): Entry {
     longitude: row.longitude,
     accuracy: row.accuracy,
     address: row.address,
+    received_at: row.received_at ?? row.timestamp,
+    offline: row.offline === 1,
+    clock_suspect: row.clock_suspect === 1,
   };
 }
 
@@ -52,20 +57,29 @@ export function isOpenDuty<T extends Pick<AttendanceRow, 'action' | 'timestamp'>
  * open answers that check-in; a check-out with no open duty stores nothing. The duty row is
  * bumped first, so parallel presses of one user are decided one after another, and the time is
  * read only then: punches and pings are stamped in the order they held the duty row.
+ *
+ * A punch kept on the phone and sent later is decided as of the moment it was made (its
+ * corrected capture time): the 16-hour rule and "already checked in" look at the duty open then,
+ * and the punch is dated by that moment. It must come after every punch already stored for the
+ * user (409 otherwise): a punch is never slipped in before a later one.
  */
 export async function punch(
   db: Db,
   ctx: ServiceContext,
   userId: number,
-  { action, ...position }: PunchInput,
+  { action, captured_at, sent_at, age_ms, ...position }: PunchInput,
 ): Promise<PunchResult> {
   checkAccuracy(position);
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     await repo.lockDuty(trx, userId, ctx.clock.now().toISOString());
-    const now = ctx.clock.now();
+    const time = correctCaptureTime({ captured_at, sent_at, age_ms }, ctx.clock.now());
+    const now = time.recordedAt;
     const at = now.toISOString();
     const today = localDate(now, ctx.timeZone);
     const latest = await repo.latestPunch(trx, userId);
+    if (time.offline && latest && latest.timestamp > at) {
+      throw conflict('Is samay ke baad ki punch pehle hi darj hai');
+    }
     const open = isOpenDuty(latest, now);
 
     if (action === 'check-in' && open && latest.local_date === today) {
@@ -82,6 +96,9 @@ export async function punch(
       accuracy: position.accuracy ?? null,
       address: cleanAddress(position.address),
       local_date: today,
+      received_at: time.receivedAt.toISOString(),
+      offline: time.offline ? 1 : 0,
+      clock_suspect: time.clockSuspect ? 1 : 0,
     };
     const row = await repo.insertPunch(trx, { ...fields, action, timestamp: at });
     await repo.insertLocationPoint(trx, { ...fields, type: action, recorded_at: at });
@@ -125,8 +142,9 @@ export async function recordPing(db: Db, ctx: ServiceContext, userId: number, po
 
 /**
  * The user's punches of today's company date, newest first, and after them the opening
- * check-in of a duty still open that began on an earlier date (a night shift), so the phone
- * can show it and check out.
+ * check-in of a duty that began on an earlier date (a night shift): while it is open, so the
+ * phone can show it and check out, and once today's first punch, a check-out, has closed it,
+ * so the phone can show the duty's hours.
  */
 export async function todayEntries(db: Db, ctx: ServiceContext, userId: number): Promise<Entry[]> {
   const now = ctx.clock.now();
@@ -137,6 +155,16 @@ export async function todayEntries(db: Db, ctx: ServiceContext, userId: number):
   if (latest && latest.local_date !== today) {
     rows.shift();
     if (isOpenDuty(latest, now)) rows.push(latest);
+  } else if (latest) {
+    const earliest = rows[rows.length - 1];
+    const opening = earliest.action === 'check-out' ? await repo.punchBefore(db, userId, earliest) : undefined;
+    if (opening?.action === 'check-in') rows.push(opening);
   }
   return rows.map(toEntry);
+}
+
+/** Whether the user's duty is open now: the latest punch is a check-in younger than DUTY_MAX_HOURS. */
+export async function dutyState(db: Db, ctx: ServiceContext, userId: number): Promise<Duty> {
+  const latest = await repo.latestPunch(db, userId);
+  return isOpenDuty(latest, ctx.clock.now()) ? { open: true, since: latest.timestamp } : { open: false, since: null };
 }

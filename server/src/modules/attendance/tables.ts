@@ -12,10 +12,16 @@ export interface AttendanceTable {
   longitude: number;
   accuracy: number | null;
   address: string | null;
-  /** ISO-8601 UTC instant of receipt. */
+  /** ISO-8601 UTC instant the punch was made: of receipt, or corrected when it was sent later. */
   timestamp: string;
   /** YYYY-MM-DD of `timestamp` in the company's time zone. */
   local_date: string;
+  /** ISO-8601 UTC instant of receipt (null on rows stored before it was kept). */
+  received_at: string | null;
+  /** 1 when `timestamp` was worked out from the phone's capture time, not the time of receipt. */
+  offline: Generated<number>;
+  /** 1 when the phone's two time estimates disagreed by more than two minutes. */
+  clock_suspect: Generated<number>;
 }
 
 /** The worked-day record of one user and company date (what the calendar counts). */
@@ -39,9 +45,15 @@ export interface LocationPointsTable {
   longitude: number;
   accuracy: number | null;
   address: string | null;
-  /** ISO-8601 UTC server time of receipt. */
+  /** ISO-8601 UTC instant of capture: of receipt, or corrected when the point was sent later. */
   recorded_at: string;
   local_date: string;
+  /** ISO-8601 UTC instant of receipt; null when it is `recorded_at` (a ping stored as it came). */
+  received_at: string | null;
+  offline: Generated<number>;
+  clock_suspect: Generated<number>;
+  /** The phone's id of a ping sent in a batch: unique per user, so a ping sent twice is stored once. */
+  client_id: string | null;
 }
 
 /** Per-user row that a punch updates first, so that one user's punches run one after another. */

@@ -1,7 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { ref } from '../../lib/schemas.ts';
-import { receiveImageUpload } from '../files/uploads.ts';
+import { receiveImageUploadOnce } from '../files/uploads.ts';
+import { replyOnce, routeOf } from '../idempotency/reply.ts';
+import { IdempotencyHeaders } from '../idempotency/schemas.ts';
+import { bodyDigest } from '../idempotency/service.ts';
 import { ClaimBody, ReceiptSchema, TravelExpenseSchema } from './schemas.ts';
 import { createClaim, listOwnClaims } from './service.ts';
 
@@ -12,11 +15,16 @@ export const expensesRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags: ['expenses'],
         summary: 'File a TA/DA claim by hand; the server prices it at the company rates',
+        headers: IdempotencyHeaders,
         body: ClaimBody,
         response: { 201: ref(TravelExpenseSchema) },
       },
     },
-    async (request, reply) => reply.code(201).send(await createClaim(app.db, app.context, request.user.id, request.body)),
+    async (request, reply) =>
+      replyOnce(request, reply, bodyDigest(routeOf(request), request.body), async (db) => ({
+        status: 201,
+        body: await createClaim(db, app.context, request.user.id, request.body),
+      })),
   );
 
   app.post(
@@ -26,13 +34,11 @@ export const expensesRoutes: FastifyPluginAsyncTypebox = async (app) => {
         tags: ['expenses'],
         summary: 'Upload a bill photo for a claim (multipart part "file"; JPEG, PNG or WebP, 10 MB)',
         consumes: ['multipart/form-data'],
+        headers: IdempotencyHeaders,
         response: { 201: ref(ReceiptSchema) },
       },
     },
-    async (request, reply) => {
-      const { path } = await receiveImageUpload(request, 'receipts');
-      return reply.code(201).send({ receipt_path: path });
-    },
+    async (request, reply) => receiveImageUploadOnce(request, reply, 'receipts', (path) => ({ receipt_path: path })),
   );
 
   app.get(

@@ -1,4 +1,5 @@
 import { Type, type Static } from 'typebox';
+import { CaptureTimeFields } from '../../lib/capture-time.ts';
 import { CutText, Nullable, ref, Text } from '../../lib/schemas.ts';
 
 export const ClaimStatusSchema = Type.Union([Type.Literal('pending'), Type.Literal('approved'), Type.Literal('rejected')]);
@@ -37,6 +38,7 @@ export const ClaimBody = Type.Object({
   travel_amount: Type.Optional(Type.Number()),
   daily_allowance: Type.Optional(Type.Number()),
   receipt_path: Type.Optional(Nullable(Text())),
+  ...CaptureTimeFields,
 });
 export type ClaimInput = Static<typeof ClaimBody>;
 

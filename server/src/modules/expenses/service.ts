@@ -1,5 +1,7 @@
 import type { ServiceContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
+import { inTransaction } from '../../db/transactions.ts';
+import { correctCaptureTime } from '../../lib/capture-time.ts';
 import { isRealDate, latestToday } from '../../lib/dates.ts';
 import { conflict, unprocessable } from '../../lib/errors.ts';
 import { toPaise, toRupees } from '../../lib/money.ts';
@@ -9,6 +11,8 @@ import { autoTravelPaise, manualTravelPaise } from './pricing.ts';
 import * as repo from './repository.ts';
 import { LOCATION_MAX_CHARS, type ClaimInput, type TravelExpense } from './schemas.ts';
 
+/** Ten metres, the distance shown with two decimals: a claim for less is no journey. */
+export const MIN_DISTANCE_KM = 0.01;
 export const MAX_DISTANCE_KM = 2000;
 export const AUTO_FROM = 'GPS start';
 export const AUTO_TO = 'GPS end';
@@ -57,8 +61,8 @@ export function checkClaim(input: ClaimInput & { daily_allowance: number }, toda
   if (input.expense_date > today) throw unprocessable('Aage ki date ka claim nahi ban sakta');
   if (!input.from_location.trim() || !input.to_location.trim()) throw unprocessable('From aur To location bharein');
   const km = input.distance_km;
-  if (!Number.isFinite(km) || km <= 0 || km > MAX_DISTANCE_KM) {
-    throw unprocessable(`Distance 0 se zyada aur ${MAX_DISTANCE_KM} km tak honi chahiye`);
+  if (!Number.isFinite(km) || km < MIN_DISTANCE_KM || km > MAX_DISTANCE_KM) {
+    throw unprocessable(`Distance ${MIN_DISTANCE_KM} se ${MAX_DISTANCE_KM} km tak honi chahiye`);
   }
   const da = input.daily_allowance;
   if (!Number.isInteger(da)) throw unprocessable('Daily allowance poore rupaye mein bharein');
@@ -67,15 +71,17 @@ export function checkClaim(input: ClaimInput & { daily_allowance: number }, toda
 
 /**
  * Files a hand-made claim, priced here whatever the app computed: travel = km × rate in whole
- * rupees, the allowance as sent within the company's limit, status pending.
+ * rupees, the allowance as sent within the company's limit, status pending. One kept on the phone
+ * and sent later is dated (`created_at`) by when it was made.
  */
 export async function createClaim(db: Db, ctx: ServiceContext, userId: number, body: ClaimInput): Promise<TravelExpense> {
   const input = { ...body, daily_allowance: body.daily_allowance ?? 0, receipt_path: body.receipt_path ?? null };
   const rates = await companyRates(db);
   checkClaim(input, latestToday(ctx.clock, ctx.timeZone), rates);
+  const made = correctCaptureTime(body, ctx.clock.now()).recordedAt;
   const travel = manualTravelPaise(input.distance_km, rates.perKmRatePaise);
   const allowance = toPaise(input.daily_allowance);
-  const row = await db.transaction().execute(async (trx) => {
+  const row = await inTransaction(db, async (trx) => {
     // only a bill the caller uploaded as a receipt, so no one can attach another person's file
     if (input.receipt_path !== null) await assertOwnUpload(trx, userId, input.receipt_path, 'receipts');
     return repo.insertExpense(trx, {
@@ -91,7 +97,7 @@ export async function createClaim(db: Db, ctx: ServiceContext, userId: number, b
       reject_reason: null,
       receipt_path: input.receipt_path,
       source: 'manual',
-      created_at: ctx.clock.now().toISOString(),
+      created_at: made.toISOString(),
     });
   });
   return toTravelExpense(row);
@@ -103,6 +109,8 @@ export interface AutoClaimInput {
   distanceKm: number;
   from: string | null;
   to: string | null;
+  /** When the claim was asked for (a replayed one: when it was made). */
+  madeAt: Date;
 }
 
 /**
@@ -117,22 +125,26 @@ export async function createAutoClaim(db: Db, ctx: ServiceContext, userId: numbe
     const cut = Array.from(text?.trim() ?? '').slice(0, LOCATION_MAX_CHARS).join('');
     return cut || fallback;
   };
-  const row = await repo.insertAutoExpense(db, {
-    user_id: userId,
-    expense_date: input.date,
-    from_location: place(input.from, AUTO_FROM),
-    to_location: place(input.to, AUTO_TO),
-    distance_km: input.distanceKm,
-    travel_amount_paise: travel,
-    daily_allowance_paise: 0,
-    total_amount_paise: travel,
-    status: 'pending',
-    reject_reason: null,
-    receipt_path: null,
-    source: 'auto',
-    created_at: ctx.clock.now().toISOString(),
+  // in a transaction: a refused insert rolls back what its statement set off (the change counts)
+  const row = await inTransaction(db, async (trx) => {
+    const inserted = await repo.insertAutoExpense(trx, {
+      user_id: userId,
+      expense_date: input.date,
+      from_location: place(input.from, AUTO_FROM),
+      to_location: place(input.to, AUTO_TO),
+      distance_km: input.distanceKm,
+      travel_amount_paise: travel,
+      daily_allowance_paise: 0,
+      total_amount_paise: travel,
+      status: 'pending',
+      reject_reason: null,
+      receipt_path: null,
+      source: 'auto',
+      created_at: input.madeAt.toISOString(),
+    });
+    if (!inserted) throw conflict('Aaj ka auto claim pehle hi ban chuka hai');
+    return inserted;
   });
-  if (!row) throw conflict('Aaj ka auto claim pehle hi ban chuka hai');
   return toTravelExpense(row);
 }
 

@@ -1,4 +1,15 @@
+import { PostgresAdapter } from 'kysely';
 import type { Db } from '../../db/database.ts';
+
+/**
+ * Inside a transaction, makes the user's device registrations wait for one another: on
+ * PostgreSQL by taking the user's row for update (the key stays, so rows referring to it are
+ * not held up); on SQLite the transaction already holds the only connection.
+ */
+export async function holdDevicesOf(db: Db, userId: number): Promise<void> {
+  if (!(db.getExecutor().adapter instanceof PostgresAdapter)) return;
+  await db.selectFrom('users').select('id').where('id', '=', userId).forNoKeyUpdate().execute();
+}
 
 /** Stores a device's token for a user; a token registered before, by anyone, moves to this user. */
 export async function upsertDevice(db: Db, userId: number, token: string, platform: string, at: string): Promise<void> {
@@ -11,6 +22,17 @@ export async function upsertDevice(db: Db, userId: number, token: string, platfo
         platform: eb.ref('excluded.platform'),
         updated_at: eb.ref('excluded.updated_at'),
       })),
+    )
+    .execute();
+}
+
+/** Forgets the user's devices but the `keep` registered most recently. */
+export async function keepNewestDevices(db: Db, userId: number, keep: number): Promise<void> {
+  await db
+    .deleteFrom('push_devices')
+    .where('user_id', '=', userId)
+    .where('id', 'not in', (eb) =>
+      eb.selectFrom('push_devices').select('id').where('user_id', '=', userId).orderBy('updated_at', 'desc').orderBy('id', 'desc').limit(keep),
     )
     .execute();
 }

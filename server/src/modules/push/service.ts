@@ -11,14 +11,18 @@ export const NOT_OWN_DEVICE = 'Device sirf apne account ke liye register ho sakt
 // cannot be sent to through it.
 const PUSH_TOKEN = /^Expo(?:nent)?PushToken\[[\w-]{1,200}\]$/;
 const DELETE_BATCH = 500;
+/** Phones one person may receive notices on; registering another forgets the one registered longest ago. */
+export const MAX_DEVICES_PER_USER = 5;
 
 export function isPushServiceToken(token: string): boolean {
   return PUSH_TOKEN.test(token);
 }
 
 /**
- * Registers the caller's device. A token of another kind is not stored and the answer says
- * so; the warning names the user and the platform, never the token.
+ * Registers the caller's device, keeping the MAX_DEVICES_PER_USER registered most recently
+ * (registrations of one user at the same moment wait for one another, so the limit holds). A
+ * token of another kind is not stored and the answer says so; the warning names the user and
+ * the platform, never the token.
  */
 export async function registerDevice(db: Db, ctx: ServiceContext, caller: Actor, input: RegisterPush): Promise<PushRegistration> {
   if (input.user_id !== caller.id) throw forbidden(NOT_OWN_DEVICE);
@@ -30,7 +34,11 @@ export async function registerDevice(db: Db, ctx: ServiceContext, caller: Actor,
     );
     return { registered: false };
   }
-  await repo.upsertDevice(db, caller.id, token, input.platform, ctx.clock.now().toISOString());
+  await db.transaction().execute(async (trx) => {
+    await repo.holdDevicesOf(trx, caller.id);
+    await repo.upsertDevice(trx, caller.id, token, input.platform, ctx.clock.now().toISOString());
+    await repo.keepNewestDevices(trx, caller.id, MAX_DEVICES_PER_USER);
+  });
   return { registered: true };
 }
 

@@ -1,7 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { Empty, IdParams, ref } from '../../lib/schemas.ts';
-import { receiveImageUpload } from '../files/uploads.ts';
+import { receiveImageUploadOnce } from '../files/uploads.ts';
+import { replyOnce, routeOf } from '../idempotency/reply.ts';
+import { IdempotencyHeaders } from '../idempotency/schemas.ts';
+import { bodyDigest } from '../idempotency/service.ts';
 import { MonthlyWorkSchema, ReportBody, ReportPhotoSchema, WorkReportSchema } from './schemas.ts';
 import { createReport, deleteReport, listReports, monthlyWork } from './service.ts';
 
@@ -12,11 +15,16 @@ export const reportsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags: ['reports'],
         summary: 'File a daily work report',
+        headers: IdempotencyHeaders,
         body: ReportBody,
         response: { 201: ref(WorkReportSchema) },
       },
     },
-    async (request, reply) => reply.code(201).send(await createReport(app.db, app.context, request.user.id, request.body)),
+    async (request, reply) =>
+      replyOnce(request, reply, bodyDigest(routeOf(request), request.body), async (db) => ({
+        status: 201,
+        body: await createReport(db, app.context, request.user.id, request.body),
+      })),
   );
 
   app.post(
@@ -26,13 +34,11 @@ export const reportsRoutes: FastifyPluginAsyncTypebox = async (app) => {
         tags: ['reports'],
         summary: 'Upload a site photo for a report (multipart part "file"; JPEG, PNG or WebP, 10 MB)',
         consumes: ['multipart/form-data'],
+        headers: IdempotencyHeaders,
         response: { 201: ref(ReportPhotoSchema) },
       },
     },
-    async (request, reply) => {
-      const { path } = await receiveImageUpload(request, 'reports');
-      return reply.code(201).send({ photo_path: path });
-    },
+    async (request, reply) => receiveImageUploadOnce(request, reply, 'reports', (path) => ({ photo_path: path })),
   );
 
   app.get(

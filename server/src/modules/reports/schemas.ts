@@ -1,4 +1,5 @@
 import { Type, type Static } from 'typebox';
+import { CaptureTimeFields } from '../../lib/capture-time.ts';
 import { Nullable, Text } from '../../lib/schemas.ts';
 
 export const WorkReportSchema = Type.Object({
@@ -26,6 +27,7 @@ export const ReportBody = Type.Object({
   // null (the form's text was not a number) is refused by the service with a readable 422
   hours: Type.Optional(Nullable(Type.Number())),
   photo_path: Type.Optional(Nullable(Text())),
+  ...CaptureTimeFields,
 });
 export type ReportInput = Static<typeof ReportBody>;
 

@@ -1,5 +1,7 @@
 import type { Actor, ServiceContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
+import { inTransaction } from '../../db/transactions.ts';
+import { correctCaptureTime } from '../../lib/capture-time.ts';
 import { addMonths, isRealDate, latestToday, localDate, localMonth } from '../../lib/dates.ts';
 import { notFound, unprocessable } from '../../lib/errors.ts';
 import { assertOwnUpload, removeFileIfUnreferenced } from '../files/service.ts';
@@ -32,10 +34,12 @@ export function checkReport(input: ReportInput, today: string): void {
   }
 }
 
+/** Files a report; one kept on the phone and sent later is dated (`created_at`) by when it was made. */
 export async function createReport(db: Db, ctx: ServiceContext, userId: number, input: ReportInput): Promise<WorkReport> {
   checkReport(input, latestToday(ctx.clock, ctx.timeZone));
+  const made = correctCaptureTime(input, ctx.clock.now()).recordedAt;
   const photo = input.photo_path ?? null;
-  const row = await db.transaction().execute(async (trx) => {
+  const row = await inTransaction(db, async (trx) => {
     // only a photo the caller uploaded for a report, so no one can attach another person's file
     if (photo !== null) await assertOwnUpload(trx, userId, photo, 'reports');
     return repo.insertReport(trx, {
@@ -44,7 +48,7 @@ export async function createReport(db: Db, ctx: ServiceContext, userId: number, 
       hours: input.hours as number,
       description: input.description,
       photo_path: photo,
-      created_at: ctx.clock.now().toISOString(),
+      created_at: made.toISOString(),
     });
   });
   return toWorkReport(row);

@@ -22,6 +22,9 @@ export async function employeeLocations(db: Db, _ctx: ServiceContext, userId: nu
       address: point.address,
       latitude: point.latitude,
       longitude: point.longitude,
+      received_at: point.received_at ?? point.recorded_at,
+      offline: point.offline === 1,
+      clock_suspect: point.clock_suspect === 1,
     })),
   };
 }

@@ -1,7 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ref } from '../../lib/schemas.ts';
 import { TravelExpenseSchema } from '../expenses/schemas.ts';
-import { TodayTravelSchema, TravelRouteSchema } from './schemas.ts';
+import { replyOnce, routeOf } from '../idempotency/reply.ts';
+import { IdempotencyHeaders } from '../idempotency/schemas.ts';
+import { bodyDigest } from '../idempotency/service.ts';
+import { storeLocationBatch } from './location-batch.ts';
+import { AutoClaimBody, LocationBatchAnswerSchema, LocationBatchBody, TodayTravelSchema, TravelRouteSchema } from './schemas.ts';
 import { claimToday, todayRoute, todayTravel } from './service.ts';
 
 export const trackingRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -22,12 +26,40 @@ export const trackingRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         tags: ['tracking'],
-        // the app sends {}; nothing in the body is read
-        summary: "Turn today's GPS distance into the day's one automatic claim",
+        summary:
+          "Turn today's GPS distance into the day's one automatic claim; one asked for on the phone and sent later " +
+          '(with captured_at, sent_at, age_ms) prices the company date it was asked on',
+        headers: IdempotencyHeaders,
+        body: AutoClaimBody,
         response: { 201: ref(TravelExpenseSchema) },
       },
+      // the app's own request carries its JSON header and no body at all
+      preValidation: async (request) => {
+        if (request.body === undefined) request.body = {};
+      },
     },
-    async (request, reply) => reply.code(201).send(await claimToday(app.db, app.context, request.user.id)),
+    async (request, reply) => {
+      const times = request.body;
+      return replyOnce(request, reply, bodyDigest(routeOf(request), times), async (db) => ({
+        status: 201,
+        body: await claimToday(db, app.context, request.user.id, times),
+      }));
+    },
+  );
+
+  app.post(
+    '/locations/batch',
+    {
+      schema: {
+        tags: ['tracking'],
+        summary:
+          'Background positions kept on the phone without network, at most 500, each stored at its corrected capture time ' +
+          'only when that lies in a duty of the caller; one result per point, in the order sent',
+        body: LocationBatchBody,
+        response: { 200: ref(LocationBatchAnswerSchema) },
+      },
+    },
+    async (request) => storeLocationBatch(app.db, app.context, request.user.id, request.body, app.dialect),
   );
 
   app.get(

@@ -1,11 +1,12 @@
 import type { ServiceContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
-import { todayLocal } from '../../lib/dates.ts';
+import { correctCaptureTime } from '../../lib/capture-time.ts';
+import { localDate, todayLocal } from '../../lib/dates.ts';
 import type { TravelExpense } from '../expenses/schemas.ts';
 import { createAutoClaim, hasAutoClaim } from '../expenses/service.ts';
 import * as repo from './repository.ts';
 import { analyzeDay, roundKm } from './route-analysis.ts';
-import type { TodayTravel, TravelRoute } from './schemas.ts';
+import type { AutoClaimInput, TodayTravel, TravelRoute } from './schemas.ts';
 
 function analyzeDate(db: Db, userId: number, date: string) {
   return repo.pointsOfDay(db, userId, date).then(analyzeDay);
@@ -40,11 +41,18 @@ function firstAddress(addresses: (string | null)[]): string | null {
   return null;
 }
 
-/** Turns today's GPS distance into the day's one automatic claim, between its first and last address. */
-export async function claimToday(db: Db, ctx: ServiceContext, userId: number): Promise<TravelExpense> {
-  const { date, day } = await analyzeToday(db, ctx, userId);
+/**
+ * Turns the day's GPS distance into its one automatic claim, between its first and last address.
+ * The day is today's company date, or for a claim asked for on the phone and sent later the date
+ * it was asked on (its corrected capture time).
+ */
+export async function claimToday(db: Db, ctx: ServiceContext, userId: number, times: AutoClaimInput = {}): Promise<TravelExpense> {
+  const madeAt = correctCaptureTime(times, ctx.clock.now()).recordedAt;
+  const date = localDate(madeAt, ctx.timeZone);
+  const day = await analyzeDate(db, userId, date);
   const addresses = day.kept.map((p) => p.address);
   return createAutoClaim(db, ctx, userId, {
+    madeAt,
     date,
     distanceKm: roundKm(day.distanceKm),
     from: firstAddress(addresses),

@@ -1,13 +1,13 @@
 import type { ServiceContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
 import { isUniqueViolation } from '../../db/errors.ts';
-import { conflict, notFound, unprocessable } from '../../lib/errors.ts';
+import { conflict, notFound } from '../../lib/errors.ts';
 import { endSessions } from '../auth/sessions.ts';
 import { removeFileIfUnreferenced } from '../files/service.ts';
 import { hashPassword } from '../auth/passwords.ts';
 import * as repo from './repository.ts';
 import { PROFILE_FIELDS, type EmployeeUpdate, type SalaryInput, type User } from './schemas.ts';
-import { changeOwnPhoto, checkNewPassword, checkTextLength, ID_TAKEN, NAME_AND_ID_REQUIRED, salaryFromInput, toUser } from './service.ts';
+import { changeOwnPhoto, checkNewPassword, editedNameAndId, ID_TAKEN, salaryFromInput, toUser } from './service.ts';
 
 // The administrator's actions on one employee. They act only on active employees: an
 // administrator's or a removed person's id answers 404 like an unknown one.
@@ -24,21 +24,19 @@ async function reread(db: Db, id: number): Promise<User> {
 }
 
 /**
- * Changes an employee's name, login ID and profile texts as typed, and the password only when
- * one is sent; a new password ends every session of that employee. The form always sends the
- * login ID back, so the uniqueness check leaves out the employee's own row.
+ * Changes an employee's name and login ID (trimmed, as a person's own profile edit does), the
+ * profile texts as typed, and the password only when one is sent; a new password ends every
+ * session of that employee. The form always sends the login ID back, so the uniqueness check
+ * leaves out the employee's own row.
  */
 export async function updateEmployee(db: Db, ctx: ServiceContext, id: number, input: EmployeeUpdate): Promise<User> {
   await activeEmployee(db, id);
-  const key = repo.employeeKey(input.employee_id);
-  if (input.name.trim() === '' || key === '') throw unprocessable(NAME_AND_ID_REQUIRED);
-  checkTextLength('Name', input.name);
-  checkTextLength('Employee ID', input.employee_id);
+  const { name, employeeId } = editedNameAndId(input);
+  const key = repo.employeeKey(employeeId);
   const profile: Partial<Record<(typeof PROFILE_FIELDS)[number], string>> = {};
   for (const field of PROFILE_FIELDS) {
     const value = input[field];
     if (value === undefined) continue;
-    checkTextLength(field, value);
     profile[field] = value;
   }
   if (input.password !== undefined) checkNewPassword(input.password);
@@ -48,8 +46,8 @@ export async function updateEmployee(db: Db, ctx: ServiceContext, id: number, in
   try {
     await db.transaction().execute(async (trx) => {
       const changed = await repo.updateEmployeeRow(trx, id, {
-        name: input.name,
-        employee_id: input.employee_id,
+        name,
+        employee_id: employeeId,
         employee_key: key,
         ...profile,
         ...(passwordHash === undefined ? {} : { password_hash: passwordHash }),

@@ -4,9 +4,10 @@ import { isUniqueViolation } from '../../db/errors.ts';
 import { conflict, notFound, unprocessable } from '../../lib/errors.ts';
 import { endSessions } from '../auth/sessions.ts';
 import { hashPassword } from '../auth/passwords.ts';
+import { forgetChangedInitialPassword } from './initial-password.ts';
 import { employeeKey, findUserById, keyTaken, updateAccount } from './repository.ts';
 import type { OwnProfile, User } from './schemas.ts';
-import { checkTextLength, ID_TAKEN, MIN_PASSWORD_LENGTH, NAME_AND_ID_REQUIRED, PASSWORD_TOO_SHORT, toUser } from './service.ts';
+import { editedNameAndId, ID_TAKEN, MIN_PASSWORD_LENGTH, PASSWORD_TOO_SHORT, toUser } from './service.ts';
 
 /**
  * An administrator changes their own name and login ID (both trimmed, as the settings sheet
@@ -20,11 +21,7 @@ export async function updateOwnProfile(
   sessionToken: string,
   input: OwnProfile,
 ): Promise<User> {
-  const name = input.name.trim();
-  const employeeId = input.employee_id.trim();
-  if (name === '' || employeeId === '') throw unprocessable(NAME_AND_ID_REQUIRED);
-  checkTextLength('Name', name);
-  checkTextLength('Employee ID', employeeId);
+  const { name, employeeId } = editedNameAndId(input);
   const password = input.password;
   if (password !== undefined && (password.length < MIN_PASSWORD_LENGTH || password.trim() === '')) {
     throw unprocessable(PASSWORD_TOO_SHORT);
@@ -49,7 +46,18 @@ export async function updateOwnProfile(
     if (isUniqueViolation(error)) throw conflict(ID_TAKEN);
     throw error;
   }
+  if (passwordHash !== undefined) await forgetInitialPasswordOnceChanged(db, ctx);
   const row = await findUserById(db, userId);
   if (!row) throw notFound();
   return toUser(row);
+}
+
+/** A changed password may be the first administrator's: its file goes then; a failure to look is logged, the change stands. */
+async function forgetInitialPasswordOnceChanged(db: Db, ctx: ServiceContext): Promise<void> {
+  try {
+    const file = await forgetChangedInitialPassword(db, ctx.initialPasswordFile);
+    if (file.state === 'removed') ctx.log.info({ passwordFile: ctx.initialPasswordFile }, 'first administrator changed the password; password file removed');
+  } catch (error) {
+    ctx.log.warn({ err: error, passwordFile: ctx.initialPasswordFile }, 'first administrator password file not checked');
+  }
 }

@@ -65,6 +65,11 @@ export async function countAdmins(db: Db): Promise<number> {
   return Number(row.count);
 }
 
+/** Every active administrator's login ID and password hash. */
+export async function adminLogins(db: Db): Promise<{ employee_id: string; password_hash: string }[]> {
+  return db.selectFrom('users').select(['employee_id', 'password_hash']).where('role', '=', 'admin').where('active', '=', 1).orderBy('id').execute();
+}
+
 /**
  * Every active user, oldest first. SQLite hands the whole list over as one JSON text: read row
  * by row, a thousand people of sixteen fields each take twice as long. PostgreSQL's driver reads

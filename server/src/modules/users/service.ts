@@ -9,7 +9,7 @@ import { conflict, notFound, unprocessable } from '../../lib/errors.ts';
 import { hasAtMostTwoDecimals, toPaise, toRupees } from '../../lib/money.ts';
 import { removeFileIfUnreferenced } from '../files/service.ts';
 import { countAdmins, employeeKey, findUserById, insertUser, keyTaken, replacePhoto, type UserRow } from './repository.ts';
-import { PROFILE_FIELDS, type NewEmployee, type User } from './schemas.ts';
+import type { NewEmployee, User } from './schemas.ts';
 import { newUserRow, salaryOf, type Salary } from './user-row.ts';
 
 export const ID_TAKEN = 'Yeh Employee ID pehle se kisi aur ki hai';
@@ -17,7 +17,6 @@ export const PASSWORD_TOO_SHORT = 'Password kam se kam 8 akshar ka ho';
 export const NAME_AND_ID_REQUIRED = 'Name aur Employee ID ज़रूरी हैं';
 export const PASSWORD_BLANK = 'Password sirf khali jagah ka nahi ho sakta';
 export const MIN_PASSWORD_LENGTH = 8;
-export const TEXT_LIMIT = 200;
 const MAX_SALARY_RUPEES = 1_00_00_000;
 
 /** The one `User` answer shape: money in rupees, a missing net pay stays null. */
@@ -69,9 +68,16 @@ export function checkNewPassword(password: string): void {
   if (password.trim() === '') throw unprocessable(PASSWORD_BLANK);
 }
 
-/** Refuses a text over `limit` characters, counted as the schemas count them: an emoji is one, not two. */
-export function checkTextLength(label: string, value: string, limit = TEXT_LIMIT): void {
-  if (value.length > limit && Array.from(value).length > limit) throw unprocessable(`${label} ${limit} akshar tak ho sakta hai`);
+/**
+ * A name and login ID as stored when a person's record is edited: both trimmed (a phone
+ * keyboard's trailing blank is not part of either), neither blank. Their length is refused by
+ * the request's schema.
+ */
+export function editedNameAndId(input: { name: string; employee_id: string }): { name: string; employeeId: string } {
+  const name = input.name.trim();
+  const employeeId = input.employee_id.trim();
+  if (name === '' || employeeId === '') throw unprocessable(NAME_AND_ID_REQUIRED);
+  return { name, employeeId };
 }
 
 /** The signed-in person's own profile. */
@@ -100,9 +106,6 @@ export async function createEmployee(db: Db, ctx: ServiceContext, input: NewEmpl
   const name = input.name;
   const key = employeeKey(input.employee_id);
   if (name.trim() === '' || key === '') throw unprocessable(NAME_AND_ID_REQUIRED);
-  checkTextLength('Name', name);
-  checkTextLength('Employee ID', input.employee_id);
-  for (const field of PROFILE_FIELDS) checkTextLength(field, input[field] ?? '');
   checkNewPassword(input.password);
 
   const salary = salaryFromInput(input);

@@ -2,7 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, DANGER_TEXT, Dialog, colors, spacing } from '@/ui';
+import { Button } from './button';
+import { Dialog } from './dialog';
+import { DANGER_TEXT, colors, spacing } from './theme';
 
 interface Props {
   visible: boolean;
