@@ -1,21 +1,8 @@
-import Database from 'better-sqlite3';
-
 import { fakeBackend, ok, refused, type SentRequest } from '../../testing/fake-backend';
+import { memorySqlite } from '../../testing/memory-sqlite';
 import { createOutbox, type OutboxClocks } from './outbox';
-import { sqlOutboxStore, type SqlConnection } from './outbox-sql-store';
+import { sqlOutboxStore } from './outbox-sql-store';
 
-jest.mock('./outbox-store', () => ({ outboxStore: {} }));
-jest.mock('./random-uuid', () => ({ newUuid: () => require('node:crypto').randomUUID() }));
-
-/** expo-sqlite's async calls over a real SQLite database in memory. */
-function memorySqlite(): SqlConnection {
-  const db = new Database(':memory:');
-  return {
-    execAsync: async (source) => void db.exec(source),
-    runAsync: async (source, params) => ({ lastInsertRowId: Number(db.prepare(source).run(...params).lastInsertRowid) }),
-    getAllAsync: async <T,>(source: string, params: (string | number | null)[]) => db.prepare(source).all(...params) as T[],
-  };
-}
 
 /** A wall clock that may be set wrong, and a monotonic clock, both moved by the test. */
 function testClocks(start = Date.parse('2026-03-02T04:00:00.000Z')): OutboxClocks & { pass(ms: number): void } {

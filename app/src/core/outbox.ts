@@ -68,7 +68,7 @@ export function createOutbox(store: OutboxStore, clocks: OutboxClocks, send: typ
   const times = (item: OutboxItem): SendTimes => {
     const start = madeAt.get(item.id);
     const out: SendTimes = { captured_at: item.capturedAt, sent_at: clocks.wall().toISOString() };
-    if (start !== undefined) out.age_ms = Math.max(0, Math.round(clocks.monotonic() - start));
+    if (start !== undefined && Number.isFinite(start)) out.age_ms = Math.max(0, Math.round(clocks.monotonic() - start));
     return out;
   };
 
