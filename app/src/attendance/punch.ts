@@ -1,6 +1,7 @@
 import { errorMessage } from '@/core/api';
 import { currentPosition, requestForegroundPermission } from '@/core/location';
 import { outbox } from '@/core/outbox';
+import type { Id } from '@/core/records';
 
 import { reverseGeocode } from './reverse-geocode';
 import { startTracking, stopTracking } from './tracking';
@@ -20,7 +21,7 @@ function notStored(answer: unknown): boolean {
 
 /** What a punch needs from the main screen: its person, token, busy flag, error text and `load`. */
 export interface PunchContext {
-  userId: number;
+  userId: Id;
   token: string | null;
   setBusy(busy: boolean): void;
   setError(text: string): void;

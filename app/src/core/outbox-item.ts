@@ -5,8 +5,8 @@ export type OutboxKind = 'punch';
 export interface OutboxItem {
   /** A UUID v4 made on the device; sent as the Idempotency-Key, so a retry is stored once. */
   id: string;
-  /** The person it was made by: only their session sends it. */
-  userId: number;
+  /** The person it was made by (their id as text): only their session sends it. */
+  userId: string;
   /** Creation order on this device, ascending. */
   seq: number;
   kind: OutboxKind;
@@ -25,9 +25,9 @@ export type NewOutboxItem = Omit<OutboxItem, 'seq' | 'refused'>;
 export interface OutboxStore {
   add(item: NewOutboxItem): Promise<OutboxItem>;
   /** The person's items in creation order. */
-  list(userId: number): Promise<OutboxItem[]>;
+  list(userId: string): Promise<OutboxItem[]>;
   refuse(id: string, detail: string): Promise<void>;
   remove(id: string): Promise<void>;
   /** Forgets every item of the person (sign-out). */
-  clear(userId: number): Promise<void>;
+  clear(userId: string): Promise<void>;
 }

@@ -10,7 +10,7 @@ export interface SqlConnection {
 interface Row {
   seq: number;
   id: string;
-  user_id: number;
+  user_id: string;
   kind: string;
   body: string;
   captured_at: string;
@@ -21,7 +21,7 @@ const SCHEMA = `
 CREATE TABLE IF NOT EXISTS outbox (
   seq INTEGER PRIMARY KEY AUTOINCREMENT,
   id TEXT NOT NULL UNIQUE,
-  user_id INTEGER NOT NULL,
+  user_id TEXT NOT NULL,
   kind TEXT NOT NULL,
   body TEXT NOT NULL,
   captured_at TEXT NOT NULL,

@@ -1,4 +1,5 @@
 import { ApiError, NetworkError, api } from './api';
+import type { Id } from './records';
 import type { NewOutboxItem, OutboxItem, OutboxKind, OutboxStore } from './outbox-item';
 import { outboxStore } from './outbox-store';
 import { newUuid } from './random-uuid';
@@ -33,11 +34,13 @@ export interface SendTimes {
 
 /** A session the outbox sends for: only this person's items go, with this person's token. */
 export interface OutboxSession {
-  userId: number;
+  userId: Id;
   token: string;
   /** Aborted when the session ends; sending stops at once. */
   signal?: AbortSignal;
 }
+
+const NOTHING: OutboxItem[] = [];
 
 /** A refused answer that asks for the person to act: the same request would be refused again. */
 function isFinalRefusal(error: unknown): error is ApiError {
@@ -57,11 +60,11 @@ export function createOutbox(store: OutboxStore, clocks: OutboxClocks, send: typ
   /** The monotonic clock at capture of the items made in this process. */
   const madeAt = new Map<string, number>();
   const listeners = new Set<() => void>();
-  const lists = new Map<number, OutboxItem[]>();
-  let sending: Promise<void> = Promise.resolve();
+  const lists = new Map<string, OutboxItem[]>();
+  let sending: Promise<unknown> = Promise.resolve();
 
-  const changed = async (userId: number) => {
-    lists.set(userId, await store.list(userId));
+  const changed = async (userId: Id) => {
+    lists.set(String(userId), await store.list(String(userId)));
     for (const listener of listeners) listener();
   };
 
@@ -107,14 +110,17 @@ export function createOutbox(store: OutboxStore, clocks: OutboxClocks, send: typ
     return true;
   }
 
-  async function drain(session: OutboxSession): Promise<void> {
+  /** Sends until the line is empty or an item gets no answer; the kinds of the items answered. */
+  async function drain(session: OutboxSession): Promise<Set<OutboxKind>> {
+    const answered = new Set<OutboxKind>();
     for (;;) {
-      if (session.signal?.aborted) return;
-      const next = (await store.list(session.userId)).find((item) => item.refused === null);
-      if (!next) return;
-      const answered = await sendOne(next, session);
+      if (session.signal?.aborted) return answered;
+      const next = (await store.list(String(session.userId))).find((item) => item.refused === null);
+      if (!next) return answered;
+      const done = await sendOne(next, session);
       await changed(session.userId);
-      if (!answered) return;
+      if (!done) return answered;
+      answered.add(next.kind);
     }
   }
 
@@ -124,8 +130,8 @@ export function createOutbox(store: OutboxStore, clocks: OutboxClocks, send: typ
     },
 
     /** Keeps a new item; the caller sends with `flush`. */
-    async add(userId: number, kind: OutboxKind, body: Record<string, unknown>): Promise<OutboxItem> {
-      const fresh: NewOutboxItem = { id: newUuid(), userId, kind, body, capturedAt: clocks.wall().toISOString() };
+    async add(userId: Id, kind: OutboxKind, body: Record<string, unknown>): Promise<OutboxItem> {
+      const fresh: NewOutboxItem = { id: newUuid(), userId: String(userId), kind, body, capturedAt: clocks.wall().toISOString() };
       madeAt.set(fresh.id, clocks.monotonic());
       const item = await store.add(fresh);
       await changed(userId);
@@ -133,40 +139,42 @@ export function createOutbox(store: OutboxStore, clocks: OutboxClocks, send: typ
     },
 
     /**
-     * Sends the session's waiting items, oldest first, until one gets no answer. One run at a
-     * time: a call while one runs waits for it and then runs again.
+     * Sends the session's waiting items, oldest first, until one gets no answer; resolves with
+     * the kinds of the items answered. One run at a time: a call while one runs waits for it
+     * and then runs again.
      */
-    flush(session: OutboxSession): Promise<void> {
-      sending = sending.catch(() => undefined).then(() => drain(session));
-      return sending;
+    flush(session: OutboxSession): Promise<Set<OutboxKind>> {
+      const run = sending.catch(() => undefined).then(() => drain(session));
+      sending = run;
+      return run;
     },
 
     /** The person's items as last read, in creation order (empty until `load`). */
-    items(userId: number): OutboxItem[] {
-      return lists.get(userId) ?? [];
+    items(userId: Id): OutboxItem[] {
+      return lists.get(String(userId)) ?? NOTHING;
     },
 
     /** Reads the person's items from the store (a start, a sign-in). */
-    load(userId: number): Promise<void> {
+    load(userId: Id): Promise<void> {
       return changed(userId);
     },
 
     /** The person's item, as stored now. */
-    async find(userId: number, id: string): Promise<OutboxItem | undefined> {
-      return (await store.list(userId)).find((item) => item.id === id);
+    async find(userId: Id, id: string): Promise<OutboxItem | undefined> {
+      return (await store.list(String(userId))).find((item) => item.id === id);
     },
 
     /** The person removes an item (a refused one they will not send). */
-    async remove(userId: number, id: string): Promise<void> {
+    async remove(userId: Id, id: string): Promise<void> {
       await store.remove(id);
       madeAt.delete(id);
       await changed(userId);
     },
 
     /** Forgets everything the person had waiting (sign-out). */
-    async clear(userId: number): Promise<void> {
+    async clear(userId: Id): Promise<void> {
       await sending.catch(() => undefined);
-      await store.clear(userId);
+      await store.clear(String(userId));
       await changed(userId);
     },
 

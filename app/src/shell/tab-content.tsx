@@ -14,6 +14,8 @@ import {
 } from '@/attendance';
 import { CalendarTab } from '@/calendar';
 import { errorMessage } from '@/core/api';
+import { outbox } from '@/core/outbox';
+import { useOutboxItems } from '@/core/use-outbox';
 import { useSettingsQuery } from '@/core/settings-requests';
 import { useSignedIn } from '@/core/signed-in';
 import { Expenses, expenseKeys, useClaimsQuery } from '@/expenses';
@@ -56,6 +58,7 @@ function TodayTab({ shell }: Props) {
   const { token, user } = useSignedIn();
   const queries = useQueryClient();
   const entries = useTodayAttendanceQuery();
+  const waiting = useOutboxItems(user.id);
   const duty = useDutyQuery();
   const announcements = useAnnouncementsQuery(entries.isSuccess);
   const settings = useSettingsQuery(entries.isSuccess && !announcements.isPending);
@@ -68,6 +71,8 @@ function TodayTab({ shell }: Props) {
       user={user}
       token={token}
       entries={entries.data ?? []}
+      waiting={waiting}
+      onRemoveWaiting={(id) => void outbox.remove(user.id, id)}
       duty={duty.data ?? null}
       announcements={announcements.data ?? []}
       settings={settings.data ?? null}
@@ -75,6 +80,7 @@ function TodayTab({ shell }: Props) {
       busy={shell.busy}
       onPunch={(action) =>
         void attendance(action, {
+          userId: user.id,
           token,
           setBusy: shell.setBusy,
           setError: shell.setError,
