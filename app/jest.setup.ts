@@ -30,12 +30,14 @@ jest.mock('expo-notifications', () => {
   };
 });
 
-// The query cache tells its screens of new answers in a batch on a timer; in tests that batch
-// is drawn inside act(), as any other update the test causes.
-// (The testing library is required only then, once the test file has loaded it.)
-require('@tanstack/react-query').notifyManager.setNotifyFunction((notify: () => void) =>
-  require('@testing-library/react-native').act(notify),
-);
+// The query cache tells its screens of new answers in a batch on a timer; in tests the batch
+// follows at once, as a promise's reaction would, and is drawn inside act() as any other update
+// the test causes. (The testing library is required only then, once the test file has loaded it.)
+{
+  const { notifyManager } = require('@tanstack/react-query');
+  notifyManager.setScheduler(queueMicrotask);
+  notifyManager.setNotifyFunction((notify: () => void) => require('@testing-library/react-native').act(notify));
+}
 // The outbox's SQLite runs on a real SQLite database in memory; each test starts with it empty.
 jest.mock('@/core/outbox-store', () => {
   const { sqlOutboxStore } = require('@/core/outbox-sql-store');

@@ -103,7 +103,7 @@ test(`at ${KBPS} kbps the administrator sees no tab empty before its data`, asyn
       [
         { tab: 'start', data: page.getByText('Safety drill Friday') },
         { tab: 'control', data: page.getByText('Meena Joshi').first() },
-        { tab: 'reports', data: page.getByText('Your reports') },
+        { tab: 'reports', data: page.getByText('Team reports') },
         { tab: 'expenses', data: byTestId(page, 'expenses-tab') },
       ],
       'slow-network-admin',

@@ -27,7 +27,7 @@ const rate = (n: number) => (n < 100 ? n.toFixed(1) : count(n));
 const mb = (bytes: number) => (bytes >= 100_000 ? `${(bytes / 1_000_000).toFixed(2)} MB` : `${(bytes / 1000).toFixed(1)} KB`);
 const millis = (ms: number) => (Number.isNaN(ms) ? '—' : ms < 100 ? `${ms.toFixed(2)} ms` : `${count(ms)} ms`);
 
-function serverEnv(dataDir: string, databaseUrl: string | null, adminPassword: string): Record<string, string> {
+export function serverEnv(dataDir: string, databaseUrl: string | null, adminPassword: string): Record<string, string> {
   const env: Record<string, string> = { DATA_DIR: dataDir, ADMIN_PASSWORD: adminPassword, COMPANY_TIMEZONE: TIME_ZONE };
   for (const name of ['PATH', 'HOME', 'TMPDIR']) {
     const value = process.env[name];
@@ -37,7 +37,7 @@ function serverEnv(dataDir: string, databaseUrl: string | null, adminPassword: s
   return env;
 }
 
-async function signIn(origin: string, employeeId: string, password: string): Promise<string> {
+export async function signIn(origin: string, employeeId: string, password: string): Promise<string> {
   const response = await fetch(`${origin}/api/auth/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

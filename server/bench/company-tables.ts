@@ -4,6 +4,20 @@ import type { Generated } from 'kysely';
 // rather than imported, so the generator depends on the stored shape only.
 
 export interface CompanyTables {
+  device_events: {
+    id: Generated<number>;
+    user_id: number;
+    kind: 'state' | 'heartbeat' | 'mocked';
+    at: string;
+    local_date: string;
+    permission: string | null;
+    services: number | null;
+    battery: number | null;
+    charging: number | null;
+    power_saver: number | null;
+    battery_optimised: number | null;
+    app_version: string | null;
+  };
   users: {
     id: Generated<number>;
     employee_id: string;

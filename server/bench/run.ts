@@ -6,6 +6,7 @@ import { companyBench } from './company-bench.ts';
 import { fastPathsBench } from './fast-paths.ts';
 import { offlineBatchBench } from './offline-batch.ts';
 import { routeAnalysisBench } from './route-analysis.ts';
+import { trackingBench } from './tracking-bench.ts';
 import { webBundleBench } from './web-bundle.ts';
 import { webFirstLoadBench } from './web-first-load.ts';
 import { workbookBench } from './workbook-bench.ts';
@@ -27,6 +28,8 @@ const sections: Section[] = [
         run: () => companyBench('postgres', size, postgresUrl),
       }))
     : [{ name: 'company (PostgreSQL)', run: () => ['  skipped: set BENCH_DATABASE_URL (or TEST_DATABASE_URL) to a postgres:// URL'] }]),
+  { name: "team's tracking at 1000 on duty (SQLite)", run: () => trackingBench('sqlite', 1000) },
+  ...(postgresUrl ? [{ name: "team's tracking at 1000 on duty (PostgreSQL)", run: () => trackingBench('postgres', 1000, postgresUrl) }] : []),
   { name: 'kept points replayed in batches vs raw inserts (SQLite)', run: () => offlineBatchBench('sqlite') },
   ...(postgresUrl ? [{ name: 'kept points replayed in batches vs raw inserts (PostgreSQL)', run: () => offlineBatchBench('postgres', postgresUrl) }] : []),
   { name: 'company TA/DA workbook of a month (SQLite)', run: () => workbookBench('sqlite') },

@@ -79,7 +79,12 @@ const position = {
   longitude: number([-180.0001, 180.0001, 1e308]),
   accuracy: number([-1, -0.5, -1e308], { optional: true, nullable: true }),
   address: cutText(200, { optional: true, nullable: true }),
+  // the platform's mock-location flag (a mocked position is refused, and logged: tested on its own)
+  mocked: choice([], { optional: true }),
 };
+/** The phone's state: an object, so a number, a list of texts and null are of the wrong type. */
+const device = choice([]);
+const DEVICE = { permission: 'always', services: true, battery: 0.8, charging: false, power_saver: false, battery_optimised: null, app_version: '1.4.0' };
 /** The times a write kept on the phone carries when it is sent later. */
 const NOT_INSTANTS = ['2025-06-16', 'yesterday', '2025-06-16T09:15:00', '2025-06-31T09:15:00Z', ''];
 const captureTimes = {
@@ -108,7 +113,13 @@ export const BODY_ROUTES: BodyRoute[] = [
     route: 'POST /api/locations',
     as: 'employee',
     body: () => ({ latitude: 28.62, longitude: 77.21, accuracy: 20, address: 'Janpath' }),
-    fields: { action: choice(['check-in', 'PING'], { optional: true }), ...position },
+    fields: { action: choice(['check-in', 'PING'], { optional: true }), ...position, device: optional(device) },
+  },
+  {
+    route: 'POST /api/locations/heartbeat',
+    as: 'employee',
+    body: () => ({ device: DEVICE }),
+    fields: { device },
   },
   {
     route: 'POST /api/reports',
@@ -154,6 +165,7 @@ export const BODY_ROUTES: BodyRoute[] = [
       sent_at: text(40, { outOfRange: NOT_INSTANTS }),
       // a list of objects: a number, a list of texts and null are of the wrong type
       points: choice([]),
+      device: optional(device),
     },
   },
   {
@@ -296,6 +308,33 @@ export const QUERY_ROUTES: QueryRoute[] = [
     params: ({ employee }) => ({ id: employee.user.id }),
     query: { date: '2025-06-16' },
     refused: { date: NOT_DATES.filter((text) => text !== '') },
+    required: ['date'],
+  },
+  {
+    route: 'GET /api/admin/employee/{id}/route',
+    as: 'admin',
+    params: ({ employee }) => ({ id: employee.user.id }),
+    query: { date: '2025-06-16' },
+    refused: { date: NOT_DATES.filter((text) => text !== '') },
+    required: ['date'],
+  },
+  {
+    route: 'GET /api/admin/employee/{id}/month',
+    as: 'admin',
+    params: ({ employee }) => ({ id: employee.user.id }),
+    query: { month: '2025-06' },
+    refused: { month: NOT_MONTHS },
+    required: ['month'],
+  },
+  {
+    route: 'GET /api/admin/tracking',
+    as: 'admin',
+    query: { date: '2025-06-16', opened: '1' },
+    refused: {
+      date: NOT_DATES.filter((text) => text !== ''),
+      before: ['x', 'W10', Buffer.from('["Asha"]').toString('base64url'), Buffer.from('{"name":"Asha","id":1}').toString('base64url'), 'not+base64'],
+      opened: ['yes', '2'],
+    },
     required: ['date'],
   },
   {

@@ -130,9 +130,10 @@ describe.skipIf(!office)(title, () => {
     expect(claimed[6]).toBe('₹1,25,820.50');
   });
 
-  it('shows both sheets of the company workbook with the approved totals', async () => {
+  it('shows the sheets of the company workbook with the approved totals', async () => {
     const sheets = await openedByLibreOffice(await download(admin.token, '/api/admin/expenses/excel'), path.join(dir, 'company'));
-    expect(Object.keys(sheets).sort()).toEqual(['Approved summary', 'Bills']);
+    expect(Object.keys(sheets).sort()).toEqual(['Approved summary', 'Bills', 'Coverage']);
+    expect(sheets.Coverage[0]).toEqual(['Employee', 'Employee ID', 'Date', 'Hours on duty', 'Coverage %', 'Gaps', 'Silences']);
     expect(sheets.Bills.filter((row) => row[0].startsWith('2025-06'))).toHaveLength(3);
     expect(sheets['Approved summary']).toEqual([
       ['Employee', 'Employee ID', 'Claims', 'Approved ₹'],

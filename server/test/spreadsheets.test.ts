@@ -148,7 +148,7 @@ describe('GET /api/admin/expenses/excel', () => {
     const response = await download(admin.token, '/api/admin/expenses/excel');
     expect(response.headers['content-disposition']).toBe('attachment; filename="TIRVO_TADA_Bills.xlsx"');
     const workbook = await readBack(response.rawPayload);
-    expect(workbook.worksheets.map((s) => s.name)).toEqual(['Bills', 'Approved summary']);
+    expect(workbook.worksheets.map((s) => s.name)).toEqual(['Bills', 'Approved summary', 'Coverage']);
 
     const bills = workbook.getWorksheet('Bills')!;
     expectSheetShape(
@@ -186,6 +186,39 @@ describe('GET /api/admin/expenses/excel', () => {
   ])('covers the month asked for (%s)', async (month, summaryRows) => {
     const workbook = await workbookOf(admin.token, `/api/admin/expenses/excel?month=${month}`);
     expect(sheetRows(workbook.getWorksheet('Approved summary')!)).toEqual(summaryRows);
+  });
+
+  it("lists each employee's days on duty of the month with hours, coverage and silences on Coverage", async () => {
+    const DEVICE = { permission: 'always', services: true, battery: 0.7, charging: false, power_saver: false, battery_optimised: false, app_version: '1.4.0' };
+    const send = async (user: TestUser, iso: string, path: string, body: unknown) => {
+      ctx.clock.set(iso);
+      const response = await ctx.call(user.token, 'POST', path, body);
+      expect(response.statusCode, response.body).toBe(201);
+    };
+    const punch = (user: TestUser, iso: string, action: string) => send(user, iso, '/attendance', { action, latitude: 26.9, longitude: 75.8 });
+    const beat = (user: TestUser, iso: string) => send(user, iso, '/locations/heartbeat', { device: DEVICE });
+    try {
+      // 10 June, 09:00–11:00 in Kolkata, silent from 09:30 to 10:15: 15 of 120 minutes lost
+      await punch(asha, '2025-06-10T03:30:00.000Z', 'check-in');
+      for (const iso of ['2025-06-10T03:45:00.000Z', '2025-06-10T04:00:00.000Z', '2025-06-10T04:45:00.000Z', '2025-06-10T05:00:00.000Z', '2025-06-10T05:15:00.000Z']) {
+        await beat(asha, iso);
+      }
+      await punch(asha, '2025-06-10T05:30:00.000Z', 'check-out');
+      // 11 June, 20 minutes with the check-in and check-out only; 1 July is another month
+      await punch(ravi, '2025-06-11T04:00:00.000Z', 'check-in');
+      await punch(ravi, '2025-06-11T04:20:00.000Z', 'check-out');
+      await punch(ravi, '2025-07-01T04:00:00.000Z', 'check-in');
+      await punch(ravi, '2025-07-01T04:20:00.000Z', 'check-out');
+    } finally {
+      ctx.clock.set('2025-06-16T06:30:00.000Z');
+    }
+    const workbook = await workbookOf(admin.token, '/api/admin/expenses/excel?month=2025-06');
+    const coverage = workbook.getWorksheet('Coverage')!;
+    expectSheetShape(coverage, ['Employee', 'Employee ID', 'Date', 'Hours on duty', 'Coverage %', 'Gaps', 'Silences'], []);
+    expect(sheetRows(coverage)).toEqual([
+      ['Asha <&> Verma', 'EMP-A', '2025-06-10', 2, 87.5, 1, '09:30–10:15 phone silent'],
+      ['रवि कुमार', 'EMP-R', '2025-06-11', 0.33, 100, 0, null],
+    ]);
   });
 
   it('takes the month from the UTC date, not the company date', async () => {

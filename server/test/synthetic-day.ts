@@ -106,3 +106,80 @@ export function sampleDay(plan: readonly PlanStep[], options: SampleOptions): Da
   points.push(report('check-out', end));
   return points;
 }
+
+/** The phone's state as it reports it with pings and heartbeats. */
+export interface PhoneState {
+  permission: 'always' | 'foreground' | 'none';
+  services: boolean;
+  battery: number | null;
+  charging: boolean | null;
+  power_saver: boolean | null;
+  battery_optimised: boolean | null;
+  app_version: string;
+}
+
+/** One thing the phone sends, `minute` after the day's start. */
+export type PhoneSignal =
+  | { kind: 'check-in'; minute: number; position: LatLng }
+  | { kind: 'check-out'; minute: number; position: LatLng }
+  | { kind: 'ping'; minute: number; position: LatLng; device: PhoneState; mocked?: boolean }
+  | { kind: 'heartbeat'; minute: number; device: PhoneState };
+
+export interface PhoneDayOptions {
+  /** Minute of the check-out; none when the duty is still open. */
+  checkOut?: number;
+  /** Minutes between background-task heartbeats (Android runs the task about every 15 minutes). */
+  heartbeatMinutes?: number;
+  /** Windows in which the phone sends nothing: from one minute (a signal then still goes) to another, where it wakes with a heartbeat. */
+  silences?: readonly { from: number; to: number }[];
+  /** Changes of state from a minute on (each kept until a later one). */
+  states?: readonly { from: number; state: Partial<PhoneState> }[];
+  /** Minutes at which the phone sends a ping the platform flags as mocked. */
+  mockedAt?: readonly number[];
+}
+
+export const HEALTHY_PHONE: PhoneState = {
+  permission: 'always',
+  services: true,
+  battery: 0.9,
+  charging: false,
+  power_saver: false,
+  battery_optimised: false,
+  app_version: '1.4.0',
+};
+
+/**
+ * What a phone sends over a day at the real cadence: the check-in, a ping at each 15-minute
+ * update once it has moved 200 m (as `sampleDay`), a heartbeat at every background-task run,
+ * nothing inside a silence but a heartbeat when it ends, and the check-out; in time order.
+ */
+export function phoneDay(plan: readonly PlanStep[], options: PhoneDayOptions): PhoneSignal[] {
+  const end = options.checkOut ?? plan[plan.length - 1].at;
+  const every = options.heartbeatMinutes ?? 15;
+  const silences = options.silences ?? [];
+  const states = [...(options.states ?? [])].sort((a, b) => a.from - b.from);
+  const stateAt = (minute: number): PhoneState =>
+    states.filter((change) => change.from <= minute).reduce<PhoneState>((state, change) => ({ ...state, ...change.state }), HEALTHY_PHONE);
+  const silent = (minute: number) => silences.some(({ from, to }) => minute > from && minute < to);
+
+  const sampled = sampleDay([...plan.filter((step) => step.at <= end), { at: end, position: positionAt(plan, end) }], { start: '2025-06-16T03:30:00.000Z' });
+  const startMs = Date.parse('2025-06-16T03:30:00.000Z');
+  const signals: PhoneSignal[] = [];
+  for (const point of sampled) {
+    const minute = Math.round((Date.parse(point.recorded_at) - startMs) / 60_000);
+    const position = { latitude: point.latitude, longitude: point.longitude };
+    if (point.type === 'check-in') signals.push({ kind: 'check-in', minute, position });
+    else if (point.type === 'check-out') {
+      if (options.checkOut !== undefined) signals.push({ kind: 'check-out', minute, position });
+    } else if (!silent(minute)) signals.push({ kind: 'ping', minute, position, device: stateAt(minute) });
+  }
+  for (let minute = plan[0].at + every; minute < end; minute += every) {
+    if (!silent(minute)) signals.push({ kind: 'heartbeat', minute, device: stateAt(minute) });
+  }
+  for (const { to } of silences) if (to < end) signals.push({ kind: 'heartbeat', minute: to, device: stateAt(to) });
+  for (const minute of options.mockedAt ?? []) {
+    signals.push({ kind: 'ping', minute, position: positionAt(plan, minute), device: stateAt(minute), mocked: true });
+  }
+  const order = { 'check-in': 0, ping: 1, heartbeat: 2, 'check-out': 3 };
+  return signals.sort((a, b) => a.minute - b.minute || order[a.kind] - order[b.kind]);
+}

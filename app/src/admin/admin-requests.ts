@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { apiClient, type Body } from '@/core/api-client';
 import type { Id } from '@/core/records';
@@ -8,6 +8,13 @@ import { approvedSummaryOfMonth } from '@/selfservice';
 export type NewEmployeeBody = Body<'/admin/employees', 'post'>;
 export type EmployeeUpdateBody = Body<'/admin/employees/{id}', 'put'>;
 export type SalaryBody = Body<'/admin/employees/{id}/salary', 'put'>;
+
+/** Everything under `all` is the administrator's view of the team. */
+export const adminKeys = {
+  all: ['admin'] as const,
+  overview: ['admin', 'overview'] as const,
+  approvedSummary: ['admin', 'claims-summary'] as const,
+};
 
 /** The Control tab's sheets' backend calls: an employee's record, photo, salary and removal, and a day's points. */
 export function adminRequests(token: string | null) {
@@ -28,7 +35,76 @@ export function adminRequests(token: string | null) {
 export function useApprovedSummaryQuery() {
   const { token } = useSignedIn();
   return useQuery({
-    queryKey: ['admin', 'claims-summary'] as const,
+    queryKey: adminKeys.approvedSummary,
     queryFn: ({ signal }) => approvedSummaryOfMonth(token, undefined, signal),
   });
+}
+
+/** A change to the team, after which the team's view is fetched again. */
+function useTeamChange<Variables, Result>(change: (token: string, variables: Variables) => Promise<Result>) {
+  const { token } = useSignedIn();
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (variables: Variables) => change(token, variables),
+    onSuccess: () => client.invalidateQueries({ queryKey: adminKeys.all }),
+  });
+}
+
+/** The employee was created, but the photo given with them could not be stored. */
+export class PhotoNotStored extends Error {
+  constructor(
+    readonly employeeId: Id,
+    readonly failure: unknown,
+  ) {
+    super(failure instanceof Error ? failure.message : String(failure));
+    this.name = 'PhotoNotStored';
+  }
+}
+
+export interface EmployeeSave {
+  /** The employee to update; nobody to create one. */
+  id: Id | null;
+  create: NewEmployeeBody;
+  update: EmployeeUpdateBody;
+  /** A picked photo to store with them. */
+  photo: string | null;
+}
+
+/**
+ * Creates or updates an employee, then stores a picked photo; the team's view is fetched again
+ * whenever someone was created or changed, also when only their photo failed.
+ */
+export function useSaveEmployeeMutation() {
+  const { token } = useSignedIn();
+  const client = useQueryClient();
+  const teamChanged = () => client.invalidateQueries({ queryKey: adminKeys.all });
+  return useMutation({
+    mutationFn: async ({ id, create, update, photo }: EmployeeSave) => {
+      const requests = adminRequests(token);
+      if (id !== null) {
+        await requests.updateEmployee(id, update);
+        if (photo) await requests.uploadEmployeePhoto(id, photo);
+        return;
+      }
+      const created = await requests.createEmployee(create);
+      if (!photo || created?.id == null) return;
+      try {
+        await requests.uploadEmployeePhoto(created.id, photo);
+      } catch (failure) {
+        throw new PhotoNotStored(created.id, failure);
+      }
+    },
+    onSuccess: teamChanged,
+    onError: (failure) => {
+      if (failure instanceof PhotoNotStored) void teamChanged();
+    },
+  });
+}
+
+export function useDeleteEmployeeMutation() {
+  return useTeamChange((token, id: Id) => adminRequests(token).deleteEmployee(id));
+}
+
+export function useSaveSalaryMutation() {
+  return useTeamChange((token, { id, body }: { id: Id; body: SalaryBody }) => adminRequests(token).saveSalary(id, body));
 }

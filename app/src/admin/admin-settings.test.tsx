@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { User } from '@/core/records';
 
 import { deferred, fakeBackend, ok, refused, type Answer } from '../../testing/fake-backend';
+import { renderSignedIn } from '../../testing/providers';
 import { aUser } from '../../testing/records';
 import { AdminSettings } from './admin-settings';
 
@@ -12,7 +13,7 @@ const admin: User = aUser({ id: 1, employee_id: 'ADMIN', name: 'Asha Admin', rol
 function open(user: User | null = admin) {
   const saved = jest.fn();
   const close = jest.fn();
-  render(<AdminSettings visible user={user} token="tok" close={close} saved={saved} />);
+  renderSignedIn(<AdminSettings visible user={user} close={close} saved={saved} />);
   return { saved, close };
 }
 

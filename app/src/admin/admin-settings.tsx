@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { failureText } from '@/core/failure-text';
 import type { User } from '@/core/records';
 import { Button, Field, Sheet, colors } from '@/ui';
 
-import { adminSettingsRequests, type ProfileBody } from './admin-settings-requests';
-import { useSubmission } from './use-submission';
+import { useSaveProfileMutation, type ProfileBody } from './admin-settings-requests';
 
 export const NAME_AND_ID_REQUIRED = 'Name aur User ID zaroori hai';
 export const PASSWORDS_DIFFER = 'Password match nahi ho raha';
@@ -14,7 +14,6 @@ interface Props {
   visible: boolean;
   /** The signed-in administrator. */
   user: User | null;
-  token: string | null;
   close: () => void;
   /** Called with the updated record. */
   saved: (user: User) => void;
@@ -25,26 +24,27 @@ interface Props {
  * opening (keyed by the user's id while open), so it always starts from the current record
  * and a typed password never outlives the sheet.
  */
-export function AdminSettings({ visible, user, token, close, saved }: Props) {
+export function AdminSettings({ visible, user, close, saved }: Props) {
   const [name, setName] = useState(user?.name ?? '');
   const [employeeId, setEmployeeId] = useState(user?.employee_id ?? '');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const { busy, error, setError, submit, running } = useSubmission();
+  const saving = useSaveProfileMutation();
+  // a refusal the form finds itself, before anything is sent
+  const [refusal, setRefusal] = useState('');
+  const refuse = (text: string) => {
+    saving.reset();
+    setRefusal(text);
+  };
 
-  const save = async () => {
-    if (running()) return;
+  const save = () => {
+    if (saving.isPending) return;
     const body: ProfileBody = { name: name.trim(), employee_id: employeeId.trim() };
-    if (body.name === '' || body.employee_id === '') {
-      setError(NAME_AND_ID_REQUIRED);
-      return;
-    }
-    if (password !== '' && password !== confirmation) {
-      setError(PASSWORDS_DIFFER);
-      return;
-    }
+    if (body.name === '' || body.employee_id === '') return refuse(NAME_AND_ID_REQUIRED);
+    if (password !== '' && password !== confirmation) return refuse(PASSWORDS_DIFFER);
     if (password !== '') body.password = password;
-    await submit(async () => saved(await adminSettingsRequests(token).saveProfile(body)));
+    setRefusal('');
+    saving.mutate(body, { onSuccess: (answer) => saved(answer) });
   };
 
   return (
@@ -53,7 +53,7 @@ export function AdminSettings({ visible, user, token, close, saved }: Props) {
       title="Admin settings"
       onClose={close}
       closeTestID="close-settings"
-      error={error}
+      error={refusal || failureText(saving.error)}
       errorTestID="settings-error"
       testID="admin-settings"
     >
@@ -85,7 +85,7 @@ export function AdminSettings({ visible, user, token, close, saved }: Props) {
           placeholder="password dobara"
         />
       ) : null}
-      <Button label="Save changes" onPress={() => void save()} busy={busy} testID="save-settings-button" />
+      <Button label="Save changes" onPress={save} busy={saving.isPending} testID="save-settings-button" />
     </Sheet>
   );
 }

@@ -1,14 +1,15 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { deferred, fakeBackend, ok, refused, type Answer } from '../../testing/fake-backend';
+import { renderSignedIn } from '../../testing/providers';
 import { AnnounceModal } from './announce-modal';
 
 const NOTIFY = 'POST /api/admin/notify';
 
 function show() {
   const close = jest.fn();
-  const view = render(<AnnounceModal visible token="tok" close={close} />);
-  const setVisible = (visible: boolean) => view.rerender(<AnnounceModal visible={visible} token="tok" close={close} />);
+  const view = renderSignedIn(<AnnounceModal visible close={close} />);
+  const setVisible = (visible: boolean) => view.rerender(<AnnounceModal visible={visible} close={close} />);
   return { close, setVisible };
 }
 

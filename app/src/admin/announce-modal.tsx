@@ -1,16 +1,15 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { errorMessage } from '@/core/api';
+import { failureText } from '@/core/failure-text';
 import { Button, Field, Sheet, SuccessBanner, colors } from '@/ui';
 
-import { broadcastRequests } from './broadcast-requests';
+import { useNotifyMutation } from './broadcast-requests';
 
 export const TITLE_AND_MESSAGE_REQUIRED = 'Title aur message dono bharein';
 
 interface Props {
   visible: boolean;
-  token: string | null;
   close: () => void;
 }
 
@@ -18,36 +17,31 @@ interface Props {
  * A push notification to every employee. The sheet lives as long as the signed-in view, so
  * what was typed and the last result are still there when it is opened again.
  */
-export function AnnounceModal({ visible, token, close }: Props) {
+export function AnnounceModal({ visible, close }: Props) {
   const [title, setTitle] = useState('');
   const [message, setMessage] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
+  // a refusal the form finds itself, before anything is sent
+  const [refusal, setRefusal] = useState('');
   const [success, setSuccess] = useState('');
-  const sending = useRef(false);
+  const sending = useNotifyMutation();
 
-  const send = async () => {
-    if (sending.current) return;
+  const send = () => {
+    if (sending.isPending) return;
     const body = { title: title.trim(), message: message.trim() };
     if (body.title === '' || body.message === '') {
-      setError(TITLE_AND_MESSAGE_REQUIRED);
+      sending.reset();
+      setRefusal(TITLE_AND_MESSAGE_REQUIRED);
       return;
     }
-    sending.current = true;
-    setBusy(true);
-    setError('');
+    setRefusal('');
     setSuccess('');
-    try {
-      const answer = await broadcastRequests(token).notify(body);
-      setSuccess(`Notification ${answer.recipients} employees ko bhej diya`);
-      setTitle('');
-      setMessage('');
-    } catch (failure) {
-      setError(errorMessage(failure));
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
+    sending.mutate(body, {
+      onSuccess: (answer) => {
+        setSuccess(`Notification ${answer.recipients} employees ko bhej diya`);
+        setTitle('');
+        setMessage('');
+      },
+    });
   };
 
   return (
@@ -56,7 +50,7 @@ export function AnnounceModal({ visible, token, close }: Props) {
       title="Notify employees"
       onClose={close}
       closeTestID="close-announce"
-      error={error}
+      error={refusal || failureText(sending.error)}
       errorTestID="announce-error"
       testID="announce-modal"
     >
@@ -77,7 +71,7 @@ export function AnnounceModal({ visible, token, close }: Props) {
         placeholder="Notification ka message likhein"
         multiline
       />
-      <Button label="Send notification" icon="megaphone-outline" onPress={() => void send()} busy={busy} testID="send-announce-button" />
+      <Button label="Send notification" icon="megaphone-outline" onPress={send} busy={sending.isPending} testID="send-announce-button" />
     </Sheet>
   );
 }

@@ -36,7 +36,7 @@ export function ClaimReview({ claims, summary, token, actions }: Props) {
   return (
     <View style={styles.section}>
       <Text style={adminStyles.section} testID="claims-heading">{`Expense claims · ${rupees2(total)}`}</Text>
-      <SettingsRatesCard token={token} />
+      <SettingsRatesCard />
       <View style={styles.filters}>
         {CLAIM_FILTERS.map((key) => {
           const selected = key === filter;

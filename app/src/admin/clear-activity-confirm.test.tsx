@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred, fakeBackend, ok, refused, type Answer } from '../../testing/fake-backend';
+import { renderSignedIn } from '../../testing/providers';
 import { ClearActivityConfirm } from './clear-activity-confirm';
 
 const CLEAR = 'DELETE /api/admin/activity';
@@ -8,8 +9,8 @@ const CLEAR = 'DELETE /api/admin/activity';
 function show() {
   const close = jest.fn();
   const done = jest.fn();
-  const view = render(<ClearActivityConfirm visible token="tok" close={close} done={done} />);
-  const setVisible = (visible: boolean) => view.rerender(<ClearActivityConfirm visible={visible} token="tok" close={close} done={done} />);
+  const view = renderSignedIn(<ClearActivityConfirm visible close={close} done={done} />);
+  const setVisible = (visible: boolean) => view.rerender(<ClearActivityConfirm visible={visible} close={close} done={done} />);
   return { close, done, setVisible };
 }
 

@@ -1,30 +1,27 @@
+import { failureText } from '@/core/failure-text';
 import { DangerConfirm } from '@/ui';
 
-import { broadcastRequests } from './broadcast-requests';
+import { useClearActivityMutation } from './broadcast-requests';
 import { useIsNewTarget } from './use-is-new-target';
-import { useSubmission } from './use-submission';
 
 const CLEAR_WARNING =
   'Attendance, work reports, travel expenses, locations aur leaves sab delete ho jayenge. Employees aur unki details safe rahenge. Yeh wapas nahi hoga.';
 
 interface Props {
   visible: boolean;
-  token: string | null;
   close: () => void;
   done: () => void;
 }
 
 /** Asks before removing all attendance, reports, claims, locations and leaves, and removes them. */
-export function ClearActivityConfirm({ visible, token, close, done }: Props) {
-  const { busy, error, setError, submit } = useSubmission();
+export function ClearActivityConfirm({ visible, close, done }: Props) {
+  const clearing = useClearActivityMutation();
   // an error of an earlier attempt is not shown again when the dialog opens anew
-  if (useIsNewTarget(visible) && visible && error !== '') setError('');
+  if (useIsNewTarget(visible) && visible && clearing.isError) clearing.reset();
 
-  const clear = () =>
-    submit(async () => {
-      await broadcastRequests(token).clearActivity();
-      done();
-    });
+  const clear = () => {
+    if (!clearing.isPending) clearing.mutate(undefined, { onSuccess: () => done() });
+  };
 
   return (
     <DangerConfirm
@@ -33,13 +30,13 @@ export function ClearActivityConfirm({ visible, token, close, done }: Props) {
       icon="trash-bin"
       title="Clear all activity?"
       text={CLEAR_WARNING}
-      error={error}
+      error={failureText(clearing.error)}
       errorTestID="clear-error"
       confirmLabel="Clear all"
       confirmTestID="confirm-clear"
       cancelTestID="cancel-clear"
-      busy={busy}
-      confirm={() => void clear()}
+      busy={clearing.isPending}
+      confirm={clear}
       close={close}
     />
   );

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { User } from '@/core/records';
 
 import { deferred, fakeBackend, ok, refused, type Answer } from '../../testing/fake-backend';
+import { renderSignedIn } from '../../testing/providers';
 import { aUser } from '../../testing/records';
 import { DeleteConfirm } from './delete-confirm';
 
@@ -12,8 +13,8 @@ const meena: User = aUser({ id: 3, employee_id: 'EMP003', name: 'Meena Rao' });
 function show(target: User | null) {
   const close = jest.fn();
   const deleted = jest.fn();
-  const view = render(<DeleteConfirm target={target} token="tok" close={close} deleted={deleted} />);
-  const retarget = (next: User | null) => view.rerender(<DeleteConfirm target={next} token="tok" close={close} deleted={deleted} />);
+  const view = renderSignedIn(<DeleteConfirm target={target} close={close} deleted={deleted} />);
+  const retarget = (next: User | null) => view.rerender(<DeleteConfirm target={next} close={close} deleted={deleted} />);
   return { close, deleted, retarget };
 }
 

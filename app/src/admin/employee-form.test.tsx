@@ -1,9 +1,10 @@
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { PHOTO_PERMISSION_ERROR, pickImage } from '@/core/picker';
 import type { User } from '@/core/records';
 
 import { fakeBackend, ok, refused, type Route } from '../../testing/fake-backend';
+import { renderSignedIn } from '../../testing/providers';
 import { aUser } from '../../testing/records';
 import { EmployeeForm } from './employee-form';
 import type { EmployeeFormState } from './employee-fields';
@@ -35,7 +36,7 @@ const banner = () => within(screen.getByTestId('employee-form-error')).getAllByT
 function open(state: EmployeeFormState) {
   const close = jest.fn();
   const saved = jest.fn();
-  render(<EmployeeForm state={state} token="tok" close={close} saved={saved} />);
+  renderSignedIn(<EmployeeForm state={state} close={close} saved={saved} />);
   return { close, saved };
 }
 

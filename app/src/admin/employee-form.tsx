@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
 import { fileUrl } from '@/core/api';
+import { useSignedIn } from '@/core/signed-in';
 import { Button, Field, Sheet, colors, radius, spacing } from '@/ui';
 
 import type { EmployeeFields, EmployeeFormState } from './employee-fields';
@@ -10,7 +11,6 @@ import { useEmployeeForm } from './use-employee-form';
 interface Props {
   /** What the sheet is open for; nothing while hidden. */
   state: EmployeeFormState | null | undefined;
-  token: string | null;
   close: () => void;
   saved: () => void;
 }
@@ -19,8 +19,9 @@ interface Props {
  * Creates an employee or edits one, with a photo. The host gives it a new key for every
  * opening, so each starts from the target's values.
  */
-export function EmployeeForm({ state, token, close, saved }: Props) {
-  const form = useEmployeeForm(state, token, saved);
+export function EmployeeForm({ state, close, saved }: Props) {
+  const { token } = useSignedIn();
+  const form = useEmployeeForm(state, saved);
   const { fields, setField, mode } = form;
   const stored = fileUrl(form.employee?.photo_path, token);
   const preview = form.photo ?? stored;

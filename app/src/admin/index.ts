@@ -10,3 +10,4 @@ export { LocationHistory } from './location-history';
 export { RejectReasonModal } from './reject-reason-modal';
 export { SalaryForm } from './salary-form';
 export { SettingsRatesCard } from './settings-rates-card';
+export { adminKeys } from './admin-requests';

@@ -1,10 +1,11 @@
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { User } from '@/core/records';
 import { colors } from '@/ui';
 
 import { deferred, fakeBackend, ok, refused, type Answer } from '../../testing/fake-backend';
+import { renderSignedIn } from '../../testing/providers';
 import { aUser } from '../../testing/records';
 import { SalaryForm } from './salary-form';
 import { digitsOnly } from './salary';
@@ -21,7 +22,7 @@ const SAVE = 'PUT /api/admin/employees/7/salary';
 function open(target: User) {
   const saved = jest.fn();
   const close = jest.fn();
-  render(<SalaryForm target={target} token="tok" close={close} saved={saved} />);
+  renderSignedIn(<SalaryForm target={target} close={close} saved={saved} />);
   return { saved, close };
 }
 

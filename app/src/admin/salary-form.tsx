@@ -2,44 +2,44 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { failureText } from '@/core/failure-text';
 import type { User } from '@/core/records';
 import { Button, Card, Field, Sheet, colors, spacing } from '@/ui';
 
 import { adminStyles } from './admin-styles';
-import { adminRequests } from './admin-requests';
+import { useSaveSalaryMutation } from './admin-requests';
 import { BreakRow } from './break-row';
 import { salaryBody, salaryEntryError, salaryFigures, salaryStartTexts, storedByRule, type SalaryTexts } from './salary';
-import { useSubmission } from './use-submission';
 
 interface Props {
   /** The employee whose salary is set; nothing while hidden. */
   target: User | null | undefined;
-  token: string | null;
   close: () => void;
   saved: () => void;
 }
 
 /** Sets an employee's basic salary and deductions, typed or by the 12 % / 0.75 % rule, with a live breakdown. */
-export function SalaryForm({ target, token, close, saved }: Props) {
+export function SalaryForm({ target, close, saved }: Props) {
   const [texts, setTexts] = useState<SalaryTexts>(() =>
     target ? salaryStartTexts(target) : { basic: '', pf: '', esi: '' },
   );
   const [auto, setAuto] = useState(() => (target ? storedByRule(target) : false));
-  const { busy, error, setError, submit, running } = useSubmission();
+  const saving = useSaveSalaryMutation();
+  // a refusal the form finds itself, before anything is sent
+  const [refusal, setRefusal] = useState('');
   const figures = salaryFigures(texts, auto);
   const setText = (name: keyof SalaryTexts) => (text: string) => setTexts((current) => ({ ...current, [name]: text }));
 
-  const save = async () => {
-    if (!target || running()) return;
-    const refusal = salaryEntryError(texts, auto);
-    if (refusal) {
-      setError(refusal);
+  const save = () => {
+    if (!target || saving.isPending) return;
+    const found = salaryEntryError(texts, auto);
+    if (found) {
+      saving.reset();
+      setRefusal(found);
       return;
     }
-    await submit(async () => {
-      await adminRequests(token).saveSalary(target.id, salaryBody(texts, auto));
-      saved();
-    });
+    setRefusal('');
+    saving.mutate({ id: target.id, body: salaryBody(texts, auto) }, { onSuccess: () => saved() });
   };
 
   return (
@@ -48,7 +48,7 @@ export function SalaryForm({ target, token, close, saved }: Props) {
       title={`Salary · ${target?.name ?? ''}`}
       onClose={close}
       closeTestID="close-salary-form"
-      error={error}
+      error={refusal || failureText(saving.error)}
       errorTestID="salary-form-error"
       testID="salary-form"
     >
@@ -99,7 +99,7 @@ export function SalaryForm({ target, token, close, saved }: Props) {
         <View style={styles.rule} />
         <BreakRow label="Net pay (in hand)" value={figures.net} strong testID="salary-net-value" />
       </Card>
-      <Button label="Save salary" onPress={() => void save()} busy={busy} testID="save-salary-button" />
+      <Button label="Save salary" onPress={save} busy={saving.isPending} testID="save-salary-button" />
     </Sheet>
   );
 }

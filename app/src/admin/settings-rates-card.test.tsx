@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred, fakeBackend, ok, refused, type Answer } from '../../testing/fake-backend';
+import { renderSignedIn } from '../../testing/providers';
 import { SettingsRatesCard } from './settings-rates-card';
 
 const LOAD = 'GET /api/settings';
@@ -12,7 +13,7 @@ const type = (testID: string, text: string) => fireEvent.changeText(screen.getBy
 
 async function shown(routes: Parameters<typeof fakeBackend>[0]) {
   const backend = fakeBackend(routes);
-  render(<SettingsRatesCard token="tok" />);
+  renderSignedIn(<SettingsRatesCard />);
   await waitFor(() => expect(backend.requests()).toContain(LOAD));
   return backend;
 }

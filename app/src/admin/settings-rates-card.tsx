@@ -1,52 +1,46 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { loadSettings } from '@/core/settings-requests';
+import { failureText } from '@/core/failure-text';
+import { useSettingsQuery } from '@/core/settings-requests';
 import { Button, Card, DANGER_TEXT, Field, SuccessText, colors, spacing, useFleetingText } from '@/ui';
 
-import { adminSettingsRequests } from './admin-settings-requests';
+import { useSaveSettingsMutation } from './admin-settings-requests';
 import { DEFAULT_HEADING, EMPTY_RATES, HEADING_MAX, rateText, ratesBody, ratesTexts, wholeText, type RatesTexts } from './rates-fields';
-import { useSubmission } from './use-submission';
 
 const SAVED = 'Settings save ho gaye';
 const SAVED_MS = 3000;
 
 /**
- * The company's travel rate, DA limit and updates heading. Loads them once when created; until
- * they have loaded "Save settings" stays disabled, so empty entries never set the rates to 0.
+ * The company's travel rate, DA limit and updates heading. Fills its entries from the first
+ * settings it reads; until then "Save settings" stays disabled, so empty entries never set the
+ * rates to 0. A failed read leaves the entries empty with their placeholders and no message.
  */
-export function SettingsRatesCard({ token }: { token: string | null }) {
+export function SettingsRatesCard() {
   const [texts, setTexts] = useState<RatesTexts>(EMPTY_RATES);
+  const settings = useSettingsQuery();
   const [loaded, setLoaded] = useState(false);
-  const { busy, error, submit, running } = useSubmission();
+  const saving = useSaveSettingsMutation();
   const success = useFleetingText(SAVED_MS);
 
-  useEffect(() => {
-    let current = true;
-    loadSettings(token)
-      .then((settings) => {
-        if (!current) return;
-        setTexts(ratesTexts(settings));
-        setLoaded(true);
-      })
-      .catch(() => {
-        // the entries stay empty with their placeholders, and no message shows
-      });
-    return () => {
-      current = false;
-    };
-  }, [token]);
+  if (!loaded && settings.data) {
+    setTexts(ratesTexts(settings.data));
+    setLoaded(true);
+  }
 
   const setText = (name: keyof RatesTexts) => (text: string) => setTexts((all) => ({ ...all, [name]: text }));
 
-  const save = async () => {
-    if (running()) return;
+  const save = () => {
+    if (saving.isPending) return;
     success.clear();
-    await submit(async () => {
-      setTexts(ratesTexts(await adminSettingsRequests(token).saveSettings(ratesBody(texts))));
-      success.show(SAVED);
+    saving.mutate(ratesBody(texts), {
+      onSuccess: (saved) => {
+        setTexts(ratesTexts(saved));
+        success.show(SAVED);
+      },
     });
   };
+  const error = failureText(saving.error);
 
   return (
     <Card style={styles.card} testID="rate-settings-card">
@@ -91,8 +85,8 @@ export function SettingsRatesCard({ token }: { token: string | null }) {
       <Button
         label="Save settings"
         icon="save-outline"
-        onPress={() => void save()}
-        busy={busy}
+        onPress={save}
+        busy={saving.isPending}
         disabled={!loaded}
         testID="save-rates-button"
       />

@@ -1,10 +1,11 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { errorMessage } from '@/core/api';
+import { failureText } from '@/core/failure-text';
 import { pickImage } from '@/core/picker';
-import type { Id, User } from '@/core/records';
+import type { User } from '@/core/records';
 
-import { adminRequests } from './admin-requests';
+import { PhotoNotStored, useSaveEmployeeMutation } from './admin-requests';
 import {
   createBody,
   createdEmployee,
@@ -20,14 +21,19 @@ import {
  * the sheet goes on editing the new employee: a second press then updates and retries the
  * photo instead of creating the same login ID again.
  */
-export function useEmployeeForm(state: EmployeeFormState | null | undefined, token: string | null, saved: () => void) {
+export function useEmployeeForm(state: EmployeeFormState | null | undefined, saved: () => void) {
   const opened = state?.mode === 'edit' ? state.employee : null;
   const [fields, setFields] = useState<EmployeeFields>(() => startFields(opened));
   const [created, setCreated] = useState<User | null>(null);
   const [photo, setPhoto] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
-  const saving = useRef(false);
+  const saving = useSaveEmployeeMutation();
+  // what the form found itself, or a failed pick; a failed save is the mutation's
+  const [problem, setProblem] = useState('');
+  const setError = (text: string) => {
+    // a save under way keeps going, and reports back when it ends
+    if (!saving.isPending) saving.reset();
+    setProblem(text);
+  };
 
   const employee = created ?? opened;
   const mode = employee ? 'edit' : 'add';
@@ -44,47 +50,26 @@ export function useEmployeeForm(state: EmployeeFormState | null | undefined, tok
     }
   };
 
-  const uploadPicked = async (id: Id) => {
-    if (photo) await adminRequests(token).uploadEmployeePhoto(id, photo);
-  };
-
-  const save = async () => {
-    if (saving.current) return;
+  const save = () => {
+    if (saving.isPending) return;
     const missing = missingFieldsMessage(mode, fields);
     if (missing) {
       setError(missing);
       return;
     }
-    saving.current = true;
-    setBusy(true);
-    setError('');
-    const requests = adminRequests(token);
-    try {
-      if (employee) {
-        await requests.updateEmployee(employee.id, updateBody(fields));
-        await uploadPicked(employee.id);
-      } else {
-        const answer = await requests.createEmployee(createBody(fields));
-        const id = answer?.id;
-        if (id != null) {
-          try {
-            await uploadPicked(id);
-          } catch (failure) {
-            // the employee exists now: go on as an edit of them, so the photo can be retried
-            setCreated(createdEmployee(id, fields));
-            setFields((current) => ({ ...current, password: '', basic_salary: '' }));
-            throw failure;
-          }
-        }
-      }
-      saved();
-    } catch (failure) {
-      setError(errorMessage(failure));
-    } finally {
-      saving.current = false;
-      setBusy(false);
-    }
+    setProblem('');
+    const change = { id: employee?.id ?? null, create: createBody(fields), update: updateBody(fields), photo };
+    saving.mutate(change, {
+      onSuccess: () => saved(),
+      onError: (failure) => {
+        if (!(failure instanceof PhotoNotStored)) return;
+        // the employee exists now: go on as an edit of them, so the photo can be retried
+        setCreated(createdEmployee(failure.employeeId, fields));
+        setFields((current) => ({ ...current, password: '', basic_salary: '' }));
+      },
+    });
   };
+  const failure = saving.error instanceof PhotoNotStored ? saving.error.failure : saving.error;
 
   return {
     mode,
@@ -92,8 +77,8 @@ export function useEmployeeForm(state: EmployeeFormState | null | undefined, tok
     fields,
     setField,
     photo,
-    busy,
-    error,
+    busy: saving.isPending,
+    error: problem || failureText(failure),
     /** Whether the sheet already created someone, so closing it must still reload the list. */
     createdSomeone: created !== null,
     choosePhoto,

@@ -20,8 +20,9 @@ export function attendanceRequests(token: string | null) {
   };
 }
 
+/** A punch changes everything under `day`. */
 export const attendanceKeys = {
-  all: ['attendance'] as const,
+  day: ['attendance'] as const,
   today: ['attendance', 'today'] as const,
   duty: ['attendance', 'duty'] as const,
   announcements: ['announcements'] as const,
@@ -33,10 +34,10 @@ export function useTodayAttendanceQuery() {
   return useQuery({ queryKey: attendanceKeys.today, queryFn: ({ signal }) => attendanceRequests(token).today(signal) });
 }
 
-/** Whether the service holds the user's duty open, and since when. */
-export function useDutyQuery(enabled = true) {
+/** Whether the service holds the user's duty open. */
+export function useDutyQuery() {
   const { token } = useSignedIn();
-  return useQuery({ queryKey: attendanceKeys.duty, queryFn: ({ signal }) => attendanceRequests(token).duty(signal), enabled });
+  return useQuery({ queryKey: attendanceKeys.duty, queryFn: ({ signal }) => attendanceRequests(token).duty(signal) });
 }
 
 /** The company updates; `enabled` holds the fetch back. */

@@ -228,6 +228,124 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/api/admin/employee/{id}/month": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** An employee's month, a row per day: hours on duty, km travelled between stays and rupees claimed (rejected claims left out) */
+        get: {
+            parameters: {
+                query: {
+                    /** @example 2025-06 */
+                    month: string;
+                };
+                header?: never;
+                path: {
+                    id: number;
+                };
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["EmployeeMonth"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/admin/employee/{id}/route": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** An employee's route of one company date as their own route is analysed (kept points, stops) and the day's silences of more than 30 minutes on duty */
+        get: {
+            parameters: {
+                query: {
+                    /** @example 2025-06-16 */
+                    date: string;
+                };
+                header?: never;
+                path: {
+                    id: number;
+                };
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["EmployeeRoute"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
     "/api/admin/employees": {
         parameters: {
             query?: never;
@@ -1121,6 +1239,65 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/api/admin/tracking": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** The employees who checked in on a company date, 50 a page by name (pass `next` as `before` for the next page): where each was last seen, the covered share of their time on duty and each silence of more than 30 minutes with its likely cause (`end` null while it lasts). `opened=1` marks the team map being opened and changes nothing here. */
+        get: {
+            parameters: {
+                query: {
+                    before?: string;
+                    /** @example 2025-06-16 */
+                    date: string;
+                    opened?: "0" | "1";
+                };
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["TeamTrackingPage"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
     "/api/admin/travel-expenses": {
         parameters: {
             query?: never;
@@ -1392,6 +1569,7 @@ export interface paths {
                         captured_at?: string;
                         latitude: number;
                         longitude: number;
+                        mocked?: boolean;
                         /**
                          * @description The phone's wall clock when the request left
                          * @example 2025-06-16T09:15:00.000+05:30
@@ -2127,8 +2305,18 @@ export interface paths {
                         action?: "ping";
                         /** @description Cut to 200 characters */
                         address?: string | null;
+                        device?: {
+                            app_version: string;
+                            battery: number | null;
+                            battery_optimised: boolean | null;
+                            charging: boolean | null;
+                            permission: "always" | "foreground" | "none";
+                            power_saver: boolean | null;
+                            services: boolean;
+                        };
                         latitude: number;
                         longitude: number;
+                        mocked?: boolean;
                     };
                 };
             };
@@ -2197,6 +2385,15 @@ export interface paths {
             requestBody: {
                 content: {
                     "application/json": {
+                        device?: {
+                            app_version: string;
+                            battery: number | null;
+                            battery_optimised: boolean | null;
+                            charging: boolean | null;
+                            permission: "always" | "foreground" | "none";
+                            power_saver: boolean | null;
+                            services: boolean;
+                        };
                         points: {
                             accuracy?: number | null;
                             /** @description Cut to 200 characters */
@@ -2212,6 +2409,7 @@ export interface paths {
                             client_id: string;
                             latitude: number;
                             longitude: number;
+                            mocked?: boolean;
                         }[];
                         /**
                          * @description The phone's wall clock when the request left
@@ -2247,6 +2445,83 @@ export interface paths {
                     };
                     content: {
                         "application/json": components["schemas"]["LocationBatchAnswer"];
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/locations/heartbeat": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        /** The phone's state without a position, sent between pings: stored (201) while a duty is open, otherwise nothing is stored (202, no error); never a location point */
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": {
+                        device: {
+                            app_version: string;
+                            battery: number | null;
+                            battery_optimised: boolean | null;
+                            charging: boolean | null;
+                            permission: "always" | "foreground" | "none";
+                            power_saver: boolean | null;
+                            services: boolean;
+                        };
+                    };
+                };
+            };
+            responses: {
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                201: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Stored"];
+                    };
+                };
+                /** @description Default Response */
+                202: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["NotStored"];
                     };
                 };
             };
@@ -3279,6 +3554,11 @@ export interface components {
             reports: number;
             travel_expenses: number;
         };
+        CoverageGap: {
+            cause: "permission_lost" | "location_off" | "power_saver" | "battery_low" | "mocked" | "silent";
+            end: string | null;
+            start: string;
+        };
         DayAttendance: {
             date: string;
             source: "gps" | "manual";
@@ -3291,6 +3571,20 @@ export interface components {
             open: boolean;
             /** Format: date-time */
             since: string | null;
+        };
+        EmployeeMonth: {
+            days: components["schemas"]["EmployeeMonthDay"][];
+        };
+        EmployeeMonthDay: {
+            claimed: number;
+            date: string;
+            hours: number;
+            km: number;
+        };
+        EmployeeRoute: {
+            gaps: components["schemas"]["CoverageGap"][];
+            points: components["schemas"]["RoutePoint"][];
+            stops: components["schemas"]["RouteStop"][];
         };
         Empty: Record<string, never>;
         Error: {
@@ -3397,6 +3691,23 @@ export interface components {
             received_at?: string;
             timestamp: string;
             user_id: number;
+        };
+        TeamTrackingItem: {
+            coverage: number;
+            employee_id: string;
+            gaps: components["schemas"]["CoverageGap"][];
+            last_seen: {
+                at: string;
+                battery: number | null;
+                latitude: number | null;
+                longitude: number | null;
+            } | null;
+            name: string;
+            user_id: number;
+        };
+        TeamTrackingPage: {
+            items: components["schemas"]["TeamTrackingItem"][];
+            next: string | null;
         };
         TodayTravel: {
             already_claimed: boolean;

@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { apiClient, type Body } from '@/core/api-client';
 import { useSignedIn } from '@/core/signed-in';
@@ -28,4 +28,14 @@ export const expenseKeys = {
 export function useClaimsQuery() {
   const { token } = useSignedIn();
   return useQuery({ queryKey: expenseKeys.claims, queryFn: ({ signal }) => expenseRequests(token).claims(signal) });
+}
+
+/** Files a claim; the caller's claims are fetched again. */
+export function useFileClaimMutation() {
+  const { token } = useSignedIn();
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (body: ClaimBody) => expenseRequests(token).fileClaim(body),
+    onSuccess: () => client.invalidateQueries({ queryKey: expenseKeys.all }),
+  });
 }

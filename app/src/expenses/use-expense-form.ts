@@ -18,7 +18,7 @@ import {
   roundKm2,
   travelAmount,
 } from './fare';
-import { expenseRequests } from './expense-requests';
+import { expenseRequests, useFileClaimMutation } from './expense-requests';
 import { geocodeText } from './geocode-text';
 import { haversineKm, type LatLng } from './haversine';
 
@@ -49,6 +49,7 @@ export function useExpenseForm(visible: boolean, token: string | null, saved: ()
   const [bill, setBill] = useState<string | null>(null);
   // asked for at every opening; a failure keeps the rate and limit held so far
   const settings = useSettingsQuery(visible).data;
+  const filing = useFileClaimMutation();
   const rate = settings?.per_km_rate ?? DEFAULT_RATE;
   const daLimit = settings?.da_max ?? DEFAULT_DA_LIMIT;
   const [saving, setSaving] = useState(false);
@@ -177,7 +178,7 @@ export function useExpenseForm(visible: boolean, token: string | null, saved: ()
         daily_allowance: dailyAllowance(fields.daText, fields.daLimit),
         receipt_path: receiptPath,
       };
-      await expenseRequests(token).fileClaim(body);
+      await filing.mutateAsync(body);
       fromText.start();
       toText.start();
       updatePlaces(() => ({ from: EMPTY_PLACE, to: EMPTY_PLACE }));

@@ -1,8 +1,9 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { PHOTO_PERMISSION_ERROR, pickImage } from '@/core/picker';
 
 import { deferred, fakeBackend, type Answer, type SentRequest } from '../../testing/fake-backend';
+import { renderSignedIn } from '../../testing/providers';
 import { ReportForm } from './report-form';
 
 jest.mock('@/core/picker', () => ({ ...jest.requireActual('@/core/picker'), pickImage: jest.fn() }));
@@ -27,7 +28,7 @@ function pickerGives(...uris: (string | null)[]) {
 
 function renderForm(saved = jest.fn()) {
   const close = jest.fn();
-  const view = render(<ReportForm visible token="tok" close={close} saved={saved} />);
+  const view = renderSignedIn(<ReportForm visible close={close} saved={saved} />);
   return { ...view, saved, close };
 }
 
@@ -245,16 +246,16 @@ test('a refused save shows the backend’s detail and keeps every input', async 
 test('closing and reopening keeps the typed texts and the error', async () => {
   fakeBackend();
   const close = jest.fn();
-  const view = render(<ReportForm visible token="tok" close={close} saved={jest.fn()} />);
+  const view = renderSignedIn(<ReportForm visible close={close} saved={jest.fn()} />);
   fireEvent.changeText(screen.getByTestId('report-description-input'), 'Half done');
   fireEvent.press(screen.getByTestId('save-report-button'));
   await screen.findByText('काम का विवरण और घंटे भरें');
   fireEvent.press(screen.getByTestId('close-report-form'));
   expect(close).toHaveBeenCalled();
 
-  view.rerender(<ReportForm visible={false} token="tok" close={close} saved={jest.fn()} />);
+  view.rerender(<ReportForm visible={false} close={close} saved={jest.fn()} />);
   expect(screen.queryByTestId('report-description-input')).toBeNull();
-  view.rerender(<ReportForm visible token="tok" close={close} saved={jest.fn()} />);
+  view.rerender(<ReportForm visible close={close} saved={jest.fn()} />);
   expect(screen.getByTestId('report-description-input').props.value).toBe('Half done');
   expect(screen.getByText('काम का विवरण और घंटे भरें')).toBeTruthy();
 });

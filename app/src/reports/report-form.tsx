@@ -7,15 +7,14 @@ import { useReportForm } from './use-report-form';
 
 interface Props {
   visible: boolean;
-  token: string | null;
   close: () => void;
   /** Called after the report was stored. */
   saved: () => void;
 }
 
 /** The sheet in which the day's work report is filed, with an optional site photo. */
-export function ReportForm({ visible, token, close, saved }: Props) {
-  const form = useReportForm(token, saved);
+export function ReportForm({ visible, close, saved }: Props) {
+  const form = useReportForm(saved);
   const photoLabel = form.uploading
     ? 'Photo upload ho rahi hai…'
     : form.photoPath
@@ -95,7 +94,7 @@ export function ReportForm({ visible, token, close, saved }: Props) {
       <Button
         testID="save-report-button"
         label="Save report"
-        onPress={() => void form.save()}
+        onPress={form.save}
         busy={form.saving}
         disabled={form.saving}
         // looks disabled while the photo uploads, but a press still explains why it waits

@@ -45,3 +45,13 @@ export function useDeleteReportMutation() {
     onSuccess: () => client.invalidateQueries({ queryKey: reportKeys.all }),
   });
 }
+
+/** Files a report; the reports and the summary are fetched again. */
+export function useFileReportMutation() {
+  const { token } = useSignedIn();
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (body: ReportBody) => reportRequests(token).fileReport(body),
+    onSuccess: () => client.invalidateQueries({ queryKey: reportKeys.all }),
+  });
+}

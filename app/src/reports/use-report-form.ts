@@ -1,11 +1,13 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { UPLOAD_ERROR, errorMessage } from '@/core/api';
+import { failureText } from '@/core/failure-text';
 import { pickImage } from '@/core/picker';
+import { useSignedIn } from '@/core/signed-in';
 import { useTaskSlot } from '@/core/task-slot';
 
 import { hoursFromText } from './hours';
-import { reportRequests } from './report-requests';
+import { reportRequests, useFileReportMutation } from './report-requests';
 
 export const EMPTY_FIELDS_ERROR = 'काम का विवरण और घंटे भरें';
 export const UPLOADING_ERROR = 'Photo upload ho rahi hai, thoda rukein';
@@ -14,7 +16,8 @@ export const UPLOADING_ERROR = 'Photo upload ho rahi hai, thoda rukein';
  * The report form's state and operations. It belongs to the component that stays mounted
  * while the sheet is hidden, so closing and reopening the sheet keeps everything.
  */
-export function useReportForm(token: string | null, saved: () => void) {
+export function useReportForm(saved: () => void) {
+  const { token } = useSignedIn();
   const [description, setDescription] = useState('');
   const [hoursText, setHoursText] = useState('');
   // The UTC date, taken once when the form's state is created.
@@ -22,11 +25,16 @@ export function useReportForm(token: string | null, saved: () => void) {
   const [preview, setPreview] = useState<string | null>(null);
   const [photoPath, setPhotoPath] = useState<string | null>(null);
   const [uploading, setUploading] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState('');
+  const filing = useFileReportMutation();
+  // what the form found itself, or a failed photo; a failed save is the mutation's
+  const [problem, setProblem] = useState('');
+  const setError = (text: string) => {
+    // a save under way keeps going, and reports back when it ends
+    if (!filing.isPending) filing.reset();
+    setProblem(text);
+  };
   // The upload of the photo shown now is the one task here; another photo or none aborts it.
   const shownPhoto = useTaskSlot();
-  const savingNow = useRef(false);
 
   const pickPhoto = async () => {
     setError('');
@@ -66,8 +74,8 @@ export function useReportForm(token: string | null, saved: () => void) {
     setUploading(false);
   };
 
-  const save = async () => {
-    if (savingNow.current) return;
+  const save = () => {
+    if (filing.isPending) return;
     if (description === '' || hoursText === '') {
       setError(EMPTY_FIELDS_ERROR);
       return;
@@ -76,23 +84,17 @@ export function useReportForm(token: string | null, saved: () => void) {
       setError(UPLOADING_ERROR);
       return;
     }
-    savingNow.current = true;
-    setSaving(true);
-    setError('');
-    try {
-      const body = { description, report_date: dateText, hours: hoursFromText(hoursText), photo_path: photoPath };
-      await reportRequests(token).fileReport(body);
-      setDescription('');
-      setHoursText('');
-      // also a photo picked while the report was being sent: it belongs to no report now
-      forgetPhoto();
-      saved();
-    } catch (failure) {
-      setError(errorMessage(failure));
-    } finally {
-      savingNow.current = false;
-      setSaving(false);
-    }
+    setProblem('');
+    const body = { description, report_date: dateText, hours: hoursFromText(hoursText), photo_path: photoPath };
+    filing.mutate(body, {
+      onSuccess: () => {
+        setDescription('');
+        setHoursText('');
+        // also a photo picked while the report was being sent: it belongs to no report now
+        forgetPhoto();
+        saved();
+      },
+    });
   };
 
   return {
@@ -105,8 +107,8 @@ export function useReportForm(token: string | null, saved: () => void) {
     preview,
     photoPath,
     uploading,
-    saving,
-    error,
+    saving: filing.isPending,
+    error: problem || failureText(filing.error),
     pickPhoto,
     removePhoto: forgetPhoto,
     save,

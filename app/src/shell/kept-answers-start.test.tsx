@@ -44,7 +44,10 @@ async function onlineSession(user: User, routes: Record<string, Route>, keptText
   const view = render(<MainScreen />);
   await screen.findByTestId('app-root');
   if (tab) fireEvent.press(screen.getByTestId(`tab-${tab}`));
-  await waitFor(() => expect(AsyncStorage.setItem).toHaveBeenCalledWith(keptAnswersKey(user.id), expect.stringContaining(keptText)));
+  // the Today tab shows once both its punches and the duty state are there
+  const wanted = [keptText, '["attendance","duty"]'];
+  const writes = () => jest.mocked(AsyncStorage.setItem).mock.calls.filter(([key]) => key === keptAnswersKey(user.id));
+  await waitFor(() => expect(writes().some(([, value]) => wanted.every((text) => value.includes(text)))).toBe(true));
   view.unmount();
   return backend;
 }

@@ -1,6 +1,5 @@
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { confirmAction } from '@/core/alerts';
 import type { Announcement, WorkReport } from '@/core/records';
 
 import { deferred, fakeBackend, ok, refused, type Answer } from '../../testing/fake-backend';
@@ -11,7 +10,6 @@ import { MainScreen } from './main-screen';
 
 jest.mock('@/core/location');
 jest.mock('@/core/secure-store');
-jest.mock('@/core/alerts', () => ({ ...jest.requireActual('@/core/alerts'), confirmAction: jest.fn() }));
 
 configure({ asyncUtilTimeout: 5000 });
 
@@ -22,7 +20,6 @@ const MEETING: Announcement = { id: 5, title: 'Monthly meeting', message: 'Frida
 beforeEach(() => {
   jest.clearAllMocks();
   answerAsPhone();
-  jest.mocked(confirmAction).mockResolvedValue(true);
 });
 
 const count = (backend: ReturnType<typeof fakeBackend>, request: string) =>
@@ -43,7 +40,7 @@ describe('a change has what it changed fetched again', () => {
     const monthlyBefore = count(backend, 'GET /api/monthly-work');
 
     fireEvent.press(screen.getByTestId('delete-report-11'));
-    fireEvent.press(screen.getByTestId('confirm-delete-report'));
+    fireEvent.press(await screen.findByTestId('confirm-delete-report'));
     await waitFor(() => expect(screen.queryByText('Meter survey at Sector 18')).toBeNull());
     expect(screen.getByText('Cable audit')).toBeOnTheScreen();
     const removal = backend.sent.find((request) => request.method === 'DELETE');
@@ -63,7 +60,7 @@ describe('a change has what it changed fetched again', () => {
     const before = backend.requests().length;
 
     fireEvent.press(screen.getByTestId('delete-report-11'));
-    fireEvent.press(screen.getByTestId('confirm-delete-report'));
+    fireEvent.press(await screen.findByTestId('confirm-delete-report'));
     expect(await screen.findByTestId('error-banner')).toHaveTextContent('Record nahi mila', { exact: false });
     expect(backend.requests().slice(before)).toEqual(['DELETE /api/reports/11']);
     expect(screen.getByText('Meter survey at Sector 18')).toBeOnTheScreen();

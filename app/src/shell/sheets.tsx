@@ -49,7 +49,6 @@ export function HostedSheets({ shell }: Props) {
     <>
       <ReportForm
         visible={sheets.reportForm}
-        token={token}
         close={shell.closeReportForm}
         saved={shell.finish.reportSaved}
       />
@@ -63,20 +62,17 @@ export function HostedSheets({ shell }: Props) {
       <SalaryForm
         key={keys.salary}
         target={sheets.salaryTarget}
-        token={token}
         close={shell.closeSalary}
         saved={shell.finish.salarySaved}
       />
       <EmployeeForm
         key={keys.employee}
         state={sheets.employeeTarget}
-        token={token}
         close={shell.closeEmployee}
         saved={shell.finish.employeeSaved}
       />
       <DeleteConfirm
         target={sheets.deleteTarget}
-        token={token}
         close={shell.closeDeleteEmployee}
         deleted={shell.finish.employeeDeleted}
       />
@@ -84,16 +80,14 @@ export function HostedSheets({ shell }: Props) {
       <RejectReasonModal target={sheets.rejectTarget} close={shell.closeReject} confirm={reject} />
       <ClearActivityConfirm
         visible={sheets.clearActivity}
-        token={token}
         close={shell.closeClearActivity}
         done={shell.finish.activityCleared}
       />
-      <AnnounceModal visible={sheets.announce} token={token} close={shell.closeAnnounce} />
+      <AnnounceModal visible={sheets.announce} close={shell.closeAnnounce} />
       <AdminSettings
         key={keys.adminSettings}
         visible={sheets.adminSettings}
         user={shell.user}
-        token={token}
         close={shell.closeAdminSettings}
         saved={shell.finish.adminSettingsSaved}
       />

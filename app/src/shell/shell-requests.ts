@@ -1,5 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
+import { adminKeys } from '@/admin';
 import { api } from '@/core/api';
 import { apiClient, type Body } from '@/core/api-client';
 import type { AdminOverview, Id } from '@/core/records';
@@ -20,12 +21,6 @@ export function shellRequests(token: string | null) {
     remindAbsentees: () => call.post('/admin/remind-absentees'),
   };
 }
-
-/** Everything under `all` is the administrator's view of the team. */
-export const adminKeys = {
-  all: ['admin'] as const,
-  overview: ['admin', 'overview'] as const,
-};
 
 /** What of the overview stays on the device for offline viewing: all but the employees with their pay. */
 export const overviewKeptOffline = (overview: AdminOverview): AdminOverview => ({ ...overview, users: [] });

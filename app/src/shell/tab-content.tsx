@@ -60,12 +60,14 @@ function TodayTab({ shell }: Props) {
   const entries = useTodayAttendanceQuery();
   const waiting = useOutboxItems(user.id);
   const duty = useDutyQuery();
-  const announcements = useAnnouncementsQuery(entries.isSuccess);
-  const settings = useSettingsQuery(entries.isSuccess && !announcements.isPending);
+  const punches = entries.isSuccess && duty.isSuccess;
+  const announcements = useAnnouncementsQuery(punches);
+  const settings = useSettingsQuery(punches && !announcements.isPending);
   const removal = useDeleteAnnouncementMutation();
   useFailureBanner(entries, shell.setError);
+  useFailureBanner(duty, shell.setError);
 
-  if (entries.isPending) return <TabLoading />;
+  if (entries.isPending || duty.isPending) return <TabLoading />;
   return (
     <Today
       user={user}
@@ -76,7 +78,7 @@ function TodayTab({ shell }: Props) {
       duty={duty.data ?? null}
       announcements={announcements.data ?? []}
       settings={settings.data ?? null}
-      updatesPending={entries.isSuccess && (announcements.isPending || settings.isPending)}
+      updatesPending={punches && (announcements.isPending || settings.isPending)}
       busy={shell.busy}
       onPunch={(action) =>
         void attendance(action, {
@@ -84,7 +86,7 @@ function TodayTab({ shell }: Props) {
           token,
           setBusy: shell.setBusy,
           setError: shell.setError,
-          loadToday: () => queries.invalidateQueries({ queryKey: attendanceKeys.all }),
+          loadToday: () => queries.invalidateQueries({ queryKey: attendanceKeys.day }),
           signal: shell.sessionSignal,
         })
       }

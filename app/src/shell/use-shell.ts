@@ -1,16 +1,15 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { adminKeys } from '@/admin';
 import { attendanceKeys } from '@/attendance';
 import { confirmAction } from '@/core/alerts';
 import { outbox } from '@/core/outbox';
 import { forgetAllAnswers } from '@/core/query-client';
-import { useOutboxSending } from '@/core/use-outbox';
 import type { User } from '@/core/records';
-import { expenseKeys } from '@/expenses';
-import { reportKeys } from '@/reports';
+import { useOutboxSending } from '@/core/use-outbox';
 
-import { adminKeys, shellRequests } from './shell-requests';
+import { shellRequests } from './shell-requests';
 import { usePushRegistration } from './use-push-registration';
 import { useSheets } from './use-sheets';
 import { useSecurityGate } from './use-security-gate';
@@ -65,7 +64,7 @@ export function useShell() {
 
   useOutboxSending(user && token ? { userId: user.id, token, signal: sessionSignal } : null, (kinds) => {
     if (kinds.has('punch')) {
-      void queries.invalidateQueries({ queryKey: attendanceKeys.all });
+      void queries.invalidateQueries({ queryKey: attendanceKeys.day });
       void queries.invalidateQueries({ queryKey: adminKeys.all });
     }
   });
@@ -96,35 +95,24 @@ export function useShell() {
 
   const changed = (queryKey: readonly string[]) => void queries.invalidateQueries({ queryKey });
 
-  // Finish callbacks of the hosted sheets: each closes its sheet and has what it changed fetched again.
+  // Finish callbacks of the hosted sheets: each closes its sheet; the forms whose saves are not
+  // yet mutations of their own have what they changed fetched again here.
   const finish = {
     reportSaved: () => {
       sheetActions.closeReportForm();
       setTab('reports');
-      changed(reportKeys.all);
     },
     expenseSaved: () => {
       sheetActions.closeExpenseForm();
       setTab('expenses');
-      changed(expenseKeys.all);
     },
     salarySaved: () => {
       sheetActions.closeSalary();
-      changed(adminKeys.all);
       void refreshUser();
     },
-    employeeSaved: () => {
-      sheetActions.closeEmployee();
-      changed(adminKeys.all);
-    },
-    employeeDeleted: () => {
-      sheetActions.closeDeleteEmployee();
-      changed(adminKeys.all);
-    },
-    activityCleared: () => {
-      sheetActions.closeClearActivity();
-      changed(adminKeys.all);
-    },
+    employeeSaved: () => sheetActions.closeEmployee(),
+    employeeDeleted: () => sheetActions.closeDeleteEmployee(),
+    activityCleared: () => sheetActions.closeClearActivity(),
     // the signed-in person's own record is also one of the team's
     adminSettingsSaved: (saved: User) => {
       setUser(saved);

@@ -6,7 +6,8 @@ import type { DocumentsTables } from '../modules/documents/tables.ts';
 import type { IdempotencyTables } from '../modules/idempotency/tables.ts';
 import type { ExpensesTables } from '../modules/expenses/tables.ts';
 import type { PushTables } from '../modules/push/tables.ts';
+import type { DevicesTables } from '../modules/devices/tables.ts';
 import type { ReportsTables } from '../modules/reports/tables.ts';
 
 // Each module declares its tables in src/modules/<name>/tables.ts and adds one `extends` entry here.
-export interface Database extends CoreTables, AttendanceTables, ReportsTables, CalendarTables, ExpensesTables, PushTables, DocumentsTables, ChangeTables, IdempotencyTables {}
+export interface Database extends CoreTables, AttendanceTables, ReportsTables, CalendarTables, ExpensesTables, PushTables, DocumentsTables, ChangeTables, IdempotencyTables, DevicesTables {}

@@ -2,11 +2,13 @@ import { PostgresAdapter, sql } from 'kysely';
 import type { Db } from '../../db/database.ts';
 import type { ClearedActivity } from './schemas.ts';
 
-type ActivityTable = 'attendance' | 'attendance_days' | 'location_points' | 'reports' | 'travel_expenses' | 'leaves';
+type ActivityTable = 'attendance' | 'attendance_days' | 'location_points' | 'device_events' | 'device_states' | 'reports' | 'travel_expenses' | 'leaves';
 
 // In the order a check-in writes them (punch, location point, day record), then the rest: a
 // transaction that writes these tables in this order never waits for the clear in a circle.
-const LOCK_ORDER: readonly ActivityTable[] = ['attendance', 'location_points', 'attendance_days', 'reports', 'travel_expenses', 'leaves'];
+const LOCK_ORDER: readonly ActivityTable[] = [
+  'attendance', 'location_points', 'device_events', 'device_states', 'attendance_days', 'reports', 'travel_expenses', 'leaves',
+];
 
 /**
  * Inside a transaction, holds back every write to the activity tables until it ends: on
@@ -35,6 +37,9 @@ export async function deleteActivity(db: Db): Promise<DeletedActivity> {
   const attendance = await deleteAll(db, 'attendance');
   const attendanceDays = await deleteAll(db, 'attendance_days');
   const locations = await deleteAll(db, 'location_points');
+  // the phone's reported states and heartbeats go with the positions (not counted apart)
+  await deleteAll(db, 'device_events');
+  await deleteAll(db, 'device_states');
   const reports = await db.deleteFrom('reports').returning('photo_path as path').execute();
   const claims = await db.deleteFrom('travel_expenses').returning('receipt_path as path').execute();
   const leaves = await deleteAll(db, 'leaves');

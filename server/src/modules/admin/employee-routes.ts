@@ -1,7 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Empty, IdParams, ref } from '../../lib/schemas.ts';
 import { receiveImageUpload } from '../files/uploads.ts';
-import { DayQuery, LocationDaySchema } from '../tracking/schemas.ts';
+import { employeeMonth } from '../tracking/employee-month.ts';
+import { DayQuery, EmployeeMonthSchema, EmployeeRouteSchema, LocationDaySchema, MonthQuery } from '../tracking/schemas.ts';
+import { employeeRoute } from '../tracking/team-tracking.ts';
 import { employeeLocations } from '../tracking/location-history.ts';
 import { activeEmployee, changeEmployeePhoto, removeEmployee, setEmployeeSalary, updateEmployee } from '../users/employees.ts';
 import { EmployeeUpdateBody, SalaryBody, UserSchema } from '../users/schemas.ts';
@@ -93,5 +95,35 @@ export const employeeRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => employeeLocations(app.db, app.context, request.params.id, request.query.date),
+  );
+
+  app.get(
+    '/admin/employee/:id/route',
+    {
+      config: admin,
+      schema: {
+        tags,
+        summary: "An employee's route of one company date as their own route is analysed (kept points, stops) and the day's silences of more than 30 minutes on duty",
+        params: IdParams,
+        querystring: DayQuery,
+        response: { 200: ref(EmployeeRouteSchema) },
+      },
+    },
+    async (request) => employeeRoute(app.db, app.context, request.params.id, request.query.date),
+  );
+
+  app.get(
+    '/admin/employee/:id/month',
+    {
+      config: admin,
+      schema: {
+        tags,
+        summary: "An employee's month, a row per day: hours on duty, km travelled between stays and rupees claimed (rejected claims left out)",
+        params: IdParams,
+        querystring: MonthQuery,
+        response: { 200: ref(EmployeeMonthSchema) },
+      },
+    },
+    async (request) => employeeMonth(app.db, app.context, request.params.id, request.query.month),
   );
 };

@@ -2,6 +2,8 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 import { chooseContentCoding } from '../../lib/content-coding.ts';
 import { ref } from '../../lib/schemas.ts';
+import { TeamTrackingPageSchema, TeamTrackingQuery } from '../tracking/schemas.ts';
+import { teamTracking } from '../tracking/team-tracking.ts';
 import { NewEmployeeBody, UserSchema } from '../users/schemas.ts';
 import { createEmployee } from '../users/service.ts';
 import { claimRoutes } from './claim-routes.ts';
@@ -38,6 +40,23 @@ export const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/admin/employees',
     { config: admin, schema: { tags: ['admin'], body: NewEmployeeBody, response: { 201: ref(UserSchema) } } },
     async (request, reply) => reply.status(201).send(await createEmployee(app.db, app.context, request.body)),
+  );
+
+  app.get(
+    '/admin/tracking',
+    {
+      config: admin,
+      schema: {
+        tags: ['admin'],
+        summary:
+          'The employees who checked in on a company date, 50 a page by name (pass `next` as `before` for the next page): ' +
+          'where each was last seen, the covered share of their time on duty and each silence of more than 30 minutes ' +
+          'with its likely cause (`end` null while it lasts). `opened=1` marks the team map being opened and changes nothing here.',
+        querystring: TeamTrackingQuery,
+        response: { 200: ref(TeamTrackingPageSchema) },
+      },
+    },
+    async (request) => teamTracking(app.db, app.context, request.query),
   );
 
   await app.register(employeeRoutes);

@@ -1,6 +1,7 @@
 import { Type, type Static } from 'typebox';
 import { CaptureTimeFields } from '../../lib/capture-time.ts';
 import { CutText, Nullable } from '../../lib/schemas.ts';
+import { DeviceSchema } from '../devices/schemas.ts';
 
 export const PunchActionSchema = Type.Union([Type.Literal('check-in'), Type.Literal('check-out')]);
 export type PunchAction = Static<typeof PunchActionSchema>;
@@ -47,6 +48,8 @@ export const PositionSchema = Type.Object({
   accuracy: Type.Optional(Nullable(Type.Number())),
   // longer addresses are cut by the service, not refused
   address: Type.Optional(Nullable(CutText(200))),
+  // the platform's mock-provider flag: true is refused by the service
+  mocked: Type.Optional(Type.Boolean()),
 });
 export type Position = Static<typeof PositionSchema>;
 
@@ -55,7 +58,13 @@ export const PunchBody = Type.Object({ action: PunchActionSchema, ...PositionSch
 export type PunchInput = Static<typeof PunchBody>;
 
 /** The request never carries a time: the server stamps the time of receipt. */
-export const PingBody = Type.Object({ action: Type.Optional(Type.Literal('ping')), ...PositionSchema.properties });
+export const PingBody = Type.Object({
+  action: Type.Optional(Type.Literal('ping')),
+  ...PositionSchema.properties,
+  /** The phone's state; phones that do not report it yet leave it out. */
+  device: Type.Optional(DeviceSchema),
+});
+export type PingInput = Static<typeof PingBody>;
 
 /** Whether the caller's duty is open, and since when (the opening check-in's instant). */
 export const DutySchema = Type.Object({

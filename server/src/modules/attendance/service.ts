@@ -4,8 +4,9 @@ import { inTransaction } from '../../db/transactions.ts';
 import { correctCaptureTime } from '../../lib/capture-time.ts';
 import { localDate } from '../../lib/dates.ts';
 import { conflict, unprocessable } from '../../lib/errors.ts';
+import { checkDevice, keepDeviceState, MOCKED_MESSAGE, refuseMocked } from '../devices/service.ts';
 import * as repo from './repository.ts';
-import type { Duty, Entry, Position, PunchInput } from './schemas.ts';
+import type { Duty, Entry, PingInput, Position, PunchInput } from './schemas.ts';
 import type { AttendanceRow } from './tables.ts';
 
 /** A check-in older than this no longer counts as an open duty (a forgotten check-out). */
@@ -43,8 +44,9 @@ export function cleanAddress(address: string | null | undefined): string | null 
   return chars.length > ADDRESS_MAX_CHARS ? chars.slice(0, ADDRESS_MAX_CHARS).join('').trimEnd() : trimmed;
 }
 
-function checkAccuracy(position: Position): void {
+function checkPosition(position: Position): void {
   if (position.accuracy != null && !(position.accuracy >= 0)) throw unprocessable('Field "accuracy": must be >= 0');
+  if (position.mocked === true) throw unprocessable(MOCKED_MESSAGE);
 }
 
 /** A duty is open while the latest punch is a check-in less than DUTY_MAX_HOURS old. */
@@ -69,7 +71,8 @@ export async function punch(
   userId: number,
   { action, captured_at, sent_at, age_ms, ...position }: PunchInput,
 ): Promise<PunchResult> {
-  checkAccuracy(position);
+  await refuseMocked(db, ctx, userId, position.mocked);
+  checkPosition(position);
   return inTransaction(db, async (trx) => {
     await repo.lockDuty(trx, userId, ctx.clock.now().toISOString());
     const time = correctCaptureTime({ captured_at, sent_at, age_ms }, ctx.clock.now());
@@ -115,10 +118,18 @@ export async function punch(
  * transaction around it). So a check-out is either already stored (and the ping refused) or
  * waits until the ping is in: none lands after it.
  */
-export async function recordPing(db: Db, ctx: ServiceContext, userId: number, position: Position, dialect: Dialect): Promise<boolean> {
-  checkAccuracy(position);
-  const store = (holder: Db) => {
+export async function recordPing(db: Db, ctx: ServiceContext, userId: number, { device, ...position }: PingInput, dialect: Dialect): Promise<boolean> {
+  await refuseMocked(db, ctx, userId, position.mocked);
+  checkPosition(position);
+  checkDevice(device);
+  const store = async (holder: Db) => {
     const now = ctx.clock.now();
+    const stored = await insertPing(holder, now);
+    // the phone's state is kept with its pings on duty, as with its heartbeats
+    if (stored && device) await keepDeviceState(holder, ctx, userId, device, now);
+    return stored;
+  };
+  const insertPing = (holder: Db, now: Date) => {
     return repo.insertPingWhileOnDuty(holder, {
       userId,
       latitude: position.latitude,

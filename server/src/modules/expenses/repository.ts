@@ -222,3 +222,19 @@ export async function decideClaim(db: Db, id: number, decision: Decision): Promi
 export async function findClaimWithClaimant(db: Db, id: number): Promise<ExpenseWithClaimant | undefined> {
   return withClaimant(db).where('travel_expenses.id', '=', id).executeTakeFirst();
 }
+
+/** One user's claimed paise per day of a month, rejected claims left out. */
+export async function claimedPerDay(db: Db, userId: number, month: string): Promise<Map<string, number>> {
+  const [from, to] = monthRange(month);
+  const rows = await db
+    .selectFrom('travel_expenses')
+    .select(['expense_date', 'total_amount_paise'])
+    .where('user_id', '=', userId)
+    .where('expense_date', '>=', from)
+    .where('expense_date', '<=', to)
+    .where('status', '!=', 'rejected')
+    .execute();
+  const totals = new Map<string, number>();
+  for (const row of rows) totals.set(row.expense_date, (totals.get(row.expense_date) ?? 0) + Number(row.total_amount_paise));
+  return totals;
+}

@@ -4,6 +4,7 @@ import type { Db } from '../../db/database.ts';
 import { toRupees } from '../../lib/money.ts';
 import { approvedClaimsSummary, askedMonth } from '../expenses/review.ts';
 import { claimsInOrder, type ClaimFilter, type ExpenseWithClaimant } from '../expenses/repository.ts';
+import { COVERAGE_COLUMNS, COVERAGE_SHEET, coverageRows } from './coverage-sheet.ts';
 import { COUNT_FORMAT, KM_FORMAT, RUPEE_FORMAT, StreamingWorkbook, type CellValue, type SheetColumn, type SheetWriter } from './workbook-writer.ts';
 
 // Excel allows no "/" in a sheet's name, so "My TA/DA" cannot be one.
@@ -123,8 +124,9 @@ export async function ownClaimsWorkbook(db: Db, _ctx: ServiceContext, userId: nu
 
 /**
  * Every claim of the month, newest first, on the sheet "Bills", then the month's approved money
- * per person on "Approved summary". The claims are read a page at a time and written as they
- * come.
+ * per person on "Approved summary", then each employee's days on duty in the month with the
+ * share of their time the phone was heard from and its silences on "Coverage". The claims are
+ * read a page at a time and written as they come.
  */
 export async function companyWorkbook(db: Db, ctx: ServiceContext, asked?: string): Promise<PreparedWorkbook> {
   const month = askedMonth(ctx, asked);
@@ -153,6 +155,13 @@ export async function companyWorkbook(db: Db, ctx: ServiceContext, asked?: strin
       }
       sheet.boldRow(['Grand total', null, count, summary.total_amount]);
       sheet.commit();
+
+      const coverage = workbook.sheet(COVERAGE_SHEET, COVERAGE_COLUMNS);
+      for await (const rows of coverageRows(db, ctx, `${month}-01`, `${month}-31`)) {
+        for (const row of rows) coverage.row(row);
+        await workbook.pause(coverage);
+      }
+      coverage.commit();
       await workbook.commit();
     },
   };

@@ -5,6 +5,7 @@ import { localDate } from '../../lib/dates.ts';
 import { HttpError } from '../../lib/errors.ts';
 import { holdDuty } from '../attendance/repository.ts';
 import { cleanAddress, DUTY_MAX_HOURS } from '../attendance/service.ts';
+import { checkDevice, keepDeviceState, logMockedPosition, MOCKED_MESSAGE } from '../devices/service.ts';
 import * as repo from './repository.ts';
 import type { BatchPoint, LocationBatch, LocationBatchAnswer, PointResult } from './schemas.ts';
 
@@ -56,7 +57,9 @@ export async function storeLocationBatch(
   dialect: Dialect,
 ): Promise<LocationBatchAnswer> {
   phoneInstant('sent_at', batch.sent_at);
+  checkDevice(batch.device);
   const receivedAt = ctx.clock.now();
+  const mocked: Date[] = [];
   const results: PointResult[] = batch.points.map((point) => ({ client_id: point.client_id, status: 'refused' }));
   const timed: Timed[] = [];
   const seen = new Set<string>();
@@ -79,8 +82,19 @@ export async function storeLocationBatch(
       return;
     }
     seen.add(point.client_id);
+    if (point.mocked === true) {
+      results[index].detail = MOCKED_MESSAGE;
+      mocked.push(time.recordedAt);
+      return;
+    }
     timed.push({ index, point, time, at: time.recordedAt.toISOString() });
   });
+  if (mocked.length > 0 || batch.device) {
+    await db.transaction().execute(async (trx) => {
+      for (const at of mocked) await logMockedPosition(trx, ctx, userId, at);
+      if (batch.device) await keepDeviceState(trx, ctx, userId, batch.device, receivedAt);
+    });
+  }
   if (timed.length === 0) return { results };
 
   let earliest = timed[0].at;

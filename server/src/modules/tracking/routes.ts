@@ -1,11 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ref } from '../../lib/schemas.ts';
+import { NotStored, Stored } from '../attendance/schemas.ts';
 import { TravelExpenseSchema } from '../expenses/schemas.ts';
 import { replyOnce, routeOf } from '../idempotency/reply.ts';
 import { IdempotencyHeaders } from '../idempotency/schemas.ts';
 import { bodyDigest } from '../idempotency/service.ts';
+import { recordHeartbeat } from './heartbeat.ts';
 import { storeLocationBatch } from './location-batch.ts';
-import { AutoClaimBody, LocationBatchAnswerSchema, LocationBatchBody, TodayTravelSchema, TravelRouteSchema } from './schemas.ts';
+import { AutoClaimBody, HeartbeatBody, LocationBatchAnswerSchema, LocationBatchBody, TodayTravelSchema, TravelRouteSchema } from './schemas.ts';
 import { claimToday, todayRoute, todayTravel } from './service.ts';
 
 export const trackingRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -60,6 +62,24 @@ export const trackingRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => storeLocationBatch(app.db, app.context, request.user.id, request.body, app.dialect),
+  );
+
+  app.post(
+    '/locations/heartbeat',
+    {
+      schema: {
+        tags: ['tracking'],
+        summary:
+          "The phone's state without a position, sent between pings: stored (201) while a duty is open, otherwise " +
+          'nothing is stored (202, no error); never a location point',
+        body: HeartbeatBody,
+        response: { 201: ref(Stored), 202: ref(NotStored) },
+      },
+    },
+    async (request, reply) => {
+      const stored = await recordHeartbeat(app.db, app.context, request.user.id, request.body.device, app.dialect);
+      return stored ? reply.code(201).send({ stored: true as const }) : reply.code(202).send({ stored: false as const });
+    },
   );
 
   app.get(

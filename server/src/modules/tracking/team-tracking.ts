@@ -1,0 +1,184 @@
+import type { ServiceContext } from '../../context.ts';
+import type { Db } from '../../db/database.ts';
+import { isRealDate } from '../../lib/dates.ts';
+import { unprocessable } from '../../lib/errors.ts';
+import { DUTY_MAX_HOURS } from '../attendance/service.ts';
+import { activeEmployee } from '../users/employees.ts';
+import { coveragePercent, dayLedger, dutiesOf, type Ledger, type TimedState } from './coverage.ts';
+import * as repo from './repository.ts';
+import { analyzeDay } from './route-analysis.ts';
+import type { CoverageGap, EmployeeRoute, LastSeen, TeamTrackingFilter, TeamTrackingPage } from './schemas.ts';
+import * as devices from '../devices/repository.ts';
+import type { DeviceEventRow } from '../devices/tables.ts';
+
+const PAGE_SIZE = 50;
+const DUTY_MAX_MS = DUTY_MAX_HOURS * 3_600_000;
+const DATE_MESSAGE = 'Date YYYY-MM-DD mein sahi bharein';
+const CURSOR_MESSAGE = 'Query "before": pichhle page ka "next" bhejein';
+
+/** The date after a YYYY-MM-DD date. */
+export function nextDate(date: string): string {
+  const [year, month, day] = date.split('-').map(Number);
+  return new Date(Date.UTC(year, month - 1, day + 1)).toISOString().slice(0, 10);
+}
+
+/** The page cursor: the last person's name and id, opaque to the client. */
+function cursorOf(name: string, id: number): string {
+  return Buffer.from(JSON.stringify([name, id])).toString('base64url');
+}
+
+function parseCursor(text: string): { name: string; id: number } {
+  try {
+    const value: unknown = JSON.parse(Buffer.from(text, 'base64url').toString('utf8'));
+    if (Array.isArray(value) && value.length === 2 && typeof value[0] === 'string' && Number.isSafeInteger(value[1])) {
+      return { name: value[0], id: value[1] as number };
+    }
+  } catch {
+    // answered below
+  }
+  throw unprocessable(CURSOR_MESSAGE);
+}
+
+function groupBy<T extends { user_id: number }>(rows: readonly T[]): Map<number, T[]> {
+  const groups = new Map<number, T[]>();
+  for (const row of rows) {
+    const group = groups.get(row.user_id);
+    if (group) group.push(row);
+    else groups.set(row.user_id, [row]);
+  }
+  return groups;
+}
+
+const flag = (value: number | null) => (value === null ? null : value === 1);
+
+function timedState(event: DeviceEventRow): TimedState {
+  return {
+    atMs: Date.parse(event.at),
+    state: {
+      permission: (event.permission ?? 'always') as TimedState['state']['permission'],
+      services: flag(event.services) ?? true,
+      battery: event.battery,
+      power_saver: flag(event.power_saver),
+    },
+  };
+}
+
+/** What the ledger and last seen read of one person's day. */
+interface DaySignals {
+  punches: readonly repo.UserPunch[];
+  points: readonly repo.SignalTime[];
+  /** Changes of state and refused mocked positions, oldest first. */
+  events: readonly DeviceEventRow[];
+  heartbeats: readonly devices.HeartbeatTime[];
+  /** The latest punch or ping of the date. */
+  lastPosition: repo.LastPosition | undefined;
+}
+
+function ledgerOf(date: string, nowMs: number, { punches, points, events, heartbeats }: DaySignals): Ledger {
+  return dayLedger({
+    duties: dutiesOf(punches, date, nowMs, DUTY_MAX_MS),
+    signals: [...points.map((point) => Date.parse(point.recorded_at)), ...heartbeats.map((event) => Date.parse(event.at))],
+    states: events.filter((event) => event.kind !== 'mocked').map(timedState),
+    mocked: events.filter((event) => event.kind === 'mocked').map((event) => Date.parse(event.at)),
+  });
+}
+
+function gapsOf(ledger: Ledger): CoverageGap[] {
+  return ledger.gaps.map((gap) => ({
+    start: new Date(gap.startMs).toISOString(),
+    end: gap.endMs === null ? null : new Date(gap.endMs).toISOString(),
+    cause: gap.cause,
+  }));
+}
+
+/**
+ * The day's latest punch, ping or heartbeat, the position last known then and the battery
+ * last reported up to then (else the latest the phone reported at all).
+ */
+function lastSeenOf(date: string, { events, heartbeats, lastPosition: lastPoint }: DaySignals, latestBattery: number | null | undefined): LastSeen | null {
+  let lastBeat: devices.HeartbeatTime | undefined;
+  for (const beat of heartbeats) if (beat.local_date === date && (!lastBeat || beat.at > lastBeat.at)) lastBeat = beat;
+  const at = [lastPoint?.recorded_at, lastBeat?.at].filter((value): value is string => value !== undefined).sort().at(-1);
+  if (at === undefined) return null;
+  const reported = events.filter((event) => event.kind !== 'mocked' && event.at <= at && event.battery !== null).at(-1);
+  return {
+    at,
+    latitude: lastPoint?.latitude ?? null,
+    longitude: lastPoint?.longitude ?? null,
+    battery: reported?.battery ?? latestBattery ?? null,
+  };
+}
+
+async function signalsOf(db: Db, userIds: readonly number[], date: string) {
+  const dates = [date, nextDate(date)];
+  const [punches, points, events, heartbeats, positions] = await Promise.all([
+    repo.punchesOfDates(db, userIds, dates),
+    repo.pointTimesOfDates(db, userIds, dates),
+    devices.deviceEventsOfDates(db, userIds, dates),
+    devices.heartbeatsOfDates(db, userIds, dates),
+    repo.lastPositions(db, userIds, date),
+  ]);
+  // each person's events oldest first; the query leaves the order to this (the ledger sorts its own times)
+  events.sort((a, b) => (a.at < b.at ? -1 : a.at > b.at ? 1 : a.id - b.id));
+  const [punchesBy, pointsBy, eventsBy, beatsBy] = [groupBy(punches), groupBy(points), groupBy(events), groupBy(heartbeats)];
+  const positionOf = new Map(positions.map((position) => [position.user_id, position]));
+  return (userId: number): DaySignals => ({
+    punches: punchesBy.get(userId) ?? [],
+    points: pointsBy.get(userId) ?? [],
+    events: eventsBy.get(userId) ?? [],
+    heartbeats: beatsBy.get(userId) ?? [],
+    lastPosition: positionOf.get(userId),
+  });
+}
+
+/**
+ * The employees who checked in on a date, 50 a page by name: where each was last seen, the
+ * covered share of their time on duty and the silences of more than 30 minutes, each with its
+ * likely cause (`end` null while it lasts). Worked out from the stored signals on every read.
+ */
+export async function teamTracking(db: Db, ctx: ServiceContext, filter: TeamTrackingFilter): Promise<TeamTrackingPage> {
+  if (!isRealDate(filter.date)) throw unprocessable(DATE_MESSAGE);
+  const after = filter.before === undefined ? undefined : parseCursor(filter.before);
+  const people = await repo.onDutyPeople(db, filter.date, after, PAGE_SIZE + 1);
+  const page = people.slice(0, PAGE_SIZE);
+  const ids = page.map((person) => person.user_id);
+  const [signals, batteries] = await Promise.all([signalsOf(db, ids, filter.date), devices.latestBatteries(db, ids)]);
+  const nowMs = ctx.clock.now().getTime();
+  const items = page.map((person) => {
+    const day = signals(person.user_id);
+    const ledger = ledgerOf(filter.date, nowMs, day);
+    return {
+      user_id: person.user_id,
+      employee_id: person.employee_id,
+      name: person.name,
+      last_seen: lastSeenOf(filter.date, day, batteries.get(person.user_id)),
+      coverage: coveragePercent(ledger),
+      gaps: gapsOf(ledger),
+    };
+  });
+  const last = page.at(-1);
+  return { items, next: people.length > PAGE_SIZE && last ? cursorOf(last.name, last.user_id) : null };
+}
+
+/** The ledgers of some people's duties begun on a date, by user id. */
+export async function dayLedgers(db: Db, ctx: ServiceContext, userIds: readonly number[], date: string): Promise<Map<number, Ledger>> {
+  const signals = await signalsOf(db, userIds, date);
+  const nowMs = ctx.clock.now().getTime();
+  return new Map(userIds.map((id) => [id, ledgerOf(date, nowMs, signals(id))]));
+}
+
+async function employeeLedger(db: Db, ctx: ServiceContext, userId: number, date: string): Promise<Ledger> {
+  return (await dayLedgers(db, ctx, [userId], date)).get(userId) as Ledger;
+}
+
+/** One employee's route of a date, analysed as the employee's own route is, with the day's silences. */
+export async function employeeRoute(db: Db, ctx: ServiceContext, userId: number, date: string): Promise<EmployeeRoute> {
+  if (!isRealDate(date)) throw unprocessable(DATE_MESSAGE);
+  await activeEmployee(db, userId);
+  const [day, ledger] = await Promise.all([repo.pointsOfDay(db, userId, date).then(analyzeDay), employeeLedger(db, ctx, userId, date)]);
+  return {
+    points: day.kept.map((p) => ({ latitude: p.latitude, longitude: p.longitude, timestamp: p.recorded_at, type: p.type })),
+    stops: day.stops,
+    gaps: gapsOf(ledger),
+  };
+}
