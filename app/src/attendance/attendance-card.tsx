@@ -49,7 +49,9 @@ function TimeColumn({ label, instant, testID }: { label: string; instant?: strin
 /** Today's status, hours and times, with the check-in and check-out buttons. */
 export function AttendanceCard({ entries, duty, busy, onPunch }: Props) {
   // the pressed button spins while its punch runs, even once the kept punch has changed the state
-  const [pressed, setPressed] = useState<PunchAction>('check-in');
+  // (before any press, the button that can start a punch)
+  const [pressed, setPressed] = useState<PunchAction | null>(null);
+  const spins = (action: PunchAction) => busy && (pressed ? pressed === action : (action === 'check-in') !== onField);
   const punch = (action: PunchAction) => {
     setPressed(action);
     onPunch(action);
@@ -85,7 +87,7 @@ export function AttendanceCard({ entries, duty, busy, onPunch }: Props) {
           label="Check in"
           icon="log-in-outline"
           variant="primary"
-          busy={busy && pressed === 'check-in'}
+          busy={spins('check-in')}
           disabled={busy || onField}
           onPress={() => punch('check-in')}
           style={styles.button}
@@ -95,7 +97,7 @@ export function AttendanceCard({ entries, duty, busy, onPunch }: Props) {
           label="Check out"
           icon="log-out-outline"
           variant="secondary"
-          busy={busy && pressed === 'check-out'}
+          busy={spins('check-out')}
           disabled={busy || !onField}
           onPress={() => punch('check-out')}
           style={styles.button}
