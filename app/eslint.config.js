@@ -15,6 +15,8 @@ const platformModules = [
   'expo-file-system',
   'expo-image-picker',
   'expo-document-picker',
+  'expo-sqlite',
+  'expo-crypto',
 ];
 
 // Each feature folder is entered only through its index.ts; inside it, its files import each other freely.

@@ -38,3 +38,11 @@ jest.mock('expo-notifications', () => {
   notifyManager.setScheduler(queueMicrotask);
   notifyManager.setNotifyFunction((notify: () => void) => require('@testing-library/react-native').act(notify));
 }
+// The outbox's SQLite runs on a real SQLite database in memory; each test starts with it empty.
+jest.mock('@/core/outbox-store', () => {
+  const { sqlOutboxStore } = require('@/core/outbox-sql-store');
+  const { testOutboxDatabase } = require('./testing/memory-sqlite');
+  return { outboxStore: sqlOutboxStore(async () => testOutboxDatabase) };
+});
+// expo-crypto's native generator is not there under Node; Node's own is the same kind.
+jest.mock('@/core/random-uuid', () => ({ newUuid: () => require('node:crypto').randomUUID() }));

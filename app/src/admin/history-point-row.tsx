@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { openMap } from '@/attendance';
-import { Card, colors, spacing } from '@/ui';
+import { Card, OfflineNote, colors, spacing } from '@/ui';
 
 import { adminStyles } from './admin-styles';
 import { pointCoordinates, pointDotColor, pointTime, pointTitle, type LocationPoint } from './history-day';
@@ -21,6 +21,14 @@ export function HistoryPointRow({ point, index, last }: { point: LocationPoint; 
           <Text style={styles.title}>{pointTitle(point.type)}</Text>
           <Text style={adminStyles.muted}>{pointTime(point.timestamp)}</Text>
         </View>
+        {point.offline ? (
+          <OfflineNote
+            madeAt={point.timestamp}
+            receivedAt={point.received_at}
+            clockSuspect={point.clock_suspect}
+            testID={`history-offline-${index}`}
+          />
+        ) : null}
         {point.address ? <Text style={styles.address}>{`📍 ${point.address}`}</Text> : null}
         {at ? (
           <>

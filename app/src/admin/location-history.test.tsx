@@ -129,3 +129,15 @@ it('closes through the cross', async () => {
   fireEvent.press(screen.getByTestId('close-history'));
   expect(close).toHaveBeenCalledTimes(1);
 });
+
+it('marks a point sent later as offline, with when it was made and when it arrived, and a doubtful phone clock', async () => {
+  const offline = { ...DAY.points[0], offline: true, received_at: '2026-03-01T07:10:00.000Z', clock_suspect: false };
+  const doubtful = { ...DAY.points[1], offline: true, received_at: '2026-03-01T07:10:00.000Z', clock_suspect: true };
+  const online = { ...DAY.points[2], offline: false, received_at: DAY.points[2].timestamp, clock_suspect: false };
+  fakeBackend({ [path('2026-03-01')]: ok({ points: [offline, doubtful, online] }) });
+  open();
+  expect(await screen.findByTestId('history-offline-0')).toHaveTextContent('Offline · bana 1 Mar, 09:00 am · pahuncha 1 Mar, 12:40 pm');
+  expect(screen.getByTestId('history-offline-0')).not.toHaveTextContent('ghadi', { exact: false });
+  expect(screen.getByTestId('history-offline-1')).toHaveTextContent('Phone ki ghadi galat ho sakti hai', { exact: false });
+  expect(screen.queryByTestId('history-offline-2')).toBeNull();
+});

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { capabilities } from '@/core/capabilities';
@@ -47,6 +48,14 @@ function TimeColumn({ label, instant, testID }: { label: string; instant?: strin
 
 /** Today's status, hours and times, with the check-in and check-out buttons. */
 export function AttendanceCard({ entries, duty, busy, onPunch }: Props) {
+  // the pressed button spins while its punch runs, even once the kept punch has changed the state
+  // (before any press, the button that can start a punch)
+  const [pressed, setPressed] = useState<PunchAction | null>(null);
+  const spins = (action: PunchAction) => busy && (pressed ? pressed === action : (action === 'check-in') !== onField);
+  const punch = (action: PunchAction) => {
+    setPressed(action);
+    onPunch(action);
+  };
   // worked out on every draw: the figure moves when the screen is drawn again, not by itself
   const { onField, label, hours } = todayStatus(entries, duty);
   const start = firstCheckIn(entries);
@@ -78,10 +87,9 @@ export function AttendanceCard({ entries, duty, busy, onPunch }: Props) {
           label="Check in"
           icon="log-in-outline"
           variant="primary"
-          // only the button that can start a punch shows its spinner while it runs
-          busy={busy && !onField}
+          busy={spins('check-in')}
           disabled={busy || onField}
-          onPress={() => onPunch('check-in')}
+          onPress={() => punch('check-in')}
           style={styles.button}
         />
         <Button
@@ -89,9 +97,9 @@ export function AttendanceCard({ entries, duty, busy, onPunch }: Props) {
           label="Check out"
           icon="log-out-outline"
           variant="secondary"
-          busy={busy && onField}
+          busy={spins('check-out')}
           disabled={busy || !onField}
-          onPress={() => onPunch('check-out')}
+          onPress={() => punch('check-out')}
           style={styles.button}
         />
       </View>

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AttendanceEntry } from '@/core/records';
-import { Card, colors, fmtDateTime, radius, spacing, withAlpha } from '@/ui';
+import { Card, OfflineNote, WaitingMark, colors, fmtDateTime, radius, spacing, withAlpha } from '@/ui';
 
 import { openMap } from './open-map';
 
@@ -13,13 +13,27 @@ function coordinatesOf(item: AttendanceEntry): { latitude: number; longitude: nu
   return { latitude: item.latitude, longitude: item.longitude };
 }
 
-/** One punch of a timeline; `showName` puts the person's name first (the team's list). */
-export function AttendanceRow({ item, showName }: { item: AttendanceEntry; showName?: boolean }) {
+/** A punch kept on the device that the service has not taken: its outbox id, and why it was refused. */
+export interface WaitingPunch {
+  id: string;
+  refused: string | null;
+  onRemove: () => void;
+}
+
+interface Props {
+  item: AttendanceEntry;
+  /** Puts the person's name first (the team's list). */
+  showName?: boolean;
+  waiting?: WaitingPunch;
+}
+
+/** One punch of a timeline; one still on the device carries the waiting mark. */
+export function AttendanceRow({ item, showName, waiting }: Props) {
   const checkOut = item.action === 'check-out';
   const point = coordinatesOf(item);
   const title = `${showName ? `${item.employee_name ?? ''} · ` : ''}${checkOut ? 'Checked out' : 'Checked in'}`;
   return (
-    <Card style={styles.card} testID={`attendance-row-${item.id}`}>
+    <Card style={styles.card} testID={waiting ? `waiting-punch-${waiting.id}` : `attendance-row-${item.id}`}>
       <View style={[styles.badge, { backgroundColor: checkOut ? withAlpha(colors.amber, '1A') : colors.brandSoft }]}>
         <Ionicons name={checkOut ? 'log-out-outline' : 'log-in-outline'} size={20} color={checkOut ? colors.amber : colors.blue} />
       </View>
@@ -34,10 +48,19 @@ export function AttendanceRow({ item, showName }: { item: AttendanceEntry; showN
         <Text style={styles.meta}>
           {point ? `${point.latitude.toFixed(5)}, ${point.longitude.toFixed(5)}` : 'Location not available'}
         </Text>
+        {item.offline ? (
+          <OfflineNote
+            madeAt={item.timestamp}
+            receivedAt={item.received_at}
+            clockSuspect={item.clock_suspect}
+            testID={`offline-note-${item.id}`}
+          />
+        ) : null}
+        {waiting ? <WaitingMark refused={waiting.refused} onRemove={waiting.onRemove} testID={`waiting-mark-${waiting.id}`} /> : null}
       </View>
       {point ? (
         <Pressable
-          testID={`map-${item.id}`}
+          testID={`map-${waiting?.id ?? item.id}`}
           accessibilityRole="button"
           accessibilityLabel="Open location in map"
           hitSlop={8}

@@ -1,7 +1,8 @@
 import { errorMessage } from '@/core/api';
 import { currentPosition, requestForegroundPermission } from '@/core/location';
+import { outbox } from '@/core/outbox';
+import type { Id } from '@/core/records';
 
-import { attendanceRequests } from './attendance-requests';
 import { reverseGeocode } from './reverse-geocode';
 import { startTracking, stopTracking } from './tracking';
 
@@ -18,8 +19,9 @@ function notStored(answer: unknown): boolean {
   return typeof answer === 'object' && answer !== null && (answer as { stored?: unknown }).stored === false;
 }
 
-/** What a punch needs from the main screen: its token, busy flag, error text and `load`. */
+/** What a punch needs from the main screen: its person, token, busy flag, error text and `load`. */
 export interface PunchContext {
+  userId: Id;
   token: string | null;
   setBusy(busy: boolean): void;
   setError(text: string): void;
@@ -29,19 +31,35 @@ export interface PunchContext {
   signal: AbortSignal;
 }
 
+/** What the service's accepted answer to a punch means: the app's not-stored text, or null when it was stored. */
+export function punchNotStoredText(action: unknown, answer: unknown): string | null {
+  if (!notStored(answer)) return null;
+  return action === 'check-out' ? CHECK_OUT_NOT_STORED : CHECK_IN_NOT_STORED;
+}
+
+// Punches leave through the outbox: a check-in the service finally refuses ends the tracking it started.
+outbox.define('punch', {
+  path: '/attendance',
+  settle: (item, answer) => punchNotStoredText(item.body.action, answer),
+  refused: async (item) => {
+    if (item.body.action === 'check-in') await stopTracking();
+  },
+});
+
 /**
- * Checks in or out at the current position: permission, position, short address, the punch
- * itself, then tracking on or off and a fresh Today tab. A failure before the punch is stored
- * shows in the error banner and leaves tracking alone. A punch the service answered without
- * storing it shows why in the banner; tracking then follows the service, which holds no
- * open duty after an unstored check-out. A punch that ends after its session was signed out
- * leaves tracking alone too: sign-out has stopped it, and it must stay off.
+ * Checks in or out at the current position: permission, position, short address, then the
+ * punch is kept in the outbox, tracking goes on or off at once (with or without network) and
+ * the outbox sends it. A failure before the punch is kept shows in the error banner and leaves
+ * tracking alone. A punch the service refused or answered without storing it shows why in the
+ * banner and on its row, where it stays until removed; one that did not reach the service waits
+ * in the outbox and goes by itself later. A punch whose session was signed out meanwhile leaves
+ * tracking alone: sign-out has stopped it, and it must stay off.
  */
 export async function attendance(action: PunchAction, context: PunchContext): Promise<void> {
   context.setBusy(true);
   context.setError('');
-  let answer: unknown;
   try {
+    let id: string;
     try {
       const permission = await requestForegroundPermission();
       if (!permission.granted) throw new Error(PERMISSION_REQUIRED);
@@ -54,20 +72,18 @@ export async function attendance(action: PunchAction, context: PunchContext): Pr
         accuracy: position.accuracy,
         ...(address ? { address } : {}),
       };
-      answer = await attendanceRequests(context.token).punch(body);
+      if (context.signal.aborted) return;
+      id = (await outbox.add(context.userId, 'punch', body)).id;
     } catch (error) {
       if (!context.signal.aborted) context.setError(errorMessage(error));
       return;
     }
+    if (action === 'check-in') await startTracking();
+    else await stopTracking();
+    if (context.token) await outbox.flush({ userId: context.userId, token: context.token, signal: context.signal });
     if (context.signal.aborted) return;
-    if (notStored(answer)) {
-      context.setError(action === 'check-in' ? CHECK_IN_NOT_STORED : CHECK_OUT_NOT_STORED);
-      if (action === 'check-out') await stopTracking();
-    } else if (action === 'check-in') {
-      await startTracking();
-    } else {
-      await stopTracking();
-    }
+    const kept = await outbox.find(context.userId, id);
+    if (kept?.refused) context.setError(kept.refused);
     await context.loadToday();
   } finally {
     context.setBusy(false);

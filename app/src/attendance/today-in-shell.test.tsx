@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CHECK_OUT_NOT_STORED } from '@/attendance';
+import { confirmAction } from '@/core/alerts';
 import type { Place } from '@/core/location';
+import { outbox } from '@/core/outbox';
 import type { AttendanceEntry } from '@/core/records';
 
 import { deferred, type Answer } from '../../testing/fake-backend';
@@ -9,6 +11,9 @@ import { ADMIN, EMPLOYEE, answerAsPhone, platform, signedInAs } from '../../test
 
 jest.mock('@/core/location');
 jest.mock('@/core/secure-store');
+jest.mock('@/core/alerts', () => ({ ...jest.requireActual('@/core/alerts'), confirmAction: jest.fn() }));
+
+const confirm = jest.mocked(confirmAction);
 
 const CHECK_IN: AttendanceEntry = {
   id: 31,
@@ -43,8 +48,15 @@ test('Check in: the punch is sent, tracking starts and the Today tab shows the n
   expect(screen.getByTestId('check-out-btn')).toBeDisabled();
   expect(screen.getByTestId('check-in-btn')).toBeBusy();
 
+  // kept on the phone at once: the card is on field and the punch on the timeline with its mark
+  expect(screen.getByTestId('attendance-status')).toHaveTextContent('On field');
+  expect(screen.getByTestId(/^waiting-mark-/)).toHaveTextContent('Bhejna baaki', { exact: false });
+  expect(screen.getByTestId('unsent-count')).toHaveTextContent('1 bhejna baaki', { exact: false });
+
   entries = [CHECK_IN];
   await act(async () => punch.resolve({ status: 201, body: CHECK_IN }));
+  await waitFor(() => expect(screen.queryByTestId(/^waiting-mark-/)).toBeNull());
+  expect(screen.queryByTestId('unsent-count')).toBeNull();
   await waitFor(() => expect(screen.getByTestId('attendance-status')).toHaveTextContent('On field'));
   expect(screen.getByTestId('attendance-location')).toHaveTextContent('Park Street, Kolkata');
   expect(screen.getByTestId('map-31')).toBeOnTheScreen();
@@ -58,20 +70,32 @@ test('Check in: the punch is sent, tracking starts and the Today tab shows the n
     longitude: 88.3639,
     accuracy: 25,
     address: 'Park Street, Kolkata',
+    captured_at: expect.any(String),
+    sent_at: expect.any(String),
+    age_ms: expect.any(Number),
   });
   expect(platform.startBackgroundUpdates).toHaveBeenCalledWith('dozoruvi-background-location', expect.any(Object));
   expect(backend.requests().filter((r) => r === 'GET /api/attendance/today')).toHaveLength(2);
 });
 
-test("a refused punch shows the backend's text in the banner and re-fetches nothing", async () => {
-  const backend = await signedInAs(EMPLOYEE, {
+test("a refused punch shows the backend's text in the banner and on the punch, which stays until removed", async () => {
+  await signedInAs(EMPLOYEE, {
     'POST /api/attendance': { status: 409, body: { detail: 'Attendance abhi save nahi hui' } },
   });
+  platform.backgroundUpdatesStarted.mockResolvedValueOnce(false).mockResolvedValue(true);
   fireEvent.press(screen.getByTestId('check-in-btn'));
   expect(await screen.findByTestId('error-banner')).toHaveTextContent(/Attendance abhi save nahi hui$/);
-  expect(backend.requests().filter((r) => r === 'GET /api/attendance/today')).toHaveLength(1);
-  expect(platform.requestBackgroundPermission).not.toHaveBeenCalled();
+  const refusal = await screen.findByTestId(/^waiting-mark-.*-refused$/);
+  expect(refusal).toHaveTextContent('Attendance abhi save nahi hui');
+  // the check-in started tracking; refused, it ends it, and the card is as the service has it
+  expect(platform.stopBackgroundUpdates).toHaveBeenCalledWith('dozoruvi-background-location');
+  expect(screen.getByTestId('attendance-status')).toHaveTextContent('Not checked in');
   expect(screen.getByTestId('check-in-btn')).toBeEnabled();
+  expect(screen.queryByTestId('unsent-count')).toBeNull();
+
+  fireEvent.press(screen.getByTestId(/^waiting-mark-.*-remove$/));
+  await waitFor(() => expect(outbox.items(EMPLOYEE.id)).toEqual([]));
+  await waitFor(() => expect(screen.queryByTestId(/^waiting-punch-/)).toBeNull());
 });
 
 test('an administrator deletes a company update and the Today data is fetched again', async () => {
@@ -103,20 +127,38 @@ test("a refused deletion shows the backend's text in the banner and re-fetches n
   expect(screen.getByTestId('announcement-5')).toBeOnTheScreen();
 });
 
-test('a check-in that is answered after sign-out starts no tracking and leaves the login screen clean', async () => {
+test('a check-in still on its way at sign-out: the person is asked first, and once signed out tracking is off and nothing is left', async () => {
   const punch = deferred<Answer>();
   const backend = await signedInAs(EMPLOYEE, { 'POST /api/attendance': () => punch.promise });
   fireEvent.press(screen.getByTestId('check-in-btn'));
   await waitFor(() => expect(backend.requests()).toContain('POST /api/attendance'));
 
+  confirm.mockResolvedValueOnce(false);
+  fireEvent.press(screen.getByTestId('logout-button'));
+  await waitFor(() =>
+    expect(confirm).toHaveBeenCalledWith(
+      expect.objectContaining({ message: '1 cheezein abhi bheji nahi gayi — sign out karne par ye mit jayengi' }),
+    ),
+  );
+  expect(screen.getByTestId('check-in-btn')).toBeOnTheScreen();
+
+  confirm.mockResolvedValueOnce(true);
   fireEvent.press(screen.getByTestId('logout-button'));
   expect(await screen.findByTestId('login-button')).toBeOnTheScreen();
+  const stopsAtSignOut = platform.stopBackgroundUpdates.mock.calls.length;
   await act(async () => punch.resolve({ status: 201, body: CHECK_IN }));
 
-  expect(platform.requestBackgroundPermission).not.toHaveBeenCalled();
-  expect(platform.startBackgroundUpdates).not.toHaveBeenCalled();
+  expect(platform.stopBackgroundUpdates.mock.calls.length).toBe(stopsAtSignOut);
   expect(screen.queryByTestId('login-error')).toBeNull();
   expect(backend.requests().filter((r) => r === 'GET /api/attendance/today')).toHaveLength(1);
+  expect(outbox.items(EMPLOYEE.id)).toEqual([]);
+});
+
+test('signing out with nothing waiting asks nothing', async () => {
+  await signedInAs(EMPLOYEE, {});
+  fireEvent.press(screen.getByTestId('logout-button'));
+  expect(await screen.findByTestId('login-button')).toBeOnTheScreen();
+  expect(confirm).not.toHaveBeenCalled();
 });
 
 test('a check-out the service did not store is not shown as done: a clear message, tracking off, the card as the service has it', async () => {
@@ -138,7 +180,8 @@ test('a check-out the service did not store is not shown as done: a clear messag
   await waitFor(() => expect(backend.requests().filter((r) => r === 'GET /api/attendance/today')).toHaveLength(2));
   // the service keeps no open duty: nothing goes on tracking the employee
   expect(platform.stopBackgroundUpdates).toHaveBeenCalledWith('dozoruvi-background-location');
-  expect(screen.queryByText('Checked out')).toBeNull();
+  // the check-out stays on the timeline with the reason, and counts for nothing on the card
+  expect(screen.getByTestId(/^waiting-mark-.*-refused$/)).toHaveTextContent(CHECK_OUT_NOT_STORED);
   expect(screen.getByTestId('check-out-time')).toHaveTextContent('--:--');
   // beside the refusal the card no longer claims a duty: a new check-in is what is left
   expect(screen.getByTestId('attendance-status')).toHaveTextContent('Not checked in');

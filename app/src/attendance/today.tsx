@@ -1,11 +1,12 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import type { OutboxItem } from '@/core/outbox';
 import type { Announcement, AppSettings, AttendanceEntry, Id, User } from '@/core/records';
 import { Empty, colors } from '@/ui';
 
 import { AnnouncementsFeed } from './announcements-feed';
 import { AttendanceCard } from './attendance-card';
-import { AttendanceRow } from './attendance-row';
+import { AttendanceRow, type WaitingPunch } from './attendance-row';
 import type { DutyState } from './duty-status';
 import { GreetingRow } from './greeting-row';
 import type { PunchAction } from './punch';
@@ -18,6 +19,10 @@ export interface TodayProps extends QuickActionHandlers {
   token: string | null;
   /** Today's punches, newest first. */
   entries: AttendanceEntry[];
+  /** Punches kept on the device, oldest first: shown with their mark, newest on top. */
+  waiting?: OutboxItem[];
+  /** Removes a refused punch from the device. */
+  onRemoveWaiting?: (id: string) => void;
   /** Whether the service holds the user's duty open; null until it answered. */
   duty?: DutyState | null;
   announcements: Announcement[];
@@ -31,6 +36,24 @@ export interface TodayProps extends QuickActionHandlers {
   onAvatar: () => void;
 }
 
+/** The kept punches as timeline rows, newest first, each timed when it was made. */
+function waitingPunches(items: OutboxItem[], onRemove: (id: string) => void): { entry: AttendanceEntry; waiting: WaitingPunch }[] {
+  return items
+    .filter((item) => item.kind === 'punch')
+    .reverse()
+    .map((item) => ({
+      entry: {
+        id: item.id,
+        action: item.body.action as AttendanceEntry['action'],
+        timestamp: item.capturedAt,
+        latitude: item.body.latitude as number | undefined,
+        longitude: item.body.longitude as number | undefined,
+        address: item.body.address as string | undefined,
+      },
+      waiting: { id: item.id, refused: item.refused, onRemove: () => onRemove(item.id) },
+    }));
+}
+
 export function updatesHeading(settings: AppSettings | null): string {
   const heading = settings?.updates_heading;
   return typeof heading === 'string' && heading !== '' ? heading : DEFAULT_UPDATES_HEADING;
@@ -41,6 +64,8 @@ export function Today({
   user,
   token,
   entries,
+  waiting = [],
+  onRemoveWaiting = () => undefined,
   duty,
   announcements,
   settings,
@@ -51,10 +76,18 @@ export function Today({
   onAvatar,
   ...quickActions
 }: TodayProps) {
+  const kept = waitingPunches(waiting, onRemoveWaiting);
+  const unsent = kept.filter((punch) => punch.waiting.refused === null);
   return (
     <View style={styles.content} testID="today">
       <GreetingRow user={user} token={token} onAvatar={onAvatar} />
-      <AttendanceCard entries={entries} duty={duty} busy={busy} onPunch={onPunch} />
+      <AttendanceCard
+        entries={[...unsent.map((punch) => punch.entry), ...entries]}
+        // punches still on the device are newer than what the service knows of the duty; refused ones count for nothing
+        duty={unsent.length > 0 ? null : duty}
+        busy={busy}
+        onPunch={onPunch}
+      />
 
       <Text style={styles.heading}>Quick actions</Text>
       <QuickActions {...quickActions} />
@@ -69,10 +102,17 @@ export function Today({
       )}
 
       <Text style={styles.heading}>Aaj ki timeline</Text>
-      {entries.length === 0 ? (
+      {entries.length === 0 && kept.length === 0 ? (
         <Empty text="Aaj ki attendance yahan dikhegi." />
       ) : (
-        entries.map((entry) => <AttendanceRow key={String(entry.id)} item={entry} />)
+        <>
+          {kept.map((punch) => (
+            <AttendanceRow key={punch.waiting.id} item={punch.entry} waiting={punch.waiting} />
+          ))}
+          {entries.map((entry) => (
+            <AttendanceRow key={String(entry.id)} item={entry} />
+          ))}
+        </>
       )}
     </View>
   );

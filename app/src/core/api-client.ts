@@ -50,6 +50,8 @@ export type CallOptions<P extends ApiPath, M extends Method> = PathParams<P> & {
   body?: Body<P, M>;
   /** Aborts the request when its answer is no longer wanted (a query the app cancelled). */
   signal?: AbortSignal;
+  /** A write's Idempotency-Key: sent again with the same key, it is stored once. */
+  idempotencyKey?: string;
 };
 
 /** The options argument, required when the path has parameters to fill in. */
@@ -77,7 +79,7 @@ function send<P extends ApiPath, M extends Method>(
   const body = options?.body === undefined ? undefined : JSON.stringify(options.body);
   return api<Answer<P, M>>(
     filledPath(path, params, options?.query ?? {}),
-    { method: method.toUpperCase(), body, signal: options?.signal },
+    { method: method.toUpperCase(), body, signal: options?.signal, idempotencyKey: options?.idempotencyKey },
     token,
   );
 }

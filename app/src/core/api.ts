@@ -80,6 +80,8 @@ export interface ApiOptions {
   body?: string;
   /** Aborts the request (and its retry) when the caller no longer wants the answer. */
   signal?: AbortSignal;
+  /** Sent as the Idempotency-Key header: the service stores a write with the same key once. */
+  idempotencyKey?: string;
 }
 
 function itemText(item: unknown): string {
@@ -133,6 +135,7 @@ function isRetryable(method: string, error: unknown, signal: AbortSignal): boole
 export async function api<T = unknown>(path: string, options: ApiOptions = {}, token?: string | null): Promise<T> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (token) headers.Authorization = `Bearer ${token}`;
+  if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
   const method = options.method ?? 'GET';
   const { response, data } = await withTimeout(
     REQUEST_TIMEOUT_MS,

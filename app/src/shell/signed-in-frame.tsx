@@ -3,6 +3,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLUMN_MAX_WIDTH, ErrorBanner, RevealScrollView, TAB_BAR_HEIGHT, WIDE_COLUMN_MAX_WIDTH, colors } from '@/ui';
 
+import { useOutboxItems } from '@/core/use-outbox';
+
 import { Header } from './header';
 import { OfflineLine } from './offline-line';
 import { HostedSheets } from './sheets';
@@ -19,13 +21,14 @@ interface Props {
 export function SignedInFrame({ shell }: Props) {
   const insets = useSafeAreaInsets();
   const maxWidth = columnWidth(shell.tab);
+  const unsent = useOutboxItems(shell.user?.id).filter((item) => item.refused === null).length;
   return (
     <View
       testID="app-root"
       style={[styles.frame, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}
     >
       <View style={[styles.column, { maxWidth }]} testID="app-column">
-        <Header isAdmin={shell.isAdmin} onSettings={shell.openAdminSettings} onLogout={() => void shell.logout()} />
+        <Header isAdmin={shell.isAdmin} unsent={unsent} onSettings={shell.openAdminSettings} onLogout={() => void shell.logout()} />
         <RevealScrollView
           style={styles.scroll}
           contentContainerStyle={[styles.content, { paddingBottom: TAB_BAR_HEIGHT + insets.bottom + 32 }]}

@@ -8,12 +8,14 @@ import {
   attendance,
   attendanceKeys,
   useAnnouncementsQuery,
-  useDutyQuery,
   useDeleteAnnouncementMutation,
+  useDutyQuery,
   useTodayAttendanceQuery,
 } from '@/attendance';
 import { CalendarTab } from '@/calendar';
 import { errorMessage } from '@/core/api';
+import { outbox } from '@/core/outbox';
+import { useOutboxItems } from '@/core/use-outbox';
 import { useSettingsQuery } from '@/core/settings-requests';
 import { useSignedIn } from '@/core/signed-in';
 import { Expenses, expenseKeys, useClaimsQuery } from '@/expenses';
@@ -56,6 +58,7 @@ function TodayTab({ shell }: Props) {
   const { token, user } = useSignedIn();
   const queries = useQueryClient();
   const entries = useTodayAttendanceQuery();
+  const waiting = useOutboxItems(user.id);
   const duty = useDutyQuery();
   const punches = entries.isSuccess && duty.isSuccess;
   const announcements = useAnnouncementsQuery(punches);
@@ -70,6 +73,8 @@ function TodayTab({ shell }: Props) {
       user={user}
       token={token}
       entries={entries.data ?? []}
+      waiting={waiting}
+      onRemoveWaiting={(id) => void outbox.remove(user.id, id)}
       duty={duty.data ?? null}
       announcements={announcements.data ?? []}
       settings={settings.data ?? null}
@@ -77,6 +82,7 @@ function TodayTab({ shell }: Props) {
       busy={shell.busy}
       onPunch={(action) =>
         void attendance(action, {
+          userId: user.id,
           token,
           setBusy: shell.setBusy,
           setError: shell.setError,

@@ -2,8 +2,12 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { adminKeys } from '@/admin';
+import { attendanceKeys } from '@/attendance';
+import { confirmAction } from '@/core/alerts';
+import { outbox } from '@/core/outbox';
 import { forgetAllAnswers } from '@/core/query-client';
 import type { User } from '@/core/records';
+import { useOutboxSending } from '@/core/use-outbox';
 
 import { shellRequests } from './shell-requests';
 import { usePushRegistration } from './use-push-registration';
@@ -13,6 +17,11 @@ import { useSession } from './use-session';
 import type { TabKey } from './types';
 
 const NOTICE_MS = 4000;
+
+/** The sign-out question's text while items wait to be sent. */
+export function unsentItemsText(count: number): string {
+  return `${count} cheezein abhi bheji nahi gayi — sign out karne par ye mit jayengi`;
+}
 
 /** All state of the main screen and the operations its tabs and sheets call back into. */
 export function useShell() {
@@ -29,14 +38,36 @@ export function useShell() {
   usePushRegistration(user?.id, token);
 
   const sessionLogout = session.logout;
-  /** Sign-out, then nothing of the signed-out user is left for the next one to see. */
+  /**
+   * Sign-out, then nothing of the signed-out user is left for the next one to see. Items still
+   * waiting to be sent would go with it, so the person is asked first.
+   */
   const logout = useCallback(async () => {
+    const userId = user?.id;
+    const waiting = userId === undefined ? 0 : outbox.items(userId).length;
+    if (waiting > 0) {
+      const confirmed = await confirmAction({
+        title: 'Sign out karein?',
+        message: unsentItemsText(waiting),
+        confirmText: 'Sign out',
+        destructive: true,
+      });
+      if (!confirmed) return;
+    }
     await sessionLogout();
+    if (userId !== undefined) await outbox.clear(userId).catch(() => undefined);
     await forgetAllAnswers(queries);
     setTab('today');
     setNotice('');
     closeAll();
-  }, [sessionLogout, queries, closeAll]);
+  }, [sessionLogout, queries, closeAll, user?.id]);
+
+  useOutboxSending(user && token ? { userId: user.id, token, signal: sessionSignal } : null, (kinds) => {
+    if (kinds.has('punch')) {
+      void queries.invalidateQueries({ queryKey: attendanceKeys.day });
+      void queries.invalidateQueries({ queryKey: adminKeys.all });
+    }
+  });
 
   const noticeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(

@@ -13,5 +13,7 @@ export { SuccessBanner } from './success-banner';
 export { SuccessText } from './success-text';
 export { TabHeading } from './tab-heading';
 export { useFleetingText } from './use-fleeting-text';
+export { WAITING_TEXT, WaitingMark } from './waiting-mark';
+export { CLOCK_SUSPECT_TEXT, OfflineNote, offlineNoteText } from './offline-note';
 export * from './format';
 export * from './theme';
