@@ -52,7 +52,7 @@ export function HostedSheets({ shell }: Props) {
         close={shell.closeReportForm}
         saved={shell.finish.reportSaved}
       />
-      <CalendarModal key={keys.calendar} target={sheets.calendarTarget} token={token} close={shell.closeCalendar} />
+      <CalendarModal key={keys.calendar} target={sheets.calendarTarget} close={shell.closeCalendar} />
       <ExpenseForm
         visible={sheets.expenseForm}
         token={token}
