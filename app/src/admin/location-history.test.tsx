@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { openMap } from '@/attendance';
@@ -6,6 +6,7 @@ import type { User } from '@/core/records';
 import { colors } from '@/ui';
 
 import { deferred, fakeBackend, ok, refused, type Answer } from '../../testing/fake-backend';
+import { renderSignedIn } from '../../testing/providers';
 import { aUser } from '../../testing/records';
 import { LocationHistory } from './location-history';
 
@@ -27,7 +28,7 @@ const DAY = {
 
 function open() {
   const close = jest.fn();
-  render(<LocationHistory target={ravi} token="tok" close={close} />);
+  renderSignedIn(<LocationHistory target={ravi} close={close} />);
   return { close };
 }
 

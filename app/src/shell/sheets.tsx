@@ -76,7 +76,7 @@ export function HostedSheets({ shell }: Props) {
         close={shell.closeDeleteEmployee}
         deleted={shell.finish.employeeDeleted}
       />
-      <LocationHistory key={keys.history} target={sheets.historyTarget} token={token} close={shell.closeHistory} />
+      <LocationHistory key={keys.history} target={sheets.historyTarget} close={shell.closeHistory} />
       <RejectReasonModal target={sheets.rejectTarget} close={shell.closeReject} confirm={reject} />
       <ClearActivityConfirm
         visible={sheets.clearActivity}
