@@ -91,9 +91,9 @@ export function HostedSheets({ shell }: Props) {
         close={shell.closeAdminSettings}
         saved={shell.finish.adminSettingsSaved}
       />
-      <DocumentsModal visible={sheets.documents} token={token} isAdmin={shell.isAdmin} close={shell.closeDocuments} />
+      <DocumentsModal visible={sheets.documents} isAdmin={shell.isAdmin} close={shell.closeDocuments} />
       <Sheet visible={sheets.profile} title="Mera Profile" onClose={shell.closeProfile} closeTestID="close-profile">
-        <EmployeeCard user={user} token={token} onUpdated={shell.finish.profileUpdated} />
+        <EmployeeCard user={user} onUpdated={shell.finish.profileUpdated} />
       </Sheet>
     </>
   );
