@@ -1,7 +1,8 @@
 // `node scripts/check-compiled-server.mjs`: builds the compiled server when it is stale, starts
 // `node server/dist/main.js` on a fresh SQLite data folder and a free port, and checks what
 // depends on it running from dist: the migrations (the administrator signs in and reads their
-// profile), the native modules, and the default web build folder. Exits non-zero on any fault.
+// profile), the native modules, the packages loaded beside the bundle (the API docs page), and
+// the default web build folder. Exits non-zero on any fault.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -66,7 +67,11 @@ try {
   await answer(`${origin}/api/health`, undefined, { ok: true, db: 'sqlite' });
   const { token } = await answer(`${origin}/api/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(ADMIN) });
   await answer(`${origin}/api/me`, { headers: { Authorization: `Bearer ${token}` } }, { employee_id: ADMIN.employee_id });
-  console.log(`compiled server: ${path.relative(root, compiledServerMain)} answered /api/health, signed the administrator in and read /api/me (${webLine})`);
+  await answer(`${origin}/api/docs/json`, undefined, { openapi: '3.0.3' });
+  const docsPage = await fetch(`${origin}/api/docs/static/index.html`);
+  const docsText = await docsPage.text();
+  if (docsPage.status !== 200 || !docsText.includes('swagger-ui')) throw new Error(`/api/docs/static/index.html answered ${docsPage.status}: ${docsText.slice(0, 200)}`);
+  console.log(`compiled server: ${path.relative(root, compiledServerMain)} answered /api/health, signed the administrator in, read /api/me and served the API docs (${webLine})`);
 } catch (error) {
   failure = error;
 } finally {

@@ -2,12 +2,15 @@
 // build the way the server serves it: brotli and gzip files beside each file (compressed once
 // here, not on every request), and the hashes of the inline scripts of the route map page, which
 // the app builds at run time, so that the server's Content-Security-Policy lets exactly them run.
-// scripts/web-build.mjs runs it after every export.
+// It also writes the service worker that keeps the app's shell for starts without network
+// (scripts/service-worker.mjs). scripts/web-build.mjs runs it after every export.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { tsImport } from 'tsx/esm/api';
+
+import { writeServiceWorker } from './service-worker.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dir = path.resolve(process.argv[2] ?? path.join(root, 'app', 'dist'));
@@ -34,5 +37,9 @@ const pages = [
   ),
 ];
 const hashes = await writeScriptHashes(dir, pages);
+const shell = await writeServiceWorker(dir);
 await precompressBuild(dir);
-console.log(`${path.relative(root, dir) || dir}: ${hashes.length} route map script hashes recorded, brotli and gzip files written`);
+console.log(
+  `${path.relative(root, dir) || dir}: ${hashes.length} route map script hashes recorded, ` +
+    `service worker keeps ${shell.count} files (${Math.round(shell.size / 1024)} KB), brotli and gzip files written`,
+);

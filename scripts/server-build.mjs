@@ -1,7 +1,9 @@
-// The service compiled to JavaScript (server/dist), which production runs with plain `node`:
-// whether the build is older than the service's sources, and making one.
+// The service bundled into JavaScript (server/dist), which production runs with plain `node`:
+// whether the build is older than the service's sources, and making one. One bundle starts much
+// faster than hundreds of modules read one by one; what only some requests need (the S3 client,
+// the spreadsheet writer) stays in packages loaded on first use, and packages that read files
+// beside their own code or load native code stay outside the bundle.
 // `node scripts/server-build.mjs` builds it; with `--if-stale` only when it is missing or stale.
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -13,6 +15,28 @@ const serverDir = path.join(root, 'server');
 export const serverDistDir = path.join(serverDir, 'dist');
 export const compiledServerMain = path.join(serverDistDir, 'main.js');
 const BUILD_CONFIG = path.join(serverDir, 'tsconfig.build.json');
+const ENTRY = path.join(serverDir, 'src', 'main.ts');
+/** Loaded from node_modules at run time, not bundled. */
+const EXTERNAL = [
+  // native code
+  'better-sqlite3',
+  '@node-rs/argon2',
+  // serves the files shipped beside its code
+  '@fastify/swagger-ui',
+  // loaded on first use
+  'exceljs',
+  '@aws-sdk/*',
+  // pg's optional native binding, never installed
+  'pg-native',
+];
+// Bundled CommonJS packages call require() and read __dirname; in an ES module those come from here.
+const BANNER = [
+  "import { createRequire as bundleRequire } from 'node:module';",
+  "import { fileURLToPath as bundleFileURLToPath } from 'node:url';",
+  'const require = bundleRequire(import.meta.url);',
+  'const __filename = bundleFileURLToPath(import.meta.url);',
+  "const __dirname = bundleFileURLToPath(new URL('.', import.meta.url));",
+].join('\n');
 // Written into a build before the compiler starts: a source saved while it runs is newer, so
 // the next start builds again.
 const STAMP = '.build-started';
@@ -34,8 +58,37 @@ export function serverBuildIsCurrent() {
   return fs.statSync(stamp).mtimeMs >= Math.max(newestSource(path.join(serverDir, 'src')), ...configs);
 }
 
+/** esbuild, the one tsx runs the sources with. */
+function loadEsbuild() {
+  const tsx = createRequire(path.join(serverDir, 'package.json')).resolve('tsx/package.json');
+  return createRequire(tsx)('esbuild');
+}
+
+function bundle(outdir) {
+  try {
+    loadEsbuild().buildSync({
+      entryPoints: [ENTRY],
+      outdir,
+      bundle: true,
+      splitting: true,
+      format: 'esm',
+      platform: 'node',
+      target: 'node20',
+      tsconfig: BUILD_CONFIG,
+      external: EXTERNAL,
+      banner: { js: BANNER },
+      legalComments: 'none',
+      logLevel: 'warning',
+    });
+    return 0;
+  } catch {
+    // esbuild has printed what failed
+    return 1;
+  }
+}
+
 /**
- * Compiles the service into a scratch folder and then puts it in place of server/dist, so a
+ * Bundles the service into a scratch folder and then puts it in place of server/dist, so a
  * build cut off midway never leaves a half build that looks whole. Answers the exit status.
  */
 export function buildServer() {
@@ -43,10 +96,9 @@ export function buildServer() {
   fs.rmSync(scratch, { recursive: true, force: true });
   fs.mkdirSync(scratch, { recursive: true });
   fs.writeFileSync(path.join(scratch, STAMP), '');
-  const tsc = createRequire(path.join(serverDir, 'package.json')).resolve('typescript/bin/tsc');
-  const build = spawnSync(process.execPath, [tsc, '-p', BUILD_CONFIG, '--outDir', scratch], { cwd: serverDir, stdio: 'inherit' });
+  const status = bundle(scratch);
   try {
-    if (build.status !== 0) return build.status ?? 1;
+    if (status !== 0) return status;
     fs.rmSync(serverDistDir, { recursive: true, force: true });
     try {
       fs.renameSync(scratch, serverDistDir);

@@ -234,7 +234,7 @@ test("the administrator prints an employee's ID card and slip from the Control t
     const [download] = await Promise.all([page.waitForEvent('download'), summary.locator('[data-testid="export-expense-excel"]').click()]);
     assert.equal(download.suggestedFilename(), 'TIRVO_TADA_Bills.xlsx');
     const workbook = await readWorkbook(download);
-    assert.deepEqual(workbook.worksheets.map((sheet) => sheet.name), ['Bills', 'Approved summary']);
+    assert.deepEqual(workbook.worksheets.map((sheet) => sheet.name), ['Bills', 'Approved summary', 'Coverage']);
     assert.deepEqual(workbook.getWorksheet('Bills').getRow(2).values.slice(1, 12), [
       today, NAME, employee.employee_id, 'Jaipur <HQ>', 'Ajmer & Beawar', 40, 120, 100, 220, 'Approved',
     ]);

@@ -1,14 +1,18 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { byTestId, createEmployee, shot, signInUi, withJourney } from '../lib/harness.mjs';
+import { apiLogin, byTestId, createEmployee, shot, withJourney } from '../lib/harness.mjs';
 
 const NETWORK_MESSAGE = 'Network nahi mila — internet check karke dobara try karein';
 
 test('a start without network keeps the session: an offline screen with Retry, signed in by itself once online', async () => {
   await withJourney('offline-start', {}, async ({ server, context, page }) => {
     const employee = await createEmployee(server, { name: 'Ritu Das' });
+    // a saved session whose answers were never kept on the device (with kept answers a start
+    // without network shows those instead: offline-reads.test.mjs)
+    const token = await apiLogin(server, employee.employee_id, employee.password);
     await page.goto(server.baseUrl);
-    await signInUi(page, employee.employee_id, employee.password);
+    await byTestId(page, 'employee-id-input').waitFor({ timeout: 30_000 });
+    await page.evaluate((saved) => localStorage.setItem('team_token', JSON.stringify(saved)), token);
 
     // the next start cannot reach the service
     const unreachable = (route) => route.abort('internetdisconnected');

@@ -13,6 +13,8 @@ declare module 'autocannon' {
       method?: string;
       headers?: Record<string, string>;
       body?: string;
+      /** Worker threads sharing the connections. */
+      workers?: number;
       /** Called once per connection before its first request. */
       setupClient?: (client: Client) => void;
     }
@@ -37,6 +39,8 @@ declare module 'autocannon' {
       errors: number;
       timeouts: number;
       non2xx: number;
+      /** Answers per status code. */
+      statusCodeStats?: Record<string, { count: number }>;
       /** Seconds the run took. */
       duration: number;
     }

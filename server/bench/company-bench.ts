@@ -9,6 +9,7 @@ import { freshDatabase, type BenchDialect } from './bench-database.ts';
 import type { CompanyTables } from './company-tables.ts';
 import { generateCompany, PARALLEL_TRANSACTIONS, type ClaimStatus, type Company } from './company.ts';
 import { load, type LoadFigures, type LoadOptions } from './load.ts';
+import { usageBetween, type Usage } from './server-gauges.ts';
 import { startServer, type RunningServer } from './server-process.ts';
 import { fetchRaw, type WireAnswer } from './wire.ts';
 
@@ -21,6 +22,8 @@ const ADMIN_ID = 'ADMIN';
 const TIME_ZONE = 'Asia/Kolkata';
 const STATUSES: ClaimStatus[] = ['pending', 'approved', 'rejected'];
 const ACCEPT_ENCODING = 'gzip, br';
+/** The overview's answers are large: several client threads read them, so the client is not the bound. */
+const OVERVIEW_CLIENT_THREADS = 4;
 
 const count = (n: number) => Math.round(n).toLocaleString('en-US');
 const rate = (n: number) => (n < 100 ? n.toFixed(1) : count(n));
@@ -47,7 +50,7 @@ export async function signIn(origin: string, employeeId: string, password: strin
   return ((await response.json()) as { token: string }).token;
 }
 
-function decoded(answer: WireAnswer): unknown {
+export function decoded(answer: WireAnswer): unknown {
   const body =
     answer.encoding === 'gzip'
       ? gunzipSync(answer.body)
@@ -94,7 +97,7 @@ function checkOverview(answer: WireAnswer, company: Company): string {
     : `  overview check: MISMATCH: ${wrong.map((c) => `${c.name} ${c.seen ?? 'absent'} (generated ${c.expected})`).join(', ')}`;
 }
 
-function describeCompany(company: Company): string[] {
+export function describeCompany(company: Company): string[] {
   const rows = company.rows;
   return [
     `  generated ${count(company.employees)} employees + administrator in ${company.seconds.toFixed(1)} s (today ${company.today}):`,
@@ -117,6 +120,15 @@ interface RouteRun {
   /** The status every answer should carry; any other is counted as a fault. */
   expect: number;
   figures: LoadFigures;
+  /** The server's own idle share and CPU during the run. */
+  usage: Usage;
+}
+
+/** A load run with the server's idle share and CPU beside its figures. */
+async function measuredLoad(server: RunningServer, url: string, options: LoadOptions): Promise<{ figures: LoadFigures; usage: Usage }> {
+  const before = await server.gauges();
+  const figures = await load(url, options);
+  return { figures, usage: usageBetween(before, await server.gauges()) };
 }
 
 /** A percentile, or "> run time" when it falls among requests that outlasted the run. */
@@ -140,7 +152,7 @@ function table(runs: RouteRun[], callers: number): string[] {
   const base = runs[0].figures;
   const header =
     `  ${'route'.padEnd(32)}${'req/s'.padStart(10)}${'p50'.padStart(13)}${'p99'.padStart(13)}` +
-    `${'req/s ÷ health'.padStart(17)}${'p50 ÷ health'.padStart(15)}`;
+    `${'req/s ÷ health'.padStart(17)}${'p50 ÷ health'.padStart(15)}${'server idle'.padStart(13)}${'cores'.padStart(7)}`;
   const lines = [header];
   for (const run of runs) {
     const { label, figures } = run;
@@ -149,7 +161,8 @@ function table(runs: RouteRun[], callers: number): string[] {
       `  ${label.padEnd(32)}${rate(figures.requestsPerSecond).padStart(10)}` +
         `${percentileText(figures.p50Ms, figures).padStart(13)}${percentileText(figures.p99Ms, figures).padStart(13)}` +
         `${`${(share * 100).toFixed(share < 0.01 ? 3 : 1)} %`.padStart(17)}` +
-        `${ratioText(figures.p50Ms, figures, base.p50Ms).padStart(15)}`,
+        `${ratioText(figures.p50Ms, figures, base.p50Ms).padStart(15)}` +
+        `${`${Math.round(run.usage.idleShare * 100)} %`.padStart(13)}${run.usage.cores.toFixed(2).padStart(7)}`,
     );
     const faults = [
       ...unexpectedAnswers(run),
@@ -163,15 +176,17 @@ function table(runs: RouteRun[], callers: number): string[] {
   const answers = runs.map((r) => `${r.label.split(' ')[1]} ${count(r.figures.responses)} answers in ${r.figures.seconds.toFixed(1)} s`);
   lines.push(
     `  (${CONNECTIONS} connections, Accept-Encoding "${ACCEPT_ENCODING}"; employee routes spread over ${callers} on-duty ` +
-      `employees' sessions; ${answers.join(', ')})`,
+      `employees' sessions; the overview's load from ${OVERVIEW_CLIENT_THREADS} client threads; ${answers.join(', ')}; ` +
+      `server idle: its main thread's idle share, cores: CPU the server process used)`,
   );
   return lines;
 }
 
 /** A position near the company's field, as a phone on duty reports it. */
-const PING_BODY = JSON.stringify({ latitude: 26.9124, longitude: 75.7873, accuracy: 12.5, address: 'MI Road, Jaipur' });
+export const PING_BODY = JSON.stringify({ latitude: 26.9124, longitude: 75.7873, accuracy: 12.5, address: 'MI Road, Jaipur' });
 
-async function measure(origin: string, company: Company, adminPassword: string, onDuty: string[]): Promise<string[]> {
+async function measure(server: RunningServer, company: Company, adminPassword: string, onDuty: string[]): Promise<string[]> {
+  const origin = server.origin;
   const lines: string[] = [];
   const adminToken = await signIn(origin, ADMIN_ID, adminPassword);
   const callers = onDuty.length > 0 ? onDuty.slice(0, CONNECTIONS) : [company.employeeLogin.employee_id];
@@ -210,7 +225,7 @@ async function measure(origin: string, company: Company, adminPassword: string, 
   const runs: RouteRun[] = [];
   const run = async ({ label, path, expect, options }: (typeof routes)[number]) => {
     await load(`${origin}${path}`, { ...options, seconds: WARMUP_SECONDS, connections: CONNECTIONS });
-    runs.push({ label, expect, figures: await load(`${origin}${path}`, { ...options, seconds: LOAD_SECONDS, connections: CONNECTIONS }) });
+    runs.push({ label, expect, ...(await measuredLoad(server, `${origin}${path}`, { ...options, seconds: LOAD_SECONDS, connections: CONNECTIONS })) });
   };
   for (const route of [...routes, ping]) await run(route);
   // The overview comes last: requests it leaves unanswered at the end keep the server busy.
@@ -218,7 +233,7 @@ async function measure(origin: string, company: Company, adminPassword: string, 
   runs.push({
     label: 'GET /api/admin/overview',
     expect: 200,
-    figures: await load(overviewUrl, { headers: asAdminClient, seconds: overviewSeconds, connections: CONNECTIONS }),
+    ...(await measuredLoad(server, overviewUrl, { headers: asAdminClient, seconds: overviewSeconds, connections: CONNECTIONS, workers: OVERVIEW_CLIENT_THREADS })),
   });
   lines.push(...table(runs, callers.length));
   return lines;
@@ -249,14 +264,31 @@ async function onDutyEmployees(kysely: Kysely<CompanyTables>, today: string): Pr
   return rows.map((row) => row.employee_id);
 }
 
-/** The section "company N": generate, check, measure, clean up. */
-export async function companyBench(dialect: BenchDialect, employees: number, postgresUrl?: string): Promise<string[]> {
+/** A generated company behind a running server, ready for a benchmark section. */
+export interface PreparedCompany {
+  server: RunningServer;
+  company: Company;
+  adminPassword: string;
+  /** Login IDs of the employees on duty now. */
+  onDuty: string[];
+  dialect: BenchDialect;
+  /** Stops the server and drops the database. */
+  close(): Promise<void>;
+}
+
+/** A fresh database with a generated company of `employees`, behind a server process. `env`: more of the server's settings. */
+export async function prepareCompany(
+  dialect: BenchDialect,
+  employees: number,
+  postgresUrl?: string,
+  env: Record<string, string> = {},
+): Promise<PreparedCompany> {
   const database = await freshDatabase(dialect, postgresUrl);
   let server: RunningServer | null = null;
   try {
     const adminPassword = randomBytes(18).toString('base64url');
     // The server migrates the new database and creates its administrator on start.
-    server = await startServer(serverEnv(database.dataDir, database.databaseUrl, adminPassword));
+    server = await startServer({ ...serverEnv(database.dataDir, database.databaseUrl, adminPassword), ...env });
     const kysely = database.open(PARALLEL_TRANSACTIONS[dialect]);
     let company: Company;
     let onDuty: string[];
@@ -275,9 +307,38 @@ export async function companyBench(dialect: BenchDialect, employees: number, pos
     } finally {
       await kysely.destroy();
     }
-    return [...describeCompany(company), ...(await measure(server.origin, company, adminPassword, onDuty))];
-  } finally {
+    const running = server;
+    return {
+      server: running,
+      company,
+      adminPassword,
+      onDuty,
+      dialect,
+      async close() {
+        await running.stop();
+        await database.drop();
+      },
+    };
+  } catch (error) {
     await server?.stop();
     await database.drop();
+    throw error;
+  }
+}
+
+/** Sessions of up to `count` on-duty employees (the first generated employee when none is on duty). */
+export async function onDutySessions(prepared: PreparedCompany, count: number): Promise<string[]> {
+  const { company, onDuty, server } = prepared;
+  const callers = onDuty.length > 0 ? onDuty.slice(0, count) : [company.employeeLogin.employee_id];
+  return Promise.all(callers.map((id) => signIn(server.origin, id, company.employeeLogin.password)));
+}
+
+/** The section "company N": generate, check, measure, clean up. */
+export async function companyBench(dialect: BenchDialect, employees: number, postgresUrl?: string): Promise<string[]> {
+  const prepared = await prepareCompany(dialect, employees, postgresUrl);
+  try {
+    return [...describeCompany(prepared.company), ...(await measure(prepared.server, prepared.company, prepared.adminPassword, prepared.onDuty))];
+  } finally {
+    await prepared.close();
   }
 }

@@ -81,6 +81,8 @@ export interface CompanyTables {
     user_id: number;
     punches: number;
     updated_at: string;
+    latest_action: 'check-in' | 'check-out';
+    latest_at: string;
   };
   reports: {
     id: Generated<number>;

@@ -95,6 +95,7 @@ async function employeeHistory(
   const nowMs = ctx.now.getTime();
   let punches = 0;
   let lastPunch = '';
+  let lastAction: 'check-in' | 'check-out' = 'check-out';
 
   const punch = async (userDate: string, at: string, point: ReportedPoint) => {
     const fix = { latitude: point.latitude, longitude: point.longitude, accuracy: point.accuracy, address: point.address };
@@ -103,6 +104,7 @@ async function employeeHistory(
     await writer.add('attendance', { user_id: userId, action: point.type, ...fix, timestamp: at, local_date: userDate });
     punches += 1;
     lastPunch = at;
+    lastAction = point.type;
   };
 
   for (const date of ctx.workingDays) {
@@ -199,7 +201,7 @@ async function employeeHistory(
     ctx.company.openDuties += 1;
   }
 
-  if (punches > 0) await writer.add('duty_state', { user_id: userId, punches, updated_at: lastPunch });
+  if (punches > 0) await writer.add('duty_state', { user_id: userId, punches, updated_at: lastPunch, latest_action: lastAction, latest_at: lastPunch });
 }
 
 /** Fills a migrated database that holds its administrator and settings, and nothing else yet. */

@@ -1,6 +1,8 @@
 // One autocannon run against a route: throughput and latency percentiles. Latencies are taken
 // from every response at full resolution (autocannon's own histogram keeps whole milliseconds,
-// too coarse for a route that answers in one).
+// too coarse for a route that answers in one). With `workers`, the load comes from that many
+// worker threads, for answers too large for one thread to read as fast as the server sends
+// them; the figures are then autocannon's own.
 import autocannon from 'autocannon';
 
 export interface LoadFigures {
@@ -32,6 +34,8 @@ export interface LoadOptions {
   seconds: number;
   /** Seconds a single request may take before it counts as timed out. */
   timeoutSeconds?: number;
+  /** Worker threads sending the load (each with its share of the connections); one thread without. */
+  workers?: number;
 }
 
 function percentile(sorted: Float64Array, fraction: number): number {
@@ -39,7 +43,37 @@ function percentile(sorted: Float64Array, fraction: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(fraction * sorted.length))];
 }
 
+async function loadFromWorkers(url: string, options: LoadOptions): Promise<LoadFigures> {
+  if (options.connectionHeaders) throw new Error('workers take one header set for every connection');
+  const result = await autocannon({
+    url,
+    connections: options.connections ?? 50,
+    duration: options.seconds,
+    timeout: options.timeoutSeconds ?? 60,
+    workers: options.workers,
+    headers: options.headers,
+    ...(options.method ? { method: options.method } : {}),
+    ...(options.body !== undefined ? { body: options.body } : {}),
+  });
+  const statuses: Record<string, number> = {};
+  for (const [status, { count }] of Object.entries(result.statusCodeStats ?? {})) statuses[status] = count;
+  const responses = Object.values(statuses).reduce((sum, n) => sum + n, 0);
+  return {
+    requestsPerSecond: responses / result.duration,
+    p50Ms: result.latency.p50,
+    p99Ms: result.latency.p99,
+    responses,
+    unansweredConnections: 0,
+    non2xx: result.non2xx,
+    statuses,
+    errors: result.errors,
+    timeouts: result.timeouts,
+    seconds: result.duration,
+  };
+}
+
 export async function load(url: string, options: LoadOptions): Promise<LoadFigures> {
+  if (options.workers && options.workers > 1) return loadFromWorkers(url, options);
   const latencies: number[] = [];
   const answered = new Set<unknown>();
   const statuses: Record<string, number> = {};

@@ -6,6 +6,7 @@ import { companyBench } from './company-bench.ts';
 import { fastPathsBench } from './fast-paths.ts';
 import { offlineBatchBench } from './offline-batch.ts';
 import { routeAnalysisBench } from './route-analysis.ts';
+import { mixedLoadBench, openLoopBench, overviewSizesBench, soakBench } from './scale-bench.ts';
 import { trackingBench } from './tracking-bench.ts';
 import { webBundleBench } from './web-bundle.ts';
 import { webFirstLoadBench } from './web-first-load.ts';
@@ -28,6 +29,11 @@ const sections: Section[] = [
         run: () => companyBench('postgres', size, postgresUrl),
       }))
     : [{ name: 'company (PostgreSQL)', run: () => ['  skipped: set BENCH_DATABASE_URL (or TEST_DATABASE_URL) to a postgres:// URL'] }]),
+  { name: 'overview size and rebuild from 200 to 10,000 employees (SQLite)', run: () => overviewSizesBench('sqlite') },
+  ...(postgresUrl ? [{ name: 'overview size and rebuild from 200 to 10,000 employees (PostgreSQL)', run: () => overviewSizesBench('postgres', postgresUrl) }] : []),
+  { name: 'pings under claim decisions and overview reads at 5000 employees (SQLite)', run: () => mixedLoadBench('sqlite') },
+  { name: 'open-loop pings (SQLite)', run: () => openLoopBench('sqlite') },
+  ...(postgresUrl ? [{ name: 'open-loop pings (PostgreSQL)', run: () => openLoopBench('postgres', postgresUrl) }] : []),
   { name: "team's tracking at 1000 on duty (SQLite)", run: () => trackingBench('sqlite', 1000) },
   ...(postgresUrl ? [{ name: "team's tracking at 1000 on duty (PostgreSQL)", run: () => trackingBench('postgres', 1000, postgresUrl) }] : []),
   { name: 'kept points replayed in batches vs raw inserts (SQLite)', run: () => offlineBatchBench('sqlite') },
@@ -37,6 +43,8 @@ const sections: Section[] = [
   { name: 'claims paging over 100,000 claims (SQLite)', run: () => claimsPagingBench('sqlite') },
   ...(postgresUrl ? [{ name: 'claims paging over 100,000 claims (PostgreSQL)', run: () => claimsPagingBench('postgres', postgresUrl) }] : []),
   { name: "web app's scripts beside a blank router app", run: webBundleBench },
+  // BENCH_SOAK_MINUTES (30) sets its length
+  { name: 'soak: resident memory under mixed employee traffic (SQLite)', run: () => soakBench('sqlite') },
   { name: "web app's first load (Chromium, emulated network)", run: webFirstLoadBench },
 ];
 

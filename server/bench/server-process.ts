@@ -4,11 +4,14 @@
 // With BENCH_CPU_PROFILE_DIR set, the server writes a CPU profile (.cpuprofile) there when it stops.
 import { fork, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import type { Gauges } from './server-gauges.ts';
 
 export interface RunningServer {
   origin: string;
   /** The server's process, for watching its memory. */
   pid: number;
+  /** The server's own figures now (event loop, CPU, memory). */
+  gauges(): Promise<Gauges>;
   stop(): Promise<void>;
   /** Ends the process with SIGKILL, as a crash or the kernel's OOM killer would: nothing runs after. */
   kill(): Promise<void>;
@@ -51,6 +54,16 @@ export async function startServer(env: Record<string, string>): Promise<RunningS
   return {
     origin: `http://127.0.0.1:${port}`,
     pid: child.pid as number,
+    gauges: () =>
+      new Promise<Gauges>((resolve, reject) => {
+        const answer = (message: { gauges?: Gauges }) => {
+          if (!message.gauges) return;
+          child.off('message', answer);
+          resolve(message.gauges);
+        };
+        child.on('message', answer);
+        child.send('gauges', (error: Error | null) => error && reject(error));
+      }),
     async stop() {
       if (child.connected) child.send('stop');
       // Requests autocannon abandoned may still be running; do not wait for them for long.

@@ -25,6 +25,7 @@ import { registerApiNoStore } from './plugins/api-no-store.ts';
 import { registerAuth } from './plugins/auth.ts';
 import { registerCompression } from './plugins/compression.ts';
 import { answerClientError, answerFrameworkError, registerErrorHandler } from './plugins/error-handler.ts';
+import { lazySerializers } from './plugins/lazy-serializers.ts';
 import { loggerOptions, requestLogController, type LogOptions } from './plugins/logging.ts';
 import { ExpoPushSender, type PushSender } from './plugins/push.ts';
 import { validatorCompiler } from './plugins/validation.ts';
@@ -68,6 +69,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     return503OnClosing: false,
     frameworkErrors: answerFrameworkError,
     clientErrorHandler: answerClientError,
+    schemaController: { compilersFactory: { buildSerializer: lazySerializers() } },
   });
   app.setValidatorCompiler(validatorCompiler);
   registerApiNoStore(app);

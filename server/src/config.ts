@@ -17,6 +17,8 @@ export interface Config {
   webDir: string | null;
   passwordCost: 'standard' | 'fast';
   fileStore: FileStoreConfig;
+  /** The most memory SQLite's page cache may hold, in MiB (SQLite only). */
+  sqliteCacheMib: number;
 }
 
 /** Where uploaded files live: DATA_DIR/files on this machine, or a bucket that several processes share. */
@@ -162,6 +164,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     adminPassword,
     adminName: text(env, 'ADMIN_NAME') ?? 'Administrator',
     sessionDays: integer(env, 'SESSION_DAYS', 30, 1, 3650),
+    sqliteCacheMib: integer(env, 'SQLITE_CACHE_MIB', 16, 1, 65536),
     trustProxy: flag(env, 'TRUST_PROXY'),
     expoAccessToken: text(env, 'EXPO_ACCESS_TOKEN'),
     webDir: webDir(env, 'WEB_DIR'),

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { buildApp } from './app.ts';
 import { loadConfig } from './config.ts';
+import { closeGracefully } from './lib/graceful-close.ts';
 import { forgetChangedInitialPassword } from './modules/users/initial-password.ts';
 import { INITIAL_PASSWORD_FILE } from './modules/users/service.ts';
 
@@ -19,7 +20,7 @@ async function main(): Promise<void> {
     if (closing) return;
     closing = true;
     app.log.info({ signal }, 'shutting down');
-    app.close().then(
+    closeGracefully(app).then(
       () => process.exit(0),
       (error: unknown) => {
         app.log.error({ err: error }, 'shutdown failed');

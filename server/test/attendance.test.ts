@@ -324,6 +324,26 @@ describe('POST /api/locations', () => {
     expect(await pointsOf(user.id as number)).toHaveLength(2);
   });
 
+  test.each([
+    ['the check-out is deleted', 'delete-check-out', 201],
+    ['the check-out is turned into a check-in', 'turn-into-check-in', 201],
+    ['every punch is deleted', 'delete-all', 202],
+  ] as const)('pings follow punches changed straight in the database: %s', async (_name, change, status) => {
+    const { user, token } = await employee();
+    ctx.clock.set('2025-06-16T03:00:00.000Z');
+    await punch(token, { action: 'check-in', ...DELHI });
+    ctx.clock.set('2025-06-16T04:00:00.000Z');
+    await punch(token, { action: 'check-out', ...DELHI });
+    ctx.clock.set('2025-06-16T04:20:00.000Z');
+    expect((await ping(token)).statusCode).toBe(202);
+    const userId = user.id as number;
+    const checkOut = ctx.db.selectFrom('attendance').select('id').where('user_id', '=', userId).where('action', '=', 'check-out');
+    if (change === 'delete-check-out') await ctx.db.deleteFrom('attendance').where('id', 'in', checkOut).execute();
+    if (change === 'turn-into-check-in') await ctx.db.updateTable('attendance').set({ action: 'check-in' }).where('id', 'in', checkOut).execute();
+    if (change === 'delete-all') await ctx.db.deleteFrom('attendance').where('user_id', '=', userId).execute();
+    expect((await ping(token)).statusCode).toBe(status);
+  });
+
   test('pings racing a check-out are never stored after it: nobody is tracked off duty', async () => {
     ctx.clock.set('2025-06-16T03:00:00.000Z');
     ctx.clock.tick(1);

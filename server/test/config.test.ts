@@ -17,6 +17,7 @@ describe('loadConfig', () => {
       expoAccessToken: null,
       passwordCost: 'standard',
       fileStore: { kind: 'disk' },
+      sqliteCacheMib: 16,
     });
     expect(config.dataDir).toMatch(/data$/);
   });
@@ -31,6 +32,7 @@ describe('loadConfig', () => {
       TRUST_PROXY: 'true',
       ADMIN_PASSWORD: 'long-enough',
       TIRVO_PASSWORD_COST: 'fast',
+      SQLITE_CACHE_MIB: '64',
     });
     expect(config).toMatchObject({
       port: 9000,
@@ -41,6 +43,7 @@ describe('loadConfig', () => {
       trustProxy: true,
       adminPassword: 'long-enough',
       passwordCost: 'fast',
+      sqliteCacheMib: 64,
     });
   });
 
@@ -57,6 +60,8 @@ describe('loadConfig', () => {
     ['WEB_DIR', '/no/such/web/build'],
     ['TIRVO_PASSWORD_COST', 'cheap'],
     ['FILE_STORE', 'ftp'],
+    ['SQLITE_CACHE_MIB', '0'],
+    ['SQLITE_CACHE_MIB', 'lots'],
   ])('refuses %s=%s naming the variable', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(name);
   });

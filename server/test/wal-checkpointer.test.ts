@@ -20,7 +20,7 @@ async function until(condition: () => boolean, what: string, timeoutMs = 10_000)
   }
 }
 
-describe.runIf((process.env.TEST_DIALECT ?? 'sqlite') === 'sqlite')("SQLite's write-ahead log", () => {
+describe.runIf((process.env.TEST_DIALECT ?? 'sqlite') === 'sqlite')("SQLite's write-ahead log and page cache", () => {
   test('is folded into the database file while the service runs, and removed when it closes', async () => {
     const dir = await mkdtemp(path.join(tmpdir(), 'tirvo-wal-'));
     dirs.push(dir);
@@ -40,5 +40,20 @@ describe.runIf((process.env.TEST_DIALECT ?? 'sqlite') === 'sqlite')("SQLite's wr
       await connection.close();
     }
     expect(existsSync(`${file}-wal`)).toBe(false);
+  });
+
+  test.each([
+    ['the default', {}, -16 * 1024],
+    ['SQLITE_CACHE_MIB', { SQLITE_CACHE_MIB: '3' }, -3 * 1024],
+  ])("bounds the page cache by %s", async (_name, env, kib) => {
+    const dir = await mkdtemp(path.join(tmpdir(), 'tirvo-cache-'));
+    dirs.push(dir);
+    const connection = await openDatabase(loadConfig({ DATA_DIR: dir, ...env }));
+    try {
+      const { rows } = await sql<{ cache_size: number }>`pragma cache_size`.execute(connection.kysely);
+      expect(rows[0].cache_size).toBe(kib);
+    } finally {
+      await connection.close();
+    }
   });
 });

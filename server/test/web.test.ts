@@ -12,6 +12,7 @@ const ENTRY = '/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
 const bundle = `console.log("app");\n${'function screen() { return "TIRVO"; }\n'.repeat(300)}`;
 const BOOT = 'window.__boot = 1;';
 const MAP_SCRIPT = 'L.map("map");';
+const SERVICE_WORKER = `self.addEventListener("fetch", () => {});\n${'// keeps the shell\n'.repeat(100)}`;
 
 let webDir: string;
 beforeAll(async () => {
@@ -23,6 +24,7 @@ beforeAll(async () => {
   await mkdir(path.join(webDir, path.dirname(ENTRY)), { recursive: true });
   await writeFile(path.join(webDir, ENTRY), bundle);
   await writeFile(path.join(webDir, 'favicon.ico'), 'icon');
+  await writeFile(path.join(webDir, 'sw.js'), SERVICE_WORKER);
   await precompressBuild(webDir);
   await writeScriptHashes(webDir, [`<html><script type="application/json">[]</script><script>${MAP_SCRIPT}</script></html>`]);
 });
@@ -99,9 +101,17 @@ describe('caching', () => {
     expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
   });
 
-  it.each(['/', '/index.html', '/some/app/route', '/favicon.ico'])('makes %s revalidate on every visit', async (url) => {
+  it.each(['/', '/index.html', '/some/app/route', '/favicon.ico', '/sw.js'])('makes %s revalidate on every visit', async (url) => {
     const response = await get(url, { 'accept-encoding': 'br, gzip' });
     expect(response.headers['cache-control']).toBe('no-cache');
+  });
+
+  it('serves the service worker as a script, so a browser installs it and checks it on every visit', async () => {
+    const response = await get('/sw.js', { 'accept-encoding': 'br' });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(/javascript/);
+    expect(response.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(response.rawPayload).toString()).toBe(SERVICE_WORKER);
   });
 
   it('lets no API answer be stored, whatever its status, while the web build keeps its own caching', async () => {
@@ -150,6 +160,10 @@ describe('the content security policy of the web app', () => {
     expect(scripts).toEqual(["'self'", `'sha256-${scriptHash(BOOT)}'`, `'sha256-${scriptHash(MAP_SCRIPT)}'`]);
     expect(scripts).not.toContain("'unsafe-inline'");
     expect(scripts).not.toContain("'unsafe-eval'");
+  });
+
+  it("lets workers come from the app's own origin only", async () => {
+    expect((await policy())['worker-src']).toEqual(["'self'"]);
   });
 
   it('cannot be framed, sends no referrer and lets nothing sniff a type', async () => {

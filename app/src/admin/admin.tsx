@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AttendanceRow } from '@/attendance';
+import { useOfflineView } from '@/core/offline-view';
 import type { AdminOverview, Id, TravelExpense, User } from '@/core/records';
 import { Empty, SuccessBanner, TabHeading, colors, inr, spacing } from '@/ui';
 
@@ -35,6 +36,8 @@ export interface AdminProps {
 /** The administrator's Control tab: team figures, employees, recent punches and the claim review. */
 export function Admin(props: AdminProps) {
   const { data, token, notice } = props;
+  // drawn from the answers kept offline, which hold no employees: their count and pay are unknown
+  const employeesUnknown = useOfflineView() !== null && (data?.users.length ?? 0) === 0;
   if (!data) {
     return (
       <View style={styles.loading} testID="admin-loading">
@@ -52,7 +55,7 @@ export function Admin(props: AdminProps) {
       />
 
       <View style={styles.stats}>
-        <Stat value={figures.team} label="Team" testID="stat-team" />
+        <Stat value={employeesUnknown ? '–' : figures.team} label="Team" testID="stat-team" />
         <Stat value={figures.onField} label="On field" testID="stat-on-field" />
         <Stat value={figures.reports} label="Reports" testID="stat-reports" />
       </View>
@@ -61,7 +64,9 @@ export function Admin(props: AdminProps) {
         <Text style={[adminStyles.section, styles.headInRow]}>Employees</Text>
         <RowAction label="Add" icon="person-add-outline" tone="accent" testID="add-employee-button" onPress={props.onAddEmployee} />
       </View>
-      <Text style={adminStyles.muted} testID="payroll-line">{`Monthly payroll (net): ${inr(figures.payroll)}`}</Text>
+      {employeesUnknown ? null : (
+        <Text style={adminStyles.muted} testID="payroll-line">{`Monthly payroll (net): ${inr(figures.payroll)}`}</Text>
+      )}
       <EmployeesList employees={figures.employees} token={token} actions={props} />
 
       <Text style={adminStyles.section}>Recent activity & location</Text>

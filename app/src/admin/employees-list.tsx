@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useOfflineView } from '@/core/offline-view';
 import type { User } from '@/core/records';
 import { Empty, colors, fieldStyles, spacing } from '@/ui';
 
@@ -10,6 +11,8 @@ import { CardColumns } from './card-columns';
 import { EMPLOYEE_PAGE_SIZE, searchEmployees } from './employee-search';
 import { EmployeeRow, type EmployeeActions } from './employee-row';
 import { RowAction } from './row-action';
+
+const EMPLOYEES_NEED_NETWORK = 'Employees dekhne ke liye network chahiye';
 
 interface Props {
   employees: readonly User[];
@@ -22,11 +25,15 @@ interface Props {
  * thousand people opens as fast as one of ten.
  */
 export function EmployeesList({ employees, token, actions }: Props) {
+  const offline = useOfflineView();
   const [query, setQuery] = useState('');
   const [shownCount, setShownCount] = useState(EMPLOYEE_PAGE_SIZE);
   const found = useMemo(() => searchEmployees(employees, query), [employees, query]);
 
-  if (employees.length === 0) return <Empty text="No employees yet. Tap Add to create one." />;
+  // the employees are never kept on the device: offline none is known, not none exists
+  if (employees.length === 0) {
+    return <Empty text={offline ? EMPLOYEES_NEED_NETWORK : 'No employees yet. Tap Add to create one.'} />;
+  }
 
   const search = (text: string) => {
     setQuery(text);

@@ -2,8 +2,8 @@ import { StyleSheet, Text } from 'react-native';
 
 import { Card, colors, spacing } from '@/ui';
 
-/** A small tile: a number in large bold type above a muted label. */
-export function Stat({ value, label, testID }: { value: number; label: string; testID?: string }) {
+/** A small tile: a number (a dash when it is not known) in large bold type above a muted label. */
+export function Stat({ value, label, testID }: { value: number | string; label: string; testID?: string }) {
   return (
     <Card style={styles.tile} testID={testID}>
       <Text style={styles.value}>{value}</Text>

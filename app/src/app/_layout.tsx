@@ -6,13 +6,16 @@ import { useEffect } from 'react';
 import { KeyboardAvoidingView, LogBox, StyleSheet } from 'react-native';
 
 import { setUpNotifications } from '@/core/notifications';
+import { registerServiceWorker } from '@/core/service-worker';
 import { useNotificationStartup } from '@/core/use-notification-startup';
 
 // Before anything is drawn: no developer warning notices, the splash stays up until the icon
-// font is ready, and notifications have their presentation rule and Android channel.
+// font is ready, notifications have their presentation rule and Android channel, and on the
+// web the service worker keeps the app's shell for starts without network.
 LogBox.ignoreAllLogs(true);
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 setUpNotifications();
+registerServiceWorker();
 
 export default function RootLayout() {
   const [fontLoaded, fontError] = useFonts(Ionicons.font);

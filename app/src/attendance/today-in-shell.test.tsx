@@ -48,7 +48,8 @@ test('Check in: the punch is sent, tracking starts and the Today tab shows the n
   await waitFor(() => expect(screen.getByTestId('attendance-status')).toHaveTextContent('On field'));
   expect(screen.getByTestId('attendance-location')).toHaveTextContent('Park Street, Kolkata');
   expect(screen.getByTestId('map-31')).toBeOnTheScreen();
-  expect(screen.getByTestId('check-out-btn')).toBeEnabled();
+  // free again once the punches and the duty state are both fetched again
+  await waitFor(() => expect(screen.getByTestId('check-out-btn')).toBeEnabled());
 
   const sent = backend.sent.find((request) => request.method === 'POST');
   expect(JSON.parse(sent?.body as string)).toEqual({

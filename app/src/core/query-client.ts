@@ -8,7 +8,9 @@ import { QueryClient } from '@tanstack/react-query';
 export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
-      queries: { retry: false, refetchOnWindowFocus: false, refetchOnReconnect: false },
+      // an answer stays until sign-out empties the cache: one collected earlier would drop out
+      // of the answers kept on the device, and a start without network would miss that tab
+      queries: { retry: false, refetchOnWindowFocus: false, refetchOnReconnect: false, gcTime: Infinity },
       mutations: { retry: false },
     },
   });

@@ -6,6 +6,8 @@ import { secureDeleteItem, secureGetItem, secureSetItem } from './secure-store';
 export const STORAGE_KEYS = {
   /** Secure store, through `storage`: the session token as a JSON string. */
   token: 'team_token',
+  /** Secure store: the session token and person the answers kept for offline viewing belong to. */
+  keptAnswersOwner: 'kept_answers_owner',
   /** Plain store, written directly as raw digits: when the notification reminder was last answered. */
   pushNudgeAt: 'pushNudgeAt',
 } as const;

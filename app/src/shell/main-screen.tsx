@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { registerBackgroundTask } from '@/attendance';
+import { OfflineViewProvider } from '@/core/offline-view';
 import { QueryProvider } from '@/core/query-provider';
 import { SignedInProvider } from '@/core/signed-in';
 import { SheetsSuspended } from '@/ui';
@@ -44,8 +45,9 @@ function Screen() {
   if (signedIn && gateOk && !frameShown) setFrameShown(true);
   if (!signedIn && frameShown) setFrameShown(false);
 
-  // A saved session that could not be checked is tried again by itself, not typed in again.
-  const waitingForNetwork = !signedIn && shell.unreachable !== null;
+  // A saved session that could not be checked is tried again by itself, not typed in again,
+  // also while the answers kept for it are shown.
+  const waitingForNetwork = shell.unreachable !== null;
   useReconnect(waitingForNetwork, () => void shell.retryRestore());
 
   const gateScreen = (
@@ -79,7 +81,9 @@ function Screen() {
       <View style={[styles.fill, !gateOk && styles.hidden]} aria-hidden={!gateOk}>
         <SheetsSuspended suspended={!gateOk}>
           <SignedInProvider token={token} user={user}>
-            <FreshFrame shell={shell} />
+            <OfflineViewProvider view={shell.offline}>
+              <FreshFrame shell={shell} />
+            </OfflineViewProvider>
           </SignedInProvider>
         </SheetsSuspended>
       </View>

@@ -3,7 +3,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { adminKeys } from '@/admin';
 import { api } from '@/core/api';
 import { apiClient, type Body } from '@/core/api-client';
-import type { Id } from '@/core/records';
+import type { AdminOverview, Id } from '@/core/records';
 import { useSignedIn } from '@/core/signed-in';
 
 export type LoginBody = Body<'/auth/login', 'post'>;
@@ -22,10 +22,17 @@ export function shellRequests(token: string | null) {
   };
 }
 
+/** What of the overview stays on the device for offline viewing: all but the employees with their pay. */
+export const overviewKeptOffline = (overview: AdminOverview): AdminOverview => ({ ...overview, users: [] });
+
 /** The Control tab's overview of the team. */
 export function useOverviewQuery() {
   const { token } = useSignedIn();
-  return useQuery({ queryKey: adminKeys.overview, queryFn: ({ signal }) => shellRequests(token).overview(signal) });
+  return useQuery({
+    queryKey: adminKeys.overview,
+    queryFn: ({ signal }) => shellRequests(token).overview(signal),
+    meta: { keptOffline: overviewKeptOffline },
+  });
 }
 
 export interface ClaimStatusChange {

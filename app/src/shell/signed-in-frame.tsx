@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { COLUMN_MAX_WIDTH, ErrorBanner, RevealScrollView, TAB_BAR_HEIGHT, WIDE_COLUMN_MAX_WIDTH, colors } from '@/ui';
 
 import { Header } from './header';
+import { OfflineLine } from './offline-line';
 import { HostedSheets } from './sheets';
 import { TabBar } from './tab-bar';
 import { TabContent } from './tab-content';
@@ -31,6 +32,7 @@ export function SignedInFrame({ shell }: Props) {
           coveredBottom={TAB_BAR_HEIGHT + insets.bottom}
           keyboardShouldPersistTaps="handled"
         >
+          {shell.offline ? <OfflineLine answeredAt={shell.offline.answeredAt} /> : null}
           <ErrorBanner message={shell.error} testID="error-banner" />
           <TabContent shell={shell} />
         </RevealScrollView>

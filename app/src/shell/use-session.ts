@@ -1,11 +1,16 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { stopTracking } from '@/attendance';
 import { ApiError, errorMessage } from '@/core/api';
+import { dropKeptAnswers } from '@/core/kept-answers';
+import type { OfflineView } from '@/core/offline-view';
+import { forgetAllAnswers } from '@/core/query-client';
 import type { User } from '@/core/records';
 import { clearSaved, getSaved, saveToken } from '@/core/session';
 import { useTaskSlot } from '@/core/task-slot';
 
+import { leaveKeptAnswers, showKeptAnswers, useKeepAnswers } from './kept-session';
 import { shellRequests } from './shell-requests';
 
 interface Options {
@@ -31,7 +36,7 @@ export async function restoreSession(): Promise<RestoreResult> {
     return { kind: 'restored', token: saved, user: await shellRequests(saved).me() };
   } catch (error) {
     if (!(error instanceof ApiError && error.status === 401)) return { kind: 'unreachable', message: errorMessage(error) };
-    if ((await getSaved()) === saved) await clearSaved();
+    if ((await getSaved()) === saved) await Promise.all([clearSaved(), dropKeptAnswers()]);
     return { kind: 'none' };
   }
 }
@@ -39,9 +44,11 @@ export async function restoreSession(): Promise<RestoreResult> {
 /**
  * The session (token and current user), the login screen's typed values, sign-in, restore and
  * sign-out. Every sign-in and sign-out ends the session before it: `sessionSignal` is aborted,
- * so an answer that arrives for that session is dropped.
+ * so an answer that arrives for that session is dropped. A saved session that cannot be checked
+ * shows the answers kept for it, if any (`offline`), until the service accepts it again.
  */
 export function useSession({ setError }: Options) {
+  const queries = useQueryClient();
   const sessions = useTaskSlot();
   const [session, setSession] = useState(() => ({ token: null as string | null, signal: sessions.current }));
   const [user, setUser] = useState<User | null>(null);
@@ -53,8 +60,12 @@ export function useSession({ setError }: Options) {
   const [unreachable, setUnreachable] = useState<string | null>(null);
   const [restoring, setRestoring] = useState(false);
   const running = useRef<Promise<void> | null>(null);
+  // Set while the answers kept for the saved session are shown because it could not be checked.
+  const [offline, setOffline] = useState<OfflineView | null>(null);
+  const showingKept = useRef(false);
 
   const setToken = useCallback((next: string | null) => setSession({ token: next, signal: sessions.start() }), [sessions]);
+  const stopKeeping = useKeepAnswers(queries, session.token, user, offline === null);
 
   /**
    * Checks the saved token with the backend, for the session whose signal is given; a call
@@ -62,19 +73,46 @@ export function useSession({ setError }: Options) {
    */
   const restore = useCallback((signal: AbortSignal): Promise<void> => {
     if (running.current) return running.current;
-    const check = restoreSession().then((result) => {
+    const check = restoreSession().then(async (result) => {
       // someone signed in or out meanwhile: their choice stands, not the older saved session
       if (signal.aborted) return;
-      setUnreachable(result.kind === 'unreachable' ? result.message : null);
-      if (result.kind !== 'restored') return;
-      setToken(result.token);
-      setUser(result.user);
+      if (result.kind === 'unreachable') {
+        const kept = showingKept.current ? null : await showKeptAnswers(queries);
+        if (signal.aborted) {
+          if (kept) leaveKeptAnswers(queries);
+          return;
+        }
+        setUnreachable(result.message);
+        if (!kept) return;
+        showingKept.current = true;
+        setOffline({ answeredAt: kept.answeredAt });
+        setToken(kept.token);
+        setUser(kept.user);
+        return;
+      }
+      setUnreachable(null);
+      const wasShowingKept = showingKept.current;
+      if (wasShowingKept) {
+        showingKept.current = false;
+        leaveKeptAnswers(queries);
+        setOffline(null);
+      }
+      if (result.kind === 'restored') {
+        setToken(result.token);
+        setUser(result.user);
+        if (wasShowingKept) void queries.invalidateQueries();
+      } else if (wasShowingKept) {
+        // the service refused the session whose kept answers were shown
+        setToken(null);
+        setUser(null);
+        await forgetAllAnswers(queries);
+      }
     });
     running.current = check.finally(() => {
       running.current = null;
     });
     return running.current;
-  }, [setToken]);
+  }, [queries, setToken]);
 
   useEffect(() => {
     void restore(sessions.current);
@@ -107,12 +145,19 @@ export function useSession({ setError }: Options) {
     } catch {
       // signing out must not fail because the updates could not be stopped
     }
-    await clearSaved();
+    // nothing of this person stays on the device, nor is written after they left
+    stopKeeping();
+    await Promise.all([clearSaved(), dropKeptAnswers()]);
+    if (showingKept.current) {
+      showingKept.current = false;
+      leaveKeptAnswers(queries);
+    }
+    setOffline(null);
     setUnreachable(null);
     setToken(null);
     setUser(null);
     setPassword('');
-  }, [setToken]);
+  }, [queries, setToken, stopKeeping]);
 
   return {
     token: session.token,
@@ -129,6 +174,8 @@ export function useSession({ setError }: Options) {
     logout,
     /** The message of a saved session that could not be checked, or null. */
     unreachable,
+    /** Set while the frame shows the answers kept for a session that could not be checked. */
+    offline,
     /** A check of the saved session runs. */
     restoring,
     /** Checks the saved session again (Retry, and by itself when the network returns). */

@@ -39,9 +39,11 @@ const STATEMENT_CACHE_SIZE = 500;
  * better-sqlite3 behind Kysely's SQLite driver with a cache of prepared statements:
  * Kysely prepares every query afresh, which costs more than running most of ours.
  */
-function cachingSqlite(file: string) {
+function cachingSqlite(file: string, cacheMib: number) {
   const database = new SqliteDatabase(file);
   database.pragma('journal_mode = WAL');
+  // a negative size is in KiB: the page cache stays within it whatever the database's size
+  database.pragma(`cache_size = ${-Math.round(cacheMib * 1024)}`);
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
   database.pragma('synchronous = NORMAL');
@@ -152,7 +154,7 @@ export async function openDatabase(config: Config, onConnectionError: Connection
     dialect = 'sqlite';
     mkdirSync(config.dataDir, { recursive: true });
     const file = path.join(config.dataDir, 'app.db');
-    const database = cachingSqlite(file);
+    const database = cachingSqlite(file, config.sqliteCacheMib);
     checkpointer = database.checkpointer;
     kysely = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
   }

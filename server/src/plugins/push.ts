@@ -1,4 +1,4 @@
-import { Expo, type ExpoPushMessage, type ExpoPushTicket } from 'expo-server-sdk';
+import type { Expo, ExpoPushMessage, ExpoPushTicket } from 'expo-server-sdk';
 import type { FastifyBaseLogger } from 'fastify';
 
 export interface PushMessage {
@@ -33,22 +33,29 @@ function failedTickets(count: number, message: string): PushTicket[] {
   return Array.from({ length: count }, () => ({ status: 'error' as const, message }));
 }
 
-/** Sends through the push service's SDK in chunks; a failed send is logged and reported in the tickets, never thrown. */
+/**
+ * Sends through the push service's SDK in chunks; a failed send is logged and reported in the
+ * tickets, never thrown. The SDK (and the HTTP client it brings) loads with the first send.
+ */
 export class ExpoPushSender implements PushSender {
-  private readonly expo: Expo;
+  private sdk: Promise<Expo> | null = null;
 
   constructor(
-    accessToken: string | null,
+    private readonly accessToken: string | null,
     private readonly log: FastifyBaseLogger,
-  ) {
-    this.expo = new Expo(accessToken ? { accessToken } : {});
+  ) {}
+
+  private client(): Promise<Expo> {
+    this.sdk ??= import('expo-server-sdk').then(({ Expo }) => new Expo(this.accessToken ? { accessToken: this.accessToken } : {}));
+    return this.sdk;
   }
 
   async send(messages: PushMessage[]): Promise<PushTicket[]> {
     const tickets: PushTicket[] = [];
-    for (const chunk of this.expo.chunkPushNotifications(messages.map(withDefaults))) {
+    const expo = await this.client();
+    for (const chunk of expo.chunkPushNotifications(messages.map(withDefaults))) {
       try {
-        tickets.push(...(await this.expo.sendPushNotificationsAsync(chunk)));
+        tickets.push(...(await expo.sendPushNotificationsAsync(chunk)));
       } catch (error) {
         this.log.warn({ err: error, messages: chunk.length }, 'push send failed');
         tickets.push(...failedTickets(chunk.length, error instanceof Error ? error.message : 'send failed'));

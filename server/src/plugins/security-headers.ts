@@ -24,6 +24,8 @@ export async function registerSecurityHeaders(app: FastifyInstance, options: Sec
         defaultSrc: ["'self'"],
         scriptSrc: ["'self'", ...options.inlineScripts],
         scriptSrcAttr: ["'none'"],
+        // the web app's service worker (sw.js), which keeps its shell for starts without network
+        workerSrc: ["'self'"],
         styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: ["'self'", 'data:', 'blob:', 'https://*.tile.openstreetmap.org'],
         fontSrc: ["'self'", 'data:'],

@@ -11,6 +11,7 @@ import * as recordChanges from './0010_record_changes.ts';
 import * as offlineWrites from './0011_offline_writes.ts';
 import * as oneChangeCountTable from './0012_one_change_count_table.ts';
 import * as deviceState from './0015_device_state.ts';
+import * as dutyLatestPunch from './0016_duty_latest_punch.ts';
 
 // Numbered migrations, run in name order at start-up. Append new files here; never edit a shipped one.
 export const migrations: Record<string, Migration> = {
@@ -26,4 +27,5 @@ export const migrations: Record<string, Migration> = {
   '0011_offline_writes': offlineWrites,
   '0012_one_change_count_table': oneChangeCountTable,
   '0015_device_state': deviceState,
+  '0016_duty_latest_punch': dutyLatestPunch,
 };

@@ -136,6 +136,66 @@ export async function insertPingWhileOnDuty(db: Db, ping: PingWhileOnDuty): Prom
   return (numAffectedRows ?? 0n) > 0n;
 }
 
+// Bound values carry their column's type: PostgreSQL cannot infer a parameter's type in a select list.
+const insertPingOnLockedDutyQuery = prepare(
+  (
+    db: Db,
+    userId: number,
+    latitude: number,
+    longitude: number,
+    accuracy: number | null,
+    address: string | null,
+    recordedAt: string,
+    localDate: string,
+    openSince: string,
+  ) =>
+    db
+      .insertInto('location_points')
+      .columns(['user_id', 'type', 'latitude', 'longitude', 'accuracy', 'address', 'recorded_at', 'local_date'])
+      .expression(
+        db
+          .selectFrom('duty_state')
+          .select((eb) => [
+            'duty_state.user_id',
+            sql.lit('ping').as('type'),
+            eb.cast<number>(eb.val(latitude), 'double precision').as('latitude'),
+            eb.cast<number>(eb.val(longitude), 'double precision').as('longitude'),
+            eb.cast<number | null>(eb.val(accuracy), 'double precision').as('accuracy'),
+            eb.cast<string | null>(eb.val(address), 'text').as('address'),
+            eb.cast<string>(eb.val(recordedAt), 'text').as('recorded_at'),
+            eb.cast<string>(eb.val(localDate), 'text').as('local_date'),
+          ])
+          .where('duty_state.user_id', '=', userId)
+          .where('duty_state.latest_action', '=', 'check-in')
+          .where('duty_state.latest_at', '>', openSince)
+          // a check-in that committed while this waited was stamped after the ping's time of receipt
+          .where('duty_state.latest_at', '<=', recordedAt)
+          .forShare(),
+      ),
+);
+
+/**
+ * PostgreSQL: stores a ping in one statement only if the user's duty row, share-locked by that
+ * statement, names a check-in later than `openSince` and not after the ping. The lock waits for a
+ * punch of the same user to commit and holds back the next one until the ping is in; after a
+ * wait PostgreSQL checks the condition again on the row as that punch left it, so a check-out
+ * committed meanwhile refuses the ping. Whether it was stored.
+ */
+export async function insertPingOnLockedDuty(db: Db, ping: PingWhileOnDuty): Promise<boolean> {
+  const { numAffectedRows } = await insertPingOnLockedDutyQuery(
+    db,
+    ping.userId,
+    ping.latitude,
+    ping.longitude,
+    ping.accuracy,
+    ping.address,
+    ping.recordedAt,
+    ping.localDate,
+    ping.openSince,
+  );
+  return (numAffectedRows ?? 0n) > 0n;
+}
+
 const punchesOfTodayQuery = prepare((db: Db, userId: number, date: string) =>
   db
     .selectFrom('attendance')

@@ -112,9 +112,9 @@ export async function punch(
 
 /**
  * Stores a background ping at the time of receipt, but only while the user's duty is open. The
- * time is read and the ping stored while holding the user's duty: on PostgreSQL by taking the
- * user's duty row in a transaction, on SQLite by holding its only connection, so nothing else
- * runs in between (the one insert statement is atomic and durable by itself, without a
+ * ping is stored while holding the user's duty: on PostgreSQL by one statement that share-locks
+ * the user's duty row and decides on it, on SQLite by holding its only connection, so nothing
+ * else runs in between (the one insert statement is atomic and durable by itself, without a
  * transaction around it). So a check-out is either already stored (and the ping refused) or
  * waits until the ping is in: none lands after it.
  */
@@ -122,33 +122,31 @@ export async function recordPing(db: Db, ctx: ServiceContext, userId: number, { 
   await refuseMocked(db, ctx, userId, position.mocked);
   checkPosition(position);
   checkDevice(device);
-  const store = async (holder: Db) => {
+  const ping = (now: Date): repo.PingWhileOnDuty => ({
+    userId,
+    latitude: position.latitude,
+    longitude: position.longitude,
+    accuracy: position.accuracy ?? null,
+    address: cleanAddress(position.address),
+    recordedAt: now.toISOString(),
+    localDate: localDate(now, ctx.timeZone),
+    openSince: new Date(now.getTime() - DUTY_MAX_MS).toISOString(),
+  });
+  const store = async (holder: Db, insert: (holder: Db, ping: repo.PingWhileOnDuty) => Promise<boolean>) => {
     const now = ctx.clock.now();
-    const stored = await insertPing(holder, now);
+    const stored = await insert(holder, ping(now));
     // the phone's state is kept with its pings on duty, as with its heartbeats
     if (stored && device) await keepDeviceState(holder, ctx, userId, device, now);
     return stored;
   };
-  const insertPing = (holder: Db, now: Date) => {
-    return repo.insertPingWhileOnDuty(holder, {
-      userId,
-      latitude: position.latitude,
-      longitude: position.longitude,
-      accuracy: position.accuracy ?? null,
-      address: cleanAddress(position.address),
-      recordedAt: now.toISOString(),
-      localDate: localDate(now, ctx.timeZone),
-      openSince: new Date(now.getTime() - DUTY_MAX_MS).toISOString(),
-    });
-  };
   if (dialect === 'postgres') {
-    return db.transaction().execute(async (trx) => {
-      await repo.holdDuty(trx, userId);
-      return store(trx);
-    });
+    // the ping alone is one statement; with the phone's state beside it, both in one transaction
+    if (!device) return repo.insertPingOnLockedDuty(db, ping(ctx.clock.now()));
+    return db.transaction().execute((trx) => store(trx, repo.insertPingOnLockedDuty));
   }
+  const storeOnSqlite = (holder: Db) => store(holder, repo.insertPingWhileOnDuty);
   // A transaction already holds the connection.
-  return db.isTransaction ? store(db) : db.connection().execute(store);
+  return db.isTransaction ? storeOnSqlite(db) : db.connection().execute(storeOnSqlite);
 }
 
 /**

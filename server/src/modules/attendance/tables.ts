@@ -61,6 +61,9 @@ export interface DutyStateTable {
   user_id: number;
   punches: Generated<number>;
   updated_at: string;
+  /** The user's latest punch (by instant, then id), kept by triggers on `attendance`; null before the first. */
+  latest_action: Generated<'check-in' | 'check-out' | null>;
+  latest_at: Generated<string | null>;
 }
 
 export interface AttendanceTables {

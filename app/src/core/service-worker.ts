@@ -1,0 +1,2 @@
+/** A phone keeps the app itself: there is no page shell to keep for starts without network. */
+export function registerServiceWorker(): void {}
