@@ -17,5 +17,7 @@ export function useDayLocationsQuery(employeeId: Id | undefined, day: string) {
     queryKey: locationHistoryKeys.day(employeeId ?? '', day),
     queryFn: ({ signal }) => adminRequests(token).dayLocations(employeeId ?? '', day, signal),
     enabled: employeeId != null,
+    // where a named employee was through the day stays on the service, like the employees' pay
+    meta: { keptOffline: false },
   });
 }

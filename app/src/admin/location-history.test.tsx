@@ -1,14 +1,20 @@
-import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, configure, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { openMap } from '@/attendance';
+import { isKeptQuery } from '@/core/kept-answers';
+import { createQueryClient } from '@/core/query-client';
 import type { User } from '@/core/records';
+import { SignedInProvider } from '@/core/signed-in';
 import { colors } from '@/ui';
 
 import { deferred, fakeBackend, ok, refused, type Answer } from '../../testing/fake-backend';
 import { renderSignedIn } from '../../testing/providers';
 import { aUser } from '../../testing/records';
 import { LocationHistory } from './location-history';
+import { locationHistoryKeys, useDayLocationsQuery } from './location-history-requests';
 
 jest.mock('@/attendance', () => ({ ...jest.requireActual('@/attendance'), openMap: jest.fn() }));
 
@@ -129,4 +135,21 @@ it('closes through the cross', async () => {
   await screen.findByText('4 location points recorded');
   fireEvent.press(screen.getByTestId('close-history'));
   expect(close).toHaveBeenCalledTimes(1);
+});
+
+it("never keeps an employee's day on the device for offline viewing", async () => {
+  fakeBackend({ [path('2026-03-01')]: ok(DAY) });
+  const client = createQueryClient();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>
+      <SignedInProvider token="tok" user={ravi}>
+        {children}
+      </SignedInProvider>
+    </QueryClientProvider>
+  );
+  const { result } = renderHook(() => useDayLocationsQuery(2, '2026-03-01'), { wrapper });
+  await waitFor(() => expect(result.current.isSuccess).toBe(true));
+  const cached = client.getQueryCache().find({ queryKey: locationHistoryKeys.day(2, '2026-03-01') });
+  expect(cached?.state.data).toEqual(DAY);
+  expect(isKeptQuery(cached!)).toBe(false);
 });
