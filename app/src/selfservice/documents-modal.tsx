@@ -18,7 +18,7 @@ interface Props {
 
 function DocumentRow({ document, isAdmin, onDelete }: { document: StoredDocument; isAdmin: boolean; onDelete: () => void }) {
   const { token } = useSignedIn();
-  const parts = [fmtBytes(document.size), document.created_at ? fmtDate(document.created_at, { day: 'numeric', month: 'short' }) : ''];
+  const parts = [fmtBytes(document.size), fmtDate(document.created_at, { day: 'numeric', month: 'short' })];
   if (isAdmin && document.employee_name) parts.push(document.employee_name);
   return (
     <View style={styles.row} testID={`document-${document.id}`}>

@@ -41,7 +41,7 @@ export function useDocuments(visible: boolean) {
   const confirmDelete = async (document: StoredDocument) => {
     const confirmed = await confirmAction({
       title: 'Document delete karein?',
-      message: `"${document.name ?? ''}" hat jayega.`,
+      message: `"${document.name}" hat jayega.`,
       confirmText: 'Delete',
       destructive: true,
     });
