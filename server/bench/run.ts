@@ -8,6 +8,7 @@ import { offlineBatchBench } from './offline-batch.ts';
 import { routeAnalysisBench } from './route-analysis.ts';
 import { mixedLoadBench, openLoopBench, overviewSizesBench, soakBench } from './scale-bench.ts';
 import { trackingBench } from './tracking-bench.ts';
+import { sitesBench } from './sites.ts';
 import { webBundleBench } from './web-bundle.ts';
 import { webFirstLoadBench } from './web-first-load.ts';
 import { workbookBench } from './workbook-bench.ts';
@@ -38,6 +39,8 @@ const sections: Section[] = [
   ...(postgresUrl ? [{ name: "team's tracking at 1000 on duty (PostgreSQL)", run: () => trackingBench('postgres', 1000, postgresUrl) }] : []),
   { name: 'kept points replayed in batches vs raw inserts (SQLite)', run: () => offlineBatchBench('sqlite') },
   ...(postgresUrl ? [{ name: 'kept points replayed in batches vs raw inserts (PostgreSQL)', run: () => offlineBatchBench('postgres', postgresUrl) }] : []),
+  { name: 'sites: a punch among 5,000 (SQLite)', run: () => sitesBench('sqlite') },
+  ...(postgresUrl ? [{ name: 'sites: a punch among 5,000 (PostgreSQL)', run: () => sitesBench('postgres', postgresUrl) }] : []),
   { name: 'company TA/DA workbook of a month (SQLite)', run: () => workbookBench('sqlite') },
   ...(postgresUrl ? [{ name: 'company TA/DA workbook of a month (PostgreSQL)', run: () => workbookBench('postgres', postgresUrl) }] : []),
   { name: 'claims paging over 100,000 claims (SQLite)', run: () => claimsPagingBench('sqlite') },

@@ -400,7 +400,7 @@ describe('GET /api/admin/employee/{id}/locations', () => {
       clock_suspect: false,
     });
     const empty = await ctx.call(adminToken, 'GET', `/admin/employee/${user.id}/locations?date=2025-06-18`);
-    expect(empty.json()).toEqual({ points: [] });
+    expect(empty.json()).toEqual({ points: [], risk: { score: 0, reasons: [], flagged: false } });
   });
 
   it.each([

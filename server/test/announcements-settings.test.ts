@@ -24,13 +24,13 @@ describe('GET /api/settings', () => {
   it('answers the defaults in rupees to any signed-in user', async () => {
     const response = await ctx.call(employee.token, 'GET', '/settings');
     expect(response.statusCode).toBe(200);
-    expect(response.json()).toEqual({ da_max: 120, per_km_rate: 3, updates_heading: 'Company updates' });
+    expect(response.json()).toEqual({ da_max: 120, per_km_rate: 3, updates_heading: 'Company updates', outside_site_punch: 'allow' });
   });
 
   it('turns stored paise into rupees, a 0 staying 0', async () => {
     await ctx.db.updateTable('settings').set({ per_km_rate_paise: 435, da_max_paise: 0 }).execute();
     const response = await ctx.call(employee.token, 'GET', '/settings');
-    expect(response.json()).toEqual({ da_max: 0, per_km_rate: 4.35, updates_heading: 'Company updates' });
+    expect(response.json()).toEqual({ da_max: 0, per_km_rate: 4.35, updates_heading: 'Company updates', outside_site_punch: 'allow' });
   });
 });
 
@@ -85,10 +85,10 @@ describe('PUT /api/admin/settings', () => {
   it('stores the rates in paise and answers the whole record, which every reader then gets', async () => {
     const response = await save(body());
     expect(response.statusCode).toBe(200);
-    expect(response.json()).toEqual({ da_max: 150, per_km_rate: 4.35, updates_heading: 'Office news' });
+    expect(response.json()).toEqual({ da_max: 150, per_km_rate: 4.35, updates_heading: 'Office news', outside_site_punch: 'allow' });
     const row = await ctx.db.selectFrom('settings').select(['da_max_paise', 'per_km_rate_paise', 'updates_heading']).executeTakeFirstOrThrow();
     expect(row).toEqual({ da_max_paise: 15000, per_km_rate_paise: 435, updates_heading: 'Office news' });
-    expect((await ctx.call(employee.token, 'GET', '/settings')).json()).toEqual({ da_max: 150, per_km_rate: 4.35, updates_heading: 'Office news' });
+    expect((await ctx.call(employee.token, 'GET', '/settings')).json()).toEqual({ da_max: 150, per_km_rate: 4.35, updates_heading: 'Office news', outside_site_punch: 'allow' });
   });
 
   it.each([
@@ -117,7 +117,14 @@ describe('PUT /api/admin/settings', () => {
     const response = await save(body(fields));
     expect(response.statusCode).toBe(422);
     expect(response.json()).toEqual({ detail });
-    expect((await ctx.call(employee.token, 'GET', '/settings')).json()).toEqual({ da_max: 150, per_km_rate: 4.35, updates_heading: 'Office news' });
+    expect((await ctx.call(employee.token, 'GET', '/settings')).json()).toEqual({ da_max: 150, per_km_rate: 4.35, updates_heading: 'Office news', outside_site_punch: 'allow' });
+  });
+
+  it('changes the rule on punches outside the sites only when it is sent', async () => {
+    expect((await save(body({ outside_site_punch: 'refuse' }))).json()).toMatchObject({ outside_site_punch: 'refuse' });
+    expect((await save(body())).json()).toMatchObject({ da_max: 150, outside_site_punch: 'refuse' });
+    expect((await save(body({ outside_site_punch: 'allow' }))).json()).toMatchObject({ outside_site_punch: 'allow' });
+    expect((await save(body({ outside_site_punch: 'block' }))).statusCode).toBe(422);
   });
 
   it('refuses a rate sent as text (400) and employees (403)', async () => {

@@ -52,6 +52,7 @@ describe('POST /api/attendance', () => {
       received_at: '2025-06-16T03:30:00.000Z',
       offline: false,
       clock_suspect: false,
+      site: null,
     });
     expect(await today(token)).toEqual([entry]);
     const [row] = await punchesOf(user.id as number);

@@ -3,6 +3,7 @@ import { insertLeave, insertManualDay } from '../src/modules/calendar/repository
 import { insertDocument } from '../src/modules/documents/repository.ts';
 import { insertExpense } from '../src/modules/expenses/repository.ts';
 import { insertReport } from '../src/modules/reports/repository.ts';
+import { insertSite } from '../src/modules/sites/repository.ts';
 import type { HttpMethod, TestContext, TestUser } from './helper.ts';
 
 // What every route that reads a body, a query or a path id accepts, field by field, as the
@@ -21,6 +22,7 @@ export interface InputEnv {
   leaveId: number;
   announcementId: number;
   documentId: number;
+  siteId: number;
 }
 
 export interface FieldRule {
@@ -92,6 +94,24 @@ const captureTimes = {
   sent_at: text(40, { optional: true, outOfRange: NOT_INSTANTS }),
   age_ms: { type: 'integer', optional: true, outOfRange: [-1, 2147483648, 1e308] } satisfies FieldRule,
 };
+const site = {
+  name: text(100, { outOfRange: ['', '   '] }),
+  latitude: number([-90.0001, 90.0001, 1e308]),
+  longitude: number([-180.0001, 180.0001, 1e308]),
+  radius_m: number([49, 5001, 120.5, 0, -50, 1e308]),
+  address: text(200, { optional: true, nullable: true }),
+  for_everyone: choice([], { optional: true }),
+  user_ids: choice([[2147483647], [0]], { optional: true }),
+};
+const siteBody = ({ employee }: InputEnv) => ({
+  name: 'Ward 7 depot',
+  latitude: 28.61,
+  longitude: 77.2,
+  radius_m: 300,
+  address: 'Ring Road',
+  for_everyone: false,
+  user_ids: [employee.user.id],
+});
 const profile = Object.fromEntries(
   ['department', 'designation', 'phone', 'joining_date', 'address', 'dob', 'blood_group'].map((field) => [field, optional(text(200))]),
 );
@@ -288,9 +308,15 @@ export const BODY_ROUTES: BodyRoute[] = [
       da_max: number([-1, 0.5, 100_001, 1e308]),
       per_km_rate: number([-0.01, 1000.01, 3.555, 1e308]),
       updates_heading: text(60),
+      outside_site_punch: choice(['block', 'Allow', ''], { optional: true }),
     },
   },
 ];
+
+BODY_ROUTES.push(
+  { route: 'POST /api/admin/sites', as: 'admin', body: siteBody, fields: site },
+  { route: 'PUT /api/admin/sites/{id}', as: 'admin', params: ({ siteId }) => ({ id: siteId }), body: siteBody, fields: site },
+);
 
 export const QUERY_ROUTES: QueryRoute[] = [
   { route: 'GET /api/calendar', as: 'employee', query: { month: '2025-06' }, refused: { month: NOT_MONTHS }, required: ['month'] },
@@ -347,6 +373,13 @@ export const QUERY_ROUTES: QueryRoute[] = [
       before: ['2026-02-30:1', '2025-13-01:1', '2025-06-16', '2025-06-16:', '2025-06-16:x', '2025-06-16:99999999999', ':42'],
     },
   },
+  {
+    route: 'GET /api/travel-expenses/possible-duplicates',
+    as: 'employee',
+    query: { expense_date: '2025-06-16', distance_km: '12.5', source: 'auto' },
+    refused: { expense_date: NOT_DATES, distance_km: ['0', '-3', '2000.01'], source: ['gps', 'Manual', ''] },
+    required: ['expense_date', 'distance_km'],
+  },
   { route: 'GET /api/admin/expenses/excel', as: 'admin', query: { month: '2025-06' }, refused: { month: NOT_MONTHS.filter((text) => text !== '') } },
   { route: 'GET /api/admin/claims-summary', as: 'admin', query: { month: '2025-06' }, refused: { month: NOT_MONTHS.filter((text) => text !== '') } },
 ];
@@ -377,6 +410,7 @@ export function idFor(route: string, env: InputEnv): number {
   if (route.includes('/leaves/{id}')) return env.leaveId;
   if (route.includes('/announcements/{id}')) return env.announcementId;
   if (route.includes('/documents/{id}')) return env.documentId;
+  if (route.includes('/sites/{id}')) return env.siteId;
   return env.employee.user.id;
 }
 
@@ -427,5 +461,6 @@ export async function makeInputEnv(ctx: TestContext): Promise<InputEnv> {
     created_at: at,
   });
   await insertManualDay(ctx.db, userId, '2025-06-13', admin.user.id, at);
-  return { admin, employee, claimId: claim.id, reportId: report.id, leaveId: leave!.id, announcementId: announcement.id, documentId: document.id };
+  const siteId = await insertSite(ctx.db, { name: 'Depot', latitude: 28.6, longitude: 77.2, radius_m: 200, address: null, for_everyone: 0 }, at);
+  return { admin, employee, claimId: claim.id, reportId: report.id, leaveId: leave!.id, announcementId: announcement.id, documentId: document.id, siteId };
 }

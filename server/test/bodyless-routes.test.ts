@@ -50,6 +50,7 @@ const routes: BodylessRoute[] = [
   { method: 'GET', as: 'employee', path: '/monthly-work' },
   { method: 'GET', as: 'admin', path: '/monthly-work' },
   { method: 'GET', as: 'employee', path: '/travel-expenses' },
+  { method: 'GET', as: 'employee', path: '/travel-expenses/possible-duplicates?expense_date=2025-06-16&distance_km=12.5' },
   { method: 'GET', as: 'employee', path: '/travel-distance/today' },
   { method: 'GET', as: 'employee', path: '/travel-route' },
   { method: 'GET', as: 'employee', path: '/calendar?month=2025-06' },

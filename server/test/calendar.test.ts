@@ -76,7 +76,9 @@ describe('GET /api/calendar', () => {
 
     const asAdmin = await ctx.call(admin.token, 'GET', `/admin/employee/${employee.user.id}/calendar?month=2025-06`);
     expect(asAdmin.statusCode).toBe(200);
-    expect(asAdmin.json()).toEqual(month);
+    // an administrator also sees each day's punches and risk
+    const quiet = { punches: [], risk: { score: 0, reasons: [], flagged: false } };
+    expect(asAdmin.json()).toEqual({ ...month, attendance: month.attendance.map((day: object) => ({ ...day, ...quiet })) });
   });
 
   test('a check-in makes a pending GPS day of the calendar', async () => {

@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { insertAutoExpense } from '../src/modules/expenses/repository.ts';
 import { removeFileIfUnreferenced } from '../src/modules/files/service.ts';
 import { useTestApp, type TestUser } from './helper.ts';
 import { jpegBytes, multipartForm, photoUpload } from './multipart.ts';
@@ -119,18 +120,20 @@ describe('POST /api/travel-expenses', () => {
 
   test('measures the allowance against the limit stored now', async () => {
     await setRates(300, 5000);
-    const refused = await ctx.call(employee.token, 'POST', '/travel-expenses', claim({ daily_allowance: 51 }));
+    const { token } = await ctx.createUser();
+    const refused = await ctx.call(token, 'POST', '/travel-expenses', claim({ daily_allowance: 51 }));
     expect(refused.json()).toEqual({ detail: 'Daily allowance maximum ₹50 tak hi ho sakti hai' });
-    const accepted = await ctx.call(employee.token, 'POST', '/travel-expenses', claim({ daily_allowance: 50 }));
+    const accepted = await ctx.call(token, 'POST', '/travel-expenses', claim({ daily_allowance: 50 }));
     expect(accepted.statusCode).toBe(201);
   });
 
   test('accepts the UTC date and the company date on either side of midnight', async () => {
     // 20:00 UTC on the 16th is 01:30 on the 17th in Kolkata
     ctx.clock.set('2025-06-16T20:00:00.000Z');
-    expect((await ctx.call(employee.token, 'POST', '/travel-expenses', claim({ expense_date: '2025-06-17' }))).statusCode).toBe(201);
-    expect((await ctx.call(employee.token, 'POST', '/travel-expenses', claim({ expense_date: '2025-06-16' }))).statusCode).toBe(201);
-    expect((await ctx.call(employee.token, 'POST', '/travel-expenses', claim({ expense_date: '2025-06-18' }))).statusCode).toBe(422);
+    const { token } = await ctx.createUser();
+    expect((await ctx.call(token, 'POST', '/travel-expenses', claim({ expense_date: '2025-06-17' }))).statusCode).toBe(201);
+    expect((await ctx.call(token, 'POST', '/travel-expenses', claim({ expense_date: '2025-06-16' }))).statusCode).toBe(201);
+    expect((await ctx.call(token, 'POST', '/travel-expenses', claim({ expense_date: '2025-06-18' }))).statusCode).toBe(422);
   });
 
   test('needs a session', async () => {
@@ -188,13 +191,138 @@ describe('receipts', () => {
   });
 });
 
+describe('the daily allowance, one per day', () => {
+  const file = (token: string, fields: Record<string, unknown>) => ctx.call(token, 'POST', '/travel-expenses', claim(fields));
+
+  // the limit is ₹120 (12000 paise)
+  test.each([
+    ['a second claim that would pass the limit', [80], 50, 'Is din ka DA pehle hi ₹80 hai: aur ₹40 tak claim ho sakta hai'],
+    ['any allowance once the day has the whole limit', [120], 1, 'Is din ka DA pehle hi ₹120 hai: aur ₹0 tak claim ho sakta hai'],
+    ['a third claim after two that share the limit', [60, 40], 21, 'Is din ka DA pehle hi ₹100 hai: aur ₹20 tak claim ho sakta hai'],
+  ])('refuses %s with 422 and stores nothing', async (_label, earlier, allowance, detail) => {
+    const { user, token } = await ctx.createUser();
+    for (const da of earlier) expect((await file(token, { daily_allowance: da })).statusCode).toBe(201);
+    const refused = await file(token, { daily_allowance: allowance });
+    expect([refused.statusCode, refused.json()]).toEqual([422, { detail }]);
+    const rows = await ctx.db.selectFrom('travel_expenses').select('id').where('user_id', '=', user.id).execute();
+    expect(rows).toHaveLength(earlier.length);
+  });
+
+  test('accepts claims up to the limit exactly, and claims without allowance after it', async () => {
+    const { token } = await ctx.createUser();
+    for (const da of [70, 50, 0, 0]) expect((await file(token, { daily_allowance: da })).statusCode).toBe(201);
+  });
+
+  test('counts pending and approved claims of that day and that person only, rejected ones not', async () => {
+    const admin = await ctx.createUser({ role: 'admin' });
+    const { token } = await ctx.createUser();
+    const other = await ctx.createUser();
+    const decide = async (id: number, status: string) =>
+      expect((await ctx.call(admin.token, 'PUT', `/admin/travel-expenses/${id}/status`, { status, reason: '' })).statusCode).toBe(200);
+
+    const approved = (await file(token, { daily_allowance: 50 })).json();
+    await decide(approved.id, 'approved');
+    const rejected = (await file(token, { daily_allowance: 70 })).json();
+    await decide(rejected.id, 'rejected');
+    // the rejected ₹70 is free again; another day and another person have their own limit
+    expect((await file(token, { daily_allowance: 70 })).statusCode).toBe(201);
+    expect((await file(token, { daily_allowance: 120, expense_date: '2025-06-15' })).statusCode).toBe(201);
+    expect((await file(other.token, { daily_allowance: 120 })).statusCode).toBe(201);
+    expect((await file(token, { daily_allowance: 1 })).json()).toEqual({ detail: 'Is din ka DA pehle hi ₹120 hai: aur ₹0 tak claim ho sakta hai' });
+  });
+
+  test('measures what is left against the limit stored now', async () => {
+    const { token } = await ctx.createUser();
+    expect((await file(token, { daily_allowance: 100 })).statusCode).toBe(201);
+    await setRates(300, 8000);
+    expect((await file(token, { daily_allowance: 10 })).json()).toEqual({ detail: 'Is din ka DA pehle hi ₹100 hai: aur ₹0 tak claim ho sakta hai' });
+  });
+});
+
+describe('a trip claimed twice', () => {
+  /** The day's automatic claim of `km`, straight into the table. */
+  async function autoClaim(userId: number, km: number, date = '2025-06-16'): Promise<number> {
+    const row = await insertAutoExpense(ctx.db, {
+      user_id: userId,
+      expense_date: date,
+      from_location: 'GPS start',
+      to_location: 'GPS end',
+      distance_km: km,
+      travel_amount_paise: km * 300,
+      daily_allowance_paise: 0,
+      total_amount_paise: km * 300,
+      status: 'pending',
+      reject_reason: null,
+      receipt_path: null,
+      source: 'auto',
+      created_at: NOW,
+    });
+    return row!.id;
+  }
+  const ask = (token: string, query: string) => ctx.call(token, 'GET', `/travel-expenses/possible-duplicates?${query}`);
+
+  // an automatic claim of 50 km: close distances are those within 20 % of the longer one
+  test.each([
+    [40, true],
+    [39.9, false],
+    [50, true],
+    [62.5, true],
+    [62.6, false],
+    [5, false],
+  ])('a hand-made claim of %s km beside 50 km by GPS is a possible duplicate: %s', async (km, expected) => {
+    const admin = await ctx.createUser({ role: 'admin' });
+    const { user, token } = await ctx.createUser();
+    const auto = await autoClaim(user.id, 50);
+
+    const asked = await ask(token, `expense_date=2025-06-16&distance_km=${km}`);
+    expect(asked.statusCode, asked.body).toBe(200);
+    expect(asked.json().map((c: { id: number }) => c.id)).toEqual(expected ? [auto] : []);
+
+    const manual = (await ctx.call(token, 'POST', '/travel-expenses', claim({ distance_km: km }))).json().id;
+    const page = (await ctx.call(admin.token, 'GET', '/admin/travel-expenses?month=2025-06')).json();
+    const flags = Object.fromEntries(
+      page.items.filter((c: { user_id: number }) => c.user_id === user.id).map((c: { id: number; possible_duplicate: boolean }) => [c.id, c.possible_duplicate]),
+    );
+    expect(flags).toEqual({ [auto]: expected, [manual]: expected });
+  });
+
+  test('asks about the GPS claim against the hand-made ones of that day and person, not rejected ones', async () => {
+    const admin = await ctx.createUser({ role: 'admin' });
+    const { user, token } = await ctx.createUser();
+    const other = await ctx.createUser();
+    const file = async (fields: Record<string, unknown>, who = token) => (await ctx.call(who, 'POST', '/travel-expenses', claim({ daily_allowance: 0, ...fields }))).json().id;
+    const near = await file({ distance_km: 21 });
+    const rejected = await file({ distance_km: 20 });
+    await ctx.call(admin.token, 'PUT', `/admin/travel-expenses/${rejected}/status`, { status: 'rejected', reason: 'twice' });
+    await file({ distance_km: 20, expense_date: '2025-06-15' });
+    await file({ distance_km: 20 }, other.token);
+
+    const asked = await ask(token, 'expense_date=2025-06-16&distance_km=20&source=auto');
+    expect(asked.json().map((c: { id: number }) => c.id)).toEqual([near]);
+    // two hand-made claims alike are not the GPS claim twice
+    expect((await ask(token, 'expense_date=2025-06-16&distance_km=20')).json()).toEqual([]);
+    expect((await ask(token, 'expense_date=2025-06-16&distance_km=20&source=manual')).json()).toEqual([]);
+
+    await autoClaim(user.id, 20);
+    const overview = (await ctx.call(admin.token, 'GET', '/admin/overview')).json();
+    const mine = overview.travel_expenses.filter((c: { user_id: number }) => c.user_id === user.id);
+    expect(mine.filter((c: { possible_duplicate: boolean }) => c.possible_duplicate).length).toBe(2);
+    expect(mine.find((c: { id: number }) => c.id === rejected).possible_duplicate).toBe(false);
+  });
+
+  test('answers 422 for an impossible date', async () => {
+    const { token } = await ctx.createUser();
+    expect((await ask(token, 'expense_date=2025-02-30&distance_km=3')).json()).toEqual({ detail: 'Claim ki date YYYY-MM-DD mein sahi bharein' });
+  });
+});
+
 describe('GET /api/travel-expenses', () => {
   test('answers the caller’s own claims, newest day first and newest filed first within a day', async () => {
     const employee = await ctx.createUser();
     const other = await ctx.createUser();
     const ids: number[] = [];
     for (const date of ['2025-06-10', '2025-06-15', '2025-06-10', '2025-05-31']) {
-      const response = await ctx.call(employee.token, 'POST', '/travel-expenses', claim({ expense_date: date }));
+      const response = await ctx.call(employee.token, 'POST', '/travel-expenses', claim({ expense_date: date, daily_allowance: 0 }));
       ids.push(response.json().id);
     }
     await ctx.call(other.token, 'POST', '/travel-expenses', claim());

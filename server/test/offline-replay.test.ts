@@ -17,8 +17,8 @@ const EVENTS_PER_DAY = 250;
 const FIRST_DAY = Date.parse('2025-06-16T03:00:00.000Z');
 const MINUTE = 60_000;
 
-/** Columns that say how and when a row arrived, not what it is. */
-const ARRIVAL_COLUMNS = new Set(['id', 'received_at', 'offline', 'clock_suspect']);
+/** Columns that say how and when a row arrived, not what it is (a punch's risk is worked out from the points already there). */
+const ARRIVAL_COLUMNS = new Set(['id', 'received_at', 'offline', 'clock_suspect', 'risk_score', 'risk_reasons']);
 const TABLES = ['attendance', 'attendance_days', 'location_points', 'reports', 'travel_expenses'] as const;
 
 interface Team {

@@ -129,6 +129,20 @@ describe('the day’s automatic claim pressed at once', () => {
   });
 });
 
+describe('claims with a daily allowance filed at once', () => {
+  it('never take the day past the limit: as many pass as the limit holds, the others 422', async () => {
+    await ctx.db.updateTable('settings').set({ da_max_paise: 25000 }).where('id', '=', 1).execute();
+    for (let round = 0; round < 3; round++) {
+      const { user, token } = await ctx.createUser();
+      const claim = { expense_date: '2025-06-16', from_location: 'Office', to_location: 'Ward 7', distance_km: 8, daily_allowance: 100 };
+      const answers = await together(PRESSES, () => request(token, 'POST', '/travel-expenses', claim));
+      expect(statuses(answers), `round ${round}`).toEqual([201, 201, ...Array(PRESSES - 2).fill(422)].sort());
+      const rows = await rowsOf('travel_expenses', user.id);
+      expect(rows.reduce((sum, row) => sum + row.daily_allowance_paise, 0)).toBe(20000);
+    }
+  });
+});
+
 describe('leave on one date asked at once', () => {
   it('by the employee and an administrator is recorded once: one 201, the others 409', async () => {
     const { user, token } = await ctx.createUser();

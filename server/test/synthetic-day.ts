@@ -51,7 +51,7 @@ export function positionAt(plan: readonly PlanStep[], minute: number): LatLng {
 }
 
 /** A small deterministic generator (mulberry32), so a synthetic day is the same on every run. */
-function random(seed: number): () => number {
+export function random(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;

@@ -1197,6 +1197,7 @@ export interface paths {
                 content: {
                     "application/json": {
                         da_max: number;
+                        outside_site_punch?: "allow" | "refuse";
                         per_km_rate: number;
                         updates_heading: string;
                     };
@@ -1234,6 +1235,218 @@ export interface paths {
         };
         post?: never;
         delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/admin/sites": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** Every site by name, with the employees it is assigned to */
+        get: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Site"][];
+                    };
+                };
+            };
+        };
+        put?: never;
+        /** Define a site: a name, a centre, a radius of 50 to 5,000 m, an optional address; assigned to the employees in `user_ids` or, with `for_everyone`, to every employee */
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": {
+                        address?: string | null;
+                        for_everyone?: boolean;
+                        latitude: number;
+                        longitude: number;
+                        name: string;
+                        radius_m: number;
+                        user_ids?: number[];
+                    };
+                };
+            };
+            responses: {
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                201: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Site"];
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/admin/sites/{id}": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        /** Replace a site's fields and the employees it is assigned to */
+        put: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path: {
+                    id: number;
+                };
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": {
+                        address?: string | null;
+                        for_everyone?: boolean;
+                        latitude: number;
+                        longitude: number;
+                        name: string;
+                        radius_m: number;
+                        user_ids?: number[];
+                    };
+                };
+            };
+            responses: {
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Site"];
+                    };
+                };
+            };
+        };
+        post?: never;
+        /** Remove a site; punches made at it keep its name */
+        delete: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path: {
+                    id: number;
+                };
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Empty"];
+                    };
+                };
+            };
+        };
         options?: never;
         head?: never;
         patch?: never;
@@ -3355,6 +3568,65 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/api/travel-expenses/possible-duplicates": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** Before filing a claim: the caller's pending and approved claims of the other kind (by hand or the GPS automatic claim; `source` is the kind about to be filed, manual when left out) on that date whose distance is within 20 % of `distance_km`. Any at all: the app asks "Is din ka travel claim pehle se hai — phir bhi bhejein?" before filing. */
+        get: {
+            parameters: {
+                query: {
+                    distance_km: number;
+                    /** @example 2025-06-16 */
+                    expense_date: string;
+                    source?: "manual" | "auto";
+                };
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["TravelExpense"][];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
     "/api/travel-expenses/receipt": {
         parameters: {
             query?: never;
@@ -3507,6 +3779,7 @@ export interface components {
         };
         AppSettings: {
             da_max: number;
+            outside_site_punch: "allow" | "refuse";
             per_km_rate: number;
             updates_heading: string;
         };
@@ -3520,6 +3793,12 @@ export interface components {
             longitude: number | null;
             offline?: boolean;
             received_at?: string;
+            site: {
+                distance_m: number;
+                id: number | null;
+                inside: boolean;
+                name: string;
+            } | null;
             timestamp: string;
             user_id: number;
         };
@@ -3561,6 +3840,26 @@ export interface components {
         };
         DayAttendance: {
             date: string;
+            punches?: {
+                action: "check-in" | "check-out";
+                risk: {
+                    flagged: boolean;
+                    reasons: ("mock_location" | "impossible_speed" | "teleport" | "repeated_fixes" | "repeated_accuracy" | "clock_suspect")[];
+                    score: number;
+                } | null;
+                site: {
+                    distance_m: number;
+                    id: number | null;
+                    inside: boolean;
+                    name: string;
+                } | null;
+                timestamp: string;
+            }[];
+            risk?: {
+                flagged: boolean;
+                reasons: ("mock_location" | "impossible_speed" | "teleport" | "repeated_fixes" | "repeated_accuracy" | "clock_suspect")[];
+                score: number;
+            };
             source: "gps" | "manual";
             status: "approved" | "pending";
         };
@@ -3610,6 +3909,11 @@ export interface components {
         };
         LocationDay: {
             points: components["schemas"]["LocationPoint"][];
+            risk: {
+                flagged: boolean;
+                reasons: ("mock_location" | "impossible_speed" | "teleport" | "repeated_fixes" | "repeated_accuracy" | "clock_suspect")[];
+                score: number;
+            };
         };
         LocationPoint: {
             address: string | null;
@@ -3664,6 +3968,16 @@ export interface components {
             token: string;
             user: components["schemas"]["User"];
         };
+        Site: {
+            address: string | null;
+            for_everyone: boolean;
+            id: number;
+            latitude: number;
+            longitude: number;
+            name: string;
+            radius_m: number;
+            user_ids: number[];
+        };
         Stored: {
             /** @enum {boolean} */
             stored: true;
@@ -3689,6 +4003,17 @@ export interface components {
             longitude: number | null;
             offline?: boolean;
             received_at?: string;
+            risk: {
+                flagged: boolean;
+                reasons: ("mock_location" | "impossible_speed" | "teleport" | "repeated_fixes" | "repeated_accuracy" | "clock_suspect")[];
+                score: number;
+            } | null;
+            site: {
+                distance_m: number;
+                id: number | null;
+                inside: boolean;
+                name: string;
+            } | null;
             timestamp: string;
             user_id: number;
         };
@@ -3722,6 +4047,7 @@ export interface components {
             expense_date: string;
             from_location: string;
             id: number;
+            possible_duplicate?: boolean;
             receipt_path: string | null;
             reject_reason: string | null;
             status: "pending" | "approved" | "rejected";

@@ -67,6 +67,8 @@ export interface SettingsTable {
   da_max_paise: number;
   per_km_rate_paise: number;
   updates_heading: string;
+  /** What a check-in outside every assigned site gets: stored and flagged, or refused (migration 0017_sites). */
+  outside_site_punch: Generated<'allow' | 'refuse'>;
   updated_at: string;
 }
 

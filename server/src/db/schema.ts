@@ -8,6 +8,7 @@ import type { ExpensesTables } from '../modules/expenses/tables.ts';
 import type { PushTables } from '../modules/push/tables.ts';
 import type { DevicesTables } from '../modules/devices/tables.ts';
 import type { ReportsTables } from '../modules/reports/tables.ts';
+import type { SitesTables } from '../modules/sites/tables.ts';
 
 // Each module declares its tables in src/modules/<name>/tables.ts and adds one `extends` entry here.
-export interface Database extends CoreTables, AttendanceTables, ReportsTables, CalendarTables, ExpensesTables, PushTables, DocumentsTables, ChangeTables, IdempotencyTables, DevicesTables {}
+export interface Database extends CoreTables, AttendanceTables, ReportsTables, CalendarTables, ExpensesTables, PushTables, DocumentsTables, ChangeTables, IdempotencyTables, DevicesTables, SitesTables {}

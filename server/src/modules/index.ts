@@ -26,6 +26,8 @@ import { reportsRoutes } from './reports/routes.ts';
 import * as reportsSchemas from './reports/schemas.ts';
 import { settingsRoutes } from './settings/routes.ts';
 import * as settingsSchemas from './settings/schemas.ts';
+import { siteRoutes } from './sites/routes.ts';
+import * as sitesSchemas from './sites/schemas.ts';
 import { spreadsheetRoutes } from './spreadsheets/routes.ts';
 import * as spreadsheetSchemas from './spreadsheets/schemas.ts';
 import { trackingRoutes } from './tracking/routes.ts';
@@ -60,4 +62,5 @@ export const apiModules: readonly ApiModule[] = [
   { name: 'activity', routes: activityRoutes, schemas: activitySchemas },
   { name: 'documents', routes: documentsRoutes, schemas: documentsSchemas },
   { name: 'spreadsheets', routes: spreadsheetRoutes, schemas: spreadsheetSchemas },
+  { name: 'sites', routes: siteRoutes, schemas: sitesSchemas },
 ];

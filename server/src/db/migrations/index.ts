@@ -12,6 +12,7 @@ import * as offlineWrites from './0011_offline_writes.ts';
 import * as oneChangeCountTable from './0012_one_change_count_table.ts';
 import * as deviceState from './0015_device_state.ts';
 import * as dutyLatestPunch from './0016_duty_latest_punch.ts';
+import * as sites from './0017_sites.ts';
 
 // Numbered migrations, run in name order at start-up. Append new files here; never edit a shipped one.
 export const migrations: Record<string, Migration> = {
@@ -28,4 +29,5 @@ export const migrations: Record<string, Migration> = {
   '0012_one_change_count_table': oneChangeCountTable,
   '0015_device_state': deviceState,
   '0016_duty_latest_punch': dutyLatestPunch,
+  '0017_sites': sites,
 };

@@ -16,6 +16,12 @@ const entryColumns = [
   'attendance.received_at',
   'attendance.offline',
   'attendance.clock_suspect',
+  'attendance.site_id',
+  'attendance.site_name',
+  'attendance.site_distance_m',
+  'attendance.inside_site',
+  'attendance.risk_score',
+  'attendance.risk_reasons',
 ] as const;
 
 export type NamedAttendanceRow = AttendanceRow & { employee_name: string };
@@ -290,5 +296,18 @@ export async function punchesWithNames(db: Db, ids: number[]): Promise<NamedAtte
     .innerJoin('users', 'users.id', 'attendance.user_id')
     .select([...entryColumns, 'users.name as employee_name'])
     .where('attendance.id', 'in', ids)
+    .execute();
+}
+
+/** One user's punches of the company dates from `first` to `last`, oldest first. */
+export async function punchesBetween(db: Db, userId: number, first: string, last: string): Promise<AttendanceRow[]> {
+  return db
+    .selectFrom('attendance')
+    .select(entryColumns)
+    .where('user_id', '=', userId)
+    .where('local_date', '>=', first)
+    .where('local_date', '<=', last)
+    .orderBy('timestamp')
+    .orderBy('id')
     .execute();
 }

@@ -2,6 +2,8 @@ import { Type, type Static } from 'typebox';
 import { CaptureTimeFields } from '../../lib/capture-time.ts';
 import { CutText, Nullable } from '../../lib/schemas.ts';
 import { DeviceSchema } from '../devices/schemas.ts';
+import { RiskSchema } from '../risk/schemas.ts';
+import { PunchSiteSchema } from '../sites/schemas.ts';
 
 export const PunchActionSchema = Type.Union([Type.Literal('check-in'), Type.Literal('check-out')]);
 export type PunchAction = Static<typeof PunchActionSchema>;
@@ -34,11 +36,18 @@ export const EntrySchema = Type.Object({
   offline: Type.Optional(Type.Boolean()),
   /** The phone's clock changed between capture and sending (its two time estimates disagree). */
   clock_suspect: Type.Optional(Type.Boolean()),
+  /** The nearest site assigned to the employee and whether the punch was inside it; null when none is assigned. */
+  site: Nullable(PunchSiteSchema),
 }, { $id: 'AttendanceEntry' });
 export type Entry = Static<typeof EntrySchema>;
 
 /** An entry of the team's list, with the person's name. */
-export const TeamEntrySchema = Type.Object({ ...EntrySchema.properties, employee_name: Type.String() }, { $id: 'TeamAttendanceEntry' });
+export const TeamEntrySchema = Type.Object({
+  ...EntrySchema.properties,
+  employee_name: Type.String(),
+  /** How likely the punch's position was faked; null for punches stored before scores were kept. */
+  risk: Nullable(RiskSchema),
+}, { $id: 'TeamAttendanceEntry' });
 export type TeamEntry = Static<typeof TeamEntrySchema>;
 
 export const PositionSchema = Type.Object({

@@ -5,6 +5,9 @@ import { correctCaptureTime } from '../../lib/capture-time.ts';
 import { localDate } from '../../lib/dates.ts';
 import { conflict, unprocessable } from '../../lib/errors.ts';
 import { checkDevice, keepDeviceState, MOCKED_MESSAGE, refuseMocked } from '../devices/service.ts';
+import { assessPunch } from '../risk/service.ts';
+import { outsideSitePunch } from '../settings/repository.ts';
+import { nearestAssignedSite, outsideSiteMessage } from '../sites/service.ts';
 import * as repo from './repository.ts';
 import type { Duty, Entry, PingInput, Position, PunchInput } from './schemas.ts';
 import type { AttendanceRow } from './tables.ts';
@@ -32,6 +35,7 @@ export function toEntry(row: AttendanceRow): Entry {
     received_at: row.received_at ?? row.timestamp,
     offline: row.offline === 1,
     clock_suspect: row.clock_suspect === 1,
+    site: row.site_name === null ? null : { id: row.site_id, name: row.site_name, distance_m: row.site_distance_m ?? 0, inside: row.inside_site === 1 },
   };
 }
 
@@ -73,6 +77,8 @@ export async function punch(
 ): Promise<PunchResult> {
   await refuseMocked(db, ctx, userId, position.mocked);
   checkPosition(position);
+  const accuracy = position.accuracy ?? null;
+  const site = await nearestAssignedSite(db, userId, position, accuracy);
   return inTransaction(db, async (trx) => {
     await repo.lockDuty(trx, userId, ctx.clock.now().toISOString());
     const time = correctCaptureTime({ captured_at, sent_at, age_ms }, ctx.clock.now());
@@ -91,6 +97,11 @@ export async function punch(
     if (action === 'check-out' && !open) {
       return { stored: false, entry: null };
     }
+    // a check-out is never refused: a duty must be able to end wherever the person is
+    if (action === 'check-in' && site && !site.inside && (await outsideSitePunch(trx)) === 'refuse') {
+      throw unprocessable(outsideSiteMessage(site));
+    }
+    const risk = await assessPunch(trx, userId, { ...position, accuracy, recorded_at: at, clock_suspect: time.clockSuspect }, today);
 
     const fields = {
       user_id: userId,
@@ -103,7 +114,17 @@ export async function punch(
       offline: time.offline ? 1 : 0,
       clock_suspect: time.clockSuspect ? 1 : 0,
     };
-    const row = await repo.insertPunch(trx, { ...fields, action, timestamp: at });
+    const row = await repo.insertPunch(trx, {
+      ...fields,
+      action,
+      timestamp: at,
+      site_id: site?.id ?? null,
+      site_name: site?.name ?? null,
+      site_distance_m: site?.distance_m ?? null,
+      inside_site: site === null ? null : Number(site.inside),
+      risk_score: risk.score,
+      risk_reasons: JSON.stringify(risk.reasons),
+    });
     await repo.insertLocationPoint(trx, { ...fields, type: action, recorded_at: at });
     if (action === 'check-in') await repo.ensureGpsDay(trx, userId, today, at);
     return { stored: true, entry: toEntry(row) };

@@ -22,6 +22,16 @@ export interface AttendanceTable {
   offline: Generated<number>;
   /** 1 when the phone's two time estimates disagreed by more than two minutes. */
   clock_suspect: Generated<number>;
+  /** The nearest assigned site (by its edge) and its name then; null when none was assigned (migration 0017_sites). */
+  site_id: Generated<number | null>;
+  site_name: Generated<string | null>;
+  /** Metres from the site's edge, 0 inside its circle. */
+  site_distance_m: Generated<number | null>;
+  /** 1 inside (the position's accuracy counted in the employee's favour), 0 outside. */
+  inside_site: Generated<number | null>;
+  /** 0–100, and a JSON array of the reasons. */
+  risk_score: Generated<number | null>;
+  risk_reasons: Generated<string | null>;
 }
 
 /** The worked-day record of one user and company date (what the calendar counts). */

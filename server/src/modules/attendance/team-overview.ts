@@ -1,6 +1,7 @@
 import type { ServiceContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
 import { localDate } from '../../lib/dates.ts';
+import { storedRisk } from '../risk/service.ts';
 import * as repo from './repository.ts';
 import type { PunchAction, TeamEntry } from './schemas.ts';
 import { DUTY_MAX_HOURS, isOpenDuty, toEntry } from './service.ts';
@@ -60,7 +61,9 @@ export async function teamAttendance(db: Db, ctx: ServiceContext): Promise<TeamA
 
   const listed = await repo.punchesWithNames(db, counted.slice(0, OVERVIEW_PUNCHES).map((moment) => moment.id));
   return {
-    attendance: listed.sort(newestFirst).map((row) => ({ ...toEntry(row), employee_name: row.employee_name })),
+    attendance: listed
+      .sort(newestFirst)
+      .map((row) => ({ ...toEntry(row), employee_name: row.employee_name, risk: storedRisk(row.risk_score, row.risk_reasons) })),
     on_field: onField,
     firstDutyEnd,
   };

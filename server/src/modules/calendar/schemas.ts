@@ -1,6 +1,18 @@
 import { Type, type Static } from 'typebox';
-import { Id, ref, Text } from '../../lib/schemas.ts';
-import { DaySourceSchema, DayStatusSchema } from '../attendance/schemas.ts';
+import { Id, Nullable, ref, Text } from '../../lib/schemas.ts';
+import { DaySourceSchema, DayStatusSchema, PunchActionSchema } from '../attendance/schemas.ts';
+import { RiskSchema } from '../risk/schemas.ts';
+import { PunchSiteSchema } from '../sites/schemas.ts';
+
+/** A punch of the day as the administrator's day panel shows it. */
+export const DayPunchSchema = Type.Object({
+  action: PunchActionSchema,
+  timestamp: Type.String(),
+  /** The nearest assigned site and whether the punch was inside; null when none was assigned. */
+  site: Nullable(PunchSiteSchema),
+  risk: Nullable(RiskSchema),
+});
+export type DayPunch = Static<typeof DayPunchSchema>;
 
 /** A leave the person takes, or an absence an administrator records. */
 export const LeaveTypeSchema = Type.Union([Type.Literal('leave'), Type.Literal('absent')]);
@@ -11,6 +23,10 @@ export const DayAttendanceSchema = Type.Object({
   date: Type.String(),
   status: DayStatusSchema,
   source: DaySourceSchema,
+  /** In an administrator's answer: the day's punches, oldest first. */
+  punches: Type.Optional(Type.Array(DayPunchSchema)),
+  /** In an administrator's answer: how likely the day's positions were faked. */
+  risk: Type.Optional(RiskSchema),
 }, { $id: 'DayAttendance' });
 export type DayAttendance = Static<typeof DayAttendanceSchema>;
 

@@ -4,6 +4,7 @@ import { isMonth, isRealDate, latestToday } from '../../lib/dates.ts';
 import { conflict, forbidden, notFound, unprocessable } from '../../lib/errors.ts';
 import type { DayStatus } from '../attendance/schemas.ts';
 import { activeEmployee } from '../users/employees.ts';
+import { withPunchesAndRisk } from './day-details.ts';
 import * as repo from './repository.ts';
 import type { CalendarMonth, DayAttendance, LeaveEntry, LeaveInput, LeaveType } from './schemas.ts';
 
@@ -52,9 +53,10 @@ export async function employeeCalendarMonth(
   userId: number,
   month: string | undefined,
 ): Promise<CalendarMonth> {
-  checkMonth(month);
+  const shown = checkMonth(month);
   await checkEmployee(db, userId);
-  return calendarMonth(db, ctx, userId, month);
+  const calendar = await calendarMonth(db, ctx, userId, shown);
+  return { ...calendar, attendance: await withPunchesAndRisk(db, userId, shown, calendar.attendance) };
 }
 
 async function recordLeave(

@@ -1,4 +1,4 @@
-import { sql, type ExpressionBuilder, type Insertable, type Selectable } from 'kysely';
+import { PostgresAdapter, sql, type ExpressionBuilder, type Insertable, type Selectable } from 'kysely';
 import type { Db } from '../../db/database.ts';
 import type { Database } from '../../db/schema.ts';
 import { monthRange } from '../../lib/dates.ts';
@@ -43,6 +43,30 @@ export async function insertAutoExpense(db: Db, row: NewExpense & { source: 'aut
     .executeTakeFirst();
 }
 
+/** The advisory lock that every statement writing claims takes first on PostgreSQL (set by migration 0008_claim_review). */
+const CLAIM_WRITES_LOCK = 7_441_020_810;
+
+/**
+ * Makes every other write of claims wait until this transaction ends. On PostgreSQL it takes
+ * that lock at once; on
+ * SQLite the transaction already holds the only connection.
+ */
+export async function holdClaimWrites(db: Db): Promise<void> {
+  if (db.getExecutor().adapter instanceof PostgresAdapter) await sql`select pg_advisory_xact_lock(${sql.lit(CLAIM_WRITES_LOCK)})`.execute(db);
+}
+
+/** The daily allowance, in paise, of one user's pending and approved claims of one date. */
+export async function dayAllowancePaise(db: Db, userId: number, date: string): Promise<number> {
+  const row = await db
+    .selectFrom('travel_expenses')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('daily_allowance_paise'), eb.lit(0)).as('paise'))
+    .where('user_id', '=', userId)
+    .where('expense_date', '=', date)
+    .where('status', '!=', 'rejected')
+    .executeTakeFirstOrThrow();
+  return Number(row.paise);
+}
+
 export async function hasAutoExpense(db: Db, userId: number, date: string): Promise<boolean> {
   const row = await db
     .selectFrom('travel_expenses')
@@ -52,6 +76,22 @@ export async function hasAutoExpense(db: Db, userId: number, date: string): Prom
     .where('source', '=', 'auto')
     .executeTakeFirst();
   return row !== undefined;
+}
+
+/** A claim and how it was made. */
+export type DayClaim = ExpenseRow & Pick<Selectable<TravelExpensesTable>, 'source'>;
+
+/** Every claim of the given people's dates (each pair once), in no particular order. */
+export async function claimsOfDays(db: Db, days: { userId: number; date: string }[]): Promise<DayClaim[]> {
+  const unique = [...new Map(days.map((day) => [`${day.userId}:${day.date}`, day])).values()];
+  if (unique.length === 0) return [];
+  return db
+    .selectFrom('travel_expenses')
+    .select([...expenseColumns, 'travel_expenses.source'])
+    .where((eb) =>
+      eb.or(unique.map((day) => eb.and([eb('travel_expenses.user_id', '=', day.userId), eb('travel_expenses.expense_date', '=', day.date)]))),
+    )
+    .execute();
 }
 
 /** One user's claims, newest day first (and newest filed first within a day). */

@@ -4,6 +4,7 @@ import type { Db } from '../../db/database.ts';
 import { addMonths, isMonth, isRealDate, localMonth, utcMonth } from '../../lib/dates.ts';
 import { notFound, unprocessable } from '../../lib/errors.ts';
 import { toRupees } from '../../lib/money.ts';
+import { markPossibleDuplicates } from './duplicates.ts';
 import * as repo from './repository.ts';
 import type { ApprovedClaimsSummary, ApprovedSummaryRow, ClaimDecision, ClaimsPage, ClaimsPageFilter, ClaimsSummary, TravelExpense } from './schemas.ts';
 import { toTravelExpense } from './service.ts';
@@ -85,8 +86,9 @@ export async function claimsReview(db: Db, ctx: ServiceContext): Promise<ClaimsR
     counts[figure.status] = figure.count;
     totalPaise += figure.totalPaise;
   }
+  const claims = [...pending, ...approved, ...rejected].map(toTravelExpense).sort(newestFirst);
   return {
-    travel_expenses: [...pending, ...approved, ...rejected].map(toTravelExpense).sort(newestFirst),
+    travel_expenses: await markPossibleDuplicates(db, claims),
     claims_summary: {
       total_amount: toRupees(totalPaise),
       counts,
@@ -117,7 +119,7 @@ function cursorOf(claim: TravelExpense): string {
 export async function claimsPage(db: Db, _ctx: ServiceContext, filter: ClaimsPageFilter): Promise<ClaimsPage> {
   const before = filter.before === undefined ? undefined : parseCursor(filter.before);
   const rows = await repo.claimsInOrder(db, { status: filter.status, month: filter.month, before }, CLAIMS_PAGE_SIZE + 1);
-  const items = rows.slice(0, CLAIMS_PAGE_SIZE).map(toTravelExpense);
+  const items = await markPossibleDuplicates(db, rows.slice(0, CLAIMS_PAGE_SIZE).map(toTravelExpense));
   return { items, next: rows.length > CLAIMS_PAGE_SIZE ? cursorOf(items[items.length - 1]) : null };
 }
 

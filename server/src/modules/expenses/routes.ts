@@ -5,8 +5,8 @@ import { receiveImageUploadOnce } from '../files/uploads.ts';
 import { replyOnce, routeOf } from '../idempotency/reply.ts';
 import { IdempotencyHeaders } from '../idempotency/schemas.ts';
 import { bodyDigest } from '../idempotency/service.ts';
-import { ClaimBody, ReceiptSchema, TravelExpenseSchema } from './schemas.ts';
-import { createClaim, listOwnClaims } from './service.ts';
+import { ClaimBody, DuplicateQuery, ReceiptSchema, TravelExpenseSchema } from './schemas.ts';
+import { createClaim, listOwnClaims, possibleDuplicates } from './service.ts';
 
 export const expensesRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
@@ -51,5 +51,22 @@ export const expensesRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => listOwnClaims(app.db, app.context, request.user.id),
+  );
+
+  app.get(
+    '/travel-expenses/possible-duplicates',
+    {
+      schema: {
+        tags: ['expenses'],
+        summary:
+          "Before filing a claim: the caller's pending and approved claims of the other kind (by hand or the GPS " +
+          'automatic claim; `source` is the kind about to be filed, manual when left out) on that date whose ' +
+          'distance is within 20 % of `distance_km`. Any at all: the app asks "Is din ka travel claim pehle se ' +
+          'hai — phir bhi bhejein?" before filing.',
+        querystring: DuplicateQuery,
+        response: { 200: Type.Array(ref(TravelExpenseSchema)) },
+      },
+    },
+    async (request) => possibleDuplicates(app.db, app.context, request.user.id, request.query),
   );
 };

@@ -22,6 +22,12 @@ export const TravelExpenseSchema = Type.Object({
   status: ClaimStatusSchema,
   reject_reason: Nullable(Type.String()),
   receipt_path: Nullable(Type.String()),
+  /**
+   * Set in an administrator's lists: true when the claimant has a claim of the other kind (by
+   * hand, or the GPS automatic claim) on the same date whose distance is within 20 % of this
+   * one's, neither rejected: possibly the same trip claimed twice.
+   */
+  possible_duplicate: Type.Optional(Type.Boolean()),
 }, { $id: 'TravelExpense' });
 export type TravelExpense = Static<typeof TravelExpenseSchema>;
 
@@ -41,6 +47,18 @@ export const ClaimBody = Type.Object({
   ...CaptureTimeFields,
 });
 export type ClaimInput = Static<typeof ClaimBody>;
+
+/** How a claim was made: by hand, or from the day's GPS distance. */
+export const ClaimSourceSchema = Type.Union([Type.Literal('manual'), Type.Literal('auto')]);
+export type ClaimSource = Static<typeof ClaimSourceSchema>;
+
+/** A claim the app is about to file: its date, its distance and how it is made. */
+export const DuplicateQuery = Type.Object({
+  expense_date: Type.String({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$', maxLength: 10, examples: ['2025-06-16'] }),
+  distance_km: Type.Number({ exclusiveMinimum: 0, maximum: 2000 }),
+  source: Type.Optional(ClaimSourceSchema),
+});
+export type DuplicateFilter = Static<typeof DuplicateQuery>;
 
 /** An uploaded bill photo, for a claim's `receipt_path`. */
 export const ReceiptSchema = Type.Object({ receipt_path: Type.String() }, { $id: 'Receipt' });

@@ -9,7 +9,8 @@ import { assertOwnUpload } from '../files/service.ts';
 import { readSettings } from '../settings/repository.ts';
 import { autoTravelPaise, manualTravelPaise } from './pricing.ts';
 import * as repo from './repository.ts';
-import { LOCATION_MAX_CHARS, type ClaimInput, type TravelExpense } from './schemas.ts';
+import { claimsDuplicatedBy } from './duplicates.ts';
+import { LOCATION_MAX_CHARS, type ClaimInput, type DuplicateFilter, type TravelExpense } from './schemas.ts';
 
 /** Ten metres, the distance shown with two decimals: a claim for less is no journey. */
 export const MIN_DISTANCE_KM = 0.01;
@@ -55,6 +56,16 @@ function daMaxMessage(daMaxPaise: number): string {
   return `Daily allowance maximum ₹${toRupees(daMaxPaise)} tak hi ho sakti hai`;
 }
 
+/**
+ * The daily allowance is one per day: a claim may carry only what the day's other claims
+ * (pending or approved) leave of the limit.
+ */
+export function checkDayAllowance(usedPaise: number, allowancePaise: number, daMaxPaise: number): void {
+  if (allowancePaise === 0 || usedPaise + allowancePaise <= daMaxPaise) return;
+  const left = Math.max(0, daMaxPaise - usedPaise);
+  throw unprocessable(`Is din ka DA pehle hi ₹${toRupees(usedPaise)} hai: aur ₹${toRupees(left)} tak claim ho sakta hai`);
+}
+
 /** The rules on a claim's own fields (the receipt's ownership needs the database). */
 export function checkClaim(input: ClaimInput & { daily_allowance: number }, today: string, rates: Rates): void {
   if (!isRealDate(input.expense_date)) throw unprocessable('Claim ki date YYYY-MM-DD mein sahi bharein');
@@ -82,6 +93,11 @@ export async function createClaim(db: Db, ctx: ServiceContext, userId: number, b
   const travel = manualTravelPaise(input.distance_km, rates.perKmRatePaise);
   const allowance = toPaise(input.daily_allowance);
   const row = await inTransaction(db, async (trx) => {
+    if (allowance > 0) {
+      // the day's claims are read and the new one stored while no other claim is written
+      await repo.holdClaimWrites(trx);
+      checkDayAllowance(await repo.dayAllowancePaise(trx, userId, input.expense_date), allowance, rates.daMaxPaise);
+    }
     // only a bill the caller uploaded as a receipt, so no one can attach another person's file
     if (input.receipt_path !== null) await assertOwnUpload(trx, userId, input.receipt_path, 'receipts');
     return repo.insertExpense(trx, {
@@ -154,4 +170,20 @@ export async function hasAutoClaim(db: Db, _ctx: ServiceContext, userId: number,
 
 export async function listOwnClaims(db: Db, _ctx: ServiceContext, userId: number): Promise<TravelExpense[]> {
   return (await repo.expensesOfUser(db, userId)).map(toTravelExpense);
+}
+
+/**
+ * The caller's pending and approved claims that a claim about to be filed (by hand unless
+ * `source` says auto) would possibly duplicate: the other kind, on that date, with a distance
+ * within 20 %. The app asks before filing when there is any.
+ */
+export async function possibleDuplicates(db: Db, _ctx: ServiceContext, userId: number, filter: DuplicateFilter): Promise<TravelExpense[]> {
+  if (!isRealDate(filter.expense_date)) throw unprocessable('Claim ki date YYYY-MM-DD mein sahi bharein');
+  const rows = await claimsDuplicatedBy(db, {
+    userId,
+    date: filter.expense_date,
+    distanceKm: filter.distance_km,
+    source: filter.source ?? 'manual',
+  });
+  return rows.map(toTravelExpense);
 }

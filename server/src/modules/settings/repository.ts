@@ -1,9 +1,11 @@
 import type { Db } from '../../db/database.ts';
+import type { OutsideSitePunch } from './schemas.ts';
 
 export const DEFAULT_SETTINGS = {
   da_max_paise: 12000,
   per_km_rate_paise: 300,
   updates_heading: 'Company updates',
+  outside_site_punch: 'allow' as OutsideSitePunch,
 };
 
 /** The stored row's figures, money in paise. */
@@ -11,13 +13,14 @@ export interface StoredSettings {
   da_max_paise: number;
   per_km_rate_paise: number;
   updates_heading: string;
+  outside_site_punch: OutsideSitePunch;
 }
 
 /** The company's settings row, or the defaults when it is missing. */
 export async function readSettings(db: Db): Promise<StoredSettings> {
   const row = await db
     .selectFrom('settings')
-    .select(['da_max_paise', 'per_km_rate_paise', 'updates_heading'])
+    .select(['da_max_paise', 'per_km_rate_paise', 'updates_heading', 'outside_site_punch'])
     .where('id', '=', 1)
     .executeTakeFirst();
   if (!row) return { ...DEFAULT_SETTINGS };
@@ -25,6 +28,7 @@ export async function readSettings(db: Db): Promise<StoredSettings> {
     da_max_paise: Number(row.da_max_paise),
     per_km_rate_paise: Number(row.per_km_rate_paise),
     updates_heading: row.updates_heading,
+    outside_site_punch: row.outside_site_punch,
   };
 }
 
@@ -38,8 +42,15 @@ export async function writeSettings(db: Db, settings: StoredSettings, at: string
         da_max_paise: eb.ref('excluded.da_max_paise'),
         per_km_rate_paise: eb.ref('excluded.per_km_rate_paise'),
         updates_heading: eb.ref('excluded.updates_heading'),
+        outside_site_punch: eb.ref('excluded.outside_site_punch'),
         updated_at: eb.ref('excluded.updated_at'),
       })),
     )
     .execute();
+}
+
+/** What a check-in outside every assigned site gets. */
+export async function outsideSitePunch(db: Db): Promise<OutsideSitePunch> {
+  const row = await db.selectFrom('settings').select('outside_site_punch').where('id', '=', 1).executeTakeFirst();
+  return row?.outside_site_punch ?? DEFAULT_SETTINGS.outside_site_punch;
 }

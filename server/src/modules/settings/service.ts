@@ -13,6 +13,7 @@ function toAppSettings(stored: StoredSettings): AppSettings {
     da_max: toRupees(stored.da_max_paise),
     per_km_rate: toRupees(stored.per_km_rate_paise),
     updates_heading: stored.updates_heading,
+    outside_site_punch: stored.outside_site_punch,
   };
 }
 
@@ -21,8 +22,8 @@ export async function appSettings(db: Db, _ctx: ServiceContext): Promise<AppSett
   return toAppSettings(await readSettings(db));
 }
 
-/** Checks the administrator's settings and turns them into the stored figures. */
-export function settingsToStore(input: SettingsInput): StoredSettings {
+/** Checks the administrator's settings and turns them into the stored figures; a rule left out stays as `current`. */
+export function settingsToStore(input: SettingsInput, current: StoredSettings = DEFAULT_SETTINGS): StoredSettings {
   const rate = input.per_km_rate;
   if (!Number.isFinite(rate) || rate < 0 || rate > RATE_MAX || !hasAtMostTwoDecimals(rate)) {
     throw unprocessable(`Per km rate ₹0 se ₹${RATE_MAX} tak, do decimal tak ho sakta hai`);
@@ -35,12 +36,13 @@ export function settingsToStore(input: SettingsInput): StoredSettings {
     per_km_rate_paise: toPaise(rate),
     da_max_paise: toPaise(input.da_max),
     updates_heading: heading === '' ? DEFAULT_SETTINGS.updates_heading : heading,
+    outside_site_punch: input.outside_site_punch ?? current.outside_site_punch,
   };
 }
 
 /** Stores new company settings and answers the whole stored record. */
 export async function updateSettings(db: Db, ctx: ServiceContext, input: SettingsInput): Promise<AppSettings> {
-  const stored = settingsToStore(input);
+  const stored = settingsToStore(input, await readSettings(db));
   await writeSettings(db, stored, ctx.clock.now().toISOString());
   return toAppSettings(await readSettings(db));
 }

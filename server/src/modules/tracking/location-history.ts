@@ -3,6 +3,7 @@ import type { Db } from '../../db/database.ts';
 import { isRealDate } from '../../lib/dates.ts';
 import { unprocessable } from '../../lib/errors.ts';
 import { activeEmployee } from '../users/employees.ts';
+import { assessDay } from '../risk/service.ts';
 import * as repo from './repository.ts';
 import type { LocationDay } from './schemas.ts';
 
@@ -13,8 +14,9 @@ import type { LocationDay } from './schemas.ts';
 export async function employeeLocations(db: Db, _ctx: ServiceContext, userId: number, date: string): Promise<LocationDay> {
   if (!isRealDate(date)) throw unprocessable('Date YYYY-MM-DD mein sahi bharein');
   await activeEmployee(db, userId);
-  const points = await repo.pointsOfDay(db, userId, date);
+  const [points, risk] = await Promise.all([repo.pointsOfDay(db, userId, date), assessDay(db, userId, date)]);
   return {
+    risk,
     points: points.map((point) => ({
       id: point.id,
       type: point.type,

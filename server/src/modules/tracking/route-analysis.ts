@@ -4,8 +4,11 @@
 // stands still sends nothing: the rules below are made for that cadence. Pure functions, one
 // pass each, so a day costs time linear in its points.
 
+import { haversineKm, type LatLng } from '../../lib/great-circle.ts';
 import type { LocationPointType } from '../attendance/schemas.ts';
 import type { RouteStop } from './schemas.ts';
+
+export { haversineKm, type LatLng };
 
 export interface DayPoint {
   type: LocationPointType;
@@ -27,10 +30,6 @@ export interface DayAnalysis<P extends DayPoint = DayPoint> {
 
 export type DistanceKm = (a: LatLng, b: LatLng) => number;
 
-export interface LatLng {
-  latitude: number;
-  longitude: number;
-}
 
 const EARTH_RADIUS_KM = 6371;
 const WORST_ACCURACY_M = 500;
@@ -43,15 +42,6 @@ const STOP_MIN_MS = 10 * 60_000;
 
 const RAD = Math.PI / 180;
 
-/** Great-circle distance in kilometres on a sphere of radius 6371 km. */
-export function haversineKm(a: LatLng, b: LatLng): number {
-  const dLat = (b.latitude - a.latitude) * RAD;
-  const dLng = (b.longitude - a.longitude) * RAD;
-  const s = Math.sin(dLat / 2);
-  const t = Math.sin(dLng / 2);
-  const h = s * s + Math.cos(a.latitude * RAD) * Math.cos(b.latitude * RAD) * t * t;
-  return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
-}
 
 /** Step 1: points at exactly (0, 0) and pings less accurate than 500 m are not positions. */
 export function dropUnusable<P extends DayPoint>(points: readonly P[]): P[] {

@@ -3,7 +3,7 @@ import { BatchSentAt, CaptureTimeFields, PointCaptureFields } from '../../lib/ca
 import { CutText, Nullable, ref } from '../../lib/schemas.ts';
 import { LocationPointTypeSchema } from '../attendance/schemas.ts';
 import { DeviceSchema } from '../devices/schemas.ts';
-
+import { RiskSchema } from '../risk/schemas.ts';
 
 export const TodayTravelSchema = Type.Object({
   distance_km: Type.Number(),
@@ -57,6 +57,8 @@ export type LocationPoint = Static<typeof LocationPointSchema>;
 /** One employee's punches and pings of one company date, oldest first. */
 export const LocationDaySchema = Type.Object({
   points: Type.Array(ref(LocationPointSchema)),
+  /** How likely the day's positions were faked. */
+  risk: RiskSchema,
 }, { $id: 'LocationDay' });
 export type LocationDay = Static<typeof LocationDaySchema>;
 

@@ -1,0 +1,286 @@
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { boxAround, edgeDistance } from '../src/modules/sites/geometry.ts';
+import { offsetKm } from './synthetic-day.ts';
+import { useTestApp, type TestUser } from './helper.ts';
+
+const ctx = useTestApp();
+let admin: TestUser;
+
+const OFFICE = { latitude: 28.613939, longitude: 77.209021 };
+/** A point `metres` north of the office. */
+const north = (metres: number) => offsetKm(OFFICE, metres / 1000, 0);
+
+const site = (fields: Record<string, unknown> = {}) => ({ name: 'Head Office', ...OFFICE, radius_m: 200, address: 'Connaught Place', ...fields });
+const createSite = async (fields: Record<string, unknown> = {}) => {
+  const response = await ctx.call(admin.token, 'POST', '/admin/sites', site(fields));
+  expect(response.statusCode, response.body).toBe(201);
+  return response.json() as { id: number };
+};
+const punch = (token: string, body: Record<string, unknown>) => ctx.call(token, 'POST', '/attendance', body);
+const setRule = (rule: 'allow' | 'refuse') =>
+  ctx.call(admin.token, 'PUT', '/admin/settings', { da_max: 120, per_km_rate: 3, updates_heading: 'Company updates', outside_site_punch: rule });
+
+beforeAll(async () => {
+  admin = await ctx.createUser({ role: 'admin' });
+});
+beforeEach(async () => {
+  ctx.clock.set('2025-06-16T04:00:00.000Z');
+  await ctx.db.deleteFrom('sites').execute();
+  await setRule('allow');
+});
+
+describe('the administrator’s sites', () => {
+  it('are created, listed by name, changed and removed, with whom they are assigned to', async () => {
+    const { user } = await ctx.createUser();
+    const other = await ctx.createUser();
+    const created = await ctx.call(admin.token, 'POST', '/admin/sites', site({ name: '  Ward 7  ', user_ids: [other.user.id, user.id, user.id] }));
+    expect(created.statusCode).toBe(201);
+    const body = created.json();
+    expect(body).toEqual({
+      id: expect.any(Number),
+      name: 'Ward 7',
+      ...OFFICE,
+      radius_m: 200,
+      address: 'Connaught Place',
+      for_everyone: false,
+      user_ids: [user.id, other.user.id].sort((a, b) => a - b),
+    });
+    await createSite({ name: 'Depot', for_everyone: true, address: '   ' });
+    const listed = (await ctx.call(admin.token, 'GET', '/admin/sites')).json();
+    expect(listed.map((s: { name: string; address: string | null; for_everyone: boolean }) => [s.name, s.address, s.for_everyone])).toEqual([
+      ['Depot', null, true],
+      ['Ward 7', 'Connaught Place', false],
+    ]);
+
+    const changed = await ctx.call(admin.token, 'PUT', `/admin/sites/${body.id}`, site({ name: 'Ward 8', radius_m: 5000, user_ids: [] }));
+    expect(changed.json()).toMatchObject({ id: body.id, name: 'Ward 8', radius_m: 5000, user_ids: [] });
+    expect((await ctx.call(admin.token, 'DELETE', `/admin/sites/${body.id}`)).json()).toEqual({});
+    expect((await ctx.call(admin.token, 'DELETE', `/admin/sites/${body.id}`)).statusCode).toBe(404);
+    expect((await ctx.call(admin.token, 'PUT', `/admin/sites/${body.id}`, site())).statusCode).toBe(404);
+    expect((await ctx.call(admin.token, 'GET', '/admin/sites')).json().map((s: { name: string }) => s.name)).toEqual(['Depot']);
+  });
+
+  it.each([
+    ['a radius under 50 m', { radius_m: 49 }, 'Radius 50 se 5000 m tak poore metre mein ho'],
+    ['a radius over 5,000 m', { radius_m: 5001 }, 'Radius 50 se 5000 m tak poore metre mein ho'],
+    ['a radius with a fraction', { radius_m: 120.5 }, 'Radius 50 se 5000 m tak poore metre mein ho'],
+    ['a blank name', { name: '  ' }, 'Site ka naam bharein'],
+    ['an unknown employee', { user_ids: [2147483647] }, 'Employee 2147483647 nahi mila'],
+  ])('refuses %s with 422 and stores nothing', async (_label, fields, detail) => {
+    const response = await ctx.call(admin.token, 'POST', '/admin/sites', site(fields));
+    expect([response.statusCode, response.json()]).toEqual([422, { detail }]);
+    expect(await ctx.db.selectFrom('sites').select('id').execute()).toEqual([]);
+  });
+
+  it('refuses an administrator as an assignee and are for administrators only', async () => {
+    const { token } = await ctx.createUser();
+    expect((await ctx.call(admin.token, 'POST', '/admin/sites', site({ user_ids: [admin.user.id] }))).statusCode).toBe(422);
+    expect((await ctx.call(token, 'GET', '/admin/sites')).statusCode).toBe(403);
+    expect((await ctx.call(token, 'POST', '/admin/sites', site())).statusCode).toBe(403);
+  });
+});
+
+describe('a punch and its site', () => {
+  it('stores no site when none is assigned to the person', async () => {
+    await createSite({ user_ids: [] });
+    const { token } = await ctx.createUser();
+    const response = await punch(token, { action: 'check-in', ...north(5000), accuracy: 10 });
+    expect(response.statusCode).toBe(201);
+    expect(response.json().site).toBeNull();
+  });
+
+  // the office site has a radius of 200 m; accuracy counts up to 100 m
+  it.each([
+    ['at the centre', 0, 10, 0, true],
+    ['just inside the edge', 190, 30, 0, true],
+    ['50 m out, 60 m accurate', 250, 60, 50, true],
+    ['50 m out, 40 m accurate', 250, 40, 50, false],
+    ['150 m out, 500 m accurate (only 100 m count)', 350, 500, 150, false],
+    ['90 m out, accuracy unknown', 290, null, 90, false],
+  ])('%s: %s m from the centre with accuracy %s is %s m from the edge, inside %s', async (_label, metres, accuracy, distance, inside) => {
+    const office = await createSite({ for_everyone: true });
+    const { user, token } = await ctx.createUser();
+    const response = await punch(token, { action: 'check-in', ...north(metres), accuracy });
+    expect(response.statusCode).toBe(201);
+    const expected = { id: office.id, name: 'Head Office', distance_m: distance, inside };
+    expect(response.json().site).toEqual(expected);
+    expect((await ctx.call(token, 'GET', '/attendance/today')).json()[0].site).toEqual(expected);
+    const row = await ctx.db.selectFrom('attendance').select(['site_id', 'site_name', 'site_distance_m', 'inside_site']).where('user_id', '=', user.id).executeTakeFirstOrThrow();
+    expect(row).toEqual({ site_id: office.id, site_name: 'Head Office', site_distance_m: distance, inside_site: inside ? 1 : 0 });
+  });
+
+  it('is the assigned site whose edge is nearest, not whose centre is, and not one assigned to others', async () => {
+    const { user, token } = await ctx.createUser();
+    const other = await ctx.createUser();
+    // centres 1 km and 3 km away; the far one is large enough that its edge is 500 m away
+    await createSite({ name: 'Small', ...north(1000), radius_m: 100, user_ids: [user.id] });
+    await createSite({ name: 'Large', ...north(3000), radius_m: 2500, user_ids: [user.id] });
+    await createSite({ name: 'Theirs', ...north(50), radius_m: 100, user_ids: [other.user.id] });
+    const response = await punch(token, { action: 'check-in', ...OFFICE, accuracy: 5 });
+    expect(response.json().site).toMatchObject({ name: 'Large', distance_m: 500, inside: false });
+  });
+
+  it('finds a site hundreds of kilometres away, and keeps the name after the site is removed', async () => {
+    const { user, token } = await ctx.createUser();
+    const far = await createSite({ name: 'Jaipur', latitude: 26.9124, longitude: 75.7873, radius_m: 1000, user_ids: [user.id] });
+    const response = await punch(token, { action: 'check-in', ...OFFICE, accuracy: 5 });
+    const site = response.json().site;
+    expect(site).toMatchObject({ id: far.id, name: 'Jaipur', inside: false });
+    expect(site.distance_m).toBeGreaterThan(230_000);
+    expect(site.distance_m).toBeLessThan(240_000);
+    await ctx.call(admin.token, 'DELETE', `/admin/sites/${far.id}`);
+    expect((await ctx.call(token, 'GET', '/attendance/today')).json()[0].site).toEqual({ ...site, id: null });
+  });
+
+  it('outside is stored and flagged by default, and a check-in outside is refused when the company says so', async () => {
+    await createSite({ for_everyone: true });
+    const { user, token } = await ctx.createUser();
+    await setRule('refuse');
+    const refused = await punch(token, { action: 'check-in', ...north(1000), accuracy: 20 });
+    expect([refused.statusCode, refused.json()]).toEqual([422, { detail: 'Aap kisi assigned site ke andar nahi hain (800 m door)' }]);
+    expect(await ctx.db.selectFrom('attendance').select('id').where('user_id', '=', user.id).execute()).toEqual([]);
+    expect(await ctx.db.selectFrom('location_points').select('id').where('user_id', '=', user.id).execute()).toEqual([]);
+
+    expect((await punch(token, { action: 'check-in', ...north(100), accuracy: 20 })).statusCode).toBe(201);
+    // a duty can always end, wherever the person is
+    const out = await punch(token, { action: 'check-out', ...north(1000), accuracy: 20 });
+    expect([out.statusCode, out.json().site]).toEqual([201, expect.objectContaining({ inside: false, distance_m: 800 })]);
+
+    await setRule('allow');
+    const { token: second } = await ctx.createUser();
+    const allowed = await punch(second, { action: 'check-in', ...north(1000), accuracy: 20 });
+    expect([allowed.statusCode, allowed.json().site.inside]).toEqual([201, false]);
+  });
+
+  it('shows in the overview’s recent activity with the punch’s risk', async () => {
+    await createSite({ for_everyone: true });
+    const { user, token } = await ctx.createUser();
+    await punch(token, { action: 'check-in', ...OFFICE, accuracy: 10 });
+    ctx.clock.set('2025-06-16T04:04:00.000Z');
+    // 11 km in 4 minutes
+    await punch(token, { action: 'check-out', ...north(11_000), accuracy: 10 });
+    const overview = (await ctx.call(admin.token, 'GET', '/admin/overview')).json();
+    const mine = overview.attendance.filter((entry: { user_id: number }) => entry.user_id === user.id);
+    expect(mine.map((entry: { action: string; site: { inside: boolean }; risk: unknown }) => [entry.action, entry.site.inside, entry.risk])).toEqual([
+      ['check-out', false, { score: 60, reasons: ['impossible_speed'], flagged: true }],
+      ['check-in', true, { score: 0, reasons: [], flagged: false }],
+    ]);
+  });
+});
+
+describe('the administrator’s day panel and location history', () => {
+  it('show the day’s punches with their site and risk, and the day’s risk', async () => {
+    await createSite({ for_everyone: true });
+    const { user, token } = await ctx.createUser();
+    await punch(token, { action: 'check-in', ...OFFICE, accuracy: 10 });
+    ctx.clock.set('2025-06-16T04:04:00.000Z');
+    await ctx.call(token, 'POST', '/locations', { ...north(11_000), accuracy: 10 });
+    ctx.clock.set('2025-06-16T09:00:00.000Z');
+    await punch(token, { action: 'check-out', ...north(150), accuracy: 10 });
+
+    const month = (await ctx.call(admin.token, 'GET', `/admin/employee/${user.id}/calendar?month=2025-06`)).json();
+    const speeding = { score: 60, reasons: ['impossible_speed'], flagged: true };
+    expect(month.attendance).toEqual([
+      {
+        date: '2025-06-16',
+        status: 'pending',
+        source: 'gps',
+        punches: [
+          { action: 'check-in', timestamp: '2025-06-16T04:00:00.000Z', site: expect.objectContaining({ inside: true }), risk: { score: 0, reasons: [], flagged: false } },
+          { action: 'check-out', timestamp: '2025-06-16T09:00:00.000Z', site: expect.objectContaining({ inside: true }), risk: { score: 0, reasons: [], flagged: false } },
+        ],
+        risk: speeding,
+      },
+    ]);
+    const history = (await ctx.call(admin.token, 'GET', `/admin/employee/${user.id}/locations?date=2025-06-16`)).json();
+    expect(history.risk).toEqual(speeding);
+    // the employee's own calendar shows neither
+    expect((await ctx.call(token, 'GET', '/calendar?month=2025-06')).json().attendance).toEqual([{ date: '2025-06-16', status: 'pending', source: 'gps' }]);
+  });
+
+  it('weigh a point sent later with the phone’s clock far from the service’s', async () => {
+    const { user } = await ctx.createUser();
+    const point = (minute: number, clockSuspect: number) => ({
+      user_id: user.id,
+      type: 'ping' as const,
+      ...north(minute * 300),
+      accuracy: 10 + minute,
+      address: null,
+      recorded_at: new Date(Date.parse('2025-06-16T04:00:00.000Z') + minute * 60_000).toISOString(),
+      local_date: '2025-06-16',
+      clock_suspect: clockSuspect,
+    });
+    await ctx.db.insertInto('location_points').values([point(0, 0), point(15, 1), point(30, 0)]).execute();
+    const history = (await ctx.call(admin.token, 'GET', `/admin/employee/${user.id}/locations?date=2025-06-16`)).json();
+    expect(history.risk).toEqual({ score: 40, reasons: ['clock_suspect'], flagged: false });
+  });
+
+  it('flag a day sent again with the fixes of an earlier day', async () => {
+    const { user, token } = await ctx.createUser();
+    const fixes = Array.from({ length: 8 }, (_, i) => ({ ...north(400 * i), accuracy: 8 + i }));
+    for (const [day, hour] of [['16', 4], ['17', 4]] as const) {
+      ctx.clock.set(`2025-06-${day}T0${hour}:00:00.000Z`);
+      await punch(token, { action: 'check-in', ...fixes[0] });
+      for (const [i, fix] of fixes.slice(1).entries()) {
+        ctx.clock.set(`2025-06-${day}T0${hour + 1}:${String(i * 5).padStart(2, '0')}:00.000Z`);
+        expect((await ctx.call(token, 'POST', '/locations', fix)).statusCode).toBe(201);
+      }
+      await punch(token, { action: 'check-out', ...fixes[7] });
+    }
+    const risk = (day: string) => ctx.call(admin.token, 'GET', `/admin/employee/${user.id}/locations?date=2025-06-${day}`).then((r) => r.json().risk);
+    expect(await risk('16')).toEqual({ score: 0, reasons: [], flagged: false });
+    expect(await risk('17')).toEqual({ score: 60, reasons: ['repeated_fixes'], flagged: true });
+    // a punch at a fix of an earlier day is flagged; at the fix of a ping of the same day it is not
+    const punches = await ctx.db.selectFrom('attendance').select(['local_date', 'action', 'risk_score', 'risk_reasons']).where('user_id', '=', user.id).orderBy('id').execute();
+    expect(punches).toEqual([
+      { local_date: '2025-06-16', action: 'check-in', risk_score: 0, risk_reasons: '[]' },
+      { local_date: '2025-06-16', action: 'check-out', risk_score: 0, risk_reasons: '[]' },
+      { local_date: '2025-06-17', action: 'check-in', risk_score: 60, risk_reasons: '["repeated_fixes"]' },
+      { local_date: '2025-06-17', action: 'check-out', risk_score: 60, risk_reasons: '["repeated_fixes"]' },
+    ]);
+  });
+});
+
+describe('the mock flag', () => {
+  it.each([
+    ['a check-in', '/attendance', { action: 'check-in' }],
+    ['a ping', '/locations', {}],
+  ])('on %s is refused with 422 and stores nothing; false is taken', async (_label, path, fields) => {
+    const { user, token } = await ctx.createUser();
+    if (path === '/locations') expect((await punch(token, { action: 'check-in', ...OFFICE })).statusCode).toBe(201);
+    const before = await ctx.db.selectFrom('location_points').select('id').where('user_id', '=', user.id).execute();
+    const refused = await ctx.call(token, 'POST', path, { ...fields, ...north(300), accuracy: 10, mocked: true });
+    expect([refused.statusCode, refused.json()]).toEqual([422, { detail: 'Fake / Mock GPS detected' }]);
+    expect(await ctx.db.selectFrom('location_points').select('id').where('user_id', '=', user.id).execute()).toEqual(before);
+    expect((await ctx.call(token, 'POST', path, { ...fields, ...north(300), accuracy: 10, mocked: false })).statusCode).toBe(201);
+  });
+});
+
+describe('the geometry', () => {
+  it.each([
+    [0, 0],
+    [45, 120],
+    [-33.9, 18.4],
+    [88.5, 10],
+    [10, 179.99],
+  ])('a box around (%s, %s) holds every point within its distance', (latitude, longitude) => {
+    for (const metres of [6000, 60_000]) {
+      const box = boxAround({ latitude, longitude }, metres);
+      for (let bearing = 0; bearing < 360; bearing += 15) {
+        const rad = (bearing * Math.PI) / 180;
+        const point = offsetKm({ latitude, longitude }, (Math.cos(rad) * metres * 0.999) / 1000, (Math.sin(rad) * metres * 0.999) / 1000);
+        if (Math.abs(point.latitude) > 90) continue;
+        expect(point.latitude).toBeGreaterThanOrEqual(box.minLat);
+        expect(point.latitude).toBeLessThanOrEqual(box.maxLat);
+        if (box.minLng !== null && box.maxLng !== null) {
+          expect(point.longitude).toBeGreaterThanOrEqual(box.minLng);
+          expect(point.longitude).toBeLessThanOrEqual(box.maxLng);
+        }
+      }
+    }
+  });
+
+  it('counts no negative accuracy in the employee’s favour', () => {
+    expect(edgeDistance(north(250), -500, { ...OFFICE, radius_m: 200 })).toEqual({ distanceM: 50, inside: false });
+  });
+});
