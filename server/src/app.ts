@@ -19,6 +19,10 @@ import { startKeyPurge, type KeyPurge } from './modules/idempotency/purge.ts';
 import { reportPhotoInUse } from './modules/reports/repository.ts';
 import { profilePhotoInUse } from './modules/users/repository.ts';
 import { apiModules } from './modules/index.ts';
+import { PgBossJobQueue } from './modules/jobs/pg-boss-queue.ts';
+import type { JobQueue } from './modules/jobs/queue.ts';
+import { startJobs, type JobRunner } from './modules/jobs/service.ts';
+import { SqliteJobQueue } from './modules/jobs/sqlite-queue.ts';
 import { ensureFirstAdmin, INITIAL_PASSWORD_FILE } from './modules/users/service.ts';
 import { registerApiDocs } from './plugins/api-docs.ts';
 import { registerApiNoStore } from './plugins/api-no-store.ts';
@@ -37,6 +41,8 @@ declare module 'fastify' {
     db: Db;
     dialect: Dialect;
     context: ServiceContext;
+    /** Queues the scheduled jobs due now, as the minute timer does. */
+    jobs: { tick(): Promise<string[]> };
   }
 }
 
@@ -89,6 +95,14 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   const db = connection.kysely;
   app.decorate('db', db);
   app.decorate('dialect', connection.dialect);
+  let jobs: JobQueue;
+  try {
+    jobs = connection.dialect === 'postgres' ? await PgBossJobQueue.start(db, config.databaseUrl as string, app.log) : new SqliteJobQueue(db, deps.clock ?? systemClock, app.log);
+  } catch (error) {
+    fileStore.close();
+    await connection.close();
+    throw error;
+  }
   const context: ServiceContext = {
     clock: deps.clock ?? systemClock,
     timeZone: config.companyTimezone,
@@ -98,9 +112,16 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     push: deps.push ?? new ExpoPushSender(config.expoAccessToken, app.log),
     log: app.log,
     initialPasswordFile: path.join(config.dataDir, INITIAL_PASSWORD_FILE),
+    jobs,
   };
   app.decorate('context', context);
-  app.addHook('onClose', async () => connection.close());
+  let runner: JobRunner | null = null;
+  app.decorate('jobs', { tick: async () => (runner ? runner.tick() : []) });
+  app.addHook('onClose', async () => {
+    // the jobs under way finish before the database closes
+    await (runner ? runner.stop() : jobs.stop());
+    await connection.close();
+  });
 
   // The app sends Content-Type: application/json on every request, also on those without a body.
   const parseJson = app.getDefaultJsonParser('error', 'remove');
@@ -138,6 +159,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     await ensureFirstAdmin(db, context, config);
     keyPurge = await startKeyPurge(db, context);
     await app.ready();
+    runner = await startJobs(db, context, jobs, { tick: config.scheduledJobs });
   } catch (error) {
     await app.close();
     throw error;

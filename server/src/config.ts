@@ -19,6 +19,8 @@ export interface Config {
   fileStore: FileStoreConfig;
   /** The most memory SQLite's page cache may hold, in MiB (SQLite only). */
   sqliteCacheMib: number;
+  /** Whether this process queues the scheduled jobs when they are due (it works queued jobs either way). */
+  scheduledJobs: boolean;
 }
 
 /** Where uploaded files live: DATA_DIR/files on this machine, or a bucket that several processes share. */
@@ -170,5 +172,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     webDir: webDir(env, 'WEB_DIR'),
     passwordCost: cost,
     fileStore: fileStore(env),
+    scheduledJobs: text(env, 'SCHEDULED_JOBS') === null ? true : flag(env, 'SCHEDULED_JOBS'),
   };
 }

@@ -1,7 +1,11 @@
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testDialect, useTestApp, type TestUser } from './helper.ts';
+import { testDialect, useTestApp, type TestContext, type TestUser } from './helper.ts';
 import { jpegBytes, photoUpload } from './multipart.ts';
+
+/** The files of the cleared records go in a job after the answer: waits until none is left to remove. */
+const filesRemoved = (ctx: TestContext, token: string) =>
+  expect.poll(async () => (await ctx.call(token, 'GET', '/admin/file-removals')).json().pending, { timeout: 10_000 }).toBe(0);
 
 const DELHI = { latitude: 28.6139, longitude: 77.209, accuracy: 20 };
 
@@ -68,6 +72,7 @@ describe('DELETE /api/admin/activity', () => {
     expect(overview.users).toEqual(usersBefore.json().users);
     expect(overview.users.find((u: { id: number }) => u.id === ravi.user.id)).toMatchObject({ basic_salary: 20000 });
 
+    await filesRemoved(ctx, admin.token);
     expect(await fileStatus(raviDay.photo, admin.token)).toBe(404);
     expect(await fileStatus(raviDay.receipt, admin.token)).toBe(404);
     expect(await fileStatus(meenaDay.receipt, admin.token)).toBe(404);
@@ -181,6 +186,7 @@ describe.runIf(testDialect() === 'postgres')('DELETE /api/admin/activity while p
       const claim = { expense_date: '2025-06-16', from_location: 'Office', to_location: 'Site', distance_km: 4, receipt_path: bill };
       expect((await ctx.call(late.token, 'POST', '/travel-expenses', claim)).statusCode).toBe(201);
     });
+    await filesRemoved(ctx, admin.token);
     const storedFiles = await ctx.storedFiles();
     for (const [table, column, file] of [['reports', 'photo_path', photo], ['travel_expenses', 'receipt_path', bill]] as const) {
       const records = await ctx.db.selectFrom(table).select('id').where(column, '=', file).execute();

@@ -3,6 +3,8 @@ import { insertAnnouncement } from '../src/modules/announcements/repository.ts';
 import { useTestApp, type TestUser } from './helper.ts';
 
 const ctx = useTestApp();
+/** The retention and reminder settings, as they stand unless set. */
+const LIFECYCLE = { ping_retention_days: 180, removed_retention_days: 730, reminder_time: null };
 let admin: TestUser;
 let employee: TestUser;
 beforeAll(async () => {
@@ -24,13 +26,13 @@ describe('GET /api/settings', () => {
   it('answers the defaults in rupees to any signed-in user', async () => {
     const response = await ctx.call(employee.token, 'GET', '/settings');
     expect(response.statusCode).toBe(200);
-    expect(response.json()).toEqual({ da_max: 120, per_km_rate: 3, updates_heading: 'Company updates', outside_site_punch: 'allow' });
+    expect(response.json()).toEqual({ da_max: 120, per_km_rate: 3, updates_heading: 'Company updates', outside_site_punch: 'allow', ...LIFECYCLE });
   });
 
   it('turns stored paise into rupees, a 0 staying 0', async () => {
     await ctx.db.updateTable('settings').set({ per_km_rate_paise: 435, da_max_paise: 0 }).execute();
     const response = await ctx.call(employee.token, 'GET', '/settings');
-    expect(response.json()).toEqual({ da_max: 0, per_km_rate: 4.35, updates_heading: 'Company updates', outside_site_punch: 'allow' });
+    expect(response.json()).toEqual({ da_max: 0, per_km_rate: 4.35, updates_heading: 'Company updates', outside_site_punch: 'allow', ...LIFECYCLE });
   });
 });
 
@@ -85,10 +87,10 @@ describe('PUT /api/admin/settings', () => {
   it('stores the rates in paise and answers the whole record, which every reader then gets', async () => {
     const response = await save(body());
     expect(response.statusCode).toBe(200);
-    expect(response.json()).toEqual({ da_max: 150, per_km_rate: 4.35, updates_heading: 'Office news', outside_site_punch: 'allow' });
+    expect(response.json()).toEqual({ da_max: 150, per_km_rate: 4.35, updates_heading: 'Office news', outside_site_punch: 'allow', ...LIFECYCLE });
     const row = await ctx.db.selectFrom('settings').select(['da_max_paise', 'per_km_rate_paise', 'updates_heading']).executeTakeFirstOrThrow();
     expect(row).toEqual({ da_max_paise: 15000, per_km_rate_paise: 435, updates_heading: 'Office news' });
-    expect((await ctx.call(employee.token, 'GET', '/settings')).json()).toEqual({ da_max: 150, per_km_rate: 4.35, updates_heading: 'Office news', outside_site_punch: 'allow' });
+    expect((await ctx.call(employee.token, 'GET', '/settings')).json()).toEqual({ da_max: 150, per_km_rate: 4.35, updates_heading: 'Office news', outside_site_punch: 'allow', ...LIFECYCLE });
   });
 
   it.each([
@@ -117,7 +119,7 @@ describe('PUT /api/admin/settings', () => {
     const response = await save(body(fields));
     expect(response.statusCode).toBe(422);
     expect(response.json()).toEqual({ detail });
-    expect((await ctx.call(employee.token, 'GET', '/settings')).json()).toEqual({ da_max: 150, per_km_rate: 4.35, updates_heading: 'Office news', outside_site_punch: 'allow' });
+    expect((await ctx.call(employee.token, 'GET', '/settings')).json()).toEqual({ da_max: 150, per_km_rate: 4.35, updates_heading: 'Office news', outside_site_punch: 'allow', ...LIFECYCLE });
   });
 
   it('changes the rule on punches outside the sites only when it is sent', async () => {

@@ -358,5 +358,6 @@ describe.runIf(testDialect() === 'postgres')('the printed pg_dump / pg_restore l
     } finally {
       await database.drop();
     }
-  });
+    // two servers start on a fresh database, each installing the job queue's tables
+  }, 60_000);
 });

@@ -309,6 +309,9 @@ export const BODY_ROUTES: BodyRoute[] = [
       per_km_rate: number([-0.01, 1000.01, 3.555, 1e308]),
       updates_heading: text(60),
       outside_site_punch: choice(['block', 'Allow', ''], { optional: true }),
+      ping_retention_days: { type: 'integer', optional: true, outOfRange: [0, 3651, -1] },
+      removed_retention_days: { type: 'integer', optional: true, outOfRange: [0, 3651] },
+      reminder_time: choice(['24:00', '9:30', '10:60', '10.30', ''], { optional: true, nullable: true }),
     },
   },
 ];
@@ -382,6 +385,18 @@ export const QUERY_ROUTES: QueryRoute[] = [
   },
   { route: 'GET /api/admin/expenses/excel', as: 'admin', query: { month: '2025-06' }, refused: { month: NOT_MONTHS.filter((text) => text !== '') } },
   { route: 'GET /api/admin/claims-summary', as: 'admin', query: { month: '2025-06' }, refused: { month: NOT_MONTHS.filter((text) => text !== '') } },
+  {
+    route: 'GET /api/admin/audit',
+    as: 'admin',
+    query: { employee: '7', kind: 'salary', before: '40', limit: '20' },
+    refused: {
+      employee: ['0', '2147483648'],
+      kind: ['Salary', 'pay', ''],
+      before: ['0', '2147483648'],
+      limit: ['0', '201'],
+    },
+  },
+  { route: 'GET /api/me/location-views', as: 'employee', query: { before: '12' }, refused: { before: ['0', '2147483648'] } },
 ];
 
 /** Spellings of a record id that are not the digits of it, each refused with 400. */

@@ -124,7 +124,12 @@ const UPLOAD_ROUTES = [
   { route: 'POST /api/documents', images: false },
 ];
 /** Routes that take nothing in their body (the app sends {} or nothing). */
-const BODYLESS_WRITES = ['POST /api/admin/remind-absentees'];
+const BODYLESS_WRITES = [
+  'POST /api/admin/remind-absentees',
+  'POST /api/me/export',
+  'POST /api/admin/employees/{id}/export',
+  'POST /api/admin/employees/{id}/erase',
+];
 
 
 const MALFORMED = ['{', '{"date": "2025-06-16",', 'not json', '{"a": 1}}', "{'a': 1}", '{"a": 01}', '{"a": NaN}', '{"a": Infinity}'];

@@ -117,6 +117,20 @@ const routes: BodylessRoute[] = [
   { method: 'GET', as: 'employee', path: '/expenses/excel', binary: true },
   { method: 'GET', as: 'admin', path: '/admin/expenses/excel', binary: true },
   { method: 'POST', as: 'admin', path: '/admin/remind-absentees' },
+  { method: 'GET', as: 'admin', path: '/admin/audit' },
+  { method: 'GET', as: 'employee', path: '/me/location-views' },
+  { method: 'GET', as: 'admin', path: '/admin/file-removals' },
+  { method: 'POST', as: 'employee', path: '/me/export' },
+  { method: 'POST', as: 'admin', path: async ({ employee }) => `/admin/employees/${employee.user.id}/export` },
+  {
+    method: 'POST',
+    as: 'admin',
+    path: async ({ ctx }) => {
+      const removed = (await ctx.createUser()).user.id as number;
+      await ctx.db.updateTable('users').set({ active: 0, removed_at: ctx.clock.now().toISOString() }).where('id', '=', removed).execute();
+      return `/admin/employees/${removed}/erase`;
+    },
+  },
   // last: it removes every punch, report, claim and leave
   { method: 'DELETE', as: 'admin', path: '/admin/activity' },
 ];

@@ -131,6 +131,8 @@ export async function freshPostgresSchema(): Promise<{ url: string; drop(): Prom
       const client = new pg.Client({ connectionString: base });
       await client.connect();
       await client.query(`drop schema if exists ${schema} cascade`);
+      // the job queue's tables, next to the service's
+      await client.query(`drop schema if exists ${schema}_jobs cascade`);
       await client.end();
     },
   };
@@ -189,6 +191,8 @@ async function build(options: BuildOptions = {}): Promise<TestContext> {
     adminPassword: 'admin-password-1',
     webDir: null,
     passwordCost: 'fast',
+    // a suite moves the clock as it likes: scheduled jobs run only where a test asks for them
+    scheduledJobs: false,
     ...options.config,
   };
   const clock = new FakeClock();

@@ -25,6 +25,10 @@ export interface UsersTable {
   net_pay_paise: number | null;
   active: number;
   created_at: string;
+  /** When the employee was removed (null while active). */
+  removed_at: Generated<string | null>;
+  /** When a removed employee's personal details were erased. */
+  erased_at: Generated<string | null>;
 }
 
 export interface SessionsTable {
@@ -70,6 +74,10 @@ export interface SettingsTable {
   /** What a check-in outside every assigned site gets: stored and flagged, or refused (migration 0017_sites). */
   outside_site_punch: Generated<'allow' | 'refuse'>;
   updated_at: string;
+  ping_retention_days: Generated<number>;
+  removed_retention_days: Generated<number>;
+  /** HH:MM company time of the automatic absentee reminder; null: none. */
+  reminder_time: Generated<string | null>;
 }
 
 export interface CoreTables {

@@ -7,6 +7,8 @@ import { announcementRoutes } from './announcements/routes.ts';
 import * as announcementSchemas from './announcements/schemas.ts';
 import { attendanceRoutes } from './attendance/routes.ts';
 import * as attendanceSchemas from './attendance/schemas.ts';
+import { auditRoutes } from './audit/routes.ts';
+import * as auditSchemas from './audit/schemas.ts';
 import { broadcastRoutes } from './broadcasts/routes.ts';
 import * as broadcastSchemas from './broadcasts/schemas.ts';
 import { calendarRoutes } from './calendar/routes.ts';
@@ -18,6 +20,8 @@ import * as expensesSchemas from './expenses/schemas.ts';
 import { fileRoutes } from './files/routes.ts';
 import { healthRoutes } from './health/routes.ts';
 import * as healthSchemas from './health/schemas.ts';
+import { lifecycleRoutes } from './jobs/routes.ts';
+import * as jobsSchemas from './jobs/schemas.ts';
 import { loginRoutes } from './login/routes.ts';
 import * as loginSchemas from './login/schemas.ts';
 import { pushRoutes } from './push/routes.ts';
@@ -63,4 +67,6 @@ export const apiModules: readonly ApiModule[] = [
   { name: 'documents', routes: documentsRoutes, schemas: documentsSchemas },
   { name: 'spreadsheets', routes: spreadsheetRoutes, schemas: spreadsheetSchemas },
   { name: 'sites', routes: siteRoutes, schemas: sitesSchemas },
+  { name: 'audit', routes: auditRoutes, schemas: auditSchemas },
+  { name: 'jobs', routes: lifecycleRoutes, schemas: jobsSchemas },
 ];

@@ -13,6 +13,8 @@ import * as oneChangeCountTable from './0012_one_change_count_table.ts';
 import * as deviceState from './0015_device_state.ts';
 import * as dutyLatestPunch from './0016_duty_latest_punch.ts';
 import * as sites from './0017_sites.ts';
+import * as auditLog from './0018_audit_log.ts';
+import * as jobsAndLifecycle from './0019_jobs_and_lifecycle.ts';
 
 // Numbered migrations, run in name order at start-up. Append new files here; never edit a shipped one.
 export const migrations: Record<string, Migration> = {
@@ -30,4 +32,6 @@ export const migrations: Record<string, Migration> = {
   '0015_device_state': deviceState,
   '0016_duty_latest_punch': dutyLatestPunch,
   '0017_sites': sites,
+  '0018_audit_log': auditLog,
+  '0019_jobs_and_lifecycle': jobsAndLifecycle,
 };

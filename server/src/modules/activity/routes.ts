@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { actingAs } from '../../context.ts';
 import { ref } from '../../lib/schemas.ts';
 import { ClearedActivitySchema } from './schemas.ts';
 import { clearActivity } from './service.ts';
@@ -7,6 +8,6 @@ export const activityRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.delete(
     '/admin/activity',
     { config: { auth: 'admin' }, schema: { tags: ['admin'], response: { 200: ref(ClearedActivitySchema) } } },
-    async () => clearActivity(app.db, app.context),
+    async (request) => clearActivity(app.db, actingAs(app.context, request.user)),
   );
 };

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { actingAs } from '../../context.ts';
 import { Empty, IdParams, ref } from '../../lib/schemas.ts';
 import { receiveImageUpload } from '../files/uploads.ts';
 import { employeeMonth } from '../tracking/employee-month.ts';
@@ -27,7 +28,7 @@ export const employeeRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: ref(UserSchema) },
       },
     },
-    async (request) => updateEmployee(app.db, app.context, request.params.id, request.body),
+    async (request) => updateEmployee(app.db, actingAs(app.context, request.user), request.params.id, request.body),
   );
 
   app.delete(
@@ -42,7 +43,7 @@ export const employeeRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      await removeEmployee(app.db, app.context, request.params.id);
+      await removeEmployee(app.db, actingAs(app.context, request.user), request.params.id);
       return {};
     },
   );
@@ -63,7 +64,7 @@ export const employeeRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // refused before the upload is read and stored
       await activeEmployee(app.db, request.params.id);
       const { path } = await receiveImageUpload(request, 'photos');
-      return changeEmployeePhoto(app.db, app.context, request.params.id, path);
+      return changeEmployeePhoto(app.db, actingAs(app.context, request.user), request.params.id, path);
     },
   );
 
@@ -79,7 +80,7 @@ export const employeeRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: ref(UserSchema) },
       },
     },
-    async (request) => setEmployeeSalary(app.db, app.context, request.params.id, request.body),
+    async (request) => setEmployeeSalary(app.db, actingAs(app.context, request.user), request.params.id, request.body),
   );
 
   app.get(
@@ -94,7 +95,7 @@ export const employeeRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: ref(LocationDaySchema) },
       },
     },
-    async (request) => employeeLocations(app.db, app.context, request.params.id, request.query.date),
+    async (request) => employeeLocations(app.db, actingAs(app.context, request.user), request.params.id, request.query.date),
   );
 
   app.get(

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { actingAs } from '../../context.ts';
 import type { FastifyReply } from 'fastify';
 import { chooseContentCoding } from '../../lib/content-coding.ts';
 import { ref } from '../../lib/schemas.ts';
@@ -39,7 +40,7 @@ export const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/admin/employees',
     { config: admin, schema: { tags: ['admin'], body: NewEmployeeBody, response: { 201: ref(UserSchema) } } },
-    async (request, reply) => reply.status(201).send(await createEmployee(app.db, app.context, request.body)),
+    async (request, reply) => reply.status(201).send(await createEmployee(app.db, actingAs(app.context, request.user), request.body)),
   );
 
   app.get(

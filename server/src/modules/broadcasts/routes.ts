@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { actingAs } from '../../context.ts';
 import { ref } from '../../lib/schemas.ts';
 import { NotifyBody, NotifyResultSchema, ReminderResultSchema } from './schemas.ts';
 import { notifyEmployees, remindAbsentees } from './service.ts';
@@ -15,6 +16,6 @@ export const broadcastRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/admin/remind-absentees',
     { config: admin, schema: { tags: ['admin'], response: { 200: ref(ReminderResultSchema) } } },
-    async () => remindAbsentees(app.db, app.context),
+    async (request) => remindAbsentees(app.db, actingAs(app.context, request.user)),
   );
 };

@@ -1,9 +1,11 @@
-import type { ServiceContext } from '../../context.ts';
+import { actingAs, type ServiceContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
 import { todayLocal } from '../../lib/dates.ts';
 import { unprocessable } from '../../lib/errors.ts';
 import type { AuthUser } from '../../plugins/auth.ts';
 import { insertAnnouncement } from '../announcements/repository.ts';
+import { broadcastSent, reminderSent } from '../audit/other-entries.ts';
+import { audited, writeAudit } from '../audit/service.ts';
 import { punchesSince } from '../attendance/repository.ts';
 import { DUTY_MAX_HOURS, isOpenDuty } from '../attendance/service.ts';
 import { activeEmployeeDevices, recordReminders } from '../push/repository.ts';
@@ -38,13 +40,8 @@ export async function notifyEmployees(db: Db, ctx: ServiceContext, admin: AuthUs
   const title = input.title.trim();
   const message = input.message.trim();
   if (title === '' || message === '') throw unprocessable(TITLE_AND_MESSAGE_REQUIRED);
-  await insertAnnouncement(db, {
-    title,
-    message,
-    author: admin.name,
-    created_by: admin.id,
-    created_at: ctx.clock.now().toISOString(),
-  });
+  const announce = (trx: Db) => insertAnnouncement(trx, { title, message, author: admin.name, created_by: admin.id, created_at: ctx.clock.now().toISOString() });
+  await audited(db, actingAs(ctx, admin), announce, () => broadcastSent(title, message));
   const byUser = tokensByUser(await activeEmployeeDevices(db));
   await sendToDevices(db, ctx, [...byUser.values()].flat(), { title, body: message });
   return { recipients: byUser.size };
@@ -82,6 +79,7 @@ export async function remindAbsentees(db: Db, ctx: ServiceContext): Promise<Remi
     for (let i = 0; i < reachable.length; i += INSERT_BATCH) {
       recorded.push(...(await recordReminders(trx, reachable.slice(i, i + INSERT_BATCH), today, at)));
     }
+    await writeAudit(trx, ctx, reminderSent(missing.length, recorded.length));
     return recorded;
   });
   await sendToDevices(db, ctx, newlyReminded.flatMap((id) => byUser.get(id) ?? []), REMINDER);

@@ -61,6 +61,12 @@ export async function deleteLeave(db: Db, id: number): Promise<void> {
   await db.deleteFrom('leaves').where('id', '=', id).execute();
 }
 
+/** A worked day's status, or undefined when the day has no record. */
+export async function findDayStatus(db: Db, userId: number, date: string): Promise<DayRow['status'] | undefined> {
+  const row = await db.selectFrom('attendance_days').select('status').where('user_id', '=', userId).where('date', '=', date).executeTakeFirst();
+  return row?.status;
+}
+
 /** Sets the status of an existing worked day; undefined when the day has no record. */
 export async function setDayStatus(
   db: Db,

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { actingAs } from '../../context.ts';
 import { Empty, IdParams, ref } from '../../lib/schemas.ts';
 import {
   ApprovedCountSchema,
@@ -80,7 +81,7 @@ export const calendarRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request, reply) =>
-      reply.code(201).send(await applyEmployeeLeave(app.db, app.context, request.user, request.params.id, request.body)),
+      reply.code(201).send(await applyEmployeeLeave(app.db, actingAs(app.context, request.user), request.user, request.params.id, request.body)),
   );
 
   app.delete(
@@ -94,7 +95,7 @@ export const calendarRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      await cancelLeave(app.db, app.context, request.user, request.params.id);
+      await cancelLeave(app.db, actingAs(app.context, request.user), request.user, request.params.id);
       return {};
     },
   );
@@ -127,7 +128,7 @@ export const calendarRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      await removeAttendance(app.db, app.context, request.params.id, request.params.date);
+      await removeAttendance(app.db, actingAs(app.context, request.user), request.params.id, request.params.date);
       return {};
     },
   );

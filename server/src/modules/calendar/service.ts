@@ -1,8 +1,10 @@
-import type { Actor, ServiceContext } from '../../context.ts';
+import { actingAs, type Actor, type ServiceContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
 import { isMonth, isRealDate, latestToday } from '../../lib/dates.ts';
 import { conflict, forbidden, notFound, unprocessable } from '../../lib/errors.ts';
 import type { DayStatus } from '../attendance/schemas.ts';
+import { attendanceEntry, leaveEntry } from '../audit/record-entries.ts';
+import { audited } from '../audit/service.ts';
 import { activeEmployee } from '../users/employees.ts';
 import { withPunchesAndRisk } from './day-details.ts';
 import * as repo from './repository.ts';
@@ -69,14 +71,9 @@ async function recordLeave(
 ): Promise<LeaveEntry> {
   const date = checkDate(input.date);
   const reason = input.reason ?? '';
-  const row = await repo.insertLeave(db, {
-    user_id: userId,
-    date,
-    leave_type: leaveType,
-    reason,
-    recorded_by: recordedBy,
-    created_at: ctx.clock.now().toISOString(),
-  });
+  const insert = (trx: Db) =>
+    repo.insertLeave(trx, { user_id: userId, date, leave_type: leaveType, reason, recorded_by: recordedBy, created_at: ctx.clock.now().toISOString() });
+  const row = await audited(db, ctx, insert, (leave) => leave && recordedBy !== userId ? leaveEntry('recorded', leave) : null);
   if (!row) throw conflict('Is din pehle se leave lagi hai');
   return toLeaveEntry(row);
 }
@@ -109,14 +106,14 @@ export async function applyEmployeeLeave(
  * Administrators cancel any entry; employees only their own entries that they recorded
  * themselves (an absence or leave set by an administrator stays).
  */
-export async function cancelLeave(db: Db, _ctx: ServiceContext, actor: Actor, id: number): Promise<void> {
+export async function cancelLeave(db: Db, ctx: ServiceContext, actor: Actor, id: number): Promise<void> {
   const isAdmin = actor.role === 'admin';
   const leave = await repo.findLeave(db, id, isAdmin ? null : actor.id);
   if (!leave) throw notFound();
   if (!isAdmin && leave.recorded_by !== actor.id) {
     throw forbidden('Yeh entry admin ne lagayi hai, sirf admin hata sakte hain');
   }
-  await repo.deleteLeave(db, id);
+  await audited(db, ctx, (trx) => repo.deleteLeave(trx, id), () => (leave.user_id !== actor.id ? leaveEntry('cancelled', leave) : null));
 }
 
 export async function setAttendanceStatus(
@@ -129,15 +126,26 @@ export async function setAttendanceStatus(
 ): Promise<DayAttendance> {
   checkDate(date);
   await checkEmployee(db, userId);
-  const day = await repo.setDayStatus(db, userId, date, status, admin.id, ctx.clock.now().toISOString());
+  const day = await audited(
+    db,
+    actingAs(ctx, admin),
+    async (trx) => ({ old: await repo.findDayStatus(trx, userId, date), day: await repo.setDayStatus(trx, userId, date, status, admin.id, ctx.clock.now().toISOString()) }),
+    ({ old, day }) => day && old !== status ? attendanceEntry('status', userId, { date, status: { old, new: status } }) : null,
+  ).then((result) => result.day);
   if (!day) throw notFound('Is din ki attendance nahi hai');
   return day;
 }
 
-export async function removeAttendance(db: Db, _ctx: ServiceContext, userId: number, date: string): Promise<void> {
+export async function removeAttendance(db: Db, ctx: ServiceContext, userId: number, date: string): Promise<void> {
   checkDate(date);
   await checkEmployee(db, userId);
-  if (!(await repo.deleteDay(db, userId, date))) throw notFound('Is din ki attendance nahi hai');
+  const removed = await audited(
+    db,
+    ctx,
+    async (trx) => ({ old: await repo.findDayStatus(trx, userId, date), removed: await repo.deleteDay(trx, userId, date) }),
+    ({ old, removed }) => (removed ? attendanceEntry('removed', userId, { date, status: { old, new: null } }) : null),
+  );
+  if (!removed.removed) throw notFound('Is din ki attendance nahi hai');
 }
 
 export async function markPresent(
@@ -150,7 +158,12 @@ export async function markPresent(
   checkDate(date);
   if (date > latestToday(ctx.clock, ctx.timeZone)) throw unprocessable('Aage ke din ki attendance nahi lag sakti');
   await checkEmployee(db, userId);
-  const day = await repo.insertManualDay(db, userId, date, admin.id, ctx.clock.now().toISOString());
+  const day = await audited(
+    db,
+    actingAs(ctx, admin),
+    (trx) => repo.insertManualDay(trx, userId, date, admin.id, ctx.clock.now().toISOString()),
+    (added) => (added ? attendanceEntry('marked_present', userId, { date, status: { old: null, new: added.status } }) : null),
+  );
   if (!day) throw conflict('Is din ki attendance pehle se hai');
   return day;
 }
@@ -164,5 +177,10 @@ export async function approveMonth(
 ): Promise<number> {
   checkMonth(month);
   await checkEmployee(db, userId);
-  return repo.approvePendingOfMonth(db, userId, month, admin.id, ctx.clock.now().toISOString());
+  return audited(
+    db,
+    actingAs(ctx, admin),
+    (trx) => repo.approvePendingOfMonth(trx, userId, month, admin.id, ctx.clock.now().toISOString()),
+    (approved) => (approved > 0 ? attendanceEntry('month_approved', userId, { month, days: approved, status: { old: 'pending', new: 'approved' } }) : null),
+  );
 }

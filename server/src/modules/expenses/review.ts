@@ -1,10 +1,12 @@
 import type { Clock } from '../../clock.ts';
-import type { Actor, ServiceContext } from '../../context.ts';
+import { actingAs, type Actor, type ServiceContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
 import { addMonths, isMonth, isRealDate, localMonth, utcMonth } from '../../lib/dates.ts';
 import { notFound, unprocessable } from '../../lib/errors.ts';
 import { toRupees } from '../../lib/money.ts';
 import { markPossibleDuplicates } from './duplicates.ts';
+import { claimDecision } from '../audit/record-entries.ts';
+import { audited } from '../audit/service.ts';
 import * as repo from './repository.ts';
 import type { ApprovedClaimsSummary, ApprovedSummaryRow, ClaimDecision, ClaimsPage, ClaimsPageFilter, ClaimsSummary, TravelExpense } from './schemas.ts';
 import { toTravelExpense } from './service.ts';
@@ -130,13 +132,17 @@ export async function claimsPage(db: Db, _ctx: ServiceContext, filter: ClaimsPag
  */
 export async function decideClaimStatus(db: Db, ctx: ServiceContext, admin: Actor, id: number, input: ClaimDecision): Promise<TravelExpense> {
   const reason = Array.from(input.reason ?? '').slice(0, REASON_MAX_CHARS).join('');
-  await repo.decideClaim(db, id, {
-    status: input.status,
-    reject_reason: input.status === 'rejected' ? reason : null,
-    decided_by: admin.id,
-    decided_at: ctx.clock.now().toISOString(),
-  });
-  const claim = await repo.findClaimWithClaimant(db, id);
-  if (!claim) throw notFound();
-  return toTravelExpense(claim);
+  const decide = async (trx: Db) => {
+    const before = await repo.findClaimWithClaimant(trx, id);
+    await repo.decideClaim(trx, id, {
+      status: input.status,
+      reject_reason: input.status === 'rejected' ? reason : null,
+      decided_by: admin.id,
+      decided_at: ctx.clock.now().toISOString(),
+    });
+    return { before, after: await repo.findClaimWithClaimant(trx, id) };
+  };
+  const { before, after } = await audited(db, actingAs(ctx, admin), decide, (claim) => (claim.before && claim.after ? claimDecision(claim.before, claim.after) : null));
+  if (!before || !after) throw notFound();
+  return toTravelExpense(after);
 }

@@ -6,6 +6,9 @@ export const DEFAULT_SETTINGS = {
   per_km_rate_paise: 300,
   updates_heading: 'Company updates',
   outside_site_punch: 'allow' as OutsideSitePunch,
+  ping_retention_days: 180,
+  removed_retention_days: 730,
+  reminder_time: null as string | null,
 };
 
 /** The stored row's figures, money in paise. */
@@ -14,6 +17,12 @@ export interface StoredSettings {
   per_km_rate_paise: number;
   updates_heading: string;
   outside_site_punch: OutsideSitePunch;
+  /** Location points are kept this many days. */
+  ping_retention_days: number;
+  /** A removed employee's files and personal details are kept this many days after the removal. */
+  removed_retention_days: number;
+  /** HH:MM company time of the automatic absentee reminder; null: none. */
+  reminder_time: string | null;
 }
 
 /** The company's settings row, or the defaults when it is missing. */
@@ -21,6 +30,7 @@ export async function readSettings(db: Db): Promise<StoredSettings> {
   const row = await db
     .selectFrom('settings')
     .select(['da_max_paise', 'per_km_rate_paise', 'updates_heading', 'outside_site_punch'])
+    .select(['da_max_paise', 'per_km_rate_paise', 'updates_heading', 'ping_retention_days', 'removed_retention_days', 'reminder_time'])
     .where('id', '=', 1)
     .executeTakeFirst();
   if (!row) return { ...DEFAULT_SETTINGS };
@@ -29,6 +39,9 @@ export async function readSettings(db: Db): Promise<StoredSettings> {
     per_km_rate_paise: Number(row.per_km_rate_paise),
     updates_heading: row.updates_heading,
     outside_site_punch: row.outside_site_punch,
+    ping_retention_days: Number(row.ping_retention_days),
+    removed_retention_days: Number(row.removed_retention_days),
+    reminder_time: row.reminder_time,
   };
 }
 
@@ -43,6 +56,9 @@ export async function writeSettings(db: Db, settings: StoredSettings, at: string
         per_km_rate_paise: eb.ref('excluded.per_km_rate_paise'),
         updates_heading: eb.ref('excluded.updates_heading'),
         outside_site_punch: eb.ref('excluded.outside_site_punch'),
+        ping_retention_days: eb.ref('excluded.ping_retention_days'),
+        removed_retention_days: eb.ref('excluded.removed_retention_days'),
+        reminder_time: eb.ref('excluded.reminder_time'),
         updated_at: eb.ref('excluded.updated_at'),
       })),
     )

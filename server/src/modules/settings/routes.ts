@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { actingAs } from '../../context.ts';
 import { ref } from '../../lib/schemas.ts';
 import { AppSettingsSchema, SettingsBody } from './schemas.ts';
 import { appSettings, updateSettings } from './service.ts';
@@ -11,6 +12,6 @@ export const settingsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.put(
     '/admin/settings',
     { config: { auth: 'admin' }, schema: { tags: ['settings'], body: SettingsBody, response: { 200: ref(AppSettingsSchema) } } },
-    async (request) => updateSettings(app.db, app.context, request.body),
+    async (request) => updateSettings(app.db, actingAs(app.context, request.user), request.body),
   );
 };

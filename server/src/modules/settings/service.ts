@@ -2,6 +2,8 @@ import type { ServiceContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
 import { unprocessable } from '../../lib/errors.ts';
 import { hasAtMostTwoDecimals, toPaise, toRupees } from '../../lib/money.ts';
+import { settingsChanged } from '../audit/other-entries.ts';
+import { audited } from '../audit/service.ts';
 import { DEFAULT_SETTINGS, readSettings, writeSettings, type StoredSettings } from './repository.ts';
 import type { AppSettings, SettingsInput } from './schemas.ts';
 
@@ -14,6 +16,9 @@ function toAppSettings(stored: StoredSettings): AppSettings {
     per_km_rate: toRupees(stored.per_km_rate_paise),
     updates_heading: stored.updates_heading,
     outside_site_punch: stored.outside_site_punch,
+    ping_retention_days: stored.ping_retention_days,
+    removed_retention_days: stored.removed_retention_days,
+    reminder_time: stored.reminder_time,
   };
 }
 
@@ -22,7 +27,7 @@ export async function appSettings(db: Db, _ctx: ServiceContext): Promise<AppSett
   return toAppSettings(await readSettings(db));
 }
 
-/** Checks the administrator's settings and turns them into the stored figures; a rule left out stays as `current`. */
+/** Checks the administrator's settings and turns them into the stored figures; a field not sent keeps its `current` value. */
 export function settingsToStore(input: SettingsInput, current: StoredSettings = DEFAULT_SETTINGS): StoredSettings {
   const rate = input.per_km_rate;
   if (!Number.isFinite(rate) || rate < 0 || rate > RATE_MAX || !hasAtMostTwoDecimals(rate)) {
@@ -37,12 +42,21 @@ export function settingsToStore(input: SettingsInput, current: StoredSettings = 
     da_max_paise: toPaise(input.da_max),
     updates_heading: heading === '' ? DEFAULT_SETTINGS.updates_heading : heading,
     outside_site_punch: input.outside_site_punch ?? current.outside_site_punch,
+    ping_retention_days: input.ping_retention_days ?? current.ping_retention_days,
+    removed_retention_days: input.removed_retention_days ?? current.removed_retention_days,
+    reminder_time: input.reminder_time === undefined ? current.reminder_time : input.reminder_time,
   };
 }
 
 /** Stores new company settings and answers the whole stored record. */
 export async function updateSettings(db: Db, ctx: ServiceContext, input: SettingsInput): Promise<AppSettings> {
-  const stored = settingsToStore(input, await readSettings(db));
-  await writeSettings(db, stored, ctx.clock.now().toISOString());
+  settingsToStore(input);
+  const write = async (trx: Db) => {
+    const before = await readSettings(trx);
+    const stored = settingsToStore(input, before);
+    await writeSettings(trx, stored, ctx.clock.now().toISOString());
+    return { before, stored };
+  };
+  await audited(db, ctx, write, ({ before, stored }) => settingsChanged(before, stored));
   return toAppSettings(await readSettings(db));
 }

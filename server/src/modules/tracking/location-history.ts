@@ -2,6 +2,8 @@ import type { ServiceContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
 import { isRealDate } from '../../lib/dates.ts';
 import { unprocessable } from '../../lib/errors.ts';
+import { locationViewed } from '../audit/other-entries.ts';
+import { writeAudit } from '../audit/service.ts';
 import { activeEmployee } from '../users/employees.ts';
 import { assessDay } from '../risk/service.ts';
 import * as repo from './repository.ts';
@@ -11,9 +13,11 @@ import type { LocationDay } from './schemas.ts';
  * Every point an employee's phone recorded on one company date (punches and pings, none
  * filtered out), oldest first: where they were, for the administrator's history.
  */
-export async function employeeLocations(db: Db, _ctx: ServiceContext, userId: number, date: string): Promise<LocationDay> {
+export async function employeeLocations(db: Db, ctx: ServiceContext, userId: number, date: string): Promise<LocationDay> {
   if (!isRealDate(date)) throw unprocessable('Date YYYY-MM-DD mein sahi bharein');
   await activeEmployee(db, userId);
+  // every look at someone's history is on the record, before it is answered
+  await writeAudit(db, ctx, locationViewed(userId, date));
   const [points, risk] = await Promise.all([repo.pointsOfDay(db, userId, date), assessDay(db, userId, date)]);
   return {
     risk,

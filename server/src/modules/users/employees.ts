@@ -3,6 +3,8 @@ import type { Db } from '../../db/database.ts';
 import { isUniqueViolation } from '../../db/errors.ts';
 import { conflict, notFound } from '../../lib/errors.ts';
 import { endSessions } from '../auth/sessions.ts';
+import { employeeEdited, employeeRemoved, salaryChanged } from '../audit/employee-entries.ts';
+import { writeAudit } from '../audit/service.ts';
 import { removeFileIfUnreferenced } from '../files/service.ts';
 import { hashPassword } from '../auth/passwords.ts';
 import * as repo from './repository.ts';
@@ -30,7 +32,7 @@ async function reread(db: Db, id: number): Promise<User> {
  * leaves out the employee's own row.
  */
 export async function updateEmployee(db: Db, ctx: ServiceContext, id: number, input: EmployeeUpdate): Promise<User> {
-  await activeEmployee(db, id);
+  const before = await activeEmployee(db, id);
   const { name, employeeId } = editedNameAndId(input);
   const key = repo.employeeKey(employeeId);
   const profile: Partial<Record<(typeof PROFILE_FIELDS)[number], string>> = {};
@@ -54,6 +56,7 @@ export async function updateEmployee(db: Db, ctx: ServiceContext, id: number, in
       });
       if (!changed) throw notFound();
       if (passwordHash !== undefined) await endSessions(trx, id);
+      await writeAudit(trx, ctx, employeeEdited(id, before, await activeEmployee(trx, id), { password: passwordHash !== undefined }));
     });
   } catch (error) {
     // another person took the ID between the check and the write
@@ -68,10 +71,11 @@ export async function updateEmployee(db: Db, ctx: ServiceContext, id: number, in
  * sessions end at once; the row stays, so their claims, reports and attendance stay on record
  * and their login ID stays reserved.
  */
-export async function removeEmployee(db: Db, _ctx: ServiceContext, id: number): Promise<void> {
+export async function removeEmployee(db: Db, ctx: ServiceContext, id: number): Promise<void> {
   await db.transaction().execute(async (trx) => {
-    if (!(await repo.deactivateEmployee(trx, id))) throw notFound();
+    if (!(await repo.deactivateEmployee(trx, id, ctx.clock.now().toISOString()))) throw notFound();
     await endSessions(trx, id);
+    await writeAudit(trx, ctx, employeeRemoved(id));
   });
 }
 
@@ -88,9 +92,12 @@ export async function changeEmployeePhoto(db: Db, ctx: ServiceContext, id: numbe
 }
 
 /** Sets an employee's salary figures; PF and ESI are derived from the basic salary when not sent. */
-export async function setEmployeeSalary(db: Db, _ctx: ServiceContext, id: number, input: SalaryInput): Promise<User> {
-  await activeEmployee(db, id);
+export async function setEmployeeSalary(db: Db, ctx: ServiceContext, id: number, input: SalaryInput): Promise<User> {
+  const before = await activeEmployee(db, id);
   const salary = salaryFromInput(input);
-  if (!(await repo.updateEmployeeRow(db, id, salary))) throw notFound();
+  await db.transaction().execute(async (trx) => {
+    if (!(await repo.updateEmployeeRow(trx, id, salary))) throw notFound();
+    await writeAudit(trx, ctx, salaryChanged(id, before, await activeEmployee(trx, id)));
+  });
   return reread(db, id);
 }

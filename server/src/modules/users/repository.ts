@@ -149,8 +149,8 @@ export async function updateEmployeeRow(db: Db, id: number, values: EmployeeChan
 }
 
 /** Marks an active employee removed (the row and its history stay); false when there is no such employee. */
-export async function deactivateEmployee(db: Db, id: number): Promise<boolean> {
-  return updateEmployeeRow(db, id, { active: 0 });
+export async function deactivateEmployee(db: Db, id: number, at: string): Promise<boolean> {
+  return updateEmployeeRow(db, id, { active: 0, removed_at: at });
 }
 
 /** Changes an active user's name and login ID, and the password hash when given; false when there is no such user. */

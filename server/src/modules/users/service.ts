@@ -7,6 +7,8 @@ import type { Db } from '../../db/database.ts';
 import { isUniqueViolation } from '../../db/errors.ts';
 import { conflict, notFound, unprocessable } from '../../lib/errors.ts';
 import { hasAtMostTwoDecimals, toPaise, toRupees } from '../../lib/money.ts';
+import { employeeCreated, employeeEdited } from '../audit/employee-entries.ts';
+import { writeAudit } from '../audit/service.ts';
 import { removeFileIfUnreferenced } from '../files/service.ts';
 import { countAdmins, employeeKey, findUserById, insertUser, keyTaken, replacePhoto, type UserRow } from './repository.ts';
 import type { NewEmployee, User } from './schemas.ts';
@@ -93,7 +95,12 @@ export async function ownProfile(db: Db, _ctx: ServiceContext, userId: number): 
  * so every replaced photo is removed and none is left behind.
  */
 export async function changeOwnPhoto(db: Db, ctx: ServiceContext, userId: number, photoPath: string): Promise<User> {
-  const before = await db.transaction().execute((trx) => replacePhoto(trx, userId, photoPath));
+  const before = await db.transaction().execute(async (trx) => {
+    const row = await replacePhoto(trx, userId, photoPath);
+    // an administrator's change to someone else's photo is on the record
+    if (row && ctx.actor && ctx.actor.id !== userId) await writeAudit(trx, ctx, employeeEdited(userId, row, row, { photo: true }));
+    return row;
+  });
   if (!before) {
     await removeFileIfUnreferenced(db, ctx, photoPath);
     throw notFound();
@@ -114,7 +121,11 @@ export async function createEmployee(db: Db, ctx: ServiceContext, input: NewEmpl
   const row = await newUserRow(ctx, { employee_id: input.employee_id, name, role: 'employee', password: input.password, profile: input, salary });
   let id: number;
   try {
-    id = await insertUser(db, row);
+    id = await db.transaction().execute(async (trx) => {
+      const created = await insertUser(trx, row);
+      await writeAudit(trx, ctx, employeeCreated(created, row));
+      return created;
+    });
   } catch (error) {
     if (isUniqueViolation(error)) throw conflict(ID_TAKEN);
     throw error;
