@@ -27,7 +27,8 @@ export function adminRequests(token: string | null) {
     deleteEmployee: (id: Id) => call.delete('/admin/employees/{id}', employee(id)),
     saveSalary: (id: Id, body: SalaryBody) => call.put('/admin/employees/{id}/salary', { ...employee(id), body }),
     // the one read of a single employee uses the singular "employee"
-    dayLocations: (id: Id, day: string) => call.get('/admin/employee/{id}/locations', { ...employee(id), query: { date: day } }),
+    dayLocations: (id: Id, day: string, signal?: AbortSignal) =>
+      call.get('/admin/employee/{id}/locations', { ...employee(id), query: { date: day }, signal }),
   };
 }
 

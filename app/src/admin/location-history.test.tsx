@@ -1,13 +1,20 @@
-import { act, configure, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, configure, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { openMap } from '@/attendance';
+import { isKeptQuery } from '@/core/kept-answers';
+import { createQueryClient } from '@/core/query-client';
 import type { User } from '@/core/records';
+import { SignedInProvider } from '@/core/signed-in';
 import { colors } from '@/ui';
 
 import { deferred, fakeBackend, ok, refused, type Answer } from '../../testing/fake-backend';
+import { renderSignedIn } from '../../testing/providers';
 import { aUser } from '../../testing/records';
 import { LocationHistory } from './location-history';
+import { locationHistoryKeys, useDayLocationsQuery } from './location-history-requests';
 
 jest.mock('@/attendance', () => ({ ...jest.requireActual('@/attendance'), openMap: jest.fn() }));
 
@@ -27,7 +34,7 @@ const DAY = {
 
 function open() {
   const close = jest.fn();
-  render(<LocationHistory target={ravi} token="tok" close={close} />);
+  renderSignedIn(<LocationHistory target={ravi} close={close} />);
   return { close };
 }
 
@@ -140,4 +147,21 @@ it('marks a point sent later as offline, with when it was made and when it arriv
   expect(screen.getByTestId('history-offline-0')).not.toHaveTextContent('ghadi', { exact: false });
   expect(screen.getByTestId('history-offline-1')).toHaveTextContent('Phone ki ghadi galat ho sakti hai', { exact: false });
   expect(screen.queryByTestId('history-offline-2')).toBeNull();
+});
+
+it("never keeps an employee's day on the device for offline viewing", async () => {
+  fakeBackend({ [path('2026-03-01')]: ok(DAY) });
+  const client = createQueryClient();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>
+      <SignedInProvider token="tok" user={ravi}>
+        {children}
+      </SignedInProvider>
+    </QueryClientProvider>
+  );
+  const { result } = renderHook(() => useDayLocationsQuery(2, '2026-03-01'), { wrapper });
+  await waitFor(() => expect(result.current.isSuccess).toBe(true));
+  const cached = client.getQueryCache().find({ queryKey: locationHistoryKeys.day(2, '2026-03-01') });
+  expect(cached?.state.data).toEqual(DAY);
+  expect(isKeptQuery(cached!)).toBe(false);
 });

@@ -28,13 +28,12 @@ function DayPoints({ points }: { points: LocationPoint[] }) {
 interface Props {
   /** The employee whose points are shown; nothing while hidden. */
   target: User | null | undefined;
-  token: string | null;
   close: () => void;
 }
 
 /** Where an employee was on a day: every recorded point as a timeline, stepped day by day. */
-export function LocationHistory({ target, token, close }: Props) {
-  const history = useLocationHistory(target, token);
+export function LocationHistory({ target, close }: Props) {
+  const history = useLocationHistory(target);
   return (
     <Sheet
       visible={Boolean(target)}

@@ -1,7 +1,8 @@
-import { configure, fireEvent, render, screen } from '@testing-library/react-native';
+import { configure, fireEvent, screen } from '@testing-library/react-native';
 
 import type { User } from '@/core/records';
 
+import { renderSignedIn } from '../../testing/providers';
 import { fakeBackend } from '../../testing/fake-backend';
 import { CalendarModal } from './calendar-modal';
 
@@ -15,7 +16,7 @@ afterEach(() => jest.useRealTimers());
 test("shows the employee's calendar in admin mode and closes through the cross", async () => {
   const backend = fakeBackend({ 'GET /api/admin/employee/31/calendar?month=2026-05': { body: { worked_count: 2 } } });
   const close = jest.fn();
-  render(<CalendarModal target={asha} token="tok" close={close} />);
+  renderSignedIn(<CalendarModal target={asha} close={close} />);
   expect(screen.getByText('Work & Leave')).toBeTruthy();
   expect(screen.getByText('Asha Verma · EMP031')).toBeTruthy();
   expect(await screen.findByTestId('bulk-approve-btn')).toBeTruthy();
@@ -28,7 +29,7 @@ test("shows the employee's calendar in admin mode and closes through the cross",
 
 test('without a target nothing is shown or fetched', () => {
   const backend = fakeBackend();
-  render(<CalendarModal target={null} token="tok" close={jest.fn()} />);
+  renderSignedIn(<CalendarModal target={null} close={jest.fn()} />);
   expect(screen.queryByText('Work & Leave')).toBeNull();
   expect(backend.sent).toHaveLength(0);
 });

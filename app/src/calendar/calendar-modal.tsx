@@ -6,12 +6,11 @@ import { WorkCalendar } from './work-calendar';
 interface Props {
   /** The employee whose calendar is shown; none while closed. */
   target: User | null | undefined;
-  token: string | null;
   close: () => void;
 }
 
 /** The administrator's sheet with one employee's calendar. */
-export function CalendarModal({ target, token, close }: Props) {
+export function CalendarModal({ target, close }: Props) {
   return (
     <Sheet
       visible={Boolean(target)}
@@ -22,7 +21,7 @@ export function CalendarModal({ target, token, close }: Props) {
       maxHeight="92%"
       testID="calendar-modal"
     >
-      {target ? <WorkCalendar mode="admin" userId={target.id} token={token} /> : null}
+      {target ? <WorkCalendar mode="admin" userId={target.id} /> : null}
     </Sheet>
   );
 }

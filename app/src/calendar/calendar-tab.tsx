@@ -5,7 +5,7 @@ import { TabHeading, spacing } from '@/ui';
 import { WorkCalendar } from './work-calendar';
 
 /** The employee's Calendar tab: the heading and their own calendar. */
-export function CalendarTab({ token }: { token: string | null }) {
+export function CalendarTab() {
   return (
     <View style={styles.screen}>
       <TabHeading
@@ -13,7 +13,7 @@ export function CalendarTab({ token }: { token: string | null }) {
         title="Work & Leave"
         lead="Green din aapne kaam kiya, amber leave. Kisi din par tap karke leave lagayein."
       />
-      <WorkCalendar mode="me" token={token} />
+      <WorkCalendar mode="me" />
     </View>
   );
 }

@@ -1,131 +1,96 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { ymNow } from '@/ui';
 import { errorMessage } from '@/core/api';
 import type { Id } from '@/core/records';
-import { useTaskSlot } from '@/core/task-slot';
 
 import type { CalendarMonth } from './calendar-month';
-import { calendarRequests, type CalendarMode, type LeaveType } from './calendar-requests';
+import {
+  useCalendarChangeMutation,
+  useCalendarMonthQuery,
+  type AttendanceStatus,
+  type CalendarChange,
+  type CalendarMode,
+  type LeaveType,
+} from './calendar-requests';
 import { shiftMonth } from './month';
 
 /** The calendar's state: the shown month and its data, the selected day, and the actions. */
-export function useWorkCalendar(mode: CalendarMode, userId: Id | undefined, token: string | null) {
+export function useWorkCalendar(mode: CalendarMode, userId: Id | undefined) {
   const [month, setMonth] = useState(ymNow);
-  const [data, setData] = useState<CalendarMonth | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState('');
   const [selected, setSelected] = useState<string | null>(null);
   const [reason, setReason] = useState('');
-  const [busy, setBusy] = useState(false);
 
-  const requests = useMemo(() => calendarRequests(mode, userId, token), [mode, userId, token]);
-  const [requestsShown, setRequestsShown] = useState(requests);
-  if (requestsShown !== requests) {
-    // another person's calendar: start its load the way a month change does
-    setRequestsShown(requests);
-    setLoading(true);
-    setError('');
+  const query = useCalendarMonthQuery(mode, userId, month);
+  const change = useCalendarChangeMutation(mode, userId);
+
+  const person = `${mode}:${String(userId)}`;
+  const [personShown, setPersonShown] = useState(person);
+  if (personShown !== person) {
+    // another person's calendar: no day of theirs is chosen yet
+    setPersonShown(person);
     setSelected(null);
+    change.reset();
   }
 
-  const shownMonth = useRef(month);
-  // One month load at a time: an answer that arrives after a newer load started is dropped.
-  const loads = useTaskSlot();
+  // The counters keep the last month that arrived while another loads or fails to.
+  const [lastData, setLastData] = useState<CalendarMonth | null>(null);
+  if (query.data && query.data !== lastData) setLastData(query.data);
+  const data = query.data ?? lastData;
+
+  // a second press before the first change's busy state is drawn sends nothing
   const acting = useRef(false);
 
-  /** Fetches a month into the state; false when a newer load took over before the answer came. */
-  const fetchMonth = useCallback(
-    (shown: string): Promise<boolean> => {
-      const signal = loads.start();
-      return requests.loadMonth(shown).then(
-        (answer) => {
-          if (signal.aborted) return false;
-          setData(answer);
-          setLoading(false);
-          return true;
-        },
-        (failure: unknown) => {
-          if (signal.aborted) return false;
-          setError(errorMessage(failure));
-          setLoading(false);
-          return true;
-        },
-      );
-    },
-    [requests, loads],
-  );
-
-  useEffect(() => {
-    void fetchMonth(month);
-  }, [fetchMonth, month]);
-
-  /** What every load starts with: the spinner, no banner, no selection. */
-  const beginLoad = () => {
-    setLoading(true);
-    setError('');
-    setSelected(null);
-  };
-
   const showMonth = (shift: number) => {
-    const next = shiftMonth(shownMonth.current, shift);
-    shownMonth.current = next;
-    beginLoad();
-    setMonth(next);
+    setSelected(null);
+    change.reset();
+    setMonth((shown) => shiftMonth(shown, shift));
   };
 
   /**
-   * Runs one action at a time: on success the month is loaded again (which clears the
-   * selection) and, when asked, the same day is selected again; on failure only the
-   * banner changes.
+   * Sends one change at a time: on success the day stays chosen only when asked (the month is
+   * fetched again before the change settles); on failure only the banner changes.
    */
   const act = async (
     needsDay: boolean,
-    request: (day: string) => Promise<unknown>,
+    changeFor: (day: string) => CalendarChange,
     options: { reselect?: boolean; onSuccess?: () => void } = {},
   ) => {
     const day = selected;
     if (needsDay && !day) return;
     if (acting.current) return;
     acting.current = true;
-    setBusy(true);
-    setError('');
     try {
-      try {
-        await request(day ?? '');
-      } catch (failure) {
-        setError(errorMessage(failure));
-        return;
-      }
-      options.onSuccess?.();
-      beginLoad();
-      const current = await fetchMonth(shownMonth.current);
-      if (current && options.reselect && day) setSelected(day);
+      await change.mutateAsync(changeFor(day ?? ''));
+    } catch {
+      return; // the mutation's error is the banner
     } finally {
       acting.current = false;
-      setBusy(false);
     }
+    options.onSuccess?.();
+    if (!options.reselect) setSelected(null);
   };
 
+  const failure = change.error ?? query.error;
   return {
     month,
     data,
-    loading,
-    error,
+    loading: query.isPending,
+    error: failure ? errorMessage(failure) : '',
     selected,
     reason,
-    busy,
+    busy: change.isPending,
     setReason,
     prevMonth: () => showMonth(-1),
     nextMonth: () => showMonth(1),
     toggleDay: (date: string) => setSelected((current) => (current === date ? null : date)),
     applyLeave: (leaveType: LeaveType) =>
-      act(true, (day) => requests.applyLeave(day, reason, leaveType), { onSuccess: () => setReason('') }),
-    cancelLeave: (leaveId: Id) => act(false, () => requests.cancelLeave(leaveId)),
-    setAttStatus: (status: 'approved' | 'pending') =>
-      act(true, (day) => requests.setAttStatus(day, status), { reselect: true }),
-    removeAttendance: () => act(true, (day) => requests.removeAttendance(day)),
-    markPresent: () => act(true, (day) => requests.markPresent(day), { reselect: true }),
-    bulkApprove: () => act(false, () => requests.bulkApprove(shownMonth.current)),
+      act(true, (date) => ({ kind: 'applyLeave', date, reason, leaveType }), { onSuccess: () => setReason('') }),
+    cancelLeave: (leaveId: Id) => act(false, () => ({ kind: 'cancelLeave', leaveId })),
+    setAttStatus: (status: AttendanceStatus) =>
+      act(true, (date) => ({ kind: 'setAttStatus', date, status }), { reselect: true }),
+    removeAttendance: () => act(true, (date) => ({ kind: 'removeAttendance', date })),
+    markPresent: () => act(true, (date) => ({ kind: 'markPresent', date }), { reselect: true }),
+    bulkApprove: () => act(false, () => ({ kind: 'bulkApprove', month })),
   };
 }

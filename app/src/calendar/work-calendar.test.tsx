@@ -1,8 +1,9 @@
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { colors } from '@/ui';
 
+import { renderSignedIn } from '../../testing/providers';
 import { deferred, fakeBackend, type Answer, type Route, type SentRequest } from '../../testing/fake-backend';
 import type { CalendarMonth } from './calendar-month';
 import { WorkCalendar } from './work-calendar';
@@ -68,7 +69,7 @@ afterEach(() => jest.useRealTimers());
 
 async function showMarch(mode: 'me' | 'admin', extra: Record<string, Route> = {}) {
   const { sent } = fakeBackend(calendarRoutes(mode, extra));
-  render(<WorkCalendar mode={mode} userId={7} token="tok" />);
+  renderSignedIn(<WorkCalendar mode={mode} userId={7} />);
   await screen.findByText('March 2026');
   await screen.findByTestId('cal-day-31');
   return sent;
@@ -81,7 +82,7 @@ describe('loading', () => {
     ['anything else', 'GET /api/calendar?month=2026-03'],
   ])('mode %s asks %s', async (mode, request) => {
     const backend = fakeBackend(calendarRoutes(mode === 'admin' ? 'admin' : 'me'));
-    render(<WorkCalendar mode={mode} userId={7} token="tok" />);
+    renderSignedIn(<WorkCalendar mode={mode} userId={7} />);
     await screen.findByTestId('cal-day-1');
     expect(backend.requests()).toEqual([request]);
     expect(backend.sent[0].headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer tok' });
@@ -101,7 +102,7 @@ describe('loading', () => {
   test('an answer for a month no longer shown is dropped', async () => {
     const [marchAnswer, aprilAnswer] = [deferred<Answer>(), deferred<Answer>()];
     fakeBackend({ [`${OWN_MONTH}2026-03`]: () => marchAnswer.promise, [`${OWN_MONTH}2026-04`]: () => aprilAnswer.promise });
-    render(<WorkCalendar mode="me" token="tok" />);
+    renderSignedIn(<WorkCalendar mode="me" />);
     fireEvent.press(screen.getByTestId('cal-next'));
     await act(async () => aprilAnswer.resolve({ body: { worked_count: 9 } }));
     await act(async () => marchAnswer.resolve({ body: { worked_count: 4 } }));
@@ -116,8 +117,8 @@ describe('loading', () => {
       [`${EMPLOYEE_MONTH}2026-03`]: () => seven.promise,
       'GET /api/admin/employee/8/calendar?month=2026-03': () => eight.promise,
     });
-    const view = render(<WorkCalendar mode="admin" userId={7} token="tok" />);
-    view.rerender(<WorkCalendar mode="admin" userId={8} token="tok" />);
+    const view = renderSignedIn(<WorkCalendar mode="admin" userId={7} />);
+    view.rerender(<WorkCalendar mode="admin" userId={8} />);
     await act(async () => eight.resolve({ body: { worked_count: 5 } }));
     await act(async () => seven.resolve({ body: { worked_count: 4 } }));
     expect(counters()).toEqual(['5', '0', '0']);
@@ -203,6 +204,28 @@ describe('actions', () => {
     await waitFor(() => expect(screen.queryByTestId('cal-day-panel')).toBeNull());
     fireEvent.press(await screen.findByTestId('cal-day-13'));
     expect(screen.getByTestId('leave-reason-input').props.value).toBe('');
+  });
+
+  test('a leave taken shows on its day and in the counters as soon as it is saved', async () => {
+    let taken = false;
+    await showMarch('me', {
+      'POST /api/leaves': () => {
+        taken = true;
+        return { status: 201, body: {} };
+      },
+      [`${OWN_MONTH}2026-03`]: () => ({
+        body: taken
+          ? { ...march, leaves: [...march.leaves!, { id: 44, date: '2026-03-12', reason: 'Shaadi', leave_type: 'leave' }], leave_count: 3 }
+          : march,
+      }),
+    });
+    fireEvent.press(screen.getByTestId('cal-day-12'));
+    fireEvent.changeText(screen.getByTestId('leave-reason-input'), 'Shaadi');
+    fireEvent.press(screen.getByTestId('apply-leave-btn'));
+    await waitFor(() => expect(counters()).toEqual(['4', '1', '3']));
+    fireEvent.press(screen.getByTestId('cal-day-12'));
+    expect(screen.getByTestId('cal-day-panel')).toHaveTextContent('On leave · Shaadi', { exact: false });
+    expect(screen.getByTestId('cancel-leave-btn')).toBeTruthy();
   });
 
   test('mode "me": cancelling still uses DELETE /leaves/{id}', async () => {

@@ -16,13 +16,12 @@ interface Props {
   mode?: string;
   /** The employee's `id` (mode "admin" only). */
   userId?: Id;
-  token: string | null;
 }
 
 /** One month of one person's worked days, leave, Sundays and holidays, with a day panel. */
-export function WorkCalendar({ mode, userId, token }: Props) {
+export function WorkCalendar({ mode, userId }: Props) {
   const calendarMode = mode === 'admin' ? 'admin' : 'me';
-  const cal = useWorkCalendar(calendarMode, calendarMode === 'admin' ? userId : undefined, token);
+  const cal = useWorkCalendar(calendarMode, calendarMode === 'admin' ? userId : undefined);
   const lookups = monthLookups(cal.data);
 
   return (

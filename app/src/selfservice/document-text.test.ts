@@ -77,7 +77,7 @@ describe('the local name of a downloaded document', () => {
   it.each([
     [{ filename: 'Site plan (rev 2).pdf', name: 'x' }, 'Site_plan__rev_2_.pdf'],
     [{ filename: '', name: 'ward-7.kml' }, 'ward-7.kml'],
-    [{ filename: null, name: null }, 'file'],
+    [{ filename: '', name: '' }, 'file'],
     [{ filename: 'कुआँ.kml', name: '' }, '____.kml'],
     [{ filename: 'map 😀.kml', name: '' }, 'map___.kml'],
   ])('%p is saved as %p', (document, name) => {

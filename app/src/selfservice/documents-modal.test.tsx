@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { confirmAction } from '@/core/alerts';
 import { BASE_URL, NETWORK_ERROR, TIMEOUT_ERROR, uploadTimeoutMs } from '@/core/api';
@@ -6,6 +6,7 @@ import { pickDocument } from '@/core/document-picker';
 import { downloadFile, shareFile } from '@/core/files';
 import { openUrl } from '@/core/linking';
 import { deferred, fakeBackend, ok, refused } from '../../testing/fake-backend';
+import { renderSignedIn } from '../../testing/providers';
 
 import { DocumentsModal } from './documents-modal';
 
@@ -30,7 +31,7 @@ const route = { id: 3, name: 'route.kml', filename: 'WARD-7.KML', path: 'documen
 const misnamed = { id: 2, name: 'looks like a map.kml', filename: 'notes.txt', path: 'documents/cc.txt', size: 100, created_at: '2026-11-30T05:00:00.000Z' };
 
 function open(isAdmin = false) {
-  render(<DocumentsModal visible token="tok" isAdmin={isAdmin} close={jest.fn()} />);
+  renderSignedIn(<DocumentsModal visible isAdmin={isAdmin} close={jest.fn()} />);
 }
 
 const meta = (id: number) => screen.getByTestId(`document-meta-${id}`).props.children;

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useSignedIn } from '@/core/signed-in';
 import { Button, Empty, ErrorBanner, Sheet, colors, fmtDate, palette, radius, spacing } from '@/ui';
 
 import { downloadDocument } from './download-document';
@@ -10,14 +11,14 @@ import { useDocuments } from './use-documents';
 
 interface Props {
   visible: boolean;
-  token: string | null;
   /** Administrators also see who uploaded each file. */
   isAdmin: boolean;
   close: () => void;
 }
 
-function DocumentRow({ document, token, isAdmin, onDelete }: { document: StoredDocument; token: string | null; isAdmin: boolean; onDelete: () => void }) {
-  const parts = [fmtBytes(document.size), document.created_at ? fmtDate(document.created_at, { day: 'numeric', month: 'short' }) : ''];
+function DocumentRow({ document, isAdmin, onDelete }: { document: StoredDocument; isAdmin: boolean; onDelete: () => void }) {
+  const { token } = useSignedIn();
+  const parts = [fmtBytes(document.size), fmtDate(document.created_at, { day: 'numeric', month: 'short' })];
   if (isAdmin && document.employee_name) parts.push(document.employee_name);
   return (
     <View style={styles.row} testID={`document-${document.id}`}>
@@ -58,8 +59,8 @@ function DocumentRow({ document, token, isAdmin, onDelete }: { document: StoredD
 }
 
 /** "Survey documents": upload a file, see the stored ones, download and share one, delete one. */
-export function DocumentsModal({ visible, token, isAdmin, close }: Props) {
-  const { documents, loading, uploading, error, pickAndUpload, confirmDelete } = useDocuments(visible, token);
+export function DocumentsModal({ visible, isAdmin, close }: Props) {
+  const { documents, loading, uploading, error, pickAndUpload, confirmDelete } = useDocuments(visible);
   return (
     <Sheet visible={visible} title="Survey documents" onClose={close} closeTestID="close-documents" maxHeight="88%" testID="documents-sheet">
       <Text style={styles.hint}>KML aur baaki survey files upload karein — baad me kabhi bhi download kar sakte hain.</Text>
@@ -80,7 +81,6 @@ export function DocumentsModal({ visible, token, isAdmin, close }: Props) {
           <DocumentRow
             key={String(document.id)}
             document={document}
-            token={token}
             isAdmin={isAdmin}
             onDelete={() => void confirmDelete(document)}
           />

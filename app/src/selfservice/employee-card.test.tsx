@@ -1,8 +1,9 @@
-import { configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { PHOTO_PERMISSION_ERROR, pickImage } from '@/core/picker';
 import type { User } from '@/core/records';
 import { fakeBackend, ok, refused } from '../../testing/fake-backend';
+import { renderSignedIn } from '../../testing/providers';
 import { aUser } from '../../testing/records';
 
 import { EmployeeCard } from './employee-card';
@@ -30,7 +31,7 @@ const meena = aUser({
 
 function show(user: User) {
   const onUpdated = jest.fn();
-  render(<EmployeeCard user={user} token="tok" onUpdated={onUpdated} />);
+  renderSignedIn(<EmployeeCard user={user} onUpdated={onUpdated} />);
   return onUpdated;
 }
 

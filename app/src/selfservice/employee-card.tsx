@@ -5,6 +5,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { errorMessage, fileUrl, UPLOAD_ERROR } from '@/core/api';
 import { pickImage } from '@/core/picker';
 import type { User } from '@/core/records';
+import { useSignedIn } from '@/core/signed-in';
 import { Card, DANGER_TEXT, colors, inrGrouped, palette, radius, spacing } from '@/ui';
 
 import { IdCardButton, PaySlipButton } from './document-buttons';
@@ -15,7 +16,6 @@ const AVATAR = 64;
 
 interface Props {
   user: User;
-  token: string | null;
   /** Called with the fresh record after a photo change. */
   onUpdated: (user: User) => void;
 }
@@ -34,7 +34,8 @@ export function IdField({ label, value }: { label: string; value: string }) {
 const stored = (amount: number | null | undefined, fallback: string) => (amount ? `₹${amount}` : fallback);
 
 /** The signed-in person's own card: who they are, what they earn, their photo, ID card and slip. */
-export function EmployeeCard({ user, token, onUpdated }: Props) {
+export function EmployeeCard({ user, onUpdated }: Props) {
+  const { token } = useSignedIn();
   const [uploading, setUploading] = useState(false);
   const [photoError, setPhotoError] = useState('');
   const photo = fileUrl(user.photo_path, token);

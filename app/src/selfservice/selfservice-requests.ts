@@ -1,6 +1,9 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
 import { uploadFile } from '@/core/api';
 import { apiClient, type Answer } from '@/core/api-client';
 import type { Id } from '@/core/records';
+import { useSignedIn } from '@/core/signed-in';
 
 export type DocumentList = Answer<'/documents', 'get'>;
 
@@ -21,7 +24,7 @@ export function selfserviceRequests(token: string | null) {
     uploadMyPhoto: (uri: string) => call.upload('/me/photo', uri),
     ownCalendar: (month: string) => call.get('/calendar', { query: { month } }),
     employeeCalendar: (id: Id, month: string) => call.get('/admin/employee/{id}/calendar', { params: { id }, query: { month } }),
-    documents: () => call.get('/documents'),
+    documents: (signal?: AbortSignal) => call.get('/documents', { signal }),
     deleteDocument: (id: Id) => call.delete('/documents/{id}', { params: { id } }),
     uploadDocument: (file: DocumentUpload) => uploadDocument(file, token ?? ''),
   };
@@ -36,5 +39,33 @@ async function uploadDocument(file: DocumentUpload, token: string): Promise<void
   await uploadFile('/documents', token, file, {
     fields: { name: file.name, category: 'Survey' },
     refusedText: UPLOAD_REFUSED,
+  });
+}
+
+export const documentKeys = { all: ['documents'] as const };
+
+/** The documents library; `enabled` holds the fetch back while the sheet is closed. */
+export function useDocumentsQuery(enabled: boolean) {
+  const { token } = useSignedIn();
+  return useQuery({ queryKey: documentKeys.all, queryFn: ({ signal }) => selfserviceRequests(token).documents(signal), enabled });
+}
+
+/** Stores one file in the library; the list is fetched again before the upload settles. */
+export function useUploadDocumentMutation() {
+  const { token } = useSignedIn();
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (file: DocumentUpload) => selfserviceRequests(token).uploadDocument(file),
+    onSuccess: () => client.invalidateQueries({ queryKey: documentKeys.all }),
+  });
+}
+
+/** Removes one file from the library; the list is fetched again before the deletion settles. */
+export function useDeleteDocumentMutation() {
+  const { token } = useSignedIn();
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (id: Id) => selfserviceRequests(token).deleteDocument(id),
+    onSuccess: () => client.invalidateQueries({ queryKey: documentKeys.all }),
   });
 }

@@ -1,11 +1,9 @@
-import type { Received } from '@/core/records';
-
 import type { DocumentList } from './selfservice-requests';
 
 /** One file of the documents library, as GET /documents lists it. */
-export type StoredDocument = Received<DocumentList[number], 'id'>;
+export type StoredDocument = DocumentList[number];
 
 /** Map files get the map-pin icon. */
 export function isMapFile(document: Pick<StoredDocument, 'filename'>): boolean {
-  return (document.filename ?? '').toLowerCase().endsWith('.kml');
+  return document.filename.toLowerCase().endsWith('.kml');
 }

@@ -19,8 +19,9 @@ configure({ asyncUtilTimeout: 5000 });
 
 const OFFLINE = new TypeError('Network request failed');
 const EMPLOYEES_NEED_NETWORK = 'Employees dekhne ke liye network chahiye';
+// checked in a minute ago: a duty reads as closed 16 hours after its check-in
 const CHECKED_IN = [
-  { id: 41, user_id: 2, action: 'check-in', timestamp: '2026-12-31T03:35:00.000Z', latitude: 28.6, longitude: 77.2, address: 'Janpath' },
+  { id: 41, user_id: 2, action: 'check-in', timestamp: new Date(Date.now() - 60_000).toISOString(), latitude: 28.6, longitude: 77.2, address: 'Janpath' },
 ];
 const REPORT = { id: 7, user_id: 2, description: 'Substation 4 inspection', report_date: '2026-12-31', hours: 6, created_at: '2026-12-31T10:00:00Z' };
 const PAID_EMPLOYEE = { ...EMPLOYEE, net_pay: 42_000, basic_salary: 45_000 };

@@ -31,7 +31,7 @@ const calendarMonth = { work_days: [today], attendance: [{ date: today, status: 
 const ROUTES: Record<string, Route> = {
   'GET /api/reports': ok([REPORT]),
   'GET /api/documents': ok([
-    { id: 9, user_id: EMPLOYEE.id, title: 'Site plan', file_name: 'plan.pdf', file_size: 2048, uploaded_at: `${today}T08:00:00Z` },
+    { id: 9, name: 'Site plan', filename: 'plan.pdf', path: 'documents/plan.pdf', size: 2048, created_at: `${today}T08:00:00Z` },
   ]),
   [`GET /api/calendar?month=${month}`]: ok(calendarMonth),
   [`GET /api/admin/employee/2/calendar?month=${month}`]: ok(calendarMonth),

@@ -52,7 +52,7 @@ export function HostedSheets({ shell }: Props) {
         close={shell.closeReportForm}
         saved={shell.finish.reportSaved}
       />
-      <CalendarModal key={keys.calendar} target={sheets.calendarTarget} token={token} close={shell.closeCalendar} />
+      <CalendarModal key={keys.calendar} target={sheets.calendarTarget} close={shell.closeCalendar} />
       <ExpenseForm
         visible={sheets.expenseForm}
         token={token}
@@ -76,7 +76,7 @@ export function HostedSheets({ shell }: Props) {
         close={shell.closeDeleteEmployee}
         deleted={shell.finish.employeeDeleted}
       />
-      <LocationHistory key={keys.history} target={sheets.historyTarget} token={token} close={shell.closeHistory} />
+      <LocationHistory key={keys.history} target={sheets.historyTarget} close={shell.closeHistory} />
       <RejectReasonModal target={sheets.rejectTarget} close={shell.closeReject} confirm={reject} />
       <ClearActivityConfirm
         visible={sheets.clearActivity}
@@ -91,9 +91,9 @@ export function HostedSheets({ shell }: Props) {
         close={shell.closeAdminSettings}
         saved={shell.finish.adminSettingsSaved}
       />
-      <DocumentsModal visible={sheets.documents} token={token} isAdmin={shell.isAdmin} close={shell.closeDocuments} />
+      <DocumentsModal visible={sheets.documents} isAdmin={shell.isAdmin} close={shell.closeDocuments} />
       <Sheet visible={sheets.profile} title="Mera Profile" onClose={shell.closeProfile} closeTestID="close-profile">
-        <EmployeeCard user={user} token={token} onUpdated={shell.finish.profileUpdated} />
+        <EmployeeCard user={user} onUpdated={shell.finish.profileUpdated} />
       </Sheet>
     </>
   );

@@ -33,7 +33,6 @@ interface Props {
 
 /** The current tab's content, each feature's screen wired to its queries and to the shell's banner and sheets. */
 export function TabContent({ shell }: Props) {
-  const { token } = useSignedIn();
   switch (shell.tab) {
     case 'today':
       return <TodayTab shell={shell} />;
@@ -44,7 +43,7 @@ export function TabContent({ shell }: Props) {
     case 'control':
       return <ControlTab shell={shell} />;
     case 'calendar':
-      return <CalendarTab token={token} />;
+      return <CalendarTab />;
   }
 }
 
