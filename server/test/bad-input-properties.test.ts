@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import type { LightMyRequestResponse } from 'fastify';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSession } from '../src/modules/auth/sessions.ts';
+import { MOCKED_MESSAGE } from '../src/modules/devices/service.ts';
 import { BODY_ROUTES, makeInputEnv, QUERY_ROUTES, splitRoute, urlOf, type BodyRoute, type InputEnv } from './bad-input-routes.ts';
 import { snapshot } from './db-snapshot.ts';
 import { useTestApp } from './helper.ts';
@@ -77,6 +78,11 @@ async function expectSoundAnswer(entry: BodyRoute, payload: string): Promise<voi
   if (entry.route === 'POST /api/auth/login' && (response.statusCode === 401 || response.statusCode === 429)) {
     delete before.login_failures;
     delete after.login_failures;
+  }
+  // a mocked position is refused and logged as the phone's event on purpose (tested on its own)
+  if (response.json().detail === MOCKED_MESSAGE) {
+    delete before.device_events;
+    delete after.device_events;
   }
   expect(after, payload.slice(0, 300)).toEqual(before);
 }
