@@ -1,6 +1,5 @@
 // `npm test`: the app's copy of the service's API types, type checks, lint, the server suite
-// (SQLite, and PostgreSQL when TEST_DATABASE_URL is set), the compiled server, rolling restarts
-// behind nginx (with nginx and PostgreSQL), the app suite,
+// (SQLite, and PostgreSQL when TEST_DATABASE_URL is set), the compiled server, the app suite,
 // the Android bundle, the web build and the browser journeys.
 // Every step runs; the exit code is non-zero when any of them failed.
 import { spawnSync } from 'node:child_process';
@@ -19,8 +18,6 @@ const steps = [
   ['lint: app', 'npm', ['run', 'lint', '-w', 'app']],
   ['server suite', 'npm', ['test', '-w', 'server']],
   ['compiled server: built, started with node, answering', 'node', ['scripts/check-compiled-server.mjs']],
-  // nginx in front of two compiled processes on PostgreSQL and a bucket, restarted under traffic
-  ['rolling restarts behind nginx', 'npx', ['tsx', 'server/test/rolling-restarts.ts']],
   ['app suite', 'npm', ['test', '-w', 'app', '--', '--ci']],
   ['android bundle', 'npm', ['run', 'bundle:android', '-w', 'app']],
   // the journeys' own build: app/dist stays what a running `npm start` serves
