@@ -53,7 +53,8 @@ test('an employee checks in and out on the Today tab', async () => {
     assert.match(await byTestId(page, 'hours-ring').textContent(), /^\d+\.\dhrs today$/);
     assert.notEqual(await byTestId(page, 'check-out-time').textContent(), '--:--');
     assert.equal(await byTestId(page, 'attendance-location').textContent(), 'Location check-in par shuru hogi');
-    assert.equal(await byTestId(page, 'check-in-btn').isDisabled(), false);
+    // the check-out is still on its way while its mark shows: the buttons free once it is answered
+    await page.locator('[data-testid="check-in-btn"]:not([disabled]):not([aria-disabled="true"])').waitFor({ timeout: 15_000 });
     assert.equal(await byTestId(page, 'check-out-btn').isDisabled(), true);
     await byTestId(page, 'greet-avatar').scrollIntoViewIfNeeded();
     await shot(page, 'today-checked-out');

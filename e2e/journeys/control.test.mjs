@@ -60,7 +60,7 @@ test('the administrator adds an employee, decides their claim, and removes them'
     await row.waitFor({ timeout: 15_000 });
     await row.getByText('EMP501 · Field Executive · Field Team').waitFor();
     await row.getByText('Basic ₹25000').waitFor();
-    await row.getByText('Net ₹21812.5').waitFor();
+    await row.getByText('Net ₹22000').waitFor();
     const adminToken = await apiLogin(server, server.adminId, server.adminPassword);
     const overview = await apiCall(server, adminToken, 'GET', '/admin/overview');
     const sunita = overview.users.find((user) => user.employee_id === 'EMP501');

@@ -23,8 +23,10 @@ export interface TodayStatus {
  * closed under its 16-hour rule counts its hours up to that moment, not on to now.
  */
 export function todayStatus(entries: AttendanceEntry[], duty: DutyState | null | undefined, now: number = Date.now()): TodayStatus {
-  const onField = duty ? duty.open : isOnField(entries);
   const newest = entries[0];
+  // a check-out made since the duty's answer closes it, whether or not the service has answered again
+  const closedSince = newest?.action === 'check-out' && duty?.since != null && Date.parse(newest.timestamp) >= Date.parse(duty.since);
+  const onField = duty ? duty.open && !closedSince : isOnField(entries);
   let label = 'Not checked in';
   if (onField) label = 'On field';
   // the time keeps its "am" or "pm" on its own line when the label wraps
