@@ -50,11 +50,14 @@ test('an employee checks in and out on the Today tab', async () => {
     await byTestId(page, 'check-out-btn').click();
     await byTestId(page, 'attendance-status').getByText(/^Checked out · \d\d:\d\d\s?[ap]m$/i).waitFor({ timeout: 15_000 });
     await page.getByText('Checked out', { exact: true }).waitFor();
+    // the sent punch leaves the waiting list a moment before today's answer comes again: wait for the settled card
+    await byTestId(page, 'attendance-location').getByText('Location check-in par shuru hogi', { exact: true }).waitFor({ timeout: 15_000 });
+    await page.locator('[data-testid="check-in-btn"]:not([disabled]):not([aria-disabled="true"])').waitFor({ timeout: 15_000 });
+    await byTestId(page, 'attendance-status').getByText(/^Checked out · /).waitFor();
     assert.match(await byTestId(page, 'hours-ring').textContent(), /^\d+\.\dhrs today$/);
     assert.notEqual(await byTestId(page, 'check-out-time').textContent(), '--:--');
     assert.equal(await byTestId(page, 'attendance-location').textContent(), 'Location check-in par shuru hogi');
-    // the check-out is still on its way while its mark shows: the buttons free once it is answered
-    await page.locator('[data-testid="check-in-btn"]:not([disabled]):not([aria-disabled="true"])').waitFor({ timeout: 15_000 });
+    assert.equal(await byTestId(page, 'check-in-btn').isDisabled(), false);
     assert.equal(await byTestId(page, 'check-out-btn').isDisabled(), true);
     await byTestId(page, 'greet-avatar').scrollIntoViewIfNeeded();
     await shot(page, 'today-checked-out');
