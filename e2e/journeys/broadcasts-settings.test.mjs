@@ -108,6 +108,7 @@ test('the administrator sets the rate and heading, notifies and reminds employee
       await byTestId(page, `admin-expense-${claim.id}`).waitFor({ timeout: 15_000 });
       await openSection(page, 'settings');
       await byTestId(page, 'clear-activity-button').click();
+      await byTestId(page, 'clear-confirm-input').fill('CLEAR');
       await byTestId(page, 'confirm-clear').click();
       await byTestId(page, 'clear-activity-confirm').waitFor({ state: 'hidden', timeout: 10_000 });
       await openSection(page, 'claims');

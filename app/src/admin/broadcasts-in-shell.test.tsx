@@ -101,6 +101,7 @@ it('clearing all activity hides the dialog and fetches the overview again', asyn
   const backend = await openControl({ 'DELETE /api/admin/activity': ok({ attendance: 2 }) });
   const overviews = count(backend, OVERVIEW);
   fireEvent.press(screen.getByTestId('clear-activity-button'));
+  fireEvent.changeText(screen.getByTestId('clear-confirm-input'), 'CLEAR');
   fireEvent.press(screen.getByTestId('confirm-clear'));
   await waitFor(() => expect(count(backend, OVERVIEW)).toBe(overviews + 1));
   expect(screen.queryByTestId('clear-activity-confirm')).toBeNull();
