@@ -73,6 +73,7 @@ function SectionBar({ section, choose, side }: BarProps) {
         accessibilityRole="tab"
         accessibilityLabel={label}
         accessibilityState={{ selected }}
+        aria-selected={selected}
         onPress={() => choose(key)}
         style={[styles.button, side ? styles.sideButton : styles.chip, selected && styles.selected]}
       >
