@@ -1,7 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { apiClient, type Body } from '@/core/api-client';
-import type { Id } from '@/core/records';
+import type { AdminOverview, Id } from '@/core/records';
 import { useSignedIn } from '@/core/signed-in';
 import { approvedSummaryOfMonth } from '@/selfservice';
 
@@ -30,6 +30,30 @@ export function adminRequests(token: string | null) {
     dayLocations: (id: Id, day: string, signal?: AbortSignal) =>
       call.get('/admin/employee/{id}/locations', { ...employee(id), query: { date: day }, signal }),
   };
+}
+
+/** What of the overview stays on the device for offline viewing: all but the employees with their pay. */
+export const overviewKeptOffline = (overview: AdminOverview): AdminOverview => ({ ...overview, users: [] });
+
+const overviewQuery = (token: string) => ({
+  queryKey: adminKeys.overview,
+  queryFn: ({ signal }: { signal: AbortSignal }) => apiClient(token).get('/admin/overview', { signal }),
+  meta: { keptOffline: overviewKeptOffline },
+});
+
+/** The Control tab's overview of the team. */
+export function useOverviewQuery() {
+  const { token } = useSignedIn();
+  return useQuery(overviewQuery(token));
+}
+
+/**
+ * The overview's figures over the claims window, for a part of the tab drawn below the
+ * overview: it reads the overview's answer without fetching it once more as it appears.
+ */
+export function useClaimFiguresQuery() {
+  const { token } = useSignedIn();
+  return useQuery({ ...overviewQuery(token), select: (overview) => overview.claims_summary, refetchOnMount: false });
 }
 
 /** The current UTC month's approved claims per person; under the key the team's changes have fetched again. */

@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AttendanceRow } from '@/attendance';
 import { useOfflineView } from '@/core/offline-view';
-import type { AdminOverview, Id, TravelExpense, User } from '@/core/records';
+import type { AdminOverview, User } from '@/core/records';
 import { Empty, SuccessBanner, TabHeading, colors, inr, spacing } from '@/ui';
 
 import { adminStyles } from './admin-styles';
@@ -26,8 +26,6 @@ export interface AdminProps {
   onViewHistory: (employee: User) => void;
   onEditSalary: (employee: User) => void;
   onViewCalendar: (employee: User) => void;
-  onExpenseStatus: (claimId: Id, status: string) => void;
-  onRejectExpense: (claim: TravelExpense) => void;
   onRemindAbsentees: () => void;
   onAnnounce: () => void;
   onClearActivity: () => void;
@@ -80,7 +78,7 @@ export function Admin(props: AdminProps) {
         </CardColumns>
       )}
 
-      <ClaimReview claims={data.travel_expenses ?? []} summary={data.claims_summary} token={token} actions={props} />
+      <ClaimReview />
 
       <SuccessBanner message={notice} testID="admin-notice" />
       <CompanyActions onRemindAbsentees={props.onRemindAbsentees} onAnnounce={props.onAnnounce} onClearActivity={props.onClearActivity} />
