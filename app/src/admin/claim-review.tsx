@@ -6,7 +6,7 @@ import type { ClaimStatus, TravelExpense } from '@/core/records';
 import { useSignedIn } from '@/core/signed-in';
 import { Empty, ErrorBanner, SuccessBanner, colors, fieldStyles, monthYearLabel, radius, rupees2, spacing } from '@/ui';
 
-import { useApprovedSummaryQuery, useClaimFiguresQuery } from './admin-requests';
+import { useApprovedSummaryQuery, useOverviewQuery } from './admin-requests';
 import { adminStyles } from './admin-styles';
 import { ApprovedSummaryCard } from './approved-summary-card';
 import { monthlySummary } from './approved-summary';
@@ -73,7 +73,8 @@ export function ClaimReview() {
   const [failure, setFailure] = useState('');
   const [notice, setNotice] = useState('');
 
-  const figures = useClaimFiguresQuery();
+  // the tab fetches the overview; the review reads its figures over the claims window
+  const overview = useOverviewQuery({ inSection: true });
   const pages = useClaimPagesQuery(statusOf(filter));
   const decideOne = useClaimDecisionMutation();
   const decideMany = useClaimsDecisionMutation();
@@ -81,7 +82,7 @@ export function ClaimReview() {
 
   const loaded = loadedClaims(pages.data?.pages);
   const shown = sortClaims(claimsUnder(loaded, filter).filter((claim) => claimMatches(claim, text)), sort);
-  const { total, pending } = claimTotals(loaded, figures.data);
+  const { total, pending } = claimTotals(loaded, overview.data?.claims_summary);
   // a claim decided elsewhere or no longer listed leaves the choice as soon as the list says so
   const chosen = stillSelectable(selection, loaded);
   if (chosen !== selection) setSelection(chosen);
@@ -90,7 +91,7 @@ export function ClaimReview() {
   const approved = useApprovedSummaryQuery();
   const month = approved.data ? monthlySummary(approved.data) : null;
   // before the summary's answer, the heading names the month the overview covers
-  const summaryMonth = figures.data?.month;
+  const summaryMonth = overview.data?.claims_summary?.month;
   const label = month?.label ?? (summaryMonth ? monthYearLabel(summaryMonth) : '');
 
   const startChange = () => {

@@ -7,6 +7,12 @@ export { DeleteConfirm } from './delete-confirm';
 export { EmployeeForm } from './employee-form';
 export type { EmployeeFormState } from './employee-fields';
 export { LocationHistory } from './location-history';
+export { RejectReasonModal } from './reject-reason-modal';
 export { SalaryForm } from './salary-form';
 export { SettingsRatesCard } from './settings-rates-card';
-export { adminKeys, overviewKeptOffline, useOverviewQuery } from './admin-requests';
+export {
+  adminKeys,
+  overviewKeptOffline,
+  useOverviewQuery,
+} from './admin-requests';
+export { CONTROL_SECTIONS, sectionNamed, type ControlSection } from './control-sections';
