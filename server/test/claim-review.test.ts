@@ -8,7 +8,7 @@ let employee: TestUser;
 
 beforeAll(async () => {
   admin = await ctx.createUser({ role: 'admin' });
-  employee = await ctx.createUser({ name: 'Kavita', employee_id: 'KAV01' });
+  employee = await ctx.createUser({ name: 'Kavita', employee_id: 'KAV01', department: 'Survey' });
 });
 
 beforeEach(() => {
@@ -40,7 +40,7 @@ describe('PUT /api/admin/travel-expenses/{id}/status', () => {
     ctx.clock.set('2025-06-16T07:45:00.000Z');
     const response = await decide(id, { status, reason });
     expect(response.statusCode, response.body).toBe(200);
-    expect(response.json()).toMatchObject({ id, status, reject_reason: kept, employee_name: 'Kavita', employee_id: 'KAV01' });
+    expect(response.json()).toMatchObject({ id, status, reject_reason: kept, employee_name: 'Kavita', employee_id: 'KAV01', employee_department: 'Survey' });
     expect(await stored(id)).toEqual({ status, reject_reason: kept, decided_by: admin.user.id, decided_at: '2025-06-16T07:45:00.000Z' });
   });
 
@@ -115,7 +115,7 @@ describe('PUT /api/admin/travel-expenses/status', () => {
     expect(response.statusCode, response.body).toBe(200);
     const items = response.json().items;
     expect(items.map((c: { id: number }) => c.id)).toEqual(ids);
-    for (const item of items) expect(item).toMatchObject({ status, reject_reason: kept, employee_name: 'Kavita', employee_id: 'KAV01' });
+    for (const item of items) expect(item).toMatchObject({ status, reject_reason: kept, employee_name: 'Kavita', employee_id: 'KAV01', employee_department: 'Survey' });
     for (const id of ids) expect(await stored(id)).toEqual({ status, reject_reason: kept, decided_by: admin.user.id, decided_at: '2025-06-16T07:00:00.000Z' });
   });
 
@@ -196,7 +196,7 @@ describe('GET /api/admin/travel-expenses', () => {
 
   beforeAll(async () => {
     await ctx.db.deleteFrom('travel_expenses').execute();
-    gone = await ctx.createUser({ name: 'Former', employee_id: 'FOR01' });
+    gone = await ctx.createUser({ name: 'Former', employee_id: 'FOR01', department: 'Accounts' });
     const statuses = ['pending', 'approved', 'rejected'] as const;
     const claims: SeedClaim[] = [];
     // 260 claims over May and June, several per day, filed out of date order
@@ -246,10 +246,11 @@ describe('GET /api/admin/travel-expenses', () => {
     expect(pages.slice(0, -1).every((n) => n === 100)).toBe(true);
   });
 
-  it('names each claimant from their user row, removed or not', async () => {
+  it('names each claimant and their department from their user row, removed or not', async () => {
     const page = (await ctx.call(admin.token, 'GET', '/admin/travel-expenses?month=2025-06')).json();
-    const names = new Set(page.items.map((c: { employee_id: string; employee_name: string }) => `${c.employee_id} ${c.employee_name}`));
-    expect(names).toEqual(new Set(['KAV01 Kavita', 'FOR01 Former']));
+    type Listed = { employee_id: string; employee_name: string; employee_department: string };
+    const names = new Set(page.items.map((c: Listed) => `${c.employee_id} ${c.employee_name} ${c.employee_department}`));
+    expect(names).toEqual(new Set(['KAV01 Kavita Survey', 'FOR01 Former Accounts']));
   });
 
   it('answers a month without claims with an empty last page', async () => {

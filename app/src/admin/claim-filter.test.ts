@@ -87,8 +87,8 @@ describe('claimTotals', () => {
   });
 });
 
-describe('the search by claimant', () => {
-  const ravi: TravelExpense = { id: 1, expense_date: '2026-05-10', employee_name: 'Ravi Kumar', employee_id: 'EMP002' };
+describe('the search by claimant or department', () => {
+  const ravi: TravelExpense = { id: 1, expense_date: '2026-05-10', employee_name: 'Ravi Kumar', employee_id: 'EMP002', employee_department: 'Field Team' };
   const nameless: TravelExpense = { id: 2, expense_date: '2026-05-10', employee_name: null, employee_id: undefined };
 
   it.each<[string, TravelExpense, boolean]>([
@@ -97,6 +97,7 @@ describe('the search by claimant', () => {
     ['ravi', ravi, true],
     [' KUMAR ', ravi, true],
     ['emp00', ravi, true],
+    ['field', ravi, true],
     ['meena', ravi, false],
     ['emp', nameless, false],
   ])('"%s" matches %o: %s', (text, subject, matches) => {

@@ -21,11 +21,11 @@ export function statusOf(filter: ClaimFilter): ClaimStatus | null {
   return filter === 'all' ? null : filter;
 }
 
-/** Whether the claimant's name or employee ID holds the typed text, in any case; empty text matches every claim. */
+/** Whether the claimant's name, employee ID or department holds the typed text, in any case; empty text matches every claim. */
 export function claimMatches(claim: TravelExpense, text: string): boolean {
   const wanted = text.trim().toLocaleLowerCase();
   if (wanted === '') return true;
-  return [claim.employee_name, claim.employee_id].some((field) => (field ?? '').toLocaleLowerCase().includes(wanted));
+  return [claim.employee_name, claim.employee_id, claim.employee_department].some((field) => (field ?? '').toLocaleLowerCase().includes(wanted));
 }
 
 export type ClaimSortColumn = 'date' | 'amount' | 'status';

@@ -135,15 +135,17 @@ describe('the claims as a phone shows them', () => {
     await waitFor(() => expect(rowIds()).toEqual([String(claims[1].id)]));
   });
 
-  it('finds claims by the claimant\'s name or employee ID and says when none matches', async () => {
-    const ravi = claim();
-    const meena = claim({ employee_name: 'Meena Rao', employee_id: 'EMP003' });
+  it('finds claims by the claimant\'s name, employee ID or department and says when none matches', async () => {
+    const ravi = claim({ employee_department: 'Field Team' });
+    const meena = claim({ employee_name: 'Meena Rao', employee_id: 'EMP003', employee_department: 'Survey' });
     show({ claims: [ravi, meena] });
     await shownClaims(2);
     fireEvent.changeText(screen.getByTestId('claims-search'), 'meena');
     expect(rowIds()).toEqual([String(meena.id)]);
     fireEvent.changeText(screen.getByTestId('claims-search'), 'emp002');
     expect(rowIds()).toEqual([String(ravi.id)]);
+    fireEvent.changeText(screen.getByTestId('claims-search'), 'survey');
+    expect(rowIds()).toEqual([String(meena.id)]);
     fireEvent.changeText(screen.getByTestId('claims-search'), 'Kavita');
     expect(rowIds()).toEqual([]);
     expect(screen.getByText('"Kavita" ka koi claim nahi mila.')).toBeTruthy();

@@ -55,7 +55,7 @@ export const batchText = ({ ids, status }: Batch) => `${ids.length} ${ids.length
 export const batchRefusedText = (failure: unknown) => `${errorMessage(failure)}. Koi claim nahi badla.`;
 
 /**
- * The claim review: the total, the status filter and a search by name or employee ID, the
+ * The claim review: the total, the status filter and a search by name, employee ID or department, the
  * claims read page by page (a table on a laptop, cards on a phone), decisions on one claim or
  * on up to 100 chosen ones with an Undo for the batch, and the month's approved summary. The
  * filter starts at "all" whenever the review is shown anew.
@@ -178,9 +178,9 @@ export function ClaimReview() {
         testID="claims-search"
         value={text}
         onChangeText={setText}
-        placeholder="Naam ya employee ID se dhoondhein"
+        placeholder="Naam, employee ID ya department se dhoondhein"
         placeholderTextColor={colors.faint}
-        accessibilityLabel="Search claims by name or employee ID"
+        accessibilityLabel="Search claims by name, employee ID or department"
         style={[fieldStyles.input, styles.search]}
       />
       {wide ? null : (
