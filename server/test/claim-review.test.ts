@@ -141,6 +141,21 @@ describe('PUT /api/admin/travel-expenses/status', () => {
     expect(JSON.parse(rows[0].details)).toMatchObject({ claim_id: open });
   });
 
+  it('an undo of a batch puts every claim back to pending and each on the record as undone', async () => {
+    const ids = await claims(['pending', 'pending']);
+    expect((await decideMany({ ids, status: 'approved' })).statusCode).toBe(200);
+    const logged = () => ctx.db.selectFrom('audit_log').select(['actor_id', 'action', 'details']).where('kind', '=', 'claim').orderBy('id').execute();
+    const before = (await logged()).length;
+    const response = await decideMany({ ids, status: 'pending', reason: '' });
+    expect(response.statusCode).toBe(200);
+    for (const id of ids) expect(await stored(id)).toMatchObject({ status: 'pending', reject_reason: null });
+    const rows = (await logged()).slice(before);
+    expect(rows.map((row) => row.action)).toEqual(['undone', 'undone']);
+    expect(rows.map((row) => JSON.parse(row.details))).toEqual(
+      ids.map((id) => expect.objectContaining({ claim_id: id, status: { old: 'approved', new: 'pending' } })),
+    );
+  });
+
   it('cuts the one reason to 300 characters for every claim', async () => {
     const ids = await claims(['pending', 'pending']);
     const response = await decideMany({ ids, status: 'rejected', reason: 'र'.repeat(320) });

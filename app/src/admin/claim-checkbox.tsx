@@ -20,6 +20,7 @@ export function ClaimCheckbox({ checked, onToggle, label, testID, disabled }: Pr
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked, disabled: Boolean(disabled) }}
+      aria-checked={checked}
       disabled={disabled}
       onPress={onToggle}
       hitSlop={8}

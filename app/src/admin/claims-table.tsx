@@ -54,7 +54,7 @@ interface Props {
 /** The claims as a table on a laptop: sortable date, amount and status, one 40 px row per claim, its actions in a menu. */
 export function ClaimsTable({ claims, sort, onSort, actions }: Props) {
   return (
-    <View style={styles.table} testID="claims-table" accessibilityRole="list">
+    <View style={styles.table} testID="claims-table">
       <View style={[styles.row, styles.headRow]}>
         <View style={styles.box} />
         <SortHeading {...HEADINGS[0]} sort={sort} onSort={onSort} />
@@ -127,6 +127,6 @@ const styles = StyleSheet.create({
   text: { color: colors.text, fontSize: 13, fontWeight: '600' },
   muted: { color: colors.muted, fontSize: 13 },
   amount: { color: colors.navy, fontSize: 13, fontWeight: '800', textAlign: 'right' },
-  marks: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  marks: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start', gap: spacing.sm },
   menu: { width: 40, alignItems: 'center' },
 });
