@@ -178,7 +178,7 @@ export function ClaimReview() {
         testID="claims-search"
         value={text}
         onChangeText={setText}
-        placeholder="Naam, employee ID ya department se dhoondhein"
+        placeholder="Naam, ID ya department se dhoondhein"
         placeholderTextColor={colors.faint}
         accessibilityLabel="Search claims by name, employee ID or department"
         style={[fieldStyles.input, styles.search]}
