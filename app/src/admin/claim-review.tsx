@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { errorMessage } from '@/core/api';
 import type { ClaimStatus, TravelExpense } from '@/core/records';
@@ -33,12 +33,10 @@ import { ClaimRow } from './claim-row';
 import { MAX_SELECTED, allShownSelected, isSelectable, selectAllShown, stillSelectable, toggleClaim, type Selection } from './claim-selection';
 import { ClaimsBulkBar, ClaimsUndoBar } from './claims-bulk-bar';
 import { ClaimsTable } from './claims-table';
+import { useLaptopWidth } from './laptop-width';
 import { RejectReasonModal, isBatch } from './reject-reason-modal';
 import { SettingsRatesCard } from './settings-rates-card';
 import { useUndoWindow } from './use-undo-window';
-
-/** From this window width the claims are a table instead of cards. */
-export const TABLE_MIN_WIDTH = 1024;
 
 const SORT_LABELS: Record<ClaimSortColumn, string> = { date: 'Date', amount: 'Amount', status: 'Status' };
 
@@ -62,8 +60,7 @@ export const batchRefusedText = (failure: unknown) => `${errorMessage(failure)}.
  */
 export function ClaimReview() {
   const { token } = useSignedIn();
-  const { width } = useWindowDimensions();
-  const wide = width >= TABLE_MIN_WIDTH;
+  const wide = useLaptopWidth();
   const [filter, setFilter] = useState<ClaimFilter>('all');
   const [text, setText] = useState('');
   const [sort, setSort] = useState<ClaimSort>(SERVICE_ORDER);
