@@ -115,6 +115,21 @@ for (const width of [1440, 412]) {
 
       await byTestId(page, 'exp-filter-all').click();
       await byTestId(page, `admin-expense-${two[0]}`).getByText('Rejected', { exact: true }).waitFor({ timeout: 15_000 });
+      // a rejected claim's menu shows the reason and offers Undo only
+      await byTestId(page, `claim-menu-${two[0]}`).click();
+      const menu = byTestId(page, 'claim-menu');
+      await menu.getByText(`Wajah: ${REASON}`).waitFor();
+      await byTestId(menu, `reset-expense-${two[0]}`).waitFor();
+      assert.equal(await byTestId(menu, `approve-expense-${two[0]}`).count(), 0);
+      // the menu fades in: the picture waits until it and everything around it are opaque
+      await page.waitForFunction(() => {
+        let node = document.querySelector('[data-testid="claim-menu"]');
+        for (; node instanceof Element; node = node.parentElement) if (getComputedStyle(node).opacity !== '1') return false;
+        return document.getAnimations().every((animation) => animation.playState !== 'running');
+      });
+      await shot(page, `claims-${width}-menu`);
+      await byTestId(page, 'close-claim-menu').click();
+      await menu.waitFor({ state: 'detached' });
       await byTestId(page, 'claims-heading').scrollIntoViewIfNeeded();
       await shot(page, `claims-${width}`);
       await assertNoCriticalViolations(page, `the Claims section at ${width} px`);
