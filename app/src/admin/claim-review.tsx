@@ -45,12 +45,13 @@ interface Batch {
   status: ClaimStatus;
 }
 
-const DECIDED_WORD: Record<ClaimStatus, string> = { approved: 'approved', rejected: 'rejected', pending: 'pending' };
+const claimsCount = (count: number) => `${count} ${count === 1 ? 'claim' : 'claims'}`;
 
-export const batchText = ({ ids, status }: Batch) => `${ids.length} ${ids.length === 1 ? 'claim' : 'claims'} ${DECIDED_WORD[status]}`;
+/** What the last batch decided: "5 claims approved". */
+const batchText = ({ ids, status }: Batch) => `${claimsCount(ids.length)} ${status}`;
 
 /** A refused batch: the service's reason, and that no claim of it changed (the service decides all or none). */
-export const batchRefusedText = (failure: unknown) => `${errorMessage(failure)}. Koi claim nahi badla.`;
+const batchRefusedText = (failure: unknown) => `${errorMessage(failure)}. Koi claim nahi badla.`;
 
 /**
  * The claim review: the total, the status filter and a search by name, employee ID or department, the
@@ -124,7 +125,7 @@ export function ClaimReview() {
       {
         onSuccess: () => {
           undo.close();
-          setNotice(`${batch.ids.length} ${batch.ids.length === 1 ? 'claim' : 'claims'} phir se pending`);
+          setNotice(`${claimsCount(batch.ids.length)} phir se pending`);
         },
         onError: (error) => setFailure(batchRefusedText(error)),
       },
