@@ -22,7 +22,7 @@ afterEach(() => jest.useRealTimers());
 function barHeights(figure: string): number[] {
   const rects = screen
     .getByTestId(`month-chart-${figure}`)
-    .findAll((node) => node.type === 'RNSVGRect')
+    .findAll((node) => String(node.type) === 'RNSVGRect')
     .map((node) => Number(node.props.height))
     .slice(2);
   return rects.filter((_, index) => index % 2 === 0);

@@ -6,6 +6,7 @@ import { IdCardButton, PaySlipButton } from '@/selfservice';
 import { APPROVED_BG, APPROVED_TEXT, Card, colors, radius, spacing } from '@/ui';
 
 import { adminStyles } from './admin-styles';
+import { MonthButton } from './month-button';
 import { RowAction } from './row-action';
 
 export interface EmployeeActions {
@@ -77,6 +78,7 @@ export function EmployeeRow({ employee, token, actions }: { employee: User; toke
         onPress={() => actions.onViewCalendar(employee)}
       />
       <PaySlipButton emp={employee} token={token} />
+      <MonthButton employee={employee} />
     </Card>
   );
 }
