@@ -13,4 +13,4 @@ export { RouteMapModal } from './route-map-modal';
 export { countingPoints, durationLabel, type Coordinate, type RoutePoint, type RouteStop } from './route-types';
 export { StatusBadge } from './status-badge';
 export { TeamMapView } from './team-map-view';
-export type { TeamMapPerson } from './team-map-html';
+export type { TeamMapPerson } from './team-map-messages';

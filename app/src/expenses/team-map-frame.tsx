@@ -4,7 +4,7 @@ import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { colors } from '@/ui';
 
-import { readTeamMapTap } from './team-map-html';
+import { readTeamMapTap } from './team-map-messages';
 
 export interface TeamMapFrameProps {
   /** The page as first built; later positions arrive as `update`, so the view is kept. */

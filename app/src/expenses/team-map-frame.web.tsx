@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { readTeamMapTap } from './team-map-html';
+import { readTeamMapTap } from './team-map-messages';
 import type { TeamMapFrameProps } from './team-map-frame';
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;

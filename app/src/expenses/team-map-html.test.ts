@@ -2,7 +2,8 @@
  * @jest-environment node
  */
 import { openPage, type Frame } from '../../testing/map-page';
-import { buildTeamMapHtml, readTeamMapTap, type TeamMapPerson } from './team-map-html';
+import { buildTeamMapHtml } from './team-map-html';
+import { readTeamMapTap, type TeamMapPerson } from './team-map-messages';
 
 const ravi: TeamMapPerson = { id: 7, name: 'Ravi', latitude: 28.6139, longitude: 77.209, ago: '4 min pehle' };
 const meena: TeamMapPerson = { id: 9, name: 'Meena </script><b>x</b>', latitude: 19.076, longitude: 72.8777, ago: '12 min pehle' };

@@ -1,56 +1,11 @@
 import { LEAFLET_CSS, LEAFLET_JS, MARKERCLUSTER_CSS, MARKERCLUSTER_JS } from './leaflet-assets';
 import { FIT_MAX_ZOOM, scriptJson } from './leaflet-html';
+import { pagePeople, type TeamMapPerson } from './team-map-messages';
 
 const INDIA_CENTRE = [20.5937, 78.9629];
 const PERSON_COLOUR = '#2563EB';
-
-/** One employee on the team map: where they were last seen, and since when as a text. */
-export interface TeamMapPerson {
-  id: number;
-  name: string;
-  latitude: number;
-  longitude: number;
-  /** "12 min pehle" */
-  ago: string;
-}
-
-/** What the map page tells the app: an employee's marker was tapped. */
-export interface TeamMapTap {
-  type: 'person';
-  id: number;
-}
-
-/** What the app tells a page already open: the team's new positions (the view stays as it is). */
-export interface TeamMapUpdate {
-  type: 'people';
-  people: PagePerson[];
-}
-
-interface PagePerson {
-  id: number;
-  name: string;
-  ago: string;
-  position: [number, number];
-}
-
-export function pagePeople(people: readonly TeamMapPerson[]): PagePerson[] {
-  return people.map((person) => ({ id: person.id, name: person.name, ago: person.ago, position: [person.latitude, person.longitude] }));
-}
-
-/** Reads a message of the page; anything else (another sender's, a malformed one) is null. */
-export function readTeamMapTap(data: unknown): TeamMapTap | null {
-  if (typeof data !== 'string') return null;
-  try {
-    const message: unknown = JSON.parse(data);
-    if (typeof message === 'object' && message !== null) {
-      const { type, id } = message as { type?: unknown; id?: unknown };
-      if (type === 'person' && Number.isSafeInteger(id)) return { type, id: id as number };
-    }
-  } catch {
-    // not one of the page's messages
-  }
-  return null;
-}
+// about the width of a name and its time beside a marker
+const LABEL_ROOM = 130;
 
 const PAGE_STYLE = `
 html, body, #map { height: 100%; width: 100%; margin: 0; padding: 0; }
@@ -142,7 +97,9 @@ const PAGE_SCRIPT = `
       return;
     }
     var padding = Math.min(40, Math.floor(Math.min(width, height) / 4));
-    map.fitBounds(bounds, { padding: [padding, padding], maxZoom: ${FIT_MAX_ZOOM}, animate: false });
+    // each name sits right of its dot: room for it on that side
+    var label = Math.min(${LABEL_ROOM}, Math.floor(width / 3));
+    map.fitBounds(bounds, { paddingTopLeft: [padding, padding], paddingBottomRight: [padding + label, padding], maxZoom: ${FIT_MAX_ZOOM}, animate: false });
   }
 
   function show(people) {

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { colors } from '@/ui';
 
 import { TeamMapFrame } from './team-map-frame';
-import { pagePeople, type TeamMapPerson, type TeamMapUpdate } from './team-map-html';
+import { pagePeople, type TeamMapPerson, type TeamMapUpdate } from './team-map-messages';
 import { useMapPages } from './use-leaflet-html';
 
 interface Props {
