@@ -23,6 +23,8 @@ const CHARTS: { figure: MonthFigure; title: string; colour: string }[] = [
 const CHART_HEIGHT = 150;
 
 function MonthChart({ figure, title, colour, days, bars, width }: (typeof CHARTS)[number] & { days: EmployeeMonth['days']; bars: MonthBar[]; width: number }) {
+  // bars grow from 0; a month with nothing to show keeps a scale of 0 to 1 instead of -1 to 1
+  const empty = bars.every((bar) => bar[figure] <= 0);
   return (
     <View style={styles.chart} testID={`month-chart-${figure}`}>
       <View style={styles.chartHeading}>
@@ -41,6 +43,8 @@ function MonthChart({ figure, title, colour, days, bars, width }: (typeof CHARTS
           theme={{ series: [colour], text: colors.muted, mutedText: colors.muted, grid: colors.border, axis: colors.border }}
           barRadius={2}
           yTickCount={3}
+          yDomain={{ min: 0, max: empty ? 1 : 'dataMax', nice: true }}
+          labelStrategy="show"
           formatXLabel={(value, index) => dayLabel(String(value), index, bars.length)}
           accessibilityLabel={`${title} per day`}
         />
