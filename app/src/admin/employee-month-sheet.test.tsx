@@ -65,8 +65,8 @@ describe('the month figures', () => {
     expect(monthTotalText(figure, days)).toBe(text);
   });
 
-  it('labels the 1st, every 5th and the last day only', () => {
+  it('labels the 1st and every 5th day only', () => {
     const days = Array.from({ length: 31 }, (_, index) => String(index + 1));
-    expect(days.map((label, index) => dayLabel(label, index, days.length)).filter(Boolean)).toEqual(['1', '5', '10', '15', '20', '25', '30', '31']);
+    expect(days.map(dayLabel).filter(Boolean)).toEqual(['1', '5', '10', '15', '20', '25', '30']);
   });
 });

@@ -45,7 +45,7 @@ function MonthChart({ figure, title, colour, days, bars, width }: (typeof CHARTS
           yTickCount={3}
           yDomain={{ min: 0, max: empty ? 1 : 'dataMax', nice: true }}
           labelStrategy="show"
-          formatXLabel={(value, index) => dayLabel(String(value), index, bars.length)}
+          formatXLabel={(value) => dayLabel(String(value))}
           accessibilityLabel={`${title} per day`}
         />
       ) : null}

@@ -33,8 +33,8 @@ export function monthTotalText(figure: MonthFigure, days: readonly MonthDay[]): 
   }
 }
 
-/** The days labelled under a month's bars: the 1st, every 5th and the last, so 31 labels never crowd. */
-export function dayLabel(day: string, index: number, count: number): string {
+/** The days labelled under a month's bars: the 1st and every 5th, so 31 labels never crowd. */
+export function dayLabel(day: string): string {
   const number = Number(day);
-  return number === 1 || number % 5 === 0 || index === count - 1 ? day : '';
+  return number === 1 || number % 5 === 0 ? day : '';
 }
