@@ -3,7 +3,7 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import type { AdminOverview, TravelExpense, User } from '@/core/records';
 
 import { deferred, ok, refused, type Answer, type Route } from '../../testing/fake-backend';
-import { aUser } from '../../testing/records';
+import { EMPLOYEES_LIST, aUser, employeesPage } from '../../testing/records';
 import { ADMIN, answerAsPhone, signedInAs } from '../../testing/signed-in-shell';
 
 jest.mock('@/core/location');
@@ -48,6 +48,7 @@ function company(extra: Record<string, Route> = {}) {
   };
   const routes: Record<string, Route> = {
     [OVERVIEW]: () => ok(overview()),
+    [EMPLOYEES_LIST]: () => ok(employeesPage(overview().users)),
     'GET /api/admin/claims-summary': () => ok(approvedSummary()),
     [STATUS]: () => ok(),
     ...extra,
@@ -61,6 +62,8 @@ async function openControl(routes: Record<string, Route>, section: 'claims' | 'e
   fireEvent.press(screen.getByTestId('tab-control'));
   await screen.findByText('Team overview');
   fireEvent.press(screen.getByTestId(`control-section-${section}`));
+  // the employees come a page at a time from a list of their own
+  if (section === 'employees') await screen.findAllByTestId(/^employee-row-/);
   return backend;
 }
 
@@ -244,6 +247,7 @@ it('keeps the overview on view with no spinner while it is fetched again', async
   const later = deferred<Answer>();
   const backend = await openControl(routes, 'claims');
   backend.routes[OVERVIEW] = () => later.promise;
+  backend.routes[EMPLOYEES_LIST] = ok(employeesPage([ADMIN]));
   fireEvent.press(screen.getByTestId('approve-expense-41'));
   await waitFor(() => expect(overviewLoads(backend)).toBe(2));
   expect(screen.getByText('Team overview')).toBeOnTheScreen();
@@ -255,7 +259,7 @@ it('keeps the overview on view with no spinner while it is fetched again', async
 
 it('shows the spinner until the first overview arrives', async () => {
   const first = deferred<Answer>();
-  await signedInAs(ADMIN, { [OVERVIEW]: () => first.promise });
+  await signedInAs(ADMIN, { [OVERVIEW]: () => first.promise, [EMPLOYEES_LIST]: ok(employeesPage([ADMIN, RAVI])) });
   fireEvent.press(screen.getByTestId('tab-control'));
   expect(screen.getByTestId('admin-loading')).toBeOnTheScreen();
   const users: User[] = [ADMIN, RAVI];

@@ -95,6 +95,7 @@ function SectionBar({ section, choose, side }: BarProps) {
       horizontal
       showsHorizontalScrollIndicator={false}
       accessibilityRole="tablist"
+      style={styles.chipRow}
       contentContainerStyle={styles.chips}
       testID="control-section-bar"
     >
@@ -111,7 +112,7 @@ export function ControlSections() {
   return (
     <View style={side ? styles.beside : styles.below}>
       <SectionBar section={section} choose={choose} side={side} />
-      <View style={styles.content} testID={`control-${section}`}>
+      <View style={[styles.content, side && styles.contentBeside]} testID={`control-${section}`}>
         <Content />
       </View>
     </View>
@@ -122,7 +123,8 @@ const styles = StyleSheet.create({
   beside: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.xxl },
   below: { gap: spacing.xl },
   side: { width: 188, gap: spacing.xs },
-  chips: { gap: spacing.md, paddingVertical: spacing.xs },
+  chipRow: { flexGrow: 0 },
+  chips: { gap: spacing.md, paddingVertical: spacing.xs, alignItems: 'center' },
   button: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, minHeight: 44 },
   chip: {
     borderRadius: radius.pill,
@@ -135,5 +137,6 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: colors.navy, borderColor: colors.navy },
   label: { color: colors.navy, fontSize: 14, fontWeight: '700' },
   selectedLabel: { color: colors.white },
-  content: { flex: 1, minWidth: 0, gap: spacing.xxl },
+  content: { gap: spacing.xxl },
+  contentBeside: { flex: 1, minWidth: 0 },
 });

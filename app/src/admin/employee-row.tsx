@@ -1,21 +1,16 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { fileUrl } from '@/core/api';
-import type { User } from '@/core/records';
+import type { ListedEmployee, User } from '@/core/records';
+import { useSignedIn } from '@/core/signed-in';
 import { IdCardButton, PaySlipButton } from '@/selfservice';
-import { APPROVED_BG, APPROVED_TEXT, Card, colors, radius, spacing } from '@/ui';
+import { APPROVED_BG, APPROVED_TEXT, Card, PENDING_BG, PENDING_TEXT, REJECTED_BG, REJECTED_TEXT, colors, radius, spacing } from '@/ui';
 
 import { adminStyles } from './admin-styles';
+import { useControlActions } from './control-actions';
+import { coverageText, coverageTone, lastSeenText, type CoverageTone } from './employee-presence';
 import { MonthButton } from './month-button';
 import { RowAction } from './row-action';
-
-export interface EmployeeActions {
-  onEditEmployee: (employee: User) => void;
-  onViewHistory: (employee: User) => void;
-  onEditSalary: (employee: User) => void;
-  onDeleteEmployee: (employee: User) => void;
-  onViewCalendar: (employee: User) => void;
-}
 
 /** A pay figure as received, without grouping; absent shows 0. */
 const plain = (value?: number | null) => String(value ?? 0);
@@ -38,9 +33,29 @@ function PayChip({ text, net }: { text: string; net?: boolean }) {
   );
 }
 
-/** One employee of the Control tab: photo, name and job, pay chips, and the per-employee actions. */
-export function EmployeeRow({ employee, token, actions }: { employee: User; token: string | null; actions: EmployeeActions }) {
+const COVERAGE_LOOKS: Record<CoverageTone, { backgroundColor: string; color: string }> = {
+  good: { backgroundColor: APPROVED_BG, color: APPROVED_TEXT },
+  amber: { backgroundColor: PENDING_BG, color: PENDING_TEXT },
+  red: { backgroundColor: REJECTED_BG, color: REJECTED_TEXT },
+};
+
+/** Today's covered share of the duty as a chip: amber under 80 %, red under 50 %. */
+export function CoverageChip({ employee }: { employee: ListedEmployee }) {
+  if (employee.coverage_today === null) return null;
+  const { backgroundColor, color } = COVERAGE_LOOKS[coverageTone(employee.coverage_today)];
+  return (
+    <View style={[adminStyles.chip, { backgroundColor }]} testID={`coverage-${employee.employee_id}`}>
+      <Text style={[adminStyles.chipText, { color }]}>{coverageText(employee.coverage_today)}</Text>
+    </View>
+  );
+}
+
+/** One employee of the Control tab: photo, name and job, when last seen, pay chips, and the per-employee actions. */
+export function EmployeeRow({ employee, nowMs }: { employee: ListedEmployee; nowMs: number }) {
+  const { token } = useSignedIn();
+  const actions = useControlActions();
   const id = employee.employee_id;
+  const seen = lastSeenText(employee.last_seen, nowMs);
   return (
     <Card style={adminStyles.cardBody} testID={`employee-row-${id}`}>
       <View style={styles.top}>
@@ -49,7 +64,13 @@ export function EmployeeRow({ employee, token, actions }: { employee: User; toke
           <Text style={styles.name}>{employee.name}</Text>
           <Text style={adminStyles.muted}>{`${id} · ${employee.designation || 'Employee'} · ${employee.department ?? ''}`}</Text>
           {employee.phone ? <Text style={adminStyles.muted}>{`📞 ${employee.phone}`}</Text> : null}
+          {seen ? (
+            <Text style={adminStyles.muted} testID={`last-seen-${id}`}>
+              {seen}
+            </Text>
+          ) : null}
         </View>
+        <CoverageChip employee={employee} />
       </View>
       <View style={adminStyles.chips}>
         <PayChip text={`Basic ₹${plain(employee.basic_salary)}`} />

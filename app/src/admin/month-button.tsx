@@ -6,7 +6,7 @@ import { EmployeeMonthSheet, type MonthTarget } from './employee-month-sheet';
 import { RowAction } from './row-action';
 
 /** An employee row's way to their month at a glance, with the sheet it opens. */
-export function MonthButton({ employee }: { employee: User }) {
+export function MonthButton({ employee }: { employee: Pick<User, 'id' | 'employee_id' | 'name'> }) {
   const [target, setTarget] = useState<MonthTarget | null>(null);
   return (
     <>

@@ -5,7 +5,7 @@ import { CONTROL_SECTIONS } from '@/admin';
 import type { User, WorkReport } from '@/core/records';
 
 import { ok, type Route } from '../../testing/fake-backend';
-import { aUser } from '../../testing/records';
+import { EMPLOYEES_LIST, aUser, employeesPage } from '../../testing/records';
 import { ADMIN, EMPLOYEE, answerAsPhone, signedInAs } from '../../testing/signed-in-shell';
 
 jest.mock('@/core/location');
@@ -40,6 +40,7 @@ const ROUTES: Record<string, Route> = {
   'GET /api/admin/overview': ok({ users: [ADMIN, RAVI], attendance: [], reports: [], travel_expenses: [] }),
   'GET /api/admin/claims-summary': ok({ month, total_amount: 0, rows: [] }),
   'GET /api/admin/leave-requests': ok({ items: [] }),
+  [EMPLOYEES_LIST]: ok(employeesPage([ADMIN, RAVI])),
   'GET /api/settings': ok({ da_max: 120, per_km_rate: 3, updates_heading: '' }),
 };
 

@@ -1,14 +1,14 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { errorMessage } from '@/core/api';
 import { Card, Empty, colors, spacing } from '@/ui';
 
-import { useOverviewQuery } from '../admin-requests';
+import { useEmployeesQuery } from '../admin-requests';
 import { adminStyles } from '../admin-styles';
 import { CardColumns } from '../card-columns';
 import { useControlActions } from '../control-actions';
 import { RowAction } from '../row-action';
 import { TeamMap } from '../team-map';
-import { isEmployee } from '../team-figures';
 
 /** Where the team is now on a live map, and each employee's way to the day's location history. */
 export function MapSection() {
@@ -23,9 +23,10 @@ export function MapSection() {
 
 function HistoryList() {
   const { onViewHistory } = useControlActions();
-  const overview = useOverviewQuery({ inSection: true });
-  if (!overview.data) return <ActivityIndicator testID="map-loading" color={colors.blue} size="large" style={styles.loading} />;
-  const employees = (overview.data.users ?? []).filter(isEmployee);
+  const list = useEmployeesQuery({ sort: 'name' });
+  if (list.isError) return <Empty text={errorMessage(list.error)} />;
+  if (!list.data) return <ActivityIndicator testID="map-loading" color={colors.blue} size="large" style={styles.loading} />;
+  const employees = list.data.pages.flatMap((page) => page.items);
   return (
     <>
       <Text style={adminStyles.section}>Location history</Text>
@@ -50,6 +51,9 @@ function HistoryList() {
           ))}
         </CardColumns>
       )}
+      {list.hasNextPage ? (
+        <RowAction label="Show more" icon="chevron-down" testID="map-show-more" busy={list.isFetchingNextPage} onPress={() => void list.fetchNextPage()} />
+      ) : null}
     </>
   );
 }
