@@ -95,6 +95,28 @@ describe('the team map', () => {
     expect(api.requests()).toHaveLength(4);
   });
 
+  it('says it was opened again when the first request never reached the service', async () => {
+    const api = backend();
+    let down = true;
+    api.routes[`GET ${TEAM}&opened=1`] = () => (down ? new TypeError('Network request failed') : ok(FIRST_PAGE));
+    renderSignedIn(<TeamMap />);
+    await screen.findByTestId('team-map-error');
+    down = false;
+    await act(async () => {
+      jest.advanceTimersByTime(60_000);
+    });
+    expect(await screen.findByText('2 log map par · 1 ki location abhi nahi mili')).toBeOnTheScreen();
+    await act(async () => {
+      jest.advanceTimersByTime(60_000);
+    });
+    const firstPages = () => api.requests().filter((request) => request.startsWith(`GET ${TEAM}`) && !request.includes('before'));
+    await waitFor(() => expect(firstPages().at(-1)).toBe(`GET ${TEAM}`));
+    // every try until the one answered said so (the failed ones and their retries), none after it
+    const tries = firstPages().slice(0, -1);
+    expect(tries.length).toBeGreaterThanOrEqual(2);
+    expect(tries.every((request) => request === `GET ${TEAM}&opened=1`)).toBe(true);
+  });
+
   it("opens the tapped employee's day: the route and stops on their route map, and the silences with causes", async () => {
     const api = backend();
     renderSignedIn(<TeamMap />);

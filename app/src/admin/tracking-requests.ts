@@ -26,15 +26,17 @@ export function trackingRequests(token: string | null) {
   return {
     /**
      * Everyone on duty on a day, every page of them; `opened` marks the first request of an
-     * opening of the team map, which the service records (its further pages are not openings).
+     * opening of the team map, which the service records (its further pages are not openings),
+     * and `recorded` hears when the service has answered it.
      */
-    async team(day: string, opened: boolean, signal?: AbortSignal): Promise<TeamTrackingItem[]> {
+    async team(day: string, opening: { opened: boolean; recorded?: () => void }, signal?: AbortSignal): Promise<TeamTrackingItem[]> {
       const items: TeamTrackingItem[] = [];
       let before: string | undefined;
       let first = true;
       do {
-        const query = { date: day, ...(before ? { before } : {}), ...(first && opened ? { opened: '1' as const } : {}) };
+        const query = { date: day, ...(before ? { before } : {}), ...(first && opening.opened ? { opened: '1' as const } : {}) };
         const page = await call.get('/admin/tracking', { query, signal });
+        if (first && opening.opened) opening.recorded?.();
         items.push(...page.items);
         before = page.next ?? undefined;
         first = false;
@@ -57,11 +59,9 @@ export function useTeamTrackingQuery(day: string) {
   const opening = useRef(true);
   return useQuery({
     queryKey: trackingKeys.team(day),
-    queryFn: ({ signal }) => {
-      const opened = opening.current;
-      opening.current = false;
-      return trackingRequests(token).team(day, opened, signal);
-    },
+    // the opening is said until the service has answered it: a first request that never
+    // arrived (no network) leaves it to the next
+    queryFn: ({ signal }) => trackingRequests(token).team(day, { opened: opening.current, recorded: () => (opening.current = false) }, signal),
     refetchInterval: TEAM_MAP_REFRESH_MS,
     // every opening asks the service (and so is recorded), whatever the cache holds
     refetchOnMount: 'always',
