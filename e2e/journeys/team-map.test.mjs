@@ -32,6 +32,7 @@ test('the administrator sees the team on the map and opens one employee’s rout
     const people = map.locator('.person');
     await map.locator('body[data-drawn="2"]').waitFor({ timeout: 20_000 });
     assert.deepEqual((await people.allTextContents()).sort(), ['Asha Verma · 0 min pehle', 'Bilal Khan · 0 min pehle']);
+    await byTestId(page, 'team-map-count').evaluate((element) => element.scrollIntoView({ block: 'start' }));
     await shot(page, 'team-map-412');
 
     await map.locator(`[data-person="${asha.id}"]`).click();
