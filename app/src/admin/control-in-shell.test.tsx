@@ -73,6 +73,9 @@ async function openControl(routes: Record<string, Route>, section: 'claims' | 'e
  */
 const shown = (text: string) => screen.queryByText(text) !== null;
 
+/** Opens the "⋯" menu of an employee's row, where the actions other than Edit are. */
+const openMenu = (employeeId: string) => fireEvent.press(screen.getByTestId(`employee-menu-${employeeId}`));
+
 const overviewLoads = (backend: { requests: () => string[] }) => backend.requests().filter((r) => r === OVERVIEW).length;
 
 beforeEach(() => {
@@ -187,11 +190,13 @@ describe('employee sheets', () => {
   it("the salary sheet opened for another employee shows that employee's figures, not the edits", async () => {
     const { routes } = company();
     await openControl(routes, 'employees');
+    openMenu('EMP002');
     fireEvent.press(screen.getByTestId('set-salary-EMP002'));
     expect(screen.getByText('Salary · Ravi Kumar')).toBeOnTheScreen();
     expect(screen.getByTestId('salary-basic-input').props.value).toBe('25000');
     fireEvent.changeText(screen.getByTestId('salary-basic-input'), '99999');
     fireEvent.press(screen.getByTestId('close-salary-form'));
+    openMenu('EMP003');
     fireEvent.press(screen.getByTestId('set-salary-EMP003'));
     expect(screen.getByText('Salary · Meena Rao')).toBeOnTheScreen();
     expect(screen.getByTestId('salary-basic-input').props.value).toBe('');
@@ -201,6 +206,7 @@ describe('employee sheets', () => {
     const { routes } = company({ 'PUT /api/admin/employees/2/salary': ok(RAVI) });
     const backend = await openControl(routes, 'employees');
     const before = backend.requests().length;
+    openMenu('EMP002');
     fireEvent.press(screen.getByTestId('set-salary-EMP002'));
     // the stored deductions are the automatic rule's: the sheet opens with it on
     expect(screen.getByTestId('salary-autocalc-toggle')).toBeChecked();
@@ -213,10 +219,12 @@ describe('employee sheets', () => {
   it('removal after the dialog closes it and fetches the overview; a refusal stays in the dialog', async () => {
     const { routes } = company({ 'DELETE /api/admin/employees/3': refused(404, 'Employee nahi mila') });
     const backend = await openControl(routes, 'employees');
+    openMenu('EMP003');
     fireEvent.press(screen.getByTestId('delete-employee-EMP003'));
     fireEvent.press(screen.getByTestId('confirm-delete'));
     expect(await screen.findByText('Employee nahi mila')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('cancel-delete'));
+    openMenu('EMP002');
     fireEvent.press(screen.getByTestId('delete-employee-EMP002'));
     expect(screen.queryByText('Employee nahi mila')).toBeNull();
 
@@ -230,12 +238,14 @@ describe('employee sheets', () => {
     const today = new Date().toISOString().slice(0, 10);
     const { routes } = company({ [`GET /api/admin/employee/3/locations?date=${today}`]: ok({ points: [] }) });
     const backend = await openControl(routes, 'employees');
+    openMenu('EMP003');
     fireEvent.press(screen.getByTestId('history-employee-EMP003'));
     expect(await screen.findByText('0 location points recorded')).toBeOnTheScreen();
     expect(screen.getByText('Meena Rao · EMP003')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('close-history'));
     expect(screen.queryByText('Location history')).toBeNull();
 
+    openMenu('EMP003');
     fireEvent.press(screen.getByTestId('calendar-employee-EMP003'));
     expect(await screen.findByTestId('calendar-modal')).toBeOnTheScreen();
     await waitFor(() => expect(backend.requests().some((r) => r.startsWith('GET /api/admin/employee/3/calendar'))).toBe(true));

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState, type ComponentType } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { sectionAddress } from '@/core/section-address';
 import { colors, radius, spacing, type IconName } from '@/ui';
 
+import { useLaptopWidth } from './laptop-width';
 import { AuditSection } from './sections/audit-section';
 import { ClaimsSection } from './sections/claims-section';
 import { DocumentsSection } from './sections/documents-section';
@@ -14,9 +15,6 @@ import { MapSection } from './sections/map-section';
 import { OverviewSection } from './sections/overview-section';
 import { SettingsSection } from './sections/settings-section';
 import { SitesSection } from './sections/sites-section';
-
-/** From this window width on, the section bar stands beside the section instead of above it. */
-export const SIDE_BAR_MIN_WIDTH = 1024;
 
 interface SectionEntry {
   key: string;
@@ -75,6 +73,7 @@ function SectionBar({ section, choose, side }: BarProps) {
         accessibilityRole="tab"
         accessibilityLabel={label}
         accessibilityState={{ selected }}
+        aria-selected={selected}
         onPress={() => choose(key)}
         style={[styles.button, side ? styles.sideButton : styles.chip, selected && styles.selected]}
       >
@@ -107,7 +106,7 @@ function SectionBar({ section, choose, side }: BarProps) {
 /** The section bar and the chosen section: a row of chips above it on a phone, a column beside it on a laptop. */
 export function ControlSections() {
   const [section, choose] = useControlSection();
-  const side = useWindowDimensions().width >= SIDE_BAR_MIN_WIDTH;
+  const side = useLaptopWidth();
   const { Content } = CONTROL_SECTIONS.find((entry) => entry.key === section) ?? CONTROL_SECTIONS[0];
   return (
     <View style={side ? styles.beside : styles.below}>

@@ -3,6 +3,7 @@ import { configure, fireEvent, screen } from '@testing-library/react-native';
 import { fakeBackend, ok } from '../../testing/fake-backend';
 import { renderSignedIn } from '../../testing/providers';
 import { EmployeeMonthSheet } from './employee-month-sheet';
+import { MonthButton } from './month-button';
 import { dayLabel, monthTotalText } from './month-figures';
 
 configure({ asyncUtilTimeout: 5000 });
@@ -52,6 +53,19 @@ describe("an employee's month", () => {
     expect(await screen.findByText('4 ghante')).toBeOnTheScreen();
     expect(screen.getByTestId('month-shown').props.children).toBe('February 2026');
     expect(backend.requests()).toEqual(['GET /api/admin/employee/5/month?month=2026-03', 'GET /api/admin/employee/5/month?month=2026-02']);
+  });
+});
+
+describe("the row's month button", () => {
+  it("opens the employee's month and closes it again", async () => {
+    const backend = fakeBackend({ 'GET /api/admin/employee/5/month?month=2026-03': ok(MARCH) });
+    renderSignedIn(<MonthButton employee={{ id: 5, employee_id: 'EMP005', name: 'Ravi' }} />);
+    expect(screen.queryByTestId('employee-month')).toBeNull();
+    fireEvent.press(screen.getByTestId('month-employee-EMP005'));
+    expect(await screen.findByText('17.75 ghante')).toBeOnTheScreen();
+    expect(backend.requests()).toEqual(['GET /api/admin/employee/5/month?month=2026-03']);
+    fireEvent.press(screen.getByTestId('close-employee-month'));
+    expect(screen.queryByTestId('employee-month')).toBeNull();
   });
 });
 

@@ -3,13 +3,12 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { fileUrl } from '@/core/api';
 import type { ListedEmployee, User } from '@/core/records';
 import { useSignedIn } from '@/core/signed-in';
-import { IdCardButton, PaySlipButton } from '@/selfservice';
 import { APPROVED_BG, APPROVED_TEXT, Card, PENDING_BG, PENDING_TEXT, REJECTED_BG, REJECTED_TEXT, colors, radius, spacing } from '@/ui';
 
 import { adminStyles } from './admin-styles';
 import { useControlActions } from './control-actions';
+import { EmployeeActionsMenu } from './employee-actions-menu';
 import { coverageText, coverageTone, lastSeenText, type CoverageTone } from './employee-presence';
-import { MonthButton } from './month-button';
 import { RowAction } from './row-action';
 
 /** A pay figure as received, without grouping; absent shows 0. */
@@ -80,26 +79,8 @@ export function EmployeeRow({ employee, nowMs }: { employee: ListedEmployee; now
       </View>
       <View style={styles.actions}>
         <RowAction label="Edit" icon="create-outline" testID={`edit-employee-${id}`} onPress={() => actions.onEditEmployee(employee)} />
-        <RowAction label="History" icon="location-outline" testID={`history-employee-${id}`} onPress={() => actions.onViewHistory(employee)} />
-        <RowAction label="Salary" icon="cash-outline" testID={`set-salary-${id}`} onPress={() => actions.onEditSalary(employee)} />
-        <RowAction
-          icon="trash-outline"
-          tone="danger"
-          accessibilityLabel="Delete"
-          testID={`delete-employee-${id}`}
-          onPress={() => actions.onDeleteEmployee(employee)}
-        />
+        <EmployeeActionsMenu employee={employee} />
       </View>
-      <IdCardButton emp={employee} token={token} full />
-      <RowAction
-        label="Work & Leave Calendar"
-        icon="calendar-outline"
-        tone="soft"
-        testID={`calendar-employee-${id}`}
-        onPress={() => actions.onViewCalendar(employee)}
-      />
-      <PaySlipButton emp={employee} token={token} />
-      <MonthButton employee={employee} />
     </Card>
   );
 }
@@ -113,5 +94,5 @@ const styles = StyleSheet.create({
   name: { color: colors.text, fontSize: 16, fontWeight: '800' },
   netChip: { backgroundColor: APPROVED_BG },
   netText: { color: APPROVED_TEXT },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
+  actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
 });

@@ -8,6 +8,9 @@ import { aUser } from '../../testing/records';
 import { ControlActionsProvider, type ControlActions } from './control-actions';
 import { EmployeesSection } from './sections/employees-section';
 
+let mockLaptop = false;
+jest.mock('./laptop-width', () => ({ ...jest.requireActual('./laptop-width'), useLaptopWidth: () => mockLaptop }));
+
 const listed = (fields: Partial<ListedEmployee> & Pick<ListedEmployee, 'id' | 'employee_id' | 'name'>): ListedEmployee => ({
   ...aUser({ role: 'employee', ...fields }),
   status: 'not_checked_in',
@@ -85,19 +88,30 @@ it("draws an employee's photo, job line, phone, when last seen, today's coverage
   ['Basic ₹0', 'PF ₹0', 'ESI ₹0'].forEach((chip) => expect(meena.getByText(chip)).toBeTruthy());
 });
 
-it("hands each row's actions the employee they belong to", async () => {
+it("shows Edit on the card and hands it and each action of the row's menu the employee they belong to, removal last and apart", async () => {
   const { actions } = show({ [LIST]: page([RAVI, MEENA]) });
-  await screen.findByTestId('employee-row-EMP003');
+  const meena = within(await screen.findByTestId('employee-row-EMP003'));
+  fireEvent.press(meena.getByTestId('edit-employee-EMP003'));
+  expect(actions.onEditEmployee).toHaveBeenLastCalledWith(MEENA);
+  expect(meena.queryByTestId('set-salary-EMP003')).toBeNull();
+
+  fireEvent.press(meena.getByTestId('employee-menu-EMP003'));
+  const menu = within(screen.getByTestId('employee-menu-sheet-EMP003'));
+  const pressables = menu.getAllByRole('button').map((button) => button.props.testID);
+  expect(pressables.at(-1)).toBe('delete-employee-EMP003');
+  expect(pressables).toEqual(expect.arrayContaining(['download-id-EMP003', 'payslip-EMP003']));
   const cases: [string, unknown][] = [
-    ['edit-employee-EMP003', actions.onEditEmployee],
     ['history-employee-EMP003', actions.onViewHistory],
     ['set-salary-EMP003', actions.onEditSalary],
     ['delete-employee-EMP003', actions.onDeleteEmployee],
     ['calendar-employee-EMP003', actions.onViewCalendar],
   ];
   for (const [testID, callback] of cases) {
+    if (!screen.queryByTestId('employee-menu-sheet-EMP003')) fireEvent.press(meena.getByTestId('employee-menu-EMP003'));
     fireEvent.press(screen.getByTestId(testID));
     expect(callback).toHaveBeenLastCalledWith(MEENA);
+    // the menu is gone once an action is chosen
+    expect(screen.queryByTestId('employee-menu-sheet-EMP003')).toBeNull();
   }
   fireEvent.press(screen.getByTestId('add-employee-button'));
   expect(actions.onAddEmployee).toHaveBeenCalledTimes(1);
@@ -174,5 +188,46 @@ describe('a large team', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('on a laptop', () => {
+  beforeEach(() => {
+    mockLaptop = true;
+  });
+  afterEach(() => {
+    mockLaptop = false;
+  });
+
+  it('is a table of 40 px rows whose headings sort by the service, again for the other way', async () => {
+    const { backend, actions } = show({
+      [LIST]: page([RAVI, MEENA]),
+      'GET /api/admin/employees?sort=net_pay': page([RAVI, MEENA]),
+      'GET /api/admin/employees?sort=net_pay&order=desc': page([MEENA, RAVI]),
+      'GET /api/admin/employees?sort=last_seen': page([RAVI, MEENA]),
+    });
+    const table = await screen.findByTestId('employees-table');
+    expect(screen.queryByTestId('employee-sort-name')).toBeNull();
+    const ravi = within(screen.getByTestId('employee-row-EMP002'));
+    expect(screen.getByTestId('employee-row-EMP002')).toHaveStyle({ height: 40 });
+    ['Ravi Kumar', 'EMP002', 'Field Team', 'On field', '12 min pehle · 🔋 64 %', '₹21,812.5'].forEach((text) => expect(ravi.getByText(text)).toBeTruthy());
+    expect(ravi.getByTestId('coverage-EMP002')).toBeTruthy();
+    for (const column of ['name', 'employee_id', 'department', 'status', 'last_seen', 'net_pay']) {
+      expect(within(table).getByTestId(`sort-${column}`)).toBeTruthy();
+    }
+    expect(screen.getByTestId('sort-name')).toBeSelected();
+
+    fireEvent.press(screen.getByTestId('sort-net_pay'));
+    await waitFor(() => expect(backend.requests()).toContain('GET /api/admin/employees?sort=net_pay'));
+    fireEvent.press(screen.getByTestId('sort-net_pay'));
+    await waitFor(() => expect(rowIds()).toEqual(['employee-row-EMP003', 'employee-row-EMP002']));
+    expect(screen.getByTestId('sort-net_pay')).toHaveProp('accessibilityLabel', 'Sort by Net pay, descending');
+    fireEvent.press(screen.getByTestId('sort-last_seen'));
+    await waitFor(() => expect(backend.requests().at(-1)).toBe('GET /api/admin/employees?sort=last_seen'));
+
+    // every action, Edit too, is in the row's menu
+    fireEvent.press(within(screen.getByTestId('employee-row-EMP002')).getByTestId('employee-menu-EMP002'));
+    fireEvent.press(within(screen.getByTestId('employee-menu-sheet-EMP002')).getByTestId('edit-employee-EMP002'));
+    expect(actions.onEditEmployee).toHaveBeenLastCalledWith(RAVI);
   });
 });

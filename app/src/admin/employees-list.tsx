@@ -11,7 +11,9 @@ import { useEmployeesQuery, type EmployeeSort } from './admin-requests';
 import { adminStyles } from './admin-styles';
 import { CardColumns } from './card-columns';
 import { EmployeeRow } from './employee-row';
+import { EmployeesTable, type SortOrder } from './employees-table';
 import { FilterChips, type ChipOption } from './filter-chips';
+import { useLaptopWidth } from './laptop-width';
 import { RowAction } from './row-action';
 import { useDebouncedValue } from './use-debounced-value';
 import { useMinuteClock } from './use-minute-clock';
@@ -60,12 +62,20 @@ export function EmployeesList() {
   const [department, setDepartment] = useState(ALL);
   const [status, setStatus] = useState<StatusChoice>(ALL);
   const [sort, setSort] = useState<EmployeeSort>('name');
+  const [order, setOrder] = useState<SortOrder>('asc');
+  const laptop = useLaptopWidth();
   const list = useEmployeesQuery({
     query,
     department: department === ALL ? undefined : department,
     status: status === ALL ? undefined : status,
     sort,
+    order: order === 'desc' ? 'desc' : undefined,
   });
+  // the column sorted by already is sorted the other way
+  const sortBy = (column: EmployeeSort) => {
+    setOrder(column === sort && order === 'asc' ? 'desc' : 'asc');
+    setSort(column);
+  };
   const employees = list.data?.pages.flatMap((page) => page.items) ?? [];
   const departments = useKnownDepartments(employees);
   const filtered = typed.trim() !== '' || department !== ALL || status !== ALL;
@@ -100,12 +110,14 @@ export function EmployeesList() {
         testIDPrefix="employee-department-"
       />
       <FilterChips name="Status" options={STATUSES} selected={status} onSelect={setStatus} testIDPrefix="employee-status-" />
-      <FilterChips name="Sort by" options={SORTS} selected={sort} onSelect={setSort} testIDPrefix="employee-sort-" />
+      {laptop ? null : <FilterChips name="Sort by" options={SORTS} selected={sort} onSelect={sortBy} testIDPrefix="employee-sort-" />}
 
       {list.isPending ? (
         <ActivityIndicator testID="employees-loading" color={colors.blue} size="large" style={styles.loading} />
       ) : employees.length === 0 ? (
         <Empty text={query ? `Koi employee "${query}" se match nahi hua.` : 'Koi employee in filters se match nahi hua.'} />
+      ) : laptop ? (
+        <EmployeesTable employees={employees} nowMs={nowMs} sort={sort} order={order} onSort={sortBy} />
       ) : (
         <CardColumns>
           {employees.map((employee) => (
