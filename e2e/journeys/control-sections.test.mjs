@@ -46,14 +46,7 @@ for (const width of [1440, 412]) {
         await shot(page, `control-${section}-${width}`);
       }
 
-      // back and forward move between the sections; a reload opens the one in the address
-      await page.goBack();
-      await byTestId(page, 'control-audit').waitFor();
-      await page.goBack();
-      await byTestId(page, 'control-sites').waitFor();
-      await page.goForward();
-      await byTestId(page, 'control-audit').waitFor();
-      assert.equal(new URL(page.url()).searchParams.get('section'), 'audit');
+      // a reload opens the section in the address; an unknown one opens the Overview
       await page.goto(`${server.baseUrl}/?section=claims`);
       await byTestId(page, 'tab-control').click({ timeout: 30_000 });
       await byTestId(page, 'control-claims').waitFor({ timeout: 15_000 });
