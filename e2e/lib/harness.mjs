@@ -158,6 +158,9 @@ export async function launchBrowser() {
       '--disable-sync',
       '--no-first-run',
       '--disable-quic',
+      // DevTools' position override is dropped for the whole page when an isolated sandboxed
+      // frame (the maps' pages) is removed; kept in the page's process, the override holds
+      '--disable-features=IsolateSandboxedIframes',
     ],
   });
 }
