@@ -1,9 +1,10 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { processColor } from 'react-native';
 
 import type { Announcement, AttendanceEntry, User } from '@/core/records';
 import { colors } from '@/ui/theme';
 
+import { renderSignedIn } from '../../testing/providers';
 import { RING_CIRCUMFERENCE } from './ring-arc';
 import { Today, type TodayProps } from './today';
 
@@ -37,7 +38,7 @@ const updates: Announcement[] = Array.from({ length: 6 }, (_, i) => ({
   created_at: '2025-03-09T10:00:00Z',
 }));
 
-function renderToday(props: Partial<TodayProps> = {}) {
+function renderToday({ user = employee, ...props }: Partial<TodayProps> & { user?: User } = {}) {
   const handlers = {
     onPunch: jest.fn(),
     onDeleteAnnouncement: jest.fn(),
@@ -49,10 +50,8 @@ function renderToday(props: Partial<TodayProps> = {}) {
     onIdCard: jest.fn(),
     onDocuments: jest.fn(),
   };
-  render(
+  renderSignedIn(
     <Today
-      user={employee}
-      token="tok"
       entries={[]}
       announcements={[]}
       settings={null}
@@ -60,6 +59,7 @@ function renderToday(props: Partial<TodayProps> = {}) {
       {...handlers}
       {...props}
     />,
+    { token: 'tok', user },
   );
   return handlers;
 }

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { TravelExpense } from '@/core/records';
+import { useSignedIn } from '@/core/signed-in';
 import { Card, REJECTED_TEXT, colors, radius, rupees2, spacing } from '@/ui';
 
 import { effectiveStatus } from './claim-status';
@@ -17,7 +18,8 @@ function Chip({ text }: { text: string }) {
 }
 
 /** One claim on the Expenses tab: date and total, route, amounts with the status, and the bill. */
-export function ExpenseCard({ claim, token }: { claim: TravelExpense; token: string | null }) {
+export function ExpenseCard({ claim }: { claim: TravelExpense }) {
+  const { token } = useSignedIn();
   const status = effectiveStatus(claim.status);
   return (
     <Card style={styles.card} testID="expense-row">

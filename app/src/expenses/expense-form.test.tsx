@@ -53,7 +53,7 @@ beforeEach(() => {
 
 async function openForm(props: Partial<{ visible: boolean; saved: () => void }> = {}) {
   const saved = props.saved ?? jest.fn();
-  const view = renderSignedIn(<ExpenseForm visible={props.visible ?? true} token="tok" close={jest.fn()} saved={saved} />);
+  const view = renderSignedIn(<ExpenseForm visible={props.visible ?? true} close={jest.fn()} saved={saved} />);
   await waitFor(() => expect(backend.requests()).toContain(SETTINGS));
   await screen.findByText(/Travel = Distance × ₹/);
   return { ...view, saved };
@@ -300,8 +300,8 @@ describe('ExpenseForm', () => {
     fireEvent.changeText(screen.getByTestId('expense-distance-input'), '2');
 
     backend.routes[SETTINGS] = ok({ per_km_rate: 3.5, da_max: 50 });
-    view.rerender(<ExpenseForm visible={false} token="tok" close={jest.fn()} saved={view.saved} />);
-    view.rerender(<ExpenseForm visible token="tok" close={jest.fn()} saved={view.saved} />);
+    view.rerender(<ExpenseForm visible={false} close={jest.fn()} saved={view.saved} />);
+    view.rerender(<ExpenseForm visible close={jest.fn()} saved={view.saved} />);
     expect(await screen.findByText('Distance dono location se auto nikalti hai · Travel = Distance × ₹3.5')).toBeTruthy();
     expect(shown('expense-amount-display')).toBe('₹7');
     expect(text('expense-da-input')).toBe('100');

@@ -12,9 +12,9 @@ export function expenseRequests(token: string | null) {
     claims: (signal?: AbortSignal) => call.get('/travel-expenses', { signal }),
     fileClaim: (body: ClaimBody) => call.post('/travel-expenses', { body }),
     uploadReceipt: (uri: string) => call.upload('/travel-expenses/receipt', uri),
-    todayTravel: () => call.get('/travel-distance/today'),
+    todayTravel: (signal?: AbortSignal) => call.get('/travel-distance/today', { signal }),
     claimToday: () => call.post('/travel-expenses/auto', { body: {} }),
-    todayRoute: () => call.get('/travel-route'),
+    todayRoute: (signal?: AbortSignal) => call.get('/travel-route', { signal }),
   };
 }
 
@@ -22,12 +22,30 @@ export function expenseRequests(token: string | null) {
 export const expenseKeys = {
   all: ['expenses'] as const,
   claims: ['expenses', 'claims'] as const,
+  todayTravel: ['expenses', 'today-travel'] as const,
+  todayRoute: ['expenses', 'today-route'] as const,
 };
 
 /** The caller's own claims. */
 export function useClaimsQuery() {
   const { token } = useSignedIn();
   return useQuery({ queryKey: expenseKeys.claims, queryFn: ({ signal }) => expenseRequests(token).claims(signal) });
+}
+
+/** Today's GPS distance and whether it was claimed. */
+export function useTodayTravelQuery() {
+  const { token } = useSignedIn();
+  return useQuery({ queryKey: expenseKeys.todayTravel, queryFn: ({ signal }) => expenseRequests(token).todayTravel(signal) });
+}
+
+/** Claims today's GPS distance; the claims and the day's figures are fetched again. */
+export function useClaimTodayMutation() {
+  const { token } = useSignedIn();
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: () => expenseRequests(token).claimToday(),
+    onSuccess: () => client.invalidateQueries({ queryKey: expenseKeys.all }),
+  });
 }
 
 /** Files a claim; the caller's claims are fetched again. */

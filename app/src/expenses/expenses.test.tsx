@@ -1,4 +1,4 @@
-import { configure, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { configure, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -8,6 +8,7 @@ import type { TravelExpense } from '@/core/records';
 import { APPROVED_TEXT, PENDING_BG, PENDING_TEXT, REJECTED_TEXT } from '@/ui';
 
 import { fakeBackend, ok } from '../../testing/fake-backend';
+import { renderSignedIn } from '../../testing/providers';
 import { Expenses } from './expenses';
 
 jest.mock('@/core/linking', () => ({ openUrl: jest.fn(async () => undefined) }));
@@ -34,9 +35,9 @@ beforeEach(() => {
   fakeBackend({ 'GET /api/travel-distance/today': ok({ distance_km: 0, points: 0, already_claimed: false }) });
 });
 
-function show(expenses: TravelExpense[], props: Partial<{ onAdd: () => void; token: string | null }> = {}) {
+function show(expenses: TravelExpense[], props: Partial<{ onAdd: () => void; token: string }> = {}) {
   const onAdd = props.onAdd ?? jest.fn();
-  render(<Expenses expenses={expenses} token={props.token === undefined ? 'tok' : props.token} onAdd={onAdd} onRefresh={jest.fn()} />);
+  renderSignedIn(<Expenses expenses={expenses} onAdd={onAdd} />, { token: props.token ?? 'tok' });
   return { onAdd };
 }
 
@@ -106,7 +107,7 @@ describe('Expenses', () => {
   });
 
   it('does nothing on the bill button without a token', async () => {
-    show([claim({ receipt_path: 'receipts/0123456789abcdef0123456789abcdef.jpg' })], { token: null });
+    show([claim({ receipt_path: 'receipts/0123456789abcdef0123456789abcdef.jpg' })], { token: '' });
     fireEvent.press(screen.getByTestId('view-receipt'));
     expect(linking.openUrl).not.toHaveBeenCalled();
     await screen.findByText(/GPS points/);

@@ -5,6 +5,7 @@ import { errorMessage } from '@/core/api';
 import { currentPosition, requestForegroundPermission } from '@/core/location';
 import { pickImage } from '@/core/picker';
 import { useSettingsQuery } from '@/core/settings-requests';
+import { useSignedIn } from '@/core/signed-in';
 import { useTaskSlot } from '@/core/task-slot';
 
 import {
@@ -40,7 +41,8 @@ const EMPTY_PLACE: Place = { text: '', point: null };
  * The expense form's state and operations. It belongs to the component that stays mounted
  * while the sheet is hidden, so closing and reopening the sheet keeps everything.
  */
-export function useExpenseForm(visible: boolean, token: string | null, saved: () => void) {
+export function useExpenseForm(visible: boolean, saved: () => void) {
+  const { token } = useSignedIn();
   // The UTC date, taken once when the form's state is created.
   const [dateText, setDateText] = useState(() => new Date().toISOString().slice(0, 10));
   const [places, setPlaces] = useState<Record<Side, Place>>({ from: EMPTY_PLACE, to: EMPTY_PLACE });

@@ -11,7 +11,6 @@ import { reportCardStyles as card } from './report-styles';
 interface Props {
   reports: WorkReport[];
   monthly?: MonthlyWork[] | null;
-  token: string | null;
   /** An administrator reads the team's reports. */
   isAdmin?: boolean;
   /** Called with a report's id once its deletion is confirmed. */
@@ -19,7 +18,7 @@ interface Props {
 }
 
 /** The Reports tab: worked days per month and the daily work reports. */
-export function Reports({ reports, monthly, token, isAdmin = false, onDelete }: Props) {
+export function Reports({ reports, monthly, isAdmin = false, onDelete }: Props) {
   const months = monthly ?? [];
   const [asked, setAsked] = useState<WorkReport | null>(null);
   return (
@@ -49,7 +48,7 @@ export function Reports({ reports, monthly, token, isAdmin = false, onDelete }: 
       {reports.length === 0 ? (
         <Empty text="No work reports yet." />
       ) : (
-        reports.map((r) => <ReportCard key={String(r.id)} report={r} token={token} onDeletePress={setAsked} />)
+        reports.map((r) => <ReportCard key={String(r.id)} report={r} onDeletePress={setAsked} />)
       )}
       <ReportDeleteConfirm
         report={asked}

@@ -18,7 +18,7 @@ import { outbox } from '@/core/outbox';
 import { useOutboxItems } from '@/core/use-outbox';
 import { useSettingsQuery } from '@/core/settings-requests';
 import { useSignedIn } from '@/core/signed-in';
-import { Expenses, expenseKeys, useClaimsQuery } from '@/expenses';
+import { Expenses, useClaimsQuery } from '@/expenses';
 import { Reports, useDeleteReportMutation, useMonthlyWorkQuery, useReportsQuery } from '@/reports';
 import { downloadIdCard, downloadPaySlip } from '@/selfservice';
 import { colors } from '@/ui';
@@ -69,8 +69,6 @@ function TodayTab({ shell }: Props) {
   if (entries.isPending || duty.isPending) return <TabLoading />;
   return (
     <Today
-      user={user}
-      token={token}
       entries={entries.data ?? []}
       waiting={waiting}
       onRemoveWaiting={(id) => void outbox.remove(user.id, id)}
@@ -107,7 +105,7 @@ function TodayTab({ shell }: Props) {
 
 // The monthly summary is asked for once the reports have come.
 function ReportsTab({ shell }: Props) {
-  const { token, user } = useSignedIn();
+  const { user } = useSignedIn();
   const reports = useReportsQuery();
   const monthly = useMonthlyWorkQuery(reports.isSuccess);
   const removal = useDeleteReportMutation();
@@ -119,7 +117,6 @@ function ReportsTab({ shell }: Props) {
     <Reports
       reports={reports.data ?? []}
       monthly={monthly.data ?? []}
-      token={token}
       isAdmin={user.role === 'admin'}
       onDelete={(id) => {
         shell.setError('');
@@ -130,8 +127,6 @@ function ReportsTab({ shell }: Props) {
 }
 
 function ExpensesTab({ shell }: Props) {
-  const { token } = useSignedIn();
-  const queries = useQueryClient();
   const claims = useClaimsQuery();
   useFailureBanner(claims, shell.setError);
 
@@ -139,9 +134,7 @@ function ExpensesTab({ shell }: Props) {
   return (
     <Expenses
       expenses={claims.data ?? []}
-      token={token}
       onAdd={shell.openExpenseForm}
-      onRefresh={() => void queries.invalidateQueries({ queryKey: expenseKeys.all })}
     />
   );
 }
