@@ -24,6 +24,7 @@ export {
   type PunchContext,
 } from './punch';
 export { QuickTile, type QuickActionHandlers } from './quick-actions';
+export { sentPunches } from './sent-punches';
 export { reverseGeocode } from './reverse-geocode';
 export { Today, type TodayProps } from './today';
 export { LOCATION_TASK, startTracking, stopTracking } from './tracking';

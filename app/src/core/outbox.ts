@@ -41,6 +41,19 @@ export interface OutboxSession {
 }
 
 const NOTHING: OutboxItem[] = [];
+const NONE_SENT: SentItem[] = [];
+
+/**
+ * An item the service accepted in this process, with its answer. It is kept in memory until
+ * the screen that shows it has the service's answers fetched again holding it (`forgetSent`),
+ * so the screen never goes back to the state before the item in between.
+ */
+export interface SentItem {
+  item: OutboxItem;
+  answer: unknown;
+  /** The wall clock (ms) when the answer came. */
+  answeredAt: number;
+}
 
 /** A refused answer that asks for the person to act: the same request would be refused again. */
 function isFinalRefusal(error: unknown): error is ApiError {
@@ -61,10 +74,16 @@ export function createOutbox(store: OutboxStore, clocks: OutboxClocks, send: typ
   const madeAt = new Map<string, number>();
   const listeners = new Set<() => void>();
   const lists = new Map<string, OutboxItem[]>();
+  const sentLists = new Map<string, SentItem[]>();
   let sending: Promise<unknown> = Promise.resolve();
 
   const changed = async (userId: Id) => {
     lists.set(String(userId), await store.list(String(userId)));
+    for (const listener of listeners) listener();
+  };
+
+  const setSent = (userId: Id, next: SentItem[]) => {
+    sentLists.set(String(userId), next);
     for (const listener of listeners) listener();
   };
 
@@ -104,6 +123,8 @@ export function createOutbox(store: OutboxStore, clocks: OutboxClocks, send: typ
     if (notKept === null) {
       await store.remove(item.id);
       madeAt.delete(item.id);
+      // heard with the list's change that follows, so the item is never drawn as waiting and sent at once
+      sentLists.set(item.userId, [...(sentLists.get(item.userId) ?? NONE_SENT), { item, answer, answeredAt: clocks.wall().getTime() }]);
     } else {
       await refuse(item, notKept);
     }
@@ -154,6 +175,18 @@ export function createOutbox(store: OutboxStore, clocks: OutboxClocks, send: typ
       return lists.get(String(userId)) ?? NOTHING;
     },
 
+    /** The person's items accepted in this process and not yet forgotten, in the order sent. */
+    sent(userId: Id): SentItem[] {
+      return sentLists.get(String(userId)) ?? NONE_SENT;
+    },
+
+    /** Forgets accepted items once the answers fetched again hold them. */
+    forgetSent(userId: Id, ids: readonly string[]): void {
+      const userSent = sentLists.get(String(userId)) ?? NONE_SENT;
+      const kept = userSent.filter((sent) => !ids.includes(sent.item.id));
+      if (kept.length !== userSent.length) setSent(userId, kept);
+    },
+
     /** Reads the person's items from the store (a start, a sign-in). */
     load(userId: Id): Promise<void> {
       return changed(userId);
@@ -175,6 +208,7 @@ export function createOutbox(store: OutboxStore, clocks: OutboxClocks, send: typ
     async clear(userId: Id): Promise<void> {
       await sending.catch(() => undefined);
       await store.clear(String(userId));
+      sentLists.delete(String(userId));
       await changed(userId);
     },
 

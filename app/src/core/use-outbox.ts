@@ -3,9 +3,10 @@ import { AppState } from 'react-native';
 
 import { onNetworkReturn } from './network-return';
 import type { Id } from './records';
-import { outbox, type OutboxItem, type OutboxKind } from './outbox';
+import { outbox, type OutboxItem, type OutboxKind, type SentItem } from './outbox';
 
 const NOTHING: OutboxItem[] = [];
+const NONE_SENT: SentItem[] = [];
 
 /** The person's items waiting in the outbox or refused, in creation order; re-renders on every change. */
 export function useOutboxItems(userId: Id | null | undefined): OutboxItem[] {
@@ -13,6 +14,15 @@ export function useOutboxItems(userId: Id | null | undefined): OutboxItem[] {
     outbox.subscribe,
     () => (userId == null ? NOTHING : outbox.items(userId)),
     () => NOTHING,
+  );
+}
+
+/** The person's items the service accepted in this process and a screen still draws; see `SentItem`. */
+export function useSentItems(userId: Id | null | undefined): SentItem[] {
+  return useSyncExternalStore(
+    outbox.subscribe,
+    () => (userId == null ? NONE_SENT : outbox.sent(userId)),
+    () => NONE_SENT,
   );
 }
 

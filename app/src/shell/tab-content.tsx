@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { Admin } from '@/admin';
@@ -7,6 +7,7 @@ import {
   Today,
   attendance,
   attendanceKeys,
+  sentPunches,
   useAnnouncementsQuery,
   useDeleteAnnouncementMutation,
   useDutyQuery,
@@ -15,7 +16,7 @@ import {
 import { CalendarTab } from '@/calendar';
 import { errorMessage } from '@/core/api';
 import { outbox } from '@/core/outbox';
-import { useOutboxItems } from '@/core/use-outbox';
+import { useOutboxItems, useSentItems } from '@/core/use-outbox';
 import { useSettingsQuery } from '@/core/settings-requests';
 import { useSignedIn } from '@/core/signed-in';
 import { Expenses, useClaimsQuery } from '@/expenses';
@@ -58,6 +59,7 @@ function TodayTab({ shell }: Props) {
   const queries = useQueryClient();
   const entries = useTodayAttendanceQuery();
   const waiting = useOutboxItems(user.id);
+  const sent = useSentItems(user.id);
   const duty = useDutyQuery();
   const punches = entries.isSuccess && duty.isSuccess;
   const announcements = useAnnouncementsQuery(punches);
@@ -65,14 +67,20 @@ function TodayTab({ shell }: Props) {
   const removal = useDeleteAnnouncementMutation();
   useFailureBanner(entries, shell.setError);
   useFailureBanner(duty, shell.setError);
+  // a punch just sent stays drawn until today's punches and the duty's answer, fetched again, hold it
+  const justSent = sentPunches(sent, entries.data ?? [], duty.dataUpdatedAt);
+  const held = justSent.held.join(' ');
+  useEffect(() => {
+    if (held !== '') outbox.forgetSent(user.id, held.split(' '));
+  }, [held, user.id]);
 
   if (entries.isPending || duty.isPending) return <TabLoading />;
   return (
     <Today
-      entries={entries.data ?? []}
+      entries={[...justSent.drawn, ...(entries.data ?? [])]}
       waiting={waiting}
       onRemoveWaiting={(id) => void outbox.remove(user.id, id)}
-      duty={duty.data ?? null}
+      duty={justSent.dutyStale ? null : (duty.data ?? null)}
       announcements={announcements.data ?? []}
       settings={settings.data ?? null}
       updatesPending={punches && (announcements.isPending || settings.isPending)}
