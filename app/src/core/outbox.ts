@@ -17,6 +17,13 @@ export interface OutboxKindHandler {
   settle(item: OutboxItem, answer: unknown): Promise<string | null> | string | null;
   /** Runs once when the service refused the item. */
   refused?(item: OutboxItem, detail: string): Promise<void> | void;
+  /**
+   * The body to post, made at each send (a kept photo uploaded first, its path put in); the
+   * item's body when not given. It fails as a request does: no network, and the item waits.
+   */
+  request?(item: OutboxItem, session: OutboxSession): Promise<Record<string, unknown>>;
+  /** Runs once the item leaves the device: through, removed by the person, or signed out. */
+  forget?(item: OutboxItem): Promise<void> | void;
 }
 
 /** The clocks the outbox reads: the wall clock for the times it sends, the monotonic one for the ages. */
@@ -56,7 +63,7 @@ export interface SentItem {
 }
 
 /** A refused answer that asks for the person to act: the same request would be refused again. */
-function isFinalRefusal(error: unknown): error is ApiError {
+export function isFinalRefusal(error: unknown): error is ApiError {
   return error instanceof ApiError && error.status >= 400 && error.status < 500 && error.status !== 401 && error.status !== 408 && error.status !== 429;
 }
 
@@ -94,6 +101,14 @@ export function createOutbox(store: OutboxStore, clocks: OutboxClocks, send: typ
     return out;
   };
 
+  async function forget(item: OutboxItem) {
+    try {
+      await handlers.get(item.kind)?.forget?.(item);
+    } catch {
+      // a kept file that cannot be removed is left behind; the item is gone either way
+    }
+  }
+
   async function refuse(item: OutboxItem, detail: string) {
     await store.refuse(item.id, detail);
     await handlers.get(item.kind)?.refused?.({ ...item, refused: detail }, detail);
@@ -105,9 +120,10 @@ export function createOutbox(store: OutboxStore, clocks: OutboxClocks, send: typ
     if (!handler) return false;
     let answer: unknown;
     try {
+      const body = handler.request ? await handler.request(item, session) : item.body;
       answer = await send(
         handler.path,
-        { method: 'POST', body: JSON.stringify({ ...item.body, ...times(item) }), idempotencyKey: item.id, signal: session.signal },
+        { method: 'POST', body: JSON.stringify({ ...body, ...times(item) }), idempotencyKey: item.id, signal: session.signal },
         session.token,
       );
     } catch (error) {
@@ -123,6 +139,7 @@ export function createOutbox(store: OutboxStore, clocks: OutboxClocks, send: typ
     if (notKept === null) {
       await store.remove(item.id);
       madeAt.delete(item.id);
+      await forget(item);
       // heard with the list's change that follows, so the item is never drawn as waiting and sent at once
       sentLists.set(item.userId, [...(sentLists.get(item.userId) ?? NONE_SENT), { item, answer, answeredAt: clocks.wall().getTime() }]);
     } else {
@@ -199,7 +216,9 @@ export function createOutbox(store: OutboxStore, clocks: OutboxClocks, send: typ
 
     /** The person removes an item (a refused one they will not send). */
     async remove(userId: Id, id: string): Promise<void> {
+      const item = (await store.list(String(userId))).find((kept) => kept.id === id);
       await store.remove(id);
+      if (item) await forget(item);
       madeAt.delete(id);
       await changed(userId);
     },
@@ -207,7 +226,9 @@ export function createOutbox(store: OutboxStore, clocks: OutboxClocks, send: typ
     /** Forgets everything the person had waiting (sign-out). */
     async clear(userId: Id): Promise<void> {
       await sending.catch(() => undefined);
+      const items = await store.list(String(userId));
       await store.clear(String(userId));
+      for (const item of items) await forget(item);
       sentLists.delete(String(userId));
       await changed(userId);
     },

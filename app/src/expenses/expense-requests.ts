@@ -10,8 +10,12 @@ export function expenseRequests(token: string | null) {
   const call = apiClient(token);
   return {
     claims: (signal?: AbortSignal) => call.get('/travel-expenses', { signal }),
-    fileClaim: (body: ClaimBody) => call.post('/travel-expenses', { body }),
-    uploadReceipt: (uri: string) => call.upload('/travel-expenses/receipt', uri),
+    /** The caller's claims of the other kind on that day with a distance within 20 % of this one. */
+    possibleDuplicates: (expenseDate: string, distanceKm: number, signal?: AbortSignal) =>
+      call.get('/travel-expenses/possible-duplicates', {
+        query: { expense_date: expenseDate, distance_km: distanceKm, source: 'manual' },
+        signal,
+      }),
     todayTravel: (signal?: AbortSignal) => call.get('/travel-distance/today', { signal }),
     claimToday: () => call.post('/travel-expenses/auto', { body: {} }),
     todayRoute: (signal?: AbortSignal) => call.get('/travel-route', { signal }),
@@ -44,16 +48,6 @@ export function useClaimTodayMutation() {
   const client = useQueryClient();
   return useMutation({
     mutationFn: () => expenseRequests(token).claimToday(),
-    onSuccess: () => client.invalidateQueries({ queryKey: expenseKeys.all }),
-  });
-}
-
-/** Files a claim; the caller's claims are fetched again. */
-export function useFileClaimMutation() {
-  const { token } = useSignedIn();
-  const client = useQueryClient();
-  return useMutation({
-    mutationFn: (body: ClaimBody) => expenseRequests(token).fileClaim(body),
     onSuccess: () => client.invalidateQueries({ queryKey: expenseKeys.all }),
   });
 }

@@ -119,4 +119,27 @@ describe('Expenses', () => {
     expect(onAdd).toHaveBeenCalledTimes(1);
     await screen.findByText(/GPS points/);
   });
+  it('shows claims kept on the phone first with their mark, outside the totals; a refused one shows why and is removed', async () => {
+    const onRemoveWaiting = jest.fn();
+    const kept = (id: string, refusedWith: string | null) => ({
+      item: { id, userId: '2', seq: 1, kind: 'claim' as const, body: {}, capturedAt: '2026-03-10T10:00:00Z', refused: refusedWith },
+      claim: claim({ id: id as unknown as number, total_amount: 500 }),
+    });
+    renderSignedIn(
+      <Expenses
+        expenses={[claim({ total_amount: 137 })]}
+        onAdd={jest.fn()}
+        waiting={[kept('c1', null), kept('c2', 'Is din ka DA pehle hi ₹250 hai: aur ₹0 tak claim ho sakta hai')]}
+        onRemoveWaiting={onRemoveWaiting}
+      />,
+    );
+    expect(screen.getByTestId('waiting-mark-c1')).toHaveTextContent('Bhejna baaki', { exact: false });
+    expect(screen.getByTestId('waiting-mark-c2-refused')).toHaveTextContent('Is din ka DA pehle hi ₹250 hai: aur ₹0 tak claim ho sakta hai');
+    expect(within(screen.getByTestId('waiting-claim-c1')).queryByText('pending', { exact: false })).toBeNull();
+    expect(rows()).toHaveLength(1);
+    expect(screen.getByTestId('expenses-total').props.children).toBe('₹137.00');
+    fireEvent.press(screen.getByTestId('waiting-mark-c2-remove'));
+    expect(onRemoveWaiting).toHaveBeenCalledWith('c2');
+    await screen.findByText(/GPS points/);
+  });
 });

@@ -6,6 +6,7 @@ import { useSignedIn } from '@/core/signed-in';
 import { ExcelButton } from '@/selfservice';
 import { APPROVED_BG, APPROVED_TEXT, Empty, PENDING_BG, PENDING_TEXT, TabHeading, colors, radius, rupees2, spacing } from '@/ui';
 
+import type { WaitingClaim } from './claim-outbox';
 import { claimFigures } from './claim-status';
 import { ExpenseCard } from './expense-card';
 import { GpsAutoTravelCard } from './gps-auto-travel-card';
@@ -14,10 +15,14 @@ export interface ExpensesProps {
   expenses: TravelExpense[];
   /** Opens the expense form. */
   onAdd: () => void;
+  /** Claims kept on the device, newest first: shown above the stored ones with their mark. */
+  waiting?: WaitingClaim[];
+  /** Removes a kept claim from the device. */
+  onRemoveWaiting?: (id: string) => void;
 }
 
 /** The Expenses tab: totals, today's GPS claim card and the caller's claims. */
-export function Expenses({ expenses, onAdd }: ExpensesProps) {
+export function Expenses({ expenses, onAdd, waiting = [], onRemoveWaiting = () => undefined }: ExpensesProps) {
   const { token } = useSignedIn();
   const { totalClaimed, approvedTotal, pendingCount } = claimFigures(expenses);
   return (
@@ -60,7 +65,14 @@ export function Expenses({ expenses, onAdd }: ExpensesProps) {
 
       <ExcelButton endpoint="/expenses/excel" token={token} filename="TIRVO_My_TADA.xlsx" label="Download my TA/DA (Excel)" />
 
-      {expenses.length === 0 ? (
+      {waiting.map(({ item, claim }) => (
+        <ExpenseCard
+          key={item.id}
+          claim={claim}
+          waiting={{ id: item.id, refused: item.refused, onRemove: () => onRemoveWaiting(item.id) }}
+        />
+      ))}
+      {expenses.length === 0 && waiting.length === 0 ? (
         <Empty text="No travel expenses logged yet." />
       ) : (
         expenses.map((claim) => <ExpenseCard key={String(claim.id)} claim={claim} />)

@@ -1,3 +1,4 @@
+export { claimOutboxKind, keepClaim, waitingClaims } from './claim-outbox';
 export { badgeKind, claimFigures, effectiveStatus } from './claim-status';
 export { ExpenseForm } from './expense-form';
 export { Expenses, type ExpensesProps } from './expenses';

@@ -1,3 +1,4 @@
 export { Reports } from './reports';
 export { ReportForm } from './report-form';
 export { reportKeys, reportRequests, useDeleteReportMutation, useMonthlyWorkQuery, useReportsQuery } from './report-requests';
+export { keepReport, reportOutboxKind, waitingReports } from './report-outbox';

@@ -104,3 +104,30 @@ test.each<[string, boolean, string, string]>([
   fireEvent.press(screen.getByTestId('delete-report-11'));
   expect(within(screen.getByTestId('report-delete-confirm')).getByText(text)).toBeTruthy();
 });
+
+test('reports kept on the phone come first with their mark; a refused one shows why and is removed by the person', () => {
+  const kept = (id: string, refusedWith: string | null) => ({
+    item: { id, userId: '2', seq: 1, kind: 'report' as const, body: {}, capturedAt: '2026-03-03T10:00:00Z', refused: refusedWith },
+    report: { id, report_date: '2026-03-03', hours: 4, description: `Kept ${id}` },
+    photoKey: null,
+  });
+  const onRemoveWaiting = jest.fn();
+  renderSignedIn(
+    <Reports
+      reports={[stored]}
+      monthly={[]}
+      onDelete={jest.fn()}
+      waiting={[kept('w1', null), kept('w2', 'Ghante 0 se 24 ke beech bharein')]}
+      onRemoveWaiting={onRemoveWaiting}
+    />,
+  );
+  expect(screen.getByTestId('waiting-report-w1')).toHaveTextContent('Kept w1', { exact: false });
+  expect(screen.getByTestId('waiting-mark-w1')).toHaveTextContent('Bhejna baaki', { exact: false });
+  expect(screen.getByTestId('waiting-mark-w2-refused')).toHaveTextContent('Ghante 0 se 24 ke beech bharein');
+  expect(screen.queryByTestId('waiting-mark-w1-remove')).toBeNull();
+  fireEvent.press(screen.getByTestId('waiting-mark-w2-remove'));
+  expect(onRemoveWaiting).toHaveBeenCalledWith('w2');
+  // the stored report is there beside them, and no empty text
+  expect(screen.getByText('Meter survey')).toBeTruthy();
+  expect(screen.queryByText('No work reports yet.')).toBeNull();
+});

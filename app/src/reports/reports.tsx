@@ -6,7 +6,9 @@ import { Card, Empty, TabHeading, colors, spacing } from '@/ui';
 
 import { ReportCard } from './report-card';
 import { ReportDeleteConfirm } from './report-delete-confirm';
+import type { WaitingReport } from './report-outbox';
 import { reportCardStyles as card } from './report-styles';
+import { WaitingReportCard } from './waiting-report-card';
 
 interface Props {
   reports: WorkReport[];
@@ -15,10 +17,14 @@ interface Props {
   isAdmin?: boolean;
   /** Called with a report's id once its deletion is confirmed. */
   onDelete: (id: Id) => void;
+  /** Reports kept on the device, newest first: shown above the stored ones with their mark. */
+  waiting?: WaitingReport[];
+  /** Removes a kept report from the device. */
+  onRemoveWaiting?: (id: string) => void;
 }
 
 /** The Reports tab: worked days per month and the daily work reports. */
-export function Reports({ reports, monthly, isAdmin = false, onDelete }: Props) {
+export function Reports({ reports, monthly, isAdmin = false, onDelete, waiting = [], onRemoveWaiting = () => undefined }: Props) {
   const months = monthly ?? [];
   const [asked, setAsked] = useState<WorkReport | null>(null);
   return (
@@ -45,7 +51,10 @@ export function Reports({ reports, monthly, isAdmin = false, onDelete }: Props) 
       )}
 
       <Text style={card.section}>Work reports</Text>
-      {reports.length === 0 ? (
+      {waiting.map((kept) => (
+        <WaitingReportCard key={kept.item.id} waiting={kept} onRemove={() => onRemoveWaiting(kept.item.id)} />
+      ))}
+      {reports.length === 0 && waiting.length === 0 ? (
         <Empty text="No work reports yet." />
       ) : (
         reports.map((r) => <ReportCard key={String(r.id)} report={r} onDeletePress={setAsked} />)

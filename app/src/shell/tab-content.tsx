@@ -19,8 +19,8 @@ import { outbox } from '@/core/outbox';
 import { useOutboxItems, useSentItems } from '@/core/use-outbox';
 import { useSettingsQuery } from '@/core/settings-requests';
 import { useSignedIn } from '@/core/signed-in';
-import { Expenses, useClaimsQuery } from '@/expenses';
-import { Reports, useDeleteReportMutation, useMonthlyWorkQuery, useReportsQuery } from '@/reports';
+import { Expenses, useClaimsQuery, waitingClaims } from '@/expenses';
+import { Reports, useDeleteReportMutation, useMonthlyWorkQuery, useReportsQuery, waitingReports } from '@/reports';
 import { downloadIdCard, downloadPaySlip } from '@/selfservice';
 import { colors } from '@/ui';
 
@@ -117,6 +117,7 @@ function ReportsTab({ shell }: Props) {
   const reports = useReportsQuery();
   const monthly = useMonthlyWorkQuery(reports.isSuccess);
   const removal = useDeleteReportMutation();
+  const waiting = waitingReports(useOutboxItems(user.id));
   useFailureBanner(reports, shell.setError);
   useFailureBanner(monthly, shell.setError);
 
@@ -126,6 +127,8 @@ function ReportsTab({ shell }: Props) {
       reports={reports.data ?? []}
       monthly={monthly.data ?? []}
       isAdmin={user.role === 'admin'}
+      waiting={waiting}
+      onRemoveWaiting={(id) => void outbox.remove(user.id, id)}
       onDelete={(id) => {
         shell.setError('');
         removal.mutate(id, { onError: (failure) => shell.setError(errorMessage(failure)) });
@@ -135,7 +138,9 @@ function ReportsTab({ shell }: Props) {
 }
 
 function ExpensesTab({ shell }: Props) {
+  const { user } = useSignedIn();
   const claims = useClaimsQuery();
+  const waiting = waitingClaims(useOutboxItems(user.id));
   useFailureBanner(claims, shell.setError);
 
   if (claims.isPending) return <TabLoading />;
@@ -143,6 +148,8 @@ function ExpensesTab({ shell }: Props) {
     <Expenses
       expenses={claims.data ?? []}
       onAdd={shell.openExpenseForm}
+      waiting={waiting}
+      onRemoveWaiting={(id) => void outbox.remove(user.id, id)}
     />
   );
 }
