@@ -217,3 +217,14 @@ test('the quick actions reach their targets', () => {
     expect(handler).toHaveBeenCalledTimes(1);
   }
 });
+
+test.each<[string, AttendanceEntry['site'] | undefined, string | null]>([
+  ['at an assigned site', { id: 3, name: 'Okhla Substation', distance_m: 0, inside: true }, 'Okhla Substation'],
+  // the nearest assigned site is named also when the punch was outside its circle
+  ['near an assigned site', { id: 3, name: 'Okhla Substation', distance_m: 420, inside: false }, 'Okhla Substation'],
+  ['with no site assigned', null, null],
+])('the card names the check-in’s site %s', (_name, site, shown) => {
+  renderToday({ entries: [{ ...checkIn, site }] });
+  if (shown === null) expect(screen.queryByTestId('attendance-site')).toBeNull();
+  else expect(screen.getByTestId('attendance-site')).toHaveTextContent(shown);
+});
