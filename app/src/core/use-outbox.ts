@@ -60,3 +60,33 @@ export function useOutboxSending(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [userId, token, signal]);
 }
+
+/**
+ * The records the service answered for the person's sent items of `kind` that `listed` (the
+ * list fetched again since) does not hold yet, newest first: a screen draws them until it does,
+ * so an item never drops out between leaving the outbox and coming back in the list. Items the
+ * list holds are forgotten.
+ */
+export function useSentNotListed<T extends { id: Id }>(userId: Id, kind: OutboxKind, listed: readonly { id: Id }[] | undefined): T[] {
+  const sent = useSentItems(userId);
+  const { drawn, held } = sentNotListed<T>(sent, kind, listed ?? []);
+  const heldIds = held.join(' ');
+  useEffect(() => {
+    if (heldIds !== '') outbox.forgetSent(userId, heldIds.split(' '));
+  }, [heldIds, userId]);
+  return drawn;
+}
+
+/** See `useSentNotListed`; an answer without an id has nothing to draw. */
+export function sentNotListed<T extends { id: Id }>(sent: SentItem[], kind: OutboxKind, listed: readonly { id: Id }[]): { drawn: T[]; held: string[] } {
+  const ids = new Set(listed.map((record) => String(record.id)));
+  const drawn: T[] = [];
+  const held: string[] = [];
+  for (const { item, answer } of sent) {
+    if (item.kind !== kind) continue;
+    const id = answer && typeof answer === 'object' ? (answer as { id?: unknown }).id : undefined;
+    if ((typeof id === 'number' || typeof id === 'string') && !ids.has(String(id))) drawn.unshift(answer as T);
+    else held.push(item.id);
+  }
+  return { drawn, held };
+}

@@ -16,7 +16,8 @@ import {
 import { CalendarTab } from '@/calendar';
 import { errorMessage } from '@/core/api';
 import { outbox } from '@/core/outbox';
-import { useOutboxItems, useSentItems } from '@/core/use-outbox';
+import { useOutboxItems, useSentItems, useSentNotListed } from '@/core/use-outbox';
+import type { TravelExpense, WorkReport } from '@/core/records';
 import { useSettingsQuery } from '@/core/settings-requests';
 import { useSignedIn } from '@/core/signed-in';
 import { Expenses, useClaimsQuery, waitingClaims } from '@/expenses';
@@ -118,13 +119,14 @@ function ReportsTab({ shell }: Props) {
   const monthly = useMonthlyWorkQuery(reports.isSuccess);
   const removal = useDeleteReportMutation();
   const waiting = waitingReports(useOutboxItems(user.id));
+  const justSent = useSentNotListed<WorkReport>(user.id, 'report', reports.data);
   useFailureBanner(reports, shell.setError);
   useFailureBanner(monthly, shell.setError);
 
   if (reports.isPending || (reports.isSuccess && monthly.isPending)) return <TabLoading />;
   return (
     <Reports
-      reports={reports.data ?? []}
+      reports={[...justSent, ...(reports.data ?? [])]}
       monthly={monthly.data ?? []}
       isAdmin={user.role === 'admin'}
       waiting={waiting}
@@ -141,12 +143,13 @@ function ExpensesTab({ shell }: Props) {
   const { user } = useSignedIn();
   const claims = useClaimsQuery();
   const waiting = waitingClaims(useOutboxItems(user.id));
+  const justSent = useSentNotListed<TravelExpense>(user.id, 'claim', claims.data);
   useFailureBanner(claims, shell.setError);
 
   if (claims.isPending) return <TabLoading />;
   return (
     <Expenses
-      expenses={claims.data ?? []}
+      expenses={[...justSent, ...(claims.data ?? [])]}
       onAdd={shell.openExpenseForm}
       waiting={waiting}
       onRemoveWaiting={(id) => void outbox.remove(user.id, id)}
