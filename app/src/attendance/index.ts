@@ -20,6 +20,7 @@ export {
   CHECK_IN_NOT_STORED,
   CHECK_OUT_NOT_STORED,
   PERMISSION_REQUIRED,
+  punchOutboxKind,
   type PunchAction,
   type PunchContext,
 } from './punch';

@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { adminKeys } from '@/admin';
-import { attendanceKeys } from '@/attendance';
+import { attendanceKeys, punchOutboxKind } from '@/attendance';
 import { claimOutboxKind, expenseKeys } from '@/expenses';
 import { reportKeys, reportOutboxKind } from '@/reports';
 import { confirmAction } from '@/core/alerts';
@@ -22,6 +22,7 @@ const NOTICE_MS = 4000;
 
 // Every kind the outbox may hold is known before its first send at the start, whichever
 // screens have been drawn by then.
+outbox.define('punch', punchOutboxKind);
 outbox.define('report', reportOutboxKind);
 outbox.define('claim', claimOutboxKind);
 
