@@ -10,6 +10,7 @@ import type { WaitingClaim } from './claim-outbox';
 import { claimFigures } from './claim-status';
 import { ExpenseCard } from './expense-card';
 import { GpsAutoTravelCard } from './gps-auto-travel-card';
+import { WaitingClaimList } from './waiting-claim-list';
 
 export interface ExpensesProps {
   expenses: TravelExpense[];
@@ -65,13 +66,7 @@ export function Expenses({ expenses, onAdd, waiting = [], onRemoveWaiting = () =
 
       <ExcelButton endpoint="/expenses/excel" token={token} filename="TIRVO_My_TADA.xlsx" label="Download my TA/DA (Excel)" />
 
-      {waiting.map(({ item, claim }) => (
-        <ExpenseCard
-          key={item.id}
-          claim={claim}
-          waiting={{ id: item.id, refused: item.refused, onRemove: () => onRemoveWaiting(item.id) }}
-        />
-      ))}
+      <WaitingClaimList waiting={waiting} onRemove={onRemoveWaiting} />
       {expenses.length === 0 && waiting.length === 0 ? (
         <Empty text="No travel expenses logged yet." />
       ) : (

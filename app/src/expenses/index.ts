@@ -13,3 +13,4 @@ export { RouteMap } from './route-map';
 export { RouteMapModal } from './route-map-modal';
 export { countingPoints, durationLabel, type Coordinate, type RoutePoint, type RouteStop } from './route-types';
 export { StatusBadge } from './status-badge';
+export { WaitingClaimList } from './waiting-claim-list';

@@ -8,7 +8,7 @@ import { ReportCard } from './report-card';
 import { ReportDeleteConfirm } from './report-delete-confirm';
 import type { WaitingReport } from './report-outbox';
 import { reportCardStyles as card } from './report-styles';
-import { WaitingReportCard } from './waiting-report-card';
+import { WaitingReportList } from './waiting-report-card';
 
 interface Props {
   reports: WorkReport[];
@@ -51,9 +51,7 @@ export function Reports({ reports, monthly, isAdmin = false, onDelete, waiting =
       )}
 
       <Text style={card.section}>Work reports</Text>
-      {waiting.map((kept) => (
-        <WaitingReportCard key={kept.item.id} waiting={kept} onRemove={() => onRemoveWaiting(kept.item.id)} />
-      ))}
+      <WaitingReportList waiting={waiting} onRemove={onRemoveWaiting} />
       {reports.length === 0 && waiting.length === 0 ? (
         <Empty text="No work reports yet." />
       ) : (

@@ -42,3 +42,14 @@ const styles = StyleSheet.create({
   description: { color: colors.text, fontSize: 15, lineHeight: 21 },
   photo: { width: '100%', height: 180, borderRadius: radius.control, backgroundColor: colors.border },
 });
+
+/** The reports kept on the device, newest first; `onRemove` takes the item's id. */
+export function WaitingReportList({ waiting, onRemove }: { waiting: WaitingReport[]; onRemove: (id: string) => void }) {
+  return (
+    <>
+      {waiting.map((kept) => (
+        <WaitingReportCard key={kept.item.id} waiting={kept} onRemove={() => onRemove(kept.item.id)} />
+      ))}
+    </>
+  );
+}

@@ -20,8 +20,8 @@ import { useOutboxItems, useSentItems, useSentNotListed } from '@/core/use-outbo
 import type { TravelExpense, WorkReport } from '@/core/records';
 import { useSettingsQuery } from '@/core/settings-requests';
 import { useSignedIn } from '@/core/signed-in';
-import { Expenses, useClaimsQuery, waitingClaims } from '@/expenses';
-import { Reports, useDeleteReportMutation, useMonthlyWorkQuery, useReportsQuery, waitingReports } from '@/reports';
+import { Expenses, WaitingClaimList, useClaimsQuery, waitingClaims } from '@/expenses';
+import { Reports, WaitingReportList, useDeleteReportMutation, useMonthlyWorkQuery, useReportsQuery, waitingReports } from '@/reports';
 import { downloadIdCard, downloadPaySlip } from '@/selfservice';
 import { colors } from '@/ui';
 
@@ -123,14 +123,23 @@ function ReportsTab({ shell }: Props) {
   useFailureBanner(reports, shell.setError);
   useFailureBanner(monthly, shell.setError);
 
-  if (reports.isPending || (reports.isSuccess && monthly.isPending)) return <TabLoading />;
+  const removeWaiting = (id: string) => void outbox.remove(user.id, id);
+  // before the first answer only what waits on the phone is known: it shows above the loading state
+  if (reports.isPending || (reports.isSuccess && monthly.isPending)) {
+    return (
+      <>
+        <WaitingReportList waiting={waiting} onRemove={removeWaiting} />
+        <TabLoading />
+      </>
+    );
+  }
   return (
     <Reports
       reports={[...justSent, ...(reports.data ?? [])]}
       monthly={monthly.data ?? []}
       isAdmin={user.role === 'admin'}
       waiting={waiting}
-      onRemoveWaiting={(id) => void outbox.remove(user.id, id)}
+      onRemoveWaiting={removeWaiting}
       onDelete={(id) => {
         shell.setError('');
         removal.mutate(id, { onError: (failure) => shell.setError(errorMessage(failure)) });
@@ -146,13 +155,21 @@ function ExpensesTab({ shell }: Props) {
   const justSent = useSentNotListed<TravelExpense>(user.id, 'claim', claims.data);
   useFailureBanner(claims, shell.setError);
 
-  if (claims.isPending) return <TabLoading />;
+  const removeWaiting = (id: string) => void outbox.remove(user.id, id);
+  if (claims.isPending) {
+    return (
+      <>
+        <WaitingClaimList waiting={waiting} onRemove={removeWaiting} />
+        <TabLoading />
+      </>
+    );
+  }
   return (
     <Expenses
       expenses={[...justSent, ...(claims.data ?? [])]}
       onAdd={shell.openExpenseForm}
       waiting={waiting}
-      onRemoveWaiting={(id) => void outbox.remove(user.id, id)}
+      onRemoveWaiting={removeWaiting}
     />
   );
 }
