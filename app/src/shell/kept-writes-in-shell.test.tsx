@@ -49,6 +49,7 @@ test('a claim the service refuses when it is finally sent shows its detail on th
   expect(backend.bodies('POST /api/travel-expenses')).toHaveLength(1);
 
   fireEvent.press(screen.getByTestId(`waiting-mark-${item.id}-remove`));
+  await waitFor(() => expect(outbox.items(EMPLOYEE.id)).toEqual([]));
   await waitFor(() => expect(screen.queryByTestId(`waiting-claim-${item.id}`)).toBeNull());
   expect(screen.getByText('No travel expenses logged yet.')).toBeOnTheScreen();
 });
