@@ -46,3 +46,9 @@ jest.mock('@/core/outbox-store', () => {
 });
 // expo-crypto's native generator is not there under Node; Node's own is the same kind.
 jest.mock('@/core/random-uuid', () => ({ newUuid: () => require('node:crypto').randomUUID() }));
+// The outbox's kept photos and bills go to a real folder on disk, one per test file.
+jest.mock('@/core/outbox-files', () => {
+  const { keptFiles } = require('@/core/kept-files');
+  const { testFileFolder } = require('./testing/file-folder');
+  return { outboxFiles: keptFiles(testFileFolder) };
+});

@@ -13,5 +13,9 @@ export function memorySqlite(): SqlConnection {
   };
 }
 
-/** The database the app's outbox uses in tests. */
-export const testOutboxDatabase = memorySqlite();
+/**
+ * The database the app's outbox uses in tests; one per test file, also for modules loaded again
+ * in `jest.isolateModules` (an app restarted over the same phone storage).
+ */
+const shared = globalThis as { tirvoTestOutboxDatabase?: SqlConnection };
+export const testOutboxDatabase: SqlConnection = (shared.tirvoTestOutboxDatabase ??= memorySqlite());

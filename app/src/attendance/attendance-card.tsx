@@ -75,6 +75,14 @@ export function AttendanceCard({ entries, duty, busy, onPunch }: Props) {
           </View>
         </View>
       </View>
+      {start?.site ? (
+        <View style={styles.location}>
+          <Ionicons name="business-outline" size={16} color={colors.blue} />
+          <Text style={styles.siteText} numberOfLines={1} testID="attendance-site">
+            {start.site.name}
+          </Text>
+        </View>
+      ) : null}
       <View style={styles.location}>
         <Ionicons name="location" size={16} color={onField ? colors.green : colors.faint} />
         <Text style={styles.locationText} numberOfLines={1} testID="attendance-location">
@@ -119,6 +127,7 @@ const styles = StyleSheet.create({
   day: { fontSize: 12, fontWeight: '600', color: colors.muted },
   location: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   locationText: { flex: 1, fontSize: 13, color: colors.muted },
+  siteText: { flex: 1, fontSize: 14, fontWeight: '700', color: colors.navy },
   buttons: { flexDirection: 'row', gap: 10 },
   button: { flex: 1 },
 });

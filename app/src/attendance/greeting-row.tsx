@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fileUrl } from '@/core/api';
-import type { User } from '@/core/records';
+import { useSignedIn } from '@/core/signed-in';
 import { colors } from '@/ui';
 
 import { firstName, greetingText } from './greeting';
@@ -9,13 +9,12 @@ import { firstName, greetingText } from './greeting';
 const AVATAR = 48;
 
 interface Props {
-  user: User;
-  token: string | null;
   onAvatar: () => void;
 }
 
 /** The avatar (photo or first letter), the greeting and today's date. */
-export function GreetingRow({ user, token, onAvatar }: Props) {
+export function GreetingRow({ onAvatar }: Props) {
+  const { user, token } = useSignedIn();
   const photo = fileUrl(user.photo_path, token);
   const today = new Date().toLocaleDateString('en-IN', { weekday: 'long', day: 'numeric', month: 'short' });
   return (

@@ -20,10 +20,12 @@ export {
   CHECK_IN_NOT_STORED,
   CHECK_OUT_NOT_STORED,
   PERMISSION_REQUIRED,
+  punchOutboxKind,
   type PunchAction,
   type PunchContext,
 } from './punch';
 export { QuickTile, type QuickActionHandlers } from './quick-actions';
+export { sentPunches } from './sent-punches';
 export { reverseGeocode } from './reverse-geocode';
 export { Today, type TodayProps } from './today';
 export { LOCATION_TASK, startTracking, stopTracking } from './tracking';

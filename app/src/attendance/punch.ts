@@ -1,6 +1,6 @@
 import { errorMessage } from '@/core/api';
 import { currentPosition, requestForegroundPermission } from '@/core/location';
-import { outbox } from '@/core/outbox';
+import { outbox, type OutboxKindHandler } from '@/core/outbox';
 import type { Id } from '@/core/records';
 
 import { reverseGeocode } from './reverse-geocode';
@@ -37,14 +37,15 @@ export function punchNotStoredText(action: unknown, answer: unknown): string | n
   return action === 'check-out' ? CHECK_OUT_NOT_STORED : CHECK_IN_NOT_STORED;
 }
 
-// Punches leave through the outbox: a check-in the service finally refuses ends the tracking it started.
-outbox.define('punch', {
+/** How punches leave through the outbox: a check-in the service finally refuses ends the tracking it started. */
+export const punchOutboxKind: OutboxKindHandler = {
   path: '/attendance',
   settle: (item, answer) => punchNotStoredText(item.body.action, answer),
   refused: async (item) => {
     if (item.body.action === 'check-in') await stopTracking();
   },
-});
+};
+outbox.define('punch', punchOutboxKind);
 
 /**
  * Checks in or out at the current position: permission, position, short address, then the

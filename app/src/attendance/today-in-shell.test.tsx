@@ -189,6 +189,42 @@ test('a check-out the service did not store is not shown as done: a clear messag
   expect(screen.getByTestId('check-in-btn')).toBeEnabled();
 });
 
+test.each<[string, AttendanceEntry[], 'check-in' | 'check-out', RegExp]>([
+  ['a check-out after a check-in', [CHECK_IN], 'check-out', /^Checked out · /],
+  ['a check-in after a check-out', [{ ...CHECK_IN, id: 30, action: 'check-out' }], 'check-in', /^On field$/],
+])('%s: once sent, the punch stays drawn until the answers fetched again hold it', async (_name, before, action, after) => {
+  let entries = before;
+  const refetched = deferred<Answer>();
+  let sent = false;
+  const backend = await signedInAs(EMPLOYEE, {
+    'GET /api/attendance/today': () => (sent ? refetched.promise : { body: entries }),
+    'POST /api/attendance': () => {
+      const stored: AttendanceEntry = { ...CHECK_IN, id: 50, action, timestamp: new Date().toISOString() };
+      entries = [stored, ...before];
+      sent = true;
+      return { status: 201, body: stored };
+    },
+  });
+  const buttonOf = action === 'check-in' ? 'check-in-btn' : 'check-out-btn';
+  await waitFor(() => expect(screen.getByTestId(buttonOf)).toBeEnabled());
+
+  fireEvent.press(screen.getByTestId(buttonOf));
+  await waitFor(() => expect(screen.queryByTestId(/^waiting-mark-/)).toBeNull());
+  // the punch is through but today's punches are still on their way: the card does not go back
+  expect(backend.requests().filter((r) => r === 'GET /api/attendance/today')).toHaveLength(2);
+  expect(screen.getByTestId('attendance-status')).toHaveTextContent(after);
+  expect(screen.queryByTestId('unsent-count')).toBeNull();
+
+  await act(async () => refetched.resolve({ body: entries }));
+  await waitFor(() => expect(screen.getByTestId('attendance-row-50')).toBeOnTheScreen());
+  expect(screen.getByTestId('attendance-status')).toHaveTextContent(after);
+  // drawn once: the service's own row replaced the one kept since the answer
+  expect(screen.getAllByTestId(/^attendance-row-/).map((row) => row.props.testID)).toEqual(
+    entries.map((entry) => `attendance-row-${entry.id}`),
+  );
+  expect(screen.queryByTestId(/^waiting-punch-/)).toBeNull();
+});
+
 describe('a night shift', () => {
   beforeEach(() => jest.useFakeTimers({ now: new Date('2026-03-10T21:00:00.000Z'), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
   afterEach(() => jest.useRealTimers());

@@ -1,9 +1,10 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { processColor } from 'react-native';
 
 import type { Announcement, AttendanceEntry, User } from '@/core/records';
 import { colors } from '@/ui/theme';
 
+import { renderSignedIn } from '../../testing/providers';
 import { RING_CIRCUMFERENCE } from './ring-arc';
 import { Today, type TodayProps } from './today';
 
@@ -37,7 +38,7 @@ const updates: Announcement[] = Array.from({ length: 6 }, (_, i) => ({
   created_at: '2025-03-09T10:00:00Z',
 }));
 
-function renderToday(props: Partial<TodayProps> = {}) {
+function renderToday({ user = employee, ...props }: Partial<TodayProps> & { user?: User } = {}) {
   const handlers = {
     onPunch: jest.fn(),
     onDeleteAnnouncement: jest.fn(),
@@ -49,10 +50,8 @@ function renderToday(props: Partial<TodayProps> = {}) {
     onIdCard: jest.fn(),
     onDocuments: jest.fn(),
   };
-  render(
+  renderSignedIn(
     <Today
-      user={employee}
-      token="tok"
       entries={[]}
       announcements={[]}
       settings={null}
@@ -60,6 +59,7 @@ function renderToday(props: Partial<TodayProps> = {}) {
       {...handlers}
       {...props}
     />,
+    { token: 'tok', user },
   );
   return handlers;
 }
@@ -216,4 +216,15 @@ test('the quick actions reach their targets', () => {
   for (const handler of [handlers.onReport, handlers.onTada, handlers.onPayslip, handlers.onIdCard, handlers.onDocuments]) {
     expect(handler).toHaveBeenCalledTimes(1);
   }
+});
+
+test.each<[string, AttendanceEntry['site'] | undefined, string | null]>([
+  ['at an assigned site', { id: 3, name: 'Okhla Substation', distance_m: 0, inside: true }, 'Okhla Substation'],
+  // the nearest assigned site is named also when the punch was outside its circle
+  ['near an assigned site', { id: 3, name: 'Okhla Substation', distance_m: 420, inside: false }, 'Okhla Substation'],
+  ['with no site assigned', null, null],
+])('the card names the check-in’s site %s', (_name, site, shown) => {
+  renderToday({ entries: [{ ...checkIn, site }] });
+  if (shown === null) expect(screen.queryByTestId('attendance-site')).toBeNull();
+  else expect(screen.getByTestId('attendance-site')).toHaveTextContent(shown);
 });

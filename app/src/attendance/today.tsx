@@ -1,7 +1,8 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { OutboxItem } from '@/core/outbox';
-import type { Announcement, AppSettings, AttendanceEntry, Id, User } from '@/core/records';
+import type { Announcement, AppSettings, AttendanceEntry, Id } from '@/core/records';
+import { useSignedIn } from '@/core/signed-in';
 import { Empty, colors } from '@/ui';
 
 import { AnnouncementsFeed } from './announcements-feed';
@@ -15,8 +16,6 @@ import { QuickActions, type QuickActionHandlers } from './quick-actions';
 export const DEFAULT_UPDATES_HEADING = 'Company updates';
 
 export interface TodayProps extends QuickActionHandlers {
-  user: User;
-  token: string | null;
   /** Today's punches, newest first. */
   entries: AttendanceEntry[];
   /** Punches kept on the device, oldest first: shown with their mark, newest on top. */
@@ -61,8 +60,6 @@ export function updatesHeading(settings: AppSettings | null): string {
 
 /** The Today tab: greeting, attendance card, quick actions, company updates and the timeline. */
 export function Today({
-  user,
-  token,
   entries,
   waiting = [],
   onRemoveWaiting = () => undefined,
@@ -76,11 +73,12 @@ export function Today({
   onAvatar,
   ...quickActions
 }: TodayProps) {
+  const { user } = useSignedIn();
   const kept = waitingPunches(waiting, onRemoveWaiting);
   const unsent = kept.filter((punch) => punch.waiting.refused === null);
   return (
     <View style={styles.content} testID="today">
-      <GreetingRow user={user} token={token} onAvatar={onAvatar} />
+      <GreetingRow onAvatar={onAvatar} />
       <AttendanceCard
         entries={[...unsent.map((punch) => punch.entry), ...entries]}
         // punches still on the device are newer than what the service knows of the duty; refused ones count for nothing

@@ -170,6 +170,10 @@ export interface UploadOptions {
   fields?: Record<string, string>;
   /** The text a refused upload fails with; UPLOAD_ERROR when not given. */
   refusedText?: string;
+  /** Sent as the Idempotency-Key header: the same upload again answers the first one's path. */
+  idempotencyKey?: string;
+  /** Aborts the upload when its answer is no longer wanted. */
+  signal?: AbortSignal;
 }
 
 /**
@@ -182,21 +186,26 @@ export async function uploadFile(path: string, token: string, file: LocalFile, o
   const form = new FormData();
   const bytes = await appendFile(form, 'file', file);
   for (const [name, value] of Object.entries(options.fields ?? {})) form.append(name, value);
-  return withTimeout(uploadTimeoutMs(bytes), async (signal) => {
-    const response = await send(`${BASE_URL}/api${path}`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${token}` },
-      body: form,
-      signal,
-    });
-    if (!response.ok) throw new ApiError(options.refusedText ?? UPLOAD_ERROR, response.status);
-    return parseAnswer(response);
-  });
+  const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
+  if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
+  return withTimeout(
+    uploadTimeoutMs(bytes),
+    async (signal) => {
+      const response = await send(`${BASE_URL}/api${path}`, { method: 'POST', headers, body: form, signal });
+      if (!response.ok) throw new ApiError(options.refusedText ?? UPLOAD_ERROR, response.status);
+      return parseAnswer(response);
+    },
+    options.signal,
+  );
 }
 
-/** Uploads the local image at `uri` to the endpoint `path`; see `uploadFile`. */
-export function uploadPhoto(uri: string, path: string, token: string): Promise<unknown> {
-  return uploadFile(path, token, { uri, name: `photo_${Date.now()}.jpg`, type: 'image/jpeg' });
+/**
+ * Uploads the local image at `uri` to the endpoint `path`; see `uploadFile`. With a key the file
+ * is named after it, so a retry is the same request and is answered the first upload's path.
+ */
+export function uploadPhoto(uri: string, path: string, token: string, options: UploadOptions = {}): Promise<unknown> {
+  const name = options.idempotencyKey ? `photo_${options.idempotencyKey}.jpg` : `photo_${Date.now()}.jpg`;
+  return uploadFile(path, token, { uri, name, type: 'image/jpeg' }, options);
 }
 
 /**

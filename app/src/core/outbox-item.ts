@@ -1,5 +1,5 @@
-/** What a waiting item is: a punch now; reports and claims share the same line. */
-export type OutboxKind = 'punch';
+/** What a waiting item is: a punch, a work report or a travel claim; all share one line. */
+export type OutboxKind = 'punch' | 'report' | 'claim';
 
 /** One write kept on the device until the service has answered it. */
 export interface OutboxItem {

@@ -17,6 +17,13 @@ export interface OutboxKindHandler {
   settle(item: OutboxItem, answer: unknown): Promise<string | null> | string | null;
   /** Runs once when the service refused the item. */
   refused?(item: OutboxItem, detail: string): Promise<void> | void;
+  /**
+   * The body to post, made at each send (a kept photo uploaded first, its path put in); the
+   * item's body when not given. It fails as a request does: no network, and the item waits.
+   */
+  request?(item: OutboxItem, session: OutboxSession): Promise<Record<string, unknown>>;
+  /** Runs once the item leaves the device: through, removed by the person, or signed out. */
+  forget?(item: OutboxItem): Promise<void> | void;
 }
 
 /** The clocks the outbox reads: the wall clock for the times it sends, the monotonic one for the ages. */
@@ -41,9 +48,22 @@ export interface OutboxSession {
 }
 
 const NOTHING: OutboxItem[] = [];
+const NONE_SENT: SentItem[] = [];
+
+/**
+ * An item the service accepted in this process, with its answer. It is kept in memory until
+ * the screen that shows it has the service's answers fetched again holding it (`forgetSent`),
+ * so the screen never goes back to the state before the item in between.
+ */
+export interface SentItem {
+  item: OutboxItem;
+  answer: unknown;
+  /** The wall clock (ms) when the answer came. */
+  answeredAt: number;
+}
 
 /** A refused answer that asks for the person to act: the same request would be refused again. */
-function isFinalRefusal(error: unknown): error is ApiError {
+export function isFinalRefusal(error: unknown): error is ApiError {
   return error instanceof ApiError && error.status >= 400 && error.status < 500 && error.status !== 401 && error.status !== 408 && error.status !== 429;
 }
 
@@ -61,10 +81,16 @@ export function createOutbox(store: OutboxStore, clocks: OutboxClocks, send: typ
   const madeAt = new Map<string, number>();
   const listeners = new Set<() => void>();
   const lists = new Map<string, OutboxItem[]>();
+  const sentLists = new Map<string, SentItem[]>();
   let sending: Promise<unknown> = Promise.resolve();
 
   const changed = async (userId: Id) => {
     lists.set(String(userId), await store.list(String(userId)));
+    for (const listener of listeners) listener();
+  };
+
+  const setSent = (userId: Id, next: SentItem[]) => {
+    sentLists.set(String(userId), next);
     for (const listener of listeners) listener();
   };
 
@@ -74,6 +100,14 @@ export function createOutbox(store: OutboxStore, clocks: OutboxClocks, send: typ
     if (start !== undefined && Number.isFinite(start)) out.age_ms = Math.max(0, Math.round(clocks.monotonic() - start));
     return out;
   };
+
+  async function forget(item: OutboxItem) {
+    try {
+      await handlers.get(item.kind)?.forget?.(item);
+    } catch {
+      // a kept file that cannot be removed is left behind; the item is gone either way
+    }
+  }
 
   async function refuse(item: OutboxItem, detail: string) {
     await store.refuse(item.id, detail);
@@ -86,9 +120,10 @@ export function createOutbox(store: OutboxStore, clocks: OutboxClocks, send: typ
     if (!handler) return false;
     let answer: unknown;
     try {
+      const body = handler.request ? await handler.request(item, session) : item.body;
       answer = await send(
         handler.path,
-        { method: 'POST', body: JSON.stringify({ ...item.body, ...times(item) }), idempotencyKey: item.id, signal: session.signal },
+        { method: 'POST', body: JSON.stringify({ ...body, ...times(item) }), idempotencyKey: item.id, signal: session.signal },
         session.token,
       );
     } catch (error) {
@@ -104,6 +139,9 @@ export function createOutbox(store: OutboxStore, clocks: OutboxClocks, send: typ
     if (notKept === null) {
       await store.remove(item.id);
       madeAt.delete(item.id);
+      await forget(item);
+      // heard with the list's change that follows, so the item is never drawn as waiting and sent at once
+      sentLists.set(item.userId, [...(sentLists.get(item.userId) ?? NONE_SENT), { item, answer, answeredAt: clocks.wall().getTime() }]);
     } else {
       await refuse(item, notKept);
     }
@@ -154,6 +192,18 @@ export function createOutbox(store: OutboxStore, clocks: OutboxClocks, send: typ
       return lists.get(String(userId)) ?? NOTHING;
     },
 
+    /** The person's items accepted in this process and not yet forgotten, in the order sent. */
+    sent(userId: Id): SentItem[] {
+      return sentLists.get(String(userId)) ?? NONE_SENT;
+    },
+
+    /** Forgets accepted items once the answers fetched again hold them. */
+    forgetSent(userId: Id, ids: readonly string[]): void {
+      const userSent = sentLists.get(String(userId)) ?? NONE_SENT;
+      const kept = userSent.filter((sent) => !ids.includes(sent.item.id));
+      if (kept.length !== userSent.length) setSent(userId, kept);
+    },
+
     /** Reads the person's items from the store (a start, a sign-in). */
     load(userId: Id): Promise<void> {
       return changed(userId);
@@ -166,7 +216,9 @@ export function createOutbox(store: OutboxStore, clocks: OutboxClocks, send: typ
 
     /** The person removes an item (a refused one they will not send). */
     async remove(userId: Id, id: string): Promise<void> {
+      const item = (await store.list(String(userId))).find((kept) => kept.id === id);
       await store.remove(id);
+      if (item) await forget(item);
       madeAt.delete(id);
       await changed(userId);
     },
@@ -174,7 +226,10 @@ export function createOutbox(store: OutboxStore, clocks: OutboxClocks, send: typ
     /** Forgets everything the person had waiting (sign-out). */
     async clear(userId: Id): Promise<void> {
       await sending.catch(() => undefined);
+      const items = await store.list(String(userId));
       await store.clear(String(userId));
+      for (const item of items) await forget(item);
+      sentLists.delete(String(userId));
       await changed(userId);
     },
 

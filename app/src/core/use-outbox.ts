@@ -3,9 +3,10 @@ import { AppState } from 'react-native';
 
 import { onNetworkReturn } from './network-return';
 import type { Id } from './records';
-import { outbox, type OutboxItem, type OutboxKind } from './outbox';
+import { outbox, type OutboxItem, type OutboxKind, type SentItem } from './outbox';
 
 const NOTHING: OutboxItem[] = [];
+const NONE_SENT: SentItem[] = [];
 
 /** The person's items waiting in the outbox or refused, in creation order; re-renders on every change. */
 export function useOutboxItems(userId: Id | null | undefined): OutboxItem[] {
@@ -13,6 +14,15 @@ export function useOutboxItems(userId: Id | null | undefined): OutboxItem[] {
     outbox.subscribe,
     () => (userId == null ? NOTHING : outbox.items(userId)),
     () => NOTHING,
+  );
+}
+
+/** The person's items the service accepted in this process and a screen still draws; see `SentItem`. */
+export function useSentItems(userId: Id | null | undefined): SentItem[] {
+  return useSyncExternalStore(
+    outbox.subscribe,
+    () => (userId == null ? NONE_SENT : outbox.sent(userId)),
+    () => NONE_SENT,
   );
 }
 
@@ -49,4 +59,34 @@ export function useOutboxSending(
     // `answered` is read when an answer comes, not a reason to start again
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [userId, token, signal]);
+}
+
+/**
+ * The records the service answered for the person's sent items of `kind` that `listed` (the
+ * list fetched again since) does not hold yet, newest first: a screen draws them until it does,
+ * so an item never drops out between leaving the outbox and coming back in the list. Items the
+ * list holds are forgotten.
+ */
+export function useSentNotListed<T extends { id: Id }>(userId: Id, kind: OutboxKind, listed: readonly { id: Id }[] | undefined): T[] {
+  const sent = useSentItems(userId);
+  const { drawn, held } = sentNotListed<T>(sent, kind, listed ?? []);
+  const heldIds = held.join(' ');
+  useEffect(() => {
+    if (heldIds !== '') outbox.forgetSent(userId, heldIds.split(' '));
+  }, [heldIds, userId]);
+  return drawn;
+}
+
+/** See `useSentNotListed`; an answer without an id has nothing to draw. */
+export function sentNotListed<T extends { id: Id }>(sent: SentItem[], kind: OutboxKind, listed: readonly { id: Id }[]): { drawn: T[]; held: string[] } {
+  const ids = new Set(listed.map((record) => String(record.id)));
+  const drawn: T[] = [];
+  const held: string[] = [];
+  for (const { item, answer } of sent) {
+    if (item.kind !== kind) continue;
+    const id = answer && typeof answer === 'object' ? (answer as { id?: unknown }).id : undefined;
+    if ((typeof id === 'number' || typeof id === 'string') && !ids.has(String(id))) drawn.unshift(answer as T);
+    else held.push(item.id);
+  }
+  return { drawn, held };
 }

@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { TravelExpense } from '@/core/records';
-import { Card, REJECTED_TEXT, colors, radius, rupees2, spacing } from '@/ui';
+import { useSignedIn } from '@/core/signed-in';
+import { Card, REJECTED_TEXT, WaitingMark, colors, radius, rupees2, spacing } from '@/ui';
 
 import { effectiveStatus } from './claim-status';
 import { ReceiptButton } from './receipt-button';
@@ -17,10 +18,18 @@ function Chip({ text }: { text: string }) {
 }
 
 /** One claim on the Expenses tab: date and total, route, amounts with the status, and the bill. */
-export function ExpenseCard({ claim, token }: { claim: TravelExpense; token: string | null }) {
+/** A claim still on the device: its item's id, the service's refusal if any, and its removal. */
+export interface ClaimWaiting {
+  id: string;
+  refused: string | null;
+  onRemove: () => void;
+}
+
+export function ExpenseCard({ claim, waiting }: { claim: TravelExpense; waiting?: ClaimWaiting }) {
+  const { token } = useSignedIn();
   const status = effectiveStatus(claim.status);
   return (
-    <Card style={styles.card} testID="expense-row">
+    <Card style={styles.card} testID={waiting ? `waiting-claim-${waiting.id}` : 'expense-row'}>
       <View style={styles.top}>
         <Text style={styles.date}>{claim.expense_date}</Text>
         <Text style={styles.total}>{rupees2(claim.total_amount)}</Text>
@@ -35,8 +44,9 @@ export function ExpenseCard({ claim, token }: { claim: TravelExpense; token: str
         <Chip text={`${claim.distance_km} km`} />
         <Chip text={`Travel ₹${claim.travel_amount}`} />
         <Chip text={`DA ₹${claim.daily_allowance}`} />
-        <StatusBadge status={status} />
+        {waiting ? null : <StatusBadge status={status} />}
       </View>
+      {waiting ? <WaitingMark refused={waiting.refused} onRemove={waiting.onRemove} testID={`waiting-mark-${waiting.id}`} /> : null}
       {status === 'rejected' && claim.reject_reason ? (
         <View style={styles.reason}>
           <Ionicons name="chatbubble-ellipses-outline" size={15} color={REJECTED_TEXT} />

@@ -1,14 +1,17 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { confirmAction } from '@/core/alerts';
 import * as location from '@/core/location';
+import { outbox } from '@/core/outbox';
 import * as picker from '@/core/picker';
 import { colors } from '@/ui';
 
-import { renderSignedIn } from '../../testing/providers';
+import { keptFileCount, pickedPhoto } from '../../testing/file-folder';
+import { SIGNED_IN_USER, renderSignedIn } from '../../testing/providers';
 import { deferred, fakeBackend, ok, refused, type FakeBackend } from '../../testing/fake-backend';
 import { ExpenseForm } from './expense-form';
-import { NO_DISTANCE, PLACES_REQUIRED, RECEIPT_FAILED } from './use-expense-form';
+import { DUPLICATE_QUESTION, NO_DISTANCE, PLACES_REQUIRED, RECEIPT_FAILED } from './use-expense-form';
 
 jest.mock('@/core/location', () => ({
   requestForegroundPermission: jest.fn(),
@@ -17,6 +20,7 @@ jest.mock('@/core/location', () => ({
   forwardGeocode: jest.fn(),
 }));
 jest.mock('@/core/picker', () => ({ pickImage: jest.fn() }));
+jest.mock('@/core/alerts', () => ({ ...jest.requireActual('@/core/alerts'), confirmAction: jest.fn() }));
 
 configure({ asyncUtilTimeout: 5000 });
 
@@ -53,7 +57,7 @@ beforeEach(() => {
 
 async function openForm(props: Partial<{ visible: boolean; saved: () => void }> = {}) {
   const saved = props.saved ?? jest.fn();
-  const view = renderSignedIn(<ExpenseForm visible={props.visible ?? true} token="tok" close={jest.fn()} saved={saved} />);
+  const view = renderSignedIn(<ExpenseForm visible={props.visible ?? true} close={jest.fn()} saved={saved} />);
   await waitFor(() => expect(backend.requests()).toContain(SETTINGS));
   await screen.findByText(/Travel = Distance × ₹/);
   return { ...view, saved };
@@ -70,7 +74,13 @@ const text = (testID: string) => screen.getByTestId(testID).props.value;
 const shown = (testID: string) => String(screen.getByTestId(testID).props.children);
 const captureColour = (side: 'from' | 'to') =>
   StyleSheet.flatten(screen.getByTestId(`capture-${side}-btn`).props.style).backgroundColor;
-const posted = () => backend.bodies(CLAIM);
+/** The claims filed, without the times every send from the outbox carries (checked here). */
+const posted = () =>
+  backend.bodies(CLAIM).map((body) => {
+    const { captured_at, sent_at, age_ms, ...fields } = body as Record<string, unknown>;
+    expect([captured_at, sent_at, age_ms]).toEqual([expect.any(String), expect.any(String), expect.any(Number)]);
+    return fields;
+  });
 
 async function save() {
   fireEvent.press(screen.getByTestId('save-expense-button'));
@@ -136,7 +146,7 @@ describe('ExpenseForm', () => {
     ['a text that is not a number lets the points decide', 'abc', 12.34, '12.34'],
     ['an empty field lets the points decide', '', 12.34, '12.34'],
   ])('%s', async (_label, typed, distance, fieldAfter) => {
-    backend.routes[CLAIM] = refused(500, 'stop here');
+    backend.routes[CLAIM] = refused(422, 'stop here');
     await openForm();
     await capture('from', OFFICE, 'Office');
     await capture('to', SITE, 'Site');
@@ -234,7 +244,7 @@ describe('ExpenseForm', () => {
 
   it('uploads a chosen bill at save, and saves without it when the upload fails', async () => {
     await openForm();
-    mocked.pick.mockResolvedValueOnce('file:///bill.jpg');
+    mocked.pick.mockResolvedValueOnce(pickedPhoto('bill.jpg'));
     fireEvent.press(screen.getByTestId('pick-receipt'));
     expect(await screen.findByText('Bill badlein')).toBeTruthy();
     expect(backend.requests()).not.toContain(RECEIPT);
@@ -246,7 +256,7 @@ describe('ExpenseForm', () => {
     expect(screen.getByText('Bill/receipt ki photo lagayein')).toBeTruthy();
 
     backend.routes[RECEIPT] = refused(413, 'File bahut badi hai');
-    mocked.pick.mockResolvedValueOnce('file:///big.jpg');
+    mocked.pick.mockResolvedValueOnce(pickedPhoto('big.jpg'));
     fireEvent.press(screen.getByTestId('pick-receipt'));
     await screen.findByText('Bill badlein');
     fireEvent.changeText(screen.getByTestId('expense-from-input'), 'A');
@@ -263,7 +273,7 @@ describe('ExpenseForm', () => {
     mocked.pick.mockRejectedValueOnce(new Error('Photo library permission ज़रूरी है'));
     fireEvent.press(screen.getByTestId('pick-receipt'));
     expect(await screen.findByText('Photo library permission ज़रूरी है')).toBeTruthy();
-    mocked.pick.mockResolvedValueOnce('file:///bill.jpg');
+    mocked.pick.mockResolvedValueOnce(pickedPhoto('bill.jpg'));
     fireEvent.press(screen.getByTestId('pick-receipt'));
     await screen.findByText('Bill badlein');
     mocked.pick.mockResolvedValueOnce(undefined);
@@ -300,14 +310,74 @@ describe('ExpenseForm', () => {
     fireEvent.changeText(screen.getByTestId('expense-distance-input'), '2');
 
     backend.routes[SETTINGS] = ok({ per_km_rate: 3.5, da_max: 50 });
-    view.rerender(<ExpenseForm visible={false} token="tok" close={jest.fn()} saved={view.saved} />);
-    view.rerender(<ExpenseForm visible token="tok" close={jest.fn()} saved={view.saved} />);
+    view.rerender(<ExpenseForm visible={false} close={jest.fn()} saved={view.saved} />);
+    view.rerender(<ExpenseForm visible close={jest.fn()} saved={view.saved} />);
     expect(await screen.findByText('Distance dono location se auto nikalti hai · Travel = Distance × ₹3.5')).toBeTruthy();
     expect(shown('expense-amount-display')).toBe('₹7');
     expect(text('expense-da-input')).toBe('100');
     await save();
     expect(screen.getByText('Daily allowance maximum ₹50 tak hi ho sakti hai')).toBeTruthy();
     expect(posted()).toHaveLength(0);
+  });
+
+  /** Fills a claim by hand of `km` on today's date. */
+  function fillClaim(km: string) {
+    fireEvent.changeText(screen.getByTestId('expense-from-input'), 'A');
+    fireEvent.changeText(screen.getByTestId('expense-to-input'), 'B');
+    fireEvent.changeText(screen.getByTestId('expense-distance-input'), km);
+  }
+  const duplicatesOf = (km: number) =>
+    `GET /api/travel-expenses/possible-duplicates?expense_date=${new Date().toISOString().slice(0, 10)}&distance_km=${km}&source=manual`;
+
+  it.each<[string, boolean, number]>([
+    ['files it when the person says yes', true, 1],
+    ['files nothing and keeps the inputs when the person says no', false, 0],
+  ])('asks before a second travel claim for a day that has one: %s', async (_name, yes, filed) => {
+    backend.routes[duplicatesOf(10)] = ok([{ id: 4, expense_date: '2026-03-10', distance_km: 10.5, status: 'pending' }]);
+    jest.mocked(confirmAction).mockResolvedValueOnce(yes);
+    const { saved } = await openForm();
+    fillClaim('10');
+    await save();
+    expect(confirmAction).toHaveBeenCalledWith(expect.objectContaining({ message: DUPLICATE_QUESTION }));
+    expect(posted()).toHaveLength(filed);
+    expect(saved).toHaveBeenCalledTimes(filed);
+    if (!yes) expect(text('expense-distance-input')).toBe('10');
+  });
+
+  it('asks nothing when the day has no similar claim', async () => {
+    backend.routes[duplicatesOf(10)] = ok([]);
+    await openForm();
+    fillClaim('10');
+    await save();
+    expect(backend.requests()).toContain(duplicatesOf(10));
+    expect(confirmAction).not.toHaveBeenCalled();
+    expect(posted()).toHaveLength(1);
+  });
+
+  it('without network the claim and its bill wait on the phone, asked nothing; once back it goes once, bill first', async () => {
+    backend.routes[duplicatesOf(10)] = new TypeError('Network request failed');
+    backend.routes[RECEIPT] = new TypeError('Network request failed');
+    const { saved } = await openForm();
+    mocked.pick.mockResolvedValueOnce(pickedPhoto('bill.jpg'));
+    fireEvent.press(screen.getByTestId('pick-receipt'));
+    await screen.findByText('Bill badlein');
+    fillClaim('10');
+    await save();
+    expect(saved).toHaveBeenCalledTimes(1);
+    expect(confirmAction).not.toHaveBeenCalled();
+    expect(outbox.items(SIGNED_IN_USER.id).map((item) => [item.kind, item.refused])).toEqual([['claim', null]]);
+    expect(keptFileCount()).toBe(1);
+    expect(backend.bodies(CLAIM)).toHaveLength(0);
+
+    backend.routes[RECEIPT] = { status: 201, body: { receipt_path: 'receipts/0123456789abcdef0123456789abcdef.jpg' } };
+    await act(() => outbox.flush({ userId: SIGNED_IN_USER.id, token: 'tok' }));
+    await act(() => outbox.flush({ userId: SIGNED_IN_USER.id, token: 'tok' }));
+    expect(posted()).toEqual([expect.objectContaining({ distance_km: 10, receipt_path: 'receipts/0123456789abcdef0123456789abcdef.jpg' })]);
+    const keys = backend.sent.filter((r) => r.method === 'POST').map((r) => r.headers['Idempotency-Key']);
+    // the bill's two tries share their key; the claim has its own
+    expect(new Set(keys).size).toBe(2);
+    expect(outbox.items(SIGNED_IN_USER.id)).toEqual([]);
+    expect(keptFileCount()).toBe(0);
   });
 
   it('keeps the held rate when the settings cannot be loaded', async () => {

@@ -8,7 +8,6 @@ import { useExpenseForm, type Side } from './use-expense-form';
 
 interface Props {
   visible: boolean;
-  token: string | null;
   close: () => void;
   /** Called after a claim was stored. */
   saved: () => void;
@@ -60,8 +59,8 @@ function PlaceRow({ form, side, label }: { form: Form; side: Side; label: string
 }
 
 /** The sheet in which one TA/DA claim is filed by hand, priced at the company's rates. */
-export function ExpenseForm({ visible, token, close, saved }: Props) {
-  const form = useExpenseForm(visible, token, saved);
+export function ExpenseForm({ visible, close, saved }: Props) {
+  const form = useExpenseForm(visible, saved);
 
   return (
     <Sheet

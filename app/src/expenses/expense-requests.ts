@@ -10,11 +10,15 @@ export function expenseRequests(token: string | null) {
   const call = apiClient(token);
   return {
     claims: (signal?: AbortSignal) => call.get('/travel-expenses', { signal }),
-    fileClaim: (body: ClaimBody) => call.post('/travel-expenses', { body }),
-    uploadReceipt: (uri: string) => call.upload('/travel-expenses/receipt', uri),
-    todayTravel: () => call.get('/travel-distance/today'),
+    /** The caller's claims of the other kind on that day with a distance within 20 % of this one. */
+    possibleDuplicates: (expenseDate: string, distanceKm: number, signal?: AbortSignal) =>
+      call.get('/travel-expenses/possible-duplicates', {
+        query: { expense_date: expenseDate, distance_km: distanceKm, source: 'manual' },
+        signal,
+      }),
+    todayTravel: (signal?: AbortSignal) => call.get('/travel-distance/today', { signal }),
     claimToday: () => call.post('/travel-expenses/auto', { body: {} }),
-    todayRoute: () => call.get('/travel-route'),
+    todayRoute: (signal?: AbortSignal) => call.get('/travel-route', { signal }),
   };
 }
 
@@ -22,6 +26,8 @@ export function expenseRequests(token: string | null) {
 export const expenseKeys = {
   all: ['expenses'] as const,
   claims: ['expenses', 'claims'] as const,
+  todayTravel: ['expenses', 'today-travel'] as const,
+  todayRoute: ['expenses', 'today-route'] as const,
 };
 
 /** The caller's own claims. */
@@ -30,12 +36,18 @@ export function useClaimsQuery() {
   return useQuery({ queryKey: expenseKeys.claims, queryFn: ({ signal }) => expenseRequests(token).claims(signal) });
 }
 
-/** Files a claim; the caller's claims are fetched again. */
-export function useFileClaimMutation() {
+/** Today's GPS distance and whether it was claimed. */
+export function useTodayTravelQuery() {
+  const { token } = useSignedIn();
+  return useQuery({ queryKey: expenseKeys.todayTravel, queryFn: ({ signal }) => expenseRequests(token).todayTravel(signal) });
+}
+
+/** Claims today's GPS distance; the claims and the day's figures are fetched again. */
+export function useClaimTodayMutation() {
   const { token } = useSignedIn();
   const client = useQueryClient();
   return useMutation({
-    mutationFn: (body: ClaimBody) => expenseRequests(token).fileClaim(body),
+    mutationFn: () => expenseRequests(token).claimToday(),
     onSuccess: () => client.invalidateQueries({ queryKey: expenseKeys.all }),
   });
 }

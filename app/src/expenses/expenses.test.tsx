@@ -1,4 +1,4 @@
-import { configure, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { configure, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -8,6 +8,7 @@ import type { TravelExpense } from '@/core/records';
 import { APPROVED_TEXT, PENDING_BG, PENDING_TEXT, REJECTED_TEXT } from '@/ui';
 
 import { fakeBackend, ok } from '../../testing/fake-backend';
+import { renderSignedIn } from '../../testing/providers';
 import { Expenses } from './expenses';
 
 jest.mock('@/core/linking', () => ({ openUrl: jest.fn(async () => undefined) }));
@@ -34,9 +35,9 @@ beforeEach(() => {
   fakeBackend({ 'GET /api/travel-distance/today': ok({ distance_km: 0, points: 0, already_claimed: false }) });
 });
 
-function show(expenses: TravelExpense[], props: Partial<{ onAdd: () => void; token: string | null }> = {}) {
+function show(expenses: TravelExpense[], props: Partial<{ onAdd: () => void; token: string }> = {}) {
   const onAdd = props.onAdd ?? jest.fn();
-  render(<Expenses expenses={expenses} token={props.token === undefined ? 'tok' : props.token} onAdd={onAdd} onRefresh={jest.fn()} />);
+  renderSignedIn(<Expenses expenses={expenses} onAdd={onAdd} />, { token: props.token ?? 'tok' });
   return { onAdd };
 }
 
@@ -106,7 +107,7 @@ describe('Expenses', () => {
   });
 
   it('does nothing on the bill button without a token', async () => {
-    show([claim({ receipt_path: 'receipts/0123456789abcdef0123456789abcdef.jpg' })], { token: null });
+    show([claim({ receipt_path: 'receipts/0123456789abcdef0123456789abcdef.jpg' })], { token: '' });
     fireEvent.press(screen.getByTestId('view-receipt'));
     expect(linking.openUrl).not.toHaveBeenCalled();
     await screen.findByText(/GPS points/);
@@ -116,6 +117,29 @@ describe('Expenses', () => {
     const { onAdd } = show([]);
     fireEvent.press(screen.getByTestId('expenses-add-btn'));
     expect(onAdd).toHaveBeenCalledTimes(1);
+    await screen.findByText(/GPS points/);
+  });
+  it('shows claims kept on the phone first with their mark, outside the totals; a refused one shows why and is removed', async () => {
+    const onRemoveWaiting = jest.fn();
+    const kept = (id: string, refusedWith: string | null) => ({
+      item: { id, userId: '2', seq: 1, kind: 'claim' as const, body: {}, capturedAt: '2026-03-10T10:00:00Z', refused: refusedWith },
+      claim: claim({ id: id as unknown as number, total_amount: 500 }),
+    });
+    renderSignedIn(
+      <Expenses
+        expenses={[claim({ total_amount: 137 })]}
+        onAdd={jest.fn()}
+        waiting={[kept('c1', null), kept('c2', 'Is din ka DA pehle hi ₹250 hai: aur ₹0 tak claim ho sakta hai')]}
+        onRemoveWaiting={onRemoveWaiting}
+      />,
+    );
+    expect(screen.getByTestId('waiting-mark-c1')).toHaveTextContent('Bhejna baaki', { exact: false });
+    expect(screen.getByTestId('waiting-mark-c2-refused')).toHaveTextContent('Is din ka DA pehle hi ₹250 hai: aur ₹0 tak claim ho sakta hai');
+    expect(within(screen.getByTestId('waiting-claim-c1')).queryByText('pending', { exact: false })).toBeNull();
+    expect(rows()).toHaveLength(1);
+    expect(screen.getByTestId('expenses-total').props.children).toBe('₹137.00');
+    fireEvent.press(screen.getByTestId('waiting-mark-c2-remove'));
+    expect(onRemoveWaiting).toHaveBeenCalledWith('c2');
     await screen.findByText(/GPS points/);
   });
 });

@@ -2,24 +2,29 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TravelExpense } from '@/core/records';
+import { useSignedIn } from '@/core/signed-in';
 import { ExcelButton } from '@/selfservice';
 import { APPROVED_BG, APPROVED_TEXT, Empty, PENDING_BG, PENDING_TEXT, TabHeading, colors, radius, rupees2, spacing } from '@/ui';
 
+import type { WaitingClaim } from './claim-outbox';
 import { claimFigures } from './claim-status';
 import { ExpenseCard } from './expense-card';
 import { GpsAutoTravelCard } from './gps-auto-travel-card';
+import { WaitingClaimList } from './waiting-claim-list';
 
 export interface ExpensesProps {
   expenses: TravelExpense[];
-  token: string | null;
   /** Opens the expense form. */
   onAdd: () => void;
-  /** Bumps the main screen's refresh counter. */
-  onRefresh: () => void;
+  /** Claims kept on the device, newest first: shown above the stored ones with their mark. */
+  waiting?: WaitingClaim[];
+  /** Removes a kept claim from the device. */
+  onRemoveWaiting?: (id: string) => void;
 }
 
 /** The Expenses tab: totals, today's GPS claim card and the caller's claims. */
-export function Expenses({ expenses, token, onAdd, onRefresh }: ExpensesProps) {
+export function Expenses({ expenses, onAdd, waiting = [], onRemoveWaiting = () => undefined }: ExpensesProps) {
+  const { token } = useSignedIn();
   const { totalClaimed, approvedTotal, pendingCount } = claimFigures(expenses);
   return (
     <View style={styles.screen} testID="expenses-tab">
@@ -57,14 +62,15 @@ export function Expenses({ expenses, token, onAdd, onRefresh }: ExpensesProps) {
         ) : null}
       </View>
 
-      <GpsAutoTravelCard token={token} onAdded={onRefresh} />
+      <GpsAutoTravelCard />
 
       <ExcelButton endpoint="/expenses/excel" token={token} filename="TIRVO_My_TADA.xlsx" label="Download my TA/DA (Excel)" />
 
-      {expenses.length === 0 ? (
+      <WaitingClaimList waiting={waiting} onRemove={onRemoveWaiting} />
+      {expenses.length === 0 && waiting.length === 0 ? (
         <Empty text="No travel expenses logged yet." />
       ) : (
-        expenses.map((claim) => <ExpenseCard key={String(claim.id)} claim={claim} token={token} />)
+        expenses.map((claim) => <ExpenseCard key={String(claim.id)} claim={claim} />)
       )}
     </View>
   );

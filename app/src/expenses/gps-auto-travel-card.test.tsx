@@ -1,9 +1,11 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
 import { NETWORK_ERROR } from '@/core/api';
 
 import { deferred, fakeBackend, ok, refused, type Answer, type FakeBackend } from '../../testing/fake-backend';
+import { renderSignedIn } from '../../testing/providers';
+import { useClaimsQuery } from './expense-requests';
 import { GpsAutoTravelCard } from './gps-auto-travel-card';
 
 configure({ asyncUtilTimeout: 5000 });
@@ -11,22 +13,38 @@ configure({ asyncUtilTimeout: 5000 });
 const TODAY = 'GET /api/travel-distance/today';
 const CLAIM = 'POST /api/travel-expenses/auto';
 const ROUTE = 'GET /api/travel-route';
+const CLAIMS = 'GET /api/travel-expenses';
 
 let backend: FakeBackend;
 
 beforeEach(() => {
-  backend = fakeBackend({ [TODAY]: ok({ distance_km: 12.3456, points: 37, already_claimed: false }) });
+  backend = fakeBackend({ [TODAY]: ok({ distance_km: 12.3456, points: 37, already_claimed: false }), [CLAIMS]: ok([]) });
 });
 
-async function showCard(onAdded = jest.fn(), token = 'tok') {
-  const view = render(<GpsAutoTravelCard token={token} onAdded={onAdded} />);
+/** The tab's list of claims beside the card, as on the Expenses tab. */
+function ClaimsList() {
+  useClaimsQuery();
+  return null;
+}
+
+async function showCard(token = 'tok') {
+  const claimsBefore = claimLoads();
+  const view = renderSignedIn(
+    <>
+      <GpsAutoTravelCard />
+      <ClaimsList />
+    </>,
+    { token },
+  );
   await waitFor(() => expect(screen.queryByTestId('gps-loading')).toBeNull());
-  return { ...view, onAdded };
+  await waitFor(() => expect(claimLoads()).toBe(claimsBefore + 1));
+  return view;
 }
 
 const distance = () => screen.getByTestId('gps-distance');
 const addButton = () => screen.getByTestId('gps-auto-add-btn');
 const todayLoads = () => backend.requests().filter((request) => request === TODAY).length;
+const claimLoads = () => backend.requests().filter((request) => request === CLAIMS).length;
 
 describe('GpsAutoTravelCard', () => {
   it('shows the distance as received with its points, and a claim button to press', async () => {
@@ -37,9 +55,9 @@ describe('GpsAutoTravelCard', () => {
   });
 
   it('shows the figures also when its effects run twice (strict mode, a re-shown screen)', async () => {
-    render(
+    renderSignedIn(
       <StrictMode>
-        <GpsAutoTravelCard token="tok" onAdded={jest.fn()} />
+        <GpsAutoTravelCard />
       </StrictMode>,
     );
     await waitFor(() => expect(screen.queryByTestId('gps-loading')).toBeNull());
@@ -58,37 +76,37 @@ describe('GpsAutoTravelCard', () => {
     expect(addButton()).toBeDisabled();
   });
 
-  it('claims once, reloads the figures, then tells the tab', async () => {
-    const { onAdded } = await showCard();
+  it('claims once, then the figures and the claims are fetched again', async () => {
+    await showCard();
     backend.routes[CLAIM] = { status: 201, body: { id: 9, distance_km: 12.35, total_amount: 37.05 } };
     backend.routes[TODAY] = ok({ distance_km: 12.35, points: 37, already_claimed: true });
     fireEvent.press(addButton());
     expect(await screen.findByText('12.35 km ka travel claim ban gaya (₹37.05)')).toBeTruthy();
-    await waitFor(() => expect(onAdded).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(claimLoads()).toBe(2));
     expect(backend.bodies(CLAIM)).toEqual([{}]);
     expect(todayLoads()).toBe(2);
     expect(screen.getByText('Aaj ka claim ban chuka hai')).toBeTruthy();
     expect(addButton()).toBeDisabled();
   });
 
-  it('shows the backend’s refusal in red without telling the tab', async () => {
-    const { onAdded } = await showCard();
+  it('shows the backend’s refusal in red and fetches nothing again', async () => {
+    await showCard();
     backend.routes[CLAIM] = refused(409, 'Aaj ka auto claim pehle hi ban chuka hai');
     fireEvent.press(addButton());
     expect(await screen.findByTestId('gps-error')).toHaveTextContent('Aaj ka auto claim pehle hi ban chuka hai');
     expect(todayLoads()).toBe(1);
-    expect(onAdded).not.toHaveBeenCalled();
+    expect(claimLoads()).toBe(1);
     expect(distance()).toHaveTextContent('12.3456 km · 37 GPS points');
   });
 
   it('keeps the success text when the reload after a claim fails, and adds the failure under it', async () => {
-    const { onAdded } = await showCard();
+    await showCard();
     backend.routes[CLAIM] = { status: 201, body: { distance_km: 12.3456, total_amount: 37 } };
     backend.routes[TODAY] = refused(500, 'Server down');
     fireEvent.press(addButton());
     expect(await screen.findByTestId('gps-error')).toHaveTextContent('Server down');
     expect(screen.getByTestId('gps-success')).toHaveTextContent('12.3456 km ka travel claim ban gaya (₹37.00)');
-    await waitFor(() => expect(onAdded).toHaveBeenCalled());
+    await waitFor(() => expect(claimLoads()).toBe(2));
     expect(distance()).toHaveTextContent('12.3456 km · 37 GPS points');
   });
 
@@ -118,12 +136,17 @@ describe('GpsAutoTravelCard', () => {
     expect(addButton()).toBeEnabled();
   });
 
-  it('loads the day again for a new token', async () => {
+  it('loads the day again, with its own token, for the next person signed in', async () => {
     const view = await showCard();
+    view.unmount();
     backend.routes[TODAY] = ok({ distance_km: 3.5, points: 4, already_claimed: true });
-    view.rerender(<GpsAutoTravelCard token="other" onAdded={view.onAdded} />);
+    await showCard('other');
     await waitFor(() => expect(distance()).toHaveTextContent('3.5 km · 4 GPS points'));
     expect(todayLoads()).toBe(2);
+    expect(backend.sent.filter((request) => `${request.method} ${request.path}` === TODAY).map((request) => request.headers.Authorization)).toEqual([
+      'Bearer tok',
+      'Bearer other',
+    ]);
     expect(screen.getByText('Aaj ka claim ban chuka hai')).toBeTruthy();
   });
 

@@ -10,22 +10,9 @@ import { useGpsAutoTravel } from './use-gps-auto-travel';
 /** Where no positions go out in the background (a browser), the kilometres come from the phone app. */
 export const WEB_GPS_SUBTITLE = 'Phone app ki live location se km jodte hain · browser location nahi bhejta';
 
-interface Props {
-  token: string | null;
-  /** Called after an automatic claim was created. */
-  onAdded: () => void;
-}
-
-/**
- * Today's GPS distance, turned into the day's claim with one press, and today's route map.
- * A new token builds the card afresh, which loads the day again.
- */
-export function GpsAutoTravelCard(props: Props) {
-  return <TravelCard key={props.token ?? ''} {...props} />;
-}
-
-function TravelCard({ token, onAdded }: Props) {
-  const card = useGpsAutoTravel(token, onAdded);
+/** Today's GPS distance, turned into the day's claim with one press, and today's route map. */
+export function GpsAutoTravelCard() {
+  const card = useGpsAutoTravel();
   return (
     <Card style={styles.card} testID="gps-auto-card">
       <View style={styles.head}>

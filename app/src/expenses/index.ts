@@ -1,3 +1,4 @@
+export { claimOutboxKind, keepClaim, waitingClaims } from './claim-outbox';
 export { badgeKind, claimFigures, effectiveStatus } from './claim-status';
 export { ExpenseForm } from './expense-form';
 export { Expenses, type ExpensesProps } from './expenses';
@@ -14,3 +15,4 @@ export { countingPoints, durationLabel, type Coordinate, type RoutePoint, type R
 export { StatusBadge } from './status-badge';
 export { TeamMapView } from './team-map-view';
 export type { TeamMapPerson } from './team-map-messages';
+export { WaitingClaimList } from './waiting-claim-list';

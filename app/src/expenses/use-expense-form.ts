@@ -1,10 +1,16 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 
 import { PERMISSION_REQUIRED, reverseGeocode } from '@/attendance';
+import { confirmAction } from '@/core/alerts';
 import { errorMessage } from '@/core/api';
 import { currentPosition, requestForegroundPermission } from '@/core/location';
+import { outbox } from '@/core/outbox';
+import { outboxFiles } from '@/core/outbox-files';
 import { pickImage } from '@/core/picker';
+import { newUuid } from '@/core/random-uuid';
 import { useSettingsQuery } from '@/core/settings-requests';
+import { useSignedIn } from '@/core/signed-in';
 import { useTaskSlot } from '@/core/task-slot';
 
 import {
@@ -18,7 +24,8 @@ import {
   roundKm2,
   travelAmount,
 } from './fare';
-import { expenseRequests, useFileClaimMutation } from './expense-requests';
+import { keepClaim, wentWithoutBill, type KeptClaim } from './claim-outbox';
+import { expenseKeys, expenseRequests } from './expense-requests';
 import { geocodeText } from './geocode-text';
 import { haversineKm, type LatLng } from './haversine';
 
@@ -28,6 +35,7 @@ export const PLACES_REQUIRED = 'From aur To location bharein';
 export const NO_DISTANCE = 'Distance nahi mila — dono location GPS se capture karein ya distance manually bharein';
 export const RECEIPT_FAILED = 'Receipt upload nahi hui, bina bill ke save ho raha hai';
 export const daAboveLimit = (limit: number) => `Daily allowance maximum ₹${limit} tak hi ho sakti hai`;
+export const DUPLICATE_QUESTION = 'Is din ka travel claim pehle se hai — phir bhi bhejein?';
 
 interface Place {
   text: string;
@@ -40,7 +48,9 @@ const EMPTY_PLACE: Place = { text: '', point: null };
  * The expense form's state and operations. It belongs to the component that stays mounted
  * while the sheet is hidden, so closing and reopening the sheet keeps everything.
  */
-export function useExpenseForm(visible: boolean, token: string | null, saved: () => void) {
+export function useExpenseForm(visible: boolean, saved: () => void) {
+  const { token, user } = useSignedIn();
+  const queries = useQueryClient();
   // The UTC date, taken once when the form's state is created.
   const [dateText, setDateText] = useState(() => new Date().toISOString().slice(0, 10));
   const [places, setPlaces] = useState<Record<Side, Place>>({ from: EMPTY_PLACE, to: EMPTY_PLACE });
@@ -49,7 +59,6 @@ export function useExpenseForm(visible: boolean, token: string | null, saved: ()
   const [bill, setBill] = useState<string | null>(null);
   // asked for at every opening; a failure keeps the rate and limit held so far
   const settings = useSettingsQuery(visible).data;
-  const filing = useFileClaimMutation();
   const rate = settings?.per_km_rate ?? DEFAULT_RATE;
   const daLimit = settings?.da_max ?? DEFAULT_DA_LIMIT;
   const [saving, setSaving] = useState(false);
@@ -130,6 +139,21 @@ export function useExpenseForm(visible: boolean, token: string | null, saved: ()
     }
   };
 
+  /**
+   * Asks before a second travel claim for a day that has one. Without an answer (no network)
+   * nothing is known of other claims and the claim goes; the service's own checks still hold.
+   */
+  const confirmedNotDuplicate = async (date: string, distance: number): Promise<boolean> => {
+    let similar: unknown[];
+    try {
+      similar = await expenseRequests(token).possibleDuplicates(date, distance);
+    } catch {
+      return true;
+    }
+    if (similar.length === 0) return true;
+    return confirmAction({ title: 'Travel claim', message: DUPLICATE_QUESTION, confirmText: 'Haan, bhejein', cancelText: 'Nahi' });
+  };
+
   const save = async () => {
     if (busy.current.saving) return;
     const { from, to } = placesNow.current;
@@ -159,26 +183,34 @@ export function useExpenseForm(visible: boolean, token: string | null, saved: ()
         setError(daAboveLimit(fields.daLimit));
         return;
       }
-      let receiptPath: string | null = null;
-      if (fields.bill) {
-        try {
-          const answer = await expenseRequests(token).uploadReceipt(fields.bill);
-          if (typeof answer?.receipt_path !== 'string' || answer.receipt_path === '') throw new Error(RECEIPT_FAILED);
-          receiptPath = answer.receipt_path;
-        } catch {
-          setError(RECEIPT_FAILED);
-        }
-      }
-      const body = {
+      if (!(await confirmedNotDuplicate(fields.dateText, distance))) return;
+      const body: KeptClaim = {
         expense_date: fields.dateText,
         from_location: from.text,
         to_location: to.text,
         distance_km: distance,
         travel_amount: travelAmount(distance, fields.rate),
         daily_allowance: dailyAllowance(fields.daText, fields.daLimit),
-        receipt_path: receiptPath,
       };
-      await filing.mutateAsync(body);
+      if (fields.bill) {
+        body.receipt_key = newUuid();
+        await outboxFiles.keep(body.receipt_key, fields.bill);
+      }
+      // through the outbox, online or not: without network it waits in the list with its mark
+      const item = await keepClaim(user.id, body);
+      await outbox.flush({ userId: user.id, token });
+      const kept = await outbox.find(user.id, item.id);
+      if (kept?.refused) {
+        // the person is here to change it: the form holds the claim, not the outbox
+        await outbox.remove(user.id, item.id);
+        setError(kept.refused);
+        return;
+      }
+      if (!kept) {
+        void queries.invalidateQueries({ queryKey: expenseKeys.all });
+        const sent = outbox.sent(user.id).find((answered) => answered.item.id === item.id);
+        if (sent && wentWithoutBill(sent.item, sent.answer)) setError(RECEIPT_FAILED);
+      }
       fromText.start();
       toText.start();
       updatePlaces(() => ({ from: EMPTY_PLACE, to: EMPTY_PLACE }));

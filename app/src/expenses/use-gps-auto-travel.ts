@@ -1,88 +1,67 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
 
 import { errorMessage } from '@/core/api';
-import { useTaskSlot } from '@/core/task-slot';
+import { useSignedIn } from '@/core/signed-in';
 
-import { expenseRequests } from './expense-requests';
-import { claimButtonDisabled, claimButtonLabel, claimSuccessText, travelFigures, type TodayTravel } from './gps-travel';
+import { expenseKeys, expenseRequests, useClaimTodayMutation, useTodayTravelQuery } from './expense-requests';
+import { claimButtonDisabled, claimButtonLabel, claimSuccessText, travelFigures } from './gps-travel';
 import type { RoutePoint, RouteStop } from './route-types';
 
 /**
- * The GPS travel card's state and operations: today's distance (loaded at once), the claim
- * of it, and today's route for the map sheet. Answers that arrive after the card is gone, or
- * after a newer load of the same kind started, are dropped.
+ * The GPS travel card's state and operations: today's distance (a query), the claim of it (a
+ * mutation, which has the claims and the figures fetched again), and today's route, fetched
+ * afresh for every opening of the map sheet.
  */
-export function useGpsAutoTravel(token: string | null, onAdded: () => void) {
-  const [travel, setTravel] = useState<TodayTravel | null>(null);
-  // the card loads today's travel as soon as it is built
-  const [loading, setLoading] = useState(true);
-  const [adding, setAdding] = useState(false);
+export function useGpsAutoTravel() {
+  const { token } = useSignedIn();
+  const client = useQueryClient();
+  const today = useTodayTravelQuery();
+  const claim = useClaimTodayMutation();
   const [routeLoading, setRouteLoading] = useState(false);
   const [success, setSuccess] = useState('');
-  const [failure, setFailure] = useState('');
+  // a failed claim or route; a failed load of the figures is the query's
+  const [problem, setProblem] = useState('');
   const [route, setRoute] = useState<{ points: RoutePoint[]; stops: RouteStop[] } | null>(null);
-  const todayLoads = useTaskSlot();
-  const claims = useTaskSlot();
-  const routeLoads = useTaskSlot();
 
-  const fetchToday = useCallback(() => {
-    const signal = todayLoads.start();
-    return expenseRequests(token)
-      .todayTravel()
-      .then(
-        (answer) => {
-          if (!signal.aborted) setTravel(answer);
-        },
-        (error: unknown) => {
-          // the previous figures stay
-          if (!signal.aborted) setFailure(errorMessage(error));
-        },
-      )
-      .finally(() => {
-        if (!signal.aborted) setLoading(false);
-      });
-  }, [token, todayLoads]);
-
-  useEffect(() => {
-    void fetchToday();
-  }, [fetchToday]);
+  const travel = today.data ?? null;
+  const loading = today.isFetching;
+  const loadFailure = today.isError && !today.isFetching ? errorMessage(today.error) : '';
 
   const load = async () => {
-    setLoading(true);
-    setFailure('');
-    await fetchToday();
+    setProblem('');
+    // the figures held so far stay when this load fails
+    await today.refetch();
   };
 
   const add = async () => {
-    const signal = claims.start();
-    setAdding(true);
-    setFailure('');
+    setProblem('');
     setSuccess('');
     try {
-      const claim = await expenseRequests(token).claimToday();
-      if (signal.aborted) return;
-      setSuccess(claimSuccessText(claim));
-      await load();
-      onAdded();
+      const answer = await claim.mutateAsync();
+      setSuccess(claimSuccessText(answer));
     } catch (error) {
-      if (!signal.aborted) setFailure(errorMessage(error));
-    } finally {
-      if (!signal.aborted) setAdding(false);
+      setProblem(errorMessage(error));
     }
   };
 
   const openRoute = async () => {
-    const signal = routeLoads.start();
     setRouteLoading(true);
-    setFailure('');
+    setProblem('');
     try {
-      const answer = await expenseRequests(token).todayRoute();
-      if (signal.aborted) return;
+      const answer = await client.fetchQuery({
+        queryKey: expenseKeys.todayRoute,
+        queryFn: ({ signal }) => expenseRequests(token).todayRoute(signal),
+        staleTime: 0,
+        // the route grows all day and is drawn on demand: never kept for a later opening
+        gcTime: 0,
+        meta: { keptOffline: false },
+      });
       setRoute({ points: answer?.points ?? [], stops: answer?.stops ?? [] });
     } catch (error) {
-      if (!signal.aborted) setFailure(errorMessage(error));
+      setProblem(errorMessage(error));
     } finally {
-      if (!signal.aborted) setRouteLoading(false);
+      setRouteLoading(false);
     }
   };
 
@@ -91,12 +70,12 @@ export function useGpsAutoTravel(token: string | null, onAdded: () => void) {
     distance,
     points,
     claimLabel: claimButtonLabel(travel),
-    claimDisabled: claimButtonDisabled(travel, { adding, loading }),
+    claimDisabled: claimButtonDisabled(travel, { adding: claim.isPending, loading }),
     loading,
-    adding,
+    adding: claim.isPending,
     routeLoading,
     success,
-    failure,
+    failure: problem || loadFailure,
     /** The loaded route while the map sheet is open; null while it is closed. */
     route,
     load,

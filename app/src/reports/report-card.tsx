@@ -4,13 +4,13 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { fileUrl } from '@/core/api';
 import { openUrl } from '@/core/linking';
 import type { WorkReport } from '@/core/records';
+import { useSignedIn } from '@/core/signed-in';
 import { Card, DANGER_TEXT, colors, radius, spacing } from '@/ui';
 
 import { reportCardStyles as card } from './report-styles';
 
 interface Props {
   report: WorkReport;
-  token: string | null;
   onDeletePress: (report: WorkReport) => void;
 }
 
@@ -29,7 +29,8 @@ function ReportPhoto({ report, token }: { report: WorkReport; token: string | nu
   );
 }
 
-export function ReportCard({ report, token, onDeletePress }: Props) {
+export function ReportCard({ report, onDeletePress }: Props) {
+  const { token } = useSignedIn();
   return (
     <Card style={card.card}>
       <View style={card.row}>

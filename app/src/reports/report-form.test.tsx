@@ -1,9 +1,11 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { outbox } from '@/core/outbox';
 import { PHOTO_PERMISSION_ERROR, pickImage } from '@/core/picker';
 
-import { deferred, fakeBackend, type Answer, type SentRequest } from '../../testing/fake-backend';
-import { renderSignedIn } from '../../testing/providers';
+import { fakeBackend, type Answer, type SentRequest } from '../../testing/fake-backend';
+import { keptFileCount, pickedPhoto } from '../../testing/file-folder';
+import { SIGNED_IN_USER, renderSignedIn } from '../../testing/providers';
 import { ReportForm } from './report-form';
 
 jest.mock('@/core/picker', () => ({ ...jest.requireActual('@/core/picker'), pickImage: jest.fn() }));
@@ -51,7 +53,15 @@ test('empty description or hours is refused before anything is sent; blanks pass
   fill('   ', ' 8 ');
   fireEvent.press(screen.getByTestId('save-report-button'));
   await waitFor(() => expect(posts(sent)).toHaveLength(1));
-  expect(posts(sent)[0]).toEqual({ description: '   ', report_date: expect.any(String), hours: 8, photo_path: null });
+  expect(posts(sent)[0]).toEqual({
+    description: '   ',
+    report_date: expect.any(String),
+    hours: 8,
+    photo_path: null,
+    captured_at: expect.any(String),
+    sent_at: expect.any(String),
+    age_ms: expect.any(Number),
+  });
 });
 
 test.each([
@@ -77,30 +87,51 @@ test('the date defaults to the UTC date: 00:30 in India is still the previous da
   }
 });
 
-test('a saved report clears the texts and photo but keeps the date; then calls saved', async () => {
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+test('a saved report uploads its kept photo, then files the report, each under its own key; the form clears but keeps the date', async () => {
   const { sent } = fakeBackend({ 'POST /api/reports/photo': stored('reports/abc.jpg'), 'POST /api/reports': savedReport });
-  pickerGives('file:///site.jpg');
+  pickerGives(pickedPhoto('site.jpg'));
   const { saved } = renderForm();
   fireEvent.changeText(screen.getByDisplayValue(/^\d{4}-\d{2}-\d{2}$/), '2026-03-02');
   fill('Pole fixed', '6');
   fireEvent.press(screen.getByTestId('add-photo-button'));
   expect(await screen.findByText('Photo badlein')).toBeTruthy();
+  // nothing leaves the phone before the report is saved
+  expect(uploads(sent)).toHaveLength(0);
   fireEvent.press(screen.getByTestId('save-report-button'));
   await waitFor(() => expect(saved).toHaveBeenCalledTimes(1));
 
-  expect(posts(sent)).toEqual([{ description: 'Pole fixed', report_date: '2026-03-02', hours: 6, photo_path: 'reports/abc.jpg' }]);
-  expect(uploads(sent)[0].headers).toEqual({ Authorization: 'Bearer tok' });
+  expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /api/reports/photo', 'POST /api/reports']);
+  expect(posts(sent)).toEqual([
+    {
+      description: 'Pole fixed',
+      report_date: '2026-03-02',
+      hours: 6,
+      photo_path: 'reports/abc.jpg',
+      captured_at: expect.any(String),
+      sent_at: expect.any(String),
+      age_ms: expect.any(Number),
+    },
+  ]);
+  const uploadKey = uploads(sent)[0].headers['Idempotency-Key'];
+  const reportKey = sent[1].headers['Idempotency-Key'];
+  expect([uploadKey, reportKey]).toEqual([expect.stringMatching(UUID), expect.stringMatching(UUID)]);
+  expect(uploadKey).not.toBe(reportKey);
   // a site photo keeps its whole frame
   expect(pick).toHaveBeenCalledWith({ crop: false });
   expect(screen.getByTestId('report-description-input').props.value).toBe('');
   expect(screen.getByTestId('report-hours-input').props.value).toBe('');
   expect(screen.queryByTestId('report-photo-preview')).toBeNull();
   expect(screen.getByDisplayValue('2026-03-02')).toBeTruthy();
+  // through: nothing of it is left on the phone
+  expect(outbox.items(SIGNED_IN_USER.id)).toEqual([]);
+  expect(keptFileCount()).toBe(0);
 });
 
-test('a removed photo is sent as null and its file is not deleted', async () => {
+test('a removed photo is sent as null and nothing is uploaded', async () => {
   const { sent } = fakeBackend({ 'POST /api/reports/photo': stored('reports/abc.jpg'), 'POST /api/reports': savedReport });
-  pickerGives('file:///site.jpg');
+  pickerGives(pickedPhoto('site.jpg'));
   renderForm();
   fill('Survey', '4');
   fireEvent.press(screen.getByTestId('add-photo-button'));
@@ -110,113 +141,58 @@ test('a removed photo is sent as null and its file is not deleted', async () => 
   fireEvent.press(screen.getByTestId('save-report-button'));
   await waitFor(() => expect(posts(sent)).toHaveLength(1));
   expect(posts(sent)[0]).toMatchObject({ photo_path: null });
+  expect(uploads(sent)).toHaveLength(0);
   expect(sent.filter((r) => r.method === 'DELETE')).toHaveLength(0);
 });
 
-test('save while the photo uploads is refused and the upload goes on', async () => {
-  const upload = deferred<Answer>();
-  const { sent } = fakeBackend({ 'POST /api/reports/photo': () => upload.promise, 'POST /api/reports': savedReport });
-  pickerGives('file:///site.jpg');
-  renderForm();
-  fill('Survey', '4');
+test('without network the report and its photo wait on the phone; once back, each goes once with the same keys', async () => {
+  const backend = fakeBackend({
+    'POST /api/reports/photo': new TypeError('Network request failed'),
+    'POST /api/reports': savedReport,
+  });
+  pickerGives(pickedPhoto('site.jpg'));
+  const { saved } = renderForm();
+  fill('Tower base', '5');
   fireEvent.press(screen.getByTestId('add-photo-button'));
-  expect(await screen.findByText('Photo upload ho rahi hai…')).toBeTruthy();
-  expect(screen.queryByTestId('remove-report-photo')).toBeNull();
-  expect(screen.getByTestId('save-report-button')).toHaveStyle({ opacity: 0.4 });
-
+  await screen.findByText('Photo badlein');
   fireEvent.press(screen.getByTestId('save-report-button'));
-  expect(await screen.findByText('Photo upload ho rahi hai, thoda rukein')).toBeTruthy();
-  expect(posts(sent)).toHaveLength(0);
+  // accepted at once: the form is done, the report waits with its photo copied to the phone
+  await waitFor(() => expect(saved).toHaveBeenCalledTimes(1));
+  expect(screen.queryByTestId('report-form-error')).toBeNull();
+  expect(outbox.items(SIGNED_IN_USER.id).map((item) => [item.kind, item.refused])).toEqual([['report', null]]);
+  expect(keptFileCount()).toBe(1);
+  expect(posts(backend.sent)).toHaveLength(0);
+  const firstKey = uploads(backend.sent)[0].headers['Idempotency-Key'];
 
-  await act(async () => upload.resolve(stored('reports/late.jpg')));
-  expect(await screen.findByText('Photo badlein')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('save-report-button'));
-  await waitFor(() => expect(posts(sent)).toHaveLength(1));
-  expect(posts(sent)[0]).toMatchObject({ photo_path: 'reports/late.jpg' });
+  backend.routes['POST /api/reports/photo'] = stored('reports/late.jpg');
+  await act(() => outbox.flush({ userId: SIGNED_IN_USER.id, token: 'tok' }));
+  await act(() => outbox.flush({ userId: SIGNED_IN_USER.id, token: 'tok' }));
+  expect(uploads(backend.sent).map((r) => r.headers['Idempotency-Key'])).toEqual([firstKey, firstKey]);
+  expect(posts(backend.sent)).toEqual([expect.objectContaining({ description: 'Tower base', photo_path: 'reports/late.jpg' })]);
+  expect(outbox.items(SIGNED_IN_USER.id)).toEqual([]);
+  expect(keptFileCount()).toBe(0);
 });
 
-test('a second photo picked during an upload wins; the first upload’s late answer is dropped', async () => {
-  const first = deferred<Answer>();
-  const second = deferred<Answer>();
-  const pending = [first, second];
-  const { sent } = fakeBackend({ 'POST /api/reports/photo': () => pending.shift()!.promise, 'POST /api/reports': savedReport });
-  pickerGives('file:///first.jpg', 'file:///second.jpg');
-  renderForm();
-  fill('Survey', '4');
-
-  fireEvent.press(screen.getByTestId('add-photo-button'));
-  await screen.findByText('Photo upload ho rahi hai…');
-  fireEvent.press(screen.getByTestId('add-photo-button'));
-  await waitFor(() => expect(uploads(sent)).toHaveLength(2));
-
-  await act(async () => second.resolve(stored('reports/second.jpg')));
-  expect(await screen.findByText('Photo badlein')).toBeTruthy();
-  // The first upload fails late: its answer belongs to a photo no longer shown.
-  await act(async () => first.resolve({ status: 500, body: {} }));
-  expect(screen.queryByText('Photo upload nahi hui')).toBeNull();
-  expect(screen.getByTestId('report-photo-preview')).toBeTruthy();
-
-  fireEvent.press(screen.getByTestId('save-report-button'));
-  await waitFor(() => expect(posts(sent)).toHaveLength(1));
-  expect(posts(sent)[0]).toMatchObject({ photo_path: 'reports/second.jpg' });
-});
-
-test('an earlier upload finishing while a newer one runs leaves the form uploading', async () => {
-  const first = deferred<Answer>();
-  const second = deferred<Answer>();
-  const pending = [first, second];
-  fakeBackend({ 'POST /api/reports/photo': () => pending.shift()!.promise });
-  pickerGives('file:///first.jpg', 'file:///second.jpg');
-  renderForm();
-  fireEvent.press(screen.getByTestId('add-photo-button'));
-  await screen.findByText('Photo upload ho rahi hai…');
-  fireEvent.press(screen.getByTestId('add-photo-button'));
-  await act(async () => first.resolve(stored('reports/first.jpg')));
-  expect(screen.getByText('Photo upload ho rahi hai…')).toBeTruthy();
-  await act(async () => second.resolve(stored('reports/second.jpg')));
-  expect(await screen.findByText('Photo badlein')).toBeTruthy();
-});
-
-test('a photo picked while the report is being sent is cleared with it; its late upload attaches nothing', async () => {
-  const post = deferred<Answer>();
-  const upload = deferred<Answer>();
-  const answers = [() => post.promise, () => Promise.resolve(savedReport)];
-  const { sent } = fakeBackend({ 'POST /api/reports/photo': () => upload.promise, 'POST /api/reports': () => answers.shift()!() });
-  pickerGives('file:///next.jpg');
+test('a refused upload shows its message on the form, which keeps the texts and the photo; nothing stays waiting', async () => {
+  const { sent } = fakeBackend({ 'POST /api/reports/photo': { status: 413, body: { detail: 'File bahut badi hai' } } });
+  pickerGives(pickedPhoto('big.jpg'));
   const { saved } = renderForm();
   fill('Survey', '4');
-  fireEvent.press(screen.getByTestId('save-report-button'));
-  await waitFor(() => expect(posts(sent)).toHaveLength(1));
   fireEvent.press(screen.getByTestId('add-photo-button'));
-  await screen.findByText('Photo upload ho rahi hai…');
-
-  await act(async () => post.resolve(savedReport));
-  await waitFor(() => expect(saved).toHaveBeenCalledTimes(1));
-  expect(screen.queryByTestId('report-photo-preview')).toBeNull();
-  expect(screen.getByText('Add site photo')).toBeTruthy();
-  await act(async () => upload.resolve(stored('reports/late.jpg')));
-  expect(screen.getByText('Add site photo')).toBeTruthy();
-
-  fill('Second report', '2');
+  await screen.findByText('Photo badlein');
   fireEvent.press(screen.getByTestId('save-report-button'));
-  await waitFor(() => expect(posts(sent)).toHaveLength(2));
-  expect(posts(sent)[1]).toMatchObject({ photo_path: null });
-});
-
-test('a refused upload shows its message and forgets the photo; the texts stay', async () => {
-  fakeBackend({ 'POST /api/reports/photo': { status: 413, body: { detail: 'File bahut badi hai' } } });
-  pickerGives('file:///big.jpg');
-  renderForm();
-  fill('Survey', '4');
-  fireEvent.press(screen.getByTestId('add-photo-button'));
   expect(await screen.findByText('Photo upload nahi hui')).toBeTruthy();
-  expect(screen.queryByTestId('report-photo-preview')).toBeNull();
+  expect(saved).not.toHaveBeenCalled();
+  expect(posts(sent)).toHaveLength(0);
+  expect(screen.getByTestId('report-photo-preview')).toBeTruthy();
   expect(screen.getByTestId('report-description-input').props.value).toBe('Survey');
+  expect(outbox.items(SIGNED_IN_USER.id)).toEqual([]);
+  expect(keptFileCount()).toBe(0);
 });
 
 test('a refused photo permission keeps the earlier photo; a cancelled pick changes nothing', async () => {
   fakeBackend({ 'POST /api/reports/photo': stored('reports/abc.jpg') });
-  pickerGives('file:///site.jpg', null);
+  pickerGives(pickedPhoto('site.jpg'), null);
   renderForm();
   fireEvent.press(screen.getByTestId('add-photo-button'));
   expect(await screen.findByText('Photo badlein')).toBeTruthy();

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button, DISABLED_OPACITY, Field, PHOTO_BUTTON, PHOTO_VEIL, Sheet, colors } from '@/ui';
+import { Button, Field, PHOTO_BUTTON, PHOTO_VEIL, Sheet, colors } from '@/ui';
 
 import { useReportForm } from './use-report-form';
 
@@ -15,11 +15,7 @@ interface Props {
 /** The sheet in which the day's work report is filed, with an optional site photo. */
 export function ReportForm({ visible, close, saved }: Props) {
   const form = useReportForm(saved);
-  const photoLabel = form.uploading
-    ? 'Photo upload ho rahi hai…'
-    : form.photoPath
-      ? 'Photo badlein'
-      : 'Add site photo';
+  const photoLabel = form.preview ? 'Photo badlein' : 'Add site photo';
 
   return (
     <Sheet
@@ -65,14 +61,14 @@ export function ReportForm({ visible, close, saved }: Props) {
         onPress={() => void form.pickPhoto()}
         style={({ pressed }) => [styles.photoButton, pressed && styles.pressed]}
       >
-        <Ionicons name={form.photoPath ? 'checkmark-circle' : 'camera-outline'} size={20} color={colors.blue} />
+        <Ionicons name={form.preview ? 'checkmark-circle' : 'camera-outline'} size={20} color={colors.blue} />
         <Text style={styles.photoText}>{photoLabel}</Text>
       </Pressable>
 
       {form.preview ? (
         <View testID="report-photo-preview" style={styles.preview}>
           <Image source={{ uri: form.preview }} style={styles.previewImage} resizeMode="cover" />
-          {form.uploading ? (
+          {form.saving ? (
             <View style={styles.veil}>
               <ActivityIndicator color={colors.white} />
             </View>
@@ -97,8 +93,6 @@ export function ReportForm({ visible, close, saved }: Props) {
         onPress={form.save}
         busy={form.saving}
         disabled={form.saving}
-        // looks disabled while the photo uploads, but a press still explains why it waits
-        style={form.uploading ? styles.waiting : undefined}
       />
     </Sheet>
   );
@@ -106,7 +100,6 @@ export function ReportForm({ visible, close, saved }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12 },
-  waiting: { opacity: DISABLED_OPACITY },
   date: { flex: 2 },
   hours: { flex: 1 },
   photoButton: {

@@ -1,19 +1,15 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { apiClient, type Body } from '@/core/api-client';
+import { apiClient } from '@/core/api-client';
 import type { Id } from '@/core/records';
 import { useSignedIn } from '@/core/signed-in';
 
-export type ReportBody = Body<'/reports', 'post'>;
-
-/** The Reports tab's backend calls: the reports, the monthly summary, filing and deleting a report. */
+/** The Reports tab's backend calls: the reports, the monthly summary and deleting a report (filing one goes through the outbox). */
 export function reportRequests(token: string | null) {
   const call = apiClient(token);
   return {
     reports: (signal?: AbortSignal) => call.get('/reports', { signal }),
     monthlyWork: (signal?: AbortSignal) => call.get('/monthly-work', { signal }),
-    fileReport: (body: ReportBody) => call.post('/reports', { body }),
-    uploadPhoto: (uri: string) => call.upload('/reports/photo', uri),
     deleteReport: (id: Id) => call.delete('/reports/{id}', { params: { id } }),
   };
 }
@@ -42,16 +38,6 @@ export function useDeleteReportMutation() {
   const client = useQueryClient();
   return useMutation({
     mutationFn: (id: Id) => reportRequests(token).deleteReport(id),
-    onSuccess: () => client.invalidateQueries({ queryKey: reportKeys.all }),
-  });
-}
-
-/** Files a report; the reports and the summary are fetched again. */
-export function useFileReportMutation() {
-  const { token } = useSignedIn();
-  const client = useQueryClient();
-  return useMutation({
-    mutationFn: (body: ReportBody) => reportRequests(token).fileReport(body),
     onSuccess: () => client.invalidateQueries({ queryKey: reportKeys.all }),
   });
 }

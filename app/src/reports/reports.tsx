@@ -6,20 +6,25 @@ import { Card, Empty, TabHeading, colors, spacing } from '@/ui';
 
 import { ReportCard } from './report-card';
 import { ReportDeleteConfirm } from './report-delete-confirm';
+import type { WaitingReport } from './report-outbox';
 import { reportCardStyles as card } from './report-styles';
+import { WaitingReportList } from './waiting-report-card';
 
 interface Props {
   reports: WorkReport[];
   monthly?: MonthlyWork[] | null;
-  token: string | null;
   /** An administrator reads the team's reports. */
   isAdmin?: boolean;
   /** Called with a report's id once its deletion is confirmed. */
   onDelete: (id: Id) => void;
+  /** Reports kept on the device, newest first: shown above the stored ones with their mark. */
+  waiting?: WaitingReport[];
+  /** Removes a kept report from the device. */
+  onRemoveWaiting?: (id: string) => void;
 }
 
 /** The Reports tab: worked days per month and the daily work reports. */
-export function Reports({ reports, monthly, token, isAdmin = false, onDelete }: Props) {
+export function Reports({ reports, monthly, isAdmin = false, onDelete, waiting = [], onRemoveWaiting = () => undefined }: Props) {
   const months = monthly ?? [];
   const [asked, setAsked] = useState<WorkReport | null>(null);
   return (
@@ -46,10 +51,11 @@ export function Reports({ reports, monthly, token, isAdmin = false, onDelete }: 
       )}
 
       <Text style={card.section}>Work reports</Text>
-      {reports.length === 0 ? (
+      <WaitingReportList waiting={waiting} onRemove={onRemoveWaiting} />
+      {reports.length === 0 && waiting.length === 0 ? (
         <Empty text="No work reports yet." />
       ) : (
-        reports.map((r) => <ReportCard key={String(r.id)} report={r} token={token} onDeletePress={setAsked} />)
+        reports.map((r) => <ReportCard key={String(r.id)} report={r} onDeletePress={setAsked} />)
       )}
       <ReportDeleteConfirm
         report={asked}

@@ -1,100 +1,84 @@
-import { useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
 
-import { UPLOAD_ERROR, errorMessage } from '@/core/api';
-import { failureText } from '@/core/failure-text';
+import { errorMessage } from '@/core/api';
+import { outbox } from '@/core/outbox';
+import { outboxFiles } from '@/core/outbox-files';
 import { pickImage } from '@/core/picker';
+import { newUuid } from '@/core/random-uuid';
 import { useSignedIn } from '@/core/signed-in';
-import { useTaskSlot } from '@/core/task-slot';
 
 import { hoursFromText } from './hours';
-import { reportRequests, useFileReportMutation } from './report-requests';
+import { keepReport, type KeptReport } from './report-outbox';
+import { reportKeys } from './report-requests';
 
 export const EMPTY_FIELDS_ERROR = 'काम का विवरण और घंटे भरें';
-export const UPLOADING_ERROR = 'Photo upload ho rahi hai, thoda rukein';
 
 /**
  * The report form's state and operations. It belongs to the component that stays mounted
  * while the sheet is hidden, so closing and reopening the sheet keeps everything.
+ *
+ * A saved report goes into the outbox with its photo kept on the device, and is sent from
+ * there at once: through, or without network (it then waits in the Reports list with its
+ * mark), the form is done; refused, the form shows why and keeps every input for a change.
  */
 export function useReportForm(saved: () => void) {
-  const { token } = useSignedIn();
+  const { token, user } = useSignedIn();
+  const queries = useQueryClient();
   const [description, setDescription] = useState('');
   const [hoursText, setHoursText] = useState('');
   // The UTC date, taken once when the form's state is created.
   const [dateText, setDateText] = useState(() => new Date().toISOString().slice(0, 10));
   const [preview, setPreview] = useState<string | null>(null);
-  const [photoPath, setPhotoPath] = useState<string | null>(null);
-  const [uploading, setUploading] = useState(false);
-  const filing = useFileReportMutation();
-  // what the form found itself, or a failed photo; a failed save is the mutation's
-  const [problem, setProblem] = useState('');
-  const setError = (text: string) => {
-    // a save under way keeps going, and reports back when it ends
-    if (!filing.isPending) filing.reset();
-    setProblem(text);
-  };
-  // The upload of the photo shown now is the one task here; another photo or none aborts it.
-  const shownPhoto = useTaskSlot();
+  const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
+  const [error, setError] = useState('');
 
   const pickPhoto = async () => {
     setError('');
-    let uri: string | undefined;
     try {
-      uri = await pickImage({ crop: false });
+      const uri = await pickImage({ crop: false });
+      if (uri) setPreview(uri);
     } catch (failure) {
       setError(errorMessage(failure));
-      return;
-    }
-    if (!uri) return;
-    const signal = shownPhoto.start();
-    setPreview(uri);
-    setPhotoPath(null);
-    setUploading(true);
-    try {
-      const answer = await reportRequests(token).uploadPhoto(uri);
-      if (signal.aborted) return;
-      const path = answer?.photo_path;
-      if (typeof path !== 'string' || path === '') throw new Error(UPLOAD_ERROR);
-      setPhotoPath(path);
-    } catch (failure) {
-      if (signal.aborted) return;
-      setError(errorMessage(failure, UPLOAD_ERROR));
-      setPreview(null);
-      setPhotoPath(null);
-    } finally {
-      if (!signal.aborted) setUploading(false);
     }
   };
 
-  /** Forgets the shown photo; an upload still running for it no longer changes anything. */
-  const forgetPhoto = () => {
-    shownPhoto.cancel();
-    setPreview(null);
-    setPhotoPath(null);
-    setUploading(false);
-  };
-
-  const save = () => {
-    if (filing.isPending) return;
+  const save = async () => {
+    if (savingNow.current) return;
     if (description === '' || hoursText === '') {
       setError(EMPTY_FIELDS_ERROR);
       return;
     }
-    if (uploading) {
-      setError(UPLOADING_ERROR);
-      return;
+    savingNow.current = true;
+    setSaving(true);
+    setError('');
+    try {
+      const body: KeptReport = { description, report_date: dateText, hours: hoursFromText(hoursText) };
+      if (preview) {
+        body.photo_key = newUuid();
+        await outboxFiles.keep(body.photo_key, preview);
+      }
+      const item = await keepReport(user.id, body);
+      await outbox.flush({ userId: user.id, token });
+      const kept = await outbox.find(user.id, item.id);
+      if (kept?.refused) {
+        // the person is here to change it: the form holds the report, not the outbox
+        await outbox.remove(user.id, item.id);
+        setError(kept.refused);
+        return;
+      }
+      if (!kept) void queries.invalidateQueries({ queryKey: reportKeys.all });
+      setDescription('');
+      setHoursText('');
+      setPreview(null);
+      saved();
+    } catch (failure) {
+      setError(errorMessage(failure));
+    } finally {
+      savingNow.current = false;
+      setSaving(false);
     }
-    setProblem('');
-    const body = { description, report_date: dateText, hours: hoursFromText(hoursText), photo_path: photoPath };
-    filing.mutate(body, {
-      onSuccess: () => {
-        setDescription('');
-        setHoursText('');
-        // also a photo picked while the report was being sent: it belongs to no report now
-        forgetPhoto();
-        saved();
-      },
-    });
   };
 
   return {
@@ -105,12 +89,10 @@ export function useReportForm(saved: () => void) {
     dateText,
     setDateText,
     preview,
-    photoPath,
-    uploading,
-    saving: filing.isPending,
-    error: problem || failureText(filing.error),
+    saving,
+    error,
     pickPhoto,
-    removePhoto: forgetPhoto,
-    save,
+    removePhoto: () => setPreview(null),
+    save: () => void save(),
   };
 }

@@ -47,8 +47,9 @@ async function openReportFormWithText(backend: FakeBackend) {
   fireEvent.changeText(screen.getByTestId('report-description-input'), 'Site survey, Sector 18');
   jest.mocked(pickImage).mockResolvedValueOnce('file:///picked/site.jpg');
   fireEvent.press(screen.getByTestId('add-photo-button'));
-  await waitFor(() => expect(count(backend, 'POST /api/reports/photo')).toBe(1));
   await screen.findByTestId('remove-report-photo');
+  // the photo stays on the phone until the report is saved
+  expect(count(backend, 'POST /api/reports/photo')).toBe(0);
   expect(screen.getByDisplayValue('2026-03-10')).toBeOnTheScreen();
 }
 

@@ -28,7 +28,7 @@ interface Props {
  * new target starts from fresh fields.
  */
 export function HostedSheets({ shell }: Props) {
-  const { user, token } = useSignedIn();
+  const { user } = useSignedIn();
   const { sheets } = shell;
   const keys = sheetKeys(sheets, shell.user);
   return (
@@ -41,7 +41,6 @@ export function HostedSheets({ shell }: Props) {
       <CalendarModal key={keys.calendar} target={sheets.calendarTarget} close={shell.closeCalendar} />
       <ExpenseForm
         visible={sheets.expenseForm}
-        token={token}
         close={shell.closeExpenseForm}
         saved={shell.finish.expenseSaved}
       />

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { Admin, useOverviewQuery } from '@/admin';
@@ -7,6 +7,7 @@ import {
   Today,
   attendance,
   attendanceKeys,
+  sentPunches,
   useAnnouncementsQuery,
   useDeleteAnnouncementMutation,
   useDutyQuery,
@@ -15,11 +16,12 @@ import {
 import { CalendarTab } from '@/calendar';
 import { errorMessage } from '@/core/api';
 import { outbox } from '@/core/outbox';
-import { useOutboxItems } from '@/core/use-outbox';
+import { useOutboxItems, useSentItems, useSentNotListed } from '@/core/use-outbox';
+import type { TravelExpense, WorkReport } from '@/core/records';
 import { useSettingsQuery } from '@/core/settings-requests';
 import { useSignedIn } from '@/core/signed-in';
-import { Expenses, expenseKeys, useClaimsQuery } from '@/expenses';
-import { Reports, useDeleteReportMutation, useMonthlyWorkQuery, useReportsQuery } from '@/reports';
+import { Expenses, WaitingClaimList, useClaimsQuery, waitingClaims } from '@/expenses';
+import { Reports, WaitingReportList, useDeleteReportMutation, useMonthlyWorkQuery, useReportsQuery, waitingReports } from '@/reports';
 import { downloadIdCard, downloadPaySlip } from '@/selfservice';
 import { colors } from '@/ui';
 
@@ -57,6 +59,7 @@ function TodayTab({ shell }: Props) {
   const queries = useQueryClient();
   const entries = useTodayAttendanceQuery();
   const waiting = useOutboxItems(user.id);
+  const sent = useSentItems(user.id);
   const duty = useDutyQuery();
   const punches = entries.isSuccess && duty.isSuccess;
   const announcements = useAnnouncementsQuery(punches);
@@ -64,16 +67,20 @@ function TodayTab({ shell }: Props) {
   const removal = useDeleteAnnouncementMutation();
   useFailureBanner(entries, shell.setError);
   useFailureBanner(duty, shell.setError);
+  // a punch just sent stays drawn until today's punches and the duty's answer, fetched again, hold it
+  const justSent = sentPunches(sent, entries.data ?? [], duty.dataUpdatedAt);
+  const held = justSent.held.join(' ');
+  useEffect(() => {
+    if (held !== '') outbox.forgetSent(user.id, held.split(' '));
+  }, [held, user.id]);
 
   if (entries.isPending || duty.isPending) return <TabLoading />;
   return (
     <Today
-      user={user}
-      token={token}
-      entries={entries.data ?? []}
+      entries={[...justSent.drawn, ...(entries.data ?? [])]}
       waiting={waiting}
       onRemoveWaiting={(id) => void outbox.remove(user.id, id)}
-      duty={duty.data ?? null}
+      duty={justSent.dutyStale ? null : (duty.data ?? null)}
       announcements={announcements.data ?? []}
       settings={settings.data ?? null}
       updatesPending={punches && (announcements.isPending || settings.isPending)}
@@ -106,20 +113,32 @@ function TodayTab({ shell }: Props) {
 
 // The monthly summary is asked for once the reports have come.
 function ReportsTab({ shell }: Props) {
-  const { token, user } = useSignedIn();
+  const { user } = useSignedIn();
   const reports = useReportsQuery();
   const monthly = useMonthlyWorkQuery(reports.isSuccess);
   const removal = useDeleteReportMutation();
+  const waiting = waitingReports(useOutboxItems(user.id));
+  const justSent = useSentNotListed<WorkReport>(user.id, 'report', reports.data);
   useFailureBanner(reports, shell.setError);
   useFailureBanner(monthly, shell.setError);
 
-  if (reports.isPending || (reports.isSuccess && monthly.isPending)) return <TabLoading />;
+  const removeWaiting = (id: string) => void outbox.remove(user.id, id);
+  // before the first answer only what waits on the phone is known: it shows above the loading state
+  if (reports.isPending || (reports.isSuccess && monthly.isPending)) {
+    return (
+      <>
+        <WaitingReportList waiting={waiting} onRemove={removeWaiting} />
+        <TabLoading />
+      </>
+    );
+  }
   return (
     <Reports
-      reports={reports.data ?? []}
+      reports={[...justSent, ...(reports.data ?? [])]}
       monthly={monthly.data ?? []}
-      token={token}
       isAdmin={user.role === 'admin'}
+      waiting={waiting}
+      onRemoveWaiting={removeWaiting}
       onDelete={(id) => {
         shell.setError('');
         removal.mutate(id, { onError: (failure) => shell.setError(errorMessage(failure)) });
@@ -129,18 +148,27 @@ function ReportsTab({ shell }: Props) {
 }
 
 function ExpensesTab({ shell }: Props) {
-  const { token } = useSignedIn();
-  const queries = useQueryClient();
+  const { user } = useSignedIn();
   const claims = useClaimsQuery();
+  const waiting = waitingClaims(useOutboxItems(user.id));
+  const justSent = useSentNotListed<TravelExpense>(user.id, 'claim', claims.data);
   useFailureBanner(claims, shell.setError);
 
-  if (claims.isPending) return <TabLoading />;
+  const removeWaiting = (id: string) => void outbox.remove(user.id, id);
+  if (claims.isPending) {
+    return (
+      <>
+        <WaitingClaimList waiting={waiting} onRemove={removeWaiting} />
+        <TabLoading />
+      </>
+    );
+  }
   return (
     <Expenses
-      expenses={claims.data ?? []}
-      token={token}
+      expenses={[...justSent, ...(claims.data ?? [])]}
       onAdd={shell.openExpenseForm}
-      onRefresh={() => void queries.invalidateQueries({ queryKey: expenseKeys.all })}
+      waiting={waiting}
+      onRemoveWaiting={removeWaiting}
     />
   );
 }

@@ -8,7 +8,6 @@ import type { OfflineView } from '@/core/offline-view';
 import { forgetAllAnswers } from '@/core/query-client';
 import type { User } from '@/core/records';
 import { clearSaved, getSaved, saveToken } from '@/core/session';
-import { useTaskSlot } from '@/core/task-slot';
 
 import { leaveKeptAnswers, showKeptAnswers, useKeepAnswers } from './kept-session';
 import { shellRequests } from './shell-requests';
@@ -49,8 +48,10 @@ export async function restoreSession(): Promise<RestoreResult> {
  */
 export function useSession({ setError }: Options) {
   const queries = useQueryClient();
-  const sessions = useTaskSlot();
-  const [session, setSession] = useState(() => ({ token: null as string | null, signal: sessions.current }));
+  // each session has its own controller: the next sign-in or sign-out, or leaving the screen, aborts it
+  const [first] = useState(() => new AbortController());
+  const controller = useRef(first);
+  const [session, setSession] = useState(() => ({ token: null as string | null, signal: first.signal }));
   const [user, setUser] = useState<User | null>(null);
   const [id, setId] = useState('');
   const [password, setPassword] = useState('');
@@ -64,7 +65,14 @@ export function useSession({ setError }: Options) {
   const [offline, setOffline] = useState<OfflineView | null>(null);
   const showingKept = useRef(false);
 
-  const setToken = useCallback((next: string | null) => setSession({ token: next, signal: sessions.start() }), [sessions]);
+  /** Ends the running session's work and gives the next session's signal. */
+  const nextSignal = useCallback(() => {
+    controller.current.abort();
+    controller.current = new AbortController();
+    return controller.current.signal;
+  }, []);
+  const setToken = useCallback((next: string | null) => setSession({ token: next, signal: nextSignal() }), [nextSignal]);
+  useEffect(() => () => void nextSignal(), [nextSignal]);
   const stopKeeping = useKeepAnswers(queries, session.token, user, offline === null);
 
   /**
@@ -115,8 +123,8 @@ export function useSession({ setError }: Options) {
   }, [queries, setToken]);
 
   useEffect(() => {
-    void restore(sessions.current);
-  }, [restore, sessions]);
+    void restore(controller.current.signal);
+  }, [restore]);
 
   const retryRestore = useCallback(async () => {
     setRestoring(true);

@@ -2,7 +2,9 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { adminKeys } from '@/admin';
-import { attendanceKeys } from '@/attendance';
+import { attendanceKeys, punchOutboxKind } from '@/attendance';
+import { claimOutboxKind, expenseKeys } from '@/expenses';
+import { reportKeys, reportOutboxKind } from '@/reports';
 import { confirmAction } from '@/core/alerts';
 import { outbox } from '@/core/outbox';
 import { forgetAllAnswers } from '@/core/query-client';
@@ -17,6 +19,12 @@ import { useSession } from './use-session';
 import type { TabKey } from './types';
 
 const NOTICE_MS = 4000;
+
+// Every kind the outbox may hold is known before its first send at the start, whichever
+// screens have been drawn by then.
+outbox.define('punch', punchOutboxKind);
+outbox.define('report', reportOutboxKind);
+outbox.define('claim', claimOutboxKind);
 
 /** The sign-out question's text while items wait to be sent. */
 export function unsentItemsText(count: number): string {
@@ -67,6 +75,8 @@ export function useShell() {
       void queries.invalidateQueries({ queryKey: attendanceKeys.day });
       void queries.invalidateQueries({ queryKey: adminKeys.all });
     }
+    if (kinds.has('report')) void queries.invalidateQueries({ queryKey: reportKeys.all });
+    if (kinds.has('claim')) void queries.invalidateQueries({ queryKey: expenseKeys.all });
   });
 
   const noticeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
