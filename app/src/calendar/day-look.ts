@@ -1,7 +1,6 @@
 import { colors } from '@/ui/theme';
 import { calendarColors } from './calendar-colors';
 import type { MonthLookups } from './calendar-month';
-import { holidayName } from './holidays';
 import { dayDate, isSunday } from './month';
 
 export interface DayState {
@@ -36,7 +35,7 @@ export function classifyDay(
     onLeave,
     free: !worked && !onLeave,
     sunday: isSunday(ym, day),
-    holiday: holidayName(date),
+    holiday: lookups.holidays.get(date),
     today: date === today,
     selected: date === selected,
   };

@@ -7,7 +7,6 @@ import { Button, Card, colors, fieldStyles, spacing, useReveal } from '@/ui';
 import { calendarColors } from './calendar-colors';
 import type { MonthLookups } from './calendar-month';
 import type { CalendarMode, LeaveType } from './calendar-requests';
-import { holidayName } from './holidays';
 import { panelDateLabel } from './month';
 
 export interface DayActions {
@@ -39,7 +38,7 @@ export function DayPanel({ mode, date, lookups, reason, onReasonChange, busy, ac
   const box = useRef<View>(null);
   const revealed = useRef(false);
   const admin = mode === 'admin';
-  const holiday = holidayName(date);
+  const holiday = lookups.holidays.get(date);
   const worked = lookups.worked.has(date);
   const attendance = lookups.attendance.get(date);
   const approved = worked && attendance?.status === 'approved';

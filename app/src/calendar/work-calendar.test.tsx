@@ -31,6 +31,7 @@ const march: CalendarMonth = {
 const OWN_MONTH = 'GET /api/calendar?month=';
 const EMPLOYEE_MONTH = 'GET /api/admin/employee/7/calendar?month=';
 const EMPLOYEE = '/api/admin/employees/7';
+const HOLIDAYS_2026 = 'GET /api/holidays?year=2026';
 
 /** The month answers around March 2026 for a mode, and every action answered with `{}`. */
 function calendarRoutes(mode: 'me' | 'admin', extra: Record<string, Route> = {}): Record<string, Route> {
@@ -40,6 +41,7 @@ function calendarRoutes(mode: 'me' | 'admin', extra: Record<string, Route> = {})
     [`${month}2026-02`]: { body: {} },
     [`${month}2026-03`]: { body: march },
     [`${month}2026-04`]: { body: {} },
+    [HOLIDAYS_2026]: { body: { items: [{ id: 3, date: '2026-03-04', name: 'Holi' }] } },
     'POST /api/leaves': { status: 201, body: {} },
     'DELETE /api/leaves/43': done,
     [`POST ${EMPLOYEE}/leaves`]: { status: 201, body: {} },
@@ -52,7 +54,8 @@ function calendarRoutes(mode: 'me' | 'admin', extra: Record<string, Route> = {})
   };
 }
 
-const loads = (sent: SentRequest[]) => sent.filter((r) => r.method === 'GET');
+/** The month loads (the year's holidays are fetched apart). */
+const loads = (sent: SentRequest[]) => sent.filter((r) => r.method === 'GET' && !r.path.startsWith('/api/holidays'));
 /** Every request that changes something, with its JSON body. */
 const changes = (sent: SentRequest[]) =>
   sent
@@ -84,7 +87,7 @@ describe('loading', () => {
     const backend = fakeBackend(calendarRoutes(mode === 'admin' ? 'admin' : 'me'));
     renderSignedIn(<WorkCalendar mode={mode} userId={7} />);
     await screen.findByTestId('cal-day-1');
-    expect(backend.requests()).toEqual([request]);
+    expect(backend.requests()).toEqual([request, HOLIDAYS_2026]);
     expect(backend.sent[0].headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer tok' });
   });
 

@@ -22,7 +22,7 @@ interface Props {
 export function WorkCalendar({ mode, userId }: Props) {
   const calendarMode = mode === 'admin' ? 'admin' : 'me';
   const cal = useWorkCalendar(calendarMode, calendarMode === 'admin' ? userId : undefined);
-  const lookups = monthLookups(cal.data);
+  const lookups = monthLookups(cal.data, cal.holidays);
 
   return (
     <View style={styles.box}>
