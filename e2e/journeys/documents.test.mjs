@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { test } from 'node:test';
-import { apiCall, apiLogin, byTestId, createEmployee, repoRoot, signInUi, withJourney } from '../lib/harness.mjs';
+import { apiCall, apiLogin, byTestId, createEmployee, openSection, repoRoot, signInUi, withJourney } from '../lib/harness.mjs';
 
 // The service reads its spreadsheets back with exceljs; the journey uses the same copy.
 const ExcelJS = createRequire(path.join(repoRoot, 'server', 'package.json'))('exceljs');
@@ -208,6 +208,7 @@ test("the administrator prints an employee's ID card and slip from the Control t
     await page.goto(server.baseUrl);
     await signInUi(page, server.adminId, server.adminPassword);
     await byTestId(page, 'tab-control').click();
+    await openSection(page, 'employees');
     const row = byTestId(page, `employee-row-${employee.employee_id}`);
     await row.waitFor({ timeout: 15_000 });
 
@@ -222,6 +223,7 @@ test("the administrator prints an employee's ID card and slip from the Control t
     assert.match(slip.text, /NET PAY \(IN HAND\)\s+₹17,450/);
     assert.match(slip.text, /0\s+Worked days\s+0\s+Leaves/);
 
+    await openSection(page, 'overview');
     const summary = byTestId(page, 'monthly-approved-summary');
     await summary.waitFor();
     await summary.locator('[data-testid="export-expense-pdf"]').click();
