@@ -1,3 +1,4 @@
+import { HolidaysCard } from '@/calendar';
 import { SuccessBanner } from '@/ui';
 
 import { CompanyActions } from '../company-actions';
@@ -10,6 +11,7 @@ export function SettingsSection() {
   return (
     <>
       <SettingsRatesCard />
+      <HolidaysCard />
       <SuccessBanner message={notice} testID="admin-notice" />
       <CompanyActions />
     </>
