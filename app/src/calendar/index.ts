@@ -3,3 +3,4 @@ export { CalendarTab } from './calendar-tab';
 export { WorkCalendar } from './work-calendar';
 export type { CalendarMonth, DayAttendance, LeaveEntry } from './calendar-month';
 export { HolidaysCard } from './holidays-card';
+export { LeavePolicyCard } from './leave-policy-card';

@@ -1,4 +1,4 @@
-import { HolidaysCard } from '@/calendar';
+import { HolidaysCard, LeavePolicyCard } from '@/calendar';
 import { SuccessBanner } from '@/ui';
 
 import { CompanyActions } from '../company-actions';
@@ -12,6 +12,7 @@ export function SettingsSection() {
     <>
       <SettingsRatesCard />
       <HolidaysCard />
+      <LeavePolicyCard />
       <SuccessBanner message={notice} testID="admin-notice" />
       <CompanyActions />
     </>
