@@ -4,3 +4,4 @@ export { WorkCalendar } from './work-calendar';
 export type { CalendarMonth, DayAttendance, LeaveEntry } from './calendar-month';
 export { HolidaysCard } from './holidays-card';
 export { LeavePolicyCard } from './leave-policy-card';
+export { LeaveQueue } from './leave-queue';
