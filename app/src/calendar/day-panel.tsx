@@ -38,7 +38,7 @@ const fill = (backgroundColor: string) => ({ backgroundColor, borderColor: backg
 export function DayPanel({ mode, date, lookups, reason, onReasonChange, busy, actions, leaveForm }: Props) {
   const reveal = useReveal();
   const box = useRef<View>(null);
-  const revealed = useRef(false);
+  const revealed = useRef(0);
   const admin = mode === 'admin';
   const holiday = lookups.holidays.get(date);
   const worked = lookups.worked.has(date);
@@ -50,9 +50,11 @@ export function DayPanel({ mode, date, lookups, reason, onReasonChange, busy, ac
     <View
       ref={box}
       style={styles.box}
-      onLayout={() => {
-        if (revealed.current) return;
-        revealed.current = true;
+      onLayout={(event) => {
+        // once laid out, and again when it grows (the leave form's kinds arrive after it opens)
+        const height = event.nativeEvent.layout.height;
+        if (height <= revealed.current) return;
+        revealed.current = height;
         reveal(box.current);
       }}
     >

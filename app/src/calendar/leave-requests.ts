@@ -62,11 +62,11 @@ export function useTakeLeaveRangeMutation() {
   const client = useQueryClient();
   return useMutation({
     mutationFn: (body: LeaveRangeBody) => leaveRequests(token).takeRange(body),
-    onSuccess: () =>
-      Promise.all([
-        client.invalidateQueries({ queryKey: calendarKeys.person('me', undefined) }),
-        client.invalidateQueries({ queryKey: leaveKeys.balance }),
-      ]),
+    // settles once the month is read again, so the panel closes on the day as it now is
+    onSuccess: () => {
+      void client.invalidateQueries({ queryKey: leaveKeys.balance });
+      return client.invalidateQueries({ queryKey: calendarKeys.person('me', undefined) });
+    },
   });
 }
 
