@@ -136,11 +136,13 @@ test('the administrator adds an employee, decides their claim, and removes them'
     await openSection(page, 'employees');
 
     // removal, after the dialog: the row goes, her money stays, she can no longer sign in
+    await byTestId(page, 'employee-menu-EMP501').click();
     await byTestId(page, 'delete-employee-EMP501').click();
     await page.getByText('Sunita Yadav (EMP501) को हटा दें? यह वापस नहीं होगा।').waitFor();
     await byTestId(page, 'cancel-delete').click();
     await page.getByText('Delete employee?').waitFor({ state: 'hidden' });
     await row.waitFor();
+    await byTestId(page, 'employee-menu-EMP501').click();
     await byTestId(page, 'delete-employee-EMP501').click();
     await byTestId(page, 'confirm-delete').click();
     await page.getByText('Delete employee?').waitFor({ state: 'hidden', timeout: 15_000 });

@@ -45,14 +45,14 @@ export function sectionNamed(value: string | null | undefined): ControlSection {
 
 /**
  * The section shown and the choice of another. On the web the choice is kept in the address,
- * so a reload, a shared link and the browser's back and forward open the same section.
+ * so a reload or a shared link opens the same section.
  */
 export function useControlSection(): [ControlSection, (section: ControlSection) => void] {
   const [section, setSection] = useState<ControlSection>(() => sectionNamed(sectionAddress.read()));
   useEffect(() => sectionAddress.listen((value) => setSection(sectionNamed(value))), []);
   const choose = (next: ControlSection) => {
     setSection(next);
-    sectionAddress.push(next);
+    sectionAddress.keep(next);
   };
   return [section, choose];
 }
@@ -73,6 +73,7 @@ function SectionBar({ section, choose, side }: BarProps) {
         accessibilityRole="tab"
         accessibilityLabel={label}
         accessibilityState={{ selected }}
+        aria-selected={selected}
         onPress={() => choose(key)}
         style={[styles.button, side ? styles.sideButton : styles.chip, selected && styles.selected]}
       >
