@@ -9,6 +9,8 @@ const POLICY = { approval: true, sandwich_rule: false, kinds: [{ kind: 'casual',
 const ASHA = { id: 31, user_id: 4, name: 'Asha Verma', employee_id: 'EMP004', leave_kind: 'casual', reason: 'Shaadi', dates: ['2027-01-11', '2027-01-12', '2027-01-13'], requested_at: '2027-01-02T05:00:00Z' };
 const RAVI = { id: 40, user_id: 2, name: 'Ravi Kumar', employee_id: 'EMP001', leave_kind: 'sick', reason: '', dates: ['2027-01-05'], requested_at: '2027-01-03T05:00:00Z' };
 
+const TEAM_LEAVE = /^GET \/api\/admin\/team-leave\?from=\d{4}-\d{2}-\d{2}&to=\d{4}-\d{2}-\d{2}$/;
+
 async function shown(routes: Record<string, Route> = {}) {
   const backend = fakeBackend({ [QUEUE]: ok({ items: [ASHA, RAVI] }), 'GET /api/leave-policy': ok(POLICY), ...routes });
   renderSignedIn(<LeaveQueue />);
@@ -50,7 +52,11 @@ test('rejecting asks for a reason first, then sends it and the request leaves th
   fireEvent.changeText(screen.getByTestId('leave-reject-reason-40'), ' Month end audit ');
   backend.routes[QUEUE] = ok({ items: [ASHA] });
   fireEvent.press(screen.getByTestId('leave-reject-confirm-40'));
-  await waitFor(() => expect(backend.requests()).toEqual([QUEUE, 'GET /api/leave-policy', 'PUT /api/admin/leave-requests/40', QUEUE, 'GET /api/leave-policy']));
+  await waitFor(() =>
+    expect(backend.requests().filter((request) => !TEAM_LEAVE.test(request))).toEqual([QUEUE, 'GET /api/leave-policy', 'PUT /api/admin/leave-requests/40', QUEUE, 'GET /api/leave-policy']),
+  );
+  // who is on leave is read again too
+  expect(backend.requests().filter((request) => TEAM_LEAVE.test(request))).toHaveLength(2);
   await waitFor(() => expect(screen.queryByTestId('leave-request-40')).toBeNull());
   expect(backend.bodies('PUT /api/admin/leave-requests/40')).toEqual([{ status: 'rejected', reason: 'Month end audit' }]);
 });

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-nati
 import { failureText } from '@/core/failure-text';
 import { Button, Card, DANGER_TEXT, Empty, colors, fieldStyles, fmtDate, spacing } from '@/ui';
 
+import { TeamLeave } from './team-leave';
 import { useLeaveDecisionMutation, useLeavePolicyQuery, useLeaveQueueQuery, type LeaveRequest } from './leave-requests';
 
 const REASON_NEEDED = 'Reject karne ka reason likhein';
@@ -77,13 +78,14 @@ function RequestCard({ request, kindName }: { request: LeaveRequest; kindName: s
   );
 }
 
-/** Every leave request of the team waiting for a decision, oldest first; a decided one leaves the queue. */
+/** Who is on leave today and this week, and every leave request of the team waiting for a decision, oldest first; a decided one leaves the queue. */
 export function LeaveQueue() {
   const queue = useLeaveQueueQuery();
   const policy = useLeavePolicyQuery();
   const names = new Map<string, string>((policy.data?.kinds ?? []).map((kind) => [kind.kind, kind.name]));
   return (
     <View style={styles.box} testID="leave-queue">
+      <TeamLeave />
       <Text style={styles.title}>Leave requests</Text>
       {queue.isPending ? (
         <ActivityIndicator testID="leave-loading" color={colors.blue} size="large" style={styles.loading} />

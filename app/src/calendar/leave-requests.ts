@@ -21,6 +21,7 @@ export function leaveRequests(token: string | null) {
     balance: (signal?: AbortSignal) => call.get('/leave-balance', { signal }),
     takeRange: (body: LeaveRangeBody) => call.post('/leaves/range', { body }),
     queue: (signal?: AbortSignal) => call.get('/admin/leave-requests', { signal }),
+    teamLeave: (from: string, to: string, signal?: AbortSignal) => call.get('/admin/team-leave', { query: { from, to }, signal }),
     decide: (id: number, body: LeaveDecision) => call.put('/admin/leave-requests/{id}', { params: { id }, body }),
   };
 }
@@ -30,7 +31,19 @@ export const leaveKeys = {
   policy: ['leave', 'policy'] as const,
   balance: ['leave', 'balance'] as const,
   queue: ['leave', 'queue'] as const,
+  team: (from: string, to: string) => ['leave', 'team', from, to] as const,
 };
+
+export type TeamLeaveDay = Answer<'/admin/team-leave', 'get'>['items'][number];
+
+/** Who of the team is on granted leave on each day from one date to another. */
+export function useTeamLeaveQuery(from: string, to: string) {
+  const { token } = useSignedIn();
+  return useQuery({
+    queryKey: leaveKeys.team(from, to),
+    queryFn: async ({ signal }) => (await leaveRequests(token).teamLeave(from, to, signal)).items,
+  });
+}
 
 export function useLeavePolicyQuery() {
   const { token } = useSignedIn();
