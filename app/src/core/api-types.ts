@@ -6008,6 +6008,7 @@ export interface components {
         TravelExpense: {
             daily_allowance: number;
             distance_km: number;
+            employee_department?: string;
             employee_id?: string;
             employee_name?: string;
             expense_date: string;
