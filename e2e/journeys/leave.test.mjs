@@ -24,8 +24,10 @@ async function chooseWeek(server, token) {
 
 const label = (page, day) => byTestId(page, `cal-day-${day}`).getAttribute('aria-label');
 
-test('with approval on, an employee asks for three days of casual leave, the administrator approves them, and a new holiday shows on the calendar', async () => {
-  await withJourney('leave', {}, async ({ server, browser, page }) => {
+for (const width of [412, 1440]) {
+test(`at ${width} px, with approval on, an employee asks for three days of casual leave, the administrator approves them, and a new holiday shows on the calendar`, async () => {
+  const viewport = { width, height: 900 };
+  await withJourney(`leave-${width}`, { context: { viewport } }, async ({ server, browser, page }) => {
     const employee = await createEmployee(server, { name: 'Meena Rawat' });
     const adminToken = await apiLogin(server, server.adminId, server.adminPassword);
     const week = await chooseWeek(server, adminToken);
@@ -50,10 +52,10 @@ test('with approval on, an employee asks for three days of casual leave, the adm
       await byTestId(page, `holiday-row-${holiday}`).filter({ hasText: 'Foundation Day' }).waitFor({ timeout: 10_000 });
     }
     await byTestId(page, 'holidays-card').scrollIntoViewIfNeeded();
-    await shot(page, 'leave-settings');
+    await shot(page, `leave-settings-${width}`);
 
     // the employee asks for Monday to Wednesday as casual leave
-    const phone = await (await newContext(browser)).newPage();
+    const phone = await (await newContext(browser, { viewport })).newPage();
     await phone.goto(server.baseUrl);
     await signInUi(phone, employee.employee_id, employee.password);
     await byTestId(phone, 'tab-calendar').click();
@@ -68,14 +70,14 @@ test('with approval on, an employee asks for three days of casual leave, the adm
     assert.equal(await byTestId(phone, 'cal-count-leaves').textContent(), '0');
     assert.match(await label(phone, week.monday + 3), /holiday, Foundation Day/);
     await byTestId(phone, `cal-day-${week.monday}`).scrollIntoViewIfNeeded();
-    await shot(phone, 'leave-requested');
+    await shot(phone, `leave-requested-${width}`);
 
     // the administrator finds the request in the Leave section and approves it
     await openSection(page, 'leave');
     const request = byTestId(page, 'leave-queue').locator('[data-testid^="leave-request-"]').filter({ hasText: 'Meena Rawat' });
     await request.waitFor({ timeout: 15_000 });
     assert.match(await request.textContent(), /Casual leave · .* \(3 din\)/);
-    await shot(page, 'leave-queue');
+    await shot(page, `leave-queue-${width}`);
     await request.locator('[data-testid^="leave-approve-"]').click();
     await request.waitFor({ state: 'detached', timeout: 15_000 });
     await page.getByText('Koi leave request baaki nahi hai.').waitFor();
@@ -92,6 +94,7 @@ test('with approval on, an employee asks for three days of casual leave, the adm
     await byTestId(phone, `cal-day-${week.monday}`).click();
     await byTestId(phone, 'cal-leave-status').filter({ hasText: 'On leave · Casual' }).waitFor();
     assert.ok(from < to);
-    await shot(phone, 'leave-granted');
+    await shot(phone, `leave-granted-${width}`);
   });
 });
+}
