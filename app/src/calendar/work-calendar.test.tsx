@@ -41,13 +41,13 @@ const POLICY = {
     { kind: 'sick', name: 'Sick leave', yearly_days: 12 },
   ],
 };
-/** The balance of 2025-27 with `taken` casual days granted and `requested` waiting. */
+/** The balance of 2025-26 with `taken` casual days granted and `requested` waiting (both held from what remains). */
 const balance = (taken: number, requested = 0) => ({
   financial_year: '2025-26',
   from: '2025-04-01',
   to: '2026-03-31',
   kinds: [
-    { kind: 'casual', name: 'Casual leave', allowed: 12, taken, requested, remaining: 12 - taken },
+    { kind: 'casual', name: 'Casual leave', allowed: 12, taken, requested, remaining: 12 - taken - requested },
     { kind: 'sick', name: 'Sick leave', allowed: 12, taken: 0, requested: 0, remaining: 12 },
   ],
 });
@@ -279,7 +279,7 @@ describe('actions', () => {
     fireEvent.changeText(screen.getByTestId('leave-to-input'), '2026-03-18');
     fireEvent.press(screen.getByTestId('apply-leave-btn'));
     await waitFor(() => expect(screen.getByTestId('leave-balance-casual')).toHaveTextContent('3 requested', { exact: false }));
-    expect(screen.getByTestId('leave-balance-casual')).toHaveTextContent('12 / 12 bache', { exact: false });
+    expect(screen.getByTestId('leave-balance-casual')).toHaveTextContent('9 / 12 bache', { exact: false });
     // drawn apart from granted leave, and not counted with it
     const cell = screen.getByTestId('cal-day-17').children[0];
     expect(typeof cell === 'string' ? {} : StyleSheet.flatten(cell.props.style)).toMatchObject({ borderStyle: 'dashed' });
