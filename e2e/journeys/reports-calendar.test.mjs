@@ -79,7 +79,7 @@ test('an employee files a report with a photo, then records and cancels a leave 
     await assertNoCriticalViolations(page, 'the Calendar tab');
 
     await byTestId(page, `cal-day-${day}`).click();
-    await byTestId(page, 'cal-day-panel').getByText('On leave · Family function').waitFor();
+    await byTestId(page, 'cal-day-panel').getByText('On leave · Casual · Family function').waitFor();
     await shot(page, 'calendar-leave-panel');
     await byTestId(page, 'cancel-leave-btn').click();
     await page.waitForFunction(() => document.querySelector('[data-testid="cal-count-leaves"]')?.textContent === '0', null, {

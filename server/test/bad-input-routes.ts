@@ -474,6 +474,7 @@ export const QUERY_ROUTES: QueryRoute[] = [
     required: ['expense_date', 'distance_km'],
   },
   { route: 'GET /api/leave-balance', as: 'employee', query: { year: '2026' }, refused: { year: ['26', '2026-27', ''] } },
+  { route: 'GET /api/admin/team-leave', as: 'admin', query: { from: '2027-02-01', to: '2027-02-07' }, refused: { from: ['2027-02-30', '01/02/2027', ''], to: ['2027-13-01', 'soon', ''] } },
   {
     route: 'GET /api/admin/employee/{id}/leave-balance',
     as: 'admin',

@@ -198,3 +198,38 @@ describe('the approval step', () => {
     expect((await ctx.call(employee.token, 'GET', '/admin/leave-requests')).statusCode).toBe(403);
   });
 });
+
+describe("the team's leave", () => {
+  it('lists granted leave between two dates by date and name, without requests, rejections or absences', async () => {
+    await setPolicy({ approval: false });
+    const [asha, bina] = [await ctx.createUser({ name: 'Asha Team' }), await ctx.createUser({ name: 'Bina Team' })];
+    await takeRange(bina.token, { from: '2027-02-01', to: '2027-02-02', leave_kind: 'sick' });
+    await takeRange(asha.token, { from: '2027-02-02', to: '2027-02-02', leave_kind: 'casual' });
+    await ctx.call(admin.token, 'POST', `/admin/employees/${asha.user.id}/leaves`, { date: '2027-02-03', leave_type: 'absent' });
+    await setPolicy({ approval: true });
+    await takeRange(asha.token, { from: '2027-02-04', to: '2027-02-04', leave_kind: 'casual' });
+    await setPolicy({});
+
+    const response = await ctx.call(admin.token, 'GET', '/admin/team-leave?from=2027-02-01&to=2027-02-07');
+    expect(response.statusCode, response.body).toBe(200);
+    const ours = response.json().items.filter((item: { name: string }) => item.name.endsWith(' Team'));
+    expect(ours.map((item: { date: string; name: string; leave_kind: string }) => [item.date, item.name, item.leave_kind])).toEqual([
+      ['2027-02-01', 'Bina Team', 'sick'],
+      ['2027-02-02', 'Asha Team', 'casual'],
+      ['2027-02-02', 'Bina Team', 'sick'],
+    ]);
+  });
+
+  it.each([
+    ['an unreal date', 'from=2027-02-30&to=2027-03-01', 422],
+    ['a range that ends before it starts', 'from=2027-02-05&to=2027-02-01', 422],
+    ['more than 62 days', 'from=2027-01-01&to=2027-03-31', 422],
+  ])('refuses %s', async (_case, query, status) => {
+    expect((await ctx.call(admin.token, 'GET', `/admin/team-leave?${query}`)).statusCode).toBe(status);
+  });
+
+  it('is for administrators only', async () => {
+    const employee = await ctx.createUser();
+    expect((await ctx.call(employee.token, 'GET', '/admin/team-leave?from=2027-02-01&to=2027-02-07')).statusCode).toBe(403);
+  });
+});

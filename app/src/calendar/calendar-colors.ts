@@ -13,6 +13,8 @@ export const calendarColors = {
   approvedTile: palette.blue100,
   leaveNumber: palette.amber700,
   leaveTile: palette.amber100,
+  requestedFill: palette.violet100,
+  requestedBorder: palette.violet700,
   bannerBg: REJECTED_BG,
   bannerText: REJECTED_TEXT,
 } as const;

@@ -8,6 +8,7 @@ const ITEMS: { label: string; swatch: ViewStyle }[] = [
   { label: 'Approved', swatch: { backgroundColor: colors.green } },
   { label: 'Pending', swatch: { backgroundColor: colors.white, borderWidth: 1.5, borderColor: calendarColors.pendingBorder } },
   { label: 'Leave', swatch: { backgroundColor: colors.amber } },
+  { label: 'Requested', swatch: { backgroundColor: calendarColors.requestedFill, borderWidth: 1.5, borderColor: calendarColors.requestedBorder } },
   { label: 'Sunday', swatch: { backgroundColor: calendarColors.freeRest } },
   { label: 'Govt holiday', swatch: { backgroundColor: calendarColors.holidayRed } },
 ];

@@ -21,7 +21,7 @@ test("shows the employee's calendar in admin mode and closes through the cross",
   expect(screen.getByText('Asha Verma · EMP031')).toBeTruthy();
   expect(await screen.findByTestId('bulk-approve-btn')).toBeTruthy();
   expect(await screen.findByTestId('cal-day-31')).toBeTruthy();
-  expect(backend.requests()).toEqual(['GET /api/admin/employee/31/calendar?month=2026-05']);
+  expect(backend.requests()).toEqual(['GET /api/admin/employee/31/calendar?month=2026-05', 'GET /api/holidays?year=2026']);
   expect(screen.getByTestId('cal-count-worked').props.children).toBe(2);
   fireEvent.press(screen.getByTestId('close-calendar'));
   expect(close).toHaveBeenCalledTimes(1);

@@ -22,15 +22,25 @@ export interface MonthLookups {
   worked: Set<string>;
   attendance: Map<string, DayAttendance>;
   leaves: Map<string, LeaveEntry>;
+  /** Holiday names by date. */
+  holidays: Map<string, string>;
 }
 
 /** Sets and maps by date; where entries share a date the last one wins. */
-export function monthLookups(month: CalendarMonth | null | undefined): MonthLookups {
+export function monthLookups(
+  month: CalendarMonth | null | undefined,
+  holidays: readonly { date: string; name: string }[] = [],
+): MonthLookups {
   const attendance = new Map<string, DayAttendance>();
   for (const entry of month?.attendance ?? []) attendance.set(entry.date, entry);
   const leaves = new Map<string, LeaveEntry>();
   for (const entry of month?.leaves ?? []) leaves.set(entry.date, entry);
-  return { worked: new Set(month?.work_days ?? []), attendance, leaves };
+  return {
+    worked: new Set(month?.work_days ?? []),
+    attendance,
+    leaves,
+    holidays: new Map(holidays.map((holiday) => [holiday.date, holiday.name])),
+  };
 }
 
 export interface MonthCounters {

@@ -19,8 +19,14 @@ const month: CalendarMonth = {
   ],
 };
 
+// the service's holidays; 2027's Diwali is not among them
+const HOLIDAYS = [
+  { date: '2026-08-15', name: 'Independence Day' },
+  { date: '2026-11-08', name: 'Diwali' },
+];
+
 const look = (ym: string, day: number, data: CalendarMonth = month, today = '2000-01-01', selected: string | null = null) =>
-  dayLook(classifyDay(ym, day, monthLookups(data), today, selected));
+  dayLook(classifyDay(ym, day, monthLookups(data, HOLIDAYS), today, selected));
 
 test('pending and on leave: amber with the dashed green border and a white number', () => {
   // The 3rd has no attendance entry, so it counts as pending.
@@ -52,7 +58,7 @@ test.each([
   ['free Sunday without a holiday', '2026-11', 1, calendarColors.freeRest, calendarColors.holidayRed, false],
   ['free weekday holiday', '2026-08', 15, calendarColors.freeRest, calendarColors.holidayRed, true],
   ['free working day', '2026-11', 9, calendarColors.freeWork, calendarColors.workNumber, false],
-  ['dated holiday unknown in 2027', '2027-11', 8, calendarColors.freeWork, calendarColors.workNumber, false],
+  ['a date the service lists no holiday on', '2027-11', 8, calendarColors.freeWork, calendarColors.workNumber, false],
 ])('%s', (_, ym, day, background, number, dot) => {
   expect(look(ym, day, {})).toMatchObject({ backgroundColor: background, numberColor: number, dot, numberWeight: '600' });
 });
@@ -72,7 +78,7 @@ test('today and selected draw their borders over the earlier marks', () => {
 });
 
 const spoken = (ym: string, day: number, today = '2000-01-01', selected: string | null = null) => {
-  const lookups = monthLookups(month);
+  const lookups = monthLookups(month, HOLIDAYS);
   const state = classifyDay(ym, day, lookups, today, selected);
   return dayAccessibilityLabel(state, lookups.leaves.get(state.date)?.leave_type);
 };

@@ -1,7 +1,6 @@
 import { colors } from '@/ui/theme';
 import { calendarColors } from './calendar-colors';
 import type { MonthLookups } from './calendar-month';
-import { holidayName } from './holidays';
 import { dayDate, isSunday } from './month';
 
 export interface DayState {
@@ -10,6 +9,8 @@ export interface DayState {
   approved: boolean;
   pending: boolean;
   onLeave: boolean;
+  /** Leave asked for and not yet decided: drawn apart, counted nowhere. */
+  requested: boolean;
   free: boolean;
   sunday: boolean;
   holiday: string | undefined;
@@ -27,16 +28,21 @@ export function classifyDay(
   const date = dayDate(ym, day);
   const worked = lookups.worked.has(date);
   const approved = worked && lookups.attendance.get(date)?.status === 'approved';
-  const onLeave = lookups.leaves.has(date);
+  const leave = lookups.leaves.get(date);
+  // a rejected leave leaves the day as if none had been asked for
+  const status = leave?.status ?? 'granted';
+  const onLeave = leave !== undefined && status === 'granted';
+  const requested = leave !== undefined && status === 'requested';
   return {
     date,
     worked,
     approved,
     pending: worked && !approved,
     onLeave,
-    free: !worked && !onLeave,
+    requested,
+    free: !worked && !onLeave && !requested,
     sunday: isSunday(ym, day),
-    holiday: holidayName(date),
+    holiday: lookups.holidays.get(date),
     today: date === today,
     selected: date === selected,
   };
@@ -62,7 +68,7 @@ export function dayLook(day: DayState): DayLook {
     borderStyle: 'solid',
     scale: 1,
     numberColor: calendarColors.workNumber,
-    numberWeight: day.worked || day.onLeave ? '800' : '600',
+    numberWeight: day.worked || day.onLeave || day.requested ? '800' : '600',
     dot: day.free && day.holiday !== undefined,
   };
   const restDay = day.sunday || day.holiday !== undefined;
@@ -75,10 +81,14 @@ export function dayLook(day: DayState): DayLook {
   }
   if (day.approved) look.backgroundColor = colors.green;
   if (day.onLeave) look.backgroundColor = colors.amber;
+  if (day.requested) {
+    Object.assign(look, { backgroundColor: calendarColors.requestedFill, borderWidth: 1.5, borderColor: calendarColors.requestedBorder, borderStyle: 'dashed' });
+  }
   if (day.today) Object.assign(look, { borderWidth: 2, borderColor: colors.blue, borderStyle: 'solid' });
   if (day.selected) Object.assign(look, { borderWidth: 2, borderColor: colors.navy, borderStyle: 'solid', scale: 1.06 });
 
   if (day.approved || day.onLeave) look.numberColor = colors.white;
+  else if (day.requested) look.numberColor = calendarColors.requestedBorder;
   else if (day.pending) look.numberColor = calendarColors.pendingNumber;
   else if (restDay) look.numberColor = calendarColors.holidayRed;
   return look;
@@ -100,6 +110,7 @@ export function dayAccessibilityLabel(day: DayState, leaveType?: string | null):
   if (day.approved) parts.push('worked, approved');
   if (day.pending) parts.push('worked, pending approval');
   if (day.onLeave) parts.push(leaveType === 'absent' ? 'absent' : 'on leave');
+  if (day.requested) parts.push('leave requested');
   if (day.holiday !== undefined) parts.push(`holiday, ${day.holiday}`);
   else if (day.sunday) parts.push('Sunday');
   if (day.selected) parts.push('selected');

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Id } from '@/core/records';
@@ -7,7 +7,6 @@ import { Button, Card, colors, fieldStyles, spacing, useReveal } from '@/ui';
 import { calendarColors } from './calendar-colors';
 import type { MonthLookups } from './calendar-month';
 import type { CalendarMode, LeaveType } from './calendar-requests';
-import { holidayName } from './holidays';
 import { panelDateLabel } from './month';
 
 export interface DayActions {
@@ -26,6 +25,8 @@ interface Props {
   onReasonChange: (text: string) => void;
   busy: boolean;
   actions: DayActions;
+  /** The employee's own leave form, in place of the one-day leave. */
+  leaveForm?: ReactNode;
 }
 
 const fill = (backgroundColor: string) => ({ backgroundColor, borderColor: backgroundColor });
@@ -34,12 +35,12 @@ const fill = (backgroundColor: string) => ({ backgroundColor, borderColor: backg
  * What is known about the selected day and the actions allowed on it. It opens under the
  * grid, usually below the fold: once laid out it scrolls itself into view.
  */
-export function DayPanel({ mode, date, lookups, reason, onReasonChange, busy, actions }: Props) {
+export function DayPanel({ mode, date, lookups, reason, onReasonChange, busy, actions, leaveForm }: Props) {
   const reveal = useReveal();
   const box = useRef<View>(null);
-  const revealed = useRef(false);
+  const revealed = useRef(0);
   const admin = mode === 'admin';
-  const holiday = holidayName(date);
+  const holiday = lookups.holidays.get(date);
   const worked = lookups.worked.has(date);
   const attendance = lookups.attendance.get(date);
   const approved = worked && attendance?.status === 'approved';
@@ -49,9 +50,11 @@ export function DayPanel({ mode, date, lookups, reason, onReasonChange, busy, ac
     <View
       ref={box}
       style={styles.box}
-      onLayout={() => {
-        if (revealed.current) return;
-        revealed.current = true;
+      onLayout={(event) => {
+        // once laid out, and again when it grows (the leave form's kinds arrive after it opens)
+        const height = event.nativeEvent.layout.height;
+        if (height <= revealed.current) return;
+        revealed.current = height;
         reveal(box.current);
       }}
     >
@@ -108,9 +111,7 @@ export function DayPanel({ mode, date, lookups, reason, onReasonChange, busy, ac
                 {`❌ Absent${leave.reason ? ` · ${leave.reason}` : ''}`}
               </Text>
             ) : (
-              <Text style={[styles.line, { color: calendarColors.leaveNumber }]}>
-                {`On leave${leave.reason ? ` · ${leave.reason}` : ''}`}
-              </Text>
+              <LeaveLine leave={leave} />
             )}
             <Button
               testID="cancel-leave-btn"
@@ -133,6 +134,7 @@ export function DayPanel({ mode, date, lookups, reason, onReasonChange, busy, ac
                 onPress={actions.markPresent}
               />
             ) : null}
+            {leaveForm ?? (<>
             <TextInput
               testID="leave-reason-input"
               value={reason}
@@ -148,6 +150,7 @@ export function DayPanel({ mode, date, lookups, reason, onReasonChange, busy, ac
               disabled={busy}
               onPress={() => actions.applyLeave('leave')}
             />
+            </>)}
             {admin ? (
               <Button
                 testID="mark-absent-btn"
@@ -163,6 +166,22 @@ export function DayPanel({ mode, date, lookups, reason, onReasonChange, busy, ac
       </Card>
     </View>
   );
+}
+
+const KIND_NAMES: Record<string, string> = { casual: 'Casual', sick: 'Sick', earned: 'Earned', unpaid: 'Unpaid' };
+
+/** A leave's state: granted, waiting for a decision, or rejected with the decision's reason. */
+function LeaveLine({ leave }: { leave: NonNullable<ReturnType<MonthLookups['leaves']['get']>> }) {
+  const kind = leave.leave_kind ? ` · ${KIND_NAMES[leave.leave_kind] ?? leave.leave_kind}` : '';
+  const reason = leave.reason ? ` · ${leave.reason}` : '';
+  if (leave.status === 'requested') {
+    return <Text testID="cal-leave-status" style={[styles.line, { color: calendarColors.requestedBorder }]}>{`⏳ Leave requested${kind}${reason}`}</Text>;
+  }
+  if (leave.status === 'rejected') {
+    const why = leave.decision_reason ? ` · ${leave.decision_reason}` : '';
+    return <Text testID="cal-leave-status" style={[styles.line, { color: calendarColors.holidayRed }]}>{`✕ Leave rejected${kind}${why}`}</Text>;
+  }
+  return <Text testID="cal-leave-status" style={[styles.line, { color: calendarColors.leaveNumber }]}>{`On leave${kind}${reason}`}</Text>;
 }
 
 const styles = StyleSheet.create({

@@ -13,6 +13,7 @@ import {
   type CalendarMode,
   type LeaveType,
 } from './calendar-requests';
+import { useHolidaysQuery } from './holiday-requests';
 import { shiftMonth } from './month';
 
 /** The calendar's state: the shown month and its data, the selected day, and the actions. */
@@ -22,6 +23,7 @@ export function useWorkCalendar(mode: CalendarMode, userId: Id | undefined) {
   const [reason, setReason] = useState('');
 
   const query = useCalendarMonthQuery(mode, userId, month);
+  const holidays = useHolidaysQuery(month.slice(0, 4));
   const change = useCalendarChangeMutation(mode, userId);
 
   const person = `${mode}:${String(userId)}`;
@@ -75,6 +77,7 @@ export function useWorkCalendar(mode: CalendarMode, userId: Id | undefined) {
   return {
     month,
     data,
+    holidays: holidays.data ?? [],
     loading: query.isPending,
     error: failure ? errorMessage(failure) : '',
     selected,

@@ -31,6 +31,26 @@ const march: CalendarMonth = {
 const OWN_MONTH = 'GET /api/calendar?month=';
 const EMPLOYEE_MONTH = 'GET /api/admin/employee/7/calendar?month=';
 const EMPLOYEE = '/api/admin/employees/7';
+const HOLIDAYS_2026 = 'GET /api/holidays?year=2026';
+const BALANCE = 'GET /api/leave-balance';
+const POLICY = {
+  approval: false,
+  sandwich_rule: false,
+  kinds: [
+    { kind: 'casual', name: 'Casual leave', yearly_days: 12 },
+    { kind: 'sick', name: 'Sick leave', yearly_days: 12 },
+  ],
+};
+/** The balance of 2025-26 with `taken` casual days granted and `requested` waiting (both held from what remains). */
+const balance = (taken: number, requested = 0) => ({
+  financial_year: '2025-26',
+  from: '2025-04-01',
+  to: '2026-03-31',
+  kinds: [
+    { kind: 'casual', name: 'Casual leave', allowed: 12, taken, requested, remaining: 12 - taken - requested },
+    { kind: 'sick', name: 'Sick leave', allowed: 12, taken: 0, requested: 0, remaining: 12 },
+  ],
+});
 
 /** The month answers around March 2026 for a mode, and every action answered with `{}`. */
 function calendarRoutes(mode: 'me' | 'admin', extra: Record<string, Route> = {}): Record<string, Route> {
@@ -40,6 +60,10 @@ function calendarRoutes(mode: 'me' | 'admin', extra: Record<string, Route> = {})
     [`${month}2026-02`]: { body: {} },
     [`${month}2026-03`]: { body: march },
     [`${month}2026-04`]: { body: {} },
+    [HOLIDAYS_2026]: { body: { items: [{ id: 3, date: '2026-03-04', name: 'Holi' }] } },
+    'GET /api/leave-policy': { body: POLICY },
+    'GET /api/leave-balance': { body: balance(0) },
+    'POST /api/leaves/range': { status: 201, body: { items: [] } },
     'POST /api/leaves': { status: 201, body: {} },
     'DELETE /api/leaves/43': done,
     [`POST ${EMPLOYEE}/leaves`]: { status: 201, body: {} },
@@ -52,7 +76,8 @@ function calendarRoutes(mode: 'me' | 'admin', extra: Record<string, Route> = {})
   };
 }
 
-const loads = (sent: SentRequest[]) => sent.filter((r) => r.method === 'GET');
+/** The month loads (the year's holidays and the leave rules and balance are fetched apart). */
+const loads = (sent: SentRequest[]) => sent.filter((r) => r.method === 'GET' && /\/calendar\?/.test(r.path));
 /** Every request that changes something, with its JSON body. */
 const changes = (sent: SentRequest[]) =>
   sent
@@ -84,8 +109,10 @@ describe('loading', () => {
     const backend = fakeBackend(calendarRoutes(mode === 'admin' ? 'admin' : 'me'));
     renderSignedIn(<WorkCalendar mode={mode} userId={7} />);
     await screen.findByTestId('cal-day-1');
-    expect(backend.requests()).toEqual([request]);
-    expect(backend.sent[0].headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer tok' });
+    const own = mode !== 'admin';
+    // the order of the three reads is React's, not the screen's
+    await waitFor(() => expect([...backend.requests()].sort()).toEqual((own ? [request, HOLIDAYS_2026, BALANCE] : [request, HOLIDAYS_2026]).sort()));
+    expect(backend.sent.find((sent) => `GET ${sent.path}` === request)!.headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer tok' });
   });
 
   test('counters come from the answer; missing counters show 0', async () => {
@@ -192,40 +219,75 @@ describe('the day panel', () => {
 });
 
 describe('actions', () => {
-  test('mode "me": a leave is posted with the typed reason, the reason clears and the month reloads', async () => {
+  test('mode "me": leave of a kind to a last day is posted once, the panel closes and the month and balance reload', async () => {
     const sent = await showMarch('me');
+    expect(await screen.findByTestId('leave-balance-casual')).toHaveTextContent('12 / 12 bache', { exact: false });
     fireEvent.press(screen.getByTestId('cal-day-12'));
+    fireEvent.press(await screen.findByTestId('leave-kind-sick'));
+    expect(screen.getByTestId('leave-to-input').props.value).toBe('2026-03-12');
+    fireEvent.changeText(screen.getByTestId('leave-to-input'), '2026-03-16');
     fireEvent.changeText(screen.getByTestId('leave-reason-input'), ' Shaadi ');
     fireEvent.press(screen.getByTestId('apply-leave-btn'));
     await waitFor(() => expect(loads(sent)).toHaveLength(2));
     expect(changes(sent)).toEqual([
-      { request: 'POST /api/leaves', body: { date: '2026-03-12', reason: ' Shaadi ', leave_type: 'leave' } },
+      { request: 'POST /api/leaves/range', body: { from: '2026-03-12', to: '2026-03-16', leave_kind: 'sick', reason: 'Shaadi' } },
     ]);
+    expect(sent.filter((r) => r.path === '/api/leave-balance')).toHaveLength(2);
     await waitFor(() => expect(screen.queryByTestId('cal-day-panel')).toBeNull());
     fireEvent.press(await screen.findByTestId('cal-day-13'));
     expect(screen.getByTestId('leave-reason-input').props.value).toBe('');
   });
 
-  test('a leave taken shows on its day and in the counters as soon as it is saved', async () => {
-    let taken = false;
+  test.each([
+    ['not a date', '2026-03-3x'],
+    ['before the first day', '2026-03-11'],
+  ])('mode "me": a last day %s is refused under its entry and nothing is sent', async (_case, till) => {
+    const sent = await showMarch('me');
+    fireEvent.press(screen.getByTestId('cal-day-12'));
+    await screen.findByTestId('leave-kind-casual');
+    fireEvent.changeText(screen.getByTestId('leave-to-input'), till);
+    fireEvent.press(screen.getByTestId('apply-leave-btn'));
+    expect(screen.getByTestId('leave-to-input-error')).toHaveTextContent('Aakhri din YYYY-MM-DD mein, pehle din ke baad ya wahi');
+    expect(changes(sent)).toEqual([]);
+  });
+
+  test('with approval on, asked leave shows requested apart until decided and the balance counts it as requested', async () => {
+    let asked = false;
     await showMarch('me', {
-      'POST /api/leaves': () => {
-        taken = true;
-        return { status: 201, body: {} };
+      'GET /api/leave-policy': { body: { ...POLICY, approval: true } },
+      'POST /api/leaves/range': () => {
+        asked = true;
+        return { status: 201, body: { items: [] } };
       },
+      'GET /api/leave-balance': () => ({ body: balance(0, asked ? 3 : 0) }),
       [`${OWN_MONTH}2026-03`]: () => ({
-        body: taken
-          ? { ...march, leaves: [...march.leaves!, { id: 44, date: '2026-03-12', reason: 'Shaadi', leave_type: 'leave' }], leave_count: 3 }
+        body: asked
+          ? {
+              ...march,
+              leaves: [
+                ...march.leaves!,
+                ...['2026-03-16', '2026-03-17', '2026-03-18'].map((date, index) => ({
+                  id: 50 + index, date, reason: '', leave_type: 'leave', leave_kind: 'casual', status: 'requested', decision_reason: '',
+                })),
+              ],
+            }
           : march,
       }),
     });
-    fireEvent.press(screen.getByTestId('cal-day-12'));
-    fireEvent.changeText(screen.getByTestId('leave-reason-input'), 'Shaadi');
+    fireEvent.press(screen.getByTestId('cal-day-16'));
+    expect(await screen.findByText('Request leave')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('leave-to-input'), '2026-03-18');
     fireEvent.press(screen.getByTestId('apply-leave-btn'));
-    await waitFor(() => expect(counters()).toEqual(['4', '1', '3']));
-    fireEvent.press(screen.getByTestId('cal-day-12'));
-    expect(screen.getByTestId('cal-day-panel')).toHaveTextContent('On leave · Shaadi', { exact: false });
-    expect(screen.getByTestId('cancel-leave-btn')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('leave-balance-casual')).toHaveTextContent('3 requested', { exact: false }));
+    expect(screen.getByTestId('leave-balance-casual')).toHaveTextContent('9 / 12 bache', { exact: false });
+    // drawn apart from granted leave, and not counted with it
+    const cell = screen.getByTestId('cal-day-17').children[0];
+    expect(typeof cell === 'string' ? {} : StyleSheet.flatten(cell.props.style)).toMatchObject({ borderStyle: 'dashed' });
+    expect(screen.getByTestId('cal-day-17')).not.toHaveStyle({ backgroundColor: colors.amber });
+    expect(counters()).toEqual(['4', '1', '2']);
+    expect(screen.getByText('Requested')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('cal-day-17'));
+    expect(screen.getByTestId('cal-leave-status')).toHaveTextContent('⏳ Leave requested · Casual');
   });
 
   test('mode "me": cancelling still uses DELETE /leaves/{id}', async () => {

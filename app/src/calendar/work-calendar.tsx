@@ -9,6 +9,8 @@ import { CalendarGrid } from './calendar-grid';
 import { CalendarLegend } from './calendar-legend';
 import { monthLookups } from './calendar-month';
 import { DayPanel } from './day-panel';
+import { LeaveBalanceCard } from './leave-balance-card';
+import { LeaveRangeForm } from './leave-range-form';
 import { useWorkCalendar } from './use-work-calendar';
 
 interface Props {
@@ -22,7 +24,7 @@ interface Props {
 export function WorkCalendar({ mode, userId }: Props) {
   const calendarMode = mode === 'admin' ? 'admin' : 'me';
   const cal = useWorkCalendar(calendarMode, calendarMode === 'admin' ? userId : undefined);
-  const lookups = monthLookups(cal.data);
+  const lookups = monthLookups(cal.data, cal.holidays);
 
   return (
     <View style={styles.box}>
@@ -33,6 +35,7 @@ export function WorkCalendar({ mode, userId }: Props) {
       </View>
 
       <CalendarCounters data={cal.data} />
+      {calendarMode === 'me' ? <LeaveBalanceCard /> : null}
 
       {calendarMode === 'admin' ? (
         <Button
@@ -62,6 +65,7 @@ export function WorkCalendar({ mode, userId }: Props) {
               reason={cal.reason}
               onReasonChange={cal.setReason}
               busy={cal.busy}
+              leaveForm={calendarMode === 'me' ? <LeaveRangeForm from={cal.selected} onDone={() => cal.toggleDay(cal.selected ?? '')} /> : undefined}
               actions={{
                 applyLeave: (type) => void cal.applyLeave(type),
                 cancelLeave: (id) => void cal.cancelLeave(id),

@@ -2446,6 +2446,63 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/api/admin/team-leave": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** Who of the team is on granted leave on each day from one date to another */
+        get: {
+            parameters: {
+                query: {
+                    from: string;
+                    to: string;
+                };
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["TeamLeave"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
     "/api/admin/tracking": {
         parameters: {
             query?: never;
@@ -5916,6 +5973,15 @@ export interface components {
             } | null;
             timestamp: string;
             user_id: number;
+        };
+        TeamLeave: {
+            items: {
+                date: string;
+                employee_id: string;
+                leave_kind: string | null;
+                name: string;
+                user_id: number;
+            }[];
         };
         TeamTrackingItem: {
             coverage: number;

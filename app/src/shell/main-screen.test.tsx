@@ -24,9 +24,10 @@ jest.mock('@/core/secure-store');
 jest.mock('@/core/linking', () => ({ openUrl: jest.fn(async () => undefined), openAppSettings: jest.fn(async () => undefined) }));
 jest.mock('@/attendance', () => ({ ...jest.requireActual('@/attendance'), stopTracking: jest.fn(async () => undefined) }));
 
-/** The shell's own fetches: the calendar and the GPS travel card load their data themselves. */
+/** The shell's own fetches: the calendar (with its holidays and leave balance) and the GPS travel card load their data themselves. */
+const OWN_DATA = ['/api/calendar', '/api/holidays', '/api/leave-balance', '/api/leave-policy', '/api/travel-distance/'];
 function isShellRequest(request: string) {
-  return !request.includes('/api/calendar') && !request.includes('/api/travel-distance/');
+  return !OWN_DATA.some((path) => request.includes(path));
 }
 
 function shellRequests(backend: FakeBackend) {

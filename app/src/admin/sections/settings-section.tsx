@@ -1,3 +1,4 @@
+import { HolidaysCard, LeavePolicyCard } from '@/calendar';
 import { SuccessBanner } from '@/ui';
 
 import { CompanyActions } from '../company-actions';
@@ -10,6 +11,8 @@ export function SettingsSection() {
   return (
     <>
       <SettingsRatesCard />
+      <HolidaysCard />
+      <LeavePolicyCard />
       <SuccessBanner message={notice} testID="admin-notice" />
       <CompanyActions />
     </>

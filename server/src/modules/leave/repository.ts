@@ -88,3 +88,19 @@ export async function devicesOfUser(db: Db, userId: number): Promise<string[]> {
   const rows = await db.selectFrom('push_devices').select('token').where('user_id', '=', userId).execute();
   return rows.map((row) => row.token);
 }
+
+/** Granted leave of the active team from one date to another, by date and then name. */
+export async function grantedTeamLeave(db: Db, from: string, to: string) {
+  return db
+    .selectFrom('leaves')
+    .innerJoin('users', 'users.id', 'leaves.user_id')
+    .select(['leaves.user_id', 'users.name', 'users.employee_id', 'leaves.date', 'leaves.leave_kind'])
+    .where('leaves.leave_type', '=', 'leave')
+    .where('leaves.status', '=', 'granted')
+    .where('leaves.date', '>=', from)
+    .where('leaves.date', '<=', to)
+    .where('users.active', '=', 1)
+    .orderBy('leaves.date')
+    .orderBy('users.name')
+    .execute();
+}

@@ -9,9 +9,11 @@ import {
   LeavePolicySchema,
   LeaveRangeBody,
   LeaveRequestListSchema,
+  TeamLeaveQuery,
+  TeamLeaveSchema,
 } from './schemas.ts';
 import { Type } from 'typebox';
-import { decideLeave, employeeLeaveBalance, leaveBalance, leavePolicy, leaveQueue, recordLeaveRange, updateLeavePolicy } from './service.ts';
+import { decideLeave, employeeLeaveBalance, leaveBalance, leavePolicy, leaveQueue, recordLeaveRange, teamLeave, updateLeavePolicy } from './service.ts';
 
 const tags = ['leave'];
 const admin = { auth: 'admin' as const };
@@ -67,6 +69,12 @@ export const leaveRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/admin/leave-requests',
     { config: admin, schema: { tags, summary: "Every leave request of the team waiting for a decision, oldest first", response: { 200: ref(LeaveRequestListSchema) } } },
     async () => leaveQueue(app.db),
+  );
+
+  app.get(
+    '/admin/team-leave',
+    { config: admin, schema: { tags, summary: "Who of the team is on granted leave on each day from one date to another", querystring: TeamLeaveQuery, response: { 200: ref(TeamLeaveSchema) } } },
+    async (request) => teamLeave(app.db, request.query.from, request.query.to),
   );
 
   app.put(

@@ -93,3 +93,14 @@ export const LeaveBalanceSchema = Type.Object({
 export type LeaveBalance = Static<typeof LeaveBalanceSchema>;
 
 export const BalanceQuery = Type.Object({ year: Type.Optional(Text()) });
+
+/** Who is on granted leave on which day. */
+export const TeamLeaveSchema = Type.Object({
+  items: Type.Array(
+    Type.Object({ user_id: Type.Integer(), name: Type.String(), employee_id: Type.String(), date: Type.String(), leave_kind: Nullable(Type.String()) }),
+  ),
+}, { $id: 'TeamLeave' });
+
+export type TeamLeave = Static<typeof TeamLeaveSchema>;
+
+export const TeamLeaveQuery = Type.Object({ from: Text(), to: Text() });

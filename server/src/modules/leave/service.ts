@@ -10,7 +10,7 @@ import { sendToDevices } from '../push/service.ts';
 import { activeEmployee } from '../users/employees.ts';
 import { addDays, countedLeaveDays, datesBetween, isSunday } from './counting.ts';
 import * as repo from './repository.ts';
-import { LEAVE_KINDS, type LeaveBalance, type LeaveDecisionInput, type LeavePolicy, type LeavePolicyInput, type LeaveRangeInput, type LeaveRequest } from './schemas.ts';
+import { LEAVE_KINDS, type LeaveBalance, type LeaveDecisionInput, type LeavePolicy, type LeavePolicyInput, type LeaveRangeInput, type LeaveRequest, type TeamLeave } from './schemas.ts';
 import type { LeaveKind, LeaveStatus } from './tables.ts';
 
 export const UNKNOWN_KIND = 'Leave kind casual, sick, earned ya unpaid ho';
@@ -243,4 +243,13 @@ export async function decideLeave(db: Db, ctx: ServiceContext, admin: Actor, id:
   const days = dates.length === 1 ? dates[0] : `${dates.length} din, ${dates[0]} se`;
   await sendToDevices(db, ctx, await repo.devicesOfUser(db, day.user_id), { title, body: reason === '' ? days : `${days}: ${reason}` });
   return { decided: dates.length };
+}
+
+/** The team's granted leave from one date to another (at most 62 days). */
+export async function teamLeave(db: Db, from: string, to: string): Promise<TeamLeave> {
+  if (!isRealDate(from) || !isRealDate(to)) throw unprocessable('Date YYYY-MM-DD mein sahi bharein');
+  if (to < from) throw unprocessable('"To" date "from" date se pehle nahi ho sakti');
+  if (to > addDays(from, MAX_RANGE_DAYS - 1)) throw unprocessable(RANGE_TOO_LONG);
+  const rows = await repo.grantedTeamLeave(db, from, to);
+  return { items: rows.map((row) => ({ user_id: Number(row.user_id), name: row.name, employee_id: row.employee_id, date: row.date, leave_kind: row.leave_kind })) };
 }
