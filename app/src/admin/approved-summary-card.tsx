@@ -7,7 +7,7 @@ import { adminStyles } from './admin-styles';
 import { approvedCountText, type MonthlySummary } from './approved-summary';
 
 /** The month's approved money per employee, highest first, with the grand total and its exports. */
-export function ApprovedSummaryCard({ summary, token }: { summary: MonthlySummary; token: string | null }) {
+export function ApprovedSummaryCard({ summary }: { summary: MonthlySummary }) {
   if (summary.rows.length === 0) return <Empty text="Is mahine koi approved TA/DA nahi." />;
   return (
     <Card style={[adminStyles.cardBody, styles.card]} testID="monthly-approved-summary">
@@ -24,8 +24,8 @@ export function ApprovedSummaryCard({ summary, token }: { summary: MonthlySummar
         <Text style={styles.totalLabel}>Total approved</Text>
         <Text style={styles.totalAmount} testID="approved-summary-total">{inr(summary.grandTotal)}</Text>
       </View>
-      <ExpenseExportButton token={token} month={summary.month} monthLabel={summary.label} />
-      <ExcelButton endpoint="/admin/expenses/excel" token={token} filename="TIRVO_TADA_Bills.xlsx" label="Download TA/DA bills (Excel)" />
+      <ExpenseExportButton month={summary.month} monthLabel={summary.label} />
+      <ExcelButton endpoint="/admin/expenses/excel" filename="TIRVO_TADA_Bills.xlsx" label="Download TA/DA bills (Excel)" />
     </Card>
   );
 }

@@ -65,7 +65,7 @@ export function ClaimReview({ claims, summary, token, actions }: Props) {
       )}
       <Text style={adminStyles.section} testID="approved-summary-heading">{`Approved TA/DA · ${label}`}</Text>
       {month ? (
-        <ApprovedSummaryCard summary={month} token={token} />
+        <ApprovedSummaryCard summary={month} />
       ) : approved.isError ? (
         <Empty text={errorMessage(approved.error)} />
       ) : (

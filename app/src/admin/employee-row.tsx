@@ -68,7 +68,7 @@ export function EmployeeRow({ employee, token, actions }: { employee: User; toke
           onPress={() => actions.onDeleteEmployee(employee)}
         />
       </View>
-      <IdCardButton emp={employee} token={token} full />
+      <IdCardButton emp={employee} full />
       <RowAction
         label="Work & Leave Calendar"
         icon="calendar-outline"
@@ -76,7 +76,7 @@ export function EmployeeRow({ employee, token, actions }: { employee: User; toke
         testID={`calendar-employee-${id}`}
         onPress={() => actions.onViewCalendar(employee)}
       />
-      <PaySlipButton emp={employee} token={token} />
+      <PaySlipButton emp={employee} />
     </Card>
   );
 }

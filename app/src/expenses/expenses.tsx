@@ -59,7 +59,7 @@ export function Expenses({ expenses, token, onAdd, onRefresh }: ExpensesProps) {
 
       <GpsAutoTravelCard token={token} onAdded={onRefresh} />
 
-      <ExcelButton endpoint="/expenses/excel" token={token} filename="TIRVO_My_TADA.xlsx" label="Download my TA/DA (Excel)" />
+      <ExcelButton endpoint="/expenses/excel" filename="TIRVO_My_TADA.xlsx" label="Download my TA/DA (Excel)" />
 
       {expenses.length === 0 ? (
         <Empty text="No travel expenses logged yet." />

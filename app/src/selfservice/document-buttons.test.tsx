@@ -1,7 +1,8 @@
-import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { downloadFile, shareFile } from '@/core/files';
 import { sharePdf } from '@/core/pdf';
+import { renderSignedIn } from '../../testing/providers';
 import { deferred, fakeBackend, ok } from '../../testing/fake-backend';
 import { aUser } from '../../testing/records';
 
@@ -29,12 +30,12 @@ const idle = (testID: string) => waitFor(() => expect(screen.getByTestId(testID)
 
 describe('the document buttons', () => {
   it.each([
-    ['ID card', () => <IdCardButton emp={asha} token="tok" full />, 'download-id-EMP007', 'Download ID Card (PDF)', 'ID card banane me dikkat'],
-    ['salary slip', () => <PaySlipButton emp={asha} token="tok" />, 'payslip-EMP007', 'Download Salary Slip (PDF)', 'Slip banane me dikkat'],
+    ['ID card', () => <IdCardButton emp={asha} full />, 'download-id-EMP007', 'Download ID Card (PDF)', 'ID card banane me dikkat'],
+    ['salary slip', () => <PaySlipButton emp={asha} />, 'payslip-EMP007', 'Download Salary Slip (PDF)', 'Slip banane me dikkat'],
   ])('the %s button goes busy, then shows its own failure text, cleared at the next press', async (_name, button, testID, label, failureText) => {
     const printing = deferred<undefined>();
     printed.mockReturnValueOnce(printing.promise);
-    render(button());
+    renderSignedIn(button());
     expect(screen.getByText(label)).toBeTruthy();
 
     fireEvent.press(screen.getByTestId(testID));
@@ -56,7 +57,7 @@ describe('the document buttons', () => {
   });
 
   it('ends idle without a failure when there is no share sheet (the print still happened)', async () => {
-    render(<IdCardButton emp={asha} token="tok" />);
+    renderSignedIn(<IdCardButton emp={asha} />);
     fireEvent.press(screen.getByTestId('download-id-EMP007'));
     await idle('download-id-EMP007');
     expect(printed).toHaveBeenCalledWith(expect.stringContaining('Asha Verma'), 'Asha Verma - ID Card');
@@ -66,7 +67,7 @@ describe('the document buttons', () => {
   it('starts one run for two quick presses', async () => {
     const printing = deferred<undefined>();
     printed.mockReturnValueOnce(printing.promise);
-    render(<IdCardButton emp={asha} token="tok" />);
+    renderSignedIn(<IdCardButton emp={asha} />);
     fireEvent.press(screen.getByTestId('download-id-EMP007'));
     await waitFor(() => expect(screen.getByTestId('download-id-EMP007')).toBeDisabled());
     fireEvent.press(screen.getByTestId('download-id-EMP007'));
@@ -77,10 +78,10 @@ describe('the document buttons', () => {
 });
 
 describe('ExcelButton', () => {
-  const button = (label?: string) => <ExcelButton endpoint="/expenses/excel" token="tok" filename="TIRVO_My_TADA.xlsx" label={label} />;
+  const button = (label?: string) => <ExcelButton endpoint="/expenses/excel" filename="TIRVO_My_TADA.xlsx" label={label} />;
 
   it('downloads the spreadsheet into the cache with the bearer token and offers it as a workbook', async () => {
-    render(button('Download my TA/DA (Excel)'));
+    renderSignedIn(button('Download my TA/DA (Excel)'));
     fireEvent.press(screen.getByText('Download my TA/DA (Excel)'));
     await idle('export-expense-excel');
     expect(downloaded).toHaveBeenCalledWith(expect.stringMatching(/\/api\/expenses\/excel$/), 'cache', 'TIRVO_My_TADA.xlsx', 'tok');
@@ -98,7 +99,7 @@ describe('ExcelButton', () => {
     ['no network', () => downloaded.mockRejectedValue(new Error('Network request failed'))],
   ])('shares nothing after %s and shows "Download me dikkat"', async (_case, answer) => {
     answer();
-    render(button());
+    renderSignedIn(button());
     expect(screen.getByText('Download TA/DA (Excel)')).toBeTruthy();
     fireEvent.press(screen.getByTestId('export-expense-excel'));
     await idle('export-expense-excel');

@@ -1,4 +1,5 @@
 import type { User } from '@/core/records';
+import { useSignedIn } from '@/core/signed-in';
 import { colors } from '@/ui';
 
 import { DocumentButton, type DocumentButtonLook } from './document-button';
@@ -13,13 +14,13 @@ const PAYSLIP_LOOK: DocumentButtonLook = { fg: colors.green, bg: PAYSLIP_BG, bor
 
 interface IdCardButtonProps {
   emp: User;
-  token: string | null;
   /** A gap of 10 above the button (the profile card and the employee list). */
   full?: boolean;
 }
 
 /** "Download ID Card (PDF)": the person's two-sided ID card in the share sheet. */
-export function IdCardButton({ emp, token, full }: IdCardButtonProps) {
+export function IdCardButton({ emp, full }: IdCardButtonProps) {
+  const { token } = useSignedIn();
   return (
     <DocumentButton
       label="Download ID Card (PDF)"
@@ -35,13 +36,13 @@ export function IdCardButton({ emp, token, full }: IdCardButtonProps) {
 
 interface PaySlipButtonProps {
   emp: User;
-  token: string | null;
   /** The signed-in person's own slip (their own calendar); off for an employee's slip. */
   isSelf?: boolean;
 }
 
 /** "Download Salary Slip (PDF)": the current month's slip in the share sheet. */
-export function PaySlipButton({ emp, token, isSelf = false }: PaySlipButtonProps) {
+export function PaySlipButton({ emp, isSelf = false }: PaySlipButtonProps) {
+  const { token } = useSignedIn();
   return (
     <DocumentButton
       label="Download Salary Slip (PDF)"

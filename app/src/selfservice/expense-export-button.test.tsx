@@ -1,6 +1,7 @@
-import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { sharePdf } from '@/core/pdf';
+import { renderSignedIn } from '../../testing/providers';
 import { fakeBackend, ok } from '../../testing/fake-backend';
 import { pageText } from '../../testing/page-text';
 
@@ -37,7 +38,7 @@ describe('ExpenseExportButton', () => {
       'GET /api/admin/travel-expenses?status=approved&month=2026-12': ok({ items: [claim(3, 'Asha <&>', 500)], next: '2026-12-03:3' }),
       'GET /api/admin/travel-expenses?status=approved&month=2026-12&before=2026-12-03%3A3': ok({ items: [claim(2, 'Ravi', 1234.5)], next: null }),
     });
-    render(<ExpenseExportButton token="tok" month="2026-12" monthLabel="December 2026" />);
+    renderSignedIn(<ExpenseExportButton month="2026-12" monthLabel="December 2026" />);
     fireEvent.press(screen.getByText('Download TA/DA Summary (PDF)'));
     await idle('export-expense-pdf');
     expect(backend.requests()).toHaveLength(3);
@@ -51,7 +52,7 @@ describe('ExpenseExportButton', () => {
 
   it('shows "PDF banane me dikkat" when a page cannot be read, and prints nothing', async () => {
     fakeBackend({ [SUMMARY]: ok(summary), 'GET /api/admin/travel-expenses?status=approved&month=2026-12': new Error('Network request failed') });
-    render(<ExpenseExportButton token="tok" month="2026-12" monthLabel="December 2026" />);
+    renderSignedIn(<ExpenseExportButton month="2026-12" monthLabel="December 2026" />);
     fireEvent.press(screen.getByTestId('export-expense-pdf'));
     await idle('export-expense-pdf');
     expect(printed).not.toHaveBeenCalled();

@@ -1,3 +1,4 @@
+import { useSignedIn } from '@/core/signed-in';
 import { colors } from '@/ui';
 
 import { approvedClaimsOfMonth, approvedSummaryLines, approvedSummaryOfMonth } from './approved-claims';
@@ -7,7 +8,6 @@ import { downloadExpensePdf } from './expense-pdf';
 const PDF_LOOK: DocumentButtonLook = { fg: colors.green, bg: colors.white, border: colors.green };
 
 interface ExpenseExportButtonProps {
-  token: string | null;
   /** YYYY-MM: the month the summary covers. */
   month: string;
   monthLabel: string;
@@ -17,7 +17,8 @@ interface ExpenseExportButtonProps {
  * "Download TA/DA Summary (PDF)": reads the month's summary per person and every approved claim
  * of the month afresh, and prints the lines, their total and the claim list.
  */
-export function ExpenseExportButton({ token, month, monthLabel }: ExpenseExportButtonProps) {
+export function ExpenseExportButton({ month, monthLabel }: ExpenseExportButtonProps) {
+  const { token } = useSignedIn();
   const run = async () => {
     const [summary, approved] = await Promise.all([approvedSummaryOfMonth(token, month), approvedClaimsOfMonth(token, month)]);
     await downloadExpensePdf(approvedSummaryLines(summary), approved, monthLabel);
