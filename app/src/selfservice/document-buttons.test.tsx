@@ -4,6 +4,7 @@ import { downloadFile, shareFile } from '@/core/files';
 import { sharePdf } from '@/core/pdf';
 import { renderSignedIn } from '../../testing/providers';
 import { deferred, fakeBackend, ok } from '../../testing/fake-backend';
+import { pageText, pictureSources } from '../../testing/page-text';
 import { aUser } from '../../testing/records';
 
 import { IdCardButton, PaySlipButton } from './document-buttons';
@@ -23,8 +24,13 @@ beforeEach(() => {
   printed.mockReset().mockResolvedValue(undefined);
   downloaded.mockReset().mockResolvedValue({ uri: 'file:///cache/x.xlsx', status: 200 });
   shared.mockReset().mockResolvedValue(true);
-  fakeBackend({ [`GET /api/admin/employee/7/calendar?month=${new Date().toISOString().slice(0, 7)}`]: ok({}) });
+  fakeBackend({
+    [`GET /api/admin/employee/7/calendar?month=${new Date().toISOString().slice(0, 7)}`]: ok({}),
+    'GET /api/company': ok(UNSAVED_PROFILE),
+  });
 });
+
+const UNSAVED_PROFILE = { saved: false, name: '', address: '', phones: '', email: '', web_address: '', logo_path: null };
 
 const idle = (testID: string) => waitFor(() => expect(screen.getByTestId(testID)).not.toBeDisabled());
 
@@ -62,6 +68,20 @@ describe('the document buttons', () => {
     await idle('download-id-EMP007');
     expect(printed).toHaveBeenCalledWith(expect.stringContaining('Asha Verma'), 'Asha Verma - ID Card');
     expect(screen.queryByTestId('download-id-EMP007-error')).toBeNull();
+  });
+
+  it("prints the ID card with the saved company's details and its logo fetched inline", async () => {
+    fakeBackend({
+      'GET /api/company': ok({ ...UNSAVED_PROFILE, saved: true, name: 'Marwar Agro', address: 'Jodhpur', logo_path: 'logos/0a.png' }),
+      'GET /api/files/logos/0a.png': { bytes: new Uint8Array([137, 80, 78, 71]), type: 'image/png' },
+    });
+    renderSignedIn(<IdCardButton emp={asha} />);
+    fireEvent.press(screen.getByTestId('download-id-EMP007'));
+    await idle('download-id-EMP007');
+    const [html] = printed.mock.calls[0];
+    expect(pictureSources(html)).toEqual(['data:image/png;base64,iVBORw==']);
+    expect(pageText(html)).toContain('Marwar Agro Jodhpur');
+    expect(pageText(html)).not.toContain('TIRVO');
   });
 
   it('starts one run for two quick presses', async () => {

@@ -12,3 +12,12 @@ export { fmtBytes } from './fmt-bytes';
 export { downloadIdCard } from './id-card';
 export { downloadPaySlip } from './pay-slip';
 export { TIRVO_LOGO } from './tirvo-logo';
+export {
+  companyKeys,
+  useCompanyProfileQuery,
+  useSaveCompanyProfileMutation,
+  useUploadCompanyLogoMutation,
+  type CompanyProfile,
+  type CompanyProfileBody,
+} from './company-requests';
+export { DEFAULT_LETTERHEAD, letterheadOf, loadLetterhead, type Letterhead } from './letterhead';
