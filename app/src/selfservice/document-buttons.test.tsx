@@ -25,11 +25,25 @@ beforeEach(() => {
   downloaded.mockReset().mockResolvedValue({ uri: 'file:///cache/x.xlsx', status: 200 });
   shared.mockReset().mockResolvedValue(true);
   fakeBackend({
-    [`GET /api/admin/employee/7/calendar?month=${new Date().toISOString().slice(0, 7)}`]: ok({}),
+    [`GET /api/admin/employee/7/payslip?month=${RUNNING}`]: ok(slipOf(RUNNING)),
     'GET /api/company': ok(UNSAVED_PROFILE),
   });
 });
 
+const RUNNING = new Date().toISOString().slice(0, 7);
+const slipOf = (month: string, basic = 15000) => ({
+  month,
+  pay: { basic, pf: 1800, esi: 112.5, net: null, from_current: false, prorated: false },
+  days_in_month: 30,
+  counted_from: null,
+  counted_to: null,
+  worked_days: 0,
+  leave_days: { casual: 0, sick: 0, earned: 0, unpaid: 0, without_kind: 0 },
+  holidays: 0,
+  sundays: 0,
+  lop_days: 0,
+  paid_days: 0,
+});
 const UNSAVED_PROFILE = { saved: false, name: '', address: '', phones: '', email: '', web_address: '', logo_path: null };
 
 const idle = (testID: string) => waitFor(() => expect(screen.getByTestId(testID)).not.toBeDisabled());
@@ -94,6 +108,34 @@ describe('the document buttons', () => {
     printing.resolve(undefined);
     await idle('download-id-EMP007');
     expect(printed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the salary slip of a chosen month', () => {
+  const monthBefore = (month: string) => {
+    const [year, number] = month.split('-').map(Number);
+    return new Date(Date.UTC(year, number - 2, 1)).toISOString().slice(0, 7);
+  };
+
+  it('offers the running month first, never a later one, and prints the chosen earlier month with the pay then', async () => {
+    const earlier = monthBefore(RUNNING);
+    const backend = fakeBackend({
+      [`GET /api/admin/employee/7/payslip?month=${earlier}`]: ok(slipOf(earlier, 12000)),
+      'GET /api/company': ok(UNSAVED_PROFILE),
+    });
+    renderSignedIn(<PaySlipButton emp={asha} />);
+    expect(screen.getByTestId('payslip-month-EMP007-later')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('payslip-month-EMP007-later'));
+    const running = screen.getByTestId('payslip-month-EMP007-label').props.children;
+    fireEvent.press(screen.getByTestId('payslip-month-EMP007-earlier'));
+    expect(screen.getByTestId('payslip-month-EMP007-label').props.children).not.toBe(running);
+    expect(screen.getByTestId('payslip-month-EMP007-later')).toBeEnabled();
+    fireEvent.press(screen.getByTestId('payslip-EMP007'));
+    await idle('payslip-EMP007');
+    expect(backend.requests()).toContain(`GET /api/admin/employee/7/payslip?month=${earlier}`);
+    const [html, title] = printed.mock.calls[0];
+    expect(pageText(html)).toContain('Basic Salary ₹12,000');
+    expect(title).toContain(screen.getByTestId('payslip-month-EMP007-label').props.children);
   });
 });
 

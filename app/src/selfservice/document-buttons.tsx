@@ -1,10 +1,15 @@
+import { useState } from 'react';
+import { View } from 'react-native';
+
 import type { User } from '@/core/records';
 import { useSignedIn } from '@/core/signed-in';
 import { colors } from '@/ui';
 
 import { DocumentButton, type DocumentButtonLook } from './document-button';
 import { downloadIdCard } from './id-card';
+import { MonthStepper } from './month-stepper';
 import { downloadPaySlip } from './pay-slip';
+import { slipMonths } from './salary-slip';
 
 /** The slip button's light green ground. */
 const PAYSLIP_BG = '#F0FDF4';
@@ -40,18 +45,25 @@ interface PaySlipButtonProps {
   isSelf?: boolean;
 }
 
-/** "Download Salary Slip (PDF)": the current month's slip in the share sheet. */
+/**
+ * "Download Salary Slip (PDF)" for the month chosen above it (the running month or an earlier
+ * one): that month's slip in the share sheet.
+ */
 export function PaySlipButton({ emp, isSelf = false }: PaySlipButtonProps) {
   const { token } = useSignedIn();
+  const [months] = useState(() => slipMonths());
+  const [month, setMonth] = useState(months[0]);
   return (
-    <DocumentButton
-      label="Download Salary Slip (PDF)"
-      icon="receipt-outline"
-      look={PAYSLIP_LOOK}
-      testID={`payslip-${emp.employee_id}`}
-      failureText="Slip banane me dikkat"
-      run={() => downloadPaySlip(emp, token, isSelf)}
-      style={{ marginTop: 8 }}
-    />
+    <View style={{ marginTop: 8, gap: 6 }}>
+      <MonthStepper month={month} months={months} onChange={setMonth} testID={`payslip-month-${emp.employee_id}`} />
+      <DocumentButton
+        label="Download Salary Slip (PDF)"
+        icon="receipt-outline"
+        look={PAYSLIP_LOOK}
+        testID={`payslip-${emp.employee_id}`}
+        failureText="Slip banane me dikkat"
+        run={() => downloadPaySlip(emp, token, isSelf, month)}
+      />
+    </View>
   );
 }

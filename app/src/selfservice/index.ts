@@ -21,3 +21,6 @@ export {
   type CompanyProfileBody,
 } from './company-requests';
 export { DEFAULT_LETTERHEAD, letterheadOf, loadLetterhead, type Letterhead } from './letterhead';
+export { MonthStepper } from './month-stepper';
+export { slipFigures, slipMonths, type Payslip, type SlipFigures } from './salary-slip';
+export { salarySlipSheet, SLIP_STYLE } from './salary-slip-page';
