@@ -1,15 +1,12 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { errorMessage } from '@/core/api';
 import type { ClaimsSummary, TravelExpense } from '@/core/records';
-import { Empty, colors, monthYearLabel, radius, rupees2, spacing } from '@/ui';
+import { Empty, colors, radius, rupees2, spacing } from '@/ui';
 
-import { useApprovedSummaryQuery } from './admin-requests';
 import { adminStyles } from './admin-styles';
 import { CardColumns } from './card-columns';
-import { ApprovedSummaryCard } from './approved-summary-card';
-import { monthlySummary } from './approved-summary';
+import { ApprovedSummarySection } from './approved-summary-card';
 import { CLAIM_FILTERS, claimTotals, claimsUnder, emptyClaimsText, filterLabel, type ClaimFilter } from './claim-filter';
 import { ClaimRow, type ClaimActions } from './claim-row';
 import { CompanyProfileCard } from './company-profile-card';
@@ -31,10 +28,6 @@ export function ClaimReview({ claims, summary, token, actions }: Props) {
   const [filter, setFilter] = useState<ClaimFilter>('all');
   const { total, pending } = claimTotals(claims, summary);
   const shown = claimsUnder(claims, filter);
-  const approved = useApprovedSummaryQuery();
-  const month = approved.data ? monthlySummary(approved.data) : null;
-  // before the summary's answer, the heading names the month the overview covers
-  const label = month?.label ?? (summary?.month ? monthYearLabel(summary.month) : '');
   return (
     <View style={styles.section}>
       <Text style={adminStyles.section} testID="claims-heading">{`Expense claims · ${rupees2(total)}`}</Text>
@@ -67,14 +60,7 @@ export function ClaimReview({ claims, summary, token, actions }: Props) {
           ))}
         </CardColumns>
       )}
-      <Text style={adminStyles.section} testID="approved-summary-heading">{`Approved TA/DA · ${label}`}</Text>
-      {month ? (
-        <ApprovedSummaryCard summary={month} />
-      ) : approved.isError ? (
-        <Empty text={errorMessage(approved.error)} />
-      ) : (
-        <ActivityIndicator testID="approved-summary-loading" color={colors.blue} />
-      )}
+      <ApprovedSummarySection fallbackMonth={summary?.month} />
     </View>
   );
 }
