@@ -1,7 +1,8 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { apiClient, type Body } from '@/core/api-client';
-import type { Id } from '@/core/records';
+import { api } from '@/core/api';
+import type { AdminOverview, Id } from '@/core/records';
 import { useSignedIn } from '@/core/signed-in';
 import { approvedSummaryOfMonth } from '@/selfservice';
 
@@ -14,6 +15,7 @@ export const adminKeys = {
   all: ['admin'] as const,
   overview: ['admin', 'overview'] as const,
   approvedSummary: ['admin', 'claims-summary'] as const,
+  leaveRequests: ['admin', 'leave-requests'] as const,
 };
 
 /** The Control tab's sheets' backend calls: an employee's record, photo, salary and removal, and a day's points. */
@@ -29,7 +31,58 @@ export function adminRequests(token: string | null) {
     // the one read of a single employee uses the singular "employee"
     dayLocations: (id: Id, day: string, signal?: AbortSignal) =>
       call.get('/admin/employee/{id}/locations', { ...employee(id), query: { date: day }, signal }),
+    overview: (signal?: AbortSignal) => call.get('/admin/overview', { signal }),
+    // The service does not describe this one yet; its answer is typed here by hand.
+    setExpenseStatus: (claimId: Id, status: string, reason: string) =>
+      api<unknown>(`/admin/travel-expenses/${claimId}/status`, { method: 'PUT', body: JSON.stringify({ status, reason }) }, token),
+    remindAbsentees: () => call.post('/admin/remind-absentees'),
+    leaveRequests: (signal?: AbortSignal) => call.get('/admin/leave-requests', { signal }),
   };
+}
+
+/** What of the overview stays on the device for offline viewing: all but the employees with their pay. */
+export const overviewKeptOffline = (overview: AdminOverview): AdminOverview => ({ ...overview, users: [] });
+
+/**
+ * The Control tab's overview of the team. The tab fetches it as it opens; a section reading it
+ * (`inSection`) takes that answer and leaves fetching it again to the tab and the changes.
+ */
+export function useOverviewQuery({ inSection = false } = {}) {
+  const { token } = useSignedIn();
+  return useQuery({
+    queryKey: adminKeys.overview,
+    queryFn: ({ signal }) => adminRequests(token).overview(signal),
+    meta: { keptOffline: overviewKeptOffline },
+    refetchOnMount: !inSection,
+  });
+}
+
+/** The team's leave requests waiting for a decision, oldest first. */
+export function useLeaveRequestsQuery() {
+  const { token } = useSignedIn();
+  return useQuery({
+    queryKey: adminKeys.leaveRequests,
+    queryFn: async ({ signal }) => (await adminRequests(token).leaveRequests(signal)).items,
+  });
+}
+
+export interface ClaimStatusChange {
+  claimId: Id;
+  status: string;
+  reason?: string;
+}
+
+/** Approves or rejects a claim; the team's figures are fetched again. */
+export function useClaimStatusMutation() {
+  return useTeamChange((token, { claimId, status, reason }: ClaimStatusChange) =>
+    adminRequests(token).setExpenseStatus(claimId, status, reason ?? ''),
+  );
+}
+
+/** Reminds every employee not checked in today; answers how many were reminded. */
+export function useRemindAbsenteesMutation() {
+  const { token } = useSignedIn();
+  return useMutation({ mutationFn: () => adminRequests(token).remindAbsentees() });
 }
 
 /**

@@ -18,10 +18,12 @@ const SETTINGS = 'GET /api/settings';
 
 const overview = () => ok({ users: [ADMIN, RAVI], attendance: [], reports: [], travel_expenses: [] });
 
+/** Signs in as the administrator and opens the Control tab's settings, where the company actions are. */
 async function openControl(routes: Record<string, Route> = {}) {
   const backend = await signedInAs(ADMIN, { [OVERVIEW]: overview, ...routes });
   fireEvent.press(screen.getByTestId('tab-control'));
   await screen.findByText('Team overview');
+  fireEvent.press(screen.getByTestId('control-section-settings'));
   return backend;
 }
 
@@ -102,6 +104,7 @@ it('clearing all activity hides the dialog and fetches the overview again', asyn
   fireEvent.press(screen.getByTestId('confirm-clear'));
   await waitFor(() => expect(count(backend, OVERVIEW)).toBe(overviews + 1));
   expect(screen.queryByTestId('clear-activity-confirm')).toBeNull();
+  fireEvent.press(screen.getByTestId('control-section-employees'));
   expect(screen.getByTestId('employee-row-EMP002')).toBeOnTheScreen();
 });
 
@@ -111,6 +114,7 @@ it('the rates card loads the settings each time the Control tab is entered', asy
   const loads = count(backend, SETTINGS);
   fireEvent.press(screen.getByTestId('tab-reports'));
   fireEvent.press(screen.getByTestId('tab-control'));
+  fireEvent.press(await screen.findByTestId('control-section-settings'));
   await waitFor(() => expect(count(backend, SETTINGS)).toBe(loads + 1));
 });
 

@@ -9,8 +9,6 @@ import { CardColumns } from './card-columns';
 import { ApprovedSummarySection } from './approved-summary-card';
 import { CLAIM_FILTERS, claimTotals, claimsUnder, emptyClaimsText, filterLabel, type ClaimFilter } from './claim-filter';
 import { ClaimRow, type ClaimActions } from './claim-row';
-import { CompanyProfileCard } from './company-profile-card';
-import { PayrollSettingsCard } from './payroll-settings-card';
 import { SettingsRatesCard } from './settings-rates-card';
 
 interface Props {
@@ -32,8 +30,6 @@ export function ClaimReview({ claims, summary, token, actions }: Props) {
     <View style={styles.section}>
       <Text style={adminStyles.section} testID="claims-heading">{`Expense claims · ${rupees2(total)}`}</Text>
       <SettingsRatesCard />
-      <CompanyProfileCard />
-      <PayrollSettingsCard />
       <View style={styles.filters}>
         {CLAIM_FILTERS.map((key) => {
           const selected = key === filter;

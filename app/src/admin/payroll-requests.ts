@@ -16,9 +16,10 @@ export function payrollRequests(token: string | null) {
   };
 }
 
-export function usePayrollSettingsQuery() {
+/** The payroll rules; `enabled` holds the fetch back (a sheet while it is closed). */
+export function usePayrollSettingsQuery(enabled = true) {
   const { token } = useSignedIn();
-  return useQuery({ queryKey: payrollKeys.settings, queryFn: ({ signal }) => payrollRequests(token).settings(signal) });
+  return useQuery({ queryKey: payrollKeys.settings, queryFn: ({ signal }) => payrollRequests(token).settings(signal), enabled });
 }
 
 /** Saves the rules; the answer is what the salary form's preview then follows. */

@@ -152,6 +152,13 @@ describe('the automatic rule at opening', () => {
     expect(backend.bodies(SAVE)).toEqual([{ basic_salary: 20800 }]);
   });
 
+  it('is on for figures of the PF ceiling once the company rules holding it are read', async () => {
+    fakeBackend({ [RULES]: ok({ esi_wage_ceiling: true, pf_wage_ceiling: true, prorate_by_lop: false }) });
+    open({ ...unpaid, basic_salary: 30000, pf_amount: 1800, esi_amount: 0 });
+    await waitFor(() => expect(ruleOn()).toBe(true));
+    expect(breakdown()).toEqual(['₹30,000', '-₹1,800', '₹0', '₹28,200']);
+  });
+
   it.each<[string, Partial<User>]>([
     ['no salary is stored', {}],
     ['the stored PF was typed', { basic_salary: 20000, pf_amount: 2399, esi_amount: 150 }],

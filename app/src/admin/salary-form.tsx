@@ -31,12 +31,14 @@ export function rulesNote(rules: PayrollRules): string {
  * company's payroll ceilings (the service derives them alike), with a live breakdown.
  */
 export function SalaryForm({ target, close, saved }: Props) {
-  const payroll = usePayrollSettingsQuery();
+  const payroll = usePayrollSettingsQuery(Boolean(target));
   const rules = payroll.data ? payrollRulesOf(payroll.data) : DEFAULT_PAYROLL_RULES;
   const [texts, setTexts] = useState<SalaryTexts>(() =>
     target ? salaryStartTexts(target) : { basic: '', pf: '', esi: '' },
   );
-  const [auto, setAuto] = useState(() => (target ? storedByRule(target, rules) : false));
+  // until the rule is toggled, it is on when the stored figures are what it gives under the rules read
+  const [autoChoice, setAutoChoice] = useState<boolean | null>(null);
+  const auto = autoChoice ?? (target ? storedByRule(target, rules) : false);
   const saving = useSaveSalaryMutation();
   // a refusal the form finds itself, before anything is sent
   const [refusal, setRefusal] = useState('');
@@ -77,7 +79,7 @@ export function SalaryForm({ target, close, saved }: Props) {
         testID="salary-autocalc-toggle"
         accessibilityRole="checkbox"
         accessibilityState={{ checked: auto }}
-        onPress={() => setAuto((on) => !on)}
+        onPress={() => setAutoChoice(!auto)}
         style={styles.toggle}
       >
         <Ionicons name={auto ? 'checkbox' : 'square-outline'} size={22} color={auto ? colors.blue : colors.muted} />

@@ -157,7 +157,7 @@ describe('the Control tab', () => {
     total_amount: 505,
     rows: [{ employee_id: 'EMP005', user_id: 5, name: 'Meena <&> Rao', count: 1, total: 505 }],
   };
-  const showControl = async (extra = {}) => {
+  const showControl = async (extra = {}, section = 'overview') => {
     const backend = await signedInAs(ADMIN, {
       'GET /api/admin/overview': { body: overview },
       'GET /api/admin/claims-summary': { body: approvedSummary },
@@ -165,13 +165,14 @@ describe('the Control tab', () => {
       ...extra,
     });
     fireEvent.press(screen.getByTestId('tab-control'));
-    await screen.findByTestId('employee-row-EMP005');
+    fireEvent.press(await screen.findByTestId(`control-section-${section}`));
     return backend;
   };
 
   test('each employee row prints that employee’s ID card and salary slip (the service’s slip of the month)', async () => {
     const slip = { ...SLIP, pay: { ...SLIP.pay, basic: 20000, net: 17450 }, worked_days: 12, leave_days: { ...SLIP.leave_days, casual: 1 } };
-    const backend = await showControl({ [`GET /api/admin/employee/5/payslip?month=${month}`]: { body: slip } });
+    const backend = await showControl({ [`GET /api/admin/employee/5/payslip?month=${month}`]: { body: slip } }, 'employees');
+    await screen.findByTestId('employee-row-EMP005');
     fireEvent.press(within(screen.getByTestId('employee-row-EMP005')).getByTestId('download-id-EMP005'));
     await waitFor(() => expect(printed).toHaveBeenCalledTimes(1));
     expect(printed.mock.calls[0][1]).toBe('Meena <&> Rao - ID Card');
@@ -191,9 +192,14 @@ describe('the Control tab', () => {
     expect(pageText(html)).toContain('Meena <&> Rao 1 ₹505');
     expect(backend.requests()).toContain(`GET /api/admin/travel-expenses?status=approved&month=${month}`);
 
-    downloaded.mockResolvedValue({ uri: 'file:///cache/TIRVO_TADA_Bills.xlsx', status: 200 });
+    downloaded.mockResolvedValue({ uri: `file:///cache/TIRVO_TADA_Bills_${month}.xlsx`, status: 200 });
     fireEvent.press(within(summary).getByText('Download TA/DA bills (Excel)'));
     await waitFor(() => expect(shared).toHaveBeenCalled());
-    expect(downloaded).toHaveBeenCalledWith(expect.stringMatching(/\/api\/admin\/expenses\/excel$/), 'cache', 'TIRVO_TADA_Bills.xlsx', 'saved-token');
+    expect(downloaded).toHaveBeenCalledWith(
+      expect.stringMatching(new RegExp(`/api/admin/expenses/excel\\?month=${month}$`)),
+      'cache',
+      `TIRVO_TADA_Bills_${month}.xlsx`,
+      'saved-token',
+    );
   });
 });
