@@ -24,3 +24,5 @@ export { DEFAULT_LETTERHEAD, letterheadOf, loadLetterhead, type Letterhead } fro
 export { MonthStepper } from './month-stepper';
 export { slipFigures, slipMonths, type Payslip, type SlipFigures } from './salary-slip';
 export { salarySlipSheet, SLIP_STYLE } from './salary-slip-page';
+export { PEOPLE_PER_FILE, printAllIdCards, printAllSlips } from './bulk-documents';
+export type { BulkProgress } from './bulk-batches';

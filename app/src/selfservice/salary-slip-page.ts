@@ -1,5 +1,5 @@
 import type { User } from '@/core/records';
-import { inr } from '@/ui';
+import { inr } from '@/ui/format';
 
 import { BAND_STYLE, documentBand } from './document-band';
 import { esc } from './escape';

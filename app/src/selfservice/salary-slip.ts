@@ -1,5 +1,5 @@
 import type { Answer } from '@/core/api-client';
-import { monthYearLabel, ymNow } from '@/ui';
+import { monthYearLabel, ymNow } from '@/ui/format';
 
 /** The service's figures of one month's slip: the pay then in force and the days from the calendar. */
 export type Payslip = Answer<'/payslip', 'get'>;

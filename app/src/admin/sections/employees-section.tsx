@@ -5,6 +5,7 @@ import { colors } from '@/ui';
 
 import { useOverviewQuery } from '../admin-requests';
 import { adminStyles } from '../admin-styles';
+import { BulkDocumentsCard } from '../bulk-documents-card';
 import { useControlActions } from '../control-actions';
 import { EmployeesList } from '../employees-list';
 import { RowAction } from '../row-action';
@@ -21,6 +22,7 @@ export function EmployeesSection() {
         <Text style={[adminStyles.section, styles.headInRow]}>Employees</Text>
         <RowAction label="Add" icon="person-add-outline" tone="accent" testID="add-employee-button" onPress={actions.onAddEmployee} />
       </View>
+      <BulkDocumentsCard />
       {overview.data ? (
         <EmployeesList employees={(overview.data.users ?? []).filter(isEmployee)} token={token} actions={actions} />
       ) : (
