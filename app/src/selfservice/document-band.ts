@@ -1,5 +1,5 @@
 import { esc, escAttr } from './escape';
-import type { Letterhead } from './letterhead';
+import type { Letterhead } from './letterhead-default';
 
 /** The styles of `documentBand`, for a page's style sheet. */
 export const BAND_STYLE = `

@@ -4,7 +4,7 @@ import { inr } from '@/ui';
 import { BAND_STYLE, documentBand } from './document-band';
 import { esc } from './escape';
 import { DEVICE_WIDTH, htmlPage } from './html-page';
-import { DEFAULT_LETTERHEAD, type Letterhead } from './letterhead';
+import { DEFAULT_LETTERHEAD, type Letterhead } from './letterhead-default';
 
 /** One employee's line of the month's approved summary. */
 export interface SummaryRow {

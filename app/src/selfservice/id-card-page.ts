@@ -3,7 +3,7 @@ import type { User } from '@/core/records';
 import { cardDecoration, CARD_HEIGHT, CARD_WIDTH } from './card-decoration';
 import { esc, escAttr, inlinePicture } from './escape';
 import { htmlPage } from './html-page';
-import { DEFAULT_LETTERHEAD, type Letterhead } from './letterhead';
+import { DEFAULT_LETTERHEAD, type Letterhead } from './letterhead-default';
 
 export interface IdCardRow {
   label: string;

@@ -1,28 +1,9 @@
 import { pictureDataUrl } from '@/core/picture-data-url';
 
-import { COMPANY } from './company-details';
 import { companyRequests, type CompanyProfile } from './company-requests';
-import { TIRVO_LOGO } from './tirvo-logo';
+import { DEFAULT_LETTERHEAD, type Letterhead } from './letterhead-default';
 
-/** The company as a printed document names it; `logo` is an inline picture, or none. */
-export interface Letterhead {
-  name: string;
-  address: string;
-  phones: string;
-  email: string;
-  website: string;
-  logo: string | undefined;
-}
-
-/** What the documents print before an administrator saves the company's profile. */
-export const DEFAULT_LETTERHEAD: Letterhead = {
-  name: COMPANY.name,
-  address: COMPANY.postalAddress,
-  phones: COMPANY.phones.join(', '),
-  email: COMPANY.email,
-  website: COMPANY.website,
-  logo: TIRVO_LOGO,
-};
+export { DEFAULT_LETTERHEAD, type Letterhead };
 
 /**
  * The letterhead of a profile: the default until one is saved; after that the profile as it

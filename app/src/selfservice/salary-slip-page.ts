@@ -4,7 +4,7 @@ import { inr } from '@/ui/format';
 import { BAND_STYLE, documentBand } from './document-band';
 import { esc } from './escape';
 import { DEVICE_WIDTH, htmlPage } from './html-page';
-import { DEFAULT_LETTERHEAD, type Letterhead } from './letterhead';
+import { DEFAULT_LETTERHEAD, type Letterhead } from './letterhead-default';
 import type { SlipFigures } from './salary-slip';
 
 export const FROM_CURRENT_NOTE = 'No salary was recorded by this month: the current figures stand in.';
