@@ -95,6 +95,7 @@ function SectionBar({ section, choose, side }: BarProps) {
       horizontal
       showsHorizontalScrollIndicator={false}
       accessibilityRole="tablist"
+      style={styles.chipBar}
       contentContainerStyle={styles.chips}
       testID="control-section-bar"
     >
@@ -122,6 +123,8 @@ const styles = StyleSheet.create({
   beside: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.xxl },
   below: { gap: spacing.xl },
   side: { width: 188, gap: spacing.xs },
+  // a horizontal scroller in a column would otherwise grow to the column's free height on the web
+  chipBar: { flexGrow: 0 },
   chips: { gap: spacing.md, paddingVertical: spacing.xs },
   button: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, minHeight: 44 },
   chip: {
