@@ -309,6 +309,15 @@ test("the administrator saves the company's profile and logo, changes a salary, 
     assert.equal(older.suggestedFilename(), `TIRVO_TADA_Bills_${earlier}.xlsx`);
     await shot(page, 'documents-control-overview');
 
+    // the same cards on a laptop's width
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await byTestId(page, 'control-section-employees').click();
+    await byTestId(page, 'bulk-documents-card').waitFor();
+    await shot(page, 'documents-control-employees-1440');
+    await byTestId(page, 'control-section-settings').click();
+    await byTestId(page, 'payroll-settings-card').waitFor();
+    await shot(page, 'documents-control-settings-1440');
+
     if (process.env.KEEP_PRINTED_PAGES) {
       const pages = await page.evaluate(() => window.__printedPages);
       fs.mkdirSync(process.env.KEEP_PRINTED_PAGES, { recursive: true });
