@@ -244,13 +244,16 @@ test("the administrator saves the company's profile and logo, changes a salary, 
     await byTestId(page, 'control-section-employees').click();
     const row = byTestId(page, `employee-row-${employee.employee_id}`);
     await row.waitFor({ timeout: 15_000 });
-    await row.locator(`[data-testid="set-salary-${employee.employee_id}"]`).click();
+    await row.locator(`[data-testid="employee-menu-${employee.employee_id}"]`).click();
+    await byTestId(page, `set-salary-${employee.employee_id}`).click();
     await byTestId(page, 'salary-basic-input').fill('30000');
     await byTestId(page, 'save-salary-button').click();
     await byTestId(page, 'salary-form').waitFor({ state: 'detached' });
     await row.getByText('Basic ₹30000').waitFor();
 
-    await row.locator(`[data-testid="download-id-${employee.employee_id}"]`).click();
+    await row.locator(`[data-testid="employee-menu-${employee.employee_id}"]`).click();
+    const menu = byTestId(page, `employee-menu-sheet-${employee.employee_id}`);
+    await menu.locator(`[data-testid="download-id-${employee.employee_id}"]`).click();
     const idCard = await nextPrintedPage(page, browser, 1);
     assert.equal(idCard.title, `${NAME} - ID Card`);
     assert.match(idCard.text, new RegExp(`Emp ID\\s+${employee.employee_id}`));
@@ -258,9 +261,9 @@ test("the administrator saves the company's profile and logo, changes a salary, 
     assert.deepEqual(idCard.pictures.map((picture) => [picture.className, picture.scheme, picture.width]), [['logo', 'data', 240]]);
 
     // the month before: no salary was recorded by then, so today's figures stand in, marked so
-    await row.locator(`[data-testid="payslip-month-${employee.employee_id}-earlier"]`).click();
-    assert.equal(await row.locator(`[data-testid="payslip-month-${employee.employee_id}-label"]`).innerText(), monthLabel(earlier));
-    await row.locator(`[data-testid="payslip-${employee.employee_id}"]`).click();
+    await menu.locator(`[data-testid="payslip-month-${employee.employee_id}-earlier"]`).click();
+    assert.equal(await menu.locator(`[data-testid="payslip-month-${employee.employee_id}-label"]`).innerText(), monthLabel(earlier));
+    await menu.locator(`[data-testid="payslip-${employee.employee_id}"]`).click();
     const slip = await nextPrintedPage(page, browser, 2);
     assert.equal(slip.title, `${NAME} - Salary Slip ${monthLabel(earlier)}`);
     assert.match(slip.text, new RegExp(`^Marwar Agro <Pvt>\\s+SALARY SLIP\\s+${monthLabel(earlier)}`));
@@ -271,6 +274,10 @@ test("the administrator saves the company's profile and logo, changes a salary, 
     assert.match(slip.text, /NET PAY \(IN HAND\)\s+₹26,400/);
     assert.match(slip.text, /Days in month/);
     assert.deepEqual(slip.pictures.map((picture) => picture.scheme), ['data']);
+    await shot(page, 'documents-control-employee-menu');
+    // a tap on the shade closes the row's menu
+    await page.mouse.click(5, 5);
+    await menu.waitFor({ state: 'hidden' });
     await shot(page, 'documents-control-employees');
 
     // every employee's slip of the running month in one file of three pages

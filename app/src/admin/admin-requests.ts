@@ -1,6 +1,6 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useInfiniteQuery, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { apiClient, type Body } from '@/core/api-client';
+import { apiClient, type Body, type Query } from '@/core/api-client';
 import { api } from '@/core/api';
 import type { AdminOverview, Id } from '@/core/records';
 import { useSignedIn } from '@/core/signed-in';
@@ -10,12 +10,17 @@ export type NewEmployeeBody = Body<'/admin/employees', 'post'>;
 export type EmployeeUpdateBody = Body<'/admin/employees/{id}', 'put'>;
 export type SalaryBody = Body<'/admin/employees/{id}/salary', 'put'>;
 
+/** What the employees list is asked for: a search, the filters and the order (the page cursor aside). */
+export type EmployeeListFilter = Omit<Query<'/admin/employees', 'get'>, 'before' | 'limit'>;
+export type EmployeeSort = NonNullable<EmployeeListFilter['sort']>;
+
 /** Everything under `all` is the administrator's view of the team. */
 export const adminKeys = {
   all: ['admin'] as const,
   overview: ['admin', 'overview'] as const,
   approvedSummary: ['admin', 'claims-summary'] as const,
   leaveRequests: ['admin', 'leave-requests'] as const,
+  employees: ['admin', 'employees'] as const,
 };
 
 /** The Control tab's sheets' backend calls: an employee's record, photo, salary and removal, and a day's points. */
@@ -32,6 +37,7 @@ export function adminRequests(token: string | null) {
     dayLocations: (id: Id, day: string, signal?: AbortSignal) =>
       call.get('/admin/employee/{id}/locations', { ...employee(id), query: { date: day }, signal }),
     overview: (signal?: AbortSignal) => call.get('/admin/overview', { signal }),
+    employees: (query: Query<'/admin/employees', 'get'>, signal?: AbortSignal) => call.get('/admin/employees', { query, signal }),
     // The service does not describe this one yet; its answer is typed here by hand.
     setExpenseStatus: (claimId: Id, status: string, reason: string) =>
       api<unknown>(`/admin/travel-expenses/${claimId}/status`, { method: 'PUT', body: JSON.stringify({ status, reason }) }, token),
@@ -54,6 +60,27 @@ export function useOverviewQuery({ inSection = false } = {}) {
     queryFn: ({ signal }) => adminRequests(token).overview(signal),
     meta: { keptOffline: overviewKeptOffline },
     refetchOnMount: !inSection,
+  });
+}
+
+/** A filter without its empty parts, so the same list is one key and one address whatever was cleared. */
+function givenParts(filter: EmployeeListFilter): EmployeeListFilter {
+  return Object.fromEntries(Object.entries(filter).filter(([, value]) => value !== undefined && value !== '')) as EmployeeListFilter;
+}
+
+/**
+ * The active employees under a filter, a page at a time from the service. Their records with
+ * their pay are never kept on the device.
+ */
+export function useEmployeesQuery(filter: EmployeeListFilter) {
+  const { token } = useSignedIn();
+  const asked = givenParts(filter);
+  return useInfiniteQuery({
+    queryKey: [...adminKeys.employees, asked],
+    queryFn: ({ signal, pageParam }) => adminRequests(token).employees({ ...asked, before: pageParam }, signal),
+    initialPageParam: undefined as string | undefined,
+    getNextPageParam: (page) => page.next ?? undefined,
+    meta: { keptOffline: false },
   });
 }
 

@@ -76,7 +76,6 @@ async function show(data: AdminOverview | null, section = 'overview', props: Par
 }
 
 const statValue = (testID: string) => within(screen.getByTestId(testID)).getAllByText(/^\d+$/)[0].props.children;
-const employeeRows = () => screen.queryAllByTestId(/^employee-row-/);
 
 it('shows only a spinner before the first overview', async () => {
   await show(null);
@@ -95,48 +94,10 @@ it('draws the heading, the three figures and the payroll of the employees only',
   expect(screen.getByTestId('payroll-line').props.children).toBe('Monthly payroll (net): ₹1,25,000');
 });
 
-it("draws an employee's photo, job line, phone, plain pay chips with the absent ones at 0", async () => {
-  await show(overview(), 'employees');
-  const ravi = within(screen.getByTestId('employee-row-EMP002'));
-  expect(ravi.getByText('Ravi Kumar')).toBeTruthy();
-  expect(ravi.getByText('EMP002 · Surveyor · Field Team')).toBeTruthy();
-  expect(ravi.getByText('📞 9876543210')).toBeTruthy();
-  expect(ravi.getByTestId('employee-photo').props.source.uri).toMatch(/\/api\/files\/photos\/ravi\.jpg\?token=tok$/);
-  ['Basic ₹25000', 'PF ₹3000', 'ESI ₹187.5', 'Net ₹21812.5'].forEach((chip) => expect(ravi.getByText(chip)).toBeTruthy());
-
-  const meena = within(screen.getByTestId('employee-row-EMP003'));
-  expect(meena.getByText('m')).toBeTruthy();
-  expect(meena.queryByTestId('employee-photo')).toBeNull();
-  expect(meena.getByText('EMP003 · Employee · ')).toBeTruthy();
-  expect(meena.queryByText(/📞/)).toBeNull();
-  ['Basic ₹0', 'PF ₹0', 'ESI ₹0'].forEach((chip) => expect(meena.getByText(chip)).toBeTruthy());
-  expect(screen.queryByTestId('employee-row-ADMIN')).toBeNull();
-});
-
-it("hands each row's actions the employee they belong to", async () => {
-  const { callbacks } = await show(overview(), 'employees');
-  const cases: [string, jest.Mock][] = [
-    ['edit-employee-EMP003', callbacks.onEditEmployee],
-    ['history-employee-EMP003', callbacks.onViewHistory],
-    ['set-salary-EMP003', callbacks.onEditSalary],
-    ['delete-employee-EMP003', callbacks.onDeleteEmployee],
-    ['calendar-employee-EMP003', callbacks.onViewCalendar],
-  ];
-  for (const [testID, callback] of cases) {
-    fireEvent.press(screen.getByTestId(testID));
-    expect(callback).toHaveBeenLastCalledWith(MEENA);
-  }
-  fireEvent.press(screen.getByTestId('add-employee-button'));
-  expect(callbacks.onAddEmployee).toHaveBeenCalledTimes(1);
-});
-
-it('shows the empty text when only administrators exist, while Team still counts them', async () => {
+it('counts the administrators in Team and says when nobody checked in', async () => {
   await show(overview({ users: [ADMIN], attendance: [] }));
   expect(statValue('stat-team')).toBe(1);
   expect(screen.getByText('No check-ins yet.')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('control-section-employees'));
-  expect(screen.getByText('No employees yet. Tap Add to create one.')).toBeTruthy();
-  expect(screen.queryByTestId('employee-search-input')).toBeNull();
 });
 
 it('lists the first 15 of 20 punches under the recent activity, each with the name', async () => {
@@ -145,40 +106,6 @@ it('lists the first 15 of 20 punches under the recent activity, each with the na
   const rows = screen.getAllByTestId(/^attendance-row-/);
   expect(rows.map((row) => row.props.testID)).toEqual(attendance.slice(0, 15).map((entry) => `attendance-row-${entry.id}`));
   expect(within(rows[0]).getByText('Ravi Kumar · Checked in')).toBeTruthy();
-});
-
-describe('a large team', () => {
-  const many: User[] = Array.from({ length: 75 }, (_, i) => ({
-    id: 1000 + i,
-    employee_id: `FLD${String(i).padStart(3, '0')}`,
-    name: i % 2 ? `Suresh ${i}` : `Kavita ${i}`,
-    role: 'employee',
-  }));
-
-  it('draws 30 rows at a time and adds 30 with each "Show more" until all are shown', async () => {
-    await show(overview({ users: [ADMIN, ...many] }), 'employees');
-    expect(employeeRows()).toHaveLength(30);
-    fireEvent.press(screen.getByTestId('employees-show-more'));
-    expect(employeeRows()).toHaveLength(60);
-    fireEvent.press(screen.getByTestId('employees-show-more'));
-    expect(employeeRows()).toHaveLength(75);
-    expect(screen.queryByTestId('employees-show-more')).toBeNull();
-  });
-
-  it('finds people by name or employee ID whatever the case, and starts paging again for each search', async () => {
-    await show(overview({ users: [ADMIN, ...many] }), 'employees');
-    fireEvent.changeText(screen.getByTestId('employee-search-input'), 'KAVITA');
-    expect(employeeRows()).toHaveLength(30);
-    fireEvent.press(screen.getByTestId('employees-show-more'));
-    expect(employeeRows()).toHaveLength(38);
-    fireEvent.changeText(screen.getByTestId('employee-search-input'), 'fld07');
-    expect(employeeRows().map((row) => row.props.testID)).toEqual(
-      ['FLD070', 'FLD071', 'FLD072', 'FLD073', 'FLD074'].map((id) => `employee-row-${id}`),
-    );
-    fireEvent.changeText(screen.getByTestId('employee-search-input'), 'nobody');
-    expect(employeeRows()).toHaveLength(0);
-    expect(screen.getByText('Koi employee "nobody" se match nahi hua.')).toBeTruthy();
-  });
 });
 
 it('shows the reminder notice in a green banner only while there is one', async () => {

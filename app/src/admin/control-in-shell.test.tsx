@@ -3,7 +3,7 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import type { AdminOverview, TravelExpense, User } from '@/core/records';
 
 import { deferred, ok, refused, type Answer, type Route } from '../../testing/fake-backend';
-import { aUser } from '../../testing/records';
+import { EMPLOYEES_LIST, aUser, employeesPage } from '../../testing/records';
 import { ADMIN, answerAsPhone, signedInAs } from '../../testing/signed-in-shell';
 
 jest.mock('@/core/location');
@@ -49,6 +49,7 @@ function company(extra: Record<string, Route> = {}) {
   };
   const routes: Record<string, Route> = {
     [OVERVIEW]: () => ok(overview()),
+    [EMPLOYEES_LIST]: () => ok(employeesPage(overview().users)),
     'GET /api/admin/claims-summary': () => ok(approvedSummary()),
     [STATUS]: () => ok(),
     ...extra,
@@ -62,6 +63,8 @@ async function openControl(routes: Record<string, Route>, section: 'claims' | 'e
   fireEvent.press(screen.getByTestId('tab-control'));
   await screen.findByText('Team overview');
   fireEvent.press(screen.getByTestId(`control-section-${section}`));
+  // the employees come a page at a time from a list of their own
+  if (section === 'employees') await screen.findAllByTestId(/^employee-row-/);
   return backend;
 }
 
@@ -70,6 +73,9 @@ async function openControl(routes: Record<string, Route>, section: 'claims' | 'e
  * itself: a failed match prints the whole screen's tree on every try.
  */
 const shown = (text: string) => screen.queryByText(text) !== null;
+
+/** Opens the "⋯" menu of an employee's row, where the actions other than Edit are. */
+const openMenu = (employeeId: string) => fireEvent.press(screen.getByTestId(`employee-menu-${employeeId}`));
 
 const overviewLoads = (backend: { requests: () => string[] }) => backend.requests().filter((r) => r === OVERVIEW).length;
 
@@ -185,11 +191,13 @@ describe('employee sheets', () => {
   it("the salary sheet opened for another employee shows that employee's figures, not the edits", async () => {
     const { routes } = company();
     await openControl(routes, 'employees');
+    openMenu('EMP002');
     fireEvent.press(screen.getByTestId('set-salary-EMP002'));
     expect(screen.getByText('Salary · Ravi Kumar')).toBeOnTheScreen();
     expect(screen.getByTestId('salary-basic-input').props.value).toBe('25000');
     fireEvent.changeText(screen.getByTestId('salary-basic-input'), '99999');
     fireEvent.press(screen.getByTestId('close-salary-form'));
+    openMenu('EMP003');
     fireEvent.press(screen.getByTestId('set-salary-EMP003'));
     expect(screen.getByText('Salary · Meena Rao')).toBeOnTheScreen();
     expect(screen.getByTestId('salary-basic-input').props.value).toBe('');
@@ -199,6 +207,7 @@ describe('employee sheets', () => {
     const { routes } = company({ 'PUT /api/admin/employees/2/salary': ok(RAVI) });
     const backend = await openControl(routes, 'employees');
     const before = backend.requests().length;
+    openMenu('EMP002');
     fireEvent.press(screen.getByTestId('set-salary-EMP002'));
     // the stored deductions are the automatic rule's: the sheet opens with it on
     expect(screen.getByTestId('salary-autocalc-toggle')).toBeChecked();
@@ -211,10 +220,12 @@ describe('employee sheets', () => {
   it('removal after the dialog closes it and fetches the overview; a refusal stays in the dialog', async () => {
     const { routes } = company({ 'DELETE /api/admin/employees/3': refused(404, 'Employee nahi mila') });
     const backend = await openControl(routes, 'employees');
+    openMenu('EMP003');
     fireEvent.press(screen.getByTestId('delete-employee-EMP003'));
     fireEvent.press(screen.getByTestId('confirm-delete'));
     expect(await screen.findByText('Employee nahi mila')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('cancel-delete'));
+    openMenu('EMP002');
     fireEvent.press(screen.getByTestId('delete-employee-EMP002'));
     expect(screen.queryByText('Employee nahi mila')).toBeNull();
 
@@ -228,12 +239,14 @@ describe('employee sheets', () => {
     const today = new Date().toISOString().slice(0, 10);
     const { routes } = company({ [`GET /api/admin/employee/3/locations?date=${today}`]: ok({ points: [] }) });
     const backend = await openControl(routes, 'employees');
+    openMenu('EMP003');
     fireEvent.press(screen.getByTestId('history-employee-EMP003'));
     expect(await screen.findByText('0 location points recorded')).toBeOnTheScreen();
     expect(screen.getByText('Meena Rao · EMP003')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('close-history'));
     expect(screen.queryByText('Location history')).toBeNull();
 
+    openMenu('EMP003');
     fireEvent.press(screen.getByTestId('calendar-employee-EMP003'));
     expect(await screen.findByTestId('calendar-modal')).toBeOnTheScreen();
     await waitFor(() => expect(backend.requests().some((r) => r.startsWith('GET /api/admin/employee/3/calendar'))).toBe(true));
@@ -245,6 +258,7 @@ it('keeps the overview on view with no spinner while it is fetched again', async
   const later = deferred<Answer>();
   const backend = await openControl(routes, 'claims');
   backend.routes[OVERVIEW] = () => later.promise;
+  backend.routes[EMPLOYEES_LIST] = ok(employeesPage([ADMIN]));
   fireEvent.press(screen.getByTestId('approve-expense-41'));
   await waitFor(() => expect(overviewLoads(backend)).toBe(2));
   expect(screen.getByText('Team overview')).toBeOnTheScreen();
@@ -256,7 +270,7 @@ it('keeps the overview on view with no spinner while it is fetched again', async
 
 it('shows the spinner until the first overview arrives', async () => {
   const first = deferred<Answer>();
-  await signedInAs(ADMIN, { [OVERVIEW]: () => first.promise });
+  await signedInAs(ADMIN, { [OVERVIEW]: () => first.promise, [EMPLOYEES_LIST]: ok(employeesPage([ADMIN, RAVI])) });
   fireEvent.press(screen.getByTestId('tab-control'));
   expect(screen.getByTestId('admin-loading')).toBeOnTheScreen();
   const users: User[] = [ADMIN, RAVI];

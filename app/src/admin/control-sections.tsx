@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState, type ComponentType } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { sectionAddress } from '@/core/section-address';
 import { colors, radius, spacing, type IconName } from '@/ui';
 
+import { useLaptopWidth } from './laptop-width';
 import { AuditSection } from './sections/audit-section';
 import { ClaimsSection } from './sections/claims-section';
 import { DocumentsSection } from './sections/documents-section';
@@ -14,9 +15,6 @@ import { MapSection } from './sections/map-section';
 import { OverviewSection } from './sections/overview-section';
 import { SettingsSection } from './sections/settings-section';
 import { SitesSection } from './sections/sites-section';
-
-/** From this window width on, the section bar stands beside the section instead of above it. */
-export const SIDE_BAR_MIN_WIDTH = 1024;
 
 interface SectionEntry {
   key: string;
@@ -47,14 +45,14 @@ export function sectionNamed(value: string | null | undefined): ControlSection {
 
 /**
  * The section shown and the choice of another. On the web the choice is kept in the address,
- * so a reload, a shared link and the browser's back and forward open the same section.
+ * so a reload or a shared link opens the same section.
  */
 export function useControlSection(): [ControlSection, (section: ControlSection) => void] {
   const [section, setSection] = useState<ControlSection>(() => sectionNamed(sectionAddress.read()));
   useEffect(() => sectionAddress.listen((value) => setSection(sectionNamed(value))), []);
   const choose = (next: ControlSection) => {
     setSection(next);
-    sectionAddress.push(next);
+    sectionAddress.keep(next);
   };
   return [section, choose];
 }
@@ -75,6 +73,7 @@ function SectionBar({ section, choose, side }: BarProps) {
         accessibilityRole="tab"
         accessibilityLabel={label}
         accessibilityState={{ selected }}
+        aria-selected={selected}
         onPress={() => choose(key)}
         style={[styles.button, side ? styles.sideButton : styles.chip, selected && styles.selected]}
       >
@@ -95,7 +94,7 @@ function SectionBar({ section, choose, side }: BarProps) {
       horizontal
       showsHorizontalScrollIndicator={false}
       accessibilityRole="tablist"
-      style={styles.chipBar}
+      style={styles.chipRow}
       contentContainerStyle={styles.chips}
       testID="control-section-bar"
     >
@@ -107,12 +106,12 @@ function SectionBar({ section, choose, side }: BarProps) {
 /** The section bar and the chosen section: a row of chips above it on a phone, a column beside it on a laptop. */
 export function ControlSections() {
   const [section, choose] = useControlSection();
-  const side = useWindowDimensions().width >= SIDE_BAR_MIN_WIDTH;
+  const side = useLaptopWidth();
   const { Content } = CONTROL_SECTIONS.find((entry) => entry.key === section) ?? CONTROL_SECTIONS[0];
   return (
     <View style={side ? styles.beside : styles.below}>
       <SectionBar section={section} choose={choose} side={side} />
-      <View style={styles.content} testID={`control-${section}`}>
+      <View style={[styles.content, side && styles.contentBeside]} testID={`control-${section}`}>
         <Content />
       </View>
     </View>
@@ -123,9 +122,8 @@ const styles = StyleSheet.create({
   beside: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.xxl },
   below: { gap: spacing.xl },
   side: { width: 188, gap: spacing.xs },
-  // a horizontal scroller in a column would otherwise grow to the column's free height on the web
-  chipBar: { flexGrow: 0 },
-  chips: { gap: spacing.md, paddingVertical: spacing.xs },
+  chipRow: { flexGrow: 0 },
+  chips: { gap: spacing.md, paddingVertical: spacing.xs, alignItems: 'center' },
   button: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, minHeight: 44 },
   chip: {
     borderRadius: radius.pill,
@@ -138,5 +136,6 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: colors.navy, borderColor: colors.navy },
   label: { color: colors.navy, fontSize: 14, fontWeight: '700' },
   selectedLabel: { color: colors.white },
-  content: { flex: 1, minWidth: 0, gap: spacing.xxl },
+  content: { gap: spacing.xxl },
+  contentBeside: { flex: 1, minWidth: 0 },
 });

@@ -4,6 +4,6 @@
  */
 export const sectionAddress = {
   read: (): string | null => null,
-  push: (_section: string): void => undefined,
+  keep: (_section: string): void => undefined,
   listen: (_changed: (section: string | null) => void): (() => void) => () => undefined,
 };

@@ -4,7 +4,7 @@ import { downloadFile, shareFile } from '@/core/files';
 import { sharePdf } from '@/core/pdf';
 import type { Route } from '../../testing/fake-backend';
 import { pageText, pictureSources } from '../../testing/page-text';
-import { aUser } from '../../testing/records';
+import { EMPLOYEES_LIST, aUser, employeesPage } from '../../testing/records';
 import { ADMIN, EMPLOYEE, answerAsPhone, signedInAs } from '../../testing/signed-in-shell';
 
 jest.mock('@/core/location');
@@ -160,6 +160,7 @@ describe('the Control tab', () => {
   const showControl = async (extra = {}, section = 'overview') => {
     const backend = await signedInAs(ADMIN, {
       'GET /api/admin/overview': { body: overview },
+      [EMPLOYEES_LIST]: { body: employeesPage([ADMIN, meena]) },
       'GET /api/admin/claims-summary': { body: approvedSummary },
       [`GET /api/admin/claims-summary?month=${month}`]: { body: approvedSummary },
       ...extra,
@@ -172,11 +173,11 @@ describe('the Control tab', () => {
   test('each employee row prints that employee’s ID card and salary slip (the service’s slip of the month)', async () => {
     const slip = { ...SLIP, pay: { ...SLIP.pay, basic: 20000, net: 17450 }, worked_days: 12, leave_days: { ...SLIP.leave_days, casual: 1 } };
     const backend = await showControl({ [`GET /api/admin/employee/5/payslip?month=${month}`]: { body: slip } }, 'employees');
-    await screen.findByTestId('employee-row-EMP005');
-    fireEvent.press(within(screen.getByTestId('employee-row-EMP005')).getByTestId('download-id-EMP005'));
+    fireEvent.press(within(await screen.findByTestId('employee-row-EMP005')).getByTestId('employee-menu-EMP005'));
+    fireEvent.press(within(screen.getByTestId('employee-menu-sheet-EMP005')).getByTestId('download-id-EMP005'));
     await waitFor(() => expect(printed).toHaveBeenCalledTimes(1));
     expect(printed.mock.calls[0][1]).toBe('Meena <&> Rao - ID Card');
-    fireEvent.press(within(screen.getByTestId('employee-row-EMP005')).getByTestId('payslip-EMP005'));
+    fireEvent.press(within(screen.getByTestId('employee-menu-sheet-EMP005')).getByTestId('payslip-EMP005'));
     await waitFor(() => expect(printed).toHaveBeenCalledTimes(2));
     expect(pageText(printed.mock.calls[1][0])).toContain('NET PAY (IN HAND) ₹17,450 31 Days in month 3 Paid days 12 Worked days 1 Leave');
     expect(backend.requests()).toContain(`GET /api/admin/employee/5/payslip?month=${month}`);

@@ -5,7 +5,7 @@ import { CONTROL_SECTIONS } from '@/admin';
 import type { User, WorkReport } from '@/core/records';
 
 import { ok, type Route } from '../../testing/fake-backend';
-import { aUser } from '../../testing/records';
+import { EMPLOYEES_LIST, aUser, employeesPage } from '../../testing/records';
 import { ADMIN, EMPLOYEE, answerAsPhone, signedInAs } from '../../testing/signed-in-shell';
 
 jest.mock('@/core/location');
@@ -40,6 +40,7 @@ const ROUTES: Record<string, Route> = {
   'GET /api/admin/overview': ok({ users: [ADMIN, RAVI], attendance: [], reports: [], travel_expenses: [] }),
   'GET /api/admin/claims-summary': ok({ month, total_amount: 0, rows: [] }),
   'GET /api/admin/leave-requests': ok({ items: [] }),
+  [EMPLOYEES_LIST]: ok(employeesPage([ADMIN, RAVI])),
   'GET /api/settings': ok({ da_max: 120, per_km_rate: 3, updates_heading: '' }),
 };
 
@@ -92,9 +93,10 @@ const openTab = (tab: string, shows: string): Step => async () => {
   await enter(tab);
   await screen.findByTestId(shows);
 };
+/** Opens a sheet from a tab by pressing `opener`, given as "menu>button" for one behind a "⋯" menu. */
 const openSheet = (tab: string | null, opener: string, shows: string): Step => async () => {
   if (tab) await enter(tab);
-  await press(opener);
+  for (const step of opener.split('>')) await press(step);
   await screen.findByTestId(shows);
 };
 
@@ -108,12 +110,13 @@ const CASES: [string, User, Step][] = [
   ['the expense form', EMPLOYEE, openSheet('expenses', 'expenses-add-btn', 'close-expense-form')],
   ['the Calendar tab', EMPLOYEE, openTab('calendar', 'cal-day-1')],
   ...CONTROL_SECTIONS.map(({ key }): [string, User, Step] => [`the Control tab's ${key}`, ADMIN, openTab(`control:${key}`, `control-${key}`)]),
-  ['the employees of the Control tab', ADMIN, openTab('control:employees', 'delete-employee-EMP002')],
+  ['the employees of the Control tab', ADMIN, openTab('control:employees', 'edit-employee-EMP002')],
+  ["an employee's actions menu", ADMIN, openSheet('control:employees', 'employee-menu-EMP002', 'delete-employee-EMP002')],
   ['the employee form', ADMIN, openSheet('control:employees', 'add-employee-button', 'close-employee-form')],
-  ['the salary form', ADMIN, openSheet('control:employees', 'set-salary-EMP002', 'close-salary-form')],
-  ['the location history', ADMIN, openSheet('control:employees', 'history-employee-EMP002', 'close-history')],
-  ['the employee calendar', ADMIN, openSheet('control:employees', 'calendar-employee-EMP002', 'cal-day-1')],
-  ['the delete confirmation', ADMIN, openSheet('control:employees', 'delete-employee-EMP002', 'confirm-delete')],
+  ['the salary form', ADMIN, openSheet('control:employees', 'employee-menu-EMP002>set-salary-EMP002', 'close-salary-form')],
+  ['the location history', ADMIN, openSheet('control:employees', 'employee-menu-EMP002>history-employee-EMP002', 'close-history')],
+  ['the employee calendar', ADMIN, openSheet('control:employees', 'employee-menu-EMP002>calendar-employee-EMP002', 'cal-day-1')],
+  ['the delete confirmation', ADMIN, openSheet('control:employees', 'employee-menu-EMP002>delete-employee-EMP002', 'confirm-delete')],
   ['the announcement sheet', ADMIN, openSheet('control:settings', 'announce-button', 'close-announce')],
   ['the settings sheet', ADMIN, openSheet(null, 'admin-settings-button', 'close-settings')],
 ];

@@ -1,20 +1,21 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { errorMessage } from '@/core/api';
 import { Card, Empty, colors, spacing } from '@/ui';
 
-import { useOverviewQuery } from '../admin-requests';
+import { useEmployeesQuery } from '../admin-requests';
 import { adminStyles } from '../admin-styles';
 import { CardColumns } from '../card-columns';
 import { useControlActions } from '../control-actions';
 import { RowAction } from '../row-action';
-import { isEmployee } from '../team-figures';
 
 /** Each employee's way to the day's location history. */
 export function MapSection() {
   const { onViewHistory } = useControlActions();
-  const overview = useOverviewQuery({ inSection: true });
-  if (!overview.data) return <ActivityIndicator testID="map-loading" color={colors.blue} size="large" style={styles.loading} />;
-  const employees = (overview.data.users ?? []).filter(isEmployee);
+  const list = useEmployeesQuery({ sort: 'name' });
+  if (list.isError) return <Empty text={errorMessage(list.error)} />;
+  if (!list.data) return <ActivityIndicator testID="map-loading" color={colors.blue} size="large" style={styles.loading} />;
+  const employees = list.data.pages.flatMap((page) => page.items);
   return (
     <>
       <Text style={adminStyles.section}>Location history</Text>
@@ -39,6 +40,9 @@ export function MapSection() {
           ))}
         </CardColumns>
       )}
+      {list.hasNextPage ? (
+        <RowAction label="Show more" icon="chevron-down" testID="map-show-more" busy={list.isFetchingNextPage} onPress={() => void list.fetchNextPage()} />
+      ) : null}
     </>
   );
 }
