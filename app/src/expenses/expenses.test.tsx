@@ -1,4 +1,4 @@
-import { configure, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { configure, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -8,6 +8,7 @@ import type { TravelExpense } from '@/core/records';
 import { APPROVED_TEXT, PENDING_BG, PENDING_TEXT, REJECTED_TEXT } from '@/ui';
 
 import { fakeBackend, ok } from '../../testing/fake-backend';
+import { renderSignedIn } from '../../testing/providers';
 import { Expenses } from './expenses';
 
 jest.mock('@/core/linking', () => ({ openUrl: jest.fn(async () => undefined) }));
@@ -36,7 +37,8 @@ beforeEach(() => {
 
 function show(expenses: TravelExpense[], props: Partial<{ onAdd: () => void; token: string | null }> = {}) {
   const onAdd = props.onAdd ?? jest.fn();
-  render(<Expenses expenses={expenses} token={props.token === undefined ? 'tok' : props.token} onAdd={onAdd} onRefresh={jest.fn()} />);
+  // the workbook button reads the session of the signed-in frame
+  renderSignedIn(<Expenses expenses={expenses} token={props.token === undefined ? 'tok' : props.token} onAdd={onAdd} onRefresh={jest.fn()} />);
   return { onAdd };
 }
 
