@@ -5942,6 +5942,7 @@ export interface components {
         TravelExpense: {
             daily_allowance: number;
             distance_km: number;
+            employee_department?: string;
             employee_id?: string;
             employee_name?: string;
             expense_date: string;
