@@ -118,6 +118,7 @@ export function EmployeeForm({ state, close, saved }: Props) {
                 testID={`employee-blood-${group}`}
                 accessibilityRole="radio"
                 accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
                 onPress={() => setField('blood_group')(chosen ? '' : group)}
                 style={[styles.group, chosen && styles.groupOn]}
               >

@@ -23,6 +23,8 @@ function RuleRow({ label, note, on, toggle, testID }: { label: string; note: str
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked: on }}
+      // the web's checkbox role needs its state as aria-checked
+      aria-checked={on}
       onPress={toggle}
       style={styles.rule}
     >
