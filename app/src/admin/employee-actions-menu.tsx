@@ -7,6 +7,7 @@ import { IdCardButton, PaySlipButton } from '@/selfservice';
 import { DANGER_BORDER, DANGER_TEXT, Dialog, colors, radius, spacing, type IconName } from '@/ui';
 
 import { useControlActions } from './control-actions';
+import { MonthButton } from './month-button';
 
 interface ItemProps {
   label: string;
@@ -70,6 +71,7 @@ export function EmployeeActionsMenu({ employee, withEdit = false }: Props) {
           />
           <IdCardButton emp={employee} />
           <PaySlipButton emp={employee} />
+          <MonthButton employee={employee} />
         </View>
         <View style={styles.apart}>
           <MenuItem label="Delete" icon="trash-outline" danger testID={`delete-employee-${id}`} onPress={then(actions.onDeleteEmployee)} />
