@@ -75,6 +75,8 @@ export function dayRoutes(user: User, extra: Record<string, Route> = {}): Record
     'GET /api/travel-distance/today': { body: { distance_km: 0, points: 0, already_claimed: false } },
     'GET /api/admin/overview': { body: { users: [], attendance: [], reports: [], travel_expenses: [] } },
     'GET /api/admin/claims-summary': { body: { month: new Date().toISOString().slice(0, 7), total_amount: 0, rows: [] } },
+    'GET /api/company': { body: { saved: false, name: '', address: '', phones: '', email: '', web_address: '', logo_path: null } },
+    'GET /api/payroll-settings': { body: { esi_wage_ceiling: true, pf_wage_ceiling: false, prorate_by_lop: false } },
     ...extra,
   };
   routes['GET /api/attendance/duty'] ??= dutyFollowingToday(routes);

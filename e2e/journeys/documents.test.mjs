@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { test } from 'node:test';
-import { apiCall, apiLogin, byTestId, createEmployee, openSection, repoRoot, signInUi, withJourney } from '../lib/harness.mjs';
+import { apiCall, apiLogin, byTestId, createEmployee, repoRoot, shot, signInUi, withJourney } from '../lib/harness.mjs';
 
 // The service reads its spreadsheets back with exceljs; the journey uses the same copy.
 const ExcelJS = createRequire(path.join(repoRoot, 'server', 'package.json'))('exceljs');
@@ -131,12 +131,12 @@ test('an employee prints their ID card and salary slip from the profile sheet an
 
     await byTestId(page, `payslip-${employee.employee_id}`).click();
     const slip = await nextPrintedPage(page, browser, 2);
-    assert.equal(slip.title, `${NAME} - Salary Slip`);
+    assert.match(slip.title, new RegExp(`^${NAME.replace(/[<&>]/g, (c) => `\\${c}`)} - Salary Slip [A-Z][a-z]+ \\d{4}$`));
     assert.match(slip.text, new RegExp(NAME.replace(/[<&>]/g, (c) => `\\${c}`)));
     assert.match(slip.text, /Gross Earnings\s+₹15,000/);
     assert.match(slip.text, /Total Deductions\s+₹1,912\.5/);
     assert.match(slip.text, /NET PAY \(IN HAND\)\s+₹13,087\.5/);
-    assert.match(slip.text, /0\s+Worked days\s+0\s+Leaves/);
+    assert.match(slip.text, /\d+\s+Days in month\s+\d+\s+Paid days\s+0\s+Worked days/);
 
     // the employee's own workbook from the Expenses tab
     await byTestId(page, 'close-profile').click();
@@ -189,12 +189,24 @@ test('an employee uploads a survey document, finds it listed, downloads it and d
   });
 });
 
-test("the administrator prints an employee's ID card and slip from the Control tab, and the month's summary PDF and bills workbook", async () => {
+/** The month before `month` (YYYY-MM). */
+function monthBefore(month) {
+  const [year, number] = month.split('-').map(Number);
+  return new Date(Date.UTC(year, number - 2, 1)).toISOString().slice(0, 7);
+}
+
+const monthLabel = (month) => new Date(`${month}-01T00:00:00Z`).toLocaleDateString('en-IN', { month: 'long', year: 'numeric', timeZone: 'UTC' });
+
+test("the administrator saves the company's profile and logo, changes a salary, prints an earlier month's slip and the month's summary and bills under its name", async () => {
   await withJourney('documents-control', {}, async ({ server, browser, context, page }) => {
     await recordPrintedPages(context);
     const employee = await createEmployee(server, { name: NAME, basic_salary: 20000 });
+    await createEmployee(server, { name: 'Ravi Kumar', basic_salary: 15000 });
+    await createEmployee(server, { name: 'Meena Rao', basic_salary: 25000 });
     const token = await apiLogin(server, employee.employee_id, employee.password);
     const today = new Date().toISOString().slice(0, 10);
+    const month = today.slice(0, 7);
+    const earlier = monthBefore(month);
     const claim = await apiCall(server, token, 'POST', '/travel-expenses', {
       expense_date: today,
       from_location: 'Jaipur <HQ>',
@@ -208,42 +220,115 @@ test("the administrator prints an employee's ID card and slip from the Control t
     await page.goto(server.baseUrl);
     await signInUi(page, server.adminId, server.adminPassword);
     await byTestId(page, 'tab-control').click();
-    await openSection(page, 'employees');
+
+    // the company's profile, then its logo, in the Settings section
+    await byTestId(page, 'control-section-settings').click();
+    const profile = byTestId(page, 'company-profile-card');
+    await byTestId(page, 'save-company-button').and(page.locator(':not([aria-disabled="true"])')).waitFor();
+    await byTestId(page, 'company-name-input').fill('Marwar Agro <Pvt>');
+    await byTestId(page, 'company-address-input').fill('12 Station Road, Jodhpur 342001');
+    await byTestId(page, 'company-phones-input').fill('0291 2650000');
+    await byTestId(page, 'company-email-input').fill('hr@marwaragro.in');
+    await byTestId(page, 'company-web-input').fill('www.marwaragro.in');
+    await byTestId(page, 'save-company-button').click();
+    await profile.getByText('Company profile save ho gaya').waitFor();
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), byTestId(page, 'company-logo-button').click()]);
+    await chooser.setFiles({ name: 'logo.jpg', mimeType: 'image/jpeg', buffer: await jpegBytes(page, 240, 80) });
+    await byTestId(page, 'company-logo-image').waitFor({ timeout: 15_000 });
+    await shot(page, 'documents-control-company-profile');
+    const saved = await apiCall(server, token, 'GET', '/company');
+    assert.equal(saved.name, 'Marwar Agro <Pvt>');
+    assert.match(saved.logo_path, /^logos\//);
+
+    // a new salary in the Employees section
+    await byTestId(page, 'control-section-employees').click();
     const row = byTestId(page, `employee-row-${employee.employee_id}`);
     await row.waitFor({ timeout: 15_000 });
+    await row.locator(`[data-testid="employee-menu-${employee.employee_id}"]`).click();
+    await byTestId(page, `set-salary-${employee.employee_id}`).click();
+    await byTestId(page, 'salary-basic-input').fill('30000');
+    await byTestId(page, 'save-salary-button').click();
+    await byTestId(page, 'salary-form').waitFor({ state: 'detached' });
+    await row.getByText('Basic ₹30000').waitFor();
 
     await row.locator(`[data-testid="employee-menu-${employee.employee_id}"]`).click();
-    await byTestId(page, `download-id-${employee.employee_id}`).click();
+    const menu = byTestId(page, `employee-menu-sheet-${employee.employee_id}`);
+    await menu.locator(`[data-testid="download-id-${employee.employee_id}"]`).click();
     const idCard = await nextPrintedPage(page, browser, 1);
     assert.equal(idCard.title, `${NAME} - ID Card`);
     assert.match(idCard.text, new RegExp(`Emp ID\\s+${employee.employee_id}`));
+    assert.match(idCard.text, /Marwar Agro <Pvt>\s+www\.marwaragro\.in\s+12 Station Road, Jodhpur 342001\s+Contact : 0291 2650000\s+Email : hr@marwaragro\.in/);
+    assert.deepEqual(idCard.pictures.map((picture) => [picture.className, picture.scheme, picture.width]), [['logo', 'data', 240]]);
 
-    await byTestId(page, `payslip-${employee.employee_id}`).click();
+    // the month before: no salary was recorded by then, so today's figures stand in, marked so
+    await menu.locator(`[data-testid="payslip-month-${employee.employee_id}-earlier"]`).click();
+    assert.equal(await menu.locator(`[data-testid="payslip-month-${employee.employee_id}-label"]`).innerText(), monthLabel(earlier));
+    await menu.locator(`[data-testid="payslip-${employee.employee_id}"]`).click();
     const slip = await nextPrintedPage(page, browser, 2);
-    assert.match(slip.text, /Gross Earnings\s+₹20,000/);
-    assert.match(slip.text, /NET PAY \(IN HAND\)\s+₹17,450/);
-    assert.match(slip.text, /0\s+Worked days\s+0\s+Leaves/);
+    assert.equal(slip.title, `${NAME} - Salary Slip ${monthLabel(earlier)}`);
+    assert.match(slip.text, new RegExp(`^Marwar Agro <Pvt>\\s+SALARY SLIP\\s+${monthLabel(earlier)}`));
+    assert.match(slip.text, /No salary was recorded by this month: the current figures stand in\./);
+    assert.match(slip.text, /Gross Earnings\s+₹30,000/);
+    // above the ESI ceiling the company starts with: PF 12 %, no ESI
+    assert.match(slip.text, /Provident Fund \(PF\)\s+₹3,600\s+ESI\s+₹0/);
+    assert.match(slip.text, /NET PAY \(IN HAND\)\s+₹26,400/);
+    assert.match(slip.text, /Days in month/);
+    assert.deepEqual(slip.pictures.map((picture) => picture.scheme), ['data']);
+    await shot(page, 'documents-control-employee-menu');
     // a tap on the shade closes the row's menu
     await page.mouse.click(5, 5);
-    await byTestId(page, `employee-menu-sheet-${employee.employee_id}`).waitFor({ state: 'hidden' });
+    await menu.waitFor({ state: 'hidden' });
+    await shot(page, 'documents-control-employees');
 
-    await openSection(page, 'overview');
+    // every employee's slip of the running month in one file of three pages
+    await byTestId(page, 'bulk-slips-button').click();
+    const bulk = await nextPrintedPage(page, browser, 3);
+    assert.equal(bulk.title, `All salary slips ${monthLabel(month)} 1–3`);
+    for (const name of [NAME, 'Ravi Kumar', 'Meena Rao']) assert.ok(bulk.text.includes(name), name);
+    assert.equal(bulk.html.match(/class="slip"/g).length, 3);
+    await byTestId(page, 'bulk-done').getByText('3 employees ke documents ban gaye').waitFor();
+
+    // the month's approved summary and bills workbook in the Overview
+    await byTestId(page, 'control-section-overview').click();
     const summary = byTestId(page, 'monthly-approved-summary');
-    await summary.waitFor();
+    await summary.waitFor({ timeout: 15_000 });
+    assert.equal(await byTestId(page, 'approved-summary-heading').innerText(), `Approved TA/DA · ${monthLabel(month)}`);
     await summary.locator('[data-testid="export-expense-pdf"]').click();
-    const pdf = await nextPrintedPage(page, browser, 3);
-    assert.match(pdf.title, /^TA-DA Summary [A-Z][a-z]+ \d{4}$/);
+    const pdf = await nextPrintedPage(page, browser, 4);
+    assert.equal(pdf.title, `TA-DA Summary ${monthLabel(month)}`);
+    assert.match(pdf.text, /^Marwar Agro <Pvt>\s+APPROVED TA\/DA SUMMARY/);
     assert.match(pdf.text, new RegExp(`${NAME.replace(/[<&>]/g, (c) => `\\${c}`)}\\s+1\\s+₹220`));
-    assert.match(pdf.text, /TOTAL APPROVED \([A-Z][a-z]+ \d{4}\)\s+₹220/);
     assert.match(pdf.text, /Jaipur <HQ> → Ajmer & Beawar\s+40\s+₹220/);
 
-    const [download] = await Promise.all([page.waitForEvent('download'), summary.locator('[data-testid="export-expense-excel"]').click()]);
-    assert.equal(download.suggestedFilename(), 'TIRVO_TADA_Bills.xlsx');
+    const bills = summary.locator('[data-testid="export-expense-excel"]');
+    const [download] = await Promise.all([page.waitForEvent('download'), bills.click()]);
+    assert.equal(download.suggestedFilename(), `TIRVO_TADA_Bills_${month}.xlsx`);
     const workbook = await readWorkbook(download);
     assert.deepEqual(workbook.worksheets.map((sheet) => sheet.name), ['Bills', 'Approved summary', 'Coverage']);
     assert.deepEqual(workbook.getWorksheet('Bills').getRow(2).values.slice(1, 12), [
       today, NAME, employee.employee_id, 'Jaipur <HQ>', 'Ajmer & Beawar', 40, 120, 100, 220, 'Approved',
     ]);
-    assert.deepEqual(workbook.getWorksheet('Approved summary').getRow(2).values.slice(1, 5), [NAME, employee.employee_id, 1, 220]);
+
+    // an earlier month with no claims: its own workbook name, an empty summary
+    await byTestId(page, 'approved-summary-month-earlier').click();
+    await summary.getByText('Is mahine koi approved TA/DA nahi.').waitFor({ timeout: 15_000 });
+    const [older] = await Promise.all([page.waitForEvent('download'), summary.locator('[data-testid="export-expense-excel"]').click()]);
+    assert.equal(older.suggestedFilename(), `TIRVO_TADA_Bills_${earlier}.xlsx`);
+    await shot(page, 'documents-control-overview');
+
+    // the same cards on a laptop's width
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await byTestId(page, 'control-section-employees').click();
+    await byTestId(page, 'bulk-documents-card').waitFor();
+    await shot(page, 'documents-control-employees-1440');
+    await byTestId(page, 'control-section-settings').click();
+    await byTestId(page, 'payroll-settings-card').waitFor();
+    await shot(page, 'documents-control-settings-1440');
+
+    if (process.env.KEEP_PRINTED_PAGES) {
+      const pages = await page.evaluate(() => window.__printedPages);
+      fs.mkdirSync(process.env.KEEP_PRINTED_PAGES, { recursive: true });
+      pages.forEach((html, n) => fs.writeFileSync(path.join(process.env.KEEP_PRINTED_PAGES, `printed-${n + 1}.html`), html));
+    }
   });
 });

@@ -95,12 +95,15 @@ export function useRemindAbsenteesMutation() {
   return useMutation({ mutationFn: () => adminRequests(token).remindAbsentees() });
 }
 
-/** The current UTC month's approved claims per person; under the key the team's changes have fetched again. */
-export function useApprovedSummaryQuery() {
+/**
+ * A month's approved claims per person (the service's current month without one); under the
+ * key the team's changes have fetched again.
+ */
+export function useApprovedSummaryQuery(month?: string) {
   const { token } = useSignedIn();
   return useQuery({
-    queryKey: adminKeys.approvedSummary,
-    queryFn: ({ signal }) => approvedSummaryOfMonth(token, undefined, signal),
+    queryKey: month ? [...adminKeys.approvedSummary, month] : adminKeys.approvedSummary,
+    queryFn: ({ signal }) => approvedSummaryOfMonth(token, month, signal),
   });
 }
 

@@ -20,3 +20,14 @@ export function monthlySummary(answer: ApprovedSummaryAnswer): MonthlySummary {
 export function approvedCountText(count: number): string {
   return `${count} approved claim${count > 1 ? 's' : ''}`;
 }
+
+/** The company's bills workbook of a month: where the service serves it and the name it is saved under. */
+export function billsWorkbook(month: string): { endpoint: string; filename: string } {
+  return { endpoint: `/admin/expenses/excel?month=${encodeURIComponent(month)}`, filename: `TIRVO_TADA_Bills_${month}.xlsx` };
+}
+
+/** `latest` (YYYY-MM) and the `count − 1` months before it, newest first. */
+export function monthsUpTo(latest: string, count = 24): string[] {
+  const [year, month] = latest.split('-').map(Number);
+  return Array.from({ length: count }, (_, back) => new Date(Date.UTC(year, month - 1 - back, 1)).toISOString().slice(0, 7));
+}

@@ -440,7 +440,10 @@ describe('the monthly approved summary', () => {
     expect(screen.queryByText('Is mahine koi approved TA/DA nahi.')).toBeNull();
     await act(async () => answer.resolve(ok({ month: '2026-05', total_amount: 0, rows: [] })));
     expect(await screen.findByText('Is mahine koi approved TA/DA nahi.')).toBeTruthy();
-    expect(screen.queryByTestId('monthly-approved-summary')).toBeNull();
+    // no total and no summary to print, but the month's bills workbook still lists every claim
+    expect(screen.queryByTestId('approved-summary-total')).toBeNull();
+    expect(screen.queryByTestId('export-expense-pdf')).toBeNull();
+    expect(screen.getByTestId('export-expense-excel')).toBeOnTheScreen();
   });
 
   it('shows why when the summary cannot be read', async () => {

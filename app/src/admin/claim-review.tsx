@@ -3,13 +3,11 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 
 import { errorMessage } from '@/core/api';
 import type { ClaimStatus, TravelExpense } from '@/core/records';
-import { useSignedIn } from '@/core/signed-in';
-import { Empty, ErrorBanner, SuccessBanner, colors, fieldStyles, monthYearLabel, radius, rupees2, spacing } from '@/ui';
+import { Empty, ErrorBanner, SuccessBanner, colors, fieldStyles, radius, rupees2, spacing } from '@/ui';
 
-import { useApprovedSummaryQuery, useOverviewQuery } from './admin-requests';
+import { useOverviewQuery } from './admin-requests';
 import { adminStyles } from './admin-styles';
-import { ApprovedSummaryCard } from './approved-summary-card';
-import { monthlySummary } from './approved-summary';
+import { ApprovedSummarySection } from './approved-summary-card';
 import { CardColumns } from './card-columns';
 import type { ClaimActions } from './claim-actions';
 import {
@@ -60,7 +58,6 @@ const batchRefusedText = (failure: unknown) => `${errorMessage(failure)}. Koi cl
  * filter starts at "all" whenever the review is shown anew.
  */
 export function ClaimReview() {
-  const { token } = useSignedIn();
   const wide = useLaptopWidth();
   const [filter, setFilter] = useState<ClaimFilter>('all');
   const [text, setText] = useState('');
@@ -86,11 +83,8 @@ export function ClaimReview() {
   if (chosen !== selection) setSelection(chosen);
   const chosenClaims = loaded.filter((claim) => chosen.includes(Number(claim.id)));
 
-  const approved = useApprovedSummaryQuery();
-  const month = approved.data ? monthlySummary(approved.data) : null;
   // before the summary's answer, the heading names the month the overview covers
   const summaryMonth = overview.data?.claims_summary?.month;
-  const label = month?.label ?? (summaryMonth ? monthYearLabel(summaryMonth) : '');
 
   const startChange = () => {
     setFailure('');
@@ -220,14 +214,7 @@ export function ClaimReview() {
       <ClaimList pages={pages} shown={shown} wide={wide} filter={filter} text={text} sort={sort} onSort={(column) => setSort(nextSort(sort, column))} actions={actions} />
       <ClaimMenu claim={menuClaim} withApprove={wide} actions={actions} close={() => setMenuClaim(null)} />
       <RejectReasonModal target={rejecting} close={() => setRejecting(null)} confirm={confirmReject} />
-      <Text style={adminStyles.section} testID="approved-summary-heading">{`Approved TA/DA · ${label}`}</Text>
-      {month ? (
-        <ApprovedSummaryCard summary={month} token={token} />
-      ) : approved.isError ? (
-        <Empty text={errorMessage(approved.error)} />
-      ) : (
-        <ActivityIndicator testID="approved-summary-loading" color={colors.blue} />
-      )}
+      <ApprovedSummarySection fallbackMonth={summaryMonth} />
     </View>
   );
 }

@@ -11,7 +11,8 @@ jest.mock('@/core/secure-store');
 
 configure({ asyncUtilTimeout: 5000 });
 
-const RAVI = aUser({ id: 2, employee_id: 'EMP002', name: 'Ravi Kumar', basic_salary: 25000, pf_amount: 3000, esi_amount: 187.5 });
+// above the ESI ceiling, which the company's rules start with: no ESI
+const RAVI = aUser({ id: 2, employee_id: 'EMP002', name: 'Ravi Kumar', basic_salary: 25000, pf_amount: 3000, esi_amount: 0 });
 const MEENA = aUser({ id: 3, employee_id: 'EMP003', name: 'Meena Rao', department: 'Survey', phone: '9812345678' });
 const CLAIM: TravelExpense = {
   id: 41,

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ListedEmployee } from '@/core/records';
-import { useSignedIn } from '@/core/signed-in';
 import { IdCardButton, PaySlipButton } from '@/selfservice';
 import { DANGER_BORDER, DANGER_TEXT, Dialog, colors, radius, spacing, type IconName } from '@/ui';
 
@@ -39,7 +38,6 @@ interface Props {
  * documents, and their removal last, in red, set apart.
  */
 export function EmployeeActionsMenu({ employee, withEdit = false }: Props) {
-  const { token } = useSignedIn();
   const actions = useControlActions();
   const [open, setOpen] = useState(false);
   const id = employee.employee_id;
@@ -71,8 +69,8 @@ export function EmployeeActionsMenu({ employee, withEdit = false }: Props) {
             testID={`calendar-employee-${id}`}
             onPress={then(actions.onViewCalendar)}
           />
-          <IdCardButton emp={employee} token={token} />
-          <PaySlipButton emp={employee} token={token} />
+          <IdCardButton emp={employee} />
+          <PaySlipButton emp={employee} />
           <MonthButton employee={employee} />
         </View>
         <View style={styles.apart}>

@@ -14,6 +14,7 @@ const stored: User = {
   dob: '25/03/2002',
   blood_group: 'O+',
   address: 'Jaipur',
+  ifsc: 'SBIN0001234',
   basic_salary: 25000,
 };
 
@@ -29,6 +30,10 @@ it('starts a new employee from the defaults and an edit from the record, the pas
     dob: '',
     blood_group: '',
     address: '',
+    uan: '',
+    esi_number: '',
+    bank_account: '',
+    ifsc: '',
     basic_salary: '',
   });
   expect(startFields(stored)).toMatchObject({ name: 'Meena Rao', department: 'Survey', password: '', basic_salary: '' });
@@ -49,7 +54,16 @@ describe('the update body', () => {
       address: 'Jaipur',
       dob: '25/03/2002',
       blood_group: 'O+',
+      uan: '',
+      esi_number: '',
+      bank_account: '',
+      ifsc: 'SBIN0001234',
     });
+  });
+
+  it('sends the four numbers as the service stores them: trimmed, an IFSC in capitals', () => {
+    const body = updateBody({ ...startFields(stored), uan: ' 100200300400 ', esi_number: '3100123456 ', bank_account: ' 123456789', ifsc: ' sbin0001234 ' });
+    expect(body).toMatchObject({ uan: '100200300400', esi_number: '3100123456', bank_account: '123456789', ifsc: 'SBIN0001234' });
   });
 
   it('carries a typed password exactly as typed', () => {

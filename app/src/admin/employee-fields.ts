@@ -1,6 +1,7 @@
 import type { Id, User } from '@/core/records';
 
 import type { EmployeeUpdateBody, NewEmployeeBody } from './admin-requests';
+import { storedNumber } from './employee-checks';
 import { readNumber } from './read-number';
 
 export type EmployeeFormMode = 'add' | 'edit';
@@ -20,6 +21,10 @@ export interface EmployeeFields {
   dob: string;
   blood_group: string;
   address: string;
+  uan: string;
+  esi_number: string;
+  bank_account: string;
+  ifsc: string;
   basic_salary: string;
 }
 
@@ -36,6 +41,10 @@ export function startFields(employee?: User | null): EmployeeFields {
     dob: employee?.dob ?? '',
     blood_group: employee?.blood_group ?? '',
     address: employee?.address ?? '',
+    uan: employee?.uan ?? '',
+    esi_number: employee?.esi_number ?? '',
+    bank_account: employee?.bank_account ?? '',
+    ifsc: employee?.ifsc ?? '',
     basic_salary: '',
   };
 }
@@ -49,7 +58,7 @@ export function missingFieldsMessage(mode: EmployeeFormMode, fields: EmployeeFie
   return fields.name && fields.employee_id ? null : EDIT_REQUIRED;
 }
 
-/** The personal fields, sent exactly as typed. */
+/** The personal fields, sent as typed; the four numbers as they are stored (trimmed, an IFSC in capitals). */
 function personal(fields: EmployeeFields) {
   return {
     name: fields.name,
@@ -61,6 +70,10 @@ function personal(fields: EmployeeFields) {
     address: fields.address,
     dob: fields.dob,
     blood_group: fields.blood_group,
+    uan: storedNumber('uan', fields.uan),
+    esi_number: storedNumber('esi_number', fields.esi_number),
+    bank_account: storedNumber('bank_account', fields.bank_account),
+    ifsc: storedNumber('ifsc', fields.ifsc),
   };
 }
 

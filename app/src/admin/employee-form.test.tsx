@@ -6,7 +6,11 @@ import type { User } from '@/core/records';
 import { fakeBackend, ok, refused, type Route } from '../../testing/fake-backend';
 import { renderSignedIn } from '../../testing/providers';
 import { aUser } from '../../testing/records';
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+
+import { BAD_BANK_ACCOUNT, BAD_BLOOD_GROUP, BAD_DOB, BAD_ESI_NUMBER, BAD_IFSC, BAD_JOINING_DATE, BAD_PHONE, BAD_UAN, TOO_YOUNG } from './employee-checks';
 import { EmployeeForm } from './employee-form';
+import { FIX_FIELDS } from './use-employee-form';
 import type { EmployeeFormState } from './employee-fields';
 
 jest.mock('@/core/picker', () => ({ ...jest.requireActual('@/core/picker'), pickImage: jest.fn() }));
@@ -105,6 +109,10 @@ describe('mode "add"', () => {
         address: '',
         dob: '',
         blood_group: '',
+        uan: '',
+        esi_number: '',
+        bank_account: '',
+        ifsc: '',
         basic_salary: 0,
       },
     ]);
@@ -192,7 +200,9 @@ describe('mode "edit"', () => {
     open({ mode: 'edit', employee: stored });
     expect(screen.getByText('Edit employee')).toBeTruthy();
     expect(value('employee-name-input')).toBe('Meena Rao');
-    expect(value('employee-dob-input')).toBe('25/03/2002');
+    expect(screen.getByTestId('employee-dob-input')).toHaveTextContent('25/03/2002');
+    expect(screen.getByTestId('employee-joining-input')).toHaveTextContent('2025-04-01');
+    expect(screen.getByTestId('employee-blood-O+').props.accessibilityState.checked).toBe(true);
     expect(value('employee-password-input')).toBe('');
     expect(screen.getByText('NEW PASSWORD')).toBeTruthy();
     expect(screen.getByTestId('employee-password-input').props.placeholder).toBe('खाली छोड़ें');
@@ -234,4 +244,97 @@ it('shows a refused photo-library permission in the banner and keeps the photo a
   await act(async () => fireEvent.press(screen.getByTestId('employee-photo-picker')));
   expect(banner()).toBe(PHOTO_PERMISSION_ERROR);
   expect(screen.getByText('Photo add karein')).toBeTruthy();
+});
+
+describe('the checked fields', () => {
+  const opener = jest.mocked(DateTimePickerAndroid.open);
+  /** The system dialog answering with `day` (YYYY-MM-DD), or dismissed without one. */
+  const dialogAnswers = (day: string | null) =>
+    opener.mockImplementationOnce(({ onChange }) =>
+      day === null ? onChange?.({ type: 'dismissed', nativeEvent: { timestamp: 0, utcOffset: 0 } }) : onChange?.({ type: 'set', nativeEvent: { timestamp: 0, utcOffset: 0 } }, new Date(`${day}T00:00:00.000Z`)),
+    );
+  const errorOf = (testID: string) => screen.queryByTestId(`${testID}-error`)?.props.children;
+
+  beforeEach(() => {
+    opener.mockReset();
+    jest.useFakeTimers({ now: new Date('2026-12-31T10:00:00.000Z'), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('shows stored values that fail their checks with their errors from the start, and sends nothing until they are mended', async () => {
+    const backend = fakeBackend({ 'PUT /api/admin/employees/12': ok() });
+    const { saved } = open({
+      mode: 'edit',
+      employee: { ...stored, joining_date: '2027-13-45', dob: '31/02/2001', blood_group: 'O positive', phone: '12345', uan: '123', ifsc: 'SBIN1234567' },
+    });
+    expect([
+      errorOf('employee-joining-input'),
+      errorOf('employee-dob-input'),
+      errorOf('employee-blood-input'),
+      errorOf('employee-phone-input'),
+      errorOf('employee-uan-input'),
+      errorOf('employee-ifsc-input'),
+    ]).toEqual([BAD_JOINING_DATE, BAD_DOB, BAD_BLOOD_GROUP, BAD_PHONE, BAD_UAN, BAD_IFSC]);
+    expect(screen.getByTestId('employee-joining-input')).toHaveTextContent('2027-13-45');
+    expect(screen.getByTestId('employee-blood-stored')).toHaveTextContent('Abhi: O positive');
+    expect(errorOf('employee-bank-input')).toBeUndefined();
+
+    await save();
+    expect(banner()).toBe(FIX_FIELDS);
+    expect(backend.requests()).toEqual([]);
+
+    dialogAnswers('2025-04-01');
+    fireEvent.press(screen.getByTestId('employee-joining-input'));
+    await waitFor(() => expect(screen.getByTestId('employee-joining-input')).toHaveTextContent('2025-04-01'));
+    dialogAnswers('2001-02-28');
+    fireEvent.press(screen.getByTestId('employee-dob-input'));
+    await waitFor(() => expect(screen.getByTestId('employee-dob-input')).toHaveTextContent('28/02/2001'));
+    fireEvent.press(screen.getByTestId('employee-blood-B+'));
+    type({ 'employee-phone-input': '+91 9812345678', 'employee-uan-input': ' 100200300400 ', 'employee-ifsc-input': 'sbin0001234' });
+    expect(screen.queryAllByTestId(/-input-error$/).map((line) => [line.props.testID, line.props.children])).toEqual([]);
+    await save();
+    expect(backend.bodies('PUT /api/admin/employees/12')).toEqual([
+      expect.objectContaining({ joining_date: '2025-04-01', dob: '28/02/2001', blood_group: 'B+', phone: '+91 9812345678', uan: '100200300400', ifsc: 'SBIN0001234' }),
+    ]);
+    expect(saved).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows every error of a new employee at once after the first save, each under its field', async () => {
+    const backend = fakeBackend();
+    open({ mode: 'add' });
+    type({
+      'employee-name-input': 'Ravi',
+      'employee-empid-input': 'EMP020',
+      'employee-password-input': 'secret123',
+      'employee-phone-input': '98123',
+      'employee-esi-number-input': '12345',
+      'employee-bank-input': '12-34',
+    });
+    expect(errorOf('employee-phone-input')).toBeUndefined();
+    dialogAnswers('2014-01-01');
+    fireEvent.press(screen.getByTestId('employee-dob-input'));
+    await waitFor(() => expect(screen.getByTestId('employee-dob-input')).toHaveTextContent('01/01/2014'));
+    await save();
+    expect([errorOf('employee-phone-input'), errorOf('employee-esi-number-input'), errorOf('employee-bank-input'), errorOf('employee-dob-input')]).toEqual([
+      BAD_PHONE,
+      BAD_ESI_NUMBER,
+      BAD_BANK_ACCOUNT,
+      TOO_YOUNG,
+    ]);
+    expect(backend.requests()).toEqual([]);
+    // the birth-date dialog offers no day after the fourteenth birthday of someone born today
+    expect(opener.mock.calls[0][0].maximumDate?.toISOString()).toBe('2012-12-31T00:00:00.000Z');
+  });
+
+  it('keeps the day when the dialog is dismissed, opens it at the stored day, and clears it with the cross', async () => {
+    const backend = fakeBackend({ 'PUT /api/admin/employees/12': ok() });
+    open({ mode: 'edit', employee: stored });
+    dialogAnswers(null);
+    fireEvent.press(screen.getByTestId('employee-joining-input'));
+    expect(opener.mock.calls[0][0].value.toISOString()).toBe('2025-04-01T00:00:00.000Z');
+    fireEvent.press(screen.getByTestId('employee-joining-input-clear'));
+    expect(screen.queryByTestId('employee-joining-input-clear')).toBeNull();
+    await save();
+    expect(backend.bodies('PUT /api/admin/employees/12')).toEqual([expect.objectContaining({ joining_date: '', dob: '25/03/2002' })]);
+  });
 });

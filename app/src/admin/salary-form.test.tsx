@@ -18,6 +18,9 @@ const paid: User = { ...unpaid, basic_salary: 20000, pf_amount: 2400, esi_amount
 const shown = (testID: string) => screen.getByTestId(testID).props.children;
 const breakdown = () => ['basic', 'pf', 'esi', 'net'].map((line) => shown(`salary-${line}-value`));
 const SAVE = 'PUT /api/admin/employees/7/salary';
+const RULES = 'GET /api/payroll-settings';
+/** The company's rules with both ceilings off: 12 % and 0.75 % of every basic. */
+const NO_CEILINGS = ok({ esi_wage_ceiling: false, pf_wage_ceiling: false, prorate_by_lop: false });
 
 function open(target: User) {
   const saved = jest.fn();
@@ -49,9 +52,10 @@ it('opens from the stored figures, a stored 0 as an empty entry', () => {
   expect(breakdown()).toEqual(['₹20,000', '-₹2,400', '₹0', '₹17,600']);
 });
 
-it('with the rule on previews 12 % and 0.75 % of 25000 and sends the basic salary alone', async () => {
-  const backend = fakeBackend({ [SAVE]: ok() });
+it('with the rule on and no ceilings previews 12 % and 0.75 % of 25000 and sends the basic salary alone', async () => {
+  const backend = fakeBackend({ [SAVE]: ok(), [RULES]: NO_CEILINGS });
   const { saved } = open(unpaid);
+  await waitFor(() => expect(backend.requests()).toContain(RULES));
   fireEvent.changeText(screen.getByTestId('salary-basic-input'), '25000');
   fireEvent.changeText(screen.getByTestId('salary-pf-input'), '111');
   fireEvent.press(screen.getByTestId('salary-autocalc-toggle'));
@@ -65,12 +69,29 @@ it('with the rule on previews 12 % and 0.75 % of 25000 and sends the basic salar
   expect(saved).toHaveBeenCalledTimes(1);
 });
 
-it('shows 33333 to the paisa: PF 3,999.96, ESI 250, net 29,083.04', () => {
-  fakeBackend();
+it('shows 33333 to the paisa without ceilings: PF 3,999.96, ESI 250, net 29,083.04', async () => {
+  fakeBackend({ [RULES]: NO_CEILINGS });
   open(unpaid);
   fireEvent.changeText(screen.getByTestId('salary-basic-input'), '33333');
   fireEvent.press(screen.getByTestId('salary-autocalc-toggle'));
+  await waitFor(() => expect(shown('salary-rules-note')).toBe('PF poori basic par · ESI har basic par'));
   expect(breakdown()).toEqual(['₹33,333', '-₹3,999.96', '-₹250', '₹29,083.04']);
+});
+
+describe("the preview follows the company's ceilings as the service does", () => {
+  it.each([
+    ['the default rules (the ESI ceiling on) before the settings are read', undefined, '21000', ['₹21,000', '-₹2,520', '-₹157.5', '₹18,322.5'], 'PF poori basic par · ESI sirf ₹21,000 tak ki basic par'],
+    ['the default rules above ₹21,000', undefined, '21000.01', ['₹21,000.01', '-₹2,520', '₹0', '₹18,480.01'], 'PF poori basic par · ESI sirf ₹21,000 tak ki basic par'],
+    ['both ceilings', { esi_wage_ceiling: true, pf_wage_ceiling: true }, '20000', ['₹20,000', '-₹1,800', '-₹150', '₹18,050'], 'PF ₹15,000 tak ki basic par · ESI sirf ₹21,000 tak ki basic par'],
+    ['both ceilings above both', { esi_wage_ceiling: true, pf_wage_ceiling: true }, '40000', ['₹40,000', '-₹1,800', '₹0', '₹38,200'], 'PF ₹15,000 tak ki basic par · ESI sirf ₹21,000 tak ki basic par'],
+  ])('%s', async (_case, rules, basic, lines, note) => {
+    fakeBackend(rules ? { [RULES]: ok({ ...rules, prorate_by_lop: false }) } : {});
+    open(unpaid);
+    fireEvent.changeText(screen.getByTestId('salary-basic-input'), basic);
+    fireEvent.press(screen.getByTestId('salary-autocalc-toggle'));
+    await waitFor(() => expect(shown('salary-rules-note')).toBe(note));
+    expect(breakdown()).toEqual(lines);
+  });
 });
 
 it('turning the rule off again shows the typed deductions unchanged and sends them', async () => {
@@ -102,7 +123,7 @@ it('refuses an empty basic salary before sending, and keeps the entries on a ref
   await save();
   const banner = () => within(screen.getByTestId('salary-form-error')).getAllByText(/\S/).pop()?.props.children;
   expect(banner()).toBe('Basic salary भरें');
-  expect(backend.sent).toHaveLength(0);
+  expect(backend.bodies(SAVE)).toHaveLength(0);
 
   fireEvent.changeText(screen.getByTestId('salary-basic-input'), '5000');
   fireEvent.changeText(screen.getByTestId('salary-pf-input'), '6000');
@@ -116,7 +137,8 @@ it('refuses an empty basic salary before sending, and keeps the entries on a ref
 });
 
 describe('the automatic rule at opening', () => {
-  const byRule: User = { ...unpaid, basic_salary: 25000, pf_amount: 3000, esi_amount: 187.5 };
+  // below the ESI ceiling, so the company's default rules give both deductions
+  const byRule: User = { ...unpaid, basic_salary: 20000, pf_amount: 2400, esi_amount: 150 };
   const ruleOn = () => screen.getByTestId('salary-autocalc-toggle').props.accessibilityState.checked;
 
   it('is on when the stored PF and ESI are what it gives, so a raised basic salary raises them', async () => {
@@ -124,17 +146,25 @@ describe('the automatic rule at opening', () => {
     open(byRule);
     expect(ruleOn()).toBe(true);
     expect(screen.queryByTestId('salary-pf-input')).toBeNull();
-    fireEvent.changeText(screen.getByTestId('salary-basic-input'), '30000');
-    expect(breakdown()).toEqual(['₹30,000', '-₹3,600', '-₹225', '₹26,175']);
+    fireEvent.changeText(screen.getByTestId('salary-basic-input'), '20800');
+    expect(breakdown()).toEqual(['₹20,800', '-₹2,496', '-₹156', '₹18,148']);
     await save();
-    expect(backend.bodies(SAVE)).toEqual([{ basic_salary: 30000 }]);
+    expect(backend.bodies(SAVE)).toEqual([{ basic_salary: 20800 }]);
+  });
+
+  it('is on for figures of the PF ceiling once the company rules holding it are read', async () => {
+    fakeBackend({ [RULES]: ok({ esi_wage_ceiling: true, pf_wage_ceiling: true, prorate_by_lop: false }) });
+    open({ ...unpaid, basic_salary: 30000, pf_amount: 1800, esi_amount: 0 });
+    await waitFor(() => expect(ruleOn()).toBe(true));
+    expect(breakdown()).toEqual(['₹30,000', '-₹1,800', '₹0', '₹28,200']);
   });
 
   it.each<[string, Partial<User>]>([
     ['no salary is stored', {}],
-    ['the stored PF was typed', { basic_salary: 25000, pf_amount: 2999, esi_amount: 187.5 }],
-    ['the stored ESI was typed', { basic_salary: 25000, pf_amount: 3000, esi_amount: 0 }],
-    ['a paisa apart', { basic_salary: 33333, pf_amount: 3999.97, esi_amount: 250 }],
+    ['the stored PF was typed', { basic_salary: 20000, pf_amount: 2399, esi_amount: 150 }],
+    ['the stored ESI was typed', { basic_salary: 20000, pf_amount: 2400, esi_amount: 0 }],
+    ['the ESI of the old rule above the ceiling', { basic_salary: 25000, pf_amount: 3000, esi_amount: 187.5 }],
+    ['a paisa apart', { basic_salary: 13333, pf_amount: 1599.97, esi_amount: 100 }],
   ])('is off when %s, with the stored deductions in their entries', (_case, figures) => {
     fakeBackend();
     open({ ...unpaid, ...figures });
@@ -152,7 +182,7 @@ describe('typed figures are digits with at most one decimal point', () => {
       fireEvent.changeText(screen.getByTestId('salary-basic-input'), typed);
       await save();
       expect(within(screen.getByTestId('salary-form-error')).getByText(digitsOnly('Basic salary'))).toBeTruthy();
-      expect(backend.sent).toHaveLength(0);
+      expect(backend.bodies(SAVE)).toHaveLength(0);
       expect(saved).not.toHaveBeenCalled();
     },
   );
@@ -181,7 +211,7 @@ describe('typed figures are digits with at most one decimal point', () => {
     fireEvent.changeText(screen.getByTestId(input), '1e3');
     await save();
     expect(within(screen.getByTestId('salary-form-error')).getByText(digitsOnly(label))).toBeTruthy();
-    expect(backend.sent).toHaveLength(0);
+    expect(backend.bodies(SAVE)).toHaveLength(0);
     fireEvent.press(screen.getByTestId('salary-autocalc-toggle'));
     await save();
     expect(backend.bodies(SAVE)).toEqual([{ basic_salary: 25000 }]);

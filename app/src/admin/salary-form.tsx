@@ -9,7 +9,8 @@ import { Button, Card, Field, Sheet, colors, spacing } from '@/ui';
 import { adminStyles } from './admin-styles';
 import { useSaveSalaryMutation } from './admin-requests';
 import { BreakRow } from './break-row';
-import { salaryBody, salaryEntryError, salaryFigures, salaryStartTexts, storedByRule, type SalaryTexts } from './salary';
+import { usePayrollSettingsQuery } from './payroll-requests';
+import { DEFAULT_PAYROLL_RULES, payrollRulesOf, salaryBody, salaryEntryError, salaryFigures, salaryStartTexts, storedByRule, type PayrollRules, type SalaryTexts } from './salary';
 
 interface Props {
   /** The employee whose salary is set; nothing while hidden. */
@@ -18,16 +19,30 @@ interface Props {
   saved: () => void;
 }
 
-/** Sets an employee's basic salary and deductions, typed or by the 12 % / 0.75 % rule, with a live breakdown. */
+/** The ceilings in force, as the note under the rule's toggle names them. */
+export function rulesNote(rules: PayrollRules): string {
+  const esi = rules.esiWageCeiling ? 'ESI sirf ₹21,000 tak ki basic par' : 'ESI har basic par';
+  const pf = rules.pfWageCeiling ? 'PF ₹15,000 tak ki basic par' : 'PF poori basic par';
+  return `${pf} · ${esi}`;
+}
+
+/**
+ * Sets an employee's basic salary and deductions, typed or by the 12 % / 0.75 % rule within the
+ * company's payroll ceilings (the service derives them alike), with a live breakdown.
+ */
 export function SalaryForm({ target, close, saved }: Props) {
+  const payroll = usePayrollSettingsQuery(Boolean(target));
+  const rules = payroll.data ? payrollRulesOf(payroll.data) : DEFAULT_PAYROLL_RULES;
   const [texts, setTexts] = useState<SalaryTexts>(() =>
     target ? salaryStartTexts(target) : { basic: '', pf: '', esi: '' },
   );
-  const [auto, setAuto] = useState(() => (target ? storedByRule(target) : false));
+  // until the rule is toggled, it is on when the stored figures are what it gives under the rules read
+  const [autoChoice, setAutoChoice] = useState<boolean | null>(null);
+  const auto = autoChoice ?? (target ? storedByRule(target, rules) : false);
   const saving = useSaveSalaryMutation();
   // a refusal the form finds itself, before anything is sent
   const [refusal, setRefusal] = useState('');
-  const figures = salaryFigures(texts, auto);
+  const figures = salaryFigures(texts, auto, rules);
   const setText = (name: keyof SalaryTexts) => (text: string) => setTexts((current) => ({ ...current, [name]: text }));
 
   const save = () => {
@@ -64,13 +79,17 @@ export function SalaryForm({ target, close, saved }: Props) {
         testID="salary-autocalc-toggle"
         accessibilityRole="checkbox"
         accessibilityState={{ checked: auto }}
-        onPress={() => setAuto((on) => !on)}
+        onPress={() => setAutoChoice(!auto)}
         style={styles.toggle}
       >
         <Ionicons name={auto ? 'checkbox' : 'square-outline'} size={22} color={auto ? colors.blue : colors.muted} />
         <Text style={styles.toggleText}>PF (12%) और ESI (0.75%) auto-calculate करें</Text>
       </Pressable>
-      {auto ? null : (
+      {auto ? (
+        <Text style={styles.rulesNote} testID="salary-rules-note">
+          {rulesNote(rules)}
+        </Text>
+      ) : (
         <View style={styles.pair}>
           <Field
             label="PF ₹"
@@ -107,6 +126,7 @@ export function SalaryForm({ target, close, saved }: Props) {
 const styles = StyleSheet.create({
   toggle: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
   toggleText: { color: colors.text, fontSize: 14, flex: 1 },
+  rulesNote: { color: colors.muted, fontSize: 12 },
   pair: { flexDirection: 'row', gap: spacing.lg },
   grow: { flex: 1 },
   rule: { height: 1, backgroundColor: colors.border },

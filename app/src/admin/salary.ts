@@ -60,37 +60,64 @@ export function salaryStartTexts(employee: User): SalaryTexts {
   };
 }
 
-/**
- * A share of the basic salary in rupees, rounded half up to the paisa. `paisePerRupee` is
- * the share in paise per rupee (12 for 12 %), so the product is taken before any decimal
- * fraction is formed: basic × 0.0075 × 100 would land just below a half for many amounts
- * (₹22 gives 16.499…) and round the other way than the service does.
- */
-function shareOf(basic: number, paisePerRupee: number): number {
-  return Math.round(basic * paisePerRupee) / 100;
+/** The statutory ceilings the automatic PF and ESI follow (the company's payroll rules). */
+export interface PayrollRules {
+  /** ESI only while the basic is at most ₹21,000 a month. */
+  esiWageCeiling: boolean;
+  /** PF on the basic up to ₹15,000 instead of on the whole basic. */
+  pfWageCeiling: boolean;
 }
 
-/** PF 12 % and ESI 0.75 % of the basic salary, as the automatic rule derives them. */
-export function autoDeductions(basic: number): { pf: number; esi: number } {
-  return { pf: shareOf(basic, 12), esi: shareOf(basic, 0.75) };
+/** The rules a company starts with: the ESI ceiling on, the PF ceiling off. */
+export const DEFAULT_PAYROLL_RULES: PayrollRules = { esiWageCeiling: true, pfWageCeiling: false };
+
+const ESI_WAGE_CEILING_PAISE = 21_000_00;
+const PF_WAGE_CEILING_PAISE = 15_000_00;
+
+const toPaise = (rupees: number) => Math.round(rupees * 100);
+
+/**
+ * `paise × numerator / denominator` rounded half up, in whole numbers: a decimal share taken
+ * first (basic × 0.0075) would land just below a half for many amounts (₹22 gives 16.499…
+ * paise) and round the other way than the service does.
+ */
+function shareOfPaise(paise: number, numerator: number, denominator: number): number {
+  return Math.floor((paise * numerator * 2 + denominator) / (denominator * 2));
+}
+
+/**
+ * PF 12 % and ESI 0.75 % of the basic salary in rupees, each rounded half up to the paisa as
+ * the service derives them: PF on at most ₹15,000 with that ceiling on, and no ESI above
+ * ₹21,000 with its ceiling on (₹21,000 itself still pays it).
+ */
+export function autoDeductions(basic: number, rules: PayrollRules = DEFAULT_PAYROLL_RULES): { pf: number; esi: number } {
+  const basicPaise = toPaise(basic);
+  const pfBase = rules.pfWageCeiling ? Math.min(basicPaise, PF_WAGE_CEILING_PAISE) : basicPaise;
+  const esiDue = !rules.esiWageCeiling || basicPaise <= ESI_WAGE_CEILING_PAISE;
+  return { pf: shareOfPaise(pfBase, 12, 100) / 100, esi: esiDue ? shareOfPaise(basicPaise, 75, 10000) / 100 : 0 };
+}
+
+/** The service's payroll settings as the rules the preview follows. */
+export function payrollRulesOf(settings: { esi_wage_ceiling: boolean; pf_wage_ceiling: boolean }): PayrollRules {
+  return { esiWageCeiling: settings.esi_wage_ceiling, pfWageCeiling: settings.pf_wage_ceiling };
 }
 
 /**
  * Whether the sheet opens with the automatic rule on: a basic salary is stored and the stored
  * PF and ESI are what the rule gives for it, so a new basic salary moves them along.
  */
-export function storedByRule(employee: User): boolean {
+export function storedByRule(employee: User, rules: PayrollRules = DEFAULT_PAYROLL_RULES): boolean {
   const basic = employee.basic_salary ?? 0;
   if (!(basic > 0)) return false;
-  const { pf, esi } = autoDeductions(basic);
+  const { pf, esi } = autoDeductions(basic, rules);
   return (employee.pf_amount ?? 0) === pf && (employee.esi_amount ?? 0) === esi;
 }
 
 /** The live breakdown: basic, the two deductions (typed or derived) and the net pay. */
-export function salaryFigures(texts: SalaryTexts, auto: boolean): SalaryFigures {
+export function salaryFigures(texts: SalaryTexts, auto: boolean, rules: PayrollRules = DEFAULT_PAYROLL_RULES): SalaryFigures {
   const basic = readAmount(texts.basic);
-  const { pf, esi } = auto ? autoDeductions(basic) : { pf: readAmount(texts.pf), esi: readAmount(texts.esi) };
-  return { basic, pf, esi, net: basic - pf - esi };
+  const { pf, esi } = auto ? autoDeductions(basic, rules) : { pf: readAmount(texts.pf), esi: readAmount(texts.esi) };
+  return { basic, pf, esi, net: (toPaise(basic) - toPaise(pf) - toPaise(esi)) / 100 };
 }
 
 /** With the automatic rule the service derives PF and ESI itself from the basic salary alone. */

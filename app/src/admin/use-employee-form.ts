@@ -4,6 +4,7 @@ import { errorMessage } from '@/core/api';
 import { failureText } from '@/core/failure-text';
 import { pickImage } from '@/core/picker';
 import type { User } from '@/core/records';
+import { todayUtc } from '@/ui';
 
 import { PhotoNotStored, useSaveEmployeeMutation } from './admin-requests';
 import {
@@ -15,6 +16,9 @@ import {
   type EmployeeFields,
   type EmployeeFormState,
 } from './employee-fields';
+import { employeeFieldErrors, type EmployeeFieldErrors } from './employee-checks';
+
+export const FIX_FIELDS = 'Laal likhi galtiyan theek karke save karein';
 
 /**
  * The employee sheet's entries and its save. After a creation whose photo upload failed,
@@ -24,6 +28,14 @@ import {
 export function useEmployeeForm(state: EmployeeFormState | null | undefined, saved: () => void) {
   const opened = state?.mode === 'edit' ? state.employee : null;
   const [fields, setFields] = useState<EmployeeFields>(() => startFields(opened));
+  const [today] = useState(() => todayUtc());
+  // a stored value that fails its check shows its error from the start; the others after a save
+  const [openedWrong] = useState(() => new Set(Object.keys(employeeFieldErrors(startFields(opened), today))));
+  const [checkedAll, setCheckedAll] = useState(false);
+  const found = employeeFieldErrors(fields, today);
+  const errors: EmployeeFieldErrors = Object.fromEntries(
+    Object.entries(found).filter(([field]) => checkedAll || openedWrong.has(field)),
+  );
   const [created, setCreated] = useState<User | null>(null);
   const [photo, setPhoto] = useState<string | null>(null);
   const saving = useSaveEmployeeMutation();
@@ -52,9 +64,14 @@ export function useEmployeeForm(state: EmployeeFormState | null | undefined, sav
 
   const save = () => {
     if (saving.isPending) return;
+    setCheckedAll(true);
     const missing = missingFieldsMessage(mode, fields);
     if (missing) {
       setError(missing);
+      return;
+    }
+    if (Object.keys(found).length > 0) {
+      setError(FIX_FIELDS);
       return;
     }
     setProblem('');
@@ -76,6 +93,9 @@ export function useEmployeeForm(state: EmployeeFormState | null | undefined, sav
     employee,
     fields,
     setField,
+    /** Each checked field's refusal, shown under it. */
+    errors,
+    today,
     photo,
     busy: saving.isPending,
     error: problem || failureText(failure),

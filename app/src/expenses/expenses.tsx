@@ -64,7 +64,7 @@ export function Expenses({ expenses, onAdd, waiting = [], onRemoveWaiting = () =
 
       <GpsAutoTravelCard />
 
-      <ExcelButton endpoint="/expenses/excel" token={token} filename="TIRVO_My_TADA.xlsx" label="Download my TA/DA (Excel)" />
+      <ExcelButton endpoint="/expenses/excel" filename="TIRVO_My_TADA.xlsx" label="Download my TA/DA (Excel)" />
 
       <WaitingClaimList waiting={waiting} onRemove={onRemoveWaiting} />
       {expenses.length === 0 && waiting.length === 0 ? (

@@ -1,8 +1,10 @@
-import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { downloadFile, shareFile } from '@/core/files';
 import { sharePdf } from '@/core/pdf';
+import { renderSignedIn } from '../../testing/providers';
 import { deferred, fakeBackend, ok } from '../../testing/fake-backend';
+import { pageText, pictureSources } from '../../testing/page-text';
 import { aUser } from '../../testing/records';
 
 import { IdCardButton, PaySlipButton } from './document-buttons';
@@ -22,19 +24,38 @@ beforeEach(() => {
   printed.mockReset().mockResolvedValue(undefined);
   downloaded.mockReset().mockResolvedValue({ uri: 'file:///cache/x.xlsx', status: 200 });
   shared.mockReset().mockResolvedValue(true);
-  fakeBackend({ [`GET /api/admin/employee/7/calendar?month=${new Date().toISOString().slice(0, 7)}`]: ok({}) });
+  fakeBackend({
+    [`GET /api/admin/employee/7/payslip?month=${RUNNING}`]: ok(slipOf(RUNNING)),
+    'GET /api/company': ok(UNSAVED_PROFILE),
+  });
 });
+
+const RUNNING = new Date().toISOString().slice(0, 7);
+const slipOf = (month: string, basic = 15000) => ({
+  month,
+  pay: { basic, pf: 1800, esi: 112.5, net: null, from_current: false, prorated: false },
+  days_in_month: 30,
+  counted_from: null,
+  counted_to: null,
+  worked_days: 0,
+  leave_days: { casual: 0, sick: 0, earned: 0, unpaid: 0, without_kind: 0 },
+  holidays: 0,
+  sundays: 0,
+  lop_days: 0,
+  paid_days: 0,
+});
+const UNSAVED_PROFILE = { saved: false, name: '', address: '', phones: '', email: '', web_address: '', logo_path: null };
 
 const idle = (testID: string) => waitFor(() => expect(screen.getByTestId(testID)).not.toBeDisabled());
 
 describe('the document buttons', () => {
   it.each([
-    ['ID card', () => <IdCardButton emp={asha} token="tok" full />, 'download-id-EMP007', 'Download ID Card (PDF)', 'ID card banane me dikkat'],
-    ['salary slip', () => <PaySlipButton emp={asha} token="tok" />, 'payslip-EMP007', 'Download Salary Slip (PDF)', 'Slip banane me dikkat'],
+    ['ID card', () => <IdCardButton emp={asha} full />, 'download-id-EMP007', 'Download ID Card (PDF)', 'ID card banane me dikkat'],
+    ['salary slip', () => <PaySlipButton emp={asha} />, 'payslip-EMP007', 'Download Salary Slip (PDF)', 'Slip banane me dikkat'],
   ])('the %s button goes busy, then shows its own failure text, cleared at the next press', async (_name, button, testID, label, failureText) => {
     const printing = deferred<undefined>();
     printed.mockReturnValueOnce(printing.promise);
-    render(button());
+    renderSignedIn(button());
     expect(screen.getByText(label)).toBeTruthy();
 
     fireEvent.press(screen.getByTestId(testID));
@@ -56,17 +77,31 @@ describe('the document buttons', () => {
   });
 
   it('ends idle without a failure when there is no share sheet (the print still happened)', async () => {
-    render(<IdCardButton emp={asha} token="tok" />);
+    renderSignedIn(<IdCardButton emp={asha} />);
     fireEvent.press(screen.getByTestId('download-id-EMP007'));
     await idle('download-id-EMP007');
     expect(printed).toHaveBeenCalledWith(expect.stringContaining('Asha Verma'), 'Asha Verma - ID Card');
     expect(screen.queryByTestId('download-id-EMP007-error')).toBeNull();
   });
 
+  it("prints the ID card with the saved company's details and its logo fetched inline", async () => {
+    fakeBackend({
+      'GET /api/company': ok({ ...UNSAVED_PROFILE, saved: true, name: 'Marwar Agro', address: 'Jodhpur', logo_path: 'logos/0a.png' }),
+      'GET /api/files/logos/0a.png': { bytes: new Uint8Array([137, 80, 78, 71]), type: 'image/png' },
+    });
+    renderSignedIn(<IdCardButton emp={asha} />);
+    fireEvent.press(screen.getByTestId('download-id-EMP007'));
+    await idle('download-id-EMP007');
+    const [html] = printed.mock.calls[0];
+    expect(pictureSources(html)).toEqual(['data:image/png;base64,iVBORw==']);
+    expect(pageText(html)).toContain('Marwar Agro Jodhpur');
+    expect(pageText(html)).not.toContain('TIRVO');
+  });
+
   it('starts one run for two quick presses', async () => {
     const printing = deferred<undefined>();
     printed.mockReturnValueOnce(printing.promise);
-    render(<IdCardButton emp={asha} token="tok" />);
+    renderSignedIn(<IdCardButton emp={asha} />);
     fireEvent.press(screen.getByTestId('download-id-EMP007'));
     await waitFor(() => expect(screen.getByTestId('download-id-EMP007')).toBeDisabled());
     fireEvent.press(screen.getByTestId('download-id-EMP007'));
@@ -76,11 +111,39 @@ describe('the document buttons', () => {
   });
 });
 
+describe('the salary slip of a chosen month', () => {
+  const monthBefore = (month: string) => {
+    const [year, number] = month.split('-').map(Number);
+    return new Date(Date.UTC(year, number - 2, 1)).toISOString().slice(0, 7);
+  };
+
+  it('offers the running month first, never a later one, and prints the chosen earlier month with the pay then', async () => {
+    const earlier = monthBefore(RUNNING);
+    const backend = fakeBackend({
+      [`GET /api/admin/employee/7/payslip?month=${earlier}`]: ok(slipOf(earlier, 12000)),
+      'GET /api/company': ok(UNSAVED_PROFILE),
+    });
+    renderSignedIn(<PaySlipButton emp={asha} />);
+    expect(screen.getByTestId('payslip-month-EMP007-later')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('payslip-month-EMP007-later'));
+    const running = screen.getByTestId('payslip-month-EMP007-label').props.children;
+    fireEvent.press(screen.getByTestId('payslip-month-EMP007-earlier'));
+    expect(screen.getByTestId('payslip-month-EMP007-label').props.children).not.toBe(running);
+    expect(screen.getByTestId('payslip-month-EMP007-later')).toBeEnabled();
+    fireEvent.press(screen.getByTestId('payslip-EMP007'));
+    await idle('payslip-EMP007');
+    expect(backend.requests()).toContain(`GET /api/admin/employee/7/payslip?month=${earlier}`);
+    const [html, title] = printed.mock.calls[0];
+    expect(pageText(html)).toContain('Basic Salary ₹12,000');
+    expect(title).toContain(screen.getByTestId('payslip-month-EMP007-label').props.children);
+  });
+});
+
 describe('ExcelButton', () => {
-  const button = (label?: string) => <ExcelButton endpoint="/expenses/excel" token="tok" filename="TIRVO_My_TADA.xlsx" label={label} />;
+  const button = (label?: string) => <ExcelButton endpoint="/expenses/excel" filename="TIRVO_My_TADA.xlsx" label={label} />;
 
   it('downloads the spreadsheet into the cache with the bearer token and offers it as a workbook', async () => {
-    render(button('Download my TA/DA (Excel)'));
+    renderSignedIn(button('Download my TA/DA (Excel)'));
     fireEvent.press(screen.getByText('Download my TA/DA (Excel)'));
     await idle('export-expense-excel');
     expect(downloaded).toHaveBeenCalledWith(expect.stringMatching(/\/api\/expenses\/excel$/), 'cache', 'TIRVO_My_TADA.xlsx', 'tok');
@@ -98,7 +161,7 @@ describe('ExcelButton', () => {
     ['no network', () => downloaded.mockRejectedValue(new Error('Network request failed'))],
   ])('shares nothing after %s and shows "Download me dikkat"', async (_case, answer) => {
     answer();
-    render(button());
+    renderSignedIn(button());
     expect(screen.getByText('Download TA/DA (Excel)')).toBeTruthy();
     fireEvent.press(screen.getByTestId('export-expense-excel'));
     await idle('export-expense-excel');

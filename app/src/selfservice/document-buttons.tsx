@@ -1,9 +1,15 @@
+import { useState } from 'react';
+import { View } from 'react-native';
+
 import type { User } from '@/core/records';
+import { useSignedIn } from '@/core/signed-in';
 import { colors } from '@/ui';
 
 import { DocumentButton, type DocumentButtonLook } from './document-button';
 import { downloadIdCard } from './id-card';
+import { MonthStepper } from './month-stepper';
 import { downloadPaySlip } from './pay-slip';
+import { slipMonths } from './salary-slip';
 
 /** The slip button's light green ground. */
 const PAYSLIP_BG = '#F0FDF4';
@@ -13,13 +19,13 @@ const PAYSLIP_LOOK: DocumentButtonLook = { fg: colors.green, bg: PAYSLIP_BG, bor
 
 interface IdCardButtonProps {
   emp: User;
-  token: string | null;
   /** A gap of 10 above the button (the profile card and the employee list). */
   full?: boolean;
 }
 
 /** "Download ID Card (PDF)": the person's two-sided ID card in the share sheet. */
-export function IdCardButton({ emp, token, full }: IdCardButtonProps) {
+export function IdCardButton({ emp, full }: IdCardButtonProps) {
+  const { token } = useSignedIn();
   return (
     <DocumentButton
       label="Download ID Card (PDF)"
@@ -35,22 +41,29 @@ export function IdCardButton({ emp, token, full }: IdCardButtonProps) {
 
 interface PaySlipButtonProps {
   emp: User;
-  token: string | null;
   /** The signed-in person's own slip (their own calendar); off for an employee's slip. */
   isSelf?: boolean;
 }
 
-/** "Download Salary Slip (PDF)": the current month's slip in the share sheet. */
-export function PaySlipButton({ emp, token, isSelf = false }: PaySlipButtonProps) {
+/**
+ * "Download Salary Slip (PDF)" for the month chosen above it (the running month or an earlier
+ * one): that month's slip in the share sheet.
+ */
+export function PaySlipButton({ emp, isSelf = false }: PaySlipButtonProps) {
+  const { token } = useSignedIn();
+  const [months] = useState(() => slipMonths());
+  const [month, setMonth] = useState(months[0]);
   return (
-    <DocumentButton
-      label="Download Salary Slip (PDF)"
-      icon="receipt-outline"
-      look={PAYSLIP_LOOK}
-      testID={`payslip-${emp.employee_id}`}
-      failureText="Slip banane me dikkat"
-      run={() => downloadPaySlip(emp, token, isSelf)}
-      style={{ marginTop: 8 }}
-    />
+    <View style={{ marginTop: 8, gap: 6 }}>
+      <MonthStepper month={month} months={months} onChange={setMonth} testID={`payslip-month-${emp.employee_id}`} />
+      <DocumentButton
+        label="Download Salary Slip (PDF)"
+        icon="receipt-outline"
+        look={PAYSLIP_LOOK}
+        testID={`payslip-${emp.employee_id}`}
+        failureText="Slip banane me dikkat"
+        run={() => downloadPaySlip(emp, token, isSelf, month)}
+      />
+    </View>
   );
 }

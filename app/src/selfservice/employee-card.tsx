@@ -118,8 +118,8 @@ export function EmployeeCard({ user, onUpdated }: Props) {
         </View>
       ) : null}
 
-      <IdCardButton emp={user} token={token} full />
-      {hasSalary ? <PaySlipButton emp={user} token={token} isSelf /> : null}
+      <IdCardButton emp={user} full />
+      {hasSalary ? <PaySlipButton emp={user} isSelf /> : null}
     </Card>
   );
 }

@@ -1,3 +1,4 @@
+import { useSignedIn } from '@/core/signed-in';
 import { colors, palette } from '@/ui';
 
 import { DocumentButton, type DocumentButtonLook } from './document-button';
@@ -8,13 +9,13 @@ const EXCEL_LOOK: DocumentButtonLook = { fg: palette.green700, bg: colors.white,
 interface ExcelButtonProps {
   /** The backend path after "/api". */
   endpoint: string;
-  token: string | null;
   filename: string;
   label?: string;
 }
 
 /** Downloads a backend TA/DA spreadsheet and offers it in the share sheet. */
-export function ExcelButton({ endpoint, token, filename, label }: ExcelButtonProps) {
+export function ExcelButton({ endpoint, filename, label }: ExcelButtonProps) {
+  const { token } = useSignedIn();
   return (
     <DocumentButton
       label={label || 'Download TA/DA (Excel)'}

@@ -1,4 +1,4 @@
-import { pageText } from '../../testing/page-text';
+import { pageText, pictureSources } from '../../testing/page-text';
 
 import { expenseSummaryPage, type SummaryRow } from './expense-summary-page';
 
@@ -9,7 +9,17 @@ describe('the approved TA/DA summary page', () => {
     const text = pageText(expenseSummaryPage([], [], 'December 2026'));
     expect(text).toContain('Employee-wise approved Employee Claims Approved ₹ No approved claims TOTAL APPROVED (December 2026) ₹0');
     expect(text).toContain('Claim details Date Employee Route KM Total No approved claims');
-    expect(text).toContain('Computer generated · TIRVO · December 2026');
+    expect(text).toContain('Computer generated · TIRVO INDUSTRIES · December 2026');
+  });
+
+  it('heads the page with the company\'s logo, name and contacts, leaving out the empty ones', () => {
+    const company = { name: 'Marwar <Agro>', address: 'Jodhpur', phones: '', email: 'hr@marwar.in', website: '', logo: 'data:image/png;base64,iVBORw0KGgo=' };
+    const html = expenseSummaryPage([], [], 'November 2026', company);
+    expect(pictureSources(html)).toEqual([company.logo]);
+    const text = pageText(html);
+    expect(text).toMatch(/^Marwar <Agro> APPROVED TA\/DA SUMMARY November 2026 Jodhpur · hr@marwar.in Employee-wise/);
+    expect(text).toContain('Computer generated · Marwar <Agro> · November 2026');
+    expect(pictureSources(expenseSummaryPage([], [], 'November 2026', { ...company, logo: undefined }))).toEqual([]);
   });
 
   it('lists the employees in order, the grand total of their lines and every claim behind them', () => {

@@ -1,8 +1,10 @@
 import type { TravelExpense } from '@/core/records';
 import { inr } from '@/ui';
 
+import { BAND_STYLE, documentBand } from './document-band';
 import { esc } from './escape';
 import { DEVICE_WIDTH, htmlPage } from './html-page';
+import { DEFAULT_LETTERHEAD, type Letterhead } from './letterhead-default';
 
 /** One employee's line of the month's approved summary. */
 export interface SummaryRow {
@@ -20,11 +22,6 @@ export function summaryTotal(rows: readonly SummaryRow[]): number {
 
 const STYLE = `
   body { margin: 24px; color: #1E293B; font-size: 12px; }
-  .band { display: flex; justify-content: space-between; align-items: center; gap: 12px; background: #0F172A; color: #fff;
-    border-radius: 12px; padding: 18px 20px; }
-  .brand { font-size: 26px; font-weight: 900; letter-spacing: 4px; }
-  .kind { margin-top: 2px; font-size: 11px; color: #93C5FD; letter-spacing: 3px; }
-  .month { font-size: 13px; font-weight: 700; text-align: right; }
   h2 { margin: 22px 0 8px; font-size: 15px; }
   table { width: 100%; border-collapse: collapse; }
   th { background: #EFF6FF; color: #2563EB; font-size: 10.5px; text-transform: uppercase; letter-spacing: 1px;
@@ -63,17 +60,19 @@ function claimRows(approved: readonly TravelExpense[]): string {
 }
 
 /** The month's approved TA/DA: what each employee is owed, the grand total, and every claim behind it. */
-export function expenseSummaryPage(rows: readonly SummaryRow[], approved: readonly TravelExpense[], monthLabel: string): string {
+export function expenseSummaryPage(
+  rows: readonly SummaryRow[],
+  approved: readonly TravelExpense[],
+  monthLabel: string,
+  company: Letterhead = DEFAULT_LETTERHEAD,
+): string {
   const body = `
-    <div class="band">
-      <div><div class="brand">TIRVO</div><div class="kind">APPROVED TA/DA SUMMARY</div></div>
-      <div class="month">${esc(monthLabel)}</div>
-    </div>
+    ${documentBand(company, 'APPROVED TA/DA SUMMARY', monthLabel)}
     <h2>Employee-wise approved</h2>
     <table><thead><tr><th>Employee</th><th class="center">Claims</th><th class="right">Approved ₹</th></tr></thead><tbody>${employeeRows(rows)}</tbody></table>
     <div class="total"><div class="label">TOTAL APPROVED (${esc(monthLabel)})</div><div class="value">${inr(summaryTotal(rows))}</div></div>
     <h2>Claim details</h2>
     <table><thead><tr><th>Date</th><th>Employee</th><th>Route</th><th class="center">KM</th><th class="right">Total</th></tr></thead><tbody>${claimRows(approved)}</tbody></table>
-    <div class="footer">Computer generated · TIRVO · ${esc(monthLabel)}</div>`;
-  return htmlPage({ viewport: DEVICE_WIDTH, style: STYLE, body });
+    <div class="footer">Computer generated · ${esc(company.name)} · ${esc(monthLabel)}</div>`;
+  return htmlPage({ viewport: DEVICE_WIDTH, style: BAND_STYLE + STYLE, body });
 }

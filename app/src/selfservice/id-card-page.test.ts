@@ -5,6 +5,7 @@ import { pageText, pictureSources } from '../../testing/page-text';
 
 import { COMPANY } from './company-details';
 import { idCardInitial, idCardPage, idCardRows } from './id-card-page';
+import { DEFAULT_LETTERHEAD, letterheadOf } from './letterhead';
 import { TIRVO_LOGO } from './tirvo-logo';
 
 const JPEG = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ==';
@@ -78,5 +79,31 @@ describe('the back of the ID card', () => {
     expect(text).toContain(COMPANY.name);
     expect(text).toContain(COMPANY.website);
     expect(text).toContain(`${COMPANY.postalAddress}\nContact : ${COMPANY.phones[0]}, ${COMPANY.phones[1]}\nEmail : ${COMPANY.email}`);
+  });
+});
+
+describe('the ID card of a saved company profile', () => {
+  const saved = { saved: true, name: 'Marwar Agro <Pvt>', address: '12 Station Road, Jodhpur', phones: '0291 2650000', email: '', web_address: '', logo_path: 'logos/a.png' };
+
+  it('prints the profile on both sides and its uploaded logo on the front', () => {
+    const html = idCardPage(person({}), undefined, letterheadOf(saved, PNG));
+    expect(pictureSources(html)).toEqual([PNG]);
+    const text = pageText(html);
+    expect(text).toContain('Marwar Agro <Pvt> 12 Station Road, Jodhpur\nContact : 0291 2650000');
+    // an empty e-mail or web address leaves out its line, not an empty "Email :"
+    expect(text).not.toContain('Email');
+    expect(text).not.toContain(COMPANY.name);
+    expect(text).not.toContain(COMPANY.website);
+  });
+
+  it('prints the company name in place of a logo when the profile has none', () => {
+    const html = idCardPage(person({}), undefined, letterheadOf({ ...saved, logo_path: null }, undefined));
+    expect(pictureSources(html)).toEqual([]);
+    expect(html).toContain('<div class="logo-text">Marwar Agro &lt;Pvt&gt;</div>');
+  });
+
+  it('prints the built-in company and logo until a profile is saved, whatever it holds', () => {
+    expect(letterheadOf({ ...saved, saved: false }, PNG)).toBe(DEFAULT_LETTERHEAD);
+    expect(pictureSources(idCardPage(person({}), undefined, DEFAULT_LETTERHEAD))).toEqual([TIRVO_LOGO]);
   });
 });

@@ -1,10 +1,9 @@
 import type { User } from '@/core/records';
 
 import { cardDecoration, CARD_HEIGHT, CARD_WIDTH } from './card-decoration';
-import { COMPANY } from './company-details';
 import { esc, escAttr, inlinePicture } from './escape';
 import { htmlPage } from './html-page';
-import { TIRVO_LOGO } from './tirvo-logo';
+import { DEFAULT_LETTERHEAD, type Letterhead } from './letterhead-default';
 
 export interface IdCardRow {
   label: string;
@@ -43,7 +42,9 @@ const STYLE = `
     border: 1px solid #CBD5E1; border-radius: 8px; text-align: center; }
   .deco { position: absolute; left: -1px; top: -1px; }
   .side { position: relative; height: 100%; display: flow-root; }
-  .logo { display: block; width: 214px; margin: 34px auto 0; }
+  .logo { display: block; max-width: 214px; max-height: 56px; margin: 34px auto 0; }
+  .logo-text { height: 56px; margin: 34px 14px 0; display: flex; align-items: center; justify-content: center;
+    font-size: 20px; font-weight: 900; color: #1E3A8A; line-height: 1.1; overflow: hidden; overflow-wrap: anywhere; }
   .ring { width: 126px; height: 126px; margin: 8px auto 0; padding: 2px; border: 2px solid #93C5FD; border-radius: 50%; background: #fff; }
   .photo { display: block; width: 118px; height: 118px; border-radius: 50%; object-fit: cover; }
   .initial { width: 118px; height: 118px; border-radius: 50%; background: #2563EB; color: #fff;
@@ -78,7 +79,12 @@ function nameClass(name: string | null | undefined): string {
   return length > 30 ? 'name longer' : length > 18 ? 'name long' : 'name';
 }
 
-function front(user: User, storedPhoto: string | undefined): string {
+/** The front's head: the company's logo, or its name where it has none. */
+function logo(company: Letterhead): string {
+  return company.logo ? `<img class="logo" src="${escAttr(company.logo)}" alt="">` : `<div class="logo-text">${esc(company.name)}</div>`;
+}
+
+function front(user: User, storedPhoto: string | undefined, company: Letterhead): string {
   const photo = idCardPhoto(user, storedPhoto);
   const picture = photo
     ? `<img class="photo" src="${escAttr(photo)}" alt="">`
@@ -87,7 +93,7 @@ function front(user: User, storedPhoto: string | undefined): string {
     .map((row) => `<div class="row"><b>${esc(row.label)}</b><span>${esc(row.value)}</span></div>`)
     .join('');
   return `<div class="card">${cardDecoration('front')}<div class="side">
-    <img class="logo" src="${escAttr(TIRVO_LOGO)}" alt="">
+    ${logo(company)}
     <div class="ring">${picture}</div>
     <div class="${nameClass(user.name)}">${esc(user.name)}</div>
     <div class="role">${esc(user.designation || 'Field Officer')}</div>
@@ -95,24 +101,38 @@ function front(user: User, storedPhoto: string | undefined): string {
   </div></div>`;
 }
 
-function back(): string {
+function back(company: Letterhead): string {
   return `<div class="card">${cardDecoration('back')}<div class="side">
     <div class="terms">TERMS &amp; CONDITIONS</div>
     <p class="para"><b>Identification:</b> Carry the ID card at all times during working hours for identification purposes.</p>
     <p class="para"><b>Authorized Use:</b> The ID card is strictly for official use and should not be shared or used for unauthorized purposes.</p>
     <div class="company">
       ${DROP}
-      <div class="company-name">${esc(COMPANY.name)}</div>
-      <div class="web">${esc(COMPANY.website)}</div>
-      <div class="contact">${esc(COMPANY.postalAddress)}<br>Contact : ${esc(COMPANY.phones.join(', '))}<br>Email : ${esc(COMPANY.email)}</div>
+      <div class="company-name">${esc(company.name)}</div>
+      ${company.website ? `<div class="web">${esc(company.website)}</div>` : ''}
+      <div class="contact">${contactLines(company)}</div>
     </div>
   </div></div>`;
 }
 
+/** The back's address, phones and e-mail, each on its line when there is one. */
+function contactLines(company: Letterhead): string {
+  const lines = [company.address, company.phones && `Contact : ${company.phones}`, company.email && `Email : ${company.email}`];
+  return lines.filter(Boolean).map((line) => esc(line)).join('<br>');
+}
+
 /**
  * The ID card page: 560 px wide, front and back side by side. `storedPhoto` is the user's
- * stored photo as a `data:` URL (`pictureDataUrl`), when there is one.
+ * stored photo as a `data:` URL (`pictureDataUrl`), when there is one; `company` the letterhead
+ * both sides print.
  */
-export function idCardPage(user: User, storedPhoto?: string): string {
-  return htmlPage({ viewport: 'width=560', style: STYLE, body: `<div class="cards">${front(user, storedPhoto)}${back()}</div>` });
+export function idCardPage(user: User, storedPhoto?: string, company: Letterhead = DEFAULT_LETTERHEAD): string {
+  return htmlPage({ viewport: 'width=560', style: STYLE, body: idCardSheet(user, storedPhoto, company) });
 }
+
+/** Both sides of one card, for a page of its own or one page of many. */
+export function idCardSheet(user: User, storedPhoto: string | undefined, company: Letterhead): string {
+  return `<div class="cards">${front(user, storedPhoto, company)}${back(company)}</div>`;
+}
+
+export const ID_CARD_STYLE = STYLE;

@@ -12,3 +12,17 @@ export { fmtBytes } from './fmt-bytes';
 export { downloadIdCard } from './id-card';
 export { downloadPaySlip } from './pay-slip';
 export { TIRVO_LOGO } from './tirvo-logo';
+export {
+  companyKeys,
+  useCompanyProfileQuery,
+  useSaveCompanyProfileMutation,
+  useUploadCompanyLogoMutation,
+  type CompanyProfile,
+  type CompanyProfileBody,
+} from './company-requests';
+export { DEFAULT_LETTERHEAD, letterheadOf, loadLetterhead, type Letterhead } from './letterhead';
+export { MonthStepper } from './month-stepper';
+export { slipFigures, slipMonths, type Payslip, type SlipFigures } from './salary-slip';
+export { salarySlipSheet, SLIP_STYLE } from './salary-slip-page';
+export { PEOPLE_PER_FILE, printAllIdCards, printAllSlips } from './bulk-documents';
+export type { BulkProgress } from './bulk-batches';

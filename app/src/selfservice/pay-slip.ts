@@ -1,27 +1,22 @@
 import { sharePdf } from '@/core/pdf';
 import type { User } from '@/core/records';
 
+import { loadLetterhead } from './letterhead';
 import { salarySlipPage } from './salary-slip-page';
-import { slipDays, slipFigures, slipMonth, type SlipDays } from './salary-slip';
+import { slipFigures, slipMonths } from './salary-slip';
 import { selfserviceRequests } from './selfservice-requests';
 
-/** The month's worked days and leaves; null when the calendar cannot be read (no network, a refusal). */
-async function monthDays(user: User, token: string | null, isSelf: boolean, month: string): Promise<SlipDays | null> {
-  const requests = selfserviceRequests(token);
-  try {
-    return slipDays(isSelf ? await requests.ownCalendar(month) : await requests.employeeCalendar(user.id, month));
-  } catch {
-    return null;
-  }
-}
-
 /**
- * The current month's salary slip as a PDF in the share sheet: the stored pay figures and the
- * month's worked days and leaves (the person's own calendar, or the employee's for an
- * administrator). A calendar that cannot be read does not stop the slip.
+ * A month's salary slip as a PDF in the share sheet: the pay in force that month and its days,
+ * as the service counts them (the person's own slip, or an employee's for an administrator),
+ * under the company's letterhead. Without a month, the running month's.
  */
-export async function downloadPaySlip(user: User, token: string | null, isSelf = false): Promise<void> {
-  const now = new Date();
-  const days = await monthDays(user, token, isSelf, slipMonth(now));
-  await sharePdf(salarySlipPage(user, slipFigures(user, days, now)), `${user.name} - Salary Slip`);
+export async function downloadPaySlip(user: User, token: string | null, isSelf = false, month: string = slipMonths(new Date(), 1)[0]): Promise<void> {
+  const requests = selfserviceRequests(token);
+  const [payslip, company] = await Promise.all([
+    isSelf ? requests.ownPayslip(month) : requests.employeePayslip(user.id, month),
+    loadLetterhead(token),
+  ]);
+  const figures = slipFigures(payslip);
+  await sharePdf(salarySlipPage(user, figures, company), `${user.name} - Salary Slip ${figures.monthLabel}`);
 }

@@ -1,12 +1,14 @@
-import type { User } from '@/core/records';
-import { monthYearLabel } from '@/ui';
+import type { Answer } from '@/core/api-client';
+import { monthYearLabel, ymNow } from '@/ui/format';
 
-import { netPay, totalDeductions } from './pay';
+/** The service's figures of one month's slip: the pay then in force and the days from the calendar. */
+export type Payslip = Answer<'/payslip', 'get'>;
 
-/** What the month's calendar says; null when it could not be read. */
-export interface SlipDays {
-  worked: number;
-  leaves: number;
+const paise = (rupees: number) => Math.round(rupees * 100);
+
+export interface SlipLeave {
+  label: string;
+  days: number;
 }
 
 export interface SlipFigures {
@@ -18,30 +20,65 @@ export interface SlipFigures {
   esi: number;
   deductions: number;
   net: number;
-  /** Null when the calendar could not be read: the slip then states no count rather than a wrong 0. */
-  days: SlipDays | null;
+  /** Net pay cut by the loss-of-pay days (a company setting). */
+  prorated: boolean;
+  /** No salary was recorded by that month: the current figures stand in. */
+  fromCurrent: boolean;
+  daysInMonth: number;
+  paidDays: number;
+  workedDays: number;
+  lopDays: number;
+  holidays: number;
+  sundays: number;
+  /** Every kind of leave taken that month, in the service's order; none when no leave was taken. */
+  leaves: SlipLeave[];
+  leaveDays: number;
+  /** The first and last dates counted, when they are not the month's whole. */
+  countedFrom: string | null;
+  countedTo: string | null;
 }
 
-/** The slip's month: the current month in UTC. */
-export function slipMonth(now: Date = new Date()): string {
-  return now.toISOString().slice(0, 7);
-}
+const LEAVE_KINDS: [keyof Payslip['leave_days'], string][] = [
+  ['casual', 'Casual'],
+  ['sick', 'Sick'],
+  ['earned', 'Earned'],
+  ['unpaid', 'Unpaid'],
+  ['without_kind', 'Leave'],
+];
 
-/** The counts of a calendar answer, each 0 when missing. */
-export function slipDays(calendar: { worked_count?: number | null; leave_count?: number | null }): SlipDays {
-  return { worked: Number(calendar.worked_count) || 0, leaves: Number(calendar.leave_count) || 0 };
-}
-
-export function slipFigures(user: User, days: SlipDays | null, now: Date = new Date()): SlipFigures {
-  const month = slipMonth(now);
+/** The slip as it prints the service's figures: net pay, where the service has none, is basic − PF − ESI. */
+export function slipFigures(payslip: Payslip): SlipFigures {
+  const { pay } = payslip;
+  const deductions = (paise(pay.pf) + paise(pay.esi)) / 100;
+  const leaves = LEAVE_KINDS.map(([kind, label]) => ({ label, days: payslip.leave_days[kind] })).filter((leave) => leave.days > 0);
   return {
-    month,
-    monthLabel: monthYearLabel(month),
-    basic: Number(user.basic_salary) || 0,
-    pf: Number(user.pf_amount) || 0,
-    esi: Number(user.esi_amount) || 0,
-    deductions: totalDeductions(user),
-    net: netPay(user),
-    days,
+    month: payslip.month,
+    monthLabel: monthYearLabel(payslip.month),
+    basic: pay.basic,
+    pf: pay.pf,
+    esi: pay.esi,
+    deductions,
+    net: pay.net ?? (paise(pay.basic) - paise(deductions)) / 100,
+    prorated: pay.prorated,
+    fromCurrent: pay.from_current,
+    daysInMonth: payslip.days_in_month,
+    paidDays: payslip.paid_days,
+    workedDays: payslip.worked_days,
+    lopDays: payslip.lop_days,
+    holidays: payslip.holidays,
+    sundays: payslip.sundays,
+    leaves,
+    leaveDays: leaves.reduce((sum, leave) => sum + leave.days, 0),
+    countedFrom: payslip.counted_from,
+    countedTo: payslip.counted_to,
   };
+}
+
+/** The months a slip can be printed for: the running month (UTC, never ahead of the service's) and the `count − 1` before it, newest first. */
+export function slipMonths(now: Date = new Date(), count = 24): string[] {
+  const [year, month] = ymNow(now).split('-').map(Number);
+  return Array.from({ length: count }, (_, back) => {
+    const date = new Date(Date.UTC(year, month - 1 - back, 1));
+    return date.toISOString().slice(0, 7);
+  });
 }

@@ -18,6 +18,20 @@ const printed = jest.mocked(sharePdf);
 const downloaded = jest.mocked(downloadFile);
 const shared = jest.mocked(shareFile);
 const month = new Date().toISOString().slice(0, 7);
+/** The service's slip of the running month for Ravi: three days worked so far. */
+const SLIP = {
+  month,
+  pay: { basic: 15000, pf: 1800, esi: 112.5, net: 13087.5, from_current: false, prorated: false },
+  days_in_month: 31,
+  counted_from: `${month}-01`,
+  counted_to: `${month}-03`,
+  worked_days: 3,
+  leave_days: { casual: 0, sick: 0, earned: 0, unpaid: 0, without_kind: 0 },
+  holidays: 0,
+  sundays: 0,
+  lop_days: 0,
+  paid_days: 3,
+};
 const ravi = { ...EMPLOYEE, basic_salary: 15000, pf_amount: 1800, esi_amount: 112.5, net_pay: 13087.5, designation: 'Surveyor' };
 
 beforeEach(() => {
@@ -27,7 +41,7 @@ beforeEach(() => {
 });
 
 test('the avatar opens "Mera Profile" with the signed-in person’s card and its salary slip button', async () => {
-  await signedInAs(ravi);
+  await signedInAs(ravi, { [`GET /api/payslip?month=${month}`]: { body: SLIP } });
   fireEvent.press(screen.getByTestId('greet-avatar'));
   const card = await screen.findByTestId('employee-id-card');
   expect(screen.getByText('Mera Profile')).toBeTruthy();
@@ -36,22 +50,22 @@ test('the avatar opens "Mera Profile" with the signed-in person’s card and its
 
   fireEvent.press(screen.getByTestId('payslip-EMP001'));
   await waitFor(() => expect(printed).toHaveBeenCalled());
-  expect(printed.mock.calls[0][1]).toBe('Ravi Kumar - Salary Slip');
+  expect(printed.mock.calls[0][1]).toMatch(/^Ravi Kumar - Salary Slip [A-Z][a-z]+ \d{4}$/);
   fireEvent.press(screen.getByTestId('close-profile'));
   await waitFor(() => expect(screen.queryByTestId('employee-id-card')).toBeNull());
 });
 
 test.each([
   ['qa-idcard', 'Ravi Kumar - ID Card', 'EMP001'],
-  ['qa-payslip', 'Ravi Kumar - Salary Slip', 'NET PAY (IN HAND) ₹13,087.5'],
+  ['qa-payslip', /^Ravi Kumar - Salary Slip [A-Z][a-z]+ \d{4}$/, 'NET PAY (IN HAND) ₹13,087.5'],
 ])('the Today tile %s prints the person’s own document', async (tile, title, printedText) => {
-  const backend = await signedInAs(ravi, { [`GET /api/calendar?month=${month}`]: { body: { worked_count: 3, leave_count: 0 } } });
+  const backend = await signedInAs(ravi, { [`GET /api/payslip?month=${month}`]: { body: SLIP } });
   fireEvent.press(screen.getByTestId(tile));
   await waitFor(() => expect(printed).toHaveBeenCalled());
   const [html, shownTitle] = printed.mock.calls[0];
-  expect(shownTitle).toBe(title);
+  expect(shownTitle).toMatch(title);
   expect(pageText(html)).toContain(printedText);
-  if (tile === 'qa-payslip') expect(backend.requests()).toContain(`GET /api/calendar?month=${month}`);
+  if (tile === 'qa-payslip') expect(backend.requests()).toContain(`GET /api/payslip?month=${month}`);
 });
 
 test('a failing Today tile shows nothing', async () => {
@@ -143,7 +157,7 @@ describe('the Control tab', () => {
     total_amount: 505,
     rows: [{ employee_id: 'EMP005', user_id: 5, name: 'Meena <&> Rao', count: 1, total: 505 }],
   };
-  const showControl = async (extra = {}) => {
+  const showControl = async (extra = {}, section = 'overview') => {
     const backend = await signedInAs(ADMIN, {
       'GET /api/admin/overview': { body: overview },
       [EMPLOYEES_LIST]: { body: employeesPage([ADMIN, meena]) },
@@ -152,20 +166,21 @@ describe('the Control tab', () => {
       ...extra,
     });
     fireEvent.press(screen.getByTestId('tab-control'));
+    fireEvent.press(await screen.findByTestId(`control-section-${section}`));
     return backend;
   };
 
-  test('each employee row prints that employee’s ID card and salary slip (from the employee’s calendar)', async () => {
-    const backend = await showControl({ [`GET /api/admin/employee/5/calendar?month=${month}`]: { body: { worked_count: 12, leave_count: 1 } } });
-    fireEvent.press(await screen.findByTestId('control-section-employees'));
+  test('each employee row prints that employee’s ID card and salary slip (the service’s slip of the month)', async () => {
+    const slip = { ...SLIP, pay: { ...SLIP.pay, basic: 20000, net: 17450 }, worked_days: 12, leave_days: { ...SLIP.leave_days, casual: 1 } };
+    const backend = await showControl({ [`GET /api/admin/employee/5/payslip?month=${month}`]: { body: slip } }, 'employees');
     fireEvent.press(within(await screen.findByTestId('employee-row-EMP005')).getByTestId('employee-menu-EMP005'));
     fireEvent.press(within(screen.getByTestId('employee-menu-sheet-EMP005')).getByTestId('download-id-EMP005'));
     await waitFor(() => expect(printed).toHaveBeenCalledTimes(1));
     expect(printed.mock.calls[0][1]).toBe('Meena <&> Rao - ID Card');
     fireEvent.press(within(screen.getByTestId('employee-menu-sheet-EMP005')).getByTestId('payslip-EMP005'));
     await waitFor(() => expect(printed).toHaveBeenCalledTimes(2));
-    expect(pageText(printed.mock.calls[1][0])).toContain('NET PAY (IN HAND) ₹17,450 12 Worked days 1 Leaves');
-    expect(backend.requests()).toContain(`GET /api/admin/employee/5/calendar?month=${month}`);
+    expect(pageText(printed.mock.calls[1][0])).toContain('NET PAY (IN HAND) ₹17,450 31 Days in month 3 Paid days 12 Worked days 1 Leave');
+    expect(backend.requests()).toContain(`GET /api/admin/employee/5/payslip?month=${month}`);
   });
 
   test('the month’s summary prints the approved claims page by page and downloads the bills workbook', async () => {
@@ -178,9 +193,14 @@ describe('the Control tab', () => {
     expect(pageText(html)).toContain('Meena <&> Rao 1 ₹505');
     expect(backend.requests()).toContain(`GET /api/admin/travel-expenses?status=approved&month=${month}`);
 
-    downloaded.mockResolvedValue({ uri: 'file:///cache/TIRVO_TADA_Bills.xlsx', status: 200 });
+    downloaded.mockResolvedValue({ uri: `file:///cache/TIRVO_TADA_Bills_${month}.xlsx`, status: 200 });
     fireEvent.press(within(summary).getByText('Download TA/DA bills (Excel)'));
     await waitFor(() => expect(shared).toHaveBeenCalled());
-    expect(downloaded).toHaveBeenCalledWith(expect.stringMatching(/\/api\/admin\/expenses\/excel$/), 'cache', 'TIRVO_TADA_Bills.xlsx', 'saved-token');
+    expect(downloaded).toHaveBeenCalledWith(
+      expect.stringMatching(new RegExp(`/api/admin/expenses/excel\\?month=${month}$`)),
+      'cache',
+      `TIRVO_TADA_Bills_${month}.xlsx`,
+      'saved-token',
+    );
   });
 });

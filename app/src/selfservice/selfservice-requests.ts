@@ -16,14 +16,15 @@ export interface DocumentUpload {
   type: string;
 }
 
-/** The self-service backend calls: the caller's record and calendar, an employee's calendar, and the documents library. */
+/** The self-service backend calls: the caller's record and slip, an employee's slip, and the documents library. */
 export function selfserviceRequests(token: string | null) {
   const call = apiClient(token);
   return {
     me: () => call.get('/me'),
     uploadMyPhoto: (uri: string) => call.upload('/me/photo', uri),
-    ownCalendar: (month: string) => call.get('/calendar', { query: { month } }),
-    employeeCalendar: (id: Id, month: string) => call.get('/admin/employee/{id}/calendar', { params: { id }, query: { month } }),
+    ownPayslip: (month: string, signal?: AbortSignal) => call.get('/payslip', { query: { month }, signal }),
+    employeePayslip: (id: Id, month: string, signal?: AbortSignal) =>
+      call.get('/admin/employee/{id}/payslip', { params: { id }, query: { month }, signal }),
     documents: (signal?: AbortSignal) => call.get('/documents', { signal }),
     deleteDocument: (id: Id) => call.delete('/documents/{id}', { params: { id } }),
     uploadDocument: (file: DocumentUpload) => uploadDocument(file, token ?? ''),

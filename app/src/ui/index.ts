@@ -17,3 +17,5 @@ export { WAITING_TEXT, WaitingMark } from './waiting-mark';
 export { CLOCK_SUSPECT_TEXT, OfflineNote, offlineNoteText } from './offline-note';
 export * from './format';
 export * from './theme';
+export { DateField } from './date-field';
+export { dateTextOfIso, isRealIsoDate, isoOfDateText, type DateTextForm } from './date-text';

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { adminStyles } from '../admin-styles';
+import { BulkDocumentsCard } from '../bulk-documents-card';
 import { useControlActions } from '../control-actions';
 import { EmployeesList } from '../employees-list';
 import { RowAction } from '../row-action';
@@ -14,6 +15,7 @@ export function EmployeesSection() {
         <Text style={[adminStyles.section, styles.headInRow]}>Employees</Text>
         <RowAction label="Add" icon="person-add-outline" tone="accent" testID="add-employee-button" onPress={actions.onAddEmployee} />
       </View>
+      <BulkDocumentsCard />
       <EmployeesList />
     </>
   );

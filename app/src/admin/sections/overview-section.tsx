@@ -1,39 +1,16 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AttendanceRow } from '@/attendance';
 import { errorMessage } from '@/core/api';
 import { useOfflineView } from '@/core/offline-view';
-import { useSignedIn } from '@/core/signed-in';
-import { Empty, colors, inr, monthYearLabel, spacing } from '@/ui';
+import { Empty, inr, spacing } from '@/ui';
 
-import { useApprovedSummaryQuery, useOverviewQuery } from '../admin-requests';
+import { useOverviewQuery } from '../admin-requests';
 import { adminStyles } from '../admin-styles';
-import { ApprovedSummaryCard } from '../approved-summary-card';
-import { monthlySummary } from '../approved-summary';
+import { ApprovedSummarySection } from '../approved-summary-card';
 import { CardColumns } from '../card-columns';
 import { Stat } from '../stat';
 import { teamFigures } from '../team-figures';
-
-/** The month's approved claims per person, under a heading naming the month. */
-function ApprovedSummary({ month: overviewMonth }: { month?: string }) {
-  const { token } = useSignedIn();
-  const approved = useApprovedSummaryQuery();
-  const month = approved.data ? monthlySummary(approved.data) : null;
-  // before the summary's answer, the heading names the month the overview covers
-  const label = month?.label ?? (overviewMonth ? monthYearLabel(overviewMonth) : '');
-  return (
-    <View style={styles.block}>
-      <Text style={adminStyles.section} testID="approved-summary-heading">{`Approved TA/DA · ${label}`}</Text>
-      {month ? (
-        <ApprovedSummaryCard summary={month} token={token} />
-      ) : approved.isError ? (
-        <Empty text={errorMessage(approved.error)} />
-      ) : (
-        <ActivityIndicator testID="approved-summary-loading" color={colors.blue} />
-      )}
-    </View>
-  );
-}
 
 /** The team's figures, the recent punches and the month's approved claims. */
 export function OverviewSection() {
@@ -66,7 +43,9 @@ export function OverviewSection() {
         </CardColumns>
       )}
 
-      <ApprovedSummary month={data.claims_summary?.month} />
+      <View style={styles.block}>
+        <ApprovedSummarySection fallbackMonth={data.claims_summary?.month} />
+      </View>
     </>
   );
 }

@@ -2,7 +2,9 @@ import { HolidaysCard, LeavePolicyCard } from '@/calendar';
 import { SuccessBanner } from '@/ui';
 
 import { CompanyActions } from '../company-actions';
+import { CompanyProfileCard } from '../company-profile-card';
 import { useControlActions } from '../control-actions';
+import { PayrollSettingsCard } from '../payroll-settings-card';
 import { SettingsRatesCard } from '../settings-rates-card';
 
 /** The company's settings as a column of cards, the dangerous actions last. */
@@ -11,6 +13,8 @@ export function SettingsSection() {
   return (
     <>
       <SettingsRatesCard />
+      <CompanyProfileCard />
+      <PayrollSettingsCard />
       <HolidaysCard />
       <LeavePolicyCard />
       <SuccessBanner message={notice} testID="admin-notice" />
