@@ -44,5 +44,11 @@ jest.mock('@/core/outbox-store', () => {
   const { testOutboxDatabase } = require('./testing/memory-sqlite');
   return { outboxStore: sqlOutboxStore(async () => testOutboxDatabase) };
 });
+// The kept positions likewise, in their own table of the same database.
+jest.mock('@/core/ping-buffer-store', () => {
+  const { sqlPingBufferStore } = require('@/core/ping-buffer-sql-store');
+  const { testOutboxDatabase } = require('./testing/memory-sqlite');
+  return { pingBufferStore: sqlPingBufferStore(async () => testOutboxDatabase) };
+});
 // expo-crypto's native generator is not there under Node; Node's own is the same kind.
 jest.mock('@/core/random-uuid', () => ({ newUuid: () => require('node:crypto').randomUUID() }));

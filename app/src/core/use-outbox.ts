@@ -4,6 +4,8 @@ import { AppState } from 'react-native';
 import { onNetworkReturn } from './network-return';
 import type { Id } from './records';
 import { outbox, type OutboxItem, type OutboxKind } from './outbox';
+import { pingBuffer } from './ping-buffer';
+import { sendWaiting } from './send-waiting';
 
 const NOTHING: OutboxItem[] = [];
 
@@ -16,8 +18,17 @@ export function useOutboxItems(userId: Id | null | undefined): OutboxItem[] {
   );
 }
 
+/** How many background positions of the person wait on the device; re-renders on every change. */
+export function usePendingPings(userId: Id | null | undefined): number {
+  return useSyncExternalStore(
+    pingBuffer.subscribe,
+    () => (userId == null ? 0 : pingBuffer.count(userId)),
+    () => 0,
+  );
+}
+
 /**
- * Sends the signed-in person's waiting items at the start, whenever the network may be back
+ * Sends the signed-in person's waiting items, and after them the kept positions, at the start, whenever the network may be back
  * and whenever the app comes to the foreground; `answered` hears the kinds the service answered.
  */
 export function useOutboxSending(
@@ -30,14 +41,14 @@ export function useOutboxSending(
   useEffect(() => {
     if (userId === undefined || !token || !signal) return;
     const send = () => {
-      void outbox.flush({ userId, token, signal }).then(
+      void sendWaiting({ userId, token, signal }).then(
         (kinds) => {
           if (kinds.size > 0 && !signal.aborted) answered(kinds);
         },
         () => undefined,
       );
     };
-    void outbox.load(userId).then(send, () => undefined);
+    void Promise.all([outbox.load(userId), pingBuffer.load(userId)]).then(send, () => undefined);
     const stopNetwork = onNetworkReturn(send);
     const foreground = AppState.addEventListener('change', (next) => {
       if (next === 'active') send();

@@ -5,6 +5,7 @@ import { adminKeys } from '@/admin';
 import { attendanceKeys } from '@/attendance';
 import { confirmAction } from '@/core/alerts';
 import { outbox } from '@/core/outbox';
+import { pingBuffer } from '@/core/ping-buffer';
 import { forgetAllAnswers } from '@/core/query-client';
 import type { User } from '@/core/records';
 import { useOutboxSending } from '@/core/use-outbox';
@@ -55,7 +56,10 @@ export function useShell() {
       if (!confirmed) return;
     }
     await sessionLogout();
-    if (userId !== undefined) await outbox.clear(userId).catch(() => undefined);
+    if (userId !== undefined) {
+      await outbox.clear(userId).catch(() => undefined);
+      await pingBuffer.clear(userId).catch(() => undefined);
+    }
     await forgetAllAnswers(queries);
     setTab('today');
     setNotice('');
