@@ -1,3 +1,4 @@
+import { readDeviceState } from '@/core/device-state';
 import * as location from '@/core/location';
 import { secureGetItem } from '@/core/secure-store';
 
@@ -13,6 +14,17 @@ jest.mock('@/core/location', () => ({
   defineBackgroundTask: jest.fn(),
 }));
 jest.mock('@/core/secure-store', () => ({ secureGetItem: jest.fn() }));
+jest.mock('@/core/device-state', () => ({ readDeviceState: jest.fn() }));
+
+const DEVICE = {
+  permission: 'always',
+  services: true,
+  battery: 0.42,
+  charging: false,
+  power_saver: false,
+  battery_optimised: true,
+  app_version: '1.0.0',
+};
 
 const platform = jest.mocked(location);
 const PING = 'POST /api/locations';
@@ -26,6 +38,7 @@ beforeEach(() => {
   jest.mocked(secureGetItem).mockImplementation(async (key: string) => (key === 'team_token' ? '"saved-token"' : null));
 
   platform.reversePlaces.mockResolvedValue([{ name: 'Hazratganj', city: 'Lucknow' } as location.Place]);
+  jest.mocked(readDeviceState).mockResolvedValue(DEVICE as Awaited<ReturnType<typeof readDeviceState>>);
 });
 
 /** When the first position was taken: a minute before the test ran. */
@@ -36,7 +49,7 @@ const batch = [
   { latitude: 26.86, longitude: 80.96, accuracy: 10, mocked: false },
 ];
 
-test('a batch of several locations sends exactly one ping, for the first', async () => {
+test('a batch of several locations sends exactly one ping, for the first, with its mock flag and the phone state', async () => {
   await handleLocationBatch(batch);
   expect(backend.requests()).toEqual([PING]);
   expect(backend.sent[0].headers.Authorization).toBe('Bearer saved-token');
@@ -47,6 +60,7 @@ test('a batch of several locations sends exactly one ping, for the first', async
     accuracy: 40,
     mocked: false,
     address: 'Hazratganj, Lucknow',
+    device: DEVICE,
   });
   expect(platform.reversePlaces).toHaveBeenCalledWith(26.8467, 80.9462);
 });
@@ -101,6 +115,7 @@ describe('with the person behind the saved token known', () => {
     await handleLocationBatch([{ ...batch[1], timestamp: TAKEN + 20_000 }]);
     expect(backend.requests()).toEqual([PING, BATCH]);
     const [sent] = backend.bodies(BATCH) as { points: { latitude: number; captured_at: string; mocked: boolean }[] }[];
+    expect(backend.bodies(BATCH)[0]).toMatchObject({ device: DEVICE });
     expect(sent.points.map((point) => [point.latitude, point.captured_at, point.mocked])).toEqual([
       [26.8467, new Date(TAKEN).toISOString(), false],
       [26.85, new Date(TAKEN + 20_000).toISOString(), false],

@@ -1,5 +1,6 @@
 import { ApiError, NetworkError } from '@/core/api';
 import { keptAnswersOwner } from '@/core/kept-answers';
+import { readDeviceState } from '@/core/device-state';
 import { defineBackgroundTask, type TaskLocation } from '@/core/location';
 import { pingBuffer, type TakenPosition } from '@/core/ping-buffer';
 import { sendWaiting } from '@/core/send-waiting';
@@ -54,6 +55,7 @@ export async function handleLocationBatch(locations: TaskLocation[]): Promise<vo
       accuracy: first.accuracy,
       mocked: first.mocked,
       ...(address ? { address } : {}),
+      device: await readDeviceState(),
     };
     try {
       await attendanceRequests(token).ping(body);

@@ -74,6 +74,7 @@ export async function attendance(action: PunchAction, context: PunchContext): Pr
         latitude: position.latitude,
         longitude: position.longitude,
         accuracy: position.accuracy,
+        mocked: position.mocked,
         ...(address ? { address } : {}),
       };
       if (context.signal.aborted) return;

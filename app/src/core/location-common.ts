@@ -52,6 +52,10 @@ export async function requestForegroundPermission(): Promise<PermissionAnswer> {
   return toAnswer(await Location.requestForegroundPermissionsAsync());
 }
 
+export async function getBackgroundPermission(): Promise<PermissionAnswer> {
+  return toAnswer(await Location.getBackgroundPermissionsAsync());
+}
+
 export async function requestBackgroundPermission(): Promise<PermissionAnswer> {
   return toAnswer(await Location.requestBackgroundPermissionsAsync());
 }
