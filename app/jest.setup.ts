@@ -30,6 +30,14 @@ jest.mock('expo-notifications', () => {
   };
 });
 
+// WorkManager is not there under Node (the real module warns and refuses an undefined task):
+// periodic work is asked for and dropped without running.
+jest.mock('expo-background-task', () => ({
+  BackgroundTaskResult: { Success: 1, Failed: 2 },
+  registerTaskAsync: jest.fn(async () => undefined),
+  unregisterTaskAsync: jest.fn(async () => undefined),
+}));
+
 // The query cache tells its screens of new answers in a batch on a timer; in tests the batch
 // follows at once, as a promise's reaction would, and is drawn inside act() as any other update
 // the test causes. (The testing library is required only then, once the test file has loaded it.)
