@@ -38,6 +38,15 @@ jest.mock('expo-background-task', () => ({
   unregisterTaskAsync: jest.fn(async () => undefined),
 }));
 
+// Nor are Android's settings pages: opening one resolves as a person coming straight back.
+jest.mock('expo-intent-launcher', () => ({
+  ActivityAction: {
+    APPLICATION_DETAILS_SETTINGS: 'android.settings.APPLICATION_DETAILS_SETTINGS',
+    IGNORE_BATTERY_OPTIMIZATION_SETTINGS: 'android.settings.IGNORE_BATTERY_OPTIMIZATION_SETTINGS',
+  },
+  startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
+}));
+
 // The query cache tells its screens of new answers in a batch on a timer; in tests the batch
 // follows at once, as a promise's reaction would, and is drawn inside act() as any other update
 // the test causes. (The testing library is required only then, once the test file has loaded it.)
