@@ -62,6 +62,8 @@ export function createPingBuffer(store: PingBufferStore, clocks: OutboxClocks, p
   /** The monotonic clock at capture of the points taken in this process. */
   const takenAt = new Map<string, number>();
   const counts = new Map<string, number>();
+  /** The person the app last read the points of: the signed-in one. */
+  let current: string | null = null;
   const listeners = new Set<() => void>();
   let sending: Promise<unknown> = Promise.resolve();
 
@@ -193,7 +195,14 @@ export function createPingBuffer(store: PingBufferStore, clocks: OutboxClocks, p
       return counts.get(String(userId)) ?? 0;
     },
 
+    /** How many points of the signed-in person (the one last loaded) wait, as last read. */
+    pending(): number {
+      return current === null ? 0 : (counts.get(current) ?? 0);
+    },
+
+    /** Reads the person's points from the store (a start, a sign-in); they are the signed-in person's from now on. */
     load(userId: Id): Promise<void> {
+      current = String(userId);
       return changed(String(userId));
     },
 
@@ -201,6 +210,7 @@ export function createPingBuffer(store: PingBufferStore, clocks: OutboxClocks, p
     async clear(userId: Id): Promise<void> {
       await sending.catch(() => undefined);
       await store.clear(String(userId));
+      if (current === String(userId)) current = null;
       await changed(String(userId));
     },
 

@@ -18,13 +18,9 @@ export function useOutboxItems(userId: Id | null | undefined): OutboxItem[] {
   );
 }
 
-/** How many background positions of the person wait on the device; re-renders on every change. */
-export function usePendingPings(userId: Id | null | undefined): number {
-  return useSyncExternalStore(
-    pingBuffer.subscribe,
-    () => (userId == null ? 0 : pingBuffer.count(userId)),
-    () => 0,
-  );
+/** How many background positions of the signed-in person wait on the device; re-renders on every change. */
+export function usePendingPings(): number {
+  return useSyncExternalStore(pingBuffer.subscribe, pingBuffer.pending, () => 0);
 }
 
 /**
