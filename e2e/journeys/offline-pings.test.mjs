@@ -66,6 +66,11 @@ test('positions taken without network after an offline check-in are kept and, ba
     // a move of a few metres is no new position
     await context.setGeolocation({ latitude: SITE.latitude + MOVES * STEP + 0.0001, longitude: SITE.longitude, accuracy: 20 });
     await shot(page, 'offline-pings-waiting');
+    // the day's GPS claim waits for them
+    await byTestId(page, 'tab-expenses').click();
+    await byTestId(page, 'gps-pings-waiting').getByText('Pehle baaki location bhej dein').waitFor();
+    assert.equal(await byTestId(page, 'gps-auto-add-btn').getAttribute('aria-disabled'), 'true');
+    await shot(page, 'offline-pings-claim-waits');
     // a real dead zone: the positions wait on the device the whole time
     await page.waitForTimeout(Math.max(0, OFFLINE_MS - (Date.now() - takenAt[0])));
     assert.equal(await keptPositions(page), MOVES);
@@ -73,6 +78,7 @@ test('positions taken without network after an offline check-in are kept and, ba
     await context.setOffline(false);
     await byTestId(page, 'unsent-count').waitFor({ state: 'detached', timeout: 30_000 });
     await waitForKept(page, 0);
+    await byTestId(page, 'gps-pings-waiting').waitFor({ state: 'detached', timeout: 30_000 });
 
     const day = await apiCall(server, adminToken, 'GET', `/admin/employee/${employee.id}/locations?date=${companyDate(new Date(checkedInAt))}`);
     const pings = day.points.filter((point) => point.type === 'ping');

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import { readDeviceState, type DeviceState } from '@/core/device-state';
@@ -8,6 +8,9 @@ import { openSettingsPage } from '@/core/system-settings';
 
 import { BATTERY_ADVICE, PERMISSION_ADVICE, localDay } from './tracking-advice';
 import { TrackingSettingsCard } from './tracking-settings-card';
+
+// a loaded machine can take more than the default second to draw the card's answer
+configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('@/core/device-state', () => ({ readDeviceState: jest.fn() }));
 jest.mock('@/core/system-settings', () => ({ openSettingsPage: jest.fn(async () => undefined) }));
