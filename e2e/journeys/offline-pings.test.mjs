@@ -51,6 +51,11 @@ test('positions taken without network after an offline check-in are kept and, ba
     await signInUi(page, employee.employee_id, employee.password);
     await byTestId(page, 'check-in-btn').waitFor();
     await shellKept(page);
+    // the Expenses tab's answers are in hand before the network goes
+    await byTestId(page, 'tab-expenses').click();
+    await byTestId(page, 'gps-distance').waitFor();
+    await byTestId(page, 'tab-today').click();
+    await byTestId(page, 'check-in-btn').waitFor();
 
     await context.setOffline(true);
     const checkedInAt = Date.now();
