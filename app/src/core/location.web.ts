@@ -13,7 +13,15 @@ export * from './location-common';
  */
 export async function currentPosition(): Promise<Position> {
   const options = { accuracy: Location.Accuracy.Balanced, maximumAge: 0 } as Location.LocationOptions;
-  return toPosition(await Location.getCurrentPositionAsync(options));
+  // While a watch runs, Chromium answers a request for a fresh fix only with the watch's next
+  // update, which a phone standing still never sends: the watch steps aside for the request.
+  const paused = [...watches.values()];
+  paused.forEach((watch) => watch.pause());
+  try {
+    return toPosition(await Location.getCurrentPositionAsync(options));
+  } finally {
+    paused.forEach((watch) => watch.resume());
+  }
 }
 
 export async function reversePlaces(_latitude: number, _longitude: number): Promise<Place[]> {
@@ -26,8 +34,13 @@ export async function forwardGeocode(_text: string): Promise<{ latitude: number;
 
 type TaskHandler = (locations: TaskLocation[]) => Promise<void>;
 
+interface Watch {
+  pause(): void;
+  resume(): void;
+}
+
 const handlers = new Map<string, TaskHandler>();
-const watches = new Map<string, number>();
+const watches = new Map<string, Watch>();
 
 /** Metres between two positions; an equirectangular estimate, close enough at a few hundred metres. */
 function metresBetween(a: TaskLocation, b: TaskLocation): number {
@@ -48,32 +61,37 @@ export function defineBackgroundTask(task: string, handler: TaskHandler): void {
  */
 export async function startBackgroundUpdates(task: string, options: BackgroundUpdateOptions): Promise<void> {
   if (watches.has(task) || typeof navigator === 'undefined' || !navigator.geolocation) return;
+  const geolocation = navigator.geolocation;
   const minimum = options.distanceInterval ?? 0;
   let last: TaskLocation | null = null;
-  const id = navigator.geolocation.watchPosition(
-    (position) => {
-      const here: TaskLocation = {
-        latitude: position.coords.latitude,
-        longitude: position.coords.longitude,
-        accuracy: Number.isFinite(position.coords.accuracy) ? position.coords.accuracy : null,
-        mocked: false,
-        timestamp: position.timestamp,
-      };
-      const first = last === null;
-      if (last !== null && metresBetween(last, here) < minimum) return;
-      last = here;
-      if (!first) void handlers.get(task)?.([here]);
+  const report = (position: GeolocationPosition) => {
+    const here: TaskLocation = {
+      latitude: position.coords.latitude,
+      longitude: position.coords.longitude,
+      accuracy: Number.isFinite(position.coords.accuracy) ? position.coords.accuracy : null,
+      mocked: false,
+      timestamp: position.timestamp,
+    };
+    const first = last === null;
+    if (last !== null && metresBetween(last, here) < minimum) return;
+    last = here;
+    if (!first) void handlers.get(task)?.([here]);
+  };
+  const watchOptions = { enableHighAccuracy: false, maximumAge: 0 };
+  let id: number | null = geolocation.watchPosition(report, () => undefined, watchOptions);
+  watches.set(task, {
+    pause() {
+      if (id !== null) geolocation.clearWatch(id);
+      id = null;
     },
-    () => undefined,
-    { enableHighAccuracy: false, maximumAge: 0 },
-  );
-  watches.set(task, id);
+    resume() {
+      id ??= geolocation.watchPosition(report, () => undefined, watchOptions);
+    },
+  });
 }
 
 export async function stopBackgroundUpdates(task: string): Promise<void> {
-  const id = watches.get(task);
-  if (id === undefined) return;
-  navigator.geolocation.clearWatch(id);
+  watches.get(task)?.pause();
   watches.delete(task);
 }
 
