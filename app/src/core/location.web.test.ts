@@ -43,6 +43,18 @@ describe('location on the web', () => {
     at(28.604, 4); // about 110 m on again
     expect(handler.mock.calls).toEqual([[[{ latitude: 28.603, longitude: 77.2, accuracy: 15, mocked: false, timestamp: 3 }]]]);
     await expect(backgroundUpdatesStarted('watched')).resolves.toBe(true);
+
+    // a punch's fresh position: the watch steps aside for it and then goes on from where it was
+    getCurrentPosition.mockImplementation(async () => {
+      expect(geolocation.clearWatch).toHaveBeenCalledWith(4);
+      return { coords: { latitude: 28.604, longitude: 77.2, accuracy: 15, altitude: null, altitudeAccuracy: null, heading: null, speed: null }, timestamp: 5 };
+    });
+    await currentPosition();
+    expect(geolocation.watchPosition).toHaveBeenCalledTimes(2);
+    at(28.6045, 6); // about 160 m from the last handed on: no move yet
+    expect(handler).toHaveBeenCalledTimes(1);
+    geolocation.clearWatch.mockClear();
+
     await stopBackgroundUpdates('watched');
     expect(geolocation.clearWatch).toHaveBeenCalledWith(4);
     await expect(backgroundUpdatesStarted('watched')).resolves.toBe(false);
