@@ -10,4 +10,9 @@ export { LocationHistory } from './location-history';
 export { RejectReasonModal } from './reject-reason-modal';
 export { SalaryForm } from './salary-form';
 export { SettingsRatesCard } from './settings-rates-card';
-export { adminKeys } from './admin-requests';
+export {
+  adminKeys,
+  overviewKeptOffline,
+  useOverviewQuery,
+} from './admin-requests';
+export { CONTROL_SECTIONS, sectionNamed, type ControlSection } from './control-sections';

@@ -2,6 +2,8 @@ import type { ServiceContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
 import { isRealDate } from '../../lib/dates.ts';
 import { unprocessable } from '../../lib/errors.ts';
+import { teamMapOpened } from '../audit/other-entries.ts';
+import { writeAudit } from '../audit/service.ts';
 import { DUTY_MAX_HOURS } from '../attendance/service.ts';
 import { activeEmployee } from '../users/employees.ts';
 import { coveragePercent, dayLedger, dutiesOf, type Ledger, type TimedState } from './coverage.ts';
@@ -139,6 +141,8 @@ async function signalsOf(db: Db, userIds: readonly number[], date: string) {
 export async function teamTracking(db: Db, ctx: ServiceContext, filter: TeamTrackingFilter): Promise<TeamTrackingPage> {
   if (!isRealDate(filter.date)) throw unprocessable(DATE_MESSAGE);
   const after = filter.before === undefined ? undefined : parseCursor(filter.before);
+  // one row per opening of the team map; its refreshes and further pages are not recorded
+  if (filter.opened === '1') await writeAudit(db, ctx, teamMapOpened());
   const people = await repo.onDutyPeople(db, filter.date, after, PAGE_SIZE + 1);
   const page = people.slice(0, PAGE_SIZE);
   const ids = page.map((person) => person.user_id);
@@ -158,6 +162,27 @@ export async function teamTracking(db: Db, ctx: ServiceContext, filter: TeamTrac
   });
   const last = page.at(-1);
   return { items, next: people.length > PAGE_SIZE && last ? cursorOf(last.name, last.user_id) : null };
+}
+
+/** Where each of some people was last seen on a date and the covered share of their duty, worked out in one read for all of them. */
+export interface DayTracking {
+  last_seen: LastSeen | null;
+  /** Null for someone with no duty begun that date. */
+  coverage: number | null;
+}
+
+export async function dayTracking(db: Db, ctx: ServiceContext, userIds: readonly number[], date: string): Promise<Map<number, DayTracking>> {
+  if (userIds.length === 0) return new Map();
+  const [signals, batteries] = await Promise.all([signalsOf(db, userIds, date), devices.latestBatteries(db, userIds)]);
+  const nowMs = ctx.clock.now().getTime();
+  return new Map(
+    userIds.map((id) => {
+      const day = signals(id);
+      const ledger = ledgerOf(date, nowMs, day);
+      const onDuty = dutiesOf(day.punches, date, nowMs, DUTY_MAX_MS).length > 0;
+      return [id, { last_seen: lastSeenOf(date, day, batteries.get(id)), coverage: onDuty ? coveragePercent(ledger) : null }];
+    }),
+  );
 }
 
 /** The ledgers of some people's duties begun on a date, by user id. */

@@ -1,0 +1,6 @@
+import { ClaimReview } from '../claim-review';
+
+/** The team's claims to review, with their decisions. */
+export function ClaimsSection() {
+  return <ClaimReview />;
+}
