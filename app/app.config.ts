@@ -64,6 +64,8 @@ const config: ExpoConfig = {
         isAndroidForegroundServiceEnabled: true,
       },
     ],
+    // The heartbeat on duty runs as a periodic background task (WorkManager on Android).
+    'expo-background-task',
     [
       'expo-notifications',
       // Android draws the small icon from its alpha alone, tinted with the colour.

@@ -17,6 +17,9 @@ const platformModules = [
   'expo-document-picker',
   'expo-sqlite',
   'expo-crypto',
+  'expo-battery',
+  'expo-intent-launcher',
+  'expo-background-task',
 ];
 
 // Each feature folder is entered only through its index.ts; inside it, its files import each other freely.

@@ -34,6 +34,23 @@ jest.mock('expo-notifications', () => {
   };
 });
 
+// WorkManager is not there under Node (the real module warns and refuses an undefined task):
+// periodic work is asked for and dropped without running.
+jest.mock('expo-background-task', () => ({
+  BackgroundTaskResult: { Success: 1, Failed: 2 },
+  registerTaskAsync: jest.fn(async () => undefined),
+  unregisterTaskAsync: jest.fn(async () => undefined),
+}));
+
+// Nor are Android's settings pages: opening one resolves as a person coming straight back.
+jest.mock('expo-intent-launcher', () => ({
+  ActivityAction: {
+    APPLICATION_DETAILS_SETTINGS: 'android.settings.APPLICATION_DETAILS_SETTINGS',
+    IGNORE_BATTERY_OPTIMIZATION_SETTINGS: 'android.settings.IGNORE_BATTERY_OPTIMIZATION_SETTINGS',
+  },
+  startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
+}));
+
 // The query cache tells its screens of new answers in a batch on a timer; in tests the batch
 // follows at once, as a promise's reaction would, and is drawn inside act() as any other update
 // the test causes. (The testing library is required only then, once the test file has loaded it.)
@@ -47,6 +64,12 @@ jest.mock('@/core/outbox-store', () => {
   const { sqlOutboxStore } = require('@/core/outbox-sql-store');
   const { testOutboxDatabase } = require('./testing/memory-sqlite');
   return { outboxStore: sqlOutboxStore(async () => testOutboxDatabase) };
+});
+// The kept positions likewise, in their own table of the same database.
+jest.mock('@/core/ping-buffer-store', () => {
+  const { sqlPingBufferStore } = require('@/core/ping-buffer-sql-store');
+  const { testOutboxDatabase } = require('./testing/memory-sqlite');
+  return { pingBufferStore: sqlPingBufferStore(async () => testOutboxDatabase) };
 });
 // expo-crypto's native generator is not there under Node; Node's own is the same kind.
 jest.mock('@/core/random-uuid', () => ({ newUuid: () => require('node:crypto').randomUUID() }));

@@ -6,8 +6,9 @@ import { useSignedIn } from '@/core/signed-in';
 
 export type PunchBody = Body<'/attendance', 'post'>;
 export type PingBody = Body<'/locations', 'post'>;
+export type HeartbeatBody = Body<'/locations/heartbeat', 'post'>;
 
-/** The Today tab's backend calls: today's punches, the duty's state and a new punch, background pings, the company updates. */
+/** The Today tab's backend calls: today's punches, the duty's state and a new punch, background pings and heartbeats, the company updates. */
 export function attendanceRequests(token: string | null) {
   const call = apiClient(token);
   return {
@@ -15,6 +16,7 @@ export function attendanceRequests(token: string | null) {
     duty: (signal?: AbortSignal) => call.get('/attendance/duty', { signal }),
     punch: (body: PunchBody) => call.post('/attendance', { body }),
     ping: (body: PingBody) => call.post('/locations', { body }),
+    heartbeat: (body: HeartbeatBody) => call.post('/locations/heartbeat', { body }),
     announcements: (signal?: AbortSignal) => call.get('/announcements', { signal }),
     deleteAnnouncement: (id: Id) => call.delete('/announcements/{id}', { params: { id } }),
   };

@@ -72,6 +72,7 @@ test('a check-in posts the position with its short address, starts tracking and 
     latitude: 19.076012,
     longitude: 72.877655,
     accuracy: 35.5,
+    mocked: false,
     address: 'Nariman Point, Marine Drive, Mumbai',
   });
   expect(platform.startBackgroundUpdates).toHaveBeenCalledTimes(1);

@@ -1,6 +1,7 @@
 import { errorMessage } from '@/core/api';
 import { currentPosition, requestForegroundPermission } from '@/core/location';
 import { outbox, type OutboxKindHandler } from '@/core/outbox';
+import { pingBuffer } from '@/core/ping-buffer';
 import type { Id } from '@/core/records';
 
 import { reverseGeocode } from './reverse-geocode';
@@ -37,12 +38,15 @@ export function punchNotStoredText(action: unknown, answer: unknown): string | n
   return action === 'check-out' ? CHECK_OUT_NOT_STORED : CHECK_IN_NOT_STORED;
 }
 
-/** How punches leave through the outbox: a check-in the service finally refuses ends the tracking it started. */
+// Punches leave through the outbox: a check-in the service finally refuses ends the tracking it
+// started, and the positions kept under it go, so nobody is tracked without a duty.
 export const punchOutboxKind: OutboxKindHandler = {
   path: '/attendance',
   settle: (item, answer) => punchNotStoredText(item.body.action, answer),
   refused: async (item) => {
-    if (item.body.action === 'check-in') await stopTracking();
+    if (item.body.action !== 'check-in') return;
+    await stopTracking();
+    await pingBuffer.dropUnder(item.userId, item.id);
   },
 };
 outbox.define('punch', punchOutboxKind);
@@ -71,6 +75,7 @@ export async function attendance(action: PunchAction, context: PunchContext): Pr
         latitude: position.latitude,
         longitude: position.longitude,
         accuracy: position.accuracy,
+        mocked: position.mocked,
         ...(address ? { address } : {}),
       };
       if (context.signal.aborted) return;

@@ -69,6 +69,7 @@ test('Check in: the punch is sent, tracking starts and the Today tab shows the n
     latitude: 22.5726,
     longitude: 88.3639,
     accuracy: 25,
+    mocked: false,
     address: 'Park Street, Kolkata',
     captured_at: expect.any(String),
     sent_at: expect.any(String),

@@ -12,6 +12,7 @@ import type { DutyState } from './duty-status';
 import { GreetingRow } from './greeting-row';
 import type { PunchAction } from './punch';
 import { QuickActions, type QuickActionHandlers } from './quick-actions';
+import { TrackingSettingsCard } from './tracking-settings-card';
 
 export const DEFAULT_UPDATES_HEADING = 'Company updates';
 
@@ -86,6 +87,7 @@ export function Today({
         busy={busy}
         onPunch={onPunch}
       />
+      <TrackingSettingsCard entries={[...unsent.map((punch) => punch.entry), ...entries]} duty={unsent.length > 0 ? null : duty} />
 
       <Text style={styles.heading}>Quick actions</Text>
       <QuickActions {...quickActions} />

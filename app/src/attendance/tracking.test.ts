@@ -1,4 +1,5 @@
 import * as location from '@/core/location';
+import * as periodic from '@/core/periodic-task';
 
 import { LOCATION_TASK, TRACKING_OPTIONS, startTracking, stopTracking } from './tracking';
 
@@ -10,7 +11,10 @@ jest.mock('@/core/location', () => ({
   stopBackgroundUpdates: jest.fn(),
 }));
 
+jest.mock('@/core/periodic-task', () => ({ startPeriodicTask: jest.fn(), stopPeriodicTask: jest.fn() }));
+
 const platform = jest.mocked(location);
+const heartbeat = jest.mocked(periodic);
 
 beforeEach(() => {
   jest.resetAllMocks();
@@ -68,4 +72,29 @@ test('a failing stop ends quietly', async () => {
   platform.backgroundUpdatesStarted.mockResolvedValue(true);
   platform.stopBackgroundUpdates.mockRejectedValue(new Error('not running'));
   await expect(stopTracking()).resolves.toBeUndefined();
+});
+
+describe('the heartbeat', () => {
+  it.each([
+    ['with background permission', true],
+    ['without it, so the service hears of the missing permission', false],
+  ])('starts on check-in %s, every 15 minutes', async (_label, granted) => {
+    platform.requestBackgroundPermission.mockResolvedValue({ granted, canAskAgain: true });
+    await startTracking();
+    expect(heartbeat.startPeriodicTask).toHaveBeenCalledWith('tirvo-duty-heartbeat', 15);
+    expect(platform.startBackgroundUpdates).toHaveBeenCalledTimes(granted ? 1 : 0);
+  });
+
+  it('stops with the updates (check-out, sign-out), also when the updates never ran', async () => {
+    await stopTracking();
+    expect(heartbeat.stopPeriodicTask).toHaveBeenCalledWith('tirvo-duty-heartbeat');
+  });
+
+  it('failing to start leaves the check-in and the updates alone', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    heartbeat.startPeriodicTask.mockRejectedValue(new Error('WorkManager unavailable'));
+    await expect(startTracking()).resolves.toBeUndefined();
+    expect(platform.startBackgroundUpdates).toHaveBeenCalledTimes(1);
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('WorkManager unavailable'));
+  });
 });

@@ -8,6 +8,8 @@ import {
 } from '@/core/location';
 import { colors } from '@/ui/theme';
 
+import { startHeartbeat, stopHeartbeat } from './heartbeat';
+
 /** The platform wakes this task with new positions while the employee is on duty. */
 export const LOCATION_TASK = 'dozoruvi-background-location';
 
@@ -25,8 +27,12 @@ export const TRACKING_OPTIONS: BackgroundUpdateOptions = {
   },
 };
 
-/** Starts background updates after a check-in, unless they run already; never fails. */
+/**
+ * Starts the heartbeat and background updates after a check-in, unless they run already; never
+ * fails. The heartbeat goes also without background permission: it tells the service so.
+ */
 export async function startTracking(): Promise<void> {
+  await startHeartbeat();
   try {
     const permission = await requestBackgroundPermission();
     if (!permission.granted) return;
@@ -37,8 +43,9 @@ export async function startTracking(): Promise<void> {
   }
 }
 
-/** Stops background updates if they run (check-out, sign-out); never fails. */
+/** Stops background updates and the heartbeat if they run (check-out, sign-out); never fails. */
 export async function stopTracking(): Promise<void> {
+  await stopHeartbeat();
   try {
     if (await backgroundUpdatesStarted(LOCATION_TASK)) await stopBackgroundUpdates(LOCATION_TASK);
   } catch {

@@ -1,5 +1,4 @@
 import * as Location from 'expo-location';
-import * as TaskManager from 'expo-task-manager';
 
 export type Place = Location.LocationGeocodedAddress;
 export type BackgroundUpdateOptions = Location.LocationTaskOptions;
@@ -24,6 +23,21 @@ export interface TaskLocation {
   latitude: number;
   longitude: number;
   accuracy: number | null;
+  /** True only when the platform flags the position as coming from a mock provider. */
+  mocked: boolean;
+  /** When the platform took the position (epoch ms), when it says. */
+  timestamp?: number;
+}
+
+/** A delivered position as the background task hands it on. */
+export function toTaskLocation(location: Location.LocationObject): TaskLocation {
+  return {
+    latitude: location.coords.latitude,
+    longitude: location.coords.longitude,
+    accuracy: location.coords.accuracy ?? null,
+    mocked: location.mocked === true,
+    ...(Number.isFinite(location.timestamp) ? { timestamp: location.timestamp } : {}),
+  };
 }
 
 function toAnswer(response: Location.LocationPermissionResponse | Location.PermissionResponse): PermissionAnswer {
@@ -36,6 +50,10 @@ export async function getForegroundPermission(): Promise<PermissionAnswer> {
 
 export async function requestForegroundPermission(): Promise<PermissionAnswer> {
   return toAnswer(await Location.requestForegroundPermissionsAsync());
+}
+
+export async function getBackgroundPermission(): Promise<PermissionAnswer> {
+  return toAnswer(await Location.getBackgroundPermissionsAsync());
 }
 
 export async function requestBackgroundPermission(): Promise<PermissionAnswer> {
@@ -53,22 +71,4 @@ export function toPosition(location: Location.LocationObject): Position {
     accuracy: location.coords.accuracy ?? null,
     mocked: location.mocked === true,
   };
-}
-
-
-/**
- * Registers the handler that the platform wakes with a batch of locations, also while no
- * screen is shown. Must run when the code loads, before any update is started.
- */
-export function defineBackgroundTask(task: string, handler: (locations: TaskLocation[]) => Promise<void>): void {
-  TaskManager.defineTask<{ locations?: Location.LocationObject[] }>(task, async ({ data, error }) => {
-    if (error || !data?.locations) return;
-    await handler(
-      data.locations.map((location) => ({
-        latitude: location.coords.latitude,
-        longitude: location.coords.longitude,
-        accuracy: location.coords.accuracy ?? null,
-      })),
-    );
-  });
 }

@@ -1,6 +1,7 @@
 import * as Location from 'expo-location';
+import * as TaskManager from 'expo-task-manager';
 
-import { toPosition, type BackgroundUpdateOptions, type Place, type Position } from './location-common';
+import { toPosition, toTaskLocation, type BackgroundUpdateOptions, type Place, type Position, type TaskLocation } from './location-common';
 
 export * from './location-common';
 
@@ -28,4 +29,15 @@ export function stopBackgroundUpdates(task: string): Promise<void> {
 
 export function backgroundUpdatesStarted(task: string): Promise<boolean> {
   return Location.hasStartedLocationUpdatesAsync(task);
+}
+
+/**
+ * Registers the handler that the platform wakes with a batch of locations, also while no
+ * screen is shown. Must run when the code loads, before any update is started.
+ */
+export function defineBackgroundTask(task: string, handler: (locations: TaskLocation[]) => Promise<void>): void {
+  TaskManager.defineTask<{ locations?: Location.LocationObject[] }>(task, async ({ data, error }) => {
+    if (error || !data?.locations) return;
+    await handler(data.locations.map(toTaskLocation));
+  });
 }

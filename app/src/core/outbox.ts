@@ -209,6 +209,11 @@ export function createOutbox(store: OutboxStore, clocks: OutboxClocks, send: typ
       return changed(userId);
     },
 
+    /** The person's items as stored now, in creation order. */
+    stored(userId: Id): Promise<OutboxItem[]> {
+      return store.list(String(userId));
+    },
+
     /** The person's item, as stored now. */
     async find(userId: Id, id: string): Promise<OutboxItem | undefined> {
       return (await store.list(String(userId))).find((item) => item.id === id);

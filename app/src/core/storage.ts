@@ -10,6 +10,8 @@ export const STORAGE_KEYS = {
   keptAnswersOwner: 'kept_answers_owner',
   /** Plain store, written directly as raw digits: when the notification reminder was last answered. */
   pushNudgeAt: 'pushNudgeAt',
+  /** Plain store: the local date (YYYY-MM-DD) on which the tracking settings card was dismissed. */
+  trackingAdviceDismissed: 'trackingAdviceDismissed',
 } as const;
 
 /** The two services every store method relies on. */

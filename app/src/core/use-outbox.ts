@@ -4,6 +4,8 @@ import { AppState } from 'react-native';
 import { onNetworkReturn } from './network-return';
 import type { Id } from './records';
 import { outbox, type OutboxItem, type OutboxKind, type SentItem } from './outbox';
+import { pingBuffer } from './ping-buffer';
+import { sendWaiting } from './send-waiting';
 
 const NOTHING: OutboxItem[] = [];
 const NONE_SENT: SentItem[] = [];
@@ -26,8 +28,13 @@ export function useSentItems(userId: Id | null | undefined): SentItem[] {
   );
 }
 
+/** How many background positions of the signed-in person wait on the device; re-renders on every change. */
+export function usePendingPings(): number {
+  return useSyncExternalStore(pingBuffer.subscribe, pingBuffer.pending, () => 0);
+}
+
 /**
- * Sends the signed-in person's waiting items at the start, whenever the network may be back
+ * Sends the signed-in person's waiting items, and after them the kept positions, at the start, whenever the network may be back
  * and whenever the app comes to the foreground; `answered` hears the kinds the service answered.
  */
 export function useOutboxSending(
@@ -40,14 +47,14 @@ export function useOutboxSending(
   useEffect(() => {
     if (userId === undefined || !token || !signal) return;
     const send = () => {
-      void outbox.flush({ userId, token, signal }).then(
+      void sendWaiting({ userId, token, signal }).then(
         (kinds) => {
           if (kinds.size > 0 && !signal.aborted) answered(kinds);
         },
         () => undefined,
       );
     };
-    void outbox.load(userId).then(send, () => undefined);
+    void Promise.all([outbox.load(userId), pingBuffer.load(userId)]).then(send, () => undefined);
     const stopNetwork = onNetworkReturn(send);
     const foreground = AppState.addEventListener('change', (next) => {
       if (next === 'active') send();

@@ -2,11 +2,12 @@ import { act, configure, fireEvent, screen, waitFor } from '@testing-library/rea
 import { StrictMode } from 'react';
 
 import { NETWORK_ERROR } from '@/core/api';
+import { pingBuffer } from '@/core/ping-buffer';
 
 import { deferred, fakeBackend, ok, refused, type Answer, type FakeBackend } from '../../testing/fake-backend';
 import { renderSignedIn } from '../../testing/providers';
 import { useClaimsQuery } from './expense-requests';
-import { GpsAutoTravelCard } from './gps-auto-travel-card';
+import { GpsAutoTravelCard, PINGS_WAITING_TEXT } from './gps-auto-travel-card';
 
 configure({ asyncUtilTimeout: 5000 });
 
@@ -51,6 +52,22 @@ describe('GpsAutoTravelCard', () => {
     await showCard();
     expect(distance()).toHaveTextContent('12.3456 km · 37 GPS points');
     expect(screen.getByText('Auto travel expense banao')).toBeTruthy();
+    expect(addButton()).not.toBeDisabled();
+  });
+
+  it('offers the claim only once no positions of the day wait on the phone', async () => {
+    await pingBuffer.load(7);
+    await pingBuffer.keep(7, { latitude: 26.85, longitude: 80.95, accuracy: 20, address: null, mocked: false });
+    await showCard();
+    expect(screen.getByTestId('gps-pings-waiting')).toHaveTextContent(PINGS_WAITING_TEXT);
+    expect(addButton()).toBeDisabled();
+
+    backend.routes['POST /api/locations/batch'] = () => {
+      const { points } = backend.bodies('POST /api/locations/batch').pop() as { points: { client_id: string }[] };
+      return ok({ results: points.map((point) => ({ client_id: point.client_id, status: 'stored' })) });
+    };
+    await act(() => pingBuffer.flush({ userId: 7, token: 'tok' }));
+    expect(screen.queryByTestId('gps-pings-waiting')).toBeNull();
     expect(addButton()).not.toBeDisabled();
   });
 

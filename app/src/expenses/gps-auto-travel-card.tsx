@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { capabilities } from '@/core/capabilities';
+import { usePendingPings } from '@/core/use-outbox';
 import { Button, Card, DANGER_TEXT, DISABLED_OPACITY, IconButton, colors, radius, spacing } from '@/ui';
 
 import { RouteMapModal } from './route-map-modal';
@@ -9,10 +10,13 @@ import { useGpsAutoTravel } from './use-gps-auto-travel';
 
 /** Where no positions go out in the background (a browser), the kilometres come from the phone app. */
 export const WEB_GPS_SUBTITLE = 'Phone app ki live location se km jodte hain · browser location nahi bhejta';
+/** The day's claim waits while positions of the day are still on the phone. */
+export const PINGS_WAITING_TEXT = 'Pehle baaki location bhej dein';
 
 /** Today's GPS distance, turned into the day's claim with one press, and today's route map. */
 export function GpsAutoTravelCard() {
   const card = useGpsAutoTravel();
+  const pingsWaiting = usePendingPings() > 0;
   return (
     <Card style={styles.card} testID="gps-auto-card">
       <View style={styles.head}>
@@ -56,13 +60,18 @@ export function GpsAutoTravelCard() {
         </Text>
       ) : null}
 
+      {pingsWaiting ? (
+        <Text style={styles.failure} testID="gps-pings-waiting">
+          {PINGS_WAITING_TEXT}
+        </Text>
+      ) : null}
       <Button
         testID="gps-auto-add-btn"
         label={card.claimLabel}
         icon="add-circle-outline"
         onPress={() => void card.add()}
         busy={card.adding}
-        disabled={card.claimDisabled}
+        disabled={card.claimDisabled || pingsWaiting}
       />
       <Pressable
         testID="view-route-btn"

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { registerBackgroundTask } from '@/attendance';
+import { registerBackgroundTask, registerHeartbeatTask } from '@/attendance';
 import { OfflineViewProvider } from '@/core/offline-view';
 import { QueryProvider } from '@/core/query-provider';
 import { SignedInProvider } from '@/core/signed-in';
@@ -17,6 +17,7 @@ import { useShell } from './use-shell';
 // The platform may wake the background location task in a process that draws no screen:
 // the task has to exist as soon as this code is loaded.
 registerBackgroundTask();
+registerHeartbeatTask();
 
 /**
  * The one screen: the location gate, else the offline screen of a saved session that could

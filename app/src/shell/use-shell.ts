@@ -7,6 +7,7 @@ import { claimOutboxKind, expenseKeys } from '@/expenses';
 import { reportKeys, reportOutboxKind } from '@/reports';
 import { confirmAction } from '@/core/alerts';
 import { outbox } from '@/core/outbox';
+import { pingBuffer } from '@/core/ping-buffer';
 import { forgetAllAnswers } from '@/core/query-client';
 import type { User } from '@/core/records';
 import { useOutboxSending } from '@/core/use-outbox';
@@ -63,7 +64,10 @@ export function useShell() {
       if (!confirmed) return;
     }
     await sessionLogout();
-    if (userId !== undefined) await outbox.clear(userId).catch(() => undefined);
+    if (userId !== undefined) {
+      await outbox.clear(userId).catch(() => undefined);
+      await pingBuffer.clear(userId).catch(() => undefined);
+    }
     await forgetAllAnswers(queries);
     setTab('today');
     setNotice('');
