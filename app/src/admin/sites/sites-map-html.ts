@@ -81,13 +81,14 @@ const PAGE_SCRIPT = `
   map.attributionControl.setPrefix(false);
   L.tileLayer('https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png', { maxZoom: 19, attribution: '\\u00a9 OpenStreetMap' }).addTo(map);
   var bounds = null;
-  function extend(circle) {
-    var b = circle.getBounds();
-    bounds = bounds ? bounds.extend(b) : L.latLngBounds(b.getSouthWest(), b.getNorthEast());
+  // a circle's bounds from its centre alone: a circle knows its own only once the map has a view
+  function extend(latitude, longitude, radius) {
+    var b = L.latLng(latitude, longitude).toBounds(radius * 2);
+    bounds = bounds ? bounds.extend(b) : b;
   }
   data.sites.forEach(function (site) {
-    var circle = L.circle([site.latitude, site.longitude], { radius: site.radius_m, color: '${SITE_COLOUR}', weight: 2, fillOpacity: 0.15 }).addTo(map);
-    extend(circle);
+    L.circle([site.latitude, site.longitude], { radius: site.radius_m, color: '${SITE_COLOUR}', weight: 2, fillOpacity: 0.15 }).addTo(map);
+    extend(site.latitude, site.longitude, site.radius_m);
     var tag = document.createElement('span');
     tag.textContent = site.name;
     L.marker([site.latitude, site.longitude], { interactive: false, keyboard: false, icon: L.divIcon({ className: 'site-tag', html: tag, iconSize: null }) }).addTo(map);
@@ -96,9 +97,11 @@ const PAGE_SCRIPT = `
   function drawDraft(latitude, longitude, radius) {
     if (draft) draft.remove();
     draft = L.circle([latitude, longitude], { radius: radius, color: '${DRAFT_COLOUR}', weight: 3, dashArray: '6 4', fillOpacity: 0.2 }).addTo(map);
-    return draft;
   }
-  if (data.draft) extend(drawDraft(data.draft.latitude, data.draft.longitude, data.draft.radius_m));
+  if (data.draft) {
+    drawDraft(data.draft.latitude, data.draft.longitude, data.draft.radius_m);
+    extend(data.draft.latitude, data.draft.longitude, data.draft.radius_m);
+  }
   if (data.picking) {
     element.style.cursor = 'crosshair';
     map.on('click', function (event) {
