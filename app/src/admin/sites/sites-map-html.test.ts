@@ -3,14 +3,10 @@
  */
 import { JSDOM } from 'jsdom';
 
-import { fetchLeafletAssets } from '@/expenses';
-
 import { buildSitesMapHtml, pickedFrom, type LeafletAssets, type SitesMapData } from './sites-map-html';
 
-let assets: LeafletAssets;
-beforeAll(async () => {
-  assets = await fetchLeafletAssets();
-});
+// the Leaflet library itself, as the app fetches it on demand
+const assets = jest.requireActual<LeafletAssets>('../../expenses/leaflet-assets');
 
 const HOSTILE = '</script><b>bold</b>';
 const DATA: SitesMapData = {
