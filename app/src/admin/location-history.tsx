@@ -1,19 +1,20 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { User } from '@/core/records';
-import { Empty, ErrorBanner, IconButton, Sheet, colors, spacing } from '@/ui';
+import { Empty, ErrorBanner, IconButton, PunchFlags, Sheet, colors, spacing, type FlagRisk } from '@/ui';
 
 import { adminStyles } from './admin-styles';
 import { pointCountText, type LocationPoint } from './history-day';
 import { HistoryPointRow } from './history-point-row';
 import { useLocationHistory } from './use-location-history';
 
-function DayPoints({ points }: { points: LocationPoint[] }) {
+function DayPoints({ points, risk }: { points: LocationPoint[]; risk: FlagRisk | null }) {
   return (
     <View>
       <Text style={[adminStyles.muted, styles.count]} testID="history-count">
         {pointCountText(points.length)}
       </Text>
+      <PunchFlags risk={risk} testID="history-risk" />
       {points.length === 0 ? (
         <Empty text="Is din ka koi location record nahi mila." />
       ) : (
@@ -54,7 +55,7 @@ export function LocationHistory({ target, close }: Props) {
       {history.busy ? (
         <ActivityIndicator color={colors.blue} size="large" style={styles.spinner} testID="history-loading" />
       ) : history.points ? (
-        <DayPoints points={history.points} />
+        <DayPoints points={history.points} risk={history.risk} />
       ) : null}
     </Sheet>
   );

@@ -17,3 +17,4 @@ export { WAITING_TEXT, WaitingMark } from './waiting-mark';
 export { CLOCK_SUSPECT_TEXT, OfflineNote, offlineNoteText } from './offline-note';
 export * from './format';
 export * from './theme';
+export { PunchFlags, reasonText, riskFlagText, siteFlagText, type FlagRisk, type FlagSite } from './punch-flags';
