@@ -12,3 +12,5 @@ export { fmtBytes } from './fmt-bytes';
 export { downloadIdCard } from './id-card';
 export { downloadPaySlip } from './pay-slip';
 export { TIRVO_LOGO } from './tirvo-logo';
+export { ExportControl } from './export-control';
+export { MyDataCard } from './my-data-card';

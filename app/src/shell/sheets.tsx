@@ -12,7 +12,7 @@ import { CalendarModal } from '@/calendar';
 import { useSignedIn } from '@/core/signed-in';
 import { ExpenseForm } from '@/expenses';
 import { ReportForm } from '@/reports';
-import { DocumentsModal, EmployeeCard } from '@/selfservice';
+import { DocumentsModal, EmployeeCard, MyDataCard } from '@/selfservice';
 import { errorMessage } from '@/core/api';
 import { Sheet } from '@/ui';
 
@@ -94,6 +94,7 @@ export function HostedSheets({ shell }: Props) {
       <DocumentsModal visible={sheets.documents} isAdmin={shell.isAdmin} close={shell.closeDocuments} />
       <Sheet visible={sheets.profile} title="Mera Profile" onClose={shell.closeProfile} closeTestID="close-profile">
         <EmployeeCard user={user} onUpdated={shell.finish.profileUpdated} />
+        <MyDataCard />
       </Sheet>
     </>
   );
