@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { createServer } from 'node:http';
 import { test } from 'node:test';
 import { gunzipSync } from 'node:zlib';
-import { apiCall, apiLogin, byTestId, createEmployee, signInUi, withJourney } from '../lib/harness.mjs';
+import { apiCall, apiLogin, byTestId, createEmployee, openSection, signInUi, withJourney } from '../lib/harness.mjs';
 
 /** A stand-in for the push service: keeps every message sent and answers an ok ticket for each. */
 async function pushStandIn() {
@@ -48,6 +48,7 @@ test('the administrator sets the rate and heading, notifies and reminds employee
       await page.goto(server.baseUrl);
       await signInUi(page, server.adminId, server.adminPassword);
       await byTestId(page, 'tab-control').click();
+      await openSection(page, 'settings');
       const save = byTestId(page, 'save-rates-button');
       await save.waitFor({ timeout: 15_000 });
       const rate = byTestId(page, 'setting-rate-input');
@@ -103,12 +104,17 @@ test('the administrator sets the rate and heading, notifies and reminds employee
       // clearing all activity empties the claims and keeps the employees
       await signInUi(page, server.adminId, server.adminPassword);
       await byTestId(page, 'tab-control').click();
+      await openSection(page, 'claims');
       await byTestId(page, `admin-expense-${claim.id}`).waitFor({ timeout: 15_000 });
+      await openSection(page, 'settings');
       await byTestId(page, 'clear-activity-button').click();
+      await byTestId(page, 'clear-confirm-input').fill('CLEAR');
       await byTestId(page, 'confirm-clear').click();
       await byTestId(page, 'clear-activity-confirm').waitFor({ state: 'hidden', timeout: 10_000 });
+      await openSection(page, 'claims');
       await page.getByText('No expense claims yet.').waitFor({ timeout: 15_000 });
       assert.equal(await byTestId(page, `admin-expense-${claim.id}`).count(), 0);
+      await openSection(page, 'employees');
       await byTestId(page, `employee-row-${employee.employee_id}`).waitFor();
       assert.deepEqual(await apiCall(server, employeeToken, 'GET', '/travel-expenses'), []);
     });

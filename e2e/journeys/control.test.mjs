@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
-import { apiCall, apiLogin, byTestId, newContext, shot, signInUi, withJourney } from '../lib/harness.mjs';
+import { apiCall, apiLogin, byTestId, newContext, openSection, shot, signInUi, withJourney } from '../lib/harness.mjs';
 
 const REASON = 'Bill photo saaf nahi hai';
 
@@ -28,9 +28,10 @@ async function jpegFixture(page) {
 }
 
 /** Switching away and back re-fetches the tab, as a person would to see fresh data. */
-async function reopenTab(page, tab) {
+async function reopenTab(page, tab, section) {
   await byTestId(page, 'tab-today').click();
   await byTestId(page, `tab-${tab}`).click();
+  if (section) await openSection(page, section);
 }
 
 test('the administrator adds an employee, decides their claim, and removes them', async () => {
@@ -39,6 +40,7 @@ test('the administrator adds an employee, decides their claim, and removes them'
     await signInUi(page, server.adminId, server.adminPassword);
     await byTestId(page, 'tab-control').click();
     await page.getByText('Team overview').waitFor({ timeout: 15_000 });
+    await openSection(page, 'employees');
     await page.getByText('No employees yet. Tap Add to create one.').waitFor();
 
     // a new employee with a photo, through the form
@@ -90,7 +92,7 @@ test('the administrator adds an employee, decides their claim, and removes them'
     assert.equal(filed.total_amount, 130);
 
     // the administrator rejects it with a reason
-    await reopenTab(page, 'control');
+    await reopenTab(page, 'control', 'claims');
     const claim = byTestId(page, `admin-expense-${filed.id}`);
     await claim.waitFor({ timeout: 15_000 });
     await claim.getByText('Sunita Yadav', { exact: false }).waitFor();
@@ -128,23 +130,25 @@ test('the administrator adds an employee, decides their claim, and removes them'
     for (const width of [412, 1440]) {
       await page.setViewportSize({ width, height: 900 });
       await page.getByText('Team overview').scrollIntoViewIfNeeded();
-      await shot(page, `control-${width}`);
-      await byTestId(page, 'claims-heading').evaluate((heading) => heading.scrollIntoView({ block: 'start' }));
       await shot(page, `control-${width}-claims`);
     }
     await page.setViewportSize({ width: 400, height: 860 });
+    await openSection(page, 'employees');
 
     // removal, after the dialog: the row goes, her money stays, she can no longer sign in
+    await byTestId(page, 'employee-menu-EMP501').click();
     await byTestId(page, 'delete-employee-EMP501').click();
     await page.getByText('Sunita Yadav (EMP501) को हटा दें? यह वापस नहीं होगा।').waitFor();
     await byTestId(page, 'cancel-delete').click();
     await page.getByText('Delete employee?').waitFor({ state: 'hidden' });
     await row.waitFor();
+    await byTestId(page, 'employee-menu-EMP501').click();
     await byTestId(page, 'delete-employee-EMP501').click();
     await byTestId(page, 'confirm-delete').click();
     await page.getByText('Delete employee?').waitFor({ state: 'hidden', timeout: 15_000 });
     await row.waitFor({ state: 'detached', timeout: 15_000 });
     await page.getByText('No employees yet. Tap Add to create one.').waitFor();
+    await openSection(page, 'overview');
     await summary.getByText('Sunita Yadav', { exact: true }).waitFor();
 
     await assert.rejects(apiCall(server, employeeToken, 'GET', '/me'), / 401: /);

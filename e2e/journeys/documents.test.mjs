@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { test } from 'node:test';
-import { apiCall, apiLogin, byTestId, createEmployee, repoRoot, signInUi, withJourney } from '../lib/harness.mjs';
+import { apiCall, apiLogin, byTestId, createEmployee, openSection, repoRoot, signInUi, withJourney } from '../lib/harness.mjs';
 
 // The service reads its spreadsheets back with exceljs; the journey uses the same copy.
 const ExcelJS = createRequire(path.join(repoRoot, 'server', 'package.json'))('exceljs');
@@ -208,20 +208,26 @@ test("the administrator prints an employee's ID card and slip from the Control t
     await page.goto(server.baseUrl);
     await signInUi(page, server.adminId, server.adminPassword);
     await byTestId(page, 'tab-control').click();
+    await openSection(page, 'employees');
     const row = byTestId(page, `employee-row-${employee.employee_id}`);
     await row.waitFor({ timeout: 15_000 });
 
-    await row.locator(`[data-testid="download-id-${employee.employee_id}"]`).click();
+    await row.locator(`[data-testid="employee-menu-${employee.employee_id}"]`).click();
+    await byTestId(page, `download-id-${employee.employee_id}`).click();
     const idCard = await nextPrintedPage(page, browser, 1);
     assert.equal(idCard.title, `${NAME} - ID Card`);
     assert.match(idCard.text, new RegExp(`Emp ID\\s+${employee.employee_id}`));
 
-    await row.locator(`[data-testid="payslip-${employee.employee_id}"]`).click();
+    await byTestId(page, `payslip-${employee.employee_id}`).click();
     const slip = await nextPrintedPage(page, browser, 2);
     assert.match(slip.text, /Gross Earnings\s+₹20,000/);
     assert.match(slip.text, /NET PAY \(IN HAND\)\s+₹17,450/);
     assert.match(slip.text, /0\s+Worked days\s+0\s+Leaves/);
+    // a tap on the shade closes the row's menu
+    await page.mouse.click(5, 5);
+    await byTestId(page, `employee-menu-sheet-${employee.employee_id}`).waitFor({ state: 'hidden' });
 
+    await openSection(page, 'overview');
     const summary = byTestId(page, 'monthly-approved-summary');
     await summary.waitFor();
     await summary.locator('[data-testid="export-expense-pdf"]').click();

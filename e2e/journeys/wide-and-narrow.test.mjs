@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { apiCall, apiLogin, byTestId, createEmployee, shot, signInUi, withJourney } from '../lib/harness.mjs';
+import { apiCall, apiLogin, byTestId, createEmployee, openSection, shot, signInUi, withJourney } from '../lib/harness.mjs';
 
 const SITE = { latitude: 28.6129, longitude: 77.2295 };
 
@@ -104,6 +104,7 @@ for (const width of [412, 1440]) {
       await page.goto(server.baseUrl);
       await signInUi(page, server.adminId, server.adminPassword);
       await byTestId(page, 'tab-control').click();
+      await openSection(page, 'employees');
       await byTestId(page, 'add-employee-button').click();
       const form = byTestId(page, 'employee-form');
       await byTestId(page, 'employee-address-input').waitFor();

@@ -12,6 +12,8 @@ interface Listed {
   department: string;
   net_pay: number | null;
   status: string;
+  last_seen: { at: string; latitude: number | null; longitude: number | null; battery: number | null } | null;
+  coverage_today: number | null;
 }
 interface Page {
   items: Listed[];
@@ -53,6 +55,16 @@ beforeAll(async () => {
       { user_id: people[8].user.id, date: '2025-06-17', leave_type: 'leave', recorded_by: null, created_at: '2025-06-10T00:00:00.000Z' },
     ])
     .execute();
+  // today's pings of workers 0-2, the latest of worker 1
+  const pings = [
+    [0, '2025-06-16T04:00:00.000Z'],
+    [1, '2025-06-16T06:00:00.000Z'],
+    [2, '2025-06-16T05:00:00.000Z'],
+  ] as const;
+  await ctx.db
+    .insertInto('location_points')
+    .values(pings.map(([i, at]) => ({ user_id: people[i].user.id, type: 'ping' as const, latitude: 22.7 + i / 100, longitude: 75.8, accuracy: 10, address: null, recorded_at: at, local_date: '2025-06-16', received_at: null, client_id: null })))
+    .execute();
   // a removed employee is not listed
   const removed = await ctx.createUser({ name: 'Removed Worker', department: 'Sales' });
   await ctx.db.updateTable('users').set({ active: 0 }).where('id', '=', removed.user.id).execute();
@@ -92,7 +104,7 @@ describe('GET /api/admin/employees', () => {
     ['sort=net_pay&order=desc', (a: Listed, b: Listed) => (b.net_pay ?? -Infinity) - (a.net_pay ?? -Infinity) || a.id - b.id],
     ['sort=employee_id', (a: Listed, b: Listed) => a.employee_id.localeCompare(b.employee_id, 'en', { numeric: true }) || a.id - b.id],
     ['sort=department&limit=7', (a: Listed, b: Listed) => a.department.localeCompare(b.department) || a.id - b.id],
-    ['sort=last_seen', byName],
+    ['sort=last_seen&order=desc', (a: Listed, b: Listed) => (b.last_seen?.at ?? '').localeCompare(a.last_seen?.at ?? '') || a.id - b.id],
   ])('pages through %s in that order, each person once', async (query, order) => {
     const { items } = await pageThrough(query);
     expect(items).toHaveLength(people.length);
@@ -108,6 +120,22 @@ describe('GET /api/admin/employees', () => {
     const sorted = (await page('sort=status&limit=100')).items.map((e) => e.status);
     expect(sorted.slice(0, 5).every((s) => s === 'on_field')).toBe(true);
     expect(sorted.slice(-2)).toEqual(['on_leave', 'on_leave']);
+  });
+
+  it("tells when and where each was last seen today and how much of today's duty is covered", async () => {
+    const { items } = await pageThrough('limit=100');
+    const of = (i: number) => items.find((e) => e.id === people[i].user.id) as Listed;
+    expect(of(1).last_seen).toEqual({ at: '2025-06-16T06:00:00.000Z', latitude: 22.71, longitude: 75.8, battery: null });
+    expect(of(3).last_seen).toBeNull();
+    // on duty from 09:00 in Kolkata, three hours by now: the check-in covers its first half hour,
+    // worker 0's ping half an hour more
+    expect(of(3).coverage_today).toBe(16.7);
+    expect(of(0).coverage_today).toBe(33.3);
+    // no duty begun today: nothing to cover
+    expect(of(9).coverage_today).toBeNull();
+
+    const seen = (await page('sort=last_seen&order=desc&limit=4')).items.map((e) => e.id);
+    expect(seen.slice(0, 3)).toEqual([1, 2, 0].map((i) => people[i].user.id));
   });
 
   it.each([

@@ -1,7 +1,8 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useInfiniteQuery, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { apiClient, type Body } from '@/core/api-client';
-import type { Id } from '@/core/records';
+import { apiClient, type Body, type Query } from '@/core/api-client';
+import { api } from '@/core/api';
+import type { AdminOverview, Id } from '@/core/records';
 import { useSignedIn } from '@/core/signed-in';
 import { approvedSummaryOfMonth } from '@/selfservice';
 
@@ -9,11 +10,17 @@ export type NewEmployeeBody = Body<'/admin/employees', 'post'>;
 export type EmployeeUpdateBody = Body<'/admin/employees/{id}', 'put'>;
 export type SalaryBody = Body<'/admin/employees/{id}/salary', 'put'>;
 
+/** What the employees list is asked for: a search, the filters and the order (the page cursor aside). */
+export type EmployeeListFilter = Omit<Query<'/admin/employees', 'get'>, 'before' | 'limit'>;
+export type EmployeeSort = NonNullable<EmployeeListFilter['sort']>;
+
 /** Everything under `all` is the administrator's view of the team. */
 export const adminKeys = {
   all: ['admin'] as const,
   overview: ['admin', 'overview'] as const,
   approvedSummary: ['admin', 'claims-summary'] as const,
+  leaveRequests: ['admin', 'leave-requests'] as const,
+  employees: ['admin', 'employees'] as const,
 };
 
 /** The Control tab's sheets' backend calls: an employee's record, photo, salary and removal, and a day's points. */
@@ -29,7 +36,80 @@ export function adminRequests(token: string | null) {
     // the one read of a single employee uses the singular "employee"
     dayLocations: (id: Id, day: string, signal?: AbortSignal) =>
       call.get('/admin/employee/{id}/locations', { ...employee(id), query: { date: day }, signal }),
+    overview: (signal?: AbortSignal) => call.get('/admin/overview', { signal }),
+    employees: (query: Query<'/admin/employees', 'get'>, signal?: AbortSignal) => call.get('/admin/employees', { query, signal }),
+    // The service does not describe this one yet; its answer is typed here by hand.
+    setExpenseStatus: (claimId: Id, status: string, reason: string) =>
+      api<unknown>(`/admin/travel-expenses/${claimId}/status`, { method: 'PUT', body: JSON.stringify({ status, reason }) }, token),
+    remindAbsentees: () => call.post('/admin/remind-absentees'),
+    leaveRequests: (signal?: AbortSignal) => call.get('/admin/leave-requests', { signal }),
   };
+}
+
+/** What of the overview stays on the device for offline viewing: all but the employees with their pay. */
+export const overviewKeptOffline = (overview: AdminOverview): AdminOverview => ({ ...overview, users: [] });
+
+/**
+ * The Control tab's overview of the team. The tab fetches it as it opens; a section reading it
+ * (`inSection`) takes that answer and leaves fetching it again to the tab and the changes.
+ */
+export function useOverviewQuery({ inSection = false } = {}) {
+  const { token } = useSignedIn();
+  return useQuery({
+    queryKey: adminKeys.overview,
+    queryFn: ({ signal }) => adminRequests(token).overview(signal),
+    meta: { keptOffline: overviewKeptOffline },
+    refetchOnMount: !inSection,
+  });
+}
+
+/** A filter without its empty parts, so the same list is one key and one address whatever was cleared. */
+function givenParts(filter: EmployeeListFilter): EmployeeListFilter {
+  return Object.fromEntries(Object.entries(filter).filter(([, value]) => value !== undefined && value !== '')) as EmployeeListFilter;
+}
+
+/**
+ * The active employees under a filter, a page at a time from the service. Their records with
+ * their pay are never kept on the device.
+ */
+export function useEmployeesQuery(filter: EmployeeListFilter) {
+  const { token } = useSignedIn();
+  const asked = givenParts(filter);
+  return useInfiniteQuery({
+    queryKey: [...adminKeys.employees, asked],
+    queryFn: ({ signal, pageParam }) => adminRequests(token).employees({ ...asked, before: pageParam }, signal),
+    initialPageParam: undefined as string | undefined,
+    getNextPageParam: (page) => page.next ?? undefined,
+    meta: { keptOffline: false },
+  });
+}
+
+/** The team's leave requests waiting for a decision, oldest first. */
+export function useLeaveRequestsQuery() {
+  const { token } = useSignedIn();
+  return useQuery({
+    queryKey: adminKeys.leaveRequests,
+    queryFn: async ({ signal }) => (await adminRequests(token).leaveRequests(signal)).items,
+  });
+}
+
+export interface ClaimStatusChange {
+  claimId: Id;
+  status: string;
+  reason?: string;
+}
+
+/** Approves or rejects a claim; the team's figures are fetched again. */
+export function useClaimStatusMutation() {
+  return useTeamChange((token, { claimId, status, reason }: ClaimStatusChange) =>
+    adminRequests(token).setExpenseStatus(claimId, status, reason ?? ''),
+  );
+}
+
+/** Reminds every employee not checked in today; answers how many were reminded. */
+export function useRemindAbsenteesMutation() {
+  const { token } = useSignedIn();
+  return useMutation({ mutationFn: () => adminRequests(token).remindAbsentees() });
 }
 
 /** The current UTC month's approved claims per person; under the key the team's changes have fetched again. */

@@ -3,7 +3,7 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import type { User } from '@/core/records';
 
 import { ok, refused, type Route } from '../../testing/fake-backend';
-import { aUser } from '../../testing/records';
+import { EMPLOYEES_LIST, aUser, employeesPage } from '../../testing/records';
 import { ADMIN, answerAsPhone, signedInAs } from '../../testing/signed-in-shell';
 
 jest.mock('@/core/location');
@@ -18,10 +18,12 @@ const SETTINGS = 'GET /api/settings';
 
 const overview = () => ok({ users: [ADMIN, RAVI], attendance: [], reports: [], travel_expenses: [] });
 
+/** Signs in as the administrator and opens the Control tab's settings, where the company actions are. */
 async function openControl(routes: Record<string, Route> = {}) {
-  const backend = await signedInAs(ADMIN, { [OVERVIEW]: overview, ...routes });
+  const backend = await signedInAs(ADMIN, { [OVERVIEW]: overview, [EMPLOYEES_LIST]: ok(employeesPage([ADMIN, RAVI])), ...routes });
   fireEvent.press(screen.getByTestId('tab-control'));
   await screen.findByText('Team overview');
+  fireEvent.press(screen.getByTestId('control-section-settings'));
   return backend;
 }
 
@@ -99,10 +101,12 @@ it('clearing all activity hides the dialog and fetches the overview again', asyn
   const backend = await openControl({ 'DELETE /api/admin/activity': ok({ attendance: 2 }) });
   const overviews = count(backend, OVERVIEW);
   fireEvent.press(screen.getByTestId('clear-activity-button'));
+  fireEvent.changeText(screen.getByTestId('clear-confirm-input'), 'CLEAR');
   fireEvent.press(screen.getByTestId('confirm-clear'));
   await waitFor(() => expect(count(backend, OVERVIEW)).toBe(overviews + 1));
   expect(screen.queryByTestId('clear-activity-confirm')).toBeNull();
-  expect(screen.getByTestId('employee-row-EMP002')).toBeOnTheScreen();
+  fireEvent.press(screen.getByTestId('control-section-employees'));
+  expect(await screen.findByTestId('employee-row-EMP002')).toBeOnTheScreen();
 });
 
 it('the rates card loads the settings each time the Control tab is entered', async () => {
@@ -111,6 +115,7 @@ it('the rates card loads the settings each time the Control tab is entered', asy
   const loads = count(backend, SETTINGS);
   fireEvent.press(screen.getByTestId('tab-reports'));
   fireEvent.press(screen.getByTestId('tab-control'));
+  fireEvent.press(await screen.findByTestId('control-section-settings'));
   await waitFor(() => expect(count(backend, SETTINGS)).toBe(loads + 1));
 });
 

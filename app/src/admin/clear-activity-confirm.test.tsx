@@ -23,6 +23,7 @@ it('warns what goes and what stays, clears everything and reports it done', asyn
       'Attendance, work reports, travel expenses, locations aur leaves sab delete ho jayenge. Employees aur unki details safe rahenge. Yeh wapas nahi hoga.',
     ),
   ).toBeOnTheScreen();
+  fireEvent.changeText(screen.getByTestId('clear-confirm-input'), 'CLEAR');
   fireEvent.press(screen.getByTestId('confirm-clear'));
   await waitFor(() => expect(done).toHaveBeenCalledTimes(1));
   expect(backend.requests()).toEqual([CLEAR]);
@@ -43,6 +44,7 @@ it('clears once while busy; a refusal shows in red and the dialog stays, and ope
   const answer = deferred<Answer>();
   const backend = fakeBackend({ [CLEAR]: () => answer.promise });
   const { done, setVisible } = show();
+  fireEvent.changeText(screen.getByTestId('clear-confirm-input'), 'CLEAR');
   fireEvent.press(screen.getByTestId('confirm-clear'));
   await waitFor(() => expect(screen.getByTestId('confirm-clear')).toBeDisabled());
   fireEvent.press(screen.getByTestId('confirm-clear'));
@@ -55,4 +57,15 @@ it('clears once while busy; a refusal shows in red and the dialog stays, and ope
   setVisible(false);
   setVisible(true);
   expect(screen.queryByTestId('clear-error')).toBeNull();
+  expect(screen.getByTestId('clear-confirm-input').props.value).toBe('');
+  expect(screen.getByTestId('confirm-clear')).toBeDisabled();
+});
+
+it.each(['', 'clear', 'CLEA', 'CLEAR ', ' CLEAR', 'CLEARR', 'Clear'])('keeps the red button off for %p and sends nothing', (typed) => {
+  const backend = fakeBackend({ [CLEAR]: ok({ attendance: 4 }) });
+  show();
+  fireEvent.changeText(screen.getByTestId('clear-confirm-input'), typed);
+  expect(screen.getByTestId('confirm-clear')).toBeDisabled();
+  fireEvent.press(screen.getByTestId('confirm-clear'));
+  expect(backend.requests()).toEqual([]);
 });

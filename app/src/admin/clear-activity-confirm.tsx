@@ -1,5 +1,7 @@
+import { useState } from 'react';
+
 import { failureText } from '@/core/failure-text';
-import { DangerConfirm } from '@/ui';
+import { DangerConfirm, Field } from '@/ui';
 
 import { useClearActivityMutation } from './broadcast-requests';
 import { useIsNewTarget } from './use-is-new-target';
@@ -7,20 +9,31 @@ import { useIsNewTarget } from './use-is-new-target';
 const CLEAR_WARNING =
   'Attendance, work reports, travel expenses, locations aur leaves sab delete ho jayenge. Employees aur unki details safe rahenge. Yeh wapas nahi hoga.';
 
+/** What the administrator types to clear everything; nothing else, in no other case, will do. */
+export const CLEAR_WORD = 'CLEAR';
+
 interface Props {
   visible: boolean;
   close: () => void;
   done: () => void;
 }
 
-/** Asks before removing all attendance, reports, claims, locations and leaves, and removes them. */
+/**
+ * Asks before removing all attendance, reports, claims, locations and leaves, and removes them
+ * once "CLEAR" is typed.
+ */
 export function ClearActivityConfirm({ visible, close, done }: Props) {
   const clearing = useClearActivityMutation();
-  // an error of an earlier attempt is not shown again when the dialog opens anew
-  if (useIsNewTarget(visible) && visible && clearing.isError) clearing.reset();
+  const [typed, setTyped] = useState('');
+  // an error of an earlier attempt, or a word typed then, is not shown again when the dialog opens anew
+  if (useIsNewTarget(visible) && visible) {
+    if (clearing.isError) clearing.reset();
+    if (typed !== '') setTyped('');
+  }
+  const confirmed = typed === CLEAR_WORD;
 
   const clear = () => {
-    if (!clearing.isPending) clearing.mutate(undefined, { onSuccess: () => done() });
+    if (confirmed && !clearing.isPending) clearing.mutate(undefined, { onSuccess: () => done() });
   };
 
   return (
@@ -36,8 +49,19 @@ export function ClearActivityConfirm({ visible, close, done }: Props) {
       confirmTestID="confirm-clear"
       cancelTestID="cancel-clear"
       busy={clearing.isPending}
+      confirmDisabled={!confirmed}
       confirm={clear}
       close={close}
-    />
+    >
+      <Field
+        label={`TYPE ${CLEAR_WORD} TO CONFIRM`}
+        testID="clear-confirm-input"
+        value={typed}
+        onChangeText={setTyped}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        placeholder={CLEAR_WORD}
+      />
+    </DangerConfirm>
   );
 }

@@ -3,7 +3,7 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import type { AdminOverview, TravelExpense, User } from '@/core/records';
 
 import { deferred, ok, refused, type Answer, type Route } from '../../testing/fake-backend';
-import { aUser } from '../../testing/records';
+import { EMPLOYEES_LIST, aUser, employeesPage } from '../../testing/records';
 import { ADMIN, answerAsPhone, signedInAs } from '../../testing/signed-in-shell';
 
 jest.mock('@/core/location');
@@ -48,6 +48,7 @@ function company(extra: Record<string, Route> = {}) {
   };
   const routes: Record<string, Route> = {
     [OVERVIEW]: () => ok(overview()),
+    [EMPLOYEES_LIST]: () => ok(employeesPage(overview().users)),
     'GET /api/admin/claims-summary': () => ok(approvedSummary()),
     [STATUS]: () => ok(),
     ...extra,
@@ -55,10 +56,14 @@ function company(extra: Record<string, Route> = {}) {
   return { claim, routes };
 }
 
-async function openControl(routes: Record<string, Route>) {
+/** Signs in as the administrator and opens the Control tab at `section`. */
+async function openControl(routes: Record<string, Route>, section: 'claims' | 'employees') {
   const backend = await signedInAs(ADMIN, routes);
   fireEvent.press(screen.getByTestId('tab-control'));
   await screen.findByText('Team overview');
+  fireEvent.press(screen.getByTestId(`control-section-${section}`));
+  // the employees come a page at a time from a list of their own
+  if (section === 'employees') await screen.findAllByTestId(/^employee-row-/);
   return backend;
 }
 
@@ -67,6 +72,9 @@ async function openControl(routes: Record<string, Route>) {
  * itself: a failed match prints the whole screen's tree on every try.
  */
 const shown = (text: string) => screen.queryByText(text) !== null;
+
+/** Opens the "⋯" menu of an employee's row, where the actions other than Edit are. */
+const openMenu = (employeeId: string) => fireEvent.press(screen.getByTestId(`employee-menu-${employeeId}`));
 
 const overviewLoads = (backend: { requests: () => string[] }) => backend.requests().filter((r) => r === OVERVIEW).length;
 
@@ -82,7 +90,7 @@ describe('claim decisions', () => {
       claim.status = 'approved';
       return ok();
     };
-    const backend = await openControl(routes);
+    const backend = await openControl(routes, 'claims');
     fireEvent.press(await screen.findByTestId('approve-expense-41'));
     expect(await screen.findByTestId('reset-expense-41')).toBeOnTheScreen();
     expect(backend.bodies(STATUS)).toEqual([{ status: 'approved', reason: '' }]);
@@ -94,7 +102,7 @@ describe('claim decisions', () => {
   it('reject asks for a reason, closes the dialog at once and sends the reason without outer blanks', async () => {
     const answer = deferred<Answer>();
     const { claim, routes } = company({ [STATUS]: () => answer.promise });
-    const backend = await openControl(routes);
+    const backend = await openControl(routes, 'claims');
     fireEvent.press(await screen.findByTestId('reject-expense-41'));
     expect(screen.getByText('Ravi Kumar · ₹130.00. Reason likhein jo employee ko dikhega (optional).')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByTestId('reject-reason-input'), '  Bill missing ');
@@ -119,7 +127,7 @@ describe('claim decisions', () => {
 
   it('a refused decision shows in the banner and keeps the claim; the next decision clears the banner', async () => {
     const { routes } = company({ [STATUS]: refused(404, 'Claim nahi mila') });
-    const backend = await openControl(routes);
+    const backend = await openControl(routes, 'claims');
     fireEvent.press(await screen.findByTestId('approve-expense-41'));
     expect(await screen.findByTestId('error-banner')).toHaveTextContent(/Claim nahi mila$/);
     expect(screen.getByTestId('approve-expense-41')).toBeOnTheScreen();
@@ -136,7 +144,7 @@ describe('claim decisions', () => {
       claim.status = 'approved';
       return ok();
     };
-    const backend = await openControl(routes);
+    const backend = await openControl(routes, 'claims');
     fireEvent.press(await screen.findByTestId('exp-filter-pending'));
     fireEvent.press(screen.getByTestId('approve-expense-41'));
     expect(await screen.findByText('No pending claims.')).toBeOnTheScreen();
@@ -144,6 +152,7 @@ describe('claim decisions', () => {
 
     fireEvent.press(screen.getByTestId('tab-today'));
     fireEvent.press(screen.getByTestId('tab-control'));
+    fireEvent.press(await screen.findByTestId('control-section-claims'));
     expect(await screen.findByTestId('reset-expense-41')).toBeOnTheScreen();
     expect(screen.getByTestId('exp-filter-all')).toBeSelected();
   });
@@ -152,7 +161,7 @@ describe('claim decisions', () => {
 describe('employee sheets', () => {
   it('saving a new employee closes the sheet and fetches the overview again', async () => {
     const { routes } = company({ 'POST /api/admin/employees': { status: 201, body: aUser({ id: 9, employee_id: 'EMP009', name: 'Kavita' }) } });
-    const backend = await openControl(routes);
+    const backend = await openControl(routes, 'employees');
     fireEvent.press(screen.getByTestId('add-employee-button'));
     fireEvent.changeText(screen.getByTestId('employee-name-input'), 'Kavita');
     fireEvent.changeText(screen.getByTestId('employee-empid-input'), 'EMP009');
@@ -164,7 +173,7 @@ describe('employee sheets', () => {
 
   it('every opening starts from its target: Add after an edit shows the defaults', async () => {
     const { routes } = company();
-    await openControl(routes);
+    await openControl(routes, 'employees');
     fireEvent.press(screen.getByTestId('edit-employee-EMP003'));
     expect(screen.getByTestId('employee-department-input').props.value).toBe('Survey');
     fireEvent.changeText(screen.getByTestId('employee-name-input'), 'typed, then closed');
@@ -180,12 +189,14 @@ describe('employee sheets', () => {
 
   it("the salary sheet opened for another employee shows that employee's figures, not the edits", async () => {
     const { routes } = company();
-    await openControl(routes);
+    await openControl(routes, 'employees');
+    openMenu('EMP002');
     fireEvent.press(screen.getByTestId('set-salary-EMP002'));
     expect(screen.getByText('Salary · Ravi Kumar')).toBeOnTheScreen();
     expect(screen.getByTestId('salary-basic-input').props.value).toBe('25000');
     fireEvent.changeText(screen.getByTestId('salary-basic-input'), '99999');
     fireEvent.press(screen.getByTestId('close-salary-form'));
+    openMenu('EMP003');
     fireEvent.press(screen.getByTestId('set-salary-EMP003'));
     expect(screen.getByText('Salary · Meena Rao')).toBeOnTheScreen();
     expect(screen.getByTestId('salary-basic-input').props.value).toBe('');
@@ -193,8 +204,9 @@ describe('employee sheets', () => {
 
   it('a saved salary closes the sheet, fetches the overview and then the current user', async () => {
     const { routes } = company({ 'PUT /api/admin/employees/2/salary': ok(RAVI) });
-    const backend = await openControl(routes);
+    const backend = await openControl(routes, 'employees');
     const before = backend.requests().length;
+    openMenu('EMP002');
     fireEvent.press(screen.getByTestId('set-salary-EMP002'));
     // the stored deductions are the automatic rule's: the sheet opens with it on
     expect(screen.getByTestId('salary-autocalc-toggle')).toBeChecked();
@@ -206,11 +218,13 @@ describe('employee sheets', () => {
 
   it('removal after the dialog closes it and fetches the overview; a refusal stays in the dialog', async () => {
     const { routes } = company({ 'DELETE /api/admin/employees/3': refused(404, 'Employee nahi mila') });
-    const backend = await openControl(routes);
+    const backend = await openControl(routes, 'employees');
+    openMenu('EMP003');
     fireEvent.press(screen.getByTestId('delete-employee-EMP003'));
     fireEvent.press(screen.getByTestId('confirm-delete'));
     expect(await screen.findByText('Employee nahi mila')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('cancel-delete'));
+    openMenu('EMP002');
     fireEvent.press(screen.getByTestId('delete-employee-EMP002'));
     expect(screen.queryByText('Employee nahi mila')).toBeNull();
 
@@ -223,13 +237,15 @@ describe('employee sheets', () => {
   it("opens an employee's location history and Work & Leave calendar", async () => {
     const today = new Date().toISOString().slice(0, 10);
     const { routes } = company({ [`GET /api/admin/employee/3/locations?date=${today}`]: ok({ points: [] }) });
-    const backend = await openControl(routes);
+    const backend = await openControl(routes, 'employees');
+    openMenu('EMP003');
     fireEvent.press(screen.getByTestId('history-employee-EMP003'));
     expect(await screen.findByText('0 location points recorded')).toBeOnTheScreen();
     expect(screen.getByText('Meena Rao · EMP003')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('close-history'));
     expect(screen.queryByText('Location history')).toBeNull();
 
+    openMenu('EMP003');
     fireEvent.press(screen.getByTestId('calendar-employee-EMP003'));
     expect(await screen.findByTestId('calendar-modal')).toBeOnTheScreen();
     await waitFor(() => expect(backend.requests().some((r) => r.startsWith('GET /api/admin/employee/3/calendar'))).toBe(true));
@@ -239,22 +255,25 @@ describe('employee sheets', () => {
 it('keeps the overview on view with no spinner while it is fetched again', async () => {
   const { routes } = company();
   const later = deferred<Answer>();
-  const backend = await openControl(routes);
+  const backend = await openControl(routes, 'claims');
   backend.routes[OVERVIEW] = () => later.promise;
+  backend.routes[EMPLOYEES_LIST] = ok(employeesPage([ADMIN]));
   fireEvent.press(screen.getByTestId('approve-expense-41'));
   await waitFor(() => expect(overviewLoads(backend)).toBe(2));
   expect(screen.getByText('Team overview')).toBeOnTheScreen();
   expect(screen.queryByTestId('admin-loading')).toBeNull();
   await act(async () => later.resolve(ok({ users: [ADMIN], attendance: [], reports: [], travel_expenses: [] })));
+  fireEvent.press(screen.getByTestId('control-section-employees'));
   expect(await screen.findByText('No employees yet. Tap Add to create one.')).toBeOnTheScreen();
 });
 
 it('shows the spinner until the first overview arrives', async () => {
   const first = deferred<Answer>();
-  await signedInAs(ADMIN, { [OVERVIEW]: () => first.promise });
+  await signedInAs(ADMIN, { [OVERVIEW]: () => first.promise, [EMPLOYEES_LIST]: ok(employeesPage([ADMIN, RAVI])) });
   fireEvent.press(screen.getByTestId('tab-control'));
   expect(screen.getByTestId('admin-loading')).toBeOnTheScreen();
   const users: User[] = [ADMIN, RAVI];
   await act(async () => first.resolve(ok({ users, attendance: [], reports: [], travel_expenses: [] })));
+  fireEvent.press(await screen.findByTestId('control-section-employees'));
   expect(await screen.findByTestId('employee-row-EMP002')).toBeOnTheScreen();
 });

@@ -1,20 +1,15 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { fileUrl } from '@/core/api';
-import type { User } from '@/core/records';
-import { IdCardButton, PaySlipButton } from '@/selfservice';
-import { APPROVED_BG, APPROVED_TEXT, Card, colors, radius, spacing } from '@/ui';
+import type { ListedEmployee, User } from '@/core/records';
+import { useSignedIn } from '@/core/signed-in';
+import { APPROVED_BG, APPROVED_TEXT, Card, PENDING_BG, PENDING_TEXT, REJECTED_BG, REJECTED_TEXT, colors, radius, spacing } from '@/ui';
 
 import { adminStyles } from './admin-styles';
+import { useControlActions } from './control-actions';
+import { EmployeeActionsMenu } from './employee-actions-menu';
+import { coverageText, coverageTone, lastSeenText, type CoverageTone } from './employee-presence';
 import { RowAction } from './row-action';
-
-export interface EmployeeActions {
-  onEditEmployee: (employee: User) => void;
-  onViewHistory: (employee: User) => void;
-  onEditSalary: (employee: User) => void;
-  onDeleteEmployee: (employee: User) => void;
-  onViewCalendar: (employee: User) => void;
-}
 
 /** A pay figure as received, without grouping; absent shows 0. */
 const plain = (value?: number | null) => String(value ?? 0);
@@ -37,9 +32,29 @@ function PayChip({ text, net }: { text: string; net?: boolean }) {
   );
 }
 
-/** One employee of the Control tab: photo, name and job, pay chips, and the per-employee actions. */
-export function EmployeeRow({ employee, token, actions }: { employee: User; token: string | null; actions: EmployeeActions }) {
+const COVERAGE_LOOKS: Record<CoverageTone, { backgroundColor: string; color: string }> = {
+  good: { backgroundColor: APPROVED_BG, color: APPROVED_TEXT },
+  amber: { backgroundColor: PENDING_BG, color: PENDING_TEXT },
+  red: { backgroundColor: REJECTED_BG, color: REJECTED_TEXT },
+};
+
+/** Today's covered share of the duty as a chip: amber under 80 %, red under 50 %. */
+export function CoverageChip({ employee }: { employee: ListedEmployee }) {
+  if (employee.coverage_today === null) return null;
+  const { backgroundColor, color } = COVERAGE_LOOKS[coverageTone(employee.coverage_today)];
+  return (
+    <View style={[adminStyles.chip, { backgroundColor }]} testID={`coverage-${employee.employee_id}`}>
+      <Text style={[adminStyles.chipText, { color }]}>{coverageText(employee.coverage_today)}</Text>
+    </View>
+  );
+}
+
+/** One employee of the Control tab: photo, name and job, when last seen, pay chips, and the per-employee actions. */
+export function EmployeeRow({ employee, nowMs }: { employee: ListedEmployee; nowMs: number }) {
+  const { token } = useSignedIn();
+  const actions = useControlActions();
   const id = employee.employee_id;
+  const seen = lastSeenText(employee.last_seen, nowMs);
   return (
     <Card style={adminStyles.cardBody} testID={`employee-row-${id}`}>
       <View style={styles.top}>
@@ -48,7 +63,13 @@ export function EmployeeRow({ employee, token, actions }: { employee: User; toke
           <Text style={styles.name}>{employee.name}</Text>
           <Text style={adminStyles.muted}>{`${id} · ${employee.designation || 'Employee'} · ${employee.department ?? ''}`}</Text>
           {employee.phone ? <Text style={adminStyles.muted}>{`📞 ${employee.phone}`}</Text> : null}
+          {seen ? (
+            <Text style={adminStyles.muted} testID={`last-seen-${id}`}>
+              {seen}
+            </Text>
+          ) : null}
         </View>
+        <CoverageChip employee={employee} />
       </View>
       <View style={adminStyles.chips}>
         <PayChip text={`Basic ₹${plain(employee.basic_salary)}`} />
@@ -58,25 +79,8 @@ export function EmployeeRow({ employee, token, actions }: { employee: User; toke
       </View>
       <View style={styles.actions}>
         <RowAction label="Edit" icon="create-outline" testID={`edit-employee-${id}`} onPress={() => actions.onEditEmployee(employee)} />
-        <RowAction label="History" icon="location-outline" testID={`history-employee-${id}`} onPress={() => actions.onViewHistory(employee)} />
-        <RowAction label="Salary" icon="cash-outline" testID={`set-salary-${id}`} onPress={() => actions.onEditSalary(employee)} />
-        <RowAction
-          icon="trash-outline"
-          tone="danger"
-          accessibilityLabel="Delete"
-          testID={`delete-employee-${id}`}
-          onPress={() => actions.onDeleteEmployee(employee)}
-        />
+        <EmployeeActionsMenu employee={employee} />
       </View>
-      <IdCardButton emp={employee} token={token} full />
-      <RowAction
-        label="Work & Leave Calendar"
-        icon="calendar-outline"
-        tone="soft"
-        testID={`calendar-employee-${id}`}
-        onPress={() => actions.onViewCalendar(employee)}
-      />
-      <PaySlipButton emp={employee} token={token} />
     </Card>
   );
 }
@@ -90,5 +94,5 @@ const styles = StyleSheet.create({
   name: { color: colors.text, fontSize: 16, fontWeight: '800' },
   netChip: { backgroundColor: APPROVED_BG },
   netText: { color: APPROVED_TEXT },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
+  actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
 });

@@ -1,54 +1,100 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { errorMessage } from '@/core/api';
 import { useOfflineView } from '@/core/offline-view';
-import type { User } from '@/core/records';
+import type { EmployeeStatus, ListedEmployee } from '@/core/records';
 import { Empty, colors, fieldStyles, spacing } from '@/ui';
 
+import { useEmployeesQuery, type EmployeeSort } from './admin-requests';
 import { adminStyles } from './admin-styles';
 import { CardColumns } from './card-columns';
-import { EMPLOYEE_PAGE_SIZE, searchEmployees } from './employee-search';
-import { EmployeeRow, type EmployeeActions } from './employee-row';
+import { EmployeeRow } from './employee-row';
+import { EmployeesTable, type SortOrder } from './employees-table';
+import { FilterChips, type ChipOption } from './filter-chips';
+import { useLaptopWidth } from './laptop-width';
 import { RowAction } from './row-action';
+import { useDebouncedValue } from './use-debounced-value';
+import { useMinuteClock } from './use-minute-clock';
 
-const EMPLOYEES_NEED_NETWORK = 'Employees dekhne ke liye network chahiye';
+export const EMPLOYEES_NEED_NETWORK = 'Employees dekhne ke liye network chahiye';
+/** How long typing pauses before the search is asked of the service. */
+export const SEARCH_PAUSE_MS = 300;
 
-interface Props {
-  employees: readonly User[];
-  token: string | null;
-  actions: EmployeeActions;
+const ALL = 'all';
+type StatusChoice = EmployeeStatus | typeof ALL;
+
+const STATUSES: readonly ChipOption<StatusChoice>[] = [
+  { key: ALL, label: 'All' },
+  { key: 'on_field', label: 'On field' },
+  { key: 'not_checked_in', label: 'Not checked in' },
+  { key: 'on_leave', label: 'On leave today' },
+];
+
+export const SORTS: readonly ChipOption<EmployeeSort>[] = [
+  { key: 'name', label: 'Name' },
+  { key: 'employee_id', label: 'ID' },
+  { key: 'department', label: 'Department' },
+  { key: 'status', label: 'Status' },
+  { key: 'last_seen', label: 'Last seen' },
+  { key: 'net_pay', label: 'Net pay' },
+];
+
+/** The departments met so far, kept while the list is filtered down to one of them. */
+function useKnownDepartments(employees: readonly ListedEmployee[]): string[] {
+  const [known, setKnown] = useState<string[]>([]);
+  const met = employees.map((employee) => employee.department?.trim() ?? '').filter((name) => name !== '' && !known.includes(name));
+  // taken in while drawing, so the chips never lag a page behind
+  if (met.length > 0) setKnown([...new Set([...known, ...met])].sort((a, b) => a.localeCompare(b)));
+  return known;
 }
 
 /**
- * The employees, found by name or employee ID, drawn a page at a time so a company of a
- * thousand people opens as fast as one of ten.
+ * The employees, read from the service a page at a time: found by name, employee ID,
+ * department or phone in either script, filtered by department and status, in the order asked.
  */
-export function EmployeesList({ employees, token, actions }: Props) {
+export function EmployeesList() {
   const offline = useOfflineView();
-  const [query, setQuery] = useState('');
-  const [shownCount, setShownCount] = useState(EMPLOYEE_PAGE_SIZE);
-  const found = useMemo(() => searchEmployees(employees, query), [employees, query]);
+  const nowMs = useMinuteClock();
+  const [typed, setTyped] = useState('');
+  const query = useDebouncedValue(typed.trim(), SEARCH_PAUSE_MS);
+  const [department, setDepartment] = useState(ALL);
+  const [status, setStatus] = useState<StatusChoice>(ALL);
+  const [sort, setSort] = useState<EmployeeSort>('name');
+  const [order, setOrder] = useState<SortOrder>('asc');
+  const laptop = useLaptopWidth();
+  const list = useEmployeesQuery({
+    query,
+    department: department === ALL ? undefined : department,
+    status: status === ALL ? undefined : status,
+    sort,
+    order: order === 'desc' ? 'desc' : undefined,
+  });
+  // the column sorted by already is sorted the other way
+  const sortBy = (column: EmployeeSort) => {
+    setOrder(column === sort && order === 'asc' ? 'desc' : 'asc');
+    setSort(column);
+  };
+  const employees = list.data?.pages.flatMap((page) => page.items) ?? [];
+  const departments = useKnownDepartments(employees);
+  const filtered = typed.trim() !== '' || department !== ALL || status !== ALL;
 
   // the employees are never kept on the device: offline none is known, not none exists
-  if (employees.length === 0) {
-    return <Empty text={offline ? EMPLOYEES_NEED_NETWORK : 'No employees yet. Tap Add to create one.'} />;
-  }
+  if (offline && !list.isSuccess) return <Empty text={EMPLOYEES_NEED_NETWORK} />;
+  if (list.isError && employees.length === 0) return <Empty text={errorMessage(list.error)} />;
+  if (list.isPending && !filtered) return <ActivityIndicator testID="employees-loading" color={colors.blue} size="large" style={styles.loading} />;
+  if (list.isSuccess && employees.length === 0 && !filtered) return <Empty text="No employees yet. Tap Add to create one." />;
 
-  const search = (text: string) => {
-    setQuery(text);
-    setShownCount(EMPLOYEE_PAGE_SIZE);
-  };
-  const shown = found.slice(0, shownCount);
   return (
     <View style={styles.list}>
       <View style={styles.searchBox}>
         <Ionicons name="search" size={18} color={colors.faint} />
         <TextInput
           testID="employee-search-input"
-          value={query}
-          onChangeText={search}
-          placeholder="Naam ya Employee ID se khojein"
+          value={typed}
+          onChangeText={setTyped}
+          placeholder="Naam, Employee ID, department ya phone se khojein"
           placeholderTextColor={colors.faint}
           autoCorrect={false}
           autoCapitalize="none"
@@ -56,20 +102,38 @@ export function EmployeesList({ employees, token, actions }: Props) {
           accessibilityLabel="Search employees"
         />
       </View>
-      {found.length === 0 ? <Empty text={`Koi employee "${query.trim()}" se match nahi hua.`} /> : null}
-      <CardColumns>
-        {shown.map((employee) => (
-          <EmployeeRow key={String(employee.id)} employee={employee} token={token} actions={actions} />
-        ))}
-      </CardColumns>
-      {found.length > shown.length ? (
+      <FilterChips
+        name="Department"
+        options={[{ key: ALL, label: 'All departments' }, ...departments.map((name) => ({ key: name, label: name }))]}
+        selected={department}
+        onSelect={setDepartment}
+        testIDPrefix="employee-department-"
+      />
+      <FilterChips name="Status" options={STATUSES} selected={status} onSelect={setStatus} testIDPrefix="employee-status-" />
+      {laptop ? null : <FilterChips name="Sort by" options={SORTS} selected={sort} onSelect={sortBy} testIDPrefix="employee-sort-" />}
+
+      {list.isPending ? (
+        <ActivityIndicator testID="employees-loading" color={colors.blue} size="large" style={styles.loading} />
+      ) : employees.length === 0 ? (
+        <Empty text={query ? `Koi employee "${query}" se match nahi hua.` : 'Koi employee in filters se match nahi hua.'} />
+      ) : laptop ? (
+        <EmployeesTable employees={employees} nowMs={nowMs} sort={sort} order={order} onSort={sortBy} />
+      ) : (
+        <CardColumns>
+          {employees.map((employee) => (
+            <EmployeeRow key={String(employee.id)} employee={employee} nowMs={nowMs} />
+          ))}
+        </CardColumns>
+      )}
+      {list.hasNextPage ? (
         <View style={styles.more}>
-          <Text style={adminStyles.muted}>{`${shown.length} of ${found.length} shown`}</Text>
+          <Text style={adminStyles.muted}>{`${employees.length} shown`}</Text>
           <RowAction
             label="Show more"
             icon="chevron-down"
             testID="employees-show-more"
-            onPress={() => setShownCount((count) => count + EMPLOYEE_PAGE_SIZE)}
+            busy={list.isFetchingNextPage}
+            onPress={() => void list.fetchNextPage()}
           />
         </View>
       ) : null}
@@ -79,6 +143,7 @@ export function EmployeesList({ employees, token, actions }: Props) {
 
 const styles = StyleSheet.create({
   list: { gap: spacing.lg },
+  loading: { paddingVertical: 48 },
   searchBox: {
     ...fieldStyles.input,
     flexDirection: 'row',

@@ -10,4 +10,10 @@ export { LocationHistory } from './location-history';
 export { RejectReasonModal } from './reject-reason-modal';
 export { SalaryForm } from './salary-form';
 export { SettingsRatesCard } from './settings-rates-card';
-export { adminKeys } from './admin-requests';
+export {
+  adminKeys,
+  overviewKeptOffline,
+  useClaimStatusMutation,
+  useOverviewQuery,
+} from './admin-requests';
+export { CONTROL_SECTIONS, sectionNamed, type ControlSection } from './control-sections';

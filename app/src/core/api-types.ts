@@ -5717,6 +5717,7 @@ export interface components {
             bank_account: string;
             basic_salary: number;
             blood_group: string;
+            coverage_today: number | null;
             department: string;
             designation: string;
             dob: string;
@@ -5726,6 +5727,12 @@ export interface components {
             id: number;
             ifsc: string;
             joining_date: string;
+            last_seen: {
+                at: string;
+                battery: number | null;
+                latitude: number | null;
+                longitude: number | null;
+            } | null;
             name: string;
             net_pay: number | null;
             pf_amount: number;

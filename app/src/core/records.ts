@@ -28,6 +28,13 @@ export type User = Received<Answer<'/me', 'get'>, 'id' | 'employee_id' | 'name' 
   photo_base64?: string | null;
 };
 
+type ListedAnswer = Item<Answer<'/admin/employees', 'get'>['items']>;
+
+/** An employee of the Control tab's list: the record, where they are today, when last seen and today's covered share. */
+export type ListedEmployee = User & Pick<ListedAnswer, 'status' | 'last_seen' | 'coverage_today'>;
+
+export type EmployeeStatus = ListedAnswer['status'];
+
 /** One check-in or check-out event; lists come newest first. The team's lists name the person. */
 export type AttendanceEntry = Received<Item<Answer<'/admin/overview', 'get'>['attendance']>, 'id' | 'action' | 'timestamp'>;
 

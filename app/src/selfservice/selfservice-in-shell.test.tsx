@@ -4,7 +4,7 @@ import { downloadFile, shareFile } from '@/core/files';
 import { sharePdf } from '@/core/pdf';
 import type { Route } from '../../testing/fake-backend';
 import { pageText, pictureSources } from '../../testing/page-text';
-import { aUser } from '../../testing/records';
+import { EMPLOYEES_LIST, aUser, employeesPage } from '../../testing/records';
 import { ADMIN, EMPLOYEE, answerAsPhone, signedInAs } from '../../testing/signed-in-shell';
 
 jest.mock('@/core/location');
@@ -146,21 +146,23 @@ describe('the Control tab', () => {
   const showControl = async (extra = {}) => {
     const backend = await signedInAs(ADMIN, {
       'GET /api/admin/overview': { body: overview },
+      [EMPLOYEES_LIST]: { body: employeesPage([ADMIN, meena]) },
       'GET /api/admin/claims-summary': { body: approvedSummary },
       [`GET /api/admin/claims-summary?month=${month}`]: { body: approvedSummary },
       ...extra,
     });
     fireEvent.press(screen.getByTestId('tab-control'));
-    await screen.findByTestId('employee-row-EMP005');
     return backend;
   };
 
   test('each employee row prints that employee’s ID card and salary slip (from the employee’s calendar)', async () => {
     const backend = await showControl({ [`GET /api/admin/employee/5/calendar?month=${month}`]: { body: { worked_count: 12, leave_count: 1 } } });
-    fireEvent.press(within(screen.getByTestId('employee-row-EMP005')).getByTestId('download-id-EMP005'));
+    fireEvent.press(await screen.findByTestId('control-section-employees'));
+    fireEvent.press(within(await screen.findByTestId('employee-row-EMP005')).getByTestId('employee-menu-EMP005'));
+    fireEvent.press(within(screen.getByTestId('employee-menu-sheet-EMP005')).getByTestId('download-id-EMP005'));
     await waitFor(() => expect(printed).toHaveBeenCalledTimes(1));
     expect(printed.mock.calls[0][1]).toBe('Meena <&> Rao - ID Card');
-    fireEvent.press(within(screen.getByTestId('employee-row-EMP005')).getByTestId('payslip-EMP005'));
+    fireEvent.press(within(screen.getByTestId('employee-menu-sheet-EMP005')).getByTestId('payslip-EMP005'));
     await waitFor(() => expect(printed).toHaveBeenCalledTimes(2));
     expect(pageText(printed.mock.calls[1][0])).toContain('NET PAY (IN HAND) ₹17,450 12 Worked days 1 Leaves');
     expect(backend.requests()).toContain(`GET /api/admin/employee/5/calendar?month=${month}`);

@@ -147,11 +147,12 @@ describe("the administrator's kept Control tab", () => {
     const backend = await onlineSession(ADMIN, { 'GET /api/admin/overview': { body: overview } }, '"admin","overview"', 'control');
     startOffline(backend);
     fireEvent.press(await screen.findByTestId('tab-control'));
+    expect(within(await screen.findByTestId('stat-team')).getByText('–')).toBeOnTheScreen();
+    expect(screen.queryByTestId('payroll-line')).toBeNull();
+    expect(screen.getByTestId('attendance-row-41')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('control-section-employees'));
     expect(await screen.findByText(EMPLOYEES_NEED_NETWORK)).toBeOnTheScreen();
     expect(screen.queryByText(/No employees yet/)).toBeNull();
-    expect(screen.queryByTestId('payroll-line')).toBeNull();
-    expect(within(screen.getByTestId('stat-team')).getByText('–')).toBeOnTheScreen();
-    expect(screen.getByTestId('attendance-row-41')).toBeOnTheScreen();
     expect(await AsyncStorage.getItem(keptAnswersKey(ADMIN.id))).not.toMatch(/net_pay|basic_salary|EMP001/);
   });
 });

@@ -1,10 +1,11 @@
 import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { CONTROL_SECTIONS } from '@/admin';
 import type { User, WorkReport } from '@/core/records';
 
 import { ok, type Route } from '../../testing/fake-backend';
-import { aUser } from '../../testing/records';
+import { EMPLOYEES_LIST, aUser, employeesPage } from '../../testing/records';
 import { ADMIN, EMPLOYEE, answerAsPhone, signedInAs } from '../../testing/signed-in-shell';
 
 jest.mock('@/core/location');
@@ -37,6 +38,10 @@ const ROUTES: Record<string, Route> = {
   [`GET /api/admin/employee/2/calendar?month=${month}`]: ok(calendarMonth),
   [`GET /api/admin/employee/2/locations?date=${today}`]: ok({ points: [] }),
   'GET /api/admin/overview': ok({ users: [ADMIN, RAVI], attendance: [], reports: [], travel_expenses: [] }),
+  'GET /api/admin/claims-summary': ok({ month, total_amount: 0, rows: [] }),
+  'GET /api/admin/leave-requests': ok({ items: [] }),
+  [EMPLOYEES_LIST]: ok(employeesPage([ADMIN, RAVI])),
+  'GET /api/settings': ok({ da_max: 120, per_km_rate: 3, updates_heading: '' }),
 };
 
 const BUTTON_ROLES = new Set(['button', 'imagebutton', 'tab', 'checkbox', 'switch', 'link', 'radio']);
@@ -78,13 +83,20 @@ async function press(testID: string) {
 }
 
 type Step = (user: User) => Promise<void>;
-const openTab = (tab: string, shows: string): Step => async () => {
+/** Opens a tab, given as "control:claims" for a section of the Control tab. */
+async function enter(place: string) {
+  const [tab, section] = place.split(':');
   await press(`tab-${tab}`);
+  if (section) await press(`control-section-${section}`);
+}
+const openTab = (tab: string, shows: string): Step => async () => {
+  await enter(tab);
   await screen.findByTestId(shows);
 };
+/** Opens a sheet from a tab by pressing `opener`, given as "menu>button" for one behind a "⋯" menu. */
 const openSheet = (tab: string | null, opener: string, shows: string): Step => async () => {
-  if (tab) await press(`tab-${tab}`);
-  await press(opener);
+  if (tab) await enter(tab);
+  for (const step of opener.split('>')) await press(step);
   await screen.findByTestId(shows);
 };
 
@@ -97,13 +109,15 @@ const CASES: [string, User, Step][] = [
   ['the Expenses tab', EMPLOYEE, openTab('expenses', 'expenses-add-btn')],
   ['the expense form', EMPLOYEE, openSheet('expenses', 'expenses-add-btn', 'close-expense-form')],
   ['the Calendar tab', EMPLOYEE, openTab('calendar', 'cal-day-1')],
-  ['the Control tab', ADMIN, openTab('control', 'delete-employee-EMP002')],
-  ['the employee form', ADMIN, openSheet('control', 'add-employee-button', 'close-employee-form')],
-  ['the salary form', ADMIN, openSheet('control', 'set-salary-EMP002', 'close-salary-form')],
-  ['the location history', ADMIN, openSheet('control', 'history-employee-EMP002', 'close-history')],
-  ['the employee calendar', ADMIN, openSheet('control', 'calendar-employee-EMP002', 'cal-day-1')],
-  ['the delete confirmation', ADMIN, openSheet('control', 'delete-employee-EMP002', 'confirm-delete')],
-  ['the announcement sheet', ADMIN, openSheet('control', 'announce-button', 'close-announce')],
+  ...CONTROL_SECTIONS.map(({ key }): [string, User, Step] => [`the Control tab's ${key}`, ADMIN, openTab(`control:${key}`, `control-${key}`)]),
+  ['the employees of the Control tab', ADMIN, openTab('control:employees', 'edit-employee-EMP002')],
+  ["an employee's actions menu", ADMIN, openSheet('control:employees', 'employee-menu-EMP002', 'delete-employee-EMP002')],
+  ['the employee form', ADMIN, openSheet('control:employees', 'add-employee-button', 'close-employee-form')],
+  ['the salary form', ADMIN, openSheet('control:employees', 'employee-menu-EMP002>set-salary-EMP002', 'close-salary-form')],
+  ['the location history', ADMIN, openSheet('control:employees', 'employee-menu-EMP002>history-employee-EMP002', 'close-history')],
+  ['the employee calendar', ADMIN, openSheet('control:employees', 'employee-menu-EMP002>calendar-employee-EMP002', 'cal-day-1')],
+  ['the delete confirmation', ADMIN, openSheet('control:employees', 'employee-menu-EMP002>delete-employee-EMP002', 'confirm-delete')],
+  ['the announcement sheet', ADMIN, openSheet('control:settings', 'announce-button', 'close-announce')],
   ['the settings sheet', ADMIN, openSheet(null, 'admin-settings-button', 'close-settings')],
 ];
 

@@ -7,6 +7,7 @@ import {
   LocationHistory,
   RejectReasonModal,
   SalaryForm,
+  useClaimStatusMutation,
 } from '@/admin';
 import { CalendarModal } from '@/calendar';
 import { useSignedIn } from '@/core/signed-in';
@@ -16,7 +17,6 @@ import { DocumentsModal, EmployeeCard, MyDataCard } from '@/selfservice';
 import { errorMessage } from '@/core/api';
 import { Sheet } from '@/ui';
 
-import { useClaimStatusMutation } from './shell-requests';
 import { sheetKeys } from './use-sheets';
 import type { Shell } from './use-shell';
 

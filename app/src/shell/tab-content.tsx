@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { Admin } from '@/admin';
+import { Admin, useOverviewQuery } from '@/admin';
 import {
   Today,
   attendance,
@@ -23,7 +23,6 @@ import { Reports, useDeleteReportMutation, useMonthlyWorkQuery, useReportsQuery 
 import { downloadIdCard, downloadPaySlip } from '@/selfservice';
 import { colors } from '@/ui';
 
-import { useClaimStatusMutation, useOverviewQuery, useRemindAbsenteesMutation } from './shell-requests';
 import { useFailureBanner } from './use-failure-banner';
 import type { Shell } from './use-shell';
 
@@ -147,43 +146,20 @@ function ExpensesTab({ shell }: Props) {
 }
 
 function ControlTab({ shell }: Props) {
-  const { token } = useSignedIn();
   const overview = useOverviewQuery();
-  const claimStatus = useClaimStatusMutation();
-  const reminder = useRemindAbsenteesMutation();
   useFailureBanner(overview, shell.setError);
-  const failed = (failure: unknown) => shell.setError(errorMessage(failure));
-
   return (
     <Admin
-      data={overview.data ?? null}
-      token={token}
       notice={shell.notice}
+      showNotice={shell.showNotice}
+      setError={shell.setError}
       onAddEmployee={shell.openAddEmployee}
       onEditEmployee={shell.openEditEmployee}
       onDeleteEmployee={shell.openDeleteEmployee}
       onViewHistory={shell.openHistory}
       onEditSalary={shell.openSalary}
       onViewCalendar={shell.openCalendar}
-      onExpenseStatus={(claimId, status) => {
-        shell.setError('');
-        claimStatus.mutate({ claimId, status }, { onError: failed });
-      }}
       onRejectExpense={shell.openReject}
-      onRemindAbsentees={() => {
-        shell.setError('');
-        reminder.mutate(undefined, {
-          onSuccess: (answer) => {
-            const absentees = Number(answer?.absentees) || 0;
-            shell.showNotice(
-              absentees > 0
-                ? `Reminder ${absentees} employees ko bheja gaya`
-                : 'Aaj sabhi employees ne check-in kar liya hai 🎉',
-            );
-          },
-          onError: failed,
-        });
-      }}
       onAnnounce={shell.openAnnounce}
       onClearActivity={shell.openClearActivity}
     />

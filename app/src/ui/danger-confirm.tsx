@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from './button';
@@ -19,6 +19,10 @@ interface Props {
   confirmTestID: string;
   cancelTestID: string;
   busy: boolean;
+  /** Keeps the red button off, e.g. until a confirmation is typed. */
+  confirmDisabled?: boolean;
+  /** Drawn between the text and the buttons. */
+  children?: ReactNode;
   confirm: () => void;
   close: () => void;
 }
@@ -37,12 +41,14 @@ export function DangerConfirm(props: Props) {
           </Text>
         ) : null}
       </View>
+      {props.children}
       <View style={styles.buttons}>
         <Button label="Cancel" variant="secondary" onPress={props.close} testID={props.cancelTestID} style={styles.button} />
         <Button
           label={props.confirmLabel}
           onPress={props.confirm}
           busy={props.busy}
+          disabled={props.confirmDisabled}
           testID={props.confirmTestID}
           style={[styles.button, styles.danger]}
         />

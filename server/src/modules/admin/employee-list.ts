@@ -5,6 +5,7 @@ import { unprocessable } from '../../lib/errors.ts';
 import { spellingKey, spellingMatches } from '../../lib/search-spelling.ts';
 import { onFieldUserIds } from '../attendance/team-overview.ts';
 import { usersOnLeave } from '../calendar/repository.ts';
+import { dayTracking, type DayTracking } from '../tracking/team-tracking.ts';
 import { listActiveUsers } from '../users/repository.ts';
 import { toUser } from '../users/service.ts';
 import type { EmployeeListQuery, EmployeeStatus, EmployeesPage, ListedEmployee } from './schemas.ts';
@@ -36,8 +37,9 @@ function sortKey(employee: ListedEmployee, sort: EmployeeListQuery['sort']): Sor
       return STATUS_ORDER.indexOf(employee.status);
     case 'net_pay':
       return employee.net_pay;
+    case 'last_seen':
+      return employee.last_seen?.at ?? null;
     default:
-      // last_seen sorts as name until positions are shown on the list
       return employee.name;
   }
 }
@@ -93,19 +95,29 @@ export async function employeesPage(db: Db, ctx: ServiceContext, query: Employee
 
   const queryKey = spellingKey(query.query ?? '');
   const department = query.department?.trim().toLowerCase();
-  const listed = rows
+  const found = rows
     .filter((row) => row.role === 'employee')
-    .map((row): ListedEmployee => ({ ...toUser(row), status: statusOf(row.id, onField, onLeave) }))
+    .map((row): ListedEmployee => ({ ...toUser(row), status: statusOf(row.id, onField, onLeave), last_seen: null, coverage_today: null }))
     .filter((employee) => queryKey === '' || matchesQuery(employee, queryKey))
     .filter((employee) => !department || employee.department.trim().toLowerCase() === department)
-    .filter((employee) => query.status === undefined || employee.status === query.status)
+    .filter((employee) => query.status === undefined || employee.status === query.status);
+
+  // today's tracking is read once: for everyone found when it is the order, else for the page only
+  const withTracking = (employees: ListedEmployee[], tracking: Map<number, DayTracking>) =>
+    employees.map((employee) => {
+      const day = tracking.get(employee.id);
+      return day ? { ...employee, last_seen: day.last_seen, coverage_today: day.coverage } : employee;
+    });
+  const bySeen = query.sort === 'last_seen';
+  const ordered = (bySeen ? withTracking(found, await dayTracking(db, ctx, found.map((e) => e.id), today)) : found)
     .map((employee) => ({ employee, place: { key: sortKey(employee, query.sort), id: employee.id } }))
     .sort((a, b) => compareEntries(a.place, b.place, descending));
 
-  const rest = after === undefined ? listed : listed.filter(({ place }) => compareEntries(place, after, descending) > 0);
+  const rest = after === undefined ? ordered : ordered.filter(({ place }) => compareEntries(place, after, descending) > 0);
   const page = rest.slice(0, limit);
+  const items = page.map(({ employee }) => employee);
   return {
-    items: page.map(({ employee }) => employee),
+    items: bySeen ? items : withTracking(items, await dayTracking(db, ctx, items.map((e) => e.id), today)),
     next: rest.length > limit ? encodeCursor(page[page.length - 1].place) : null,
   };
 }

@@ -1,6 +1,7 @@
 import { Type, type Static } from 'typebox';
-import { ref } from '../../lib/schemas.ts';
+import { Nullable, ref } from '../../lib/schemas.ts';
 import { TeamEntrySchema } from '../attendance/schemas.ts';
+import { LastSeenSchema } from '../tracking/schemas.ts';
 import { ClaimsSummarySchema, TravelExpenseSchema } from '../expenses/schemas.ts';
 import { UserSchema } from '../users/schemas.ts';
 
@@ -45,7 +46,14 @@ export type OverviewSections = Static<typeof OverviewSectionsSchema>;
 export const EmployeeStatusSchema = Type.Union([Type.Literal('on_field'), Type.Literal('not_checked_in'), Type.Literal('on_leave')]);
 export type EmployeeStatus = Static<typeof EmployeeStatusSchema>;
 
-export const ListedEmployeeSchema = Type.Object({ ...UserSchema.properties, status: EmployeeStatusSchema }, { $id: 'ListedEmployee' });
+export const ListedEmployeeSchema = Type.Object({
+  ...UserSchema.properties,
+  status: EmployeeStatusSchema,
+  /** Today's latest punch, ping or heartbeat with the position and battery then; null when none came today. */
+  last_seen: Nullable(LastSeenSchema),
+  /** The covered share of today's time on duty, 0–100 with one decimal; null without a duty today. */
+  coverage_today: Nullable(Type.Number()),
+}, { $id: 'ListedEmployee' });
 export type ListedEmployee = Static<typeof ListedEmployeeSchema>;
 
 export const EmployeeListQuerySchema = Type.Object({

@@ -160,6 +160,27 @@ export async function teamTracking(db: Db, ctx: ServiceContext, filter: TeamTrac
   return { items, next: people.length > PAGE_SIZE && last ? cursorOf(last.name, last.user_id) : null };
 }
 
+/** Where each of some people was last seen on a date and the covered share of their duty, worked out in one read for all of them. */
+export interface DayTracking {
+  last_seen: LastSeen | null;
+  /** Null for someone with no duty begun that date. */
+  coverage: number | null;
+}
+
+export async function dayTracking(db: Db, ctx: ServiceContext, userIds: readonly number[], date: string): Promise<Map<number, DayTracking>> {
+  if (userIds.length === 0) return new Map();
+  const [signals, batteries] = await Promise.all([signalsOf(db, userIds, date), devices.latestBatteries(db, userIds)]);
+  const nowMs = ctx.clock.now().getTime();
+  return new Map(
+    userIds.map((id) => {
+      const day = signals(id);
+      const ledger = ledgerOf(date, nowMs, day);
+      const onDuty = dutiesOf(day.punches, date, nowMs, DUTY_MAX_MS).length > 0;
+      return [id, { last_seen: lastSeenOf(date, day, batteries.get(id)), coverage: onDuty ? coveragePercent(ledger) : null }];
+    }),
+  );
+}
+
 /** The ledgers of some people's duties begun on a date, by user id. */
 export async function dayLedgers(db: Db, ctx: ServiceContext, userIds: readonly number[], date: string): Promise<Map<number, Ledger>> {
   const signals = await signalsOf(db, userIds, date);

@@ -1,0 +1,21 @@
+import { SuccessBanner } from '@/ui';
+
+import { CompanyActions } from '../company-actions';
+import { useControlActions } from '../control-actions';
+import { SettingsRatesCard } from '../settings-rates-card';
+import { OutsideSiteCard } from '../sites/outside-site-card';
+import { RetentionCard } from '../audit/retention-card';
+
+/** The company's settings as a column of cards, the dangerous actions last. */
+export function SettingsSection() {
+  const { notice } = useControlActions();
+  return (
+    <>
+      <SettingsRatesCard />
+      <OutsideSiteCard />
+      <RetentionCard />
+      <SuccessBanner message={notice} testID="admin-notice" />
+      <CompanyActions />
+    </>
+  );
+}
