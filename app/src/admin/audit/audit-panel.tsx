@@ -43,7 +43,7 @@ function EmployeeFilter({ chosen, onChoose }: { chosen: { id: number; name: stri
   }
   return (
     <View style={styles.filter}>
-      <Field label="EMPLOYEE" testID="audit-employee-search" value={text} onChangeText={setText} placeholder="Naam, ID ya phone" />
+      <Field label="EMPLOYEE" accessibilityLabel="Employee se filter" testID="audit-employee-search" value={text} onChangeText={setText} placeholder="Naam, ID ya phone" />
       {text.trim() && found.data ? (
         <View style={styles.chips}>
           {found.data.items.slice(0, 8).map((employee) => (

@@ -31,7 +31,7 @@ export function EraseConfirm({ employee, close }: Props) {
         <Text style={styles.text}>
           {`Naam aur contact "Removed employee ${employee?.id ?? ''}" ho jayenge; photos, location points aur documents hat jayenge. Claims aur pay figures rahenge. Yeh wapas nahi hota.`}
         </Text>
-        <Field label={`CONFIRM KARNE KE LIYE ${ERASE_WORD} LIKHEIN`} testID="erase-word-input" value={typed} onChangeText={setTyped} autoCapitalize="characters" autoCorrect={false} />
+        <Field label={`CONFIRM KARNE KE LIYE ${ERASE_WORD} LIKHEIN`} accessibilityLabel={`Confirm karne ke liye ${ERASE_WORD} likhein`} testID="erase-word-input" value={typed} onChangeText={setTyped} autoCapitalize="characters" autoCorrect={false} />
         {error ? (
           <Text style={styles.error} testID="erase-error">
             {error}

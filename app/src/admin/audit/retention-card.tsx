@@ -56,15 +56,15 @@ export function RetentionCard() {
       <SuccessText text={success.text} testID="retention-success" style={styles.small} />
       <View style={styles.pair}>
         <View style={styles.grow}>
-          <Field label="LOCATION PINGS (DIN)" testID="retention-pings-input" value={shown.pings} onChangeText={setText('pings')} keyboardType="number-pad" placeholder="180" />
+          <Field label="LOCATION PINGS (DIN)" accessibilityLabel="Location pings kitne din" testID="retention-pings-input" value={shown.pings} onChangeText={setText('pings')} keyboardType="number-pad" placeholder="180" />
           {fieldError('pings')}
         </View>
         <View style={styles.grow}>
-          <Field label="HATAYE GAYE EMPLOYEES (DIN)" testID="retention-removed-input" value={shown.removed} onChangeText={setText('removed')} keyboardType="number-pad" placeholder="730" />
+          <Field label="HATAYE GAYE EMPLOYEES (DIN)" accessibilityLabel="Hataye gaye employees kitne din" testID="retention-removed-input" value={shown.removed} onChangeText={setText('removed')} keyboardType="number-pad" placeholder="730" />
           {fieldError('removed')}
         </View>
       </View>
-      <Field label="AUTO ABSENTEE REMINDER (HH:MM, KHAALI = BAND)" testID="retention-reminder-input" value={shown.reminder} onChangeText={setText('reminder')} placeholder="10:30" maxLength={5} />
+      <Field label="AUTO ABSENTEE REMINDER (HH:MM, KHAALI = BAND)" accessibilityLabel="Auto absentee reminder ka samay" testID="retention-reminder-input" value={shown.reminder} onChangeText={setText('reminder')} placeholder="10:30" maxLength={5} />
       {fieldError('reminder')}
       {error ? (
         <Text style={styles.error} testID="retention-error">

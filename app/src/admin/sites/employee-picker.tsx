@@ -17,7 +17,7 @@ export function EmployeePicker({ chosen, onChange }: Props) {
   const toggle = (id: number) => onChange(chosen.includes(id) ? chosen.filter((each) => each !== id) : [...chosen, id]);
   return (
     <View style={styles.picker} testID="site-employee-picker">
-      <Field label={`EMPLOYEES (${chosen.length} chune)`} testID="site-employee-search" value={text} onChangeText={setText} placeholder="Naam, ID ya phone se dhoondein" />
+      <Field label={`EMPLOYEES (${chosen.length} chune)`} accessibilityLabel="Employee dhoondein" testID="site-employee-search" value={text} onChangeText={setText} placeholder="Naam, ID ya phone se dhoondein" />
       {employees.isPending ? (
         <ActivityIndicator color={colors.blue} />
       ) : employees.isError ? (
@@ -33,6 +33,7 @@ export function EmployeePicker({ chosen, onChange }: Props) {
                 key={employee.id}
                 accessibilityRole="checkbox"
                 accessibilityState={{ checked: on }}
+                aria-checked={on}
                 accessibilityLabel={`${employee.name} (${employee.employee_id})`}
                 onPress={() => toggle(employee.id)}
                 style={[styles.row, on && styles.rowOn]}

@@ -38,6 +38,7 @@ export function OutsideSiteCard() {
               key={choice.rule}
               accessibilityRole="radio"
               accessibilityState={{ checked: on, disabled: !settings.data }}
+              aria-checked={on}
               accessibilityLabel={choice.label}
               disabled={!settings.data}
               onPress={() => choose(choice.rule)}

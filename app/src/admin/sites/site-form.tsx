@@ -108,9 +108,9 @@ export function SiteForm({ site, others, onDone }: Props) {
   return (
     <Card style={styles.card} testID="site-form">
       <Text style={styles.title}>{site ? 'Site badlein' : 'Nayi site'}</Text>
-      <Field label="SITE KA NAAM" testID="site-name-input" value={texts.name} onChangeText={setText('name')} maxLength={SITE_NAME_MAX} placeholder="Okhla depot" />
+      <Field label="SITE KA NAAM" accessibilityLabel="Site ka naam" testID="site-name-input" value={texts.name} onChangeText={setText('name')} maxLength={SITE_NAME_MAX} placeholder="Okhla depot" />
       <FieldError field="name" errors={errors} />
-      <Field label="ADDRESS (OPTIONAL)" testID="site-address-input" value={texts.address} onChangeText={setText('address')} maxLength={SITE_ADDRESS_MAX} />
+      <Field label="ADDRESS (OPTIONAL)" accessibilityLabel="Address" placeholder="Phase 2, Okhla" testID="site-address-input" value={texts.address} onChangeText={setText('address')} maxLength={SITE_ADDRESS_MAX} />
       <Text style={styles.hint}>Centre: abhi ki location, coordinates type karein, ya map par tap karein.</Text>
       <Button label="Abhi ki location" icon="locate-outline" variant="secondary" busy={locating} onPress={() => void takeCurrentPosition()} testID="site-here-button" />
       {positionError ? (
@@ -122,6 +122,7 @@ export function SiteForm({ site, others, onDone }: Props) {
         <View style={styles.grow}>
           <Field
             label="LATITUDE"
+            accessibilityLabel="Latitude"
             testID="site-latitude-input"
             value={texts.latitude}
             onChangeText={setText('latitude')}
@@ -134,6 +135,7 @@ export function SiteForm({ site, others, onDone }: Props) {
         <View style={styles.grow}>
           <Field
             label="LONGITUDE"
+            accessibilityLabel="Longitude"
             testID="site-longitude-input"
             value={texts.longitude}
             onChangeText={setText('longitude')}
@@ -145,11 +147,12 @@ export function SiteForm({ site, others, onDone }: Props) {
         </View>
       </View>
       <SitesMap data={mapData} onPick={(position) => placeAt(position, false)} />
-      <Field label="RADIUS (METRE, 50–5,000)" testID="site-radius-input" value={texts.radius} onChangeText={setText('radius')} keyboardType="number-pad" />
+      <Field label="RADIUS (METRE, 50–5,000)" accessibilityLabel="Radius in metres, 50 to 5,000" placeholder="200" testID="site-radius-input" value={texts.radius} onChangeText={setText('radius')} keyboardType="number-pad" />
       <FieldError field="radius" errors={errors} />
       <Pressable
-        accessibilityRole="switch"
+        accessibilityRole="checkbox"
         accessibilityState={{ checked: assignment.forEveryone }}
+        aria-checked={assignment.forEveryone}
         onPress={() => setAssignment((all) => ({ ...all, forEveryone: !all.forEveryone }))}
         style={styles.everyone}
         testID="site-everyone-toggle"
