@@ -46,8 +46,11 @@ for (const width of [1440, 412]) {
       const raviToken = await apiLogin(server, ravi.employee_id, ravi.password);
       const punch = await apiCall(server, raviToken, 'POST', '/attendance', { action: 'check-in', ...CONNAUGHT_PLACE });
       assert.equal(punch.site.inside, false);
-      await page.reload();
-      await byTestId(page, 'tab-control').click({ timeout: 30_000 });
+      // the administrator signs in again and finds it in the recent activity
+      await byTestId(page, 'logout-button').click();
+      await byTestId(page, 'login-button').waitFor({ timeout: 15_000 });
+      await signInUi(page, server.adminId, server.adminPassword);
+      await byTestId(page, 'tab-control').click();
       await openSection(page, 'overview');
       const flag = byTestId(page, `punch-flags-${punch.id}-site`);
       await flag.waitFor({ timeout: 15_000 });
