@@ -38,7 +38,10 @@ for (const width of [1440, 412]) {
         { name: SITE.name, latitude: 28.5355, longitude: 77.391, radius_m: 300, user_ids: [ravi.id] },
       );
       await byTestId(page, `site-row-${site.id}`).getByText('300 m · 1 employee').waitFor();
-      await byTestId(page, 'sites-map').locator('iframe').waitFor({ timeout: 15_000 });
+      // the map draws the site as its circle, named
+      const map = page.frameLocator('[data-testid="sites-map"] iframe');
+      await map.locator('path.leaflet-interactive').first().waitFor({ timeout: 15_000 });
+      await map.locator('.site-tag span').getByText(SITE.name).waitFor();
       await assertNoCriticalViolations(page, `the Sites section at ${width} px`);
       await shot(page, `sites-list-${width}`);
 

@@ -117,6 +117,13 @@ describe('the recorded script hashes', () => {
     expect(await readScriptHashes(dir)).toEqual([scriptHash('draw()')]);
   });
 
+  it('hold every kind of page the app makes, each kind checked on its own', async () => {
+    const sitesPage = (data: string) => `<html><script type="application/json">${data}</script><script>circles()</script><script>draw()</script></html>`;
+    const written = await writeScriptHashes(dir, [mapPage('[1]'), mapPage('[2]')], [sitesPage('[]'), sitesPage('[4]')]);
+    expect(written).toEqual([scriptHash('circles()'), scriptHash('draw()')].sort());
+    await expect(writeScriptHashes(dir, [mapPage('[1]')], [sitesPage('[]'), mapPage('[2]')])).rejects.toThrow(/data/);
+  });
+
   it('refuse pages whose scripts change with their data: no hash could allow them', async () => {
     const inlined = (data: string) => `<html><script>draw(${data})</script></html>`;
     await expect(writeScriptHashes(dir, [inlined('[1]'), inlined('[2]')])).rejects.toThrow(/data/);
