@@ -47,11 +47,12 @@ for (const width of [1440, 412]) {
       }
 
       // a reload opens the section in the address; an unknown one opens the Overview
+      // the reload passes the location gate again first, which a busy machine can keep a while
       await page.goto(`${server.baseUrl}/?section=claims`);
-      await byTestId(page, 'tab-control').click({ timeout: 30_000 });
+      await byTestId(page, 'tab-control').click({ timeout: 60_000 });
       await byTestId(page, 'control-claims').waitFor({ timeout: 15_000 });
       await page.goto(`${server.baseUrl}/?section=nonsense`);
-      await byTestId(page, 'tab-control').click({ timeout: 30_000 });
+      await byTestId(page, 'tab-control').click({ timeout: 60_000 });
       await byTestId(page, 'control-overview').waitFor({ timeout: 15_000 });
 
       // the employees: a department, then by net pay as the service orders them

@@ -185,13 +185,13 @@ export async function newContext(
 
 export const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
 
-/** Waits for the gate to pass, then signs in through the login screen. */
 /** Opens a section of the Control tab (overview, employees, claims, …) with one tap on its button. */
 export async function openSection(page, section) {
   await byTestId(page, `control-section-${section}`).click();
   await byTestId(page, `control-${section}`).waitFor({ timeout: 15_000 });
 }
 
+/** Waits for the gate to pass, then signs in through the login screen. */
 export async function signInUi(page, employeeId, password) {
   const idInput = byTestId(page, 'employee-id-input');
   await idInput.waitFor({ state: 'visible', timeout: 30_000 });
