@@ -97,6 +97,7 @@ test('the administrator adds an employee, decides their claim, and removes them'
     await claim.waitFor({ timeout: 15_000 });
     await claim.getByText('Sunita Yadav', { exact: false }).waitFor();
     await byTestId(page, 'exp-filter-pending').getByText('Pending (1)').waitFor();
+    await byTestId(page, `claim-menu-${filed.id}`).click();
     await byTestId(page, `reject-expense-${filed.id}`).click();
     await page.getByText('Reject claim?').waitFor();
     await page.getByText('Sunita Yadav · ₹130.00. Reason likhein jo employee ko dikhega (optional).').waitFor();
@@ -105,7 +106,7 @@ test('the administrator adds an employee, decides their claim, and removes them'
     await page.getByText('Reject claim?').waitFor({ state: 'hidden' });
     await claim.getByText(`Wajah: ${REASON}`).waitFor({ timeout: 15_000 });
     await claim.getByText('Rejected', { exact: true }).waitFor();
-    await byTestId(page, `reset-expense-${filed.id}`).waitFor();
+    assert.equal(await byTestId(page, `approve-expense-${filed.id}`).count(), 0);
 
     // the employee sees the decision and the reason
     await reopenTab(employee, 'expenses');
@@ -113,6 +114,7 @@ test('the administrator adds an employee, decides their claim, and removes them'
     await employeeRow.getByText(`Reject wajah: ${REASON}`).waitFor();
 
     // undo, then approve: the month's summary shows her line
+    await byTestId(page, `claim-menu-${filed.id}`).click();
     await byTestId(page, `reset-expense-${filed.id}`).click();
     await byTestId(page, `approve-expense-${filed.id}`).click({ timeout: 15_000 });
     await claim.getByText('Approved', { exact: true }).waitFor({ timeout: 15_000 });

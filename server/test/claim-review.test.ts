@@ -8,7 +8,7 @@ let employee: TestUser;
 
 beforeAll(async () => {
   admin = await ctx.createUser({ role: 'admin' });
-  employee = await ctx.createUser({ name: 'Kavita', employee_id: 'KAV01' });
+  employee = await ctx.createUser({ name: 'Kavita', employee_id: 'KAV01', department: 'Survey' });
 });
 
 beforeEach(() => {
@@ -40,7 +40,7 @@ describe('PUT /api/admin/travel-expenses/{id}/status', () => {
     ctx.clock.set('2025-06-16T07:45:00.000Z');
     const response = await decide(id, { status, reason });
     expect(response.statusCode, response.body).toBe(200);
-    expect(response.json()).toMatchObject({ id, status, reject_reason: kept, employee_name: 'Kavita', employee_id: 'KAV01' });
+    expect(response.json()).toMatchObject({ id, status, reject_reason: kept, employee_name: 'Kavita', employee_id: 'KAV01', employee_department: 'Survey' });
     expect(await stored(id)).toEqual({ status, reject_reason: kept, decided_by: admin.user.id, decided_at: '2025-06-16T07:45:00.000Z' });
   });
 
@@ -115,7 +115,7 @@ describe('PUT /api/admin/travel-expenses/status', () => {
     expect(response.statusCode, response.body).toBe(200);
     const items = response.json().items;
     expect(items.map((c: { id: number }) => c.id)).toEqual(ids);
-    for (const item of items) expect(item).toMatchObject({ status, reject_reason: kept, employee_name: 'Kavita', employee_id: 'KAV01' });
+    for (const item of items) expect(item).toMatchObject({ status, reject_reason: kept, employee_name: 'Kavita', employee_id: 'KAV01', employee_department: 'Survey' });
     for (const id of ids) expect(await stored(id)).toEqual({ status, reject_reason: kept, decided_by: admin.user.id, decided_at: '2025-06-16T07:00:00.000Z' });
   });
 
@@ -139,6 +139,21 @@ describe('PUT /api/admin/travel-expenses/status', () => {
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({ actor_id: admin.user.id, kind: 'claim', action: 'approved' });
     expect(JSON.parse(rows[0].details)).toMatchObject({ claim_id: open });
+  });
+
+  it('an undo of a batch puts every claim back to pending and each on the record as undone', async () => {
+    const ids = await claims(['pending', 'pending']);
+    expect((await decideMany({ ids, status: 'approved' })).statusCode).toBe(200);
+    const logged = () => ctx.db.selectFrom('audit_log').select(['actor_id', 'action', 'details']).where('kind', '=', 'claim').orderBy('id').execute();
+    const before = (await logged()).length;
+    const response = await decideMany({ ids, status: 'pending', reason: '' });
+    expect(response.statusCode).toBe(200);
+    for (const id of ids) expect(await stored(id)).toMatchObject({ status: 'pending', reject_reason: null });
+    const rows = (await logged()).slice(before);
+    expect(rows.map((row) => row.action)).toEqual(['undone', 'undone']);
+    expect(rows.map((row) => JSON.parse(row.details))).toEqual(
+      ids.map((id) => expect.objectContaining({ claim_id: id, status: { old: 'approved', new: 'pending' } })),
+    );
   });
 
   it('cuts the one reason to 300 characters for every claim', async () => {
@@ -196,7 +211,7 @@ describe('GET /api/admin/travel-expenses', () => {
 
   beforeAll(async () => {
     await ctx.db.deleteFrom('travel_expenses').execute();
-    gone = await ctx.createUser({ name: 'Former', employee_id: 'FOR01' });
+    gone = await ctx.createUser({ name: 'Former', employee_id: 'FOR01', department: 'Accounts' });
     const statuses = ['pending', 'approved', 'rejected'] as const;
     const claims: SeedClaim[] = [];
     // 260 claims over May and June, several per day, filed out of date order
@@ -246,10 +261,11 @@ describe('GET /api/admin/travel-expenses', () => {
     expect(pages.slice(0, -1).every((n) => n === 100)).toBe(true);
   });
 
-  it('names each claimant from their user row, removed or not', async () => {
+  it('names each claimant and their department from their user row, removed or not', async () => {
     const page = (await ctx.call(admin.token, 'GET', '/admin/travel-expenses?month=2025-06')).json();
-    const names = new Set(page.items.map((c: { employee_id: string; employee_name: string }) => `${c.employee_id} ${c.employee_name}`));
-    expect(names).toEqual(new Set(['KAV01 Kavita', 'FOR01 Former']));
+    type Listed = { employee_id: string; employee_name: string; employee_department: string };
+    const names = new Set(page.items.map((c: Listed) => `${c.employee_id} ${c.employee_name} ${c.employee_department}`));
+    expect(names).toEqual(new Set(['KAV01 Kavita Survey', 'FOR01 Former Accounts']));
   });
 
   it('answers a month without claims with an empty last page', async () => {

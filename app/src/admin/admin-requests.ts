@@ -1,7 +1,6 @@
 import { useInfiniteQuery, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { apiClient, type Body, type Query } from '@/core/api-client';
-import { api } from '@/core/api';
 import type { AdminOverview, Id } from '@/core/records';
 import { useSignedIn } from '@/core/signed-in';
 import { approvedSummaryOfMonth } from '@/selfservice';
@@ -38,9 +37,6 @@ export function adminRequests(token: string | null) {
       call.get('/admin/employee/{id}/locations', { ...employee(id), query: { date: day }, signal }),
     overview: (signal?: AbortSignal) => call.get('/admin/overview', { signal }),
     employees: (query: Query<'/admin/employees', 'get'>, signal?: AbortSignal) => call.get('/admin/employees', { query, signal }),
-    // The service does not describe this one yet; its answer is typed here by hand.
-    setExpenseStatus: (claimId: Id, status: string, reason: string) =>
-      api<unknown>(`/admin/travel-expenses/${claimId}/status`, { method: 'PUT', body: JSON.stringify({ status, reason }) }, token),
     remindAbsentees: () => call.post('/admin/remind-absentees'),
     leaveRequests: (signal?: AbortSignal) => call.get('/admin/leave-requests', { signal }),
   };
@@ -91,19 +87,6 @@ export function useLeaveRequestsQuery() {
     queryKey: adminKeys.leaveRequests,
     queryFn: async ({ signal }) => (await adminRequests(token).leaveRequests(signal)).items,
   });
-}
-
-export interface ClaimStatusChange {
-  claimId: Id;
-  status: string;
-  reason?: string;
-}
-
-/** Approves or rejects a claim; the team's figures are fetched again. */
-export function useClaimStatusMutation() {
-  return useTeamChange((token, { claimId, status, reason }: ClaimStatusChange) =>
-    adminRequests(token).setExpenseStatus(claimId, status, reason ?? ''),
-  );
 }
 
 /** Reminds every employee not checked in today; answers how many were reminded. */

@@ -56,7 +56,6 @@ async function show(data: AdminOverview | null, section = 'overview', props: Par
     onViewHistory: jest.fn(),
     onEditSalary: jest.fn(),
     onViewCalendar: jest.fn(),
-    onRejectExpense: jest.fn(),
     onAnnounce: jest.fn(),
     onClearActivity: jest.fn(),
   };

@@ -1,6 +1,18 @@
 import type { TravelExpense } from '@/core/records';
 
-import { CLAIM_ROW_LIMIT, claimTotals, claimsUnder, countPending, emptyClaimsText, filterLabel, type ClaimFilter } from './claim-filter';
+import {
+  SERVICE_ORDER,
+  claimMatches,
+  claimTotals,
+  claimsUnder,
+  countPending,
+  emptyClaimsText,
+  filterLabel,
+  nextSort,
+  sortClaims,
+  type ClaimFilter,
+  type ClaimSort,
+} from './claim-filter';
 
 let seq = 0;
 const claim = (status: string | null | undefined, total_amount?: number | null): TravelExpense => ({
@@ -35,12 +47,10 @@ describe('the status filter', () => {
     expect(countPending(MIXED)).toBe(4);
   });
 
-  it('lists at most the first 30 claims under a filter, while the totals use every claim', () => {
+  it('lists every claim under a filter, and the totals use every claim', () => {
     const many = Array.from({ length: 45 }, () => claim('pending', 1));
     const shown = claimsUnder([claim('approved', 7), ...many], 'pending');
-    expect(shown).toHaveLength(CLAIM_ROW_LIMIT);
-    expect(shown[0]).toBe(many[0]);
-    expect(shown[29]).toBe(many[29]);
+    expect(shown).toEqual(many);
     expect(claimTotals([claim('approved', 7), ...many])).toEqual({ total: 52, pending: 45 });
   });
 
@@ -54,9 +64,10 @@ describe('the status filter', () => {
     expect(filterLabel(filter, pending)).toBe(label);
   });
 
-  it('tells no claims at all from no claims under the filter', () => {
-    expect(emptyClaimsText([], 'approved')).toBe('No expense claims yet.');
-    expect(emptyClaimsText(MIXED, 'approved')).toBe('No approved claims.');
+  it('tells no claims at all from no claims under the filter or for the typed text', () => {
+    expect(emptyClaimsText('all')).toBe('No expense claims yet.');
+    expect(emptyClaimsText('approved', '  ')).toBe('No approved claims.');
+    expect(emptyClaimsText('pending', ' ravi ')).toBe('"ravi" ka koi claim nahi mila.');
   });
 });
 
@@ -73,5 +84,53 @@ describe('claimTotals', () => {
     });
     expect(claimTotals(MIXED, { total_amount: 0, counts: { pending: 0, approved: 0, rejected: 0 } })).toEqual({ total: 0, pending: 0 });
     expect(claimTotals(MIXED, { counts: null })).toEqual({ total: 366.25, pending: 4 });
+  });
+});
+
+describe('the search by claimant or department', () => {
+  const ravi: TravelExpense = { id: 1, expense_date: '2026-05-10', employee_name: 'Ravi Kumar', employee_id: 'EMP002', employee_department: 'Field Team' };
+  const nameless: TravelExpense = { id: 2, expense_date: '2026-05-10', employee_name: null, employee_id: undefined };
+
+  it.each<[string, TravelExpense, boolean]>([
+    ['', ravi, true],
+    ['   ', nameless, true],
+    ['ravi', ravi, true],
+    [' KUMAR ', ravi, true],
+    ['emp00', ravi, true],
+    ['field', ravi, true],
+    ['meena', ravi, false],
+    ['emp', nameless, false],
+  ])('"%s" matches %o: %s', (text, subject, matches) => {
+    expect(claimMatches(subject, text)).toBe(matches);
+  });
+});
+
+describe('sorting the loaded claims', () => {
+  const rows: TravelExpense[] = [
+    { id: 1, expense_date: '2026-05-02', total_amount: 300, status: 'approved' },
+    { id: 2, expense_date: '2026-05-09', total_amount: 50, status: 'pending' },
+    { id: 3, expense_date: '2026-05-02', total_amount: 1200.5, status: 'rejected' },
+    { id: 4, expense_date: '2026-05-05', total_amount: 50, status: null },
+    { id: 5, expense_date: '2026-05-07', total_amount: null, status: 'on-hold' },
+  ];
+  const order = (sort: ClaimSort) => sortClaims(rows, sort).map((row) => row.id);
+
+  it.each<[ClaimSort, number[]]>([
+    [SERVICE_ORDER, [2, 5, 4, 1, 3]],
+    [{ column: 'date', descending: false }, [1, 3, 4, 5, 2]],
+    [{ column: 'amount', descending: true }, [3, 1, 2, 4, 5]],
+    [{ column: 'amount', descending: false }, [5, 2, 4, 1, 3]],
+    [{ column: 'status', descending: false }, [2, 4, 1, 3, 5]],
+    [{ column: 'status', descending: true }, [5, 3, 1, 2, 4]],
+  ])('%o orders the claims %j, ties in the order received', (sort, ids) => {
+    expect(order(sort)).toEqual(ids);
+    expect(rows.map((row) => row.id)).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('turns a column round on a second tap and starts a new column at its natural end', () => {
+    expect(nextSort(SERVICE_ORDER, 'date')).toEqual({ column: 'date', descending: false });
+    expect(nextSort(SERVICE_ORDER, 'amount')).toEqual({ column: 'amount', descending: true });
+    expect(nextSort({ column: 'amount', descending: true }, 'amount')).toEqual({ column: 'amount', descending: false });
+    expect(nextSort({ column: 'amount', descending: true }, 'status')).toEqual({ column: 'status', descending: false });
   });
 });

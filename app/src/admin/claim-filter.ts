@@ -1,4 +1,4 @@
-import type { ClaimsSummary, TravelExpense } from '@/core/records';
+import type { ClaimStatus, ClaimsSummary, TravelExpense } from '@/core/records';
 import { effectiveStatus } from '@/expenses';
 
 import { sumRupees } from './money';
@@ -7,17 +7,63 @@ export type ClaimFilter = 'all' | 'pending' | 'approved' | 'rejected';
 
 export const CLAIM_FILTERS: readonly ClaimFilter[] = ['all', 'pending', 'approved', 'rejected'];
 
-/** At most this many claim rows are listed under any filter. */
-export const CLAIM_ROW_LIMIT = 30;
-
 export function countPending(claims: readonly TravelExpense[]): number {
   return claims.filter((claim) => effectiveStatus(claim.status) === 'pending').length;
 }
 
-/** The claims shown under a filter, in the order received, at most the first 30. */
+/** The claims of a filter's effective status, in the order received. */
 export function claimsUnder(claims: readonly TravelExpense[], filter: ClaimFilter): TravelExpense[] {
-  const matching = filter === 'all' ? claims : claims.filter((claim) => effectiveStatus(claim.status) === filter);
-  return matching.slice(0, CLAIM_ROW_LIMIT);
+  return filter === 'all' ? [...claims] : claims.filter((claim) => effectiveStatus(claim.status) === filter);
+}
+
+/** The service's status to ask for under a filter; null asks for every status. */
+export function statusOf(filter: ClaimFilter): ClaimStatus | null {
+  return filter === 'all' ? null : filter;
+}
+
+/** Whether the claimant's name, employee ID or department holds the typed text, in any case; empty text matches every claim. */
+export function claimMatches(claim: TravelExpense, text: string): boolean {
+  const wanted = text.trim().toLocaleLowerCase();
+  if (wanted === '') return true;
+  return [claim.employee_name, claim.employee_id, claim.employee_department].some((field) => (field ?? '').toLocaleLowerCase().includes(wanted));
+}
+
+export type ClaimSortColumn = 'date' | 'amount' | 'status';
+
+export interface ClaimSort {
+  column: ClaimSortColumn;
+  descending: boolean;
+}
+
+/** The service's own order: newest day first. */
+export const SERVICE_ORDER: ClaimSort = { column: 'date', descending: true };
+
+const STATUS_RANK: Record<string, number> = { pending: 0, approved: 1, rejected: 2 };
+
+function compareBy(column: ClaimSortColumn, a: TravelExpense, b: TravelExpense): number {
+  switch (column) {
+    case 'date':
+      return a.expense_date < b.expense_date ? -1 : a.expense_date > b.expense_date ? 1 : 0;
+    case 'amount':
+      return (a.total_amount ?? 0) - (b.total_amount ?? 0);
+    case 'status':
+      return (STATUS_RANK[effectiveStatus(a.status)] ?? 3) - (STATUS_RANK[effectiveStatus(b.status)] ?? 3);
+  }
+}
+
+/** The claims in the order asked; claims that compare equal keep the order received. */
+export function sortClaims(claims: readonly TravelExpense[], sort: ClaimSort): TravelExpense[] {
+  const sign = sort.descending ? -1 : 1;
+  return claims
+    .map((claim, index) => ({ claim, index }))
+    .sort((a, b) => sign * compareBy(sort.column, a.claim, b.claim) || a.index - b.index)
+    .map(({ claim }) => claim);
+}
+
+/** A tap on a column heading: the same column turns round, another starts highest amount, newest day or pending first. */
+export function nextSort(current: ClaimSort, column: ClaimSortColumn): ClaimSort {
+  if (current.column === column) return { column, descending: !current.descending };
+  return { column, descending: column !== 'status' };
 }
 
 export function filterLabel(filter: ClaimFilter, pending: number): string {
@@ -33,9 +79,10 @@ export function filterLabel(filter: ClaimFilter, pending: number): string {
   }
 }
 
-/** The placeholder of an empty claims list: none at all, or none under the filter. */
-export function emptyClaimsText(claims: readonly TravelExpense[], filter: ClaimFilter): string {
-  return claims.length === 0 ? 'No expense claims yet.' : `No ${filter} claims.`;
+/** The placeholder of an empty claims list: none at all, none under the filter, or none for the typed text. */
+export function emptyClaimsText(filter: ClaimFilter, text = ''): string {
+  if (text.trim() !== '') return `"${text.trim()}" ka koi claim nahi mila.`;
+  return filter === 'all' ? 'No expense claims yet.' : `No ${filter} claims.`;
 }
 
 export interface ClaimTotals {

@@ -1,25 +1,40 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Id, TravelExpense } from '@/core/records';
+import type { TravelExpense } from '@/core/records';
 import { ReceiptButton, StatusBadge, effectiveStatus } from '@/expenses';
+import { useSignedIn } from '@/core/signed-in';
 import { Card, REJECTED_TEXT, colors, rupees2, spacing } from '@/ui';
 
 import { adminStyles } from './admin-styles';
+import { claimantLabel, type ClaimActions } from './claim-actions';
+import { ClaimCheckbox } from './claim-checkbox';
+import { ClaimMenuButton } from './claim-menu';
+import { PossibleDuplicateMark } from './possible-duplicate-mark';
 import { RowAction } from './row-action';
 
-export interface ClaimActions {
-  onExpenseStatus: (claimId: Id, status: string) => void;
-  onRejectExpense: (claim: TravelExpense) => void;
-}
-
-/** One claim under review: who and when, the route, the amounts and status, the bill, and the decision buttons. */
-export function ClaimRow({ claim, token, actions }: { claim: TravelExpense; token: string | null; actions: ClaimActions }) {
+/**
+ * One claim under review as a card: who and when, the route, the amounts and status, the bill,
+ * Approve while pending, and the other actions behind its "⋯" menu.
+ */
+export function ClaimRow({ claim, actions }: { claim: TravelExpense; actions: ClaimActions }) {
+  const { token } = useSignedIn();
   const status = effectiveStatus(claim.status);
+  const pending = status === 'pending';
+  const selected = actions.isSelected(claim);
   return (
     <Card style={adminStyles.cardBody} testID={`admin-expense-${claim.id}`}>
       <View style={styles.top}>
-        <Text style={styles.who}>{`${claim.employee_name ?? ''} · ${claim.expense_date ?? ''}`}</Text>
+        {pending ? (
+          <ClaimCheckbox
+            checked={selected}
+            onToggle={() => actions.toggle(claim)}
+            disabled={!selected && actions.selectionFull}
+            label={`Select ${claimantLabel(claim)}`}
+            testID={`select-expense-${claim.id}`}
+          />
+        ) : null}
+        <Text style={styles.who}>{claimantLabel(claim)}</Text>
         <Text style={styles.total}>{rupees2(claim.total_amount)}</Text>
       </View>
       <Text style={styles.route}>
@@ -33,6 +48,7 @@ export function ClaimRow({ claim, token, actions }: { claim: TravelExpense; toke
           <Text style={adminStyles.chipText}>{`DA ₹${claim.daily_allowance ?? ''}`}</Text>
         </View>
         <StatusBadge status={status} />
+        <PossibleDuplicateMark claim={claim} />
       </View>
       {status === 'rejected' && claim.reject_reason ? (
         <View style={styles.reason}>
@@ -40,47 +56,31 @@ export function ClaimRow({ claim, token, actions }: { claim: TravelExpense; toke
           <Text style={styles.reasonText}>{`Wajah: ${claim.reject_reason}`}</Text>
         </View>
       ) : null}
-      <ReceiptButton path={claim.receipt_path} token={token} />
-      {status === 'pending' ? (
-        <View style={styles.actions}>
+      <View style={styles.actions}>
+        <ReceiptButton path={claim.receipt_path} token={token} />
+        <View style={styles.push} />
+        {pending ? (
           <RowAction
             label="Approve"
             icon="checkmark"
             tone="approve"
             testID={`approve-expense-${claim.id}`}
-            onPress={() => actions.onExpenseStatus(claim.id, 'approved')}
-            style={styles.half}
+            onPress={() => actions.approve(claim)}
           />
-          <RowAction
-            label="Reject"
-            icon="close"
-            tone="reject"
-            testID={`reject-expense-${claim.id}`}
-            onPress={() => actions.onRejectExpense(claim)}
-            style={styles.half}
-          />
-        </View>
-      ) : (
-        <RowAction
-          label="Undo"
-          icon="refresh"
-          testID={`reset-expense-${claim.id}`}
-          onPress={() => actions.onExpenseStatus(claim.id, 'pending')}
-          style={styles.undo}
-        />
-      )}
+        ) : null}
+        <ClaimMenuButton claim={claim} onPress={() => actions.openMenu(claim)} />
+      </View>
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: spacing.lg },
+  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: spacing.lg },
   who: { flex: 1, color: colors.text, fontSize: 15, fontWeight: '700' },
   total: { color: colors.navy, fontSize: 17, fontWeight: '800' },
   route: { color: colors.muted, fontSize: 13 },
   reason: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   reasonText: { color: REJECTED_TEXT, fontSize: 13, flex: 1 },
-  actions: { flexDirection: 'row', gap: spacing.md },
-  half: { flex: 1 },
-  undo: { alignSelf: 'flex-start' },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  push: { flex: 1 },
 });

@@ -16,7 +16,6 @@ function show() {
     onViewHistory: jest.fn(),
     onEditSalary: jest.fn(),
     onViewCalendar: jest.fn(),
-    onRejectExpense: jest.fn(),
     onAnnounce: jest.fn(),
     onClearActivity: jest.fn(),
   };

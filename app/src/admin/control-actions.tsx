@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { TravelExpense, User } from '@/core/records';
+import type { User } from '@/core/records';
 
 /** What the Control tab asks of the screen around it: the sheets and dialogs it hosts, and the last result text. */
 export interface ControlActions {
@@ -14,7 +14,6 @@ export interface ControlActions {
   onViewHistory: (employee: User) => void;
   onEditSalary: (employee: User) => void;
   onViewCalendar: (employee: User) => void;
-  onRejectExpense: (claim: TravelExpense) => void;
   onAnnounce: () => void;
   onClearActivity: () => void;
 }

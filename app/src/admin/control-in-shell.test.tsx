@@ -32,6 +32,7 @@ const CLAIM: TravelExpense = {
 
 const OVERVIEW = 'GET /api/admin/overview';
 const STATUS = 'PUT /api/admin/travel-expenses/41/status';
+const CLAIMS = 'GET /api/admin/travel-expenses';
 
 /** A backend whose overview and approved summary follow the claim's status as the decisions change it. */
 function company(extra: Record<string, Route> = {}) {
@@ -46,8 +47,13 @@ function company(extra: Record<string, Route> = {}) {
     const rows = claim.status === 'approved' ? [{ user_id: 2, employee_id: 'EMP002', name: 'Ravi Kumar', count: 1, total: claim.total_amount }] : [];
     return { month: claim.expense_date.slice(0, 7), total_amount: claim.status === 'approved' ? claim.total_amount : 0, rows };
   };
+  const claims = (status?: string) => () => ok({ items: !status || claim.status === status ? [{ ...claim }] : [], next: null });
   const routes: Record<string, Route> = {
     [OVERVIEW]: () => ok(overview()),
+    [CLAIMS]: claims(),
+    [`${CLAIMS}?status=pending`]: claims('pending'),
+    [`${CLAIMS}?status=approved`]: claims('approved'),
+    [`${CLAIMS}?status=rejected`]: claims('rejected'),
     [EMPLOYEES_LIST]: () => ok(employeesPage(overview().users)),
     'GET /api/admin/claims-summary': () => ok(approvedSummary()),
     [STATUS]: () => ok(),
@@ -92,7 +98,8 @@ describe('claim decisions', () => {
     };
     const backend = await openControl(routes, 'claims');
     fireEvent.press(await screen.findByTestId('approve-expense-41'));
-    expect(await screen.findByTestId('reset-expense-41')).toBeOnTheScreen();
+    expect(await within(screen.getByTestId('admin-expense-41')).findByText('Approved')).toBeOnTheScreen();
+    expect(screen.queryByTestId('approve-expense-41')).toBeNull();
     expect(backend.bodies(STATUS)).toEqual([{ status: 'approved', reason: '' }]);
     expect(overviewLoads(backend)).toBe(2);
     // the month's summary is fetched again too, and shows the approved claim without a refresh
@@ -103,7 +110,8 @@ describe('claim decisions', () => {
     const answer = deferred<Answer>();
     const { claim, routes } = company({ [STATUS]: () => answer.promise });
     const backend = await openControl(routes, 'claims');
-    fireEvent.press(await screen.findByTestId('reject-expense-41'));
+    fireEvent.press(await screen.findByTestId('claim-menu-41'));
+    fireEvent.press(screen.getByTestId('reject-expense-41'));
     expect(screen.getByText('Ravi Kumar · ₹130.00. Reason likhein jo employee ko dikhega (optional).')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByTestId('reject-reason-input'), '  Bill missing ');
     fireEvent.press(screen.getByTestId('confirm-reject'));
@@ -117,25 +125,31 @@ describe('claim decisions', () => {
 
     // the next rejection starts with an empty reason
     claim.status = 'pending';
+    fireEvent.press(screen.getByTestId('claim-menu-41'));
     fireEvent.press(screen.getByTestId('reset-expense-41'));
+    await waitFor(() => expect(backend.bodies(STATUS)).toHaveLength(2));
+    fireEvent.press(await screen.findByTestId('claim-menu-41'));
     fireEvent.press(await screen.findByTestId('reject-expense-41'));
     expect(screen.getByTestId('reject-reason-input').props.value).toBe('');
     fireEvent.press(screen.getByTestId('cancel-reject'));
     expect(screen.queryByText('Reject claim?')).toBeNull();
-    expect(backend.bodies(STATUS)).toHaveLength(2);
+    expect(backend.bodies(STATUS)).toEqual([
+      { status: 'rejected', reason: 'Bill missing' },
+      { status: 'pending', reason: '' },
+    ]);
   });
 
-  it('a refused decision shows in the banner and keeps the claim; the next decision clears the banner', async () => {
+  it('a refused decision shows above the claims and keeps the claim; the next decision clears it', async () => {
     const { routes } = company({ [STATUS]: refused(404, 'Claim nahi mila') });
     const backend = await openControl(routes, 'claims');
     fireEvent.press(await screen.findByTestId('approve-expense-41'));
-    expect(await screen.findByTestId('error-banner')).toHaveTextContent(/Claim nahi mila$/);
+    expect(await screen.findByTestId('claims-error')).toHaveTextContent(/Claim nahi mila$/);
     expect(screen.getByTestId('approve-expense-41')).toBeOnTheScreen();
     expect(overviewLoads(backend)).toBe(1);
 
     backend.routes[STATUS] = ok();
     fireEvent.press(screen.getByTestId('approve-expense-41'));
-    await waitFor(() => expect(screen.queryByTestId('error-banner') !== null).toBe(false));
+    await waitFor(() => expect(screen.queryByTestId('claims-error') !== null).toBe(false));
   });
 
   it('the filter survives a reload but starts at "all" when the tab is entered again', async () => {
@@ -146,14 +160,14 @@ describe('claim decisions', () => {
     };
     const backend = await openControl(routes, 'claims');
     fireEvent.press(await screen.findByTestId('exp-filter-pending'));
-    fireEvent.press(screen.getByTestId('approve-expense-41'));
+    fireEvent.press(await screen.findByTestId('approve-expense-41'));
     expect(await screen.findByText('No pending claims.')).toBeOnTheScreen();
     expect(overviewLoads(backend)).toBe(2);
 
     fireEvent.press(screen.getByTestId('tab-today'));
     fireEvent.press(screen.getByTestId('tab-control'));
     fireEvent.press(await screen.findByTestId('control-section-claims'));
-    expect(await screen.findByTestId('reset-expense-41')).toBeOnTheScreen();
+    expect(await within(await screen.findByTestId('admin-expense-41')).findByText('Approved')).toBeOnTheScreen();
     expect(screen.getByTestId('exp-filter-all')).toBeSelected();
   });
 });
@@ -258,7 +272,7 @@ it('keeps the overview on view with no spinner while it is fetched again', async
   const backend = await openControl(routes, 'claims');
   backend.routes[OVERVIEW] = () => later.promise;
   backend.routes[EMPLOYEES_LIST] = ok(employeesPage([ADMIN]));
-  fireEvent.press(screen.getByTestId('approve-expense-41'));
+  fireEvent.press(await screen.findByTestId('approve-expense-41'));
   await waitFor(() => expect(overviewLoads(backend)).toBe(2));
   expect(screen.getByText('Team overview')).toBeOnTheScreen();
   expect(screen.queryByTestId('admin-loading')).toBeNull();

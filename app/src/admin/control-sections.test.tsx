@@ -16,7 +16,6 @@ const ACTIONS = {
   onViewHistory: noop,
   onEditSalary: noop,
   onViewCalendar: noop,
-  onRejectExpense: noop,
   onAnnounce: noop,
   onClearActivity: noop,
 };

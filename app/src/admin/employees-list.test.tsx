@@ -53,7 +53,6 @@ function show(routes: Record<string, Route>): { backend: FakeBackend; actions: C
     onViewHistory: jest.fn(),
     onEditSalary: jest.fn(),
     onViewCalendar: jest.fn(),
-    onRejectExpense: jest.fn(),
     onAnnounce: jest.fn(),
     onClearActivity: jest.fn(),
   };

@@ -13,7 +13,6 @@ export { SettingsRatesCard } from './settings-rates-card';
 export {
   adminKeys,
   overviewKeptOffline,
-  useClaimStatusMutation,
   useOverviewQuery,
 } from './admin-requests';
 export { CONTROL_SECTIONS, sectionNamed, type ControlSection } from './control-sections';

@@ -5,27 +5,46 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { TravelExpense } from '@/core/records';
 import { Button, DANGER_TEXT, Dialog, colors, fieldStyles, rupees2, spacing } from '@/ui';
 
+import { sumRupees } from './money';
 import { useIsNewTarget } from './use-is-new-target';
 
 interface Props {
-  /** The claim to reject; nothing while closed. */
-  target: TravelExpense | null | undefined;
+  /** The claim, or the claims of one decision, to reject; nothing while closed. */
+  target: TravelExpense | readonly TravelExpense[] | null | undefined;
   close: () => void;
   confirm: (reason: string) => void;
 }
 
-/** Asks for the reason that the employee will see under the rejected claim. */
+export function isBatch(target: Props['target']): target is readonly TravelExpense[] {
+  return Array.isArray(target);
+}
+
+/** The dialog's title and its line naming who and how much. */
+export function rejectTexts(target: Props['target']): { title: string; text: string } {
+  if (isBatch(target)) {
+    const total = sumRupees(target.map((claim) => claim.total_amount));
+    return {
+      title: `Reject ${target.length} claims?`,
+      text: `${target.length} claims · ${rupees2(total)}. Ek reason likhein jo har employee ko dikhega (optional).`,
+    };
+  }
+  return {
+    title: 'Reject claim?',
+    text: `${target?.employee_name ?? ''} · ${rupees2(target?.total_amount)}. Reason likhein jo employee ko dikhega (optional).`,
+  };
+}
+
+/** Asks for the reason that the employee will see under the rejected claim (one reason for every claim of a batch). */
 export function RejectReasonModal({ target, close, confirm }: Props) {
   const [reason, setReason] = useState('');
   if (useIsNewTarget(target) && reason !== '') setReason('');
+  const { title, text } = rejectTexts(target);
   return (
     <Dialog visible={Boolean(target)} onClose={close} testID="reject-reason-modal">
       <View style={styles.head}>
         <Ionicons name="close-circle" size={40} color={DANGER_TEXT} />
-        <Text style={styles.title}>Reject claim?</Text>
-        <Text style={styles.text}>
-          {`${target?.employee_name ?? ''} · ${rupees2(target?.total_amount)}. Reason likhein jo employee ko dikhega (optional).`}
-        </Text>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.text}>{text}</Text>
       </View>
       <TextInput
         testID="reject-reason-input"

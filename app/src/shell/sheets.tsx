@@ -5,16 +5,13 @@ import {
   DeleteConfirm,
   EmployeeForm,
   LocationHistory,
-  RejectReasonModal,
   SalaryForm,
-  useClaimStatusMutation,
 } from '@/admin';
 import { CalendarModal } from '@/calendar';
 import { useSignedIn } from '@/core/signed-in';
 import { ExpenseForm } from '@/expenses';
 import { ReportForm } from '@/reports';
 import { DocumentsModal, EmployeeCard, MyDataCard } from '@/selfservice';
-import { errorMessage } from '@/core/api';
 import { Sheet } from '@/ui';
 
 import { sheetKeys } from './use-sheets';
@@ -34,17 +31,6 @@ export function HostedSheets({ shell }: Props) {
   const { user, token } = useSignedIn();
   const { sheets } = shell;
   const keys = sheetKeys(sheets, shell.user);
-  const claimStatus = useClaimStatusMutation();
-  const reject = (reason: string) => {
-    const claim = sheets.rejectTarget;
-    shell.closeReject();
-    if (!claim) return;
-    shell.setError('');
-    claimStatus.mutate(
-      { claimId: claim.id, status: 'rejected', reason },
-      { onError: (failure) => shell.setError(errorMessage(failure)) },
-    );
-  };
   return (
     <>
       <ReportForm
@@ -77,7 +63,6 @@ export function HostedSheets({ shell }: Props) {
         deleted={shell.finish.employeeDeleted}
       />
       <LocationHistory key={keys.history} target={sheets.historyTarget} close={shell.closeHistory} />
-      <RejectReasonModal target={sheets.rejectTarget} close={shell.closeReject} confirm={reject} />
       <ClearActivityConfirm
         visible={sheets.clearActivity}
         close={shell.closeClearActivity}

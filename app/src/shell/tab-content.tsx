@@ -159,7 +159,6 @@ function ControlTab({ shell }: Props) {
       onViewHistory={shell.openHistory}
       onEditSalary={shell.openSalary}
       onViewCalendar={shell.openCalendar}
-      onRejectExpense={shell.openReject}
       onAnnounce={shell.openAnnounce}
       onClearActivity={shell.openClearActivity}
     />

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import type { EmployeeFormState } from '@/admin';
-import type { TravelExpense, User } from '@/core/records';
+import type { User } from '@/core/records';
 
 /** One open flag or target per hosted sheet; a sheet shows while its flag is set or its target held. */
 export interface SheetState {
@@ -16,7 +16,6 @@ export interface SheetState {
   announce: boolean;
   profile: boolean;
   documents: boolean;
-  rejectTarget: TravelExpense | null;
   adminSettings: boolean;
 }
 
@@ -32,7 +31,6 @@ export const CLOSED_SHEETS: SheetState = {
   announce: false,
   profile: false,
   documents: false,
-  rejectTarget: null,
   adminSettings: false,
 };
 
@@ -83,8 +81,6 @@ export function useSheets() {
       closeProfile: () => set('profile', false),
       openDocuments: () => set('documents', true),
       closeDocuments: () => set('documents', false),
-      openReject: (claim: TravelExpense) => set('rejectTarget', claim),
-      closeReject: () => set('rejectTarget', null),
       openAdminSettings: () => set('adminSettings', true),
       closeAdminSettings: () => set('adminSettings', false),
       closeAll,

@@ -6,7 +6,7 @@ import type { ClaimStatus } from './schemas.ts';
 import type { TravelExpensesTable } from './tables.ts';
 
 export type ExpenseRow = Omit<Selectable<TravelExpensesTable>, 'created_at' | 'decided_by' | 'decided_at' | 'source'>;
-export type ExpenseWithClaimant = ExpenseRow & { employee_name: string; employee_id: string };
+export type ExpenseWithClaimant = ExpenseRow & { employee_name: string; employee_id: string; employee_department: string };
 export type NewExpense = Insertable<TravelExpensesTable>;
 
 const expenseColumns = [
@@ -112,9 +112,10 @@ export async function receiptInUse(db: Db, path: string): Promise<boolean> {
 
 // The administrator's claim review. A claim's claimant (name, login ID) is read from the user
 // row whether or not that person has since been removed: money owed stays on every list.
+// The department is the claimant's current one, for the review's search.
 
 /** One column of the claim's user row: a claim always has one (removed or not). */
-function claimant(eb: ExpressionBuilder<Database, 'travel_expenses'>, column: 'users.name' | 'users.employee_id') {
+function claimant(eb: ExpressionBuilder<Database, 'travel_expenses'>, column: 'users.name' | 'users.employee_id' | 'users.department') {
   return eb.selectFrom('users').select(column).whereRef('users.id', '=', 'travel_expenses.user_id');
 }
 
@@ -127,6 +128,7 @@ function withClaimant(db: Db) {
       ...expenseColumns,
       sql<string>`(${claimant(eb, 'users.name')})`.as('employee_name'),
       sql<string>`(${claimant(eb, 'users.employee_id')})`.as('employee_id'),
+      sql<string>`(${claimant(eb, 'users.department')})`.as('employee_department'),
     ]);
 }
 

@@ -12,6 +12,8 @@ export const TravelExpenseSchema = Type.Object({
   /** Set in an administrator's lists: the claimant's login ID and name. */
   employee_id: Type.Optional(Type.String()),
   employee_name: Type.Optional(Type.String()),
+  /** Set in an administrator's lists: the claimant's department as it is now. */
+  employee_department: Type.Optional(Type.String()),
   expense_date: Type.String(),
   from_location: Type.String(),
   to_location: Type.String(),

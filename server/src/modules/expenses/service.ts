@@ -48,6 +48,7 @@ export function toTravelExpense(row: repo.ExpenseRow | repo.ExpenseWithClaimant)
   if ('employee_name' in row) {
     claim.employee_id = row.employee_id;
     claim.employee_name = row.employee_name;
+    claim.employee_department = row.employee_department;
   }
   return claim;
 }
