@@ -1,7 +1,7 @@
 // `node scripts/prepare-web-build.mjs [dir]` (app/dist by default): prepares an exported web
 // build the way the server serves it: brotli and gzip files beside each file (compressed once
 // here, not on every request), and the hashes of the inline scripts of the map pages (the route map,
-// the team map), which the app builds at run time, so that the server's Content-Security-Policy lets exactly them run.
+// the team map, the sites' map), which the app builds at run time, so that the server's Content-Security-Policy lets exactly them run.
 // It also writes the service worker that keeps the app's shell for starts without network
 // (scripts/service-worker.mjs). scripts/web-build.mjs runs it after every export.
 import fs from 'node:fs';
@@ -23,6 +23,8 @@ if (!fs.existsSync(path.join(dir, 'index.html'))) {
 const source = (file) => pathToFileURL(path.join(root, file)).href;
 const { buildLeafletHtml } = await tsImport(source('app/src/expenses/leaflet-html.ts'), import.meta.url);
 const { buildTeamMapHtml } = await tsImport(source('app/src/expenses/team-map-html.ts'), import.meta.url);
+const { buildSitesMapHtml } = await tsImport(source('app/src/admin/sites/sites-map-html.ts'), import.meta.url);
+const leafletAssets = await tsImport(source('app/src/expenses/leaflet-assets.ts'), import.meta.url);
 const { precompressBuild, writeScriptHashes } = await tsImport(source('server/src/lib/web-build.ts'), import.meta.url);
 
 // The map page for an empty day and for a day with a route and a stop: its scripts must be the
@@ -42,7 +44,16 @@ const teamPages = [
   buildTeamMapHtml([]),
   buildTeamMapHtml([{ id: 7, name: 'Ravi <b>&</b>', latitude: 28.6139, longitude: 77.209, ago: '4 min pehle' }]),
 ];
-const hashes = await writeScriptHashes(dir, routePages, teamPages);
+// the sites' map, looking and picking: its scripts too are the same whatever the sites
+const sitesPages = [
+  buildSitesMapHtml(leafletAssets, { sites: [], draft: null, picking: false }),
+  buildSitesMapHtml(leafletAssets, {
+    sites: [{ id: 1, name: 'Okhla <b>&</b>', latitude: 28.53, longitude: 77.27, radius_m: 300 }],
+    draft: { latitude: 28.54, longitude: 77.28, radius_m: 150 },
+    picking: true,
+  }),
+];
+const hashes = await writeScriptHashes(dir, routePages, teamPages, sitesPages);
 const shell = await writeServiceWorker(dir);
 await precompressBuild(dir);
 console.log(

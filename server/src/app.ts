@@ -16,7 +16,6 @@ import { findSessionUser } from './modules/auth/sessions.ts';
 import { companyLogoInUse } from './modules/company/repository.ts';
 import { documentInUse } from './modules/documents/repository.ts';
 import { receiptInUse } from './modules/expenses/repository.ts';
-import { startKeyPurge, type KeyPurge } from './modules/idempotency/purge.ts';
 import { reportPhotoInUse } from './modules/reports/repository.ts';
 import { profilePhotoInUse } from './modules/users/repository.ts';
 import { apiModules } from './modules/index.ts';
@@ -153,12 +152,8 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   for (const module of apiModules) await app.register(module.routes, { prefix: '/api' });
   await registerWeb(app, config.webDir);
 
-  let keyPurge: KeyPurge | null = null;
-  // before onClose, which closes the database
-  app.addHook('preClose', async () => keyPurge?.stop());
   try {
     await ensureFirstAdmin(db, context, config);
-    keyPurge = await startKeyPurge(db, context);
     await app.ready();
     runner = await startJobs(db, context, jobs, { tick: config.scheduledJobs });
   } catch (error) {

@@ -62,7 +62,9 @@ describe('the audit log', () => {
     const id = ravi.user.id;
 
     let leaveId = 0;
-    const cases: { name: string; act: () => Promise<{ statusCode: number; body: string }>; expected: Partial<AuditRowAnswer> }[] = [
+    let siteId = 0;
+    const depot = { name: 'Okhla depot', latitude: 28.6, longitude: 77.3, radius_m: 200, address: 'Phase 2' };
+    const cases: { name: string; act: () => Promise<{ statusCode: number; body: string }>; expected: Partial<AuditRowAnswer> | (() => Partial<AuditRowAnswer>) }[] = [
       {
         name: 'employee created',
         act: () => ctx.call(admin.token, 'POST', '/admin/employees', { name: 'Meena Devi', employee_id: 'EMP900', password: 'change-me-soon', phone: '9811111111' }),
@@ -134,6 +136,36 @@ describe('the audit log', () => {
         expected: { kind: 'settings', action: 'changed', employee_id: null, details: { da_max_paise: { old: 12_000, new: 15_000 } } },
       },
       {
+        name: 'site defined',
+        act: async () => {
+          const answer = await ctx.call(admin.token, 'POST', '/admin/sites', { ...depot, user_ids: [id] });
+          siteId = answer.json().id;
+          return answer;
+        },
+        expected: () => ({
+          kind: 'site',
+          action: 'created',
+          employee_id: null,
+          details: { site_id: siteId, latitude: { old: null, new: 28.6 }, radius_m: { old: null, new: 200 }, for_everyone: { old: null, new: false }, user_ids: { old: null, new: [id] } },
+          values: { 'name.new': 'Okhla depot', 'address.new': 'Phase 2' },
+        }),
+      },
+      {
+        name: 'site edited',
+        act: () => ctx.call(admin.token, 'PUT', `/admin/sites/${siteId}`, { ...depot, name: 'Okhla yard', radius_m: 300, user_ids: [id] }),
+        expected: () => ({ kind: 'site', action: 'edited', details: { site_id: siteId, radius_m: { old: 200, new: 300 } }, values: { 'name.old': 'Okhla depot', 'name.new': 'Okhla yard' } }),
+      },
+      {
+        name: 'site assigned to everyone',
+        act: () => ctx.call(admin.token, 'PUT', `/admin/sites/${siteId}`, { ...depot, name: 'Okhla yard', radius_m: 300, for_everyone: true }),
+        expected: () => ({ kind: 'site', action: 'assigned', details: { site_id: siteId, for_everyone: { old: false, new: true }, user_ids: { old: [id], new: [] } } }),
+      },
+      {
+        name: 'site removed',
+        act: () => ctx.call(admin.token, 'DELETE', `/admin/sites/${siteId}`),
+        expected: () => ({ kind: 'site', action: 'removed', details: { site_id: siteId }, values: { 'name.old': 'Okhla yard' } }),
+      },
+      {
         name: 'company update sent',
         act: () => ctx.call(admin.token, 'POST', '/admin/notify', { title: 'Kal chhutti', message: 'Office band' }),
         expected: { kind: 'broadcast', action: 'sent', values: { title: 'Kal chhutti', message: 'Office band' } },
@@ -169,14 +201,18 @@ describe('the audit log', () => {
       const answer = await act();
       expect(answer.statusCode, `${name}: ${answer.body}`).toBeLessThan(300);
       expect(await rowCount(ctx), name).toBe(before + 1);
-      expect(await newestRow(ctx, admin.token), name).toMatchObject({ actor_id: admin.user.id, ...expected });
+      const want = typeof expected === 'function' ? expected() : expected;
+      expect(await newestRow(ctx, admin.token), name).toMatchObject({ actor_id: admin.user.id, ...want });
     }
     expect(await verifyAuditLog(ctx.db)).toEqual({ rows: cases.length, problems: [] });
   });
 
   it('writes nothing for a change that changed nothing, nor for a person’s own actions', async () => {
     const meena = await ctx.createUser({ name: 'Meena', basic_salary: 10000 });
+    const site = { name: 'Noida gate', latitude: 28.57, longitude: 77.32, radius_m: 150, user_ids: [meena.user.id] };
+    const siteId: number = (await ctx.call(admin.token, 'POST', '/admin/sites', site)).json().id;
     const before = await rowCount(ctx);
+    expect((await ctx.call(admin.token, 'PUT', `/admin/sites/${siteId}`, site)).statusCode).toBe(200);
     const same = { name: 'Meena', employee_id: meena.user.employee_id };
     expect((await ctx.call(admin.token, 'PUT', `/admin/employees/${meena.user.id}`, same)).statusCode).toBe(200);
     expect((await ctx.call(meena.token, 'POST', '/leaves', { date: '2025-06-25', leave_type: 'leave', reason: 'Ghar' })).statusCode).toBe(201);

@@ -3,7 +3,6 @@ import type { LightMyRequestResponse } from 'fastify';
 import { describe, expect, test } from 'vitest';
 import { buildApp } from '../src/app.ts';
 import { localDate } from '../src/lib/dates.ts';
-import { purgeOldKeys } from '../src/modules/idempotency/service.ts';
 import { insertPoints } from '../src/modules/tracking/repository.ts';
 import { useTestApp, type TestUser } from './helper.ts';
 import { jpegBytes, multipartForm, pngBytes } from './multipart.ts';
@@ -190,22 +189,26 @@ describe('Idempotency-Key', () => {
     expect(await count('attendance', employee.user.id)).toBe(1);
   });
 
-  test('keys are kept 30 days, then forgotten', async () => {
+  test('keys are kept 30 days, then forgotten by the daily purge on the job queue', async () => {
     const employee = await ctx.createUser();
+    ctx.clock.set('2025-07-01T03:00:00.000Z'); // 08:30 in the company's zone, past the purges' hour
     const old = randomUUID();
     expect((await send(employee.token, '/reports', { description: 'Old', report_date: today(), hours: 1 }, old)).statusCode).toBe(201);
     ctx.clock.advance(29 * 86_400_000);
     const recent = randomUUID();
     expect((await send(employee.token, '/reports', { description: 'Recent', report_date: today(), hours: 1 }, recent)).statusCode).toBe(201);
+    const keptKeys = async () => (await ctx.db.selectFrom('idempotency_keys').select('key').where('user_id', '=', employee.user.id).orderBy('key').execute()).map((row) => row.key);
     ctx.clock.advance(86_400_000 + 1);
-    expect(await purgeOldKeys(ctx.db, ctx.app.context)).toBeGreaterThanOrEqual(1);
-    const kept = await ctx.db.selectFrom('idempotency_keys').select('key').where('user_id', '=', employee.user.id).execute();
-    expect(kept.map((row) => row.key)).toEqual([recent]);
+    expect(await ctx.app.jobs.tick()).toContain('key-purge');
+    await expect.poll(keptKeys, { timeout: 15_000, interval: 100 }).toEqual([recent]);
+    // once a company day: the same day's next tick queues no second purge
+    expect(await ctx.app.jobs.tick()).not.toContain('key-purge');
   });
 });
 
-test('a server starting up forgets the keys older than 30 days', async () => {
+test('a server starting up after the purges\' hour queues the day\'s purge, which forgets the keys older than 30 days', async () => {
   const employee = await ctx.createUser();
+  ctx.clock.set('2025-09-10T04:00:00.000Z');
   const now = ctx.clock.now().getTime();
   const row = (key: string, days: number) => ({
     user_id: employee.user.id,
@@ -218,10 +221,13 @@ test('a server starting up forgets the keys older than 30 days', async () => {
   });
   const [old, recent] = [randomUUID(), randomUUID()];
   await ctx.db.insertInto('idempotency_keys').values([row(old, 31), row(recent, 29)]).execute();
-  const second = await buildApp(ctx.config, { clock: ctx.clock, log: { level: 'silent' } });
-  await second.close();
-  const kept = await ctx.db.selectFrom('idempotency_keys').select('key').where('user_id', '=', employee.user.id).execute();
-  expect(kept.map((r) => r.key)).toEqual([recent]);
+  const second = await buildApp({ ...ctx.config, scheduledJobs: true }, { clock: ctx.clock, log: { level: 'silent' } });
+  try {
+    const kept = async () => (await ctx.db.selectFrom('idempotency_keys').select('key').where('user_id', '=', employee.user.id).execute()).map((r) => r.key);
+    await expect.poll(kept, { timeout: 15_000, interval: 100 }).toEqual([recent]);
+  } finally {
+    await second.close();
+  }
 });
 
 interface UploadRoute {

@@ -107,6 +107,17 @@ it('lists the first 15 of 20 punches under the recent activity, each with the na
   expect(within(rows[0]).getByText('Ravi Kumar · Checked in')).toBeTruthy();
 });
 
+it('flags a punch outside its site and a risky one in the recent activity', async () => {
+  const outside = { ...punch(21, 2, 'check-in', 'Ravi Kumar'), site: { id: 4, name: 'Okhla depot', distance_m: 340, inside: false }, risk: { score: 80, reasons: ['teleport' as const], flagged: true } };
+  const inside = { ...punch(22, 3, 'check-in', 'Meena Rao'), site: { id: 4, name: 'Okhla depot', distance_m: 0, inside: true }, risk: { score: 0, reasons: [], flagged: false } };
+  await show(overview({ attendance: [outside, inside, punch(23, 1, 'check-in')] }));
+  expect(screen.getByTestId('punch-flags-21-site')).toHaveTextContent('Site ke bahar · 340 m door (Okhla depot)');
+  expect(screen.getByTestId('punch-flags-21-risk')).toHaveTextContent('⚠ Risk 80 · Achanak door jump');
+  expect(screen.getByTestId('punch-flags-22-site')).toHaveTextContent('📍 Okhla depot');
+  expect(screen.queryByTestId('punch-flags-22-risk')).toBeNull();
+  expect(screen.queryByTestId('punch-flags-23')).toBeNull();
+});
+
 it('shows the reminder notice in a green banner only while there is one', async () => {
   const { rerender, callbacks } = await show(overview(), 'settings');
   expect(screen.queryByTestId('admin-notice')).toBeNull();

@@ -179,6 +179,18 @@ it('marks a point sent later as offline, with when it was made and when it arriv
   expect(screen.queryByTestId('history-offline-2')).toBeNull();
 });
 
+it("shows the day's risk score with its reasons above the points, and nothing for a clean day", async () => {
+  fakeBackend({
+    [path('2026-03-01')]: ok({ ...DAY, risk: { score: 75, reasons: ['repeated_fixes'], flagged: true } }),
+    [path('2026-02-28')]: ok({ points: [DAY.points[0]], risk: { score: 0, reasons: [], flagged: false } }),
+  });
+  open();
+  expect(await screen.findByTestId('history-risk')).toHaveTextContent('⚠ Risk 75 · Wahi coordinates dobara');
+  fireEvent.press(screen.getByTestId('history-prev-day'));
+  await waitFor(() => expect(screen.getByTestId('history-count')).toHaveTextContent('1', { exact: false }));
+  expect(screen.queryByTestId('history-risk')).toBeNull();
+});
+
 it("never keeps an employee's day on the device for offline viewing", async () => {
   fakeBackend({ [path('2026-03-01')]: ok(DAY) });
   const client = createQueryClient();

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { User } from '@/core/records';
 import { RouteMap, countingPoints } from '@/expenses';
-import { Empty, ErrorBanner, IconButton, Sheet, colors, spacing } from '@/ui';
+import { Empty, ErrorBanner, IconButton, PunchFlags, Sheet, colors, spacing, type FlagRisk } from '@/ui';
 
 import { adminStyles } from './admin-styles';
 import { GapList } from './gap-list';
@@ -28,12 +28,13 @@ function DayMap({ target, day, points }: { target: User; day: string; points: Lo
   );
 }
 
-function DayPoints({ points }: { points: LocationPoint[] }) {
+function DayPoints({ points, risk }: { points: LocationPoint[]; risk: FlagRisk | null }) {
   return (
     <View>
       <Text style={[adminStyles.muted, styles.count]} testID="history-count">
         {pointCountText(points.length)}
       </Text>
+      <PunchFlags risk={risk} testID="history-risk" />
       {points.length === 0 ? (
         <Empty text="Is din ka koi location record nahi mila." />
       ) : (
@@ -76,7 +77,7 @@ export function LocationHistory({ target, close }: Props) {
       ) : history.points && target ? (
         <>
           <DayMap target={target} day={history.day} points={history.points} />
-          <DayPoints points={history.points} />
+          <DayPoints points={history.points} risk={history.risk} />
         </>
       ) : null}
     </Sheet>

@@ -17,6 +17,8 @@ export function useLocationHistory(target: User | null | undefined) {
     day,
     /** The day's points; nothing while none arrived for it (loading, or a failed load). */
     points: query.data ? (query.data.points ?? []) : null,
+    /** How likely the day's positions were faked, once its points arrived. */
+    risk: query.data?.risk ?? null,
     busy: targetId != null && query.isPending,
     error: query.error ? errorMessage(query.error) : '',
     previousDay: () => setDay((current) => stepDay(current, -1)),

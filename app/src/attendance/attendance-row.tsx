@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AttendanceEntry } from '@/core/records';
-import { Card, OfflineNote, WaitingMark, colors, fmtDateTime, radius, spacing, withAlpha } from '@/ui';
+import { Card, OfflineNote, PunchFlags, WaitingMark, colors, fmtDateTime, radius, spacing, withAlpha } from '@/ui';
 
 import { openMap } from './open-map';
 
@@ -22,7 +22,7 @@ export interface WaitingPunch {
 
 interface Props {
   item: AttendanceEntry;
-  /** Puts the person's name first (the team's list). */
+  /** Puts the person's name first and shows the punch's site and risk flags (the team's list). */
   showName?: boolean;
   waiting?: WaitingPunch;
 }
@@ -48,6 +48,7 @@ export function AttendanceRow({ item, showName, waiting }: Props) {
         <Text style={styles.meta}>
           {point ? `${point.latitude.toFixed(5)}, ${point.longitude.toFixed(5)}` : 'Location not available'}
         </Text>
+        {showName ? <PunchFlags site={item.site} risk={item.risk} testID={`punch-flags-${item.id}`} /> : null}
         {item.offline ? (
           <OfflineNote
             madeAt={item.timestamp}

@@ -5,6 +5,7 @@ import type { Id } from '@/core/records';
 import { Button, Card, colors, fieldStyles, spacing, useReveal } from '@/ui';
 
 import { calendarColors } from './calendar-colors';
+import { DayPunches } from './day-punches';
 import type { MonthLookups } from './calendar-month';
 import type { CalendarMode, LeaveType } from './calendar-requests';
 import { panelDateLabel } from './month';
@@ -73,6 +74,7 @@ export function DayPanel({ mode, date, lookups, reason, onReasonChange, busy, ac
                 {attendance?.source === 'manual' ? ' · Manual' : ' · GPS check-in'}
               </Text>
             </View>
+            {admin && attendance ? <DayPunches attendance={attendance} /> : null}
             {admin ? (
               <View style={styles.actions}>
                 {approved ? (

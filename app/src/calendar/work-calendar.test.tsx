@@ -189,6 +189,36 @@ describe('the day panel', () => {
     expect(screen.queryByTestId('cal-day-panel')).toBeNull();
   });
 
+  test("shows an administrator each punch's site and the day's risk score; an employee sees neither", async () => {
+    const flagged = {
+      ...march,
+      attendance: [
+        {
+          date: '2026-03-02',
+          status: 'approved',
+          source: 'gps',
+          punches: [
+            { action: 'check-in', timestamp: '2026-03-02T03:30:00.000Z', site: { id: 4, name: 'Okhla depot', distance_m: 1200, inside: false }, risk: { score: 0, reasons: [], flagged: false } },
+            { action: 'check-out', timestamp: '2026-03-02T12:00:00.000Z', site: { id: 4, name: 'Okhla depot', distance_m: 0, inside: true }, risk: null },
+          ],
+          risk: { score: 90, reasons: ['mock_location'], flagged: true },
+        },
+      ],
+    } as CalendarMonth;
+    await showMarch('admin', { [`${EMPLOYEE_MONTH}2026-03`]: { body: flagged } });
+    fireEvent.press(screen.getByTestId('cal-day-2'));
+    expect(screen.getByTestId('cal-punch-flags-0-site')).toHaveTextContent('Site ke bahar · 1,200 m door (Okhla depot)');
+    expect(screen.queryByTestId('cal-punch-flags-0-risk')).toBeNull();
+    expect(screen.getByTestId('cal-punch-flags-1-site')).toHaveTextContent('📍 Okhla depot');
+    expect(screen.getByTestId('cal-day-risk-risk')).toHaveTextContent('⚠ Risk 90 · Mock location');
+    screen.unmount();
+
+    await showMarch('me', { [`${OWN_MONTH}2026-03`]: { body: flagged } });
+    fireEvent.press(screen.getByTestId('cal-day-2'));
+    expect(screen.getByTestId('cal-day-status')).toBeOnTheScreen();
+    expect(screen.queryByTestId('cal-day-punches')).toBeNull();
+  });
+
   type Case = [string, 'me' | 'admin', number, string[], string[], string[]];
   const none: string[] = [];
   test.each<Case>([

@@ -9,6 +9,7 @@ export { GpsAutoTravelCard } from './gps-auto-travel-card';
 export { directionsUrl, openInGoogleMaps } from './google-maps';
 export { haversineKm, type LatLng } from './haversine';
 export { ReceiptButton } from './receipt-button';
+export { fetchLeafletAssets } from './leaflet-assets-chunk';
 export { RouteMap } from './route-map';
 export { RouteMapModal } from './route-map-modal';
 export { countingPoints, durationLabel, type Coordinate, type RoutePoint, type RouteStop } from './route-types';

@@ -26,3 +26,5 @@ export { slipFigures, slipMonths, type Payslip, type SlipFigures } from './salar
 export { salarySlipSheet, SLIP_STYLE } from './salary-slip-page';
 export { PEOPLE_PER_FILE, printAllIdCards, printAllSlips } from './bulk-documents';
 export type { BulkProgress } from './bulk-batches';
+export { ExportControl } from './export-control';
+export { MyDataCard } from './my-data-card';

@@ -11,7 +11,7 @@ import { CalendarModal } from '@/calendar';
 import { useSignedIn } from '@/core/signed-in';
 import { ExpenseForm } from '@/expenses';
 import { ReportForm } from '@/reports';
-import { DocumentsModal, EmployeeCard } from '@/selfservice';
+import { DocumentsModal, EmployeeCard, MyDataCard } from '@/selfservice';
 import { Sheet } from '@/ui';
 
 import { sheetKeys } from './use-sheets';
@@ -78,6 +78,7 @@ export function HostedSheets({ shell }: Props) {
       <DocumentsModal visible={sheets.documents} isAdmin={shell.isAdmin} close={shell.closeDocuments} />
       <Sheet visible={sheets.profile} title="Mera Profile" onClose={shell.closeProfile} closeTestID="close-profile">
         <EmployeeCard user={user} onUpdated={shell.finish.profileUpdated} />
+        <MyDataCard />
       </Sheet>
     </>
   );

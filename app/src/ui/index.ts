@@ -19,3 +19,4 @@ export * from './format';
 export * from './theme';
 export { DateField } from './date-field';
 export { dateTextOfIso, isRealIsoDate, isoOfDateText, type DateTextForm } from './date-text';
+export { PunchFlags, reasonText, riskFlagText, siteFlagText, type FlagRisk, type FlagSite } from './punch-flags';

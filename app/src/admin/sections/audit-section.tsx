@@ -1,15 +1,14 @@
 import { Text } from 'react-native';
 
-import { Empty } from '@/ui';
-
 import { adminStyles } from '../admin-styles';
+import { AuditPanel } from '../audit/audit-panel';
 
-/** The audit section, until it has content of its own. */
+/** The audit log, employees' data exports, erasures and the file removals' progress. */
 export function AuditSection() {
   return (
     <>
       <Text style={adminStyles.section}>Audit</Text>
-      <Empty text="Audit log, exports aur erasures yahan dikhenge." />
+      <AuditPanel />
     </>
   );
 }

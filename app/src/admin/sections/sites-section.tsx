@@ -1,15 +1,14 @@
 import { Text } from 'react-native';
 
-import { Empty } from '@/ui';
-
 import { adminStyles } from '../admin-styles';
+import { SitesPanel } from '../sites/sites-panel';
 
-/** The sites section, until it has content of its own. */
+/** The company's sites: their list and map, defining, changing, assigning and removing them. */
 export function SitesSection() {
   return (
     <>
       <Text style={adminStyles.section}>Sites</Text>
-      <Empty text="Sites ki list aur map yahan dikhenge." />
+      <SitesPanel />
     </>
   );
 }

@@ -37,9 +37,9 @@ export function teamMapOpened(): AuditEntry {
 }
 
 /**
- * A site defined, changed or removed: `details` holds its id and the changed figures (old → new);
+ * A site defined, changed, assigned to other employees or removed: `details` holds its id and the changed figures (old → new);
  * its name and address, when they change, go in `personal` so that they stay erasable.
  */
-export function siteChanged(action: 'created' | 'edited' | 'removed', details: Record<string, unknown>, personal: AuditEntry['personal'] = {}): AuditEntry {
+export function siteChanged(action: 'created' | 'edited' | 'assigned' | 'removed', details: Record<string, unknown>, personal: AuditEntry['personal'] = {}): AuditEntry {
   return { kind: 'site', action, details, personal };
 }

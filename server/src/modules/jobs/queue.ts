@@ -17,7 +17,7 @@ export interface JobQueue {
 }
 
 /** Every job name: a queue is made for each on PostgreSQL. */
-export const JOB_NAMES = ['retention-purge', 'file-sweep', 'file-removals', 'absentee-reminder', 'data-export'] as const;
+export const JOB_NAMES = ['retention-purge', 'key-purge', 'file-sweep', 'file-removals', 'absentee-reminder', 'data-export'] as const;
 export type JobName = (typeof JOB_NAMES)[number];
 
 /** How many times a failing job is tried before it is left (logged) for good. */

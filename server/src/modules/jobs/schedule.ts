@@ -5,7 +5,7 @@ import type { JobName } from './queue.ts';
 // When each scheduled job is due: a slot names one run (a company date, an hour), and a slot
 // is queued once, by whichever process sees it first.
 
-/** The purge runs once a company day, from this time on (or at the first start after it). */
+/** The purges (expired data, old idempotency keys) run once a company day, from this time on (or at the first start after it). */
 export const PURGE_FROM = '02:00';
 /** An automatic reminder is sent only this long after its time: a server that was down all morning does not remind at dusk. */
 export const REMINDER_WINDOW_MINUTES = 60;
@@ -31,7 +31,10 @@ export function dueSlots(now: Date, timeZone: string, settings: Pick<StoredSetti
   const today = localDate(now, timeZone);
   const minutes = localMinutes(now, timeZone);
   const due: Partial<Record<JobName, string>> = { 'file-sweep': now.toISOString().slice(0, 13) };
-  if (minutes >= minutesOf(PURGE_FROM)) due['retention-purge'] = today;
+  if (minutes >= minutesOf(PURGE_FROM)) {
+    due['retention-purge'] = today;
+    due['key-purge'] = today;
+  }
   if (settings.reminder_time !== null) {
     const from = minutesOf(settings.reminder_time);
     if (minutes >= from && minutes < from + REMINDER_WINDOW_MINUTES) due['absentee-reminder'] = today;

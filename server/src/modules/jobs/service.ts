@@ -1,6 +1,7 @@
 import type { ServiceContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
 import { remindAbsentees } from '../broadcasts/service.ts';
+import { purgeOldKeys } from '../idempotency/service.ts';
 import { readSettings } from '../settings/repository.ts';
 import { buildExport } from './data-export.ts';
 import { pendingFileRemovals, removeQueuedFiles } from './file-removals.ts';
@@ -25,6 +26,10 @@ export function jobHandlers(db: Db, ctx: ServiceContext, jobs: JobQueue): Record
     'retention-purge': async () => {
       const purged = await purgeExpired(db, ctx, (trx) => sendFileRemovals(trx, jobs));
       ctx.log.info({ purged }, 'expired data removed');
+    },
+    'key-purge': async () => {
+      const count = await purgeOldKeys(db, ctx);
+      if (count > 0) ctx.log.info({ count }, 'old idempotency keys removed');
     },
     'file-sweep': async () => {
       const swept = await sweepFiles(db, ctx);

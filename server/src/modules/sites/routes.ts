@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { actingAs } from '../../context.ts';
 import { Empty, IdParams, ref } from '../../lib/schemas.ts';
 import { SiteBody, SiteSchema } from './schemas.ts';
 import { createSite, listSites, removeSite, updateSite } from './service.ts';
@@ -27,7 +28,7 @@ export const siteRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 201: ref(SiteSchema) },
       },
     },
-    async (request, reply) => reply.code(201).send(await createSite(app.db, app.context, request.body)),
+    async (request, reply) => reply.code(201).send(await createSite(app.db, actingAs(app.context, request.user), request.body)),
   );
 
   app.put(
@@ -42,7 +43,7 @@ export const siteRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: ref(SiteSchema) },
       },
     },
-    async (request) => updateSite(app.db, app.context, request.params.id, request.body),
+    async (request) => updateSite(app.db, actingAs(app.context, request.user), request.params.id, request.body),
   );
 
   app.delete(
@@ -51,6 +52,6 @@ export const siteRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: admin,
       schema: { tags, summary: 'Remove a site; punches made at it keep its name', params: IdParams, response: { 200: ref(Empty) } },
     },
-    async (request) => removeSite(app.db, app.context, request.params.id),
+    async (request) => removeSite(app.db, actingAs(app.context, request.user), request.params.id),
   );
 };

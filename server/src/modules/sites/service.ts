@@ -1,9 +1,11 @@
 import type { ServiceContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
 import { notFound, unprocessable } from '../../lib/errors.ts';
+import { writeAudit } from '../audit/service.ts';
 import type { LatLng } from '../../lib/great-circle.ts';
 import { boxAround, edgeDistance, signedEdgeMetres } from './geometry.ts';
 import * as repo from './repository.ts';
+import { siteEntry } from './site-entries.ts';
 import { SITE_NAME_MAX, SITE_RADIUS_MAX_M, SITE_RADIUS_MIN_M, type PunchSite, type Site, type SiteInput } from './schemas.ts';
 
 // Sites the administrator defines, and the one a punch is measured against: of the sites
@@ -66,7 +68,9 @@ export async function createSite(db: Db, ctx: ServiceContext, input: SiteInput):
     const { fields, userIds } = await checkedSite(trx, input);
     const id = await repo.insertSite(trx, fields, ctx.clock.now().toISOString());
     await repo.replaceAssignments(trx, id, fields, userIds);
-    return readSite(trx, id);
+    const site = await readSite(trx, id);
+    await writeAudit(trx, ctx, siteEntry(null, site));
+    return site;
   });
 }
 
@@ -74,16 +78,23 @@ export async function createSite(db: Db, ctx: ServiceContext, input: SiteInput):
 export async function updateSite(db: Db, ctx: ServiceContext, id: number, input: SiteInput): Promise<Site> {
   return db.transaction().execute(async (trx) => {
     const { fields, userIds } = await checkedSite(trx, input);
-    if (!(await repo.updateSite(trx, id, fields, ctx.clock.now().toISOString()))) throw notFound('Site nahi mili');
+    const before = await readSite(trx, id);
+    await repo.updateSite(trx, id, fields, ctx.clock.now().toISOString());
     await repo.replaceAssignments(trx, id, fields, userIds);
-    return readSite(trx, id);
+    const site = await readSite(trx, id);
+    await writeAudit(trx, ctx, siteEntry(before, site));
+    return site;
   });
 }
 
 /** Removes a site; punches made at it keep its name. */
-export async function removeSite(db: Db, _ctx: ServiceContext, id: number): Promise<Record<string, never>> {
-  if (!(await repo.deleteSite(db, id))) throw notFound('Site nahi mili');
-  return {};
+export async function removeSite(db: Db, ctx: ServiceContext, id: number): Promise<Record<string, never>> {
+  return db.transaction().execute(async (trx) => {
+    const before = await readSite(trx, id);
+    await repo.deleteSite(trx, id);
+    await writeAudit(trx, ctx, siteEntry(before, null));
+    return {};
+  });
 }
 
 /**
