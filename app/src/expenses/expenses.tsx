@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TravelExpense } from '@/core/records';
-import { useSignedIn } from '@/core/signed-in';
 import { ExcelButton } from '@/selfservice';
 import { APPROVED_BG, APPROVED_TEXT, Empty, PENDING_BG, PENDING_TEXT, TabHeading, colors, radius, rupees2, spacing } from '@/ui';
 
@@ -24,7 +23,6 @@ export interface ExpensesProps {
 
 /** The Expenses tab: totals, today's GPS claim card and the caller's claims. */
 export function Expenses({ expenses, onAdd, waiting = [], onRemoveWaiting = () => undefined }: ExpensesProps) {
-  const { token } = useSignedIn();
   const { totalClaimed, approvedTotal, pendingCount } = claimFigures(expenses);
   return (
     <View style={styles.screen} testID="expenses-tab">
