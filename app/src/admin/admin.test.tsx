@@ -37,9 +37,10 @@ const punch = (id: number, user_id: number, action: string, employee_name = `Per
 
 function overview(fields: Partial<AdminOverview> = {}): AdminOverview {
   return {
-    users: [ADMIN, RAVI, MEENA],
+    team_count: 3,
+    payroll_net: 125000,
+    reports_count: 1,
     attendance: [punch(11, 2, 'check-in', 'Ravi Kumar'), punch(12, 1, 'check-in', 'Asha Admin'), punch(13, 3, 'check-out', 'meena Rao')],
-    reports: [{ id: 1 }],
     travel_expenses: [],
     ...fields,
   };
@@ -82,7 +83,7 @@ it('shows only a spinner before the first overview', async () => {
   expect(screen.queryByText('Team overview')).toBeNull();
 });
 
-it('draws the heading, the three figures and the payroll of the employees only', async () => {
+it('draws the heading, the three figures and the payroll the service summed', async () => {
   await show(overview());
   expect(screen.getByText('OPERATIONS CONTROL')).toBeTruthy();
   expect(screen.getByText('Team overview')).toBeTruthy();
@@ -93,8 +94,8 @@ it('draws the heading, the three figures and the payroll of the employees only',
   expect(screen.getByTestId('payroll-line').props.children).toBe('Monthly payroll (net): ₹1,25,000');
 });
 
-it('counts the administrators in Team and says when nobody checked in', async () => {
-  await show(overview({ users: [ADMIN], attendance: [] }));
+it('shows the team the service counted and says when nobody checked in', async () => {
+  await show(overview({ team_count: 1, attendance: [] }));
   expect(statValue('stat-team')).toBe(1);
   expect(screen.getByText('No check-ins yet.')).toBeTruthy();
 });
