@@ -1,29 +1,11 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { act } from 'react';
 
-import type { AdminOverview, AttendanceEntry, User } from '@/core/records';
+import type { AdminOverview, AttendanceEntry } from '@/core/records';
 
 import { deferred, fakeBackend, ok, type Answer } from '../../testing/fake-backend';
 import { renderSignedIn } from '../../testing/providers';
-import { aUser } from '../../testing/records';
 import { Admin, type AdminProps } from './admin';
-
-const ADMIN: User = aUser({ id: 1, employee_id: 'ADMIN', name: 'Asha Admin', role: 'admin', net_pay: 50000 });
-const RAVI: User = aUser({
-  id: 2,
-  employee_id: 'EMP002',
-  name: 'Ravi Kumar',
-  designation: 'Surveyor',
-  department: 'Field Team',
-  phone: '9876543210',
-  photo_path: 'photos/ravi.jpg',
-  basic_salary: 25000,
-  pf_amount: 3000,
-  esi_amount: 187.5,
-  net_pay: 21812.5,
-});
-// a record as older data may have it: the job and pay fields absent
-const MEENA: User = { id: 3, employee_id: 'EMP003', name: 'meena Rao', role: 'employee', designation: '', net_pay: 103187.5 };
 
 const punch = (id: number, user_id: number, action: string, employee_name = `Person ${user_id}`): AttendanceEntry => ({
   id,
