@@ -49,6 +49,8 @@ it('opens on the Overview and shows each section, and only it, after one tap on 
     fireEvent.press(button);
     expect(shown()).toEqual([`control-${key}`]);
     expect(button).toBeSelected();
+    // the travel rate and DA limit are set in Settings alone
+    expect(screen.queryAllByTestId('rate-settings-card')).toHaveLength(key === 'settings' ? 1 : 0);
   }
   expect(screen.getByTestId('clear-activity-button')).toBeOnTheScreen();
   expect(screen.getByTestId('control-section-overview')).not.toBeSelected();
