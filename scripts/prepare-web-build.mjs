@@ -1,7 +1,7 @@
 // `node scripts/prepare-web-build.mjs [dir]` (app/dist by default): prepares an exported web
 // build the way the server serves it: brotli and gzip files beside each file (compressed once
-// here, not on every request), and the hashes of the inline scripts of the route map page, which
-// the app builds at run time, so that the server's Content-Security-Policy lets exactly them run.
+// here, not on every request), and the hashes of the inline scripts of the map pages (the route map,
+// the team map), which the app builds at run time, so that the server's Content-Security-Policy lets exactly them run.
 // It also writes the service worker that keeps the app's shell for starts without network
 // (scripts/service-worker.mjs). scripts/web-build.mjs runs it after every export.
 import fs from 'node:fs';
@@ -22,11 +22,12 @@ if (!fs.existsSync(path.join(dir, 'index.html'))) {
 
 const source = (file) => pathToFileURL(path.join(root, file)).href;
 const { buildLeafletHtml } = await tsImport(source('app/src/expenses/leaflet-html.ts'), import.meta.url);
+const { buildTeamMapHtml } = await tsImport(source('app/src/expenses/team-map-html.ts'), import.meta.url);
 const { precompressBuild, writeScriptHashes } = await tsImport(source('server/src/lib/web-build.ts'), import.meta.url);
 
 // The map page for an empty day and for a day with a route and a stop: its scripts must be the
 // same for both (the day travels in a data block), or no hash could allow them.
-const pages = [
+const routePages = [
   buildLeafletHtml([], []),
   buildLeafletHtml(
     [
@@ -36,10 +37,15 @@ const pages = [
     [{ latitude: 28.62, longitude: 77.21, duration_min: 45, address: 'Janpath <b>&</b>' }],
   ),
 ];
-const hashes = await writeScriptHashes(dir, pages);
+// The team map empty and with people: the same scripts for both, like the route map's.
+const teamPages = [
+  buildTeamMapHtml([]),
+  buildTeamMapHtml([{ id: 7, name: 'Ravi <b>&</b>', latitude: 28.6139, longitude: 77.209, ago: '4 min pehle' }]),
+];
+const hashes = await writeScriptHashes(dir, routePages, teamPages);
 const shell = await writeServiceWorker(dir);
 await precompressBuild(dir);
 console.log(
-  `${path.relative(root, dir) || dir}: ${hashes.length} route map script hashes recorded, ` +
+  `${path.relative(root, dir) || dir}: ${hashes.length} map page script hashes recorded, ` +
     `service worker keeps ${shell.count} files (${Math.round(shell.size / 1024)} KB), brotli and gzip files written`,
 );

@@ -6,6 +6,7 @@ import { companyBench } from './company-bench.ts';
 import { offlineBatchBench } from './offline-batch.ts';
 import { routeAnalysisBench } from './route-analysis.ts';
 import { mixedLoadBench, openLoopBench, overviewSizesBench, soakBench } from './scale-bench.ts';
+import { teamMapPageBench } from './team-map-page.ts';
 import { trackingBench } from './tracking-bench.ts';
 import { sitesBench } from './sites.ts';
 import { webBundleBench } from './web-bundle.ts';
@@ -43,6 +44,7 @@ const sections: Section[] = [
   { name: 'claims paging over 100,000 claims (SQLite)', run: () => claimsPagingBench('sqlite') },
   ...(postgresUrl ? [{ name: 'claims paging over 100,000 claims (PostgreSQL)', run: () => claimsPagingBench('postgres', postgresUrl) }] : []),
   { name: "web app's scripts beside a blank router app", run: webBundleBench },
+  { name: 'team map page with 1,000 markers (Chromium)', run: teamMapPageBench },
   // BENCH_SOAK_MINUTES (30) sets its length
   { name: 'soak: resident memory under mixed employee traffic (SQLite)', run: () => soakBench('sqlite') },
   { name: "web app's first load (Chromium, emulated network)", run: webFirstLoadBench },

@@ -149,6 +149,11 @@ describe('the audit log', () => {
         expected: { kind: 'location_view', action: 'viewed', employee_id: id, details: { date: '2025-06-16' } },
       },
       {
+        name: 'team map opened',
+        act: () => ctx.call(admin.token, 'GET', '/admin/tracking?date=2025-06-16&opened=1'),
+        expected: { kind: 'team_map', action: 'opened', employee_id: null },
+      },
+      {
         name: 'employee removed',
         act: () => ctx.call(admin.token, 'DELETE', `/admin/employees/${id}`),
         expected: { kind: 'employee', action: 'removed', employee_id: id },
@@ -176,6 +181,10 @@ describe('the audit log', () => {
     expect((await ctx.call(admin.token, 'PUT', `/admin/employees/${meena.user.id}`, same)).statusCode).toBe(200);
     expect((await ctx.call(meena.token, 'POST', '/leaves', { date: '2025-06-25', leave_type: 'leave', reason: 'Ghar' })).statusCode).toBe(201);
     expect((await ctx.call(admin.token, 'PUT', '/admin/settings', { da_max: 150, per_km_rate: 3, updates_heading: 'Company updates' })).statusCode).toBe(200);
+    // the team map's refreshes are not openings
+    for (const refresh of ['', '&opened=0']) {
+      expect((await ctx.call(admin.token, 'GET', `/admin/tracking?date=2025-06-16${refresh}`)).statusCode).toBe(200);
+    }
     expect(await rowCount(ctx)).toBe(before);
   });
 

@@ -117,9 +117,16 @@ describe('the recorded script hashes', () => {
     expect(await readScriptHashes(dir)).toEqual([scriptHash('draw()')]);
   });
 
+  it('allow the scripts of every kind of page, each kind checked on its own', async () => {
+    const teamPage = (data: string) => `<html><script type="application/json">${data}</script><script>draw()</script><script>team()</script></html>`;
+    const written = await writeScriptHashes(dir, [mapPage('[1]'), mapPage('[2]')], [teamPage('[]'), teamPage('[4]')]);
+    expect(written).toEqual([scriptHash('draw()'), scriptHash('team()')].sort());
+  });
+
   it('refuse pages whose scripts change with their data: no hash could allow them', async () => {
     const inlined = (data: string) => `<html><script>draw(${data})</script></html>`;
     await expect(writeScriptHashes(dir, [inlined('[1]'), inlined('[2]')])).rejects.toThrow(/data/);
+    await expect(writeScriptHashes(dir, [mapPage('[1]')], [inlined('[1]'), inlined('[2]')])).rejects.toThrow(/data/);
   });
 
   it('are none when the build recorded none, and anything but a hash in the file is refused', async () => {

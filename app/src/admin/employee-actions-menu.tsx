@@ -8,6 +8,7 @@ import { IdCardButton, PaySlipButton } from '@/selfservice';
 import { DANGER_BORDER, DANGER_TEXT, Dialog, colors, radius, spacing, type IconName } from '@/ui';
 
 import { useControlActions } from './control-actions';
+import { MonthButton } from './month-button';
 
 interface ItemProps {
   label: string;
@@ -72,6 +73,7 @@ export function EmployeeActionsMenu({ employee, withEdit = false }: Props) {
           />
           <IdCardButton emp={employee} token={token} />
           <PaySlipButton emp={employee} token={token} />
+          <MonthButton employee={employee} />
         </View>
         <View style={styles.apart}>
           <MenuItem label="Delete" icon="trash-outline" danger testID={`delete-employee-${id}`} onPress={then(actions.onDeleteEmployee)} />

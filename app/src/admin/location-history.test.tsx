@@ -10,18 +10,24 @@ import type { User } from '@/core/records';
 import { SignedInProvider } from '@/core/signed-in';
 import { colors } from '@/ui';
 
-import { deferred, fakeBackend, ok, refused, type Answer } from '../../testing/fake-backend';
+import { deferred, fakeBackend, ok, refused, type Answer, type FakeBackend } from '../../testing/fake-backend';
 import { renderSignedIn } from '../../testing/providers';
 import { aUser } from '../../testing/records';
 import { LocationHistory } from './location-history';
 import { locationHistoryKeys, useDayLocationsQuery } from './location-history-requests';
 
 jest.mock('@/attendance', () => ({ ...jest.requireActual('@/attendance'), openMap: jest.fn() }));
+// the map pages' code is a chunk fetched over the network, which jest cannot import: it is handed over
+jest.mock('@/expenses/leaflet-html-chunk', () => ({ fetchLeafletHtml: async () => jest.requireActual('@/expenses/map-pages') }));
 
 configure({ asyncUtilTimeout: 5000 });
 
 const ravi: User = aUser({ id: 2, employee_id: 'EMP002', name: 'Ravi Kumar' });
 const path = (day: string) => `GET /api/admin/employee/2/locations?date=${day}`;
+const routePath = (day: string) => `GET /api/admin/employee/2/route?date=${day}`;
+
+/** The requests for the days' points (each day's route and gaps are asked for beside them). */
+const dayRequests = (backend: FakeBackend) => backend.requests().filter((request) => request.includes('/locations?'));
 
 const DAY = {
   points: [
@@ -53,7 +59,7 @@ it("opens on today's UTC date and draws the day's points as a timeline", async (
   expect(screen.getByText('Ravi Kumar · EMP002')).toBeTruthy();
   expect(screen.getByTestId('history-day').props.children).toBe('2026-03-01');
   expect(await screen.findByText('4 location points recorded')).toBeTruthy();
-  expect(backend.requests()).toEqual([path('2026-03-01')]);
+  expect(dayRequests(backend)).toEqual([path('2026-03-01')]);
 
   const first = within(screen.getByTestId('history-point-0'));
   expect(first.getByText('Checked in')).toBeTruthy();
@@ -91,7 +97,31 @@ it('steps back across the month end and forward again, loading each day', async 
   expect(screen.queryByTestId('history-line-0')).toBeNull();
   fireEvent.press(screen.getByTestId('history-next-day'));
   expect(await screen.findByText('4 location points recorded')).toBeTruthy();
-  expect(backend.requests()).toEqual([path('2026-03-01'), path('2026-02-28'), path('2026-03-01')]);
+  expect(dayRequests(backend)).toEqual([path('2026-03-01'), path('2026-02-28'), path('2026-03-01')]);
+});
+
+it("draws the day's points on the map above the list, with the stops, and lists the silences with their causes", async () => {
+  fakeBackend({
+    [path('2026-03-01')]: ok(DAY),
+    [routePath('2026-03-01')]: ok({
+      points: [],
+      stops: [{ latitude: 26.9124, longitude: 75.7873, duration_min: 50, address: 'Sector 5', arrived_at: '2026-03-01T03:30:00.000Z', left_at: '2026-03-01T04:20:00.000Z' }],
+      gaps: [
+        { start: '2026-03-01T06:00:00.000Z', end: '2026-03-01T06:45:00.000Z', cause: 'permission_lost' },
+        { start: '2026-03-01T12:10:00.000Z', end: null, cause: 'battery_low' },
+      ],
+    }),
+  });
+  open();
+  const gaps = within(await screen.findByTestId('history-gaps'));
+  expect(gaps.getByText('11:30 am – 12:15 pm signal nahi')).toBeTruthy();
+  expect(gaps.getByText('location permission hata di')).toBeTruthy();
+  expect(gaps.getByText('koi signal nahi 05:40 pm se')).toBeTruthy();
+  expect(gaps.getByText('battery 5 % se kam')).toBeTruthy();
+  const page = () => screen.getByTestId('route-map-view').findAll((node) => typeof node.props.source?.html === 'string')[0]?.props.source.html;
+  // the points with both coordinates, in the day's order, and the stop from the day's analysis
+  await waitFor(() => expect(page()).toContain('"coords":[[26.9124,75.7873],[0,75.8]]'));
+  expect(page()).toContain('"address":"Sector 5"');
 });
 
 it('shows an empty day, and a failed day in the banner with the arrows still working', async () => {

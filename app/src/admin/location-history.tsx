@@ -1,12 +1,32 @@
+import { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { User } from '@/core/records';
+import { RouteMap, countingPoints } from '@/expenses';
 import { Empty, ErrorBanner, IconButton, Sheet, colors, spacing } from '@/ui';
 
 import { adminStyles } from './admin-styles';
+import { GapList } from './gap-list';
 import { pointCountText, type LocationPoint } from './history-day';
 import { HistoryPointRow } from './history-point-row';
+import { useEmployeeRouteQuery } from './tracking-requests';
 import { useLocationHistory } from './use-location-history';
+
+/** The day on the map as the employee's route map draws it, with its stops, and the day's silences. */
+function DayMap({ target, day, points }: { target: User; day: string; points: LocationPoint[] }) {
+  const route = useEmployeeRouteQuery(target.id, day);
+  const coords = useMemo(() => countingPoints(points), [points]);
+  return (
+    <View style={styles.mapPart}>
+      {coords.length > 0 ? (
+        <View style={styles.map}>
+          <RouteMap coords={coords} stops={route.data?.stops} />
+        </View>
+      ) : null}
+      <GapList gaps={route.data?.gaps ?? []} testID="history-gaps" />
+    </View>
+  );
+}
 
 function DayPoints({ points }: { points: LocationPoint[] }) {
   return (
@@ -53,8 +73,11 @@ export function LocationHistory({ target, close }: Props) {
       <ErrorBanner message={history.error} testID="history-error" />
       {history.busy ? (
         <ActivityIndicator color={colors.blue} size="large" style={styles.spinner} testID="history-loading" />
-      ) : history.points ? (
-        <DayPoints points={history.points} />
+      ) : history.points && target ? (
+        <>
+          <DayMap target={target} day={history.day} points={history.points} />
+          <DayPoints points={history.points} />
+        </>
       ) : null}
     </Sheet>
   );
@@ -65,4 +88,6 @@ const styles = StyleSheet.create({
   day: { color: colors.navy, fontSize: 17, fontWeight: '800' },
   spinner: { paddingVertical: spacing.screen },
   count: { marginBottom: spacing.lg },
+  mapPart: { gap: spacing.xl, marginBottom: spacing.xl },
+  map: { height: 280 },
 });

@@ -2453,7 +2453,7 @@ export interface paths {
             path?: never;
             cookie?: never;
         };
-        /** The employees who checked in on a company date, 50 a page by name (pass `next` as `before` for the next page): where each was last seen, the covered share of their time on duty and each silence of more than 30 minutes with its likely cause (`end` null while it lasts). `opened=1` marks the team map being opened and changes nothing here. */
+        /** The employees who checked in on a company date, 50 a page by name (pass `next` as `before` for the next page): where each was last seen, the covered share of their time on duty and each silence of more than 30 minutes with its likely cause (`end` null while it lasts). `opened=1` marks the first request of an opening of the team map, which is put on the audit log. */
         get: {
             parameters: {
                 query: {

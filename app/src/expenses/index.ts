@@ -12,3 +12,5 @@ export { RouteMap } from './route-map';
 export { RouteMapModal } from './route-map-modal';
 export { countingPoints, durationLabel, type Coordinate, type RoutePoint, type RouteStop } from './route-types';
 export { StatusBadge } from './status-badge';
+export { TeamMapView } from './team-map-view';
+export type { TeamMapPerson } from './team-map-messages';

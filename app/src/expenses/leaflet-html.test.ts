@@ -6,51 +6,10 @@ import { readFileSync } from 'node:fs';
 import { JSDOM } from 'jsdom';
 
 import { FIT_MAX_ZOOM, buildLeafletHtml, scriptJson } from './leaflet-html';
-import { LEAFLET_CSS, LEAFLET_JS, LEAFLET_VERSION } from './leaflet-assets';
+import { LEAFLET_CSS, LEAFLET_JS, LEAFLET_VERSION, MARKERCLUSTER_CSS, MARKERCLUSTER_JS } from './leaflet-assets';
+import { openPage } from '../../testing/map-page';
 
 const HOSTILE = '</script><b>bold</b> & <!-- \u2028';
-
-interface Frame {
-  document: Document;
-  /** Gives the frame a new size, as the app's layout does, and lets one animation frame pass. */
-  resize(width: number, height: number): Promise<void>;
-}
-
-/**
- * Loads the page with its scripts in a frame of the given size, with an SVG renderer. jsdom lays
- * nothing out and has no ResizeObserver: the frame reports the size the test gives it, and its
- * ResizeObserver tells the page when the test changes that size.
- */
-function openPage(html: string, size = { width: 400, height: 600 }): Frame {
-  let current = size;
-  const observers: (() => void)[] = [];
-  const dom = new JSDOM(html, {
-    runScripts: 'dangerously',
-    pretendToBeVisual: true,
-    beforeParse(window) {
-      Object.defineProperty(window.HTMLElement.prototype, 'clientWidth', { get: () => current.width });
-      Object.defineProperty(window.HTMLElement.prototype, 'clientHeight', { get: () => current.height });
-      (window.SVGSVGElement.prototype as any).createSVGRect = () => ({});
-      (window as any).ResizeObserver = class {
-        constructor(private readonly callback: () => void) {}
-        observe() {
-          observers.push(() => this.callback());
-        }
-        disconnect() {}
-      };
-    },
-  });
-  const { window } = dom;
-  return {
-    document: window.document,
-    async resize(width, height) {
-      current = { width, height };
-      observers.forEach((notify) => notify());
-      window.dispatchEvent(new window.Event('resize'));
-      await new Promise((done) => window.requestAnimationFrame(done));
-    },
-  };
-}
 
 function runPage(html: string) {
   return openPage(html).document;
@@ -72,6 +31,8 @@ describe('leaflet-assets', () => {
   it('holds the installed leaflet files (rerun generate-leaflet-assets.mjs after an upgrade)', () => {
     expect(LEAFLET_JS).toBe(readFileSync(require.resolve('leaflet/dist/leaflet.js'), 'utf8'));
     expect(LEAFLET_CSS).toBe(readFileSync(require.resolve('leaflet/dist/leaflet.css'), 'utf8'));
+    expect(MARKERCLUSTER_JS).toBe(readFileSync(require.resolve('leaflet.markercluster/dist/leaflet.markercluster.js'), 'utf8'));
+    expect(MARKERCLUSTER_CSS).toContain('.marker-cluster-small');
   });
 });
 

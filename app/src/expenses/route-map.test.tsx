@@ -23,7 +23,7 @@ function shownPage(): string | null {
 // order, so it is one test (a test file starts with modules of its own, nothing fetched yet).
 test('the first map fetches its code: a spinner meanwhile, an empty box when it fails, a new fetch by the next map, and at once after that', async () => {
   fetchCode.mockRejectedValueOnce(new Error('network down'));
-  fetchCode.mockImplementation(async () => jest.requireActual('./leaflet-html'));
+  fetchCode.mockImplementation(async () => jest.requireActual('./map-pages'));
 
   render(<RouteMap coords={[]} stops={stops} />);
   expect(screen.queryByTestId('route-map-view')).toBeNull();

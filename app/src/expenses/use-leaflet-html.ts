@@ -1,19 +1,18 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import type { buildLeafletHtml } from './leaflet-html';
 import { fetchLeafletHtml } from './leaflet-html-chunk';
 import type { Coordinate, RouteStop } from './route-types';
 
-type BuildLeafletHtml = typeof buildLeafletHtml;
+type MapPages = Awaited<ReturnType<typeof fetchLeafletHtml>>;
 
-// The map page's module is fetched when the first map opens, and kept for every map after it.
-let loaded: BuildLeafletHtml | null = null;
-let loading: Promise<BuildLeafletHtml> | null = null;
+// The map pages' module is fetched when the first map opens, and kept for every map after it.
+let loaded: MapPages | null = null;
+let loading: Promise<MapPages> | null = null;
 
-function loadBuilder(): Promise<BuildLeafletHtml> {
+function loadPages(): Promise<MapPages> {
   if (!loading) {
     loading = fetchLeafletHtml().then(
-      (module) => (loaded = module.buildLeafletHtml),
+      (module) => (loaded = module),
       (error: unknown) => {
         // a chunk that could not be fetched (no network) is asked for again by the next map
         loading = null;
@@ -22,6 +21,24 @@ function loadBuilder(): Promise<BuildLeafletHtml> {
     );
   }
   return loading;
+}
+
+/** The map pages' builders once their code has arrived, and whether it failed to arrive. */
+export function useMapPages(): { pages: MapPages | null; failed: boolean } {
+  const [pages, setPages] = useState<MapPages | null>(() => loaded);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (pages) return;
+    let current = true;
+    loadPages().then(
+      (module) => current && setPages(module),
+      () => current && setFailed(true),
+    );
+    return () => {
+      current = false;
+    };
+  }, [pages]);
+  return { pages, failed };
 }
 
 export interface LeafletPage {
@@ -33,19 +50,7 @@ export interface LeafletPage {
 
 /** The map page for a route, built as soon as the map's code is at hand. */
 export function useLeafletHtml(coords: readonly Coordinate[], stops: readonly RouteStop[] | null | undefined): LeafletPage {
-  const [build, setBuild] = useState<BuildLeafletHtml | null>(() => loaded);
-  const [failed, setFailed] = useState(false);
-  useEffect(() => {
-    if (build) return;
-    let current = true;
-    loadBuilder().then(
-      (builder) => current && setBuild(() => builder),
-      () => current && setFailed(true),
-    );
-    return () => {
-      current = false;
-    };
-  }, [build]);
-  const html = useMemo(() => (build ? build(coords, stops ?? []) : null), [build, coords, stops]);
+  const { pages, failed } = useMapPages();
+  const html = useMemo(() => (pages ? pages.buildLeafletHtml(coords, stops ?? []) : null), [pages, coords, stops]);
   return { html, loading: !html && !failed };
 }

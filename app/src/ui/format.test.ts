@@ -1,4 +1,4 @@
-import { monthYearLabel, ymNow } from './format';
+import { monthYearLabel, todayLocal, ymNow } from './format';
 
 describe('months', () => {
   it.each([
@@ -19,3 +19,14 @@ describe('months', () => {
   });
 });
 
+
+describe("the device's date", () => {
+  // the tests run in India's time zone (jest.config.js)
+  it.each([
+    ['2027-01-01T00:30:00.000+05:30', '2027-01-01'],
+    ['2026-12-31T23:59:59.000+05:30', '2026-12-31'],
+    ['2026-03-09T18:30:00.000Z', '2026-03-10'],
+  ])('at %s is %s, whatever the UTC date', (instant, day) => {
+    expect(todayLocal(new Date(instant))).toBe(day);
+  });
+});

@@ -49,3 +49,9 @@ export function ymNow(now: Date = new Date()): string {
 export function todayUtc(now: Date = new Date()): string {
   return now.toISOString().slice(0, 10);
 }
+
+/** The device's own calendar date, YYYY-MM-DD: the company's date for a phone in the company's time zone. */
+export function todayLocal(now: Date = new Date()): string {
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+}

@@ -56,17 +56,22 @@ export function isContentHashed(relativePath: string): boolean {
 }
 
 /**
- * Records the hashes of the inline scripts of the pages the app builds at run time, given as
- * the same page built for different data. A page whose scripts change with its data cannot be
- * allowed by hash: that is refused, so the build fails instead of the page in a browser.
+ * Records the hashes of the inline scripts of the pages the app builds at run time: each kind
+ * of page (the route map, the team map) given as the same page built for different data. A
+ * page whose scripts change with its data cannot be allowed by hash: that is refused, so the
+ * build fails instead of the page in a browser.
  */
-export async function writeScriptHashes(dir: string, pages: readonly string[]): Promise<string[]> {
+export async function writeScriptHashes(dir: string, ...kinds: (readonly string[])[]): Promise<string[]> {
   const hashesOf = (page: string) => [...new Set(inlineScripts(page).map(scriptHash))].sort();
-  const [first, ...others] = pages.map(hashesOf);
-  if (others.some((hashes) => hashes.join() !== (first ?? []).join())) {
-    throw new Error('a page built at run time changes its scripts with its data: keep the data in a data block (<script type="application/json">) so that one hash allows every page');
+  const allowed = new Set<string>();
+  for (const pages of kinds) {
+    const [first, ...others] = pages.map(hashesOf);
+    if (others.some((hashes) => hashes.join() !== (first ?? []).join())) {
+      throw new Error('a page built at run time changes its scripts with its data: keep the data in a data block (<script type="application/json">) so that one hash allows every page');
+    }
+    for (const hash of first ?? []) allowed.add(hash);
   }
-  const hashes = first ?? [];
+  const hashes = [...allowed].sort();
   await writeFile(path.join(dir, SCRIPT_HASHES_FILE), `${JSON.stringify({ sha256: hashes }, null, 2)}\n`);
   return hashes;
 }

@@ -8,9 +8,20 @@ import { adminStyles } from '../admin-styles';
 import { CardColumns } from '../card-columns';
 import { useControlActions } from '../control-actions';
 import { RowAction } from '../row-action';
+import { TeamMap } from '../team-map';
 
-/** Each employee's way to the day's location history. */
+/** Where the team is now on a live map, and each employee's way to the day's location history. */
 export function MapSection() {
+  return (
+    <>
+      <Text style={adminStyles.section}>Team map</Text>
+      <TeamMap />
+      <HistoryList />
+    </>
+  );
+}
+
+function HistoryList() {
   const { onViewHistory } = useControlActions();
   const list = useEmployeesQuery({ sort: 'name' });
   if (list.isError) return <Empty text={errorMessage(list.error)} />;

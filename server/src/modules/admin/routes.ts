@@ -70,12 +70,12 @@ export const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
         summary:
           'The employees who checked in on a company date, 50 a page by name (pass `next` as `before` for the next page): ' +
           'where each was last seen, the covered share of their time on duty and each silence of more than 30 minutes ' +
-          'with its likely cause (`end` null while it lasts). `opened=1` marks the team map being opened and changes nothing here.',
+          'with its likely cause (`end` null while it lasts). `opened=1` marks the first request of an opening of the team map, which is put on the audit log.',
         querystring: TeamTrackingQuery,
         response: { 200: ref(TeamTrackingPageSchema) },
       },
     },
-    async (request) => teamTracking(app.db, app.context, request.query),
+    async (request) => teamTracking(app.db, actingAs(app.context, request.user), request.query),
   );
 
   await app.register(employeeRoutes);

@@ -165,7 +165,7 @@ export const TrackingCursorSchema = Type.String({ minLength: 1, maxLength: 400, 
 export const TeamTrackingQuery = Type.Object({
   date: DayQuery.properties.date,
   before: Type.Optional(TrackingCursorSchema),
-  /** Set by the app when the team map is first opened; accepted and not acted on. */
+  /** Set by the app on the first request of an opening of the team map, which is put on the record. */
   opened: Type.Optional(Type.Union([Type.Literal('0'), Type.Literal('1')])),
 });
 export type TeamTrackingFilter = Static<typeof TeamTrackingQuery>;

@@ -2,6 +2,8 @@ import type { ServiceContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
 import { isRealDate } from '../../lib/dates.ts';
 import { unprocessable } from '../../lib/errors.ts';
+import { teamMapOpened } from '../audit/other-entries.ts';
+import { writeAudit } from '../audit/service.ts';
 import { DUTY_MAX_HOURS } from '../attendance/service.ts';
 import { activeEmployee } from '../users/employees.ts';
 import { coveragePercent, dayLedger, dutiesOf, type Ledger, type TimedState } from './coverage.ts';
@@ -139,6 +141,8 @@ async function signalsOf(db: Db, userIds: readonly number[], date: string) {
 export async function teamTracking(db: Db, ctx: ServiceContext, filter: TeamTrackingFilter): Promise<TeamTrackingPage> {
   if (!isRealDate(filter.date)) throw unprocessable(DATE_MESSAGE);
   const after = filter.before === undefined ? undefined : parseCursor(filter.before);
+  // one row per opening of the team map; its refreshes and further pages are not recorded
+  if (filter.opened === '1') await writeAudit(db, ctx, teamMapOpened());
   const people = await repo.onDutyPeople(db, filter.date, after, PAGE_SIZE + 1);
   const page = people.slice(0, PAGE_SIZE);
   const ids = page.map((person) => person.user_id);
