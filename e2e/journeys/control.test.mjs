@@ -64,8 +64,8 @@ test('the administrator adds an employee, decides their claim, and removes them'
     await row.getByText('Basic ₹25000').waitFor();
     await row.getByText('Net ₹22000').waitFor();
     const adminToken = await apiLogin(server, server.adminId, server.adminPassword);
-    const overview = await apiCall(server, adminToken, 'GET', '/admin/overview');
-    const sunita = overview.users.find((user) => user.employee_id === 'EMP501');
+    const found = await apiCall(server, adminToken, 'GET', '/admin/employees?query=EMP501');
+    const sunita = found.items.find((user) => user.employee_id === 'EMP501');
     assert.match(sunita.photo_path, /^photos\/[0-9a-f]{32}\.jpg$/);
     const stored = await fetch(`${server.baseUrl}/api/files/${sunita.photo_path}`, { headers: { Authorization: `Bearer ${adminToken}` } });
     assert.deepEqual(Buffer.from(await stored.arrayBuffer()), fs.readFileSync(photo));

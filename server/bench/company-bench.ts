@@ -63,21 +63,21 @@ export function decoded(answer: WireAnswer): unknown {
 }
 
 interface OverviewShape {
-  users?: unknown[];
+  team_count?: number;
+  reports_count?: number;
   attendance?: { action?: string }[];
   on_field?: number;
-  reports?: unknown[];
   travel_expenses?: { status?: string }[];
   claims_summary?: { counts?: Partial<Record<ClaimStatus, number>> };
 }
 
-/** Compares what the overview reports with what was generated (its shape may carry figures or only lists). */
+/** Compares what the overview reports with what was generated (its shape may carry figures or only lists of punches and claims). */
 function checkOverview(answer: WireAnswer, company: Company): string {
   if (answer.status !== 200) return `  overview check: MISMATCH, answered ${answer.status}: ${answer.body.toString('utf8').slice(0, 200)}`;
   const overview = decoded(answer) as OverviewShape;
   const checks: { name: string; seen: number | undefined; expected: number }[] = [
-    { name: 'users', seen: overview.users?.length, expected: company.employees + 1 },
-    { name: "today's reports", seen: overview.reports?.length, expected: 0 },
+    { name: 'team', seen: overview.team_count, expected: company.employees + 1 },
+    { name: "today's reports", seen: overview.reports_count, expected: 0 },
   ];
   if (typeof overview.on_field === 'number') {
     checks.push({ name: 'on field', seen: overview.on_field, expected: company.openDuties });

@@ -3,7 +3,6 @@
 // the sections whose name contains one of its comma-separated words ("company 200", "SQLite").
 import { claimsPagingBench } from './claims-paging-bench.ts';
 import { companyBench } from './company-bench.ts';
-import { fastPathsBench } from './fast-paths.ts';
 import { offlineBatchBench } from './offline-batch.ts';
 import { routeAnalysisBench } from './route-analysis.ts';
 import { mixedLoadBench, openLoopBench, overviewSizesBench, soakBench } from './scale-bench.ts';
@@ -22,8 +21,6 @@ const postgresUrl = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_
 const sections: Section[] = [
   { name: 'cold start and idle memory: compiled vs tsx (SQLite)', run: async () => (await import('./cold-start.ts')).coldStartBench() },
   { name: 'distance, route and stops', run: routeAnalysisBench },
-  { name: 'fast paths beside their standard forms (SQLite)', run: () => fastPathsBench('sqlite') },
-  ...(postgresUrl ? [{ name: 'fast paths beside their standard forms (PostgreSQL)', run: () => fastPathsBench('postgres', postgresUrl) }] : []),
   ...COMPANY_SIZES.map((size) => ({ name: `company ${size} (SQLite)`, run: () => companyBench('sqlite', size) })),
   ...(postgresUrl
     ? COMPANY_SIZES.map((size) => ({

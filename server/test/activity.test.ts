@@ -1,6 +1,7 @@
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testDialect, useTestApp, type TestContext, type TestUser } from './helper.ts';
+import { allListedEmployees, type ListedEmployeeAnswer } from './employee-pages.ts';
 import { jpegBytes, photoUpload } from './multipart.ts';
 
 /** The files of the cleared records go in a job after the answer: waits until none is left to remove. */
@@ -55,7 +56,8 @@ describe('DELETE /api/admin/activity', () => {
     await ctx.db.updateTable('users').set({ photo_path: meenaDay.photo }).where('id', '=', ravi.user.id).execute();
     await ctx.call(admin.token, 'POST', '/admin/notify', { title: 'Kal chhutti', message: 'Office band' });
     await ctx.db.updateTable('settings').set({ per_km_rate_paise: 450 }).execute();
-    const usersBefore = await ctx.call(admin.token, 'GET', '/admin/overview');
+    const employeesBefore = await allListedEmployees(ctx, admin.token);
+    const overviewBefore = (await ctx.call(admin.token, 'GET', '/admin/overview')).json();
     const peopleBefore = await count('users');
 
     const response = await ctx.call(admin.token, 'DELETE', '/admin/activity');
@@ -69,8 +71,12 @@ describe('DELETE /api/admin/activity', () => {
     expect(await count('announcements')).toBe(1);
     expect((await ctx.call(ravi.token, 'GET', '/settings')).json().per_km_rate).toBe(4.5);
     const overview = (await ctx.call(admin.token, 'GET', '/admin/overview')).json();
-    expect(overview.users).toEqual(usersBefore.json().users);
-    expect(overview.users.find((u: { id: number }) => u.id === ravi.user.id)).toMatchObject({ basic_salary: 20000 });
+    expect({ team: overview.team_count, payroll: overview.payroll_net }).toEqual({ team: overviewBefore.team_count, payroll: overviewBefore.payroll_net });
+    const employees = await allListedEmployees(ctx, admin.token);
+    // the people stay as they were; only where each is today goes with the activity
+    const people = (list: ListedEmployeeAnswer[]) => list.map(({ status: _s, last_seen: _l, coverage_today: _c, ...user }) => user);
+    expect(people(employees)).toEqual(people(employeesBefore));
+    expect(employees.find((u) => u.id === ravi.user.id)).toMatchObject({ basic_salary: 20000 });
 
     await filesRemoved(ctx, admin.token);
     expect(await fileStatus(raviDay.photo, admin.token)).toBe(404);

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { insertPoints } from '../src/modules/tracking/repository.ts';
+import { allListedEmployees } from './employee-pages.ts';
 import { useTestApp, type TestUser } from './helper.ts';
 import { jpegBytes, multipartForm, photoUpload, pngBytes } from './multipart.ts';
 
@@ -122,15 +123,18 @@ describe('POST /api/admin/employees', () => {
 });
 
 describe('GET /api/admin/overview', () => {
-  it('lists the active users and the always-present lists', async () => {
+  it('counts the active users, lists the active employees page by page, and carries the always-present lists', async () => {
+    const before = (await ctx.call(adminToken, 'GET', '/admin/overview')).json();
     const kept = await ctx.createUser({ name: 'Still Here' });
     const removed = await ctx.createUser({ name: 'Gone Away', active: false });
     const response = await ctx.call(adminToken, 'GET', '/admin/overview');
     expect(response.statusCode).toBe(200);
     const body = response.json();
-    expect(body.users).toContainEqual(kept.user);
-    expect(body.users.map((u: { id: number }) => u.id)).not.toContain(removed.user.id);
-    for (const list of ['attendance', 'reports', 'travel_expenses']) expect(Array.isArray(body[list])).toBe(true);
+    expect(body.team_count).toBe(before.team_count + 1);
+    const employees = await allListedEmployees(ctx, adminToken);
+    expect(employees).toContainEqual(expect.objectContaining(kept.user));
+    expect(employees.map((u) => u.id)).not.toContain(removed.user.id);
+    for (const list of ['attendance', 'travel_expenses']) expect(Array.isArray(body[list])).toBe(true);
   });
 });
 
@@ -238,8 +242,7 @@ describe('DELETE /api/admin/employees/{id}', () => {
     expect(login.json()).toEqual({ detail: 'Employee ID ya password galat hai' });
     expect((await create({ employee_id: 'LEAVER1' })).statusCode).toBe(409);
 
-    const overview = (await ctx.call(adminToken, 'GET', '/admin/overview')).json();
-    expect(overview.users.map((u: { id: number }) => u.id)).not.toContain(user.id);
+    expect((await allListedEmployees(ctx, adminToken)).map((u) => u.id)).not.toContain(user.id);
     const reports = await ctx.db.selectFrom('reports').select('id').where('user_id', '=', user.id).execute();
     expect(reports).toHaveLength(1);
     // removed once; a second time the employee is unknown

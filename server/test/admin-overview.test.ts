@@ -1,5 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { seedClaims, type SeedClaim } from './claims-seed.ts';
+import { allListedEmployees } from './employee-pages.ts';
 import { useTestApp, type TestUser } from './helper.ts';
 
 const ctx = useTestApp();
@@ -35,6 +36,11 @@ async function overview() {
   const response = await ctx.call(admin.token, 'GET', '/admin/overview');
   expect(response.statusCode, response.body).toBe(200);
   return response.json();
+}
+
+/** How many people are active, administrators included, as the database holds them. */
+async function activeUsers(): Promise<number> {
+  return (await ctx.db.selectFrom('users').select('id').where('active', '=', 1).execute()).length;
 }
 
 /** Newest `expense_date` first, then newest id. */
@@ -140,7 +146,7 @@ describe('the overview’s claims', () => {
     expect((await ctx.call(admin.token, 'DELETE', `/admin/employees/${gone.user.id}`)).statusCode).toBe(200);
 
     const body = await overview();
-    expect(body.users.map((u: { id: number }) => u.id)).not.toContain(gone.user.id);
+    expect((await allListedEmployees(ctx, admin.token)).map((u) => u.id)).not.toContain(gone.user.id);
     const byId = new Map(body.travel_expenses.map((c: ClaimAnswer) => [c.id, c]));
     for (const id of [approved, pending]) {
       expect(byId.get(id)).toMatchObject({ employee_name: 'Gone Person', employee_id: 'GONE02', user_id: gone.user.id });
@@ -203,33 +209,38 @@ describe('the overview’s shape', () => {
       'claims_summary',
       'on_field',
       'payroll_net',
-      'reports',
       'reports_count',
       'team_count',
       'travel_expenses',
-      'users',
     ]);
     expect(body).toMatchObject({
       reports_count: 0,
       attendance: [],
       on_field: 0,
-      reports: [],
       travel_expenses: [],
       claims_summary: { total_amount: 0, counts: { pending: 0, approved: 0, rejected: 0 }, month: '2025-06' },
     });
-    expect(body.users).toContainEqual(admin.user);
+    expect(body.team_count).toBe(await activeUsers());
   });
 
-  it('lists every active user whole, oldest first, nulls and paise as stored', async () => {
+  it('leaves the people to the employees\' list, which has each whole, nulls and paise as stored', async () => {
     const priya = await ctx.createUser({ name: 'Priya', basic_salary: 25002, photo_path: `photos/${'b'.repeat(32)}.jpg`, address: 'Ward "5", Indore' });
-    const body = await overview();
-    const ids = body.users.map((u: { id: number }) => u.id);
-    expect(ids).toEqual([...ids].sort((a, b) => a - b));
-    expect(body.users).toContainEqual({ ...priya.user, pf_amount: 3000.24, esi_amount: 0, net_pay: 22001.76 });
-    // the first administrator has no salary figures: net pay stays null
+    const employees = await allListedEmployees(ctx, admin.token);
+    expect(employees).toContainEqual({
+      ...priya.user,
+      pf_amount: 3000.24,
+      esi_amount: 0,
+      net_pay: 22001.76,
+      status: 'not_checked_in',
+      last_seen: null,
+      coverage_today: null,
+    });
+    // the first administrator has no salary figures: net pay stays null, and they are counted all the same
     const first = await ctx.call(await ctx.login(ctx.config.adminEmployeeId, 'admin-password-1'), 'GET', '/me');
     expect(first.json().net_pay).toBeNull();
-    expect(body.users).toContainEqual(first.json());
+    const body = await overview();
+    expect(body.team_count).toBe(await activeUsers());
+    expect(Number.isFinite(body.payroll_net)).toBe(true);
   });
 
   it('counts the team and sums the employees\' net pay over every active user, administrators and removed people left out of the sum', async () => {
@@ -240,10 +251,10 @@ describe('the overview’s shape', () => {
     await ctx.db.updateTable('users').set({ active: 0 }).where('id', '=', gone.user.id).execute();
     const body = await overview();
     expect(body.team_count).toBe(before.team_count + 2);
-    expect(body.team_count).toBe(body.users.length);
+    expect(body.team_count).toBe(await activeUsers());
     expect(body.payroll_net).toBeCloseTo(before.payroll_net + (asha.user.net_pay ?? 0), 2);
     expect(boss.user.net_pay).not.toBeNull();
-    expect(body.reports_count).toBe(body.reports.length);
+    expect(body.reports_count).toBe(before.reports_count);
   });
 });
 

@@ -88,8 +88,8 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)('two server processes on one Pos
   it('started both on the empty database with one administrator and each migration once', async () => {
     const admins = await a.call((await a.login('ADMIN', ADMIN_PASSWORD)).json.token as string, 'GET', '/admin/overview');
     expect(admins.status).toBe(200);
-    const users = admins.json.users as { role: string }[];
-    expect(users.filter((user) => user.role === 'admin')).toHaveLength(1);
+    // the administrator who signed in is the only person of the company
+    expect(admins.json.team_count).toBe(1);
     for (const server of servers) expect(server.output()).not.toMatch(/migration .*failed/i);
   });
 

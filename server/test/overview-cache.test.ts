@@ -10,10 +10,10 @@ import { useTestApp, withTestApp, type TestContext, type TestUser } from './help
 const DELHI = { latitude: 28.613939, longitude: 77.209021, accuracy: 18.5 };
 
 interface Overview {
-  users: { id: number; name: string }[];
+  team_count: number;
+  reports_count: number;
   attendance: { id: number; user_id: number; action: string; employee_name: string; address: string | null }[];
   on_field: number;
-  reports: { id: number }[];
   travel_expenses: { id: number; user_id: number; status: string; total_amount: number }[];
   claims_summary: { counts: Record<string, number>; total_amount: number; month: string };
 }
@@ -99,7 +99,7 @@ describe('the overview after each kind of change', () => {
     {
       what: 'a report filed',
       make: (subject) => fileReport(ctx, subject),
-      shows: (body, _subject, id) => expect(body.reports).toEqual([{ id }]),
+      shows: (body) => expect(body.reports_count).toBe(1),
     },
     {
       what: 'a report deleted',
@@ -109,7 +109,7 @@ describe('the overview after each kind of change', () => {
         await ok(ctx.call(admin.token, 'DELETE', `/reports/${report.id}`), 200);
         return report.id;
       },
-      shows: (body) => expect(body.reports).toEqual([]),
+      shows: (body) => expect(body.reports_count).toBe(0),
     },
     {
       what: 'a claim filed',
@@ -155,8 +155,7 @@ describe('the overview after each kind of change', () => {
         return subject.user.id;
       },
       shows(body, _subject, id) {
-        expect(body.users.find((user) => user.id === id)?.name).toBe('Naya Naam');
-        expect(body.attendance.map((entry) => entry.employee_name)).toEqual(['Naya Naam']);
+        expect(body.attendance.map((entry) => [entry.user_id, entry.employee_name])).toEqual([[id, 'Naya Naam']]);
       },
     },
     {
@@ -217,12 +216,12 @@ describe('the overview as the clock moves', () => {
 
   it('moves to the new day at the company’s midnight, and back when the clock goes back', async () => {
     ctx.clock.set('2025-06-16T18:29:59.999Z'); // 23:59:59.999 on 16 June in Kolkata
-    const report = await fileReport(ctx, subject);
+    await fileReport(ctx, subject);
     const before = await overview(ctx, admin);
-    expect(before.reports).toEqual([{ id: report }]);
+    expect(before.reports_count).toBe(1);
 
     ctx.clock.set('2025-06-16T18:30:00.000Z');
-    expect((await overview(ctx, admin)).reports).toEqual([]);
+    expect((await overview(ctx, admin)).reports_count).toBe(0);
 
     ctx.clock.set('2025-06-16T18:29:59.999Z');
     expect(await overview(ctx, admin)).toEqual(before);
@@ -270,9 +269,9 @@ describe('the overview on two servers sharing one database', () => {
         expect((await overview(second, admin)).claims_summary.counts).toEqual({ pending: 0, approved: 0, rejected: 1 });
 
         const report = await fileReport(first, worker);
-        expect((await overview(second, admin)).reports).toEqual([{ id: report }]);
+        expect((await overview(second, admin)).reports_count).toBe(1);
         await ok(second.call(admin.token, 'DELETE', `/reports/${report}`), 200);
-        expect((await overview(first, admin)).reports).toEqual([]);
+        expect((await overview(first, admin)).reports_count).toBe(0);
       });
     });
   });
@@ -282,8 +281,12 @@ describe('the overview in each content coding', () => {
   const ctx = useTestApp();
   let admin: TestUser;
   beforeAll(async () => {
+    ctx.clock.set('2025-06-16T06:30:00.000Z');
     admin = await ctx.createUser({ role: 'admin', name: 'Boss' });
-    for (let i = 0; i < 20; i++) await ctx.createUser({ name: `Worker ${i}`, department: 'Field Team' });
+    // a claim each, so that the answer is long enough to be worth compressing
+    const workers = [];
+    for (let i = 0; i < 20; i++) workers.push(await ctx.createUser({ name: `Worker ${i}`, department: 'Field Team' }));
+    await seedClaims(ctx.db, workers.map((worker, i) => ({ userId: worker.user.id, date: '2025-06-10', status: 'pending', total: 100 + i })));
   });
 
   const codings = [
@@ -320,6 +323,7 @@ describe('the overview in each content coding', () => {
     const after = await everyCoding();
     for (const body of after) expect(body).toEqual(after[0]);
     expect((after[0] as Overview).on_field).toBe(1);
-    expect((after[0] as Overview).users.map((user) => user.name)).toContain('Late Joiner');
+    expect((after[0] as Overview).team_count).toBe((before[0] as Overview).team_count + 1);
+    expect((after[0] as Overview).attendance.map((entry) => entry.employee_name)).toEqual(['Late Joiner']);
   });
 });

@@ -188,14 +188,18 @@ describe('GET /api/monthly-work', () => {
 });
 
 describe("the overview's reports", () => {
-  test("today's reports of everyone, as ids only (the tab counts them)", async () => {
+  test("counts today's reports of everyone, and only today's", async () => {
     ctx.clock.set('2025-06-20T06:30:00.000Z');
     const admin = await ctx.createUser({ role: 'admin' });
     const meena = await ctx.createUser({ name: 'Meena' });
+    const ravi = await ctx.createUser({ name: 'Ravi' });
     await ctx.call(meena.token, 'POST', '/reports', report({ report_date: '2025-06-19' }));
-    const todays = (await ctx.call(meena.token, 'POST', '/reports', report({ report_date: '2025-06-20' }))).json();
+    for (const who of [meena, ravi]) {
+      expect((await ctx.call(who.token, 'POST', '/reports', report({ report_date: '2025-06-20' }))).statusCode).toBe(201);
+    }
     const overview = await ctx.call(admin.token, 'GET', '/admin/overview');
     expect(overview.statusCode).toBe(200);
-    expect(overview.json().reports).toEqual([{ id: todays.id }]);
+    expect(overview.json().reports_count).toBe(2);
+    expect(overview.json()).not.toHaveProperty('reports');
   });
 });

@@ -42,8 +42,8 @@ export function adminRequests(token: string | null) {
   };
 }
 
-/** What of the overview stays on the device for offline viewing: all but the employees with their pay. */
-export const overviewKeptOffline = (overview: AdminOverview): AdminOverview => ({ ...overview, users: [] });
+/** What of the overview stays on the device for offline viewing: the counts and lists, not the team's pay. */
+export const overviewKeptOffline = ({ payroll_net: _pay, ...overview }: AdminOverview): AdminOverview => overview;
 
 /**
  * The Control tab's overview of the team. The tab fetches it as it opens; a section reading it

@@ -1,29 +1,11 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { act } from 'react';
 
-import type { AdminOverview, AttendanceEntry, User } from '@/core/records';
+import type { AdminOverview, AttendanceEntry } from '@/core/records';
 
 import { deferred, fakeBackend, ok, type Answer } from '../../testing/fake-backend';
 import { renderSignedIn } from '../../testing/providers';
-import { aUser } from '../../testing/records';
 import { Admin, type AdminProps } from './admin';
-
-const ADMIN: User = aUser({ id: 1, employee_id: 'ADMIN', name: 'Asha Admin', role: 'admin', net_pay: 50000 });
-const RAVI: User = aUser({
-  id: 2,
-  employee_id: 'EMP002',
-  name: 'Ravi Kumar',
-  designation: 'Surveyor',
-  department: 'Field Team',
-  phone: '9876543210',
-  photo_path: 'photos/ravi.jpg',
-  basic_salary: 25000,
-  pf_amount: 3000,
-  esi_amount: 187.5,
-  net_pay: 21812.5,
-});
-// a record as older data may have it: the job and pay fields absent
-const MEENA: User = { id: 3, employee_id: 'EMP003', name: 'meena Rao', role: 'employee', designation: '', net_pay: 103187.5 };
 
 const punch = (id: number, user_id: number, action: string, employee_name = `Person ${user_id}`): AttendanceEntry => ({
   id,
@@ -37,9 +19,10 @@ const punch = (id: number, user_id: number, action: string, employee_name = `Per
 
 function overview(fields: Partial<AdminOverview> = {}): AdminOverview {
   return {
-    users: [ADMIN, RAVI, MEENA],
+    team_count: 3,
+    payroll_net: 125000,
+    reports_count: 1,
     attendance: [punch(11, 2, 'check-in', 'Ravi Kumar'), punch(12, 1, 'check-in', 'Asha Admin'), punch(13, 3, 'check-out', 'meena Rao')],
-    reports: [{ id: 1 }],
     travel_expenses: [],
     ...fields,
   };
@@ -82,7 +65,7 @@ it('shows only a spinner before the first overview', async () => {
   expect(screen.queryByText('Team overview')).toBeNull();
 });
 
-it('draws the heading, the three figures and the payroll of the employees only', async () => {
+it('draws the heading, the three figures and the payroll the service summed', async () => {
   await show(overview());
   expect(screen.getByText('OPERATIONS CONTROL')).toBeTruthy();
   expect(screen.getByText('Team overview')).toBeTruthy();
@@ -93,8 +76,8 @@ it('draws the heading, the three figures and the payroll of the employees only',
   expect(screen.getByTestId('payroll-line').props.children).toBe('Monthly payroll (net): ₹1,25,000');
 });
 
-it('counts the administrators in Team and says when nobody checked in', async () => {
-  await show(overview({ users: [ADMIN], attendance: [] }));
+it('shows the team the service counted and says when nobody checked in', async () => {
+  await show(overview({ team_count: 1, attendance: [] }));
   expect(statValue('stat-team')).toBe(1);
   expect(screen.getByText('No check-ins yet.')).toBeTruthy();
 });

@@ -33,7 +33,6 @@ import { ClaimsBulkBar, ClaimsUndoBar } from './claims-bulk-bar';
 import { ClaimsTable } from './claims-table';
 import { useLaptopWidth } from './laptop-width';
 import { RejectReasonModal, isBatch } from './reject-reason-modal';
-import { SettingsRatesCard } from './settings-rates-card';
 import { useUndoWindow } from './use-undo-window';
 
 const SORT_LABELS: Record<ClaimSortColumn, string> = { date: 'Date', amount: 'Amount', status: 'Status' };
@@ -148,7 +147,6 @@ export function ClaimReview() {
   return (
     <View style={styles.section}>
       <Text style={adminStyles.section} testID="claims-heading">{`Expense claims · ${rupees2(total)}`}</Text>
-      <SettingsRatesCard />
       <View style={styles.filters}>
         {CLAIM_FILTERS.map((key) => {
           const selected = key === filter;

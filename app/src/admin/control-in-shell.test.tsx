@@ -1,6 +1,6 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { AdminOverview, TravelExpense, User } from '@/core/records';
+import type { AdminOverview, TravelExpense } from '@/core/records';
 
 import { deferred, ok, refused, type Answer, type Route } from '../../testing/fake-backend';
 import { EMPLOYEES_LIST, aUser, employeesPage } from '../../testing/records';
@@ -39,9 +39,9 @@ const CLAIMS = 'GET /api/admin/travel-expenses';
 function company(extra: Record<string, Route> = {}) {
   const claim = { ...CLAIM };
   const overview = (): AdminOverview => ({
-    users: [ADMIN, RAVI, MEENA],
+    team_count: 3,
+    reports_count: 0,
     attendance: [],
-    reports: [],
     travel_expenses: [{ ...claim }],
   });
   const approvedSummary = () => {
@@ -55,7 +55,7 @@ function company(extra: Record<string, Route> = {}) {
     [`${CLAIMS}?status=pending`]: claims('pending'),
     [`${CLAIMS}?status=approved`]: claims('approved'),
     [`${CLAIMS}?status=rejected`]: claims('rejected'),
-    [EMPLOYEES_LIST]: () => ok(employeesPage(overview().users)),
+    [EMPLOYEES_LIST]: () => ok(employeesPage([ADMIN, RAVI, MEENA])),
     'GET /api/admin/claims-summary': () => ok(approvedSummary()),
     [STATUS]: () => ok(),
     ...extra,
@@ -277,7 +277,7 @@ it('keeps the overview on view with no spinner while it is fetched again', async
   await waitFor(() => expect(overviewLoads(backend)).toBe(2));
   expect(screen.getByText('Team overview')).toBeOnTheScreen();
   expect(screen.queryByTestId('admin-loading')).toBeNull();
-  await act(async () => later.resolve(ok({ users: [ADMIN], attendance: [], reports: [], travel_expenses: [] })));
+  await act(async () => later.resolve(ok({ team_count: 1, attendance: [], travel_expenses: [] })));
   fireEvent.press(screen.getByTestId('control-section-employees'));
   expect(await screen.findByText('No employees yet. Tap Add to create one.')).toBeOnTheScreen();
 });
@@ -287,8 +287,7 @@ it('shows the spinner until the first overview arrives', async () => {
   await signedInAs(ADMIN, { [OVERVIEW]: () => first.promise, [EMPLOYEES_LIST]: ok(employeesPage([ADMIN, RAVI])) });
   fireEvent.press(screen.getByTestId('tab-control'));
   expect(screen.getByTestId('admin-loading')).toBeOnTheScreen();
-  const users: User[] = [ADMIN, RAVI];
-  await act(async () => first.resolve(ok({ users, attendance: [], reports: [], travel_expenses: [] })));
+  await act(async () => first.resolve(ok({ team_count: 2, attendance: [], travel_expenses: [] })));
   fireEvent.press(await screen.findByTestId('control-section-employees'));
   expect(await screen.findByTestId('employee-row-EMP002')).toBeOnTheScreen();
 });

@@ -33,7 +33,7 @@ it.each([
 
 it('opens on the Overview and shows each section, and only it, after one tap on its button', async () => {
   fakeBackend({
-    'GET /api/admin/overview': ok({ users: [], attendance: [], reports: [], travel_expenses: [] }),
+    'GET /api/admin/overview': ok({ team_count: 1, reports_count: 0, attendance: [], travel_expenses: [] }),
     'GET /api/admin/claims-summary': ok({ month: '2026-05', total_amount: 0, rows: [] }),
     'GET /api/admin/leave-requests': ok({ items: [] }),
     'GET /api/settings': ok({ da_max: 120, per_km_rate: 3, updates_heading: '' }),
@@ -49,6 +49,8 @@ it('opens on the Overview and shows each section, and only it, after one tap on 
     fireEvent.press(button);
     expect(shown()).toEqual([`control-${key}`]);
     expect(button).toBeSelected();
+    // the travel rate and DA limit are set in Settings alone
+    expect(screen.queryAllByTestId('rate-settings-card')).toHaveLength(key === 'settings' ? 1 : 0);
   }
   expect(screen.getByTestId('clear-activity-button')).toBeOnTheScreen();
   expect(screen.getByTestId('control-section-overview')).not.toBeSelected();

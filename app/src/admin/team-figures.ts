@@ -1,11 +1,7 @@
-import type { AdminOverview, AttendanceEntry, User } from '@/core/records';
-
-import { sumRupees } from './money';
+import type { AdminOverview, AttendanceEntry } from '@/core/records';
 
 /** How many punches the "Recent activity & location" list shows. */
 export const RECENT_ACTIVITY_LIMIT = 15;
-
-export const isEmployee = (user: User) => user.role !== 'admin';
 
 /**
  * People whose newest event is a check-in. The list comes newest first, so the first
@@ -22,31 +18,26 @@ export function countOnField(attendance: readonly AttendanceEntry[]): number {
   return onField;
 }
 
-/** Sum of `net_pay` over the employees; an absent figure counts as 0 here. */
-export function payrollSum(employees: readonly User[]): number {
-  return sumRupees(employees.map((employee) => employee.net_pay));
-}
-
 export interface TeamFigures {
-  team: number;
+  /** How many active people, administrators included; null when the answer does not say (a copy kept offline from before). */
+  team: number | null;
   onField: number;
   reports: number;
-  employees: User[];
-  payroll: number;
+  /** The employees' net pay summed; null when not known (it is not kept offline). */
+  payroll: number | null;
   recent: AttendanceEntry[];
 }
 
-/** The head counts, the employees list and the recent punches of one overview. */
+const figure = (value: number | null | undefined): number | null => (typeof value === 'number' ? value : null);
+
+/** The head counts, the payroll and the recent punches of one overview. */
 export function teamFigures(overview: AdminOverview): TeamFigures {
-  const users = overview.users ?? [];
   const attendance = overview.attendance ?? [];
-  const employees = users.filter(isEmployee);
   return {
-    team: typeof overview.team_count === 'number' ? overview.team_count : users.length,
-    onField: typeof overview.on_field === 'number' ? overview.on_field : countOnField(attendance),
-    reports: typeof overview.reports_count === 'number' ? overview.reports_count : (overview.reports ?? []).length,
-    employees,
-    payroll: typeof overview.payroll_net === 'number' ? overview.payroll_net : payrollSum(employees),
+    team: figure(overview.team_count),
+    onField: figure(overview.on_field) ?? countOnField(attendance),
+    reports: figure(overview.reports_count) ?? 0,
+    payroll: figure(overview.payroll_net),
     recent: attendance.slice(0, RECENT_ACTIVITY_LIMIT),
   };
 }

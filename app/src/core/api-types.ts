@@ -5480,13 +5480,9 @@ export interface components {
             claims_summary: components["schemas"]["ClaimsSummary"];
             on_field: number;
             payroll_net: number;
-            reports: {
-                id: number;
-            }[];
             reports_count: number;
             team_count: number;
             travel_expenses: components["schemas"]["TravelExpense"][];
-            users: components["schemas"]["User"][];
         };
         Announcement: {
             author: string;

@@ -26,8 +26,8 @@ const secureValues = (jest.requireMock('./secure-store') as { values: Map<string
 const RAVI = aUser({ id: 2, employee_id: 'EMP001', name: 'Ravi Kumar', role: 'employee' });
 const ASHA = aUser({ id: 1, employee_id: 'ADMIN', name: 'Asha Admin', role: 'admin' });
 const TODAY = { checked_in: true, since: '2026-12-31T09:05:00+05:30' };
-const OVERVIEW = { users: [{ id: 2, name: 'Ravi Kumar', net_pay: 42_000 }], attendance: [{ id: 7, action: 'check-in' }] };
-const withoutUsers: KeptOffline = (overview: typeof OVERVIEW) => ({ ...overview, users: [] });
+const OVERVIEW = { team_count: 2, payroll_net: 42_000, attendance: [{ id: 7, action: 'check-in' }] };
+const withoutPay: KeptOffline = ({ payroll_net: _pay, ...overview }: typeof OVERVIEW) => overview;
 
 const clients: QueryClient[] = [];
 function client(): QueryClient {
@@ -133,7 +133,7 @@ describe('answers kept for a session', () => {
 describe('what a query keeps', () => {
   it.each([
     ['the whole answer, by default', undefined, OVERVIEW],
-    ['what its rule keeps: the overview without the employees and their pay', withoutUsers, { ...OVERVIEW, users: [] }],
+    ['what its rule keeps: the overview without the pay', withoutPay, { team_count: 2, attendance: OVERVIEW.attendance }],
     ['nothing, when it may not be kept', false, undefined],
   ])('%s', async (_case, keptOffline, expected) => {
     const live = client();
@@ -144,7 +144,8 @@ describe('what a query keeps', () => {
     stop();
 
     const text = (await AsyncStorage.getItem(keptAnswersKey(ASHA.id))) ?? '';
-    if (expected === undefined) expect(text).not.toContain('net_pay');
+    // what is not kept is not written to the device at all
+    if (expected === undefined || !('payroll_net' in expected)) expect(text).not.toContain('payroll_net');
     const started = client();
     await restoreKeptAnswers(started, 'token-asha');
     expect(started.getQueryData(['admin', 'overview'])).toEqual(expected);

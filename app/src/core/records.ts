@@ -64,15 +64,12 @@ type OverviewAnswer = Answer<'/admin/overview', 'get'>;
 export type ClaimsSummary = Received<OverviewAnswer['claims_summary']>;
 
 /**
- * The body of GET /admin/overview, its lists read as the records above. The lists are capped;
- * where the service sends its own figures over everything they stand for, the Control tab
- * prefers those.
+ * The body of GET /admin/overview, its lists read as the records above. The lists are capped,
+ * and the figures are the service's own over everyone; the employees themselves are read page
+ * by page from GET /admin/employees.
  */
 export interface AdminOverview {
-  users: User[];
   attendance: AttendanceEntry[];
-  /** Today's reports, only to be counted. */
-  reports: { id: Id }[];
   travel_expenses?: TravelExpense[] | null;
   on_field?: number | null;
   claims_summary?: ClaimsSummary | null;

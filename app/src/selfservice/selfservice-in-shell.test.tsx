@@ -141,10 +141,11 @@ describe('the Control tab', () => {
     reject_reason: null, receipt_path: null,
   };
   const overview = {
-    users: [ADMIN, meena],
+    team_count: 2,
+    payroll_net: 17450,
+    reports_count: 0,
     attendance: [],
     on_field: 0,
-    reports: [],
     travel_expenses: [claim],
     claims_summary: {
       total_amount: 505,

@@ -24,7 +24,6 @@ const CHECKED_IN = [
   { id: 41, user_id: 2, action: 'check-in', timestamp: new Date(Date.now() - 60_000).toISOString(), latitude: 28.6, longitude: 77.2, address: 'Janpath' },
 ];
 const REPORT = { id: 7, user_id: 2, description: 'Substation 4 inspection', report_date: '2026-12-31', hours: 6, created_at: '2026-12-31T10:00:00Z' };
-const PAID_EMPLOYEE = { ...EMPLOYEE, net_pay: 42_000, basic_salary: 45_000 };
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -137,22 +136,23 @@ describe('a start without network, with answers kept for the saved session', () 
 
 describe("the administrator's kept Control tab", () => {
   const overview = {
-    users: [ADMIN, PAID_EMPLOYEE],
+    team_count: 2,
+    payroll_net: 42_000,
+    reports_count: 0,
     attendance: [{ ...CHECKED_IN[0], employee_name: 'Ravi Kumar' }],
-    reports: [],
     travel_expenses: [],
   };
 
-  it('keeps the team figures but not the employees with their pay: offline the list says it needs network', async () => {
+  it('keeps the team figures but not the pay nor the employees: offline the list says it needs network', async () => {
     const backend = await onlineSession(ADMIN, { 'GET /api/admin/overview': { body: overview } }, '"admin","overview"', 'control');
     startOffline(backend);
     fireEvent.press(await screen.findByTestId('tab-control'));
-    expect(within(await screen.findByTestId('stat-team')).getByText('–')).toBeOnTheScreen();
+    expect(within(await screen.findByTestId('stat-team')).getByText('2')).toBeOnTheScreen();
     expect(screen.queryByTestId('payroll-line')).toBeNull();
     expect(screen.getByTestId('attendance-row-41')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('control-section-employees'));
     expect(await screen.findByText(EMPLOYEES_NEED_NETWORK)).toBeOnTheScreen();
     expect(screen.queryByText(/No employees yet/)).toBeNull();
-    expect(await AsyncStorage.getItem(keptAnswersKey(ADMIN.id))).not.toMatch(/net_pay|basic_salary|EMP001/);
+    expect(await AsyncStorage.getItem(keptAnswersKey(ADMIN.id))).not.toMatch(/payroll_net|net_pay|basic_salary|EMP001/);
   });
 });

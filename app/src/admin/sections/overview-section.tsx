@@ -2,7 +2,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AttendanceRow } from '@/attendance';
 import { errorMessage } from '@/core/api';
-import { useOfflineView } from '@/core/offline-view';
 import { Empty, inr, spacing } from '@/ui';
 
 import { useOverviewQuery } from '../admin-requests';
@@ -15,20 +14,18 @@ import { teamFigures } from '../team-figures';
 /** The team's figures, the recent punches and the month's approved claims. */
 export function OverviewSection() {
   const overview = useOverviewQuery({ inSection: true });
-  const offline = useOfflineView();
   const data = overview.data;
   if (!data) return <Empty text={overview.isError ? errorMessage(overview.error) : ''} />;
-  // drawn from the answers kept offline, which hold no employees: their count and pay are unknown
-  const employeesUnknown = offline !== null && (data.users?.length ?? 0) === 0;
+  // the answers kept offline hold the team's count but not its pay
   const figures = teamFigures(data);
   return (
     <>
       <View style={styles.stats}>
-        <Stat value={employeesUnknown ? '–' : figures.team} label="Team" testID="stat-team" />
+        <Stat value={figures.team ?? '–'} label="Team" testID="stat-team" />
         <Stat value={figures.onField} label="On field" testID="stat-on-field" />
         <Stat value={figures.reports} label="Reports" testID="stat-reports" />
       </View>
-      {employeesUnknown ? null : (
+      {figures.payroll === null ? null : (
         <Text style={adminStyles.muted} testID="payroll-line">{`Monthly payroll (net): ${inr(figures.payroll)}`}</Text>
       )}
 

@@ -3,7 +3,7 @@ import type { ServiceContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
 import { EncodedJson } from '../../lib/encoded-json.ts';
 import type { OverviewSections } from './schemas.ts';
-import { buildOverview, overviewJson } from './service.ts';
+import { buildOverview } from './service.ts';
 
 interface Built {
   answer: EncodedJson;
@@ -27,7 +27,7 @@ const copies = new WeakMap<Db, OverviewCopy>();
  * a record it shows changed (one read of the database's change counts tells, whichever process
  * made the change) or the clock passed a moment that changes it (see `overviewExpiry`);
  * otherwise the last one, already compressed, goes out again. `writeSections` writes the
- * sections other than `users` out as the JSON text of one object.
+ * sections out as the JSON text of the answer.
  */
 export async function cachedOverview(
   db: Db,
@@ -47,8 +47,8 @@ export async function cachedOverview(
   const fresh: OverviewCopy = {
     counts,
     at: now,
-    built: buildOverview(db, ctx, now).then(({ usersJson, sections, expiresAt }) => ({
-      answer: new EncodedJson(overviewJson(usersJson, writeSections(sections))),
+    built: buildOverview(db, ctx, now).then(({ sections, expiresAt }) => ({
+      answer: new EncodedJson(Buffer.from(writeSections(sections))),
       expiresAt,
     })),
   };

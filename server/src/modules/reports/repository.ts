@@ -44,9 +44,14 @@ export async function reportsOfEveryone(db: Db, limit: number): Promise<ReportWi
     .execute();
 }
 
-/** The ids of the reports of one date, newest first. */
-export async function reportIdsOfDate(db: Db, date: string): Promise<{ id: number }[]> {
-  return db.selectFrom('reports').select('id').where('report_date', '=', date).orderBy('id', 'desc').execute();
+/** How many reports are dated `date`. */
+export async function countReportsOfDate(db: Db, date: string): Promise<number> {
+  const row = await db
+    .selectFrom('reports')
+    .select((eb) => eb.fn.countAll<number | string>().as('count'))
+    .where('report_date', '=', date)
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
 }
 
 /** A report, limited to one owner unless `ownerId` is null (an administrator). */

@@ -63,9 +63,9 @@ export async function listReports(db: Db, _ctx: ServiceContext, actor: Actor): P
   return rows.map(toWorkReport);
 }
 
-/** Today's reports of the whole team as ids: the administrator's overview shows only how many. */
-export async function todaysReportIds(db: Db, ctx: ServiceContext): Promise<{ id: number }[]> {
-  return repo.reportIdsOfDate(db, localDate(ctx.clock.now(), ctx.timeZone));
+/** How many reports the whole team dated today. */
+export async function todaysReportCount(db: Db, ctx: ServiceContext): Promise<number> {
+  return repo.countReportsOfDate(db, localDate(ctx.clock.now(), ctx.timeZone));
 }
 
 /**

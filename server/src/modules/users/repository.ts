@@ -87,15 +87,6 @@ export async function listActiveUsers(db: Db): Promise<UserRow[]> {
   return (JSON.parse(rows as unknown as string) as UserRow[]).sort((a, b) => a.id - b.id);
 }
 
-/**
- * How many changes the users table has seen: triggers bump it in the same transaction as
- * every insert, update and delete of a user.
- */
-export async function usersChangeCount(db: Db): Promise<number> {
-  const row = await db.selectFrom('record_changes').select('changes').where('table_name', '=', 'users').executeTakeFirstOrThrow();
-  return Number(row.changes);
-}
-
 export async function setPhotoPath(db: Db, id: number, photoPath: string | null): Promise<void> {
   await db.updateTable('users').set({ photo_path: photoPath }).where('id', '=', id).execute();
 }
