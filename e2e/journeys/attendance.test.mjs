@@ -21,7 +21,7 @@ test('an employee checks in and out on the Today tab', async () => {
     await page.getByText('On field').waitFor({ timeout: 15_000 });
     // a browser has no reverse geocoder, so the punch carries no address; nor does it track in
     // the background, and the card does not pretend it does
-    assert.equal(await byTestId(page, 'attendance-location').textContent(), 'Browser me live tracking nahi hoti');
+    assert.equal(await byTestId(page, 'attendance-location').textContent(), 'Browser se location tabhi jaati hai jab ye page khula ho');
     assert.notEqual(await byTestId(page, 'check-in-time').textContent(), '--:--');
     assert.equal(await byTestId(page, 'check-in-btn').isDisabled(), true);
     assert.equal(await byTestId(page, 'error-banner').count(), 0);

@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { TravelExpense } from '@/core/records';
 import { ReceiptButton, StatusBadge, effectiveStatus } from '@/expenses';
-import { useSignedIn } from '@/core/signed-in';
 import { Card, REJECTED_TEXT, colors, rupees2, spacing } from '@/ui';
 
 import { adminStyles } from './admin-styles';
@@ -18,7 +17,6 @@ import { RowAction } from './row-action';
  * Approve while pending, and the other actions behind its "⋯" menu.
  */
 export function ClaimRow({ claim, actions }: { claim: TravelExpense; actions: ClaimActions }) {
-  const { token } = useSignedIn();
   const status = effectiveStatus(claim.status);
   const pending = status === 'pending';
   const selected = actions.isSelected(claim);
@@ -57,7 +55,7 @@ export function ClaimRow({ claim, actions }: { claim: TravelExpense; actions: Cl
         </View>
       ) : null}
       <View style={styles.actions}>
-        <ReceiptButton path={claim.receipt_path} token={token} />
+        <ReceiptButton path={claim.receipt_path} />
         <View style={styles.push} />
         {pending ? (
           <RowAction

@@ -14,7 +14,8 @@ import { RowAction } from './row-action';
 /** A pay figure as received, without grouping; absent shows 0. */
 const plain = (value?: number | null) => String(value ?? 0);
 
-function Thumbnail({ employee, token }: { employee: User; token: string | null }) {
+function Thumbnail({ employee }: { employee: User }) {
+  const { token } = useSignedIn();
   const uri = fileUrl(employee.photo_path, token);
   if (uri) return <Image source={{ uri }} style={styles.thumb} resizeMode="cover" testID="employee-photo" />;
   return (
@@ -51,14 +52,13 @@ export function CoverageChip({ employee }: { employee: ListedEmployee }) {
 
 /** One employee of the Control tab: photo, name and job, when last seen, pay chips, and the per-employee actions. */
 export function EmployeeRow({ employee, nowMs }: { employee: ListedEmployee; nowMs: number }) {
-  const { token } = useSignedIn();
   const actions = useControlActions();
   const id = employee.employee_id;
   const seen = lastSeenText(employee.last_seen, nowMs);
   return (
     <Card style={adminStyles.cardBody} testID={`employee-row-${id}`}>
       <View style={styles.top}>
-        <Thumbnail employee={employee} token={token} />
+        <Thumbnail employee={employee} />
         <View style={styles.who}>
           <Text style={styles.name}>{employee.name}</Text>
           <Text style={adminStyles.muted}>{`${id} · ${employee.designation || 'Employee'} · ${employee.department ?? ''}`}</Text>

@@ -21,7 +21,7 @@ interface Props {
 }
 
 /** On field without a check-in address where no background updates run (a browser). */
-export const WEB_ON_FIELD_LINE = 'Browser me live tracking nahi hoti';
+export const WEB_ON_FIELD_LINE = 'Browser se location tabhi jaati hai jab ye page khula ho';
 
 function locationLine(onField: boolean, start: AttendanceEntry | undefined): string {
   if (!onField) return 'Location check-in par shuru hogi';

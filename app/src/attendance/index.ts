@@ -29,5 +29,5 @@ export { QuickTile, type QuickActionHandlers } from './quick-actions';
 export { sentPunches } from './sent-punches';
 export { reverseGeocode } from './reverse-geocode';
 export { Today, type TodayProps } from './today';
-export { LOCATION_TASK, startTracking, stopTracking } from './tracking';
+export { LOCATION_TASK, startTracking, stopTracking, useTrackingResumedOnDuty } from './tracking';
 export { calcWorkedHours } from './worked-hours';

@@ -1,3 +1,6 @@
+import { useEffect } from 'react';
+
+import { capabilities } from '@/core/capabilities';
 import {
   BALANCED_ACCURACY,
   backgroundUpdatesStarted,
@@ -51,4 +54,14 @@ export async function stopTracking(): Promise<void> {
   } catch {
     // nothing to tell the user: a check-out or sign-out goes ahead regardless
   }
+}
+
+/**
+ * A browser's position watch ends with its page: a page opened while the duty is open starts it
+ * again. A phone's background updates outlive the app, so nothing is started there.
+ */
+export function useTrackingResumedOnDuty(open: boolean): void {
+  useEffect(() => {
+    if (open && !capabilities.backgroundTracking) void startTracking();
+  }, [open]);
 }

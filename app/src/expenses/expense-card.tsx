@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { TravelExpense } from '@/core/records';
-import { useSignedIn } from '@/core/signed-in';
 import { Card, REJECTED_TEXT, WaitingMark, colors, radius, rupees2, spacing } from '@/ui';
 
 import { effectiveStatus } from './claim-status';
@@ -26,7 +25,6 @@ export interface ClaimWaiting {
 }
 
 export function ExpenseCard({ claim, waiting }: { claim: TravelExpense; waiting?: ClaimWaiting }) {
-  const { token } = useSignedIn();
   const status = effectiveStatus(claim.status);
   return (
     <Card style={styles.card} testID={waiting ? `waiting-claim-${waiting.id}` : 'expense-row'}>
@@ -53,7 +51,7 @@ export function ExpenseCard({ claim, waiting }: { claim: TravelExpense; waiting?
           <Text style={styles.reasonText}>{`Reject wajah: ${claim.reject_reason}`}</Text>
         </View>
       ) : null}
-      <ReceiptButton path={claim.receipt_path} token={token} />
+      <ReceiptButton path={claim.receipt_path} />
       {claim.employee_name ? <Text style={styles.byline}>{`— ${claim.employee_name}`}</Text> : null}
     </Card>
   );

@@ -8,8 +8,8 @@ import { Button, Card, DANGER_TEXT, DISABLED_OPACITY, IconButton, colors, radius
 import { RouteMapModal } from './route-map-modal';
 import { useGpsAutoTravel } from './use-gps-auto-travel';
 
-/** Where no positions go out in the background (a browser), the kilometres come from the phone app. */
-export const WEB_GPS_SUBTITLE = 'Phone app ki live location se km jodte hain · browser location nahi bhejta';
+/** A browser sends positions only while its page is open: the whole day's kilometres need the phone app. */
+export const WEB_GPS_SUBTITLE = 'Khule page ki location se km jodte hain · poore din ke liye phone app chahiye';
 /** The day's claim waits while positions of the day are still on the phone. */
 export const PINGS_WAITING_TEXT = 'Pehle baaki location bhej dein';
 

@@ -3,10 +3,12 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { fileUrl } from '@/core/api';
 import { openUrl } from '@/core/linking';
+import { useSignedIn } from '@/core/signed-in';
 import { colors } from '@/ui';
 
 /** "View bill" for a claim's stored receipt; nothing when the claim has none. */
-export function ReceiptButton({ path, token }: { path?: string | null; token?: string | null }) {
+export function ReceiptButton({ path }: { path?: string | null }) {
+  const { token } = useSignedIn();
   if (!path) return null;
   const open = () => {
     const url = fileUrl(path, token);

@@ -15,7 +15,8 @@ interface Props {
 }
 
 /** A stored photo opens in the system's viewer; an inline one only shows. */
-function ReportPhoto({ report, token }: { report: WorkReport; token: string | null }) {
+function ReportPhoto({ report }: { report: WorkReport }) {
+  const { token } = useSignedIn();
   const storedUrl = report.photo_path ? fileUrl(report.photo_path, token) : undefined;
   const uri = report.photo_path ? storedUrl : report.photo_base64 || undefined;
   if (!report.photo_path && !report.photo_base64) return null;
@@ -30,7 +31,6 @@ function ReportPhoto({ report, token }: { report: WorkReport; token: string | nu
 }
 
 export function ReportCard({ report, onDeletePress }: Props) {
-  const { token } = useSignedIn();
   return (
     <Card style={card.card}>
       <View style={card.row}>
@@ -38,7 +38,7 @@ export function ReportCard({ report, onDeletePress }: Props) {
         <Text style={styles.hours}>{`${report.hours}h`}</Text>
       </View>
       <Text style={styles.description}>{report.description}</Text>
-      <ReportPhoto report={report} token={token} />
+      <ReportPhoto report={report} />
       {report.employee_name ? <Text style={styles.byline}>{`— ${report.employee_name}`}</Text> : null}
       <Pressable
         testID={`delete-report-${report.id}`}

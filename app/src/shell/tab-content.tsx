@@ -12,6 +12,7 @@ import {
   useDeleteAnnouncementMutation,
   useDutyQuery,
   useTodayAttendanceQuery,
+  useTrackingResumedOnDuty,
 } from '@/attendance';
 import { CalendarTab } from '@/calendar';
 import { errorMessage } from '@/core/api';
@@ -61,6 +62,7 @@ function TodayTab({ shell }: Props) {
   const waiting = useOutboxItems(user.id);
   const sent = useSentItems(user.id);
   const duty = useDutyQuery();
+  useTrackingResumedOnDuty(duty.data?.open === true);
   const punches = entries.isSuccess && duty.isSuccess;
   const announcements = useAnnouncementsQuery(punches);
   const settings = useSettingsQuery(punches && !announcements.isPending);
