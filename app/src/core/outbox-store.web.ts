@@ -1,43 +1,10 @@
 import type { NewOutboxItem, OutboxItem, OutboxStore } from './outbox-item';
+import { indexedStore } from './indexed-store';
 
 // In a browser the waiting items go to IndexedDB: it survives a reload and a restart of the
 // browser, and the items' place in line is its auto-incremented key.
 
-const DATABASE = 'tirvo-outbox';
-const STORE = 'items';
-
-let opened: Promise<IDBDatabase> | null = null;
-
-function database(): Promise<IDBDatabase> {
-  opened ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const request = indexedDB.open(DATABASE, 1);
-    request.onupgradeneeded = () => {
-      const store = request.result.createObjectStore(STORE, { keyPath: 'seq', autoIncrement: true });
-      store.createIndex('id', 'id', { unique: true });
-      store.createIndex('userId', 'userId');
-    };
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened'));
-  }).catch((error: unknown) => {
-    opened = null;
-    throw error;
-  });
-  return opened;
-}
-
-/** Runs `work` in one transaction; resolves with what it returned once the transaction has committed. */
-async function run<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore, done: (value: T) => void) => void): Promise<T> {
-  const transaction = (await database()).transaction(STORE, mode);
-  let result: T | undefined;
-  work(transaction.objectStore(STORE), (value) => {
-    result = value;
-  });
-  return new Promise<T>((resolve, reject) => {
-    transaction.oncomplete = () => resolve(result as T);
-    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB request failed'));
-    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
-  });
-}
+const run = indexedStore({ database: 'tirvo-outbox', store: 'items', indexes: [{ field: 'id', unique: true }, { field: 'userId' }] });
 
 /** Changes the item with `id`, if it is still there. */
 function update(id: string, change: (item: OutboxItem, store: IDBObjectStore) => void): Promise<void> {

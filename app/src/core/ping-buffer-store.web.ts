@@ -1,43 +1,10 @@
 import type { BufferedPing, NewBufferedPing, PingBufferStore } from './ping-buffer-item';
+import { indexedStore } from './indexed-store';
 
 // In a browser the kept positions go to IndexedDB: they survive a reload and a restart of the
 // browser, and a point's place in line is its auto-incremented key.
 
-const DATABASE = 'tirvo-pings';
-const STORE = 'points';
-
-let opened: Promise<IDBDatabase> | null = null;
-
-function database(): Promise<IDBDatabase> {
-  opened ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const request = indexedDB.open(DATABASE, 1);
-    request.onupgradeneeded = () => {
-      const store = request.result.createObjectStore(STORE, { keyPath: 'seq', autoIncrement: true });
-      store.createIndex('clientId', 'clientId', { unique: true });
-      store.createIndex('userId', 'userId');
-    };
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened'));
-  }).catch((error: unknown) => {
-    opened = null;
-    throw error;
-  });
-  return opened;
-}
-
-/** Runs `work` in one transaction; resolves with what it returned once the transaction has committed. */
-async function run<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore, done: (value: T) => void) => void): Promise<T> {
-  const transaction = (await database()).transaction(STORE, mode);
-  let result: T | undefined;
-  work(transaction.objectStore(STORE), (value) => {
-    result = value;
-  });
-  return new Promise<T>((resolve, reject) => {
-    transaction.oncomplete = () => resolve(result as T);
-    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB request failed'));
-    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
-  });
-}
+const run = indexedStore({ database: 'tirvo-pings', store: 'points', indexes: [{ field: 'clientId', unique: true }, { field: 'userId' }] });
 
 /** The person's points in capture order, handed to `use` inside the same transaction. */
 function withPoints(store: IDBObjectStore, userId: string, read: (points: BufferedPing[]) => void): void {
