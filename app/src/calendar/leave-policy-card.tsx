@@ -46,7 +46,7 @@ function Toggle({ label, note, value, onChange, testID }: { label: string; note:
         <Text style={styles.toggleLabel}>{label}</Text>
         <Text style={styles.note}>{note}</Text>
       </View>
-      <Switch testID={testID} value={value} onValueChange={onChange} accessibilityLabel={label} accessibilityRole="switch" accessibilityState={{ checked: value }} trackColor={{ true: colors.blue }} />
+      <Switch testID={testID} value={value} onValueChange={onChange} accessibilityLabel={label} accessibilityRole="switch" accessibilityState={{ checked: value }} aria-checked={value} trackColor={{ true: colors.blue }} />
     </View>
   );
 }
@@ -127,6 +127,7 @@ export function LeavePolicyCard() {
                 <Field
                   label={`${kind.kind.toUpperCase()} — NAAM`}
                   testID={`leave-kind-name-${kind.kind}`}
+                  accessibilityLabel={`${kind.kind} leave ka naam`}
                   value={kind.name}
                   onChangeText={(name) => setKind(kind.kind, { name })}
                   maxLength={60}
@@ -137,6 +138,7 @@ export function LeavePolicyCard() {
                 <Field
                   label="DIN / SAAL"
                   testID={`leave-kind-days-${kind.kind}`}
+                  accessibilityLabel={`${kind.kind} leave ke din har saal`}
                   value={kind.days}
                   onChangeText={(days) => setKind(kind.kind, { days })}
                   keyboardType="number-pad"
