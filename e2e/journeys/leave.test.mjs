@@ -22,7 +22,8 @@ async function chooseWeek(server, token) {
   throw new Error(`no free Monday to Thursday in ${ym}`);
 }
 
-const label = (page, day) => byTestId(page, `cal-day-${day}`).getAttribute('aria-label');
+/** Waits until the day's cell reads `text` in its spoken label (the month is fetched again after a change). */
+const showsLabel = (page, day, text) => page.locator(`[data-testid="cal-day-${day}"][aria-label*="${text}"]`).waitFor({ timeout: 15_000 });
 
 for (const width of [412, 1440]) {
 test(`at ${width} px, with approval on, an employee asks for three days of casual leave, the administrator approves them, and a new holiday shows on the calendar`, async () => {
@@ -66,9 +67,9 @@ test(`at ${width} px, with approval on, an employee asks for three days of casua
     await byTestId(phone, 'leave-to-input').fill(to);
     await byTestId(phone, 'apply-leave-btn').filter({ hasText: 'Request leave' }).click();
     await casual.filter({ hasText: '3 requested' }).waitFor({ timeout: 15_000 });
-    assert.match(await label(phone, week.monday + 1), /leave requested/);
+    await showsLabel(phone, week.monday + 1, 'leave requested');
     assert.equal(await byTestId(phone, 'cal-count-leaves').textContent(), '0');
-    assert.match(await label(phone, week.monday + 3), /holiday, Foundation Day/);
+    await showsLabel(phone, week.monday + 3, 'holiday, Foundation Day');
     await byTestId(phone, `cal-day-${week.monday}`).scrollIntoViewIfNeeded();
     await shot(phone, `leave-requested-${width}`);
 
@@ -87,7 +88,7 @@ test(`at ${width} px, with approval on, an employee asks for three days of casua
     await byTestId(phone, 'tab-calendar').click();
     await byTestId(phone, 'leave-balance-casual').filter({ hasText: '9 / 12 bache' }).waitFor({ timeout: 15_000 });
     await phone.waitForFunction((day) => /on leave/.test(document.querySelector(`[data-testid="cal-day-${day}"]`)?.getAttribute('aria-label') ?? ''), week.monday + 2, { timeout: 15_000 });
-    for (const day of [week.monday, week.monday + 1, week.monday + 2]) assert.match(await label(phone, day), /on leave/);
+    for (const day of [week.monday, week.monday + 1, week.monday + 2]) await showsLabel(phone, day, 'on leave');
     assert.equal(await byTestId(phone, 'cal-count-leaves').textContent(), '3');
     const balance = await apiCall(server, await apiLogin(server, employee.employee_id, employee.password), 'GET', '/leave-balance');
     assert.deepEqual(balance.kinds.find((kind) => kind.kind === 'casual'), { kind: 'casual', name: 'Casual leave', allowed: 12, taken: 3, requested: 0, remaining: 9 });
