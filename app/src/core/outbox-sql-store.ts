@@ -41,13 +41,13 @@ function item(row: Row): OutboxItem {
   };
 }
 
-/** The outbox in one SQLite table; AUTOINCREMENT keeps the creation order across restarts and deletions. */
-export function sqlOutboxStore(open: () => Promise<SqlConnection>): OutboxStore {
+/** Opens the database on first use with its tables made; a failed opening is tried again on the next call. */
+export function schemaConnection(open: () => Promise<SqlConnection>, schema: string): () => Promise<SqlConnection> {
   let ready: Promise<SqlConnection> | null = null;
-  const connection = () => {
+  return () => {
     ready ??= open()
       .then(async (db) => {
-        await db.execAsync(SCHEMA);
+        await db.execAsync(schema);
         return db;
       })
       .catch((error: unknown) => {
@@ -56,6 +56,11 @@ export function sqlOutboxStore(open: () => Promise<SqlConnection>): OutboxStore 
       });
     return ready;
   };
+}
+
+/** The outbox in one SQLite table; AUTOINCREMENT keeps the creation order across restarts and deletions. */
+export function sqlOutboxStore(open: () => Promise<SqlConnection>): OutboxStore {
+  const connection = schemaConnection(open, SCHEMA);
   return {
     async add(fresh: NewOutboxItem) {
       const db = await connection();

@@ -1,4 +1,4 @@
-import type { SqlConnection } from './outbox-sql-store';
+import { schemaConnection, type SqlConnection } from './outbox-sql-store';
 import type { BufferedPing, NewBufferedPing, PingBufferStore } from './ping-buffer-item';
 
 interface Row {
@@ -47,19 +47,7 @@ function ping(row: Row): BufferedPing {
 
 /** The kept positions in one SQLite table; AUTOINCREMENT keeps the capture order across restarts and deletions. */
 export function sqlPingBufferStore(open: () => Promise<SqlConnection>): PingBufferStore {
-  let ready: Promise<SqlConnection> | null = null;
-  const connection = () => {
-    ready ??= open()
-      .then(async (db) => {
-        await db.execAsync(SCHEMA);
-        return db;
-      })
-      .catch((error: unknown) => {
-        ready = null;
-        throw error;
-      });
-    return ready;
-  };
+  const connection = schemaConnection(open, SCHEMA);
   return {
     async add(fresh: NewBufferedPing) {
       const db = await connection();
