@@ -46,6 +46,30 @@ for (const width of [1440, 412]) {
         await shot(page, `control-${section}-${width}`);
       }
 
+      // Back and Forward move between the sections chosen on the same screen (a screen built
+      // afresh would open on Today), and Back past the first choice is the Overview
+      await openSection(page, 'employees');
+      const moves = [
+        ['back', 'settings'],
+        ['back', 'audit'],
+        ['forward', 'settings'],
+        ['forward', 'employees'],
+      ];
+      for (const [move, section] of moves) {
+        await (move === 'back' ? page.goBack() : page.goForward());
+        await byTestId(page, `control-${section}`).waitFor({ timeout: 15_000 });
+        assert.equal(new URL(page.url()).searchParams.get('section'), section);
+        assert.equal(await byTestId(page, `control-section-${section}`).getAttribute('aria-selected'), 'true');
+      }
+      // one entry per section chosen above, then the address the app opened on
+      for (let i = 0; i <= SECTIONS.length; i++) await page.goBack();
+      assert.equal(new URL(page.url()).searchParams.get('section'), null);
+      await byTestId(page, 'control-overview').waitFor({ timeout: 15_000 });
+      await page.goForward();
+      await page.goForward();
+      await byTestId(page, 'control-employees').waitFor({ timeout: 15_000 });
+      assert.equal(new URL(page.url()).searchParams.get('section'), 'employees');
+
       // a reload opens the section in the address; an unknown one opens the Overview
       // the reload passes the location gate again first, which a busy machine can keep a while
       await page.goto(`${server.baseUrl}/?section=claims`);
