@@ -103,11 +103,11 @@ describe("the Control tab's documents", () => {
       expect(backend.requests()).toEqual([LIST, `${LIST}?query=kuan`]);
       // the rows before the search stay, dimmed, with a busy mark
       expect(rowIds()).toEqual(['document-row-1', 'document-row-2']);
-      expect(screen.getByTestId('all-documents-rows')).toHaveStyle({ opacity: 0.5 });
+      expect(screen.getByTestId('all-documents-rows')).toHaveStyle({ opacity: 0.4 });
       expect(screen.getByTestId('documents-searching')).toBeOnTheScreen();
       await act(async () => found.resolve(page([KUAN])));
       expect(rowIds()).toEqual(['document-row-90']);
-      expect(screen.getByTestId('all-documents-rows')).not.toHaveStyle({ opacity: 0.5 });
+      expect(screen.getByTestId('all-documents-rows')).not.toHaveStyle({ opacity: 0.4 });
       expect(screen.queryByTestId('documents-searching')).toBeNull();
 
       fireEvent.changeText(screen.getByTestId('documents-search'), 'tractor');

@@ -12,6 +12,7 @@ import { adminStyles } from './admin-styles';
 import { useEveryonesDocumentsQuery } from './documents-requests';
 import { SEARCH_PAUSE_MS } from './employees-list';
 import { RowAction } from './row-action';
+import { RefetchMark, StaleRows } from './stale-rows';
 import { useDebouncedValue } from './use-debounced-value';
 
 export const DOCUMENTS_NEED_NETWORK = 'Documents dekhne ke liye network chahiye';
@@ -94,7 +95,7 @@ export function EveryonesDocuments() {
           style={styles.searchInput}
           accessibilityLabel="Search documents"
         />
-        {list.isPlaceholderData ? <ActivityIndicator testID="documents-searching" color={colors.blue} size="small" /> : null}
+        <RefetchMark shown={list.isPlaceholderData} testID="documents-searching" />
       </View>
       <ErrorBanner message={failure ? errorMessage(failure) : ''} testID="all-documents-error" />
       {list.isPending ? (
@@ -104,7 +105,7 @@ export function EveryonesDocuments() {
       ) : documents.length === 0 ? (
         <Empty text={search ? `Koi document "${search}" se match nahi hua.` : NO_DOCUMENTS} />
       ) : (
-        <View style={[styles.rows, list.isPlaceholderData && styles.stale]} testID="all-documents-rows">
+        <StaleRows stale={list.isPlaceholderData} style={styles.rows} testID="all-documents-rows">
           {documents.map((document) => (
             <DocumentRow
               key={String(document.id)}
@@ -114,7 +115,7 @@ export function EveryonesDocuments() {
               onDelete={() => void remove(document)}
             />
           ))}
-        </View>
+        </StaleRows>
       )}
       {list.hasNextPage && !list.isPlaceholderData ? (
         <View style={styles.more}>
@@ -144,7 +145,6 @@ const styles = StyleSheet.create({
   },
   searchInput: { flex: 1, color: colors.text, fontSize: 15, paddingVertical: 11 },
   rows: { gap: spacing.md },
-  stale: { opacity: 0.5 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
