@@ -1,4 +1,6 @@
-import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { HeldInView } from '@/core/held-in-view';
 
 import { SUCCESS_BG, SUCCESS_TEXT, TAB_BAR_HEIGHT, colors, radius, spacing } from '@/ui';
 
@@ -45,30 +47,17 @@ export function ClaimsBulkBar({ count, allShown, busy, onAllShown, onApprove, on
 
 const UNDO_MAX_WIDTH = 640;
 
-// In a browser the Undo stays in sight above the tab bar however far the claims are scrolled.
-// A phone draws the page in a scroll view, which holds nothing still: there it stays in place.
-const HELD_IN_VIEW = (Platform.OS === 'web'
-  ? {
-      position: 'fixed',
-      left: spacing.xl,
-      right: spacing.xl,
-      bottom: TAB_BAR_HEIGHT + spacing.md,
-      maxWidth: UNDO_MAX_WIDTH,
-      marginHorizontal: 'auto',
-      zIndex: 10,
-      boxShadow: '0 4px 14px rgba(15, 23, 42, 0.18)',
-    }
-  : {}) as ViewStyle;
-
-/** The last batch decision and its Undo, while the window is open. */
+/** The last batch decision and its Undo, while the window is open, held in sight above the tab bar. */
 export function ClaimsUndoBar({ text, busy, onUndo }: { text: string; busy: boolean; onUndo: () => void }) {
   return (
-    <View style={[styles.undo, HELD_IN_VIEW]} testID="claims-undo-bar">
-      <Text style={styles.undoText} testID="claims-undo-text">
-        {text}
-      </Text>
-      <RowAction label="Undo" icon="arrow-undo" testID="bulk-undo" onPress={onUndo} busy={busy} />
-    </View>
+    <HeldInView bottom={TAB_BAR_HEIGHT + spacing.md}>
+      <View style={styles.undo} testID="claims-undo-bar">
+        <Text style={styles.undoText} testID="claims-undo-text">
+          {text}
+        </Text>
+        <RowAction label="Undo" icon="arrow-undo" testID="bulk-undo" onPress={onUndo} busy={busy} />
+      </View>
+    </HeldInView>
   );
 }
 
@@ -99,6 +88,9 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     borderRadius: radius.control,
     backgroundColor: SUCCESS_BG,
+    width: '100%',
+    maxWidth: UNDO_MAX_WIDTH,
+    boxShadow: '0 4px 14px rgba(15, 23, 42, 0.18)',
   },
   undoText: { flex: 1, color: SUCCESS_TEXT, fontSize: 14, fontWeight: '700' },
 });
