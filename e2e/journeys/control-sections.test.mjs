@@ -83,8 +83,23 @@ for (const width of [1440, 412]) {
       await openSection(page, 'employees');
       await byTestId(page, 'employee-row-CS001').waitFor({ timeout: 15_000 });
       assert.equal((await shownIds(page)).length, 30, 'the first page holds 30');
+      // while the department's page is on its way the rows shown stay, dimmed, with a busy mark
+      let release;
+      const held = new Promise((resolve) => (release = resolve));
+      const surveyPage = (url) => url.pathname === '/api/admin/employees' && url.searchParams.get('department') === 'Survey';
+      await page.route(surveyPage, async (route) => {
+        await held;
+        await route.continue();
+      });
       await byTestId(page, 'employee-department-Survey').click();
+      await byTestId(page, 'employees-refreshing').waitFor({ timeout: 15_000 });
+      assert.equal(await byTestId(page, 'employees-rows').getAttribute('aria-busy'), 'true');
+      assert.equal((await shownIds(page)).length, 30);
+      await shot(page, `control-employees-refreshing-${width}`);
+      release();
       await byTestId(page, 'employee-row-CS001').waitFor({ state: 'detached', timeout: 15_000 });
+      await page.unroute(surveyPage);
+      assert.equal(await byTestId(page, 'employees-rows').getAttribute('aria-busy'), 'false');
       const survey = await apiCall(server, token, 'GET', '/admin/employees?department=Survey');
       assert.equal(survey.items.length, 15);
       assert.deepEqual((await shownIds(page)).sort(), survey.items.map((e) => e.employee_id).sort());
