@@ -1,7 +1,7 @@
 import type { ServiceContext } from '../../context.ts';
 import type { Db, Dialect } from '../../db/database.ts';
-import { correctCaptureTime, phoneInstant, type CaptureTime } from '../../lib/capture-time.ts';
-import { localDate } from '../../lib/dates.ts';
+import { phoneInstant, placeCapture, type CaptureTime } from '../../lib/capture-time.ts';
+import { localDates } from '../../lib/dates.ts';
 import { HttpError } from '../../lib/errors.ts';
 import { holdDuty } from '../attendance/repository.ts';
 import { cleanAddress, DUTY_MAX_HOURS } from '../attendance/service.ts';
@@ -56,7 +56,7 @@ export async function storeLocationBatch(
   batch: LocationBatch,
   dialect: Dialect,
 ): Promise<LocationBatchAnswer> {
-  phoneInstant('sent_at', batch.sent_at);
+  const sent = phoneInstant('sent_at', batch.sent_at);
   checkDevice(batch.device);
   const receivedAt = ctx.clock.now();
   const mocked: Date[] = [];
@@ -71,7 +71,7 @@ export async function storeLocationBatch(
     }
     let time: CaptureTime;
     try {
-      time = correctCaptureTime({ captured_at: point.captured_at, sent_at: batch.sent_at, age_ms: point.age_ms }, receivedAt);
+      time = placeCapture({ captured: phoneInstant('captured_at', point.captured_at), sent, age: point.age_ms ?? null }, receivedAt);
     } catch (error) {
       if (!(error instanceof HttpError)) throw error;
       results[index].detail = error.detail;
@@ -106,6 +106,7 @@ export async function storeLocationBatch(
   const windowStart = new Date(Date.parse(earliest) - DUTY_MAX_MS).toISOString();
 
   const received = receivedAt.toISOString();
+  const localDate = localDates(ctx.timeZone);
   await db.transaction().execute(async (trx) => {
     if (dialect === 'postgres') await holdDuty(trx, userId);
     const punches = await repo.punchesBetween(trx, userId, windowStart, latest);
@@ -125,7 +126,7 @@ export async function storeLocationBatch(
         accuracy: item.point.accuracy ?? null,
         address: cleanAddress(item.point.address),
         recorded_at: item.at,
-        local_date: localDate(item.time.recordedAt, ctx.timeZone),
+        local_date: localDate(item.time.recordedAt),
         received_at: received,
         offline: item.time.offline ? 1 : 0,
         clock_suspect: item.time.clockSuspect ? 1 : 0,
