@@ -19,18 +19,21 @@ function pointProblem(point: BatchPoint): string | null {
   return null;
 }
 
+/** A punch with its instant in epoch milliseconds, read once for all the points of a batch. */
+export type DutyPunch = { action: repo.PunchInstant['action']; ms: number };
+
 /**
- * Whether an instant lies in one of the user's duties: the latest punch at or before it is a
- * check-in less than DUTY_MAX_HOURS before it. `punches` are oldest first and hold every punch of
- * the DUTY_MAX_HOURS before the instant.
+ * Whether an instant (epoch ms) lies in one of the user's duties: the latest punch at or before it
+ * is a check-in less than DUTY_MAX_HOURS before it. `punches` are oldest first and hold every punch
+ * of the DUTY_MAX_HOURS before the instant.
  */
-export function inDuty(punches: readonly repo.PunchInstant[], at: string): boolean {
-  let latest: repo.PunchInstant | undefined;
+export function inDuty(punches: readonly DutyPunch[], at: number): boolean {
+  let latest: DutyPunch | undefined;
   for (const punch of punches) {
-    if (punch.timestamp > at) break;
+    if (punch.ms > at) break;
     latest = punch;
   }
-  return latest !== undefined && latest.action === 'check-in' && Date.parse(at) - Date.parse(latest.timestamp) < DUTY_MAX_MS;
+  return latest !== undefined && latest.action === 'check-in' && at - latest.ms < DUTY_MAX_MS;
 }
 
 interface Timed {
@@ -109,11 +112,11 @@ export async function storeLocationBatch(
   const localDate = localDates(ctx.timeZone);
   await db.transaction().execute(async (trx) => {
     if (dialect === 'postgres') await holdDuty(trx, userId);
-    const punches = await repo.punchesBetween(trx, userId, windowStart, latest);
+    const punches = (await repo.punchesBetween(trx, userId, windowStart, latest)).map((punch) => ({ action: punch.action, ms: Date.parse(punch.timestamp) }));
     const rows: repo.BatchPingRow[] = [];
     const inside: Timed[] = [];
     for (const item of timed) {
-      if (!inDuty(punches, item.at)) {
+      if (!inDuty(punches, item.time.recordedAt.getTime())) {
         results[item.index].status = 'outside_duty';
         continue;
       }
