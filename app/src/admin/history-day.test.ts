@@ -1,7 +1,7 @@
 import { colors , todayUtc } from '@/ui';
 
 
-import { pointCoordinates, pointCountText, pointDotColor, pointTime, pointTitle, stepDay } from './history-day';
+import { pointCountText, pointDotColor, pointTime, pointTitle, stepDay } from './history-day';
 
 describe('stepDay', () => {
   it.each([
@@ -35,19 +35,11 @@ it.each([
   ['ping', '📍 Location', colors.faint],
   ['check-in', 'Checked in', colors.blue],
   ['check-out', 'Checked out', colors.amber],
-  ['teleport', 'Location', colors.faint],
-  [undefined, 'Location', colors.faint],
-])('type %p is titled %p with the %p dot', (type, title, dot) => {
+] as const)('type %p is titled %p with the %p dot', (type, title, dot) => {
   expect(pointTitle(type)).toBe(title);
   expect(pointDotColor(type)).toBe(dot);
 });
 
 it('shows the local time on the 12-hour clock', () => {
   expect(pointTime('2026-05-10T08:35:00.000Z')).toBe('02:05 pm');
-});
-
-it('counts 0 as a present coordinate and a missing one as none', () => {
-  expect(pointCoordinates({ id: 1, timestamp: '', latitude: 0, longitude: 77.2 })).toEqual({ latitude: 0, longitude: 77.2 });
-  expect(pointCoordinates({ id: 1, timestamp: '', latitude: 28.6, longitude: null })).toBeNull();
-  expect(pointCoordinates({ id: 1, timestamp: '', latitude: 28.6 })).toBeNull();
 });

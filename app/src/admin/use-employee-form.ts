@@ -9,7 +9,6 @@ import { todayUtc } from '@/ui';
 import { PhotoNotStored, useSaveEmployeeMutation } from './admin-requests';
 import {
   createBody,
-  createdEmployee,
   missingFieldsMessage,
   startFields,
   updateBody,
@@ -81,7 +80,7 @@ export function useEmployeeForm(state: EmployeeFormState | null | undefined, sav
       onError: (failure) => {
         if (!(failure instanceof PhotoNotStored)) return;
         // the employee exists now: go on as an edit of them, so the photo can be retried
-        setCreated(createdEmployee(failure.employeeId, fields));
+        setCreated(failure.employee);
         setFields((current) => ({ ...current, password: '', basic_salary: '' }));
       },
     });

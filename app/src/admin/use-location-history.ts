@@ -16,7 +16,7 @@ export function useLocationHistory(target: User | null | undefined) {
   return {
     day,
     /** The day's points; nothing while none arrived for it (loading, or a failed load). */
-    points: query.data ? (query.data.points ?? []) : null,
+    points: query.data ? query.data.points : null,
     /** How likely the day's positions were faked, once its points arrived. */
     risk: query.data?.risk ?? null,
     busy: targetId != null && query.isPending,

@@ -1,9 +1,8 @@
-import type { Answer } from '@/core/api-client';
-import type { Received } from '@/core/records';
+import type { components } from '@/core/api-types';
 import { rupees2 } from '@/ui/format';
 
-/** The body of GET /travel-distance/today; a missing figure counts as 0, a missing flag as unclaimed. */
-export type TodayTravel = Received<Answer<'/travel-distance/today', 'get'>>;
+/** The body of GET /travel-distance/today. */
+export type TodayTravel = components['schemas']['TodayTravel'];
 
 export const CLAIMED_LABEL = 'Aaj ka claim ban chuka hai';
 export const CLAIM_LABEL = 'Auto travel expense banao';
