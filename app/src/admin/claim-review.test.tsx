@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import type { ClaimsSummary, TravelExpense } from '@/core/records';
+import type { ClaimStatus, ClaimsSummary, TravelExpense } from '@/core/records';
 import { REJECTED_TEXT, colors } from '@/ui';
 
 import { deferred, fakeBackend, ok, refused, type Answer, type Route } from '../../testing/fake-backend';
@@ -192,7 +192,7 @@ describe('the claims as a phone shows them', () => {
     expect(screen.queryByTestId(`possible-duplicate-${plain.id}`)).toBeNull();
   });
 
-  it.each<[string, string[], string[]]>([
+  it.each<[ClaimStatus, string[], string[]]>([
     ['pending', ['reject'], ['reset', 'approve']],
     ['approved', ['reset'], ['approve', 'reject']],
     ['rejected', ['reset'], ['approve', 'reject']],

@@ -15,8 +15,8 @@ export interface SalaryFigures {
   net: number;
 }
 
-/** A stored figure as the form's starting text: empty when absent or 0. */
-function startText(value?: number | null): string {
+/** A stored figure as the form's starting text: empty for 0. */
+function startText(value: number): string {
   return value ? String(value) : '';
 }
 

@@ -76,12 +76,11 @@ describe('directionsUrl', () => {
 
 describe('countingPoints', () => {
   it("keeps each point's coordinates, 0 included, in order", () => {
-    expect(
-      countingPoints([
-        { latitude: 0, longitude: 0, timestamp: '2026-03-10T04:00:00.000Z', type: 'check-in' },
-        { latitude: 26.5, longitude: 75.5, timestamp: '2026-03-10T05:00:00.000Z', type: 'ping' },
-      ] satisfies RoutePoint[]),
-    ).toEqual([
+    const points: RoutePoint[] = [
+      { latitude: 0, longitude: 0, timestamp: '2026-03-10T04:00:00.000Z', type: 'check-in' },
+      { latitude: 26.5, longitude: 75.5, timestamp: '2026-03-10T05:00:00.000Z', type: 'ping' },
+    ];
+    expect(countingPoints(points)).toEqual([
       { latitude: 0, longitude: 0 },
       { latitude: 26.5, longitude: 75.5 },
     ]);

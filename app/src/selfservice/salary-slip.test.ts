@@ -65,7 +65,7 @@ describe('the salary slip page', () => {
 
   it("prints the employee's UAN, ESI number, bank account and IFSC, and '-' for one not on record", () => {
     expect(slipText()).toContain('UAN 100200300400 ESI No. 3100123456 Bank A/c 123456789012 IFSC SBIN0001234');
-    expect(slipText(payslip(), { ...asha, uan: '', esi_number: null, bank_account: undefined, ifsc: '' })).toContain('UAN - ESI No. - Bank A/c - IFSC -');
+    expect(slipText(payslip(), { ...asha, uan: '', esi_number: '', bank_account: '', ifsc: '' })).toContain('UAN - ESI No. - Bank A/c - IFSC -');
   });
 
   it.each([

@@ -23,8 +23,7 @@ const REPORT: WorkReport = {
   report_date: today,
   description: 'Survey of the north block',
   hours: 6,
-  photo_path: null,
-  photo_base64: 'data:image/jpeg;base64,AAAA',
+  photo_path: 'reports/survey.jpg',
 };
 
 const calendarMonth = { work_days: [today], attendance: [{ date: today, status: 'pending' }], leaves: [] };
