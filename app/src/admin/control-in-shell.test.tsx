@@ -272,7 +272,7 @@ it('keeps the overview on view with no spinner while it is fetched again', async
   await waitFor(() => expect(overviewLoads(backend)).toBe(2));
   expect(screen.getByText('Team overview')).toBeOnTheScreen();
   expect(screen.queryByTestId('admin-loading')).toBeNull();
-  await act(async () => later.resolve(ok({ team_count: 1, attendance: [], travel_expenses: [] })));
+  await act(async () => later.resolve(ok(anOverview({ team_count: 1 }))));
   fireEvent.press(screen.getByTestId('control-section-employees'));
   expect(await screen.findByText('No employees yet. Tap Add to create one.')).toBeOnTheScreen();
 });
@@ -282,7 +282,7 @@ it('shows the spinner until the first overview arrives', async () => {
   await signedInAs(ADMIN, { [OVERVIEW]: () => first.promise, [EMPLOYEES_LIST]: ok(employeesPage([ADMIN, RAVI])) });
   fireEvent.press(screen.getByTestId('tab-control'));
   expect(screen.getByTestId('admin-loading')).toBeOnTheScreen();
-  await act(async () => first.resolve(ok({ team_count: 2, attendance: [], travel_expenses: [] })));
+  await act(async () => first.resolve(ok(anOverview({ team_count: 2 }))));
   fireEvent.press(await screen.findByTestId('control-section-employees'));
   expect(await screen.findByTestId('employee-row-EMP002')).toBeOnTheScreen();
 });

@@ -1,6 +1,5 @@
 import { configure, fireEvent, screen } from '@testing-library/react-native';
 
-
 import { renderSignedIn } from '../../testing/providers';
 import { aUser } from '../../testing/records';
 import { fakeBackend } from '../../testing/fake-backend';

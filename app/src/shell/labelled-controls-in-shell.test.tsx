@@ -5,7 +5,7 @@ import { CONTROL_SECTIONS } from '@/admin';
 import type { User, WorkReport } from '@/core/records';
 
 import { ok, type Route } from '../../testing/fake-backend';
-import { EMPLOYEES_LIST, aUser, employeesPage } from '../../testing/records';
+import { EMPLOYEES_LIST, aUser, anOverview, employeesPage, someSettings } from '../../testing/records';
 import { ADMIN, EMPLOYEE, answerAsPhone, signedInAs } from '../../testing/signed-in-shell';
 
 jest.mock('@/core/location');
@@ -36,11 +36,11 @@ const ROUTES: Record<string, Route> = {
   [`GET /api/calendar?month=${month}`]: ok(calendarMonth),
   [`GET /api/admin/employee/2/calendar?month=${month}`]: ok(calendarMonth),
   [`GET /api/admin/employee/2/locations?date=${today}`]: ok({ points: [] }),
-  'GET /api/admin/overview': ok({ team_count: 2, reports_count: 0, attendance: [], travel_expenses: [] }),
+  'GET /api/admin/overview': ok(anOverview({ team_count: 2 })),
   'GET /api/admin/claims-summary': ok({ month, total_amount: 0, rows: [] }),
   'GET /api/admin/leave-requests': ok({ items: [] }),
   [EMPLOYEES_LIST]: ok(employeesPage([ADMIN, RAVI])),
-  'GET /api/settings': ok({ da_max: 120, per_km_rate: 3, updates_heading: '' }),
+  'GET /api/settings': ok(someSettings({ updates_heading: '' })),
 };
 
 const BUTTON_ROLES = new Set(['button', 'imagebutton', 'tab', 'checkbox', 'switch', 'link', 'radio']);
