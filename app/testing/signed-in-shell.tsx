@@ -9,6 +9,7 @@ import * as location from '@/core/location';
 import type { AttendanceEntry, User } from '@/core/records';
 import * as secureStore from '@/core/secure-store';
 import { MainScreen } from '@/shell';
+import { ymNow } from '@/ui';
 
 import { fakeBackend, type Route } from './fake-backend';
 import { aUser, anOverview, someSettings } from './records';
@@ -74,7 +75,7 @@ export function dayRoutes(user: User, extra: Record<string, Route> = {}): Record
     'GET /api/travel-expenses': { body: [] },
     'GET /api/travel-distance/today': { body: { distance_km: 0, points: 0, already_claimed: false } },
     'GET /api/admin/overview': { body: anOverview() },
-    'GET /api/admin/claims-summary': { body: { month: new Date().toISOString().slice(0, 7), total_amount: 0, rows: [] } },
+    'GET /api/admin/claims-summary': { body: { month: ymNow(), total_amount: 0, rows: [] } },
     'GET /api/company': { body: { saved: false, name: '', address: '', phones: '', email: '', web_address: '', logo_path: null } },
     'GET /api/payroll-settings': { body: { esi_wage_ceiling: true, pf_wage_ceiling: false, prorate_by_lop: false } },
     ...extra,

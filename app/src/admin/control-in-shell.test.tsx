@@ -1,6 +1,7 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { AdminOverview, TravelExpense } from '@/core/records';
+import { companyToday } from '@/ui';
 
 import { deferred, ok, refused, type Answer, type Route } from '../../testing/fake-backend';
 import { EMPLOYEES_LIST, aUser, anOverview, employeesPage } from '../../testing/records';
@@ -19,7 +20,7 @@ const CLAIM: TravelExpense = {
   user_id: 2,
   employee_id: 'EMP002',
   employee_name: 'Ravi Kumar',
-  expense_date: new Date().toISOString().slice(0, 10),
+  expense_date: companyToday(),
   from_location: 'Office',
   to_location: 'Site',
   distance_km: 10,
@@ -245,7 +246,7 @@ describe('employee sheets', () => {
   });
 
   it("opens an employee's location history and Work & Leave calendar", async () => {
-    const today = new Date().toISOString().slice(0, 10);
+    const today = companyToday();
     const { routes } = company({ [`GET /api/admin/employee/3/locations?date=${today}`]: ok({ points: [] }) });
     const backend = await openControl(routes, 'employees');
     openMenu('EMP003');

@@ -1,5 +1,4 @@
-import { colors , todayUtc } from '@/ui';
-
+import { colors } from '@/ui';
 
 import { pointCountText, pointDotColor, pointTime, pointTitle, stepDay } from './history-day';
 
@@ -14,13 +13,6 @@ describe('stepDay', () => {
   ])('%s stepped by %i is %s', (day, by, expected) => {
     expect(stepDay(day, by)).toBe(expected);
   });
-});
-
-it.each([
-  ['2026-05-10T05:29:00.000+05:30', '2026-05-09'],
-  ['2026-05-10T05:30:00.000+05:30', '2026-05-10'],
-])('at %s the sheet opens on %s', (instant, day) => {
-  expect(todayUtc(new Date(instant))).toBe(day);
 });
 
 it.each([

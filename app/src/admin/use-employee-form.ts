@@ -4,7 +4,7 @@ import { errorMessage } from '@/core/api';
 import { failureText } from '@/core/failure-text';
 import { pickImage } from '@/core/picker';
 import type { User } from '@/core/records';
-import { todayUtc } from '@/ui';
+import { companyToday } from '@/ui';
 
 import { PhotoNotStored, useSaveEmployeeMutation } from './admin-requests';
 import {
@@ -27,7 +27,7 @@ export const FIX_FIELDS = 'Laal likhi galtiyan theek karke save karein';
 export function useEmployeeForm(state: EmployeeFormState | null | undefined, saved: () => void) {
   const opened = state?.mode === 'edit' ? state.employee : null;
   const [fields, setFields] = useState<EmployeeFields>(() => startFields(opened));
-  const [today] = useState(() => todayUtc());
+  const [today] = useState(() => companyToday());
   // a stored value that fails its check shows its error from the start; the others after a save
   const [openedWrong] = useState(() => new Set(Object.keys(employeeFieldErrors(startFields(opened), today))));
   const [checkedAll, setCheckedAll] = useState(false);

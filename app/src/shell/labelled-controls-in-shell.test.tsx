@@ -3,6 +3,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { CONTROL_SECTIONS } from '@/admin';
 import type { User, WorkReport } from '@/core/records';
+import { companyToday } from '@/ui';
 
 import { ok, type Route } from '../../testing/fake-backend';
 import { EMPLOYEES_LIST, aUser, anOverview, employeesPage, someSettings } from '../../testing/records';
@@ -15,7 +16,7 @@ jest.mock('@/core/linking', () => ({ openUrl: jest.fn(async () => undefined), op
 configure({ asyncUtilTimeout: 5000 });
 
 const RAVI = aUser({ id: 2, employee_id: 'EMP002', name: 'Ravi Kumar', basic_salary: 25000 });
-const today = new Date().toISOString().slice(0, 10);
+const today = companyToday();
 const month = today.slice(0, 7);
 
 const REPORT: WorkReport = {
