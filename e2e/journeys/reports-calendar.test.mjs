@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import { test } from 'node:test';
 import { assertNoCriticalViolations } from '../lib/accessibility.mjs';
 import { jpegFixture } from '../lib/fixtures.mjs';
-import { apiCall, apiLogin, byTestId, createEmployee, shot, signInUi, withJourney } from '../lib/harness.mjs';
+import { apiCall, apiLogin, byTestId, createEmployee, indiaDate, shot, signInUi, withJourney } from '../lib/harness.mjs';
 
 const SITE = { latitude: 28.6129, longitude: 77.2295 };
 const AMBER = 'rgb(217, 119, 6)';
@@ -56,7 +56,7 @@ test('an employee files a report with a photo, then records and cancels a leave 
     // The calendar: record a leave on a day that has no attendance.
     await byTestId(page, 'tab-calendar').click();
     await page.getByText('Work & Leave').waitFor();
-    const today = new Date().toISOString().slice(0, 10);
+    const today = indiaDate();
     const day = Number(today.slice(8)) === 15 ? 16 : 15;
     const counter = byTestId(page, 'cal-count-leaves');
     await byTestId(page, `cal-day-${day}`).waitFor({ timeout: 15_000 });

@@ -186,6 +186,11 @@ export async function newContext(
   return context;
 }
 
+/** The company's date in India (UTC+05:30 all year), `back` days before today: what the app and the service call today. */
+export function indiaDate(back = 0) {
+  return new Date(Date.now() + (5 * 60 + 30) * 60_000 - back * 86_400_000).toISOString().slice(0, 10);
+}
+
 export const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
 
 /** Opens a section of the Control tab (overview, employees, claims, …) with one tap on its button. */
