@@ -163,8 +163,8 @@ describe('loading', () => {
     expect(screen.queryByTestId('cal-day-29')).toBeNull();
   });
 
-  test('the calendar opens on the UTC month: 01:30 in India on 1 April is still March the 31st', async () => {
-    jest.setSystemTime(new Date('2026-03-31T20:00:00.000Z'));
+  test("the today mark is India's date: 00:30 on 31 March there is still the 30th in UTC", async () => {
+    jest.setSystemTime(new Date('2026-03-30T19:00:00.000Z'));
     await showMarch('me');
     const mark = (day: number) => {
       const cell = screen.getByTestId(`cal-day-${day}`).children[0];
