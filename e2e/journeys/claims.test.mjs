@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { assertNoCriticalViolations } from '../lib/accessibility.mjs';
-import { apiCall, apiLogin, byTestId, createEmployee, indiaDate, openSection, shot, signInUi, withJourney } from '../lib/harness.mjs';
+import { companyDate } from '../lib/company-date.mjs';
+import { apiCall, apiLogin, byTestId, createEmployee, openSection, shot, signInUi, withJourney } from '../lib/harness.mjs';
 
 const CLAIMANTS = 4;
 const CLAIMS_EACH = 50;
@@ -16,7 +17,7 @@ async function seedClaims(server) {
     for (let each = 0; each < CLAIMS_EACH; each += 1) {
       n += 1;
       await apiCall(server, token, 'POST', '/travel-expenses', {
-        expense_date: indiaDate(each % 20),
+        expense_date: companyDate(new Date(Date.now() - (each % 20) * 86_400_000)),
         from_location: 'Head Office',
         to_location: `Site ${n}`,
         distance_km: n,

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { apiCall, apiLogin, byTestId, createEmployee, indiaDate, shot, signInUi, withJourney } from '../lib/harness.mjs';
+import { companyDate } from '../lib/company-date.mjs';
+import { apiCall, apiLogin, byTestId, createEmployee, shot, signInUi, withJourney } from '../lib/harness.mjs';
 import { keptAnswersHold, shellKept } from '../lib/offline.mjs';
 
 const SITE = { latitude: 28.6139, longitude: 77.209 };
@@ -38,7 +39,7 @@ test('without network a reload starts from the kept shell and shows the last ans
     const employee = await createEmployee(server, { name: 'Sunil Verma' });
     const token = await apiLogin(server, employee.employee_id, employee.password);
     await apiCall(server, token, 'POST', '/attendance', { action: 'check-in', ...SITE, accuracy: 20 });
-    const today = indiaDate();
+    const today = companyDate();
     await apiCall(server, token, 'POST', '/reports', { description: 'Meter audit, sector 9', report_date: today, hours: 5 });
 
     await page.goto(server.baseUrl);

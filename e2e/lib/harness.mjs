@@ -186,11 +186,6 @@ export async function newContext(
   return context;
 }
 
-/** The company's date in India (UTC+05:30 all year), `back` days before today: what the app and the service call today. */
-export function indiaDate(back = 0) {
-  return new Date(Date.now() + (5 * 60 + 30) * 60_000 - back * 86_400_000).toISOString().slice(0, 10);
-}
-
 export const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
 
 /** Opens a section of the Control tab (overview, employees, claims, …) with one tap on its button. */
@@ -207,6 +202,15 @@ export async function signInUi(page, employeeId, password) {
   await byTestId(page, 'password-input').fill(password);
   await byTestId(page, 'login-button').click();
   await byTestId(page, 'app-root').waitFor({ state: 'visible', timeout: 20_000 });
+}
+
+/**
+ * Waits until the service has answered every punch, report and claim the app holds: the screen
+ * shows a punch as made while it is still on its way, so the service may not have it yet.
+ */
+export async function allSent(page) {
+  await byTestId(page, 'unsent-count').waitFor({ state: 'detached', timeout: 30_000 });
+  await page.locator('[data-testid^="waiting-mark-"]').first().waitFor({ state: 'detached', timeout: 30_000 });
 }
 
 export async function shot(page, name) {
