@@ -129,18 +129,36 @@ function lastSeenOf(date: string, { events, heartbeats, lastPosition: lastPoint 
   };
 }
 
+/**
+ * The latest instant a duty begun on `date` can end, whatever the clock says: at the punch after
+ * its check-in, else after its longest; undefined without one.
+ */
+function latestDutyEnd(punchesBy: ReadonlyMap<number, readonly repo.UserPunch[]>, date: string): string | undefined {
+  let endMs = Number.NEGATIVE_INFINITY;
+  for (const punches of punchesBy.values()) {
+    for (const duty of dutiesOf(punches, date, Number.POSITIVE_INFINITY, DUTY_MAX_MS)) endMs = Math.max(endMs, duty.endMs);
+  }
+  return Number.isFinite(endMs) ? new Date(endMs).toISOString() : undefined;
+}
+
 async function signalsOf(db: Db, userIds: readonly number[], date: string) {
-  const dates = [date, nextDate(date)];
-  const [punches, points, events, heartbeats, positions] = await Promise.all([
-    repo.punchesOfDates(db, userIds, dates),
-    repo.pointTimesOfDates(db, userIds, dates),
-    devices.deviceEventsOfDates(db, userIds, dates),
-    devices.heartbeatsOfDates(db, userIds, dates),
+  const next = nextDate(date);
+  const punches = await repo.punchesOfDates(db, userIds, [date, next]);
+  const punchesBy = groupBy(punches);
+  // the next date's pings and heartbeats count only within a duty begun on `date` (the most of
+  // them, those of the next day's own duties, are not read)
+  const until = latestDutyEnd(punchesBy, date);
+  const bothDates = <T>(read: (dates: string[], until?: string) => Promise<T[]>) =>
+    Promise.all([read([date]), until === undefined ? [] : read([next], until)]).then(([of, after]) => [...of, ...after]);
+  const [points, events, heartbeats, positions] = await Promise.all([
+    bothDates((dates, bound) => repo.pointTimesOfDates(db, userIds, dates, bound)),
+    devices.deviceEventsOfDates(db, userIds, [date, next]),
+    bothDates((dates, bound) => devices.heartbeatsOfDates(db, userIds, dates, bound)),
     repo.lastPositions(db, userIds, date),
   ]);
   // each person's events oldest first; the query leaves the order to this (the ledger sorts its own times)
   events.sort((a, b) => (a.at < b.at ? -1 : a.at > b.at ? 1 : a.id - b.id));
-  const [punchesBy, pointsBy, eventsBy, beatsBy] = [groupBy(punches), groupBy(points), groupBy(events), groupBy(heartbeats)];
+  const [pointsBy, eventsBy, beatsBy] = [groupBy(points), groupBy(events), groupBy(heartbeats)];
   const positionOf = new Map(positions.map((position) => [position.user_id, position]));
   return (userId: number): DaySignals => ({
     punches: punchesBy.get(userId) ?? [],
