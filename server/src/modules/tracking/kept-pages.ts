@@ -5,8 +5,8 @@ import type { Db } from '../../db/database.ts';
 export const TRACKING_TABLES = ['attendance', 'users', 'location_points', 'device_events', 'device_states'] as const;
 const trackingCounts = changeCountsOf(TRACKING_TABLES);
 
-/** Pages kept per database handle (the least recently used goes first): 20 dates of 1,000 people on duty. */
-const MAX_PAGES = 400;
+/** Pages kept per database handle (the least recently used goes first): five dates of 1,000 people on duty, some 50 KB each. */
+export const MAX_PAGES = 100;
 
 interface KeptPage {
   /** The tables' change counts read before the page was. */
