@@ -1,4 +1,4 @@
-import { changeCountsOf } from '../../db/change-counts.ts';
+import { changeCounts } from '../../db/change-counts.ts';
 import type { ServiceContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
 import { EncodedJson } from '../../lib/encoded-json.ts';
@@ -18,10 +18,6 @@ interface OverviewCopy {
   built: Promise<Built>;
 }
 
-/** The counted tables the overview reads (the phones' signals, counted for the team's tracking, are not among them). */
-export const OVERVIEW_TABLES = ['attendance', 'reports', 'travel_expenses', 'users'] as const;
-const overviewCounts = changeCountsOf(OVERVIEW_TABLES);
-
 // One copy per database handle, so each server process (and each app a test builds) keeps its
 // own, checked against the counts in the database before every use.
 const copies = new WeakMap<Db, OverviewCopy>();
@@ -40,7 +36,7 @@ export async function cachedOverview(
 ): Promise<EncodedJson> {
   // The counts are read before the records: a change committed in between leaves an overview
   // newer than its counts, which the next call works out again, never one older than them.
-  const counts = await overviewCounts(db);
+  const counts = await changeCounts(db);
   const now = ctx.clock.now().getTime();
   const copy = copies.get(db);
   if (copy?.counts === counts && copy.at <= now) {

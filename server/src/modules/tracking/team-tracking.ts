@@ -7,7 +7,7 @@ import { writeAudit } from '../audit/service.ts';
 import { DUTY_MAX_HOURS } from '../attendance/service.ts';
 import { activeEmployee } from '../users/employees.ts';
 import { coveragePercent, dayLedger, dutiesOf, type Ledger, type TimedState } from './coverage.ts';
-import { keptTrackingRead } from './kept-pages.ts';
+import { keptTrackingRead, signalCounts, type SignalsRead } from './kept-pages.ts';
 import * as repo from './repository.ts';
 import { analyzeDay } from './route-analysis.ts';
 import type { CoverageGap, EmployeeRoute, LastSeen, TeamTrackingFilter, TeamTrackingPage } from './schemas.ts';
@@ -177,15 +177,20 @@ interface PersonDay {
 }
 
 /** A page of the team's tracking as read from the database, answered at any instant. */
-class TrackingPageRead {
+class TrackingPageRead implements SignalsRead {
   /** The answer, once none of the page's duties is open any more: the same at every later instant. */
   private settled: { atMs: number; page: TeamTrackingPage } | null = null;
+
+  readonly userIds: readonly number[];
 
   constructor(
     private readonly date: string,
     private readonly days: readonly PersonDay[],
     private readonly next: string | null,
-  ) {}
+    readonly signalCounts: string,
+  ) {
+    this.userIds = days.map((day) => day.person.user_id);
+  }
 
   answerAt(nowMs: number): TeamTrackingPage {
     if (this.settled && nowMs >= this.settled.atMs) return this.settled.page;
@@ -214,13 +219,15 @@ async function readTrackingPage(db: Db, date: string, after: { name: string; id:
   const people = await repo.onDutyPeople(db, date, after, PAGE_SIZE + 1);
   const page = people.slice(0, PAGE_SIZE);
   const ids = page.map((person) => person.user_id);
+  // read before the signals: a signal stored in between leaves the page newer than its counts
+  const counts = await signalCounts(db, ids);
   const [signals, batteries] = await Promise.all([signalsOf(db, ids, date), devices.latestBatteries(db, ids)]);
   const days = page.map((person) => {
     const day = signals(person.user_id);
     return { person, ledger: ledgerSignalsOf(day), lastSeen: lastSeenOf(date, day, batteries.get(person.user_id)) };
   });
   const last = page.at(-1);
-  return new TrackingPageRead(date, days, people.length > PAGE_SIZE && last ? cursorOf(last.name, last.user_id) : null);
+  return new TrackingPageRead(date, days, people.length > PAGE_SIZE && last ? cursorOf(last.name, last.user_id) : null, counts);
 }
 
 /**
