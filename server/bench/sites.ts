@@ -4,6 +4,7 @@
 // database, taking turns round by round.
 import { randomBytes } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
+import { sql } from 'kysely';
 import { loadConfig } from '../src/config.ts';
 import { openDatabase, type DatabaseConnection } from '../src/db/database.ts';
 import { nearestAssignedSite } from '../src/modules/sites/service.ts';
@@ -12,6 +13,7 @@ import { startServer } from './server-process.ts';
 
 const SITES = 5000;
 const LOOKUPS = 2000;
+const CHANGES = 20;
 const CYCLES = 1000;
 const WARM_UP = 50;
 const BLOCKS = 4;
@@ -63,7 +65,7 @@ async function loadSites(connection: DatabaseConnection, userId: number, forEver
   }
 }
 
-async function lookupFigures(dialect: BenchDialect, postgresUrl: string | undefined, forEveryone: boolean): Promise<string> {
+async function lookupFigures(dialect: BenchDialect, postgresUrl: string | undefined, forEveryone: boolean): Promise<string[]> {
   const database = await freshDatabase(dialect, postgresUrl);
   const config = { ...loadConfig({}), dataDir: database.dataDir, databaseUrl: database.databaseUrl };
   const connection = await openDatabase(config);
@@ -105,8 +107,27 @@ async function lookupFigures(dialect: BenchDialect, postgresUrl: string | undefi
       await nearestAssignedSite(connection.kysely, user.id, position, 20);
       if (i >= 50) samples.push(performance.now() - t0);
     }
+    // what the lookup cannot go below: it reads the sites' change counts, one round trip
+    const roundTrips: number[] = [];
+    for (let i = 0; i < LOOKUPS; i++) {
+      const t0 = performance.now();
+      await sql`select 1`.execute(connection.kysely);
+      roundTrips.push(performance.now() - t0);
+    }
+    // the first punch after a change to the sites reads them (and the person's) again
+    const afterChange: number[] = [];
+    for (let i = 0; i < CHANGES; i++) {
+      await connection.kysely.updateTable('sites').set({ updated_at: new Date().toISOString() }).where('id', '=', 1 + i).execute();
+      const t0 = performance.now();
+      await nearestAssignedSite(connection.kysely, user.id, positions[i], 20);
+      afterChange.push(performance.now() - t0);
+    }
     const who = forEveryone ? 'all 5,000 for everyone' : 'about 500 of 5,000 assigned by name';
-    return `  lookup, ${who}: median ${median(samples).toFixed(3)} ms, p99 ${percentile(samples, 0.99).toFixed(3)} ms (${LOOKUPS} punches)`;
+    return [
+      `  lookup, ${who}: median ${median(samples).toFixed(3)} ms, p99 ${percentile(samples, 0.99).toFixed(3)} ms (${LOOKUPS} punches)`,
+      `    one round trip to the database beside it: median ${median(roundTrips).toFixed(3)} ms`,
+      `    the first after a change to a site: median ${median(afterChange).toFixed(2)} ms (${CHANGES} changes)`,
+    ];
   } finally {
     await connection.close();
     await database.drop();
@@ -222,8 +243,8 @@ async function checkInFigures(dialect: BenchDialect, postgresUrl: string | undef
 
 export async function sitesBench(dialect: BenchDialect, postgresUrl?: string): Promise<string[]> {
   return [
-    await lookupFigures(dialect, postgresUrl, true),
-    await lookupFigures(dialect, postgresUrl, false),
+    ...(await lookupFigures(dialect, postgresUrl, true)),
+    ...(await lookupFigures(dialect, postgresUrl, false)),
     ...(await checkInFigures(dialect, postgresUrl)),
   ];
 }
