@@ -2,7 +2,7 @@
 // real database, and a check-in's median latency beside the health route's, over one
 // connection, with no site and with 5,000 sites: two server processes, each on its own
 // database, taking turns round by round.
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 import { sql } from 'kysely';
 import { loadConfig } from '../src/config.ts';
@@ -134,10 +134,10 @@ async function lookupFigures(dialect: BenchDialect, postgresUrl: string | undefi
   }
 }
 
-async function json(origin: string, path: string, token: string | null, body?: unknown): Promise<{ status: number; body: unknown }> {
+async function json(origin: string, path: string, token: string | null, body?: unknown, headers: Record<string, string> = {}): Promise<{ status: number; body: unknown }> {
   const response = await fetch(`${origin}${path}`, {
     method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}), ...headers },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return { status: response.status, body: await response.json() };
@@ -184,16 +184,19 @@ async function startArm(dialect: BenchDialect, postgresUrl: string | undefined, 
   }
 }
 
+/** A punch as the phone's outbox sends it: with its own idempotency key. */
+const punch = (arm: CheckInArm, body: Record<string, unknown>) => json(arm.origin, '/api/attendance', arm.token, body, { 'idempotency-key': randomUUID() });
+
 /** One round of an arm: the health route, then a check-in (timed) and its check-out. */
 async function checkInRound(arm: CheckInArm, position: { latitude: number; longitude: number; accuracy: number }, record: boolean): Promise<void> {
   let t0 = performance.now();
   await json(arm.origin, '/api/health', null);
   const health = performance.now() - t0;
   t0 = performance.now();
-  const answer = await json(arm.origin, '/api/attendance', arm.token, { action: 'check-in', ...position });
+  const answer = await punch(arm, { action: 'check-in', ...position });
   const checkIn = performance.now() - t0;
   if (answer.status !== 201) throw new Error(`check-in answered ${answer.status}`);
-  await json(arm.origin, '/api/attendance', arm.token, { action: 'check-out', ...position });
+  await punch(arm, { action: 'check-out', ...position });
   if (record) {
     arm.health.push(health);
     arm.checkIns.push(checkIn);

@@ -1,9 +1,15 @@
+import { randomUUID } from 'node:crypto';
+import path from 'node:path';
+import SqliteDatabase from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect, type LogEvent } from 'kysely';
+import pg from 'pg';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { openDatabase } from '../src/db/database.ts';
+import type { Database } from '../src/db/schema.ts';
 import { edgeDistance, signedEdgeMetres } from '../src/modules/sites/geometry.ts';
+import { createSite as createSiteIn, nearestAssignedSite, removeSite, updateSite as updateSiteIn } from '../src/modules/sites/service.ts';
 import { CirclesByLatitude, type IndexedCircle } from '../src/modules/sites/site-index.ts';
 import { offsetKm } from './synthetic-day.ts';
-import { openDatabase } from '../src/db/database.ts';
-import { createSite as createSiteIn, removeSite, updateSite as updateSiteIn } from '../src/modules/sites/service.ts';
 import { useTestApp, type TestUser } from './helper.ts';
 
 const ctx = useTestApp();
@@ -171,17 +177,36 @@ describe('a punch and its site', () => {
   });
 });
 
-describe('sites changed through another server process', () => {
+/** A punch as the phone's outbox sends it: with an idempotency key, so it runs in the key's transaction. */
+const keyedPunch = (token: string, body: Record<string, unknown>) =>
+  ctx.app.inject({ method: 'POST', url: '/api/attendance', headers: { ...ctx.auth(token), 'idempotency-key': randomUUID() }, payload: JSON.stringify(body) });
+
+/** A second handle on the test's database that notes every statement it runs. */
+function recordingHandle(statements: string[]): { db: Kysely<Database>; close(): Promise<void> } {
+  const log = (event: LogEvent) => {
+    statements.push(event.query.sql);
+  };
+  if (ctx.dialect === 'sqlite') {
+    const database = new SqliteDatabase(path.join(ctx.config.dataDir, 'app.db'));
+    const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }), log });
+    return { db, close: () => db.destroy() };
+  }
+  const pool = new pg.Pool({ connectionString: ctx.config.databaseUrl as string, max: 2 });
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), log });
+  return { db, close: () => db.destroy() };
+}
+
+describe('the sites kept in memory', () => {
   // The service keeps the sites in memory per database handle: a second handle on the same
   // database is another process as far as that copy knows.
-  it('are seen by the next punch: added, moved, reassigned, for everyone straight in the database, removed', async () => {
+  it('see a change made through another server process at the next punch: added, moved, reassigned, for everyone straight in the database, removed', async () => {
     const { user, token } = await ctx.createUser();
     const other = await openDatabase(ctx.config);
     const service = ctx.app.context;
     const siteNow = async () => {
-      const checkIn = await punch(token, { action: 'check-in', ...OFFICE, accuracy: 10 });
+      const checkIn = await keyedPunch(token, { action: 'check-in', ...OFFICE, accuracy: 10 });
       expect(checkIn.statusCode, checkIn.body).toBe(201);
-      expect((await punch(token, { action: 'check-out', ...OFFICE, accuracy: 10 })).statusCode).toBe(201);
+      expect((await keyedPunch(token, { action: 'check-out', ...OFFICE, accuracy: 10 })).statusCode).toBe(201);
       return checkIn.json().site;
     };
     try {
@@ -203,6 +228,26 @@ describe('sites changed through another server process', () => {
       expect(await siteNow()).toBeNull();
     } finally {
       await other.close();
+    }
+  });
+
+  it('are read once per change, whether the lookup runs on the handle or in a transaction on it', async () => {
+    const { user } = await ctx.createUser();
+    await createSite({ user_ids: [user.id] });
+    const statements: string[] = [];
+    const handle = recordingHandle(statements);
+    const readsOfSites = () => statements.filter((text) => /from "(sites|site_assignments)"/.test(text)).length;
+    try {
+      const expected = { name: 'Head Office', distance_m: 0, inside: true };
+      expect(await nearestAssignedSite(handle.db, user.id, OFFICE, 10)).toMatchObject(expected);
+      expect(readsOfSites()).toBe(2);
+      statements.length = 0;
+      const inTransaction = await handle.db.transaction().execute((trx) => nearestAssignedSite(trx, user.id, OFFICE, 10));
+      expect(inTransaction).toMatchObject(expected);
+      expect(await nearestAssignedSite(handle.db, user.id, OFFICE, 10)).toMatchObject(expected);
+      expect([readsOfSites(), statements.filter((text) => text.includes('record_changes')).length]).toEqual([0, 2]);
+    } finally {
+      await handle.close();
     }
   });
 });

@@ -7,6 +7,11 @@ import { CirclesByLatitude } from './site-index.ts';
 // change counts of the sites and their assignments, which triggers bump whichever process makes
 // the change. A punch then costs one read of two counts; the sites are read again only after a
 // change, and each person's assignments on their first punch after one.
+//
+// A punch sent with an idempotency key looks its site up inside that key's transaction, so the
+// copy is kept under what a handle shares with its transactions (its adapter), not under the
+// transaction. A transaction that changes sites must therefore not look them up before it
+// commits: a copy made from its own changes could outlive its rollback.
 
 export interface AssignedSites {
   everyone: CirclesByLatitude<repo.SiteCircle>;
@@ -26,7 +31,10 @@ interface SitesCopy {
   named: Map<number, Promise<CirclesByLatitude<repo.SiteCircle>>>;
 }
 
-const copies = new WeakMap<Db, SitesCopy>();
+const copies = new WeakMap<object, SitesCopy>();
+
+/** The same for a database handle and every transaction on it. */
+const handleOf = (db: Db): object => db.getExecutor().adapter;
 
 async function loadSites(db: Db): Promise<LoadedSites> {
   const circles = await repo.siteCircles(db);
@@ -43,13 +51,14 @@ function keptUnlessFailed<T>(promise: Promise<T>, forget: () => void): Promise<T
 }
 
 function currentCopy(db: Db, counts: string): SitesCopy {
-  const copy = copies.get(db);
+  const handle = handleOf(db);
+  const copy = copies.get(handle);
   if (copy?.counts === counts) return copy;
   const fresh: SitesCopy = { counts, sites: loadSites(db), named: new Map() };
   keptUnlessFailed(fresh.sites, () => {
-    if (copies.get(db) === fresh) copies.delete(db);
+    if (copies.get(handle) === fresh) copies.delete(handle);
   });
-  copies.set(db, fresh);
+  copies.set(handle, fresh);
   return fresh;
 }
 
