@@ -69,6 +69,34 @@ describe('compressed answers', () => {
     expect(JSON.parse(decoded(response).toString('utf8'))).toEqual(plain.json());
   });
 
+  it.each([
+    [null, undefined],
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+  ])('answers a batch of kept points to a client asking for %j as %j in one piece, its length known', async (asked, sent) => {
+    const employee = await ctx.createUser();
+    const now = ctx.clock.now().getTime();
+    // no duty is open: each point is answered outside_duty, and the batch may be sent again alike
+    const points = Array.from({ length: 400 }, (_, i) => ({
+      client_id: `kept-point-${i}`,
+      latitude: 26.9,
+      longitude: 75.78,
+      captured_at: new Date(now - (i + 2) * 60_000).toISOString(),
+      age_ms: (i + 2) * 60_000,
+    }));
+    const response = await ctx.app.inject({
+      method: 'POST',
+      url: '/api/locations/batch',
+      headers: { authorization: `Bearer ${employee.token}`, ...(asked ? { 'accept-encoding': asked } : {}) },
+      payload: { sent_at: new Date(now).toISOString(), points },
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBe(sent);
+    expect(Number(response.headers['content-length'])).toBe(response.rawPayload.length);
+    const { results } = JSON.parse(decoded(response).toString('utf8')) as { results: Array<{ client_id: string; status: string }> };
+    expect(results).toEqual(points.map((point) => ({ client_id: point.client_id, status: 'outside_duty' })));
+  });
+
   it('sends a small JSON answer as it is', async () => {
     const response = await get('/api/health', 'gzip, br', null);
     expect(response.headers['content-encoding']).toBeUndefined();

@@ -57,7 +57,10 @@ const PING_COLUMNS = [
 const pingInserts = new WeakMap<object, Map<number, CompiledQuery<{ client_id: string | null }>>>();
 
 function flatValues(rows: readonly BatchPingRow[]): unknown[] {
-  return rows.flatMap((row) => PING_COLUMNS.map((column) => row[column]));
+  const values = new Array<unknown>(rows.length * PING_COLUMNS.length);
+  let i = 0;
+  for (const row of rows) for (const column of PING_COLUMNS) values[i++] = row[column];
+  return values;
 }
 
 function pingInsert(db: Db, rows: readonly BatchPingRow[]): CompiledQuery<{ client_id: string | null }> {
