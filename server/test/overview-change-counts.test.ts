@@ -26,6 +26,8 @@ const KEPT_BY_TRIGGERS: Record<string, string> = {
   claim_day_totals: 'travel_expenses',
   claim_month_totals: 'travel_expenses',
 };
+/** The column a change to the table sets to itself, where the table has no `id`. */
+const KEY_COLUMN: Record<string, string> = { site_assignments: 'site_id' };
 /** The counts themselves. */
 const COUNTER = 'record_changes';
 
@@ -80,6 +82,15 @@ beforeAll(async () => {
     { userId: asha.user.id, date: '2025-06-10', status: 'approved' },
     { userId: asha.user.id, date: '2025-06-11', status: 'pending' },
   ]);
+  // a site and its assignment, so that a change to each has a row to touch
+  const at = ctx.clock.now().toISOString();
+  const centre = { latitude: 28.61, longitude: 77.2 };
+  const site = await ctx.db
+    .insertInto('sites')
+    .values({ name: 'Depot', ...centre, radius_m: 100, address: null, for_everyone: 0, created_at: at, updated_at: at })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await ctx.db.insertInto('site_assignments').values({ site_id: site.id, user_id: asha.user.id, ...centre }).execute();
   recording = recordingDb();
 });
 
@@ -133,10 +144,11 @@ describe("the overview's change counts", () => {
 
   it('move with a change to each counted table, in the same statement', async () => {
     const counted = await countedTables(ctx.db);
-    expect(counted).toEqual(['attendance', 'reports', 'travel_expenses', 'users']);
+    expect(counted).toEqual(['attendance', 'reports', 'site_assignments', 'sites', 'travel_expenses', 'users']);
     for (const table of counted) {
       const before = await changeCounts(ctx.db);
-      await sql`update ${sql.table(table)} set id = id`.execute(ctx.db);
+      const column = KEY_COLUMN[table] ?? 'id';
+      await sql`update ${sql.table(table)} set ${sql.ref(column)} = ${sql.ref(column)}`.execute(ctx.db);
       const after = await changeCounts(ctx.db);
       expect(after, table).not.toBe(before);
       const moved = after.split(',').filter((entry) => !before.split(',').includes(entry));
