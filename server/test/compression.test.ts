@@ -5,6 +5,7 @@ import { Readable } from 'node:stream';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { localDate } from '../src/lib/dates.ts';
 import { seedClaims } from './claims-seed.ts';
 import { useTestApp, type TestUser } from './helper.ts';
 import { jpegBytes } from './multipart.ts';
@@ -34,7 +35,14 @@ beforeAll(async () => {
   const workers = [];
   for (let i = 0; i < 20; i++) workers.push(await ctx.createUser({ name: `Worker ${i}`, department: 'Field Team', designation: 'Field Executive' }));
   await seedClaims(ctx.db, workers.map((worker, i) => ({ userId: worker.user.id, date: yesterday, status: 'pending', total: 100 + i })));
+  // and all of them on duty, for a page of the team's tracking above it too
+  for (const worker of workers) {
+    const punched = await ctx.call(worker.token, 'POST', '/attendance', { action: 'check-in', latitude: 26.91, longitude: 75.78, accuracy: 10 });
+    expect(punched.statusCode, punched.body).toBe(201);
+  }
+  trackingUrl = `/api/admin/tracking?date=${localDate(ctx.clock.now(), ctx.config.companyTimezone)}`;
 });
+let trackingUrl: string;
 
 function get(url: string, encoding: string | null, token: string | null = admin.token) {
   const headers: Record<string, string> = {};
@@ -52,16 +60,17 @@ function decoded(response: LightMyRequestResponse): Buffer {
 }
 
 describe('compressed answers', () => {
-  it.each([
-    ['br', 'br'],
-    ['gzip', 'gzip'],
-    ['gzip, deflate, br', 'br'],
-  ])('sends the overview %s-compressed to a client asking for %j', async (asked, sent) => {
-    const plain = await get('/api/admin/overview', null);
+  const kept: Array<[string, () => string]> = [
+    ['the overview', () => '/api/admin/overview'],
+    ["a page of the team's tracking", () => trackingUrl],
+  ];
+  it.each(kept.flatMap(([answer, url]) => [['br', 'br'], ['gzip', 'gzip'], ['gzip, deflate, br', 'br']].map(([asked, sent]) => [answer, asked, sent, url] as const)))(
+  'sends %s %s-compressed to a client asking for %j', async (_answer, asked, sent, url) => {
+    const plain = await get(url(), null);
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.rawPayload.length).toBeGreaterThan(1024);
 
-    const response = await get('/api/admin/overview', asked);
+    const response = await get(url(), asked);
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-encoding']).toBe(sent);
     expect(response.headers.vary).toMatch(/accept-encoding/i);
