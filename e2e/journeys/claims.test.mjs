@@ -88,6 +88,10 @@ for (const width of [1440, 412]) {
       await byTestId(page, 'claims-undo-text').getByText('5 claims approved', { exact: true }).waitFor({ timeout: 15_000 });
       assert.deepEqual((await claimsOf(server, adminToken, 'approved')).map((claim) => claim.id).sort(), [...five].sort());
       await byTestId(page, `admin-expense-${five[0]}`).waitFor({ state: 'detached', timeout: 15_000 });
+      // far down the list the Undo is still in sight, above the tab bar
+      await byTestId(page, `admin-expense-${sorted[150]}`).scrollIntoViewIfNeeded();
+      const bar = await byTestId(page, 'claims-undo-bar').boundingBox();
+      assert.ok(bar.y >= 0 && bar.y + bar.height <= 900 - 64, `the Undo bar (${bar.y} to ${bar.y + bar.height}) is within the viewport above the tab bar`);
       await shot(page, `claims-${width}-undo`);
       await byTestId(page, 'bulk-undo').click();
       await byTestId(page, 'claims-notice').getByText('5 claims phir se pending', { exact: true }).waitFor({ timeout: 15_000 });

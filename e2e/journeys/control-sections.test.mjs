@@ -46,6 +46,30 @@ for (const width of [1440, 412]) {
         await shot(page, `control-${section}-${width}`);
       }
 
+      // Back and Forward move between the sections chosen on the same screen (a screen built
+      // afresh would open on Today), and Back past the first choice is the Overview
+      await openSection(page, 'employees');
+      const moves = [
+        ['back', 'settings'],
+        ['back', 'audit'],
+        ['forward', 'settings'],
+        ['forward', 'employees'],
+      ];
+      for (const [move, section] of moves) {
+        await (move === 'back' ? page.goBack() : page.goForward());
+        await byTestId(page, `control-${section}`).waitFor({ timeout: 15_000 });
+        assert.equal(new URL(page.url()).searchParams.get('section'), section);
+        assert.equal(await byTestId(page, `control-section-${section}`).getAttribute('aria-selected'), 'true');
+      }
+      // one entry per section chosen above, then the address the app opened on
+      for (let i = 0; i <= SECTIONS.length; i++) await page.goBack();
+      assert.equal(new URL(page.url()).searchParams.get('section'), null);
+      await byTestId(page, 'control-overview').waitFor({ timeout: 15_000 });
+      await page.goForward();
+      await page.goForward();
+      await byTestId(page, 'control-employees').waitFor({ timeout: 15_000 });
+      assert.equal(new URL(page.url()).searchParams.get('section'), 'employees');
+
       // a reload opens the section in the address; an unknown one opens the Overview
       // the reload passes the location gate again first, which a busy machine can keep a while
       await page.goto(`${server.baseUrl}/?section=claims`);
@@ -59,8 +83,23 @@ for (const width of [1440, 412]) {
       await openSection(page, 'employees');
       await byTestId(page, 'employee-row-CS001').waitFor({ timeout: 15_000 });
       assert.equal((await shownIds(page)).length, 30, 'the first page holds 30');
+      // while the department's page is on its way the rows shown stay, dimmed, with a busy mark
+      let release;
+      const held = new Promise((resolve) => (release = resolve));
+      const surveyPage = (url) => url.pathname === '/api/admin/employees' && url.searchParams.get('department') === 'Survey';
+      await page.route(surveyPage, async (route) => {
+        await held;
+        await route.continue();
+      });
       await byTestId(page, 'employee-department-Survey').click();
+      await byTestId(page, 'employees-refreshing').waitFor({ timeout: 15_000 });
+      assert.equal(await byTestId(page, 'employees-rows').getAttribute('aria-busy'), 'true');
+      assert.equal((await shownIds(page)).length, 30);
+      await shot(page, `control-employees-refreshing-${width}`);
+      release();
       await byTestId(page, 'employee-row-CS001').waitFor({ state: 'detached', timeout: 15_000 });
+      await page.unroute(surveyPage);
+      assert.equal(await byTestId(page, 'employees-rows').getAttribute('aria-busy'), 'false');
       const survey = await apiCall(server, token, 'GET', '/admin/employees?department=Survey');
       assert.equal(survey.items.length, 15);
       assert.deepEqual((await shownIds(page)).sort(), survey.items.map((e) => e.employee_id).sort());

@@ -505,6 +505,12 @@ export const QUERY_ROUTES: QueryRoute[] = [
       limit: ['0', '101'],
     },
   },
+  {
+    route: 'GET /api/admin/documents',
+    as: 'admin',
+    query: { query: 'ravi', limit: '30' },
+    refused: { query: ['x'.repeat(201)], limit: ['0', '101'] },
+  },
   { route: 'GET /api/admin/expenses/excel', as: 'admin', query: { month: '2025-06' }, refused: { month: NOT_MONTHS.filter((text) => text !== '') } },
   { route: 'GET /api/admin/claims-summary', as: 'admin', query: { month: '2025-06' }, refused: { month: NOT_MONTHS.filter((text) => text !== '') } },
   {

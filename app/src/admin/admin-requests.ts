@@ -1,4 +1,4 @@
-import { useInfiniteQuery, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { keepPreviousData, useInfiniteQuery, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { apiClient, type Body, type Query } from '@/core/api-client';
 import type { AdminOverview, Id, User } from '@/core/records';
@@ -68,8 +68,9 @@ function givenParts(filter: EmployeeListFilter): EmployeeListFilter {
 }
 
 /**
- * The active employees under a filter, a page at a time from the service. Their records with
- * their pay are never kept on the device.
+ * The active employees under a filter, a page at a time from the service; while another filter
+ * is fetched the last one's pages stay shown. Their records with their pay are never kept on the
+ * device.
  */
 export function useEmployeesQuery(filter: EmployeeListFilter) {
   const { token } = useSignedIn();
@@ -79,6 +80,7 @@ export function useEmployeesQuery(filter: EmployeeListFilter) {
     queryFn: ({ signal, pageParam }) => adminRequests(token).employees({ ...asked, before: pageParam }, signal),
     initialPageParam: undefined as string | undefined,
     getNextPageParam: (page) => page.next ?? undefined,
+    placeholderData: keepPreviousData,
     meta: { keptOffline: false },
   });
 }

@@ -1,4 +1,4 @@
-import { useInfiniteQuery, useMutation, useQueryClient } from '@tanstack/react-query';
+import { keepPreviousData, useInfiniteQuery, useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { apiClient, type Answer } from '@/core/api-client';
 import type { ClaimStatus, Id, TravelExpense } from '@/core/records';
@@ -27,7 +27,10 @@ export function claimRequests(token: string | null) {
   };
 }
 
-/** The claims of one status (every status for null), newest day first, a page of 100 at a time. */
+/**
+ * The claims of one status (every status for null), newest day first, a page of 100 at a time;
+ * while another status is fetched the last one's pages stay shown.
+ */
 export function useClaimPagesQuery(status: ClaimStatus | null) {
   const { token } = useSignedIn();
   return useInfiniteQuery({
@@ -35,6 +38,7 @@ export function useClaimPagesQuery(status: ClaimStatus | null) {
     queryFn: ({ pageParam, signal }) => claimRequests(token).page(status, pageParam, signal),
     initialPageParam: null as string | null,
     getNextPageParam: (last: ClaimsPageAnswer, _all, before) => (last.next && last.next !== before ? last.next : null),
+    placeholderData: keepPreviousData,
   });
 }
 

@@ -143,6 +143,23 @@ describe('the claims as a phone shows them', () => {
     await waitFor(() => expect(rowIds()).toEqual([String(claims[1].id)]));
   });
 
+  it("keeps the last filter's claims shown, dimmed and without presses, until the new filter's page comes", async () => {
+    const claims = [claim(), claim({ status: 'approved' })];
+    const approved = deferred<Answer>();
+    show({ claims, extra: { [`${PAGE}?status=approved`]: () => approved.promise } });
+    await shownClaims(2);
+    expect(screen.queryByTestId('claims-refreshing')).toBeNull();
+    fireEvent.press(screen.getByTestId('exp-filter-approved'));
+    await waitFor(() => expect(screen.getByTestId('claims-refreshing')).toBeOnTheScreen());
+    expect(screen.queryByTestId('claims-loading')).toBeNull();
+    expect(rowIds()).toEqual(claims.map((each) => String(each.id)));
+    expect(screen.getByTestId('claims-rows')).toHaveStyle({ opacity: 0.4, pointerEvents: 'none' });
+    await act(async () => approved.resolve(ok({ items: [claims[1]], next: null })));
+    expect(rowIds()).toEqual([String(claims[1].id)]);
+    expect(screen.getByTestId('claims-rows')).not.toHaveStyle({ opacity: 0.4 });
+    expect(screen.queryByTestId('claims-refreshing')).toBeNull();
+  });
+
   it('finds claims by the claimant\'s name, employee ID or department and says when none matches', async () => {
     const ravi = claim({ employee_department: 'Field Team' });
     const meena = claim({ employee_name: 'Meena Rao', employee_id: 'EMP003', employee_department: 'Survey' });

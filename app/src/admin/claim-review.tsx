@@ -33,6 +33,7 @@ import { ClaimsBulkBar, ClaimsUndoBar } from './claims-bulk-bar';
 import { ClaimsTable } from './claims-table';
 import { useLaptopWidth } from './laptop-width';
 import { RejectReasonModal, isBatch } from './reject-reason-modal';
+import { RefetchMark, StaleRows } from './stale-rows';
 import { useUndoWindow } from './use-undo-window';
 
 const SORT_LABELS: Record<ClaimSortColumn, string> = { date: 'Date', amount: 'Amount', status: 'Status' };
@@ -75,7 +76,9 @@ export function ClaimReview() {
   const undo = useUndoWindow<Batch>();
 
   const loaded = loadedClaims(pages.data?.pages);
-  const shown = sortClaims(claimsUnder(loaded, filter).filter((claim) => claimMatches(claim, text)), sort);
+  // the last filter's claims, kept while the new filter's are fetched, are shown as they came
+  const underFilter = pages.isPlaceholderData ? loaded : claimsUnder(loaded, filter);
+  const shown = sortClaims(underFilter.filter((claim) => claimMatches(claim, text)), sort);
   const { total, pending } = claimTotals(loaded, overview.data?.claims_summary);
   // a claim decided elsewhere or no longer listed leaves the choice as soon as the list says so
   const chosen = stillSelectable(selection, loaded);
@@ -232,20 +235,26 @@ interface ListProps {
 function ClaimList({ pages, shown, wide, filter, text, sort, onSort, actions }: ListProps) {
   if (pages.isPending) return <ActivityIndicator testID="claims-loading" color={colors.blue} />;
   if (pages.isError && !pages.data) return <Empty text={errorMessage(pages.error)} />;
+  const stale = pages.isPlaceholderData;
   return (
     <>
+      <RefetchMark shown={stale} testID="claims-refreshing" />
       {shown.length === 0 ? (
         <Empty text={emptyClaimsText(filter, text)} />
-      ) : wide ? (
-        <ClaimsTable claims={shown} sort={sort} onSort={onSort} actions={actions} />
       ) : (
-        <CardColumns>
-          {shown.map((claim) => (
-            <ClaimRow key={String(claim.id)} claim={claim} actions={actions} />
-          ))}
-        </CardColumns>
+        <StaleRows stale={stale} testID="claims-rows">
+          {wide ? (
+            <ClaimsTable claims={shown} sort={sort} onSort={onSort} actions={actions} />
+          ) : (
+            <CardColumns>
+              {shown.map((claim) => (
+                <ClaimRow key={String(claim.id)} claim={claim} actions={actions} />
+              ))}
+            </CardColumns>
+          )}
+        </StaleRows>
       )}
-      {pages.hasNextPage ? (
+      {pages.hasNextPage && !stale ? (
         <Pressable
           testID="claims-more"
           accessibilityRole="button"

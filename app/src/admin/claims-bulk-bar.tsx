@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { SUCCESS_BG, SUCCESS_TEXT, colors, radius, spacing } from '@/ui';
+import { HeldInView } from '@/core/held-in-view';
+
+import { SUCCESS_BG, SUCCESS_TEXT, TAB_BAR_HEIGHT, colors, radius, spacing } from '@/ui';
 
 import { ClaimCheckbox } from './claim-checkbox';
 import { MAX_SELECTED, SELECTION_FULL_TEXT } from './claim-selection';
@@ -43,15 +45,19 @@ export function ClaimsBulkBar({ count, allShown, busy, onAllShown, onApprove, on
   );
 }
 
-/** The last batch decision and its Undo, while the window is open. */
+const UNDO_MAX_WIDTH = 640;
+
+/** The last batch decision and its Undo, while the window is open, held in sight above the tab bar. */
 export function ClaimsUndoBar({ text, busy, onUndo }: { text: string; busy: boolean; onUndo: () => void }) {
   return (
-    <View style={styles.undo} testID="claims-undo-bar">
-      <Text style={styles.undoText} testID="claims-undo-text">
-        {text}
-      </Text>
-      <RowAction label="Undo" icon="arrow-undo" testID="bulk-undo" onPress={onUndo} busy={busy} />
-    </View>
+    <HeldInView bottom={TAB_BAR_HEIGHT + spacing.md}>
+      <View style={styles.undo} testID="claims-undo-bar">
+        <Text style={styles.undoText} testID="claims-undo-text">
+          {text}
+        </Text>
+        <RowAction label="Undo" icon="arrow-undo" testID="bulk-undo" onPress={onUndo} busy={busy} />
+      </View>
+    </HeldInView>
   );
 }
 
@@ -82,6 +88,9 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     borderRadius: radius.control,
     backgroundColor: SUCCESS_BG,
+    width: '100%',
+    maxWidth: UNDO_MAX_WIDTH,
+    boxShadow: '0 4px 14px rgba(15, 23, 42, 0.18)',
   },
   undoText: { flex: 1, color: SUCCESS_TEXT, fontSize: 14, fontWeight: '700' },
 });

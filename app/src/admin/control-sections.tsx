@@ -44,8 +44,9 @@ export function sectionNamed(value: string | null | undefined): ControlSection {
 }
 
 /**
- * The section shown and the choice of another. On the web the choice is kept in the address,
- * so a reload or a shared link opens the same section.
+ * The section shown and the choice of another. On the web each choice is an entry of the
+ * browser's history, so a reload or a shared link opens the same section and Back and Forward
+ * move between the sections chosen.
  */
 export function useControlSection(): [ControlSection, (section: ControlSection) => void] {
   const [section, setSection] = useState<ControlSection>(() => sectionNamed(sectionAddress.read()));

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { ListedEmployee } from '@/core/records';
 
-import { fakeBackend, ok, type FakeBackend, type Route } from '../../testing/fake-backend';
+import { deferred, fakeBackend, ok, type Answer, type FakeBackend, type Route } from '../../testing/fake-backend';
 import { renderSignedIn } from '../../testing/providers';
 import { aUser } from '../../testing/records';
 import { ControlActionsProvider, type ControlActions } from './control-actions';
@@ -145,6 +145,23 @@ describe('a large team', () => {
     await waitFor(() => expect(rowIds()).toHaveLength(75));
     expect(screen.queryByTestId('employees-show-more')).toBeNull();
     expect(backend.requests()).toEqual([LIST, `${LIST}&before=c30`, `${LIST}&before=c60`]);
+  });
+
+  it("keeps the last filter's rows shown, dimmed and without presses, until the new filter's page comes", async () => {
+    const sales = deferred<Answer>();
+    show({ [LIST]: page(many.slice(0, 30), 'c30'), 'GET /api/admin/employees?department=Sales&sort=name': () => sales.promise });
+    await screen.findByTestId('employee-row-FLD029');
+    fireEvent.press(screen.getByTestId('employee-department-Sales'));
+    await waitFor(() => expect(screen.getByTestId('employees-refreshing')).toBeOnTheScreen());
+    expect(screen.queryByTestId('employees-loading')).toBeNull();
+    expect(rowIds()).toHaveLength(30);
+    expect(screen.getByTestId('employees-rows')).toHaveStyle({ opacity: 0.4, pointerEvents: 'none' });
+    // the next page of the last filter is not offered over the new one
+    expect(screen.queryByTestId('employees-show-more')).toBeNull();
+    await act(async () => sales.resolve(page(many.filter((e) => e.department === 'Sales').slice(0, 5))));
+    expect(rowIds()).toHaveLength(5);
+    expect(screen.getByTestId('employees-rows')).not.toHaveStyle({ opacity: 0.4 });
+    expect(screen.queryByTestId('employees-refreshing')).toBeNull();
   });
 
   it('asks the service once typing pauses, and for each filter and order, keeping the departments met', async () => {

@@ -15,6 +15,7 @@ import { EmployeesTable, type SortOrder } from './employees-table';
 import { FilterChips, type ChipOption } from './filter-chips';
 import { useLaptopWidth } from './laptop-width';
 import { RowAction } from './row-action';
+import { RefetchMark, StaleRows } from './stale-rows';
 import { useDebouncedValue } from './use-debounced-value';
 import { useMinuteClock } from './use-minute-clock';
 
@@ -101,6 +102,7 @@ export function EmployeesList() {
           style={styles.searchInput}
           accessibilityLabel="Search employees"
         />
+        <RefetchMark shown={list.isPlaceholderData} testID="employees-refreshing" />
       </View>
       <FilterChips
         name="Department"
@@ -116,16 +118,20 @@ export function EmployeesList() {
         <ActivityIndicator testID="employees-loading" color={colors.blue} size="large" style={styles.loading} />
       ) : employees.length === 0 ? (
         <Empty text={query ? `Koi employee "${query}" se match nahi hua.` : 'Koi employee in filters se match nahi hua.'} />
-      ) : laptop ? (
-        <EmployeesTable employees={employees} nowMs={nowMs} sort={sort} order={order} onSort={sortBy} />
       ) : (
-        <CardColumns>
-          {employees.map((employee) => (
-            <EmployeeRow key={String(employee.id)} employee={employee} nowMs={nowMs} />
-          ))}
-        </CardColumns>
+        <StaleRows stale={list.isPlaceholderData} testID="employees-rows">
+          {laptop ? (
+            <EmployeesTable employees={employees} nowMs={nowMs} sort={sort} order={order} onSort={sortBy} />
+          ) : (
+            <CardColumns>
+              {employees.map((employee) => (
+                <EmployeeRow key={String(employee.id)} employee={employee} nowMs={nowMs} />
+              ))}
+            </CardColumns>
+          )}
+        </StaleRows>
       )}
-      {list.hasNextPage ? (
+      {list.hasNextPage && !list.isPlaceholderData ? (
         <View style={styles.more}>
           <Text style={adminStyles.muted}>{`${employees.length} shown`}</Text>
           <RowAction

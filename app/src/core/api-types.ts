@@ -288,6 +288,64 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/api/admin/documents": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** Every employee's documents, newest first, 30 a page (`limit` up to 100), with the uploader's name and employee ID and the category; found by name, category or uploader in Devanagari or Latin spelling; pass `next` as `before` for the next page */
+        get: {
+            parameters: {
+                query?: {
+                    before?: string;
+                    limit?: number;
+                    query?: string;
+                };
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Error"];
+                    };
+                };
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["DocumentsPage"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
     "/api/admin/employee/{id}/calendar": {
         parameters: {
             query?: never;
@@ -5643,6 +5701,10 @@ export interface components {
         Deleted: {
             deleted: number;
         };
+        DocumentsPage: {
+            items: components["schemas"]["StoredDocument"][];
+            next: string | null;
+        };
         DutyState: {
             open: boolean;
             /** Format: date-time */
@@ -5936,8 +5998,10 @@ export interface components {
             stored: true;
         };
         StoredDocument: {
+            category?: string;
             /** Format: date-time */
             created_at: string;
+            employee_id?: string;
             employee_name?: string;
             filename: string;
             id: number;

@@ -7,3 +7,6 @@ export const sectionAddress = {
   keep: (_section: string): void => undefined,
   listen: (_changed: (section: string | null) => void): (() => void) => () => undefined,
 };
+
+/** The browser's Back and Forward between sections; a phone has none. */
+export function followSectionHistory(): void {}

@@ -1,4 +1,8 @@
 export { DocumentsModal } from './documents-modal';
+export { downloadDocument } from './download-document';
+export { documentKeys, useDeleteDocumentMutation } from './selfservice-requests';
+export { isMapFile, type StoredDocument } from './stored-document';
+export { confirmDocumentDelete } from './use-documents';
 export { IdCardButton, PaySlipButton } from './document-buttons';
 export { EmployeeCard, IdField } from './employee-card';
 export { esc, escAttr } from './escape';

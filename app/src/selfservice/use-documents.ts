@@ -7,6 +7,16 @@ import { pickDocument } from '@/core/document-picker';
 import { useDeleteDocumentMutation, useDocumentsQuery, useUploadDocumentMutation } from './selfservice-requests';
 import type { StoredDocument } from './stored-document';
 
+/** The dialog asked before a document is deleted; true when "Delete" was chosen. */
+export function confirmDocumentDelete(document: Pick<StoredDocument, 'name'>): Promise<boolean> {
+  return confirmAction({
+    title: 'Document delete karein?',
+    message: `"${document.name}" hat jayega.`,
+    confirmText: 'Delete',
+    destructive: true,
+  });
+}
+
 /**
  * The documents sheet's state: the list (fetched each time the sheet shows), the upload and the
  * deletion after the dialog. The banner holds the last failure; a failed fetch keeps the list it had.
@@ -39,13 +49,7 @@ export function useDocuments(visible: boolean) {
   };
 
   const confirmDelete = async (document: StoredDocument) => {
-    const confirmed = await confirmAction({
-      title: 'Document delete karein?',
-      message: `"${document.name}" hat jayega.`,
-      confirmText: 'Delete',
-      destructive: true,
-    });
-    if (!confirmed) return;
+    if (!(await confirmDocumentDelete(document))) return;
     startAction();
     removal.mutate(document.id);
   };

@@ -1,15 +1,14 @@
 import { Text } from 'react-native';
 
-import { Empty } from '@/ui';
-
 import { adminStyles } from '../admin-styles';
+import { EveryonesDocuments } from '../everyones-documents';
 
-/** The documents section, until it has content of its own. */
+/** Every employee's uploads in one place, searchable, to download or delete. */
 export function DocumentsSection() {
   return (
     <>
       <Text style={adminStyles.section}>Documents</Text>
-      <Empty text="Employees ke uploads yahan ek jagah dikhenge." />
+      <EveryonesDocuments />
     </>
   );
 }

@@ -22,6 +22,18 @@ function withUploader(db: Db) {
     .select([...documentColumns, 'users.name as employee_name', 'users.role as uploader_role']);
 }
 
+export type ListedUpload = DocumentWithUploader & { category: string; employee_id: string };
+
+/**
+ * Up to `limit` documents older than the one with id `beforeId` (all without one), newest first,
+ * with what they are searched by: a seek down the primary key, whatever the table's size.
+ */
+export async function uploadsBefore(db: Db, beforeId: number | undefined, limit: number): Promise<ListedUpload[]> {
+  let query = withUploader(db).select(['documents.category', 'users.employee_id']);
+  if (beforeId !== undefined) query = query.where('documents.id', '<', beforeId);
+  return query.orderBy('documents.id', 'desc').limit(limit).execute();
+}
+
 export async function insertDocument(db: Db, row: Insertable<DocumentsTable>): Promise<DocumentRow> {
   return db.insertInto('documents').values(row).returning(documentColumns).executeTakeFirstOrThrow();
 }

@@ -2,8 +2,9 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { Empty, IdParams, ref } from '../../lib/schemas.ts';
 import { receiveUpload } from '../files/uploads.ts';
-import { StoredDocumentSchema } from './schemas.ts';
+import { DocumentsPageQuery, DocumentsPageSchema, StoredDocumentSchema } from './schemas.ts';
 import { createDocument, deleteDocument, listDocuments } from './service.ts';
+import { uploadsPage } from './uploads-page.ts';
 
 export const documentsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
@@ -16,6 +17,22 @@ export const documentsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => listDocuments(app.db, app.context, request.user),
+  );
+
+  app.get(
+    '/admin/documents',
+    {
+      config: { auth: 'admin' },
+      schema: {
+        tags: ['admin'],
+        summary:
+          "Every employee's documents, newest first, 30 a page (`limit` up to 100), with the uploader's name and employee ID " +
+          'and the category; found by name, category or uploader in Devanagari or Latin spelling; pass `next` as `before` for the next page',
+        querystring: DocumentsPageQuery,
+        response: { 200: ref(DocumentsPageSchema) },
+      },
+    },
+    async (request) => uploadsPage(app.db, request.query),
   );
 
   app.post(
