@@ -19,6 +19,7 @@ import * as companyProfile from './0020_company_profile.ts';
 import * as payroll from './0021_payroll.ts';
 import * as holidays from './0022_holidays.ts';
 import * as leavePolicy from './0023_leave_policy.ts';
+import * as overviewTotals from './0024_overview_totals.ts';
 
 // Numbered migrations, run in name order at start-up. Append new files here; never edit a shipped one.
 export const migrations: Record<string, Migration> = {
@@ -42,4 +43,5 @@ export const migrations: Record<string, Migration> = {
   '0021_payroll': payroll,
   '0022_holidays': holidays,
   '0023_leave_policy': leavePolicy,
+  '0024_overview_totals': overviewTotals,
 };

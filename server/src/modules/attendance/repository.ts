@@ -274,29 +274,91 @@ export async function punchesSince(db: Db, since: string): Promise<NamedAttendan
     .execute();
 }
 
-/** Who punched what and when: the few columns the team's overview decides on. */
-export type PunchMoment = Pick<AttendanceRow, 'id' | 'user_id' | 'action' | 'timestamp' | 'local_date'>;
-
-/** Every active user's punches of one company date and those at or after an instant. */
-export async function punchMoments(db: Db, date: string, since: string): Promise<PunchMoment[]> {
+/**
+ * Where the team's counted duties are: a user is on field whose latest punch is a check-in made
+ * today (at or after `dayStart`) or after `since`, the oldest instant a duty still counts from.
+ * Read from the duty rows through their latest-punch index; removed employees are left out.
+ */
+function openDuties(db: Db, dayStart: string, since: string) {
   return db
-    .selectFrom('attendance')
-    .innerJoin('users', 'users.id', 'attendance.user_id')
-    .select(['attendance.id', 'attendance.user_id', 'attendance.action', 'attendance.timestamp', 'attendance.local_date'])
-    .where('users.active', '=', 1)
-    .where((eb) => eb.or([eb('attendance.local_date', '=', date), eb('attendance.timestamp', '>=', since)]))
-    .execute();
+    .selectFrom('duty_state')
+    .innerJoin('users', 'users.id', 'duty_state.user_id')
+    .where('duty_state.latest_action', '=', 'check-in')
+    .where((eb) => eb.or([eb('duty_state.latest_at', '>=', dayStart), eb('duty_state.latest_at', '>', since)]))
+    .where('users.active', '=', 1);
 }
 
-/** Punches by id, with the person's name. */
-export async function punchesWithNames(db: Db, ids: number[]): Promise<NamedAttendanceRow[]> {
-  if (ids.length === 0) return [];
-  return db
+const onFieldCountQuery = prepare((db: Db, dayStart: string, since: string) =>
+  openDuties(db, dayStart, since).select((eb) => eb.fn.countAll<number | string>().as('count')),
+);
+
+/** How many active users are on field (see `openDuties`). */
+export async function onFieldCount(db: Db, dayStart: string, since: string): Promise<number> {
+  const { rows } = await onFieldCountQuery(db, dayStart, since);
+  return Number(rows[0]?.count ?? 0);
+}
+
+/** The active users on field (see `openDuties`). */
+export async function onFieldUsers(db: Db, dayStart: string, since: string): Promise<number[]> {
+  const rows = await openDuties(db, dayStart, since).select('duty_state.user_id').execute();
+  return rows.map((row) => row.user_id);
+}
+
+const firstCarriedDutyQuery = prepare((db: Db, dayStart: string, since: string) =>
+  openDuties(db, dayStart, since)
+    .where('duty_state.latest_at', '<', dayStart)
+    .select((eb) => eb.fn.min<string | null>('duty_state.latest_at').as('first')),
+);
+
+/** The opening instant of the earliest duty begun before today (`dayStart`) that still counts, or null. */
+export async function firstCarriedDuty(db: Db, dayStart: string, since: string): Promise<string | null> {
+  const { rows } = await firstCarriedDutyQuery(db, dayStart, since);
+  return rows[0]?.first ?? null;
+}
+
+const newestOfDateQuery = prepare((db: Db, date: string, limit: number) =>
+  db
     .selectFrom('attendance')
     .innerJoin('users', 'users.id', 'attendance.user_id')
     .select([...entryColumns, 'users.name as employee_name'])
-    .where('attendance.id', 'in', ids)
-    .execute();
+    .where('attendance.local_date', '=', date)
+    .where('users.active', '=', 1)
+    .orderBy('attendance.timestamp', 'desc')
+    .orderBy('attendance.id', 'desc')
+    .limit(limit),
+);
+
+/** The newest `limit` punches of active users on one company date, newest first, with the person's name. */
+export async function newestPunchesOfDate(db: Db, date: string, limit: number): Promise<NamedAttendanceRow[]> {
+  return (await newestOfDateQuery(db, date, limit)).rows;
+}
+
+const newestCarriedQuery = prepare((db: Db, dayStart: string, since: string, limit: number) =>
+  openDuties(db, dayStart, since)
+    .where('duty_state.latest_at', '<', dayStart)
+    .innerJoin('attendance', (join) =>
+      join.onRef('attendance.user_id', '=', 'duty_state.user_id').onRef('attendance.timestamp', '=', 'duty_state.latest_at'),
+    )
+    // of two punches at the same instant the later one (by id) is the latest
+    .where(({ eb, selectFrom }) =>
+      eb(
+        'attendance.id',
+        '=',
+        selectFrom('attendance as same')
+          .select((inner) => inner.fn.max('same.id').as('id'))
+          .whereRef('same.user_id', '=', 'duty_state.user_id')
+          .whereRef('same.timestamp', '=', 'duty_state.latest_at'),
+      ),
+    )
+    .select([...entryColumns, 'users.name as employee_name'])
+    .orderBy('duty_state.latest_at', 'desc')
+    .orderBy('attendance.id', 'desc')
+    .limit(limit),
+);
+
+/** The opening check-ins of the newest `limit` duties begun before today that still count, newest first, with the person's name. */
+export async function newestCarriedDuties(db: Db, dayStart: string, since: string, limit: number): Promise<NamedAttendanceRow[]> {
+  return (await newestCarriedQuery(db, dayStart, since, limit)).rows;
 }
 
 /** One user's punches of the company dates from `first` to `last`, oldest first. */
