@@ -23,7 +23,6 @@ function overview(fields: Partial<AdminOverview> = {}): AdminOverview {
     payroll_net: 125000,
     reports_count: 1,
     attendance: [punch(11, 2, 'check-in', 'Ravi Kumar'), punch(12, 1, 'check-in', 'Asha Admin'), punch(13, 3, 'check-out', 'meena Rao')],
-    travel_expenses: [],
     ...fields,
   };
 }

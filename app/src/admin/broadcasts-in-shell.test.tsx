@@ -16,7 +16,7 @@ const OVERVIEW = 'GET /api/admin/overview';
 const REMIND = 'POST /api/admin/remind-absentees';
 const SETTINGS = 'GET /api/settings';
 
-const overview = () => ok({ team_count: 2, reports_count: 0, attendance: [], travel_expenses: [] });
+const overview = () => ok({ team_count: 2, reports_count: 0, attendance: [] });
 
 /** Signs in as the administrator and opens the Control tab's settings, where the company actions are. */
 async function openControl(routes: Record<string, Route> = {}) {

@@ -59,7 +59,7 @@ function show({ claims, summary = null, approved = NO_APPROVED, extra = {} }: Co
   const backend = fakeBackend({
     [SUMMARY]: approved,
     'GET /api/settings': ok({ da_max: 120, per_km_rate: 3, updates_heading: '' }),
-    'GET /api/admin/overview': ok({ team_count: 1, reports_count: 0, attendance: [], travel_expenses: [], claims_summary: summary }),
+    'GET /api/admin/overview': ok({ team_count: 1, reports_count: 0, attendance: [], claims_summary: summary }),
     [PAGE]: page(),
     [`${PAGE}?status=pending`]: page('pending'),
     [`${PAGE}?status=approved`]: page('approved'),

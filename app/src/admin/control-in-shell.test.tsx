@@ -42,7 +42,6 @@ function company(extra: Record<string, Route> = {}) {
     team_count: 3,
     reports_count: 0,
     attendance: [],
-    travel_expenses: [{ ...claim }],
   });
   const approvedSummary = () => {
     const rows = claim.status === 'approved' ? [{ user_id: 2, employee_id: 'EMP002', name: 'Ravi Kumar', count: 1, total: claim.total_amount }] : [];
@@ -277,7 +276,7 @@ it('keeps the overview on view with no spinner while it is fetched again', async
   await waitFor(() => expect(overviewLoads(backend)).toBe(2));
   expect(screen.getByText('Team overview')).toBeOnTheScreen();
   expect(screen.queryByTestId('admin-loading')).toBeNull();
-  await act(async () => later.resolve(ok({ team_count: 1, attendance: [], travel_expenses: [] })));
+  await act(async () => later.resolve(ok({ team_count: 1, attendance: [] })));
   fireEvent.press(screen.getByTestId('control-section-employees'));
   expect(await screen.findByText('No employees yet. Tap Add to create one.')).toBeOnTheScreen();
 });
@@ -287,7 +286,7 @@ it('shows the spinner until the first overview arrives', async () => {
   await signedInAs(ADMIN, { [OVERVIEW]: () => first.promise, [EMPLOYEES_LIST]: ok(employeesPage([ADMIN, RAVI])) });
   fireEvent.press(screen.getByTestId('tab-control'));
   expect(screen.getByTestId('admin-loading')).toBeOnTheScreen();
-  await act(async () => first.resolve(ok({ team_count: 2, attendance: [], travel_expenses: [] })));
+  await act(async () => first.resolve(ok({ team_count: 2, attendance: [] })));
   fireEvent.press(await screen.findByTestId('control-section-employees'));
   expect(await screen.findByTestId('employee-row-EMP002')).toBeOnTheScreen();
 });

@@ -33,7 +33,7 @@ it.each([
 
 it('opens on the Overview and shows each section, and only it, after one tap on its button', async () => {
   fakeBackend({
-    'GET /api/admin/overview': ok({ team_count: 1, reports_count: 0, attendance: [], travel_expenses: [] }),
+    'GET /api/admin/overview': ok({ team_count: 1, reports_count: 0, attendance: [] }),
     'GET /api/admin/claims-summary': ok({ month: '2026-05', total_amount: 0, rows: [] }),
     'GET /api/admin/leave-requests': ok({ items: [] }),
     'GET /api/settings': ok({ da_max: 120, per_km_rate: 3, updates_heading: '' }),

@@ -64,13 +64,12 @@ type OverviewAnswer = Answer<'/admin/overview', 'get'>;
 export type ClaimsSummary = Received<OverviewAnswer['claims_summary']>;
 
 /**
- * The body of GET /admin/overview, its lists read as the records above. The lists are capped,
+ * The body of GET /admin/overview, its list read as the records above. The list is capped,
  * and the figures are the service's own over everyone; the employees themselves are read page
- * by page from GET /admin/employees.
+ * by page from GET /admin/employees, the claims from GET /admin/travel-expenses.
  */
 export interface AdminOverview {
   attendance: AttendanceEntry[];
-  travel_expenses?: TravelExpense[] | null;
   on_field?: number | null;
   claims_summary?: ClaimsSummary | null;
   /** The service's own figures over everyone: how many active users, the employees' net pay, today's reports. */

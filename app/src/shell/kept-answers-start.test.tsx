@@ -140,7 +140,6 @@ describe("the administrator's kept Control tab", () => {
     payroll_net: 42_000,
     reports_count: 0,
     attendance: [{ ...CHECKED_IN[0], employee_name: 'Ravi Kumar' }],
-    travel_expenses: [],
   };
 
   it('keeps the team figures but not the pay nor the employees: offline the list says it needs network', async () => {

@@ -37,7 +37,7 @@ const ROUTES: Record<string, Route> = {
   [`GET /api/calendar?month=${month}`]: ok(calendarMonth),
   [`GET /api/admin/employee/2/calendar?month=${month}`]: ok(calendarMonth),
   [`GET /api/admin/employee/2/locations?date=${today}`]: ok({ points: [] }),
-  'GET /api/admin/overview': ok({ team_count: 2, reports_count: 0, attendance: [], travel_expenses: [] }),
+  'GET /api/admin/overview': ok({ team_count: 2, reports_count: 0, attendance: [] }),
   'GET /api/admin/claims-summary': ok({ month, total_amount: 0, rows: [] }),
   'GET /api/admin/leave-requests': ok({ items: [] }),
   [EMPLOYEES_LIST]: ok(employeesPage([ADMIN, RAVI])),
