@@ -275,44 +275,44 @@ export async function punchesSince(db: Db, since: string): Promise<NamedAttendan
 }
 
 /**
- * Where the team's counted duties are: a user is on field whose latest punch is a check-in made
- * today (at or after `dayStart`) or after `since`, the oldest instant a duty still counts from.
- * Read from the duty rows through their latest-punch index; removed employees are left out.
+ * The team's counted duties: a user is on field whose latest punch is a check-in at or after
+ * `countsFrom` (the earlier of today's first instant and the oldest instant a duty still counts
+ * from). Read from the duty rows through their latest-punch index; removed employees are left out.
  */
-function openDuties(db: Db, dayStart: string, since: string) {
+function openDuties(db: Db, countsFrom: string) {
   return db
     .selectFrom('duty_state')
     .innerJoin('users', 'users.id', 'duty_state.user_id')
     .where('duty_state.latest_action', '=', 'check-in')
-    .where((eb) => eb.or([eb('duty_state.latest_at', '>=', dayStart), eb('duty_state.latest_at', '>', since)]))
+    .where('duty_state.latest_at', '>=', countsFrom)
     .where('users.active', '=', 1);
 }
 
-const onFieldCountQuery = prepare((db: Db, dayStart: string, since: string) =>
-  openDuties(db, dayStart, since).select((eb) => eb.fn.countAll<number | string>().as('count')),
+const onFieldCountQuery = prepare((db: Db, countsFrom: string) =>
+  openDuties(db, countsFrom).select((eb) => eb.fn.countAll<number | string>().as('count')),
 );
 
 /** How many active users are on field (see `openDuties`). */
-export async function onFieldCount(db: Db, dayStart: string, since: string): Promise<number> {
-  const { rows } = await onFieldCountQuery(db, dayStart, since);
+export async function onFieldCount(db: Db, countsFrom: string): Promise<number> {
+  const { rows } = await onFieldCountQuery(db, countsFrom);
   return Number(rows[0]?.count ?? 0);
 }
 
 /** The active users on field (see `openDuties`). */
-export async function onFieldUsers(db: Db, dayStart: string, since: string): Promise<number[]> {
-  const rows = await openDuties(db, dayStart, since).select('duty_state.user_id').execute();
+export async function onFieldUsers(db: Db, countsFrom: string): Promise<number[]> {
+  const rows = await openDuties(db, countsFrom).select('duty_state.user_id').execute();
   return rows.map((row) => row.user_id);
 }
 
-const firstCarriedDutyQuery = prepare((db: Db, dayStart: string, since: string) =>
-  openDuties(db, dayStart, since)
+const firstCarriedDutyQuery = prepare((db: Db, countsFrom: string, dayStart: string) =>
+  openDuties(db, countsFrom)
     .where('duty_state.latest_at', '<', dayStart)
     .select((eb) => eb.fn.min<string | null>('duty_state.latest_at').as('first')),
 );
 
 /** The opening instant of the earliest duty begun before today (`dayStart`) that still counts, or null. */
-export async function firstCarriedDuty(db: Db, dayStart: string, since: string): Promise<string | null> {
-  const { rows } = await firstCarriedDutyQuery(db, dayStart, since);
+export async function firstCarriedDuty(db: Db, countsFrom: string, dayStart: string): Promise<string | null> {
+  const { rows } = await firstCarriedDutyQuery(db, countsFrom, dayStart);
   return rows[0]?.first ?? null;
 }
 
@@ -333,8 +333,8 @@ export async function newestPunchesOfDate(db: Db, date: string, limit: number): 
   return (await newestOfDateQuery(db, date, limit)).rows;
 }
 
-const newestCarriedQuery = prepare((db: Db, dayStart: string, since: string, limit: number) =>
-  openDuties(db, dayStart, since)
+const newestCarriedQuery = prepare((db: Db, countsFrom: string, dayStart: string, limit: number) =>
+  openDuties(db, countsFrom)
     .where('duty_state.latest_at', '<', dayStart)
     .innerJoin('attendance', (join) =>
       join.onRef('attendance.user_id', '=', 'duty_state.user_id').onRef('attendance.timestamp', '=', 'duty_state.latest_at'),
@@ -357,8 +357,8 @@ const newestCarriedQuery = prepare((db: Db, dayStart: string, since: string, lim
 );
 
 /** The opening check-ins of the newest `limit` duties begun before today that still count, newest first, with the person's name. */
-export async function newestCarriedDuties(db: Db, dayStart: string, since: string, limit: number): Promise<NamedAttendanceRow[]> {
-  return (await newestCarriedQuery(db, dayStart, since, limit)).rows;
+export async function newestCarriedDuties(db: Db, countsFrom: string, dayStart: string, limit: number): Promise<NamedAttendanceRow[]> {
+  return (await newestCarriedQuery(db, countsFrom, dayStart, limit)).rows;
 }
 
 /** One user's punches of the company dates from `first` to `last`, oldest first. */

@@ -21,20 +21,26 @@ export interface TeamAttendance {
   firstDutyEnd: number | null;
 }
 
-/** Today's date, its first instant and the oldest instant a duty still counts from, as the queries take them. */
-function countedSpan(ctx: ServiceContext): { today: string; dayStart: string; since: string } {
-  const now = ctx.clock.now();
+/**
+ * Today's date and first instant, and from when a latest check-in counts as on field: today's
+ * count whatever their age, an earlier day's while younger than DUTY_MAX_HOURS. Instants are
+ * ISO texts to the millisecond, as punches are stored, so "younger than" is "at or after the
+ * millisecond after".
+ */
+function countedSpan(ctx: ServiceContext): { today: string; dayStart: string; countsFrom: string } {
+  const now = ctx.clock.now().getTime();
+  const dayStart = localDayStart(now, ctx.timeZone);
+  const youngest = now - DUTY_MAX_HOURS * 3_600_000 + 1;
   return {
-    today: localDate(now, ctx.timeZone),
-    dayStart: new Date(localDayStart(now.getTime(), ctx.timeZone)).toISOString(),
-    since: new Date(now.getTime() - DUTY_MAX_HOURS * 3_600_000).toISOString(),
+    today: localDate(new Date(now), ctx.timeZone),
+    dayStart: new Date(dayStart).toISOString(),
+    countsFrom: new Date(Math.min(dayStart, youngest)).toISOString(),
   };
 }
 
 /** The active users on field now, as the overview counts them. */
 export async function onFieldUserIds(db: Db, ctx: ServiceContext): Promise<Set<number>> {
-  const { dayStart, since } = countedSpan(ctx);
-  return new Set(await repo.onFieldUsers(db, dayStart, since));
+  return new Set(await repo.onFieldUsers(db, countedSpan(ctx).countsFrom));
 }
 
 /**
@@ -46,14 +52,14 @@ export async function onFieldUserIds(db: Db, ctx: ServiceContext): Promise<Set<n
  * when today has fewer.
  */
 export async function teamAttendance(db: Db, ctx: ServiceContext): Promise<TeamAttendance> {
-  const { today, dayStart, since } = countedSpan(ctx);
+  const { today, dayStart, countsFrom } = countedSpan(ctx);
   const [todays, onField, firstCarried] = await Promise.all([
     repo.newestPunchesOfDate(db, today, OVERVIEW_PUNCHES),
-    repo.onFieldCount(db, dayStart, since),
-    repo.firstCarriedDuty(db, dayStart, since),
+    repo.onFieldCount(db, countsFrom),
+    repo.firstCarriedDuty(db, countsFrom, dayStart),
   ]);
   // every duty carried from an earlier day began before today's first punch
-  const carried = todays.length < OVERVIEW_PUNCHES ? await repo.newestCarriedDuties(db, dayStart, since, OVERVIEW_PUNCHES - todays.length) : [];
+  const carried = todays.length < OVERVIEW_PUNCHES ? await repo.newestCarriedDuties(db, countsFrom, dayStart, OVERVIEW_PUNCHES - todays.length) : [];
   return {
     attendance: [...todays, ...carried].map((row) => ({
       ...toEntry(row),
