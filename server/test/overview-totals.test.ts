@@ -1,3 +1,4 @@
+import type { LightMyRequestResponse } from 'fastify';
 import { Migrator, sql } from 'kysely';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { migrations } from '../src/db/migrations/index.ts';
@@ -92,7 +93,7 @@ async function expectInStep(step: string) {
   expect(await figuresShown(), step).toEqual(await figuresCounted());
 }
 
-async function ok(response: Promise<{ statusCode: number; body: string; json(): any }>, status = 201) {
+async function ok(response: Promise<LightMyRequestResponse>, status = 201): Promise<{ id: number }> {
   const answer = await response;
   expect(answer.statusCode, answer.body).toBe(status);
   return answer.json();
