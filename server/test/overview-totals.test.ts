@@ -29,7 +29,7 @@ async function totalsAsStored() {
   const reports = await ctx.db.selectFrom('report_day_counts').select(['report_date', 'reports']).where('reports', '<>', 0).orderBy('report_date').execute();
   const duties = await ctx.db
     .selectFrom('duty_state')
-    .select(['user_id', 'latest_action', 'latest_at'])
+    .select(['user_id', 'latest_action', 'latest_at', 'active'])
     .where('latest_at', 'is not', null)
     .orderBy('user_id')
     .execute();
@@ -42,17 +42,20 @@ async function totalsAsStored() {
 
 /** The same totals counted from the records themselves. */
 async function totalsCounted() {
-  const users = await ctx.db.selectFrom('users').select(['role', 'active', 'net_pay_paise']).execute();
+  const users = await ctx.db.selectFrom('users').select(['id', 'role', 'active', 'net_pay_paise']).execute();
+  const activeOf = new Map(users.map((user) => [user.id, user.active]));
   const active = users.filter((user) => user.active === 1);
   const net = active.filter((user) => user.role === 'employee').reduce((sum, user) => sum + Number(user.net_pay_paise ?? 0), 0);
 
   const reports = new Map<string, number>();
   for (const { report_date } of await ctx.db.selectFrom('reports').select('report_date').execute()) reports.set(report_date, (reports.get(report_date) ?? 0) + 1);
 
-  const latest = new Map<number, { user_id: number; latest_action: string; latest_at: string }>();
+  const latest = new Map<number, { user_id: number; latest_action: string; latest_at: string; active: number | undefined }>();
   const punches = await ctx.db.selectFrom('attendance').select(['user_id', 'action', 'timestamp']).orderBy('timestamp').orderBy('id').execute();
   // oldest first: the last one seen is the latest
-  for (const punch of punches) latest.set(punch.user_id, { user_id: punch.user_id, latest_action: punch.action, latest_at: punch.timestamp });
+  for (const punch of punches) {
+    latest.set(punch.user_id, { user_id: punch.user_id, latest_action: punch.action, latest_at: punch.timestamp, active: activeOf.get(punch.user_id) });
+  }
 
   return {
     team: [{ id: 1, active_users: active.length, employees_net_paise: net }],

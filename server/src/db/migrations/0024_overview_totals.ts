@@ -5,7 +5,8 @@ import { PostgresAdapter, sql, type Kysely } from 'kysely';
 // - team_totals: one row, how many users are active and the active employees' net pay summed;
 // - report_day_counts: how many reports each date has;
 // - every user with a punch has a duty row (a punch written without taking the duty row first
-//   gets one), so the duty rows' latest punch tells who is on field, read through an index.
+//   gets one) carrying whether the user is active, so the duty rows' latest punch tells who is
+//   on field, counted within one index.
 // Frozen: a later change goes into a new migration.
 
 const ACTIVE = (row: string) => `(case when ${row}.active = 1 then 1 else 0 end)`;
@@ -20,6 +21,8 @@ const addReport = (row: string) =>
   `insert into report_day_counts (report_date, reports) values (${row}.report_date, 1)
      on conflict (report_date) do update set reports = report_day_counts.reports + 1`;
 const removeReport = (row: string) => `update report_day_counts set reports = reports - 1 where report_date = ${row}.report_date`;
+
+const dutyActive = (userId: string) => `update duty_state set active = (select active from users where id = ${userId}) where user_id = ${userId}`;
 
 const dutyRowFor = (row: string) =>
   `insert into duty_state (user_id, punches, updated_at) values (${row}.user_id, 0, ${row}.timestamp) on conflict (user_id) do nothing`;
@@ -47,13 +50,16 @@ export async function up(db: Kysely<any>): Promise<void> {
   await sql`update duty_state set (latest_action, latest_at) = (
       select action, timestamp from attendance where user_id = duty_state.user_id order by timestamp desc, id desc limit 1
     ) where latest_at is null`.execute(db);
-  await db.schema.createIndex('duty_state_latest_idx').on('duty_state').columns(['latest_action', 'latest_at']).execute();
+  await db.schema.alterTable('duty_state').addColumn('active', 'integer', (c) => c.notNull().defaultTo(1)).execute();
+  await sql.raw(dutyActive('duty_state.user_id')).execute(db);
+  await db.schema.createIndex('duty_state_latest_idx').on('duty_state').columns(['latest_action', 'active', 'latest_at']).execute();
 
   if (db.getExecutor().adapter instanceof PostgresAdapter) {
     await sql.raw(`create function team_totals_follow() returns trigger language plpgsql as $$
        begin
          if TG_OP <> 'INSERT' then ${teamTotals('old', '-')}; end if;
          if TG_OP <> 'DELETE' then ${teamTotals('new', '+')}; end if;
+         if TG_OP = 'UPDATE' then update duty_state set active = new.active where user_id = new.id and active <> new.active; end if;
          return null;
        end $$`).execute(db);
     await sql`create trigger users_team_totals after insert or delete on users for each row execute function team_totals_follow()`.execute(db);
@@ -77,12 +83,18 @@ export async function up(db: Kysely<any>): Promise<void> {
          return new;
        end $$`).execute(db);
     await sql`create trigger attendance_duty_row before insert or update of user_id on attendance for each row execute function attendance_duty_row()`.execute(db);
+    await sql`create function duty_row_active() returns trigger language plpgsql as $$
+       begin
+         new.active := coalesce((select active from users where id = new.user_id), 1);
+         return new;
+       end $$`.execute(db);
+    await sql`create trigger duty_state_active before insert on duty_state for each row execute function duty_row_active()`.execute(db);
   } else {
     await sql.raw(`create trigger users_team_totals_insert after insert on users begin ${teamTotals('new', '+')}; end`).execute(db);
     await sql.raw(`create trigger users_team_totals_delete after delete on users begin ${teamTotals('old', '-')}; end`).execute(db);
     await sql
       .raw(`create trigger users_team_totals_update after update of active, role, net_pay_paise on users
-         begin ${teamTotals('old', '-')}; ${teamTotals('new', '+')}; end`)
+         begin ${teamTotals('old', '-')}; ${teamTotals('new', '+')}; ${dutyActive('new.id')}; end`)
       .execute(db);
 
     await sql.raw(`create trigger reports_day_counts_insert after insert on reports begin ${addReport('new')}; end`).execute(db);
@@ -94,11 +106,14 @@ export async function up(db: Kysely<any>): Promise<void> {
     // before the punch is written, so the latest-punch trigger after it finds the duty row
     await sql.raw(`create trigger attendance_duty_row_insert before insert on attendance begin ${dutyRowFor('new')}; end`).execute(db);
     await sql.raw(`create trigger attendance_duty_row_update before update of user_id on attendance begin ${dutyRowFor('new')}; end`).execute(db);
+    await sql.raw(`create trigger duty_state_active after insert on duty_state begin ${dutyActive('new.user_id')}; end`).execute(db);
   }
 }
 
 export async function down(db: Kysely<any>): Promise<void> {
   if (db.getExecutor().adapter instanceof PostgresAdapter) {
+    await sql`drop trigger duty_state_active on duty_state`.execute(db);
+    await sql`drop function duty_row_active()`.execute(db);
     await sql`drop trigger attendance_duty_row on attendance`.execute(db);
     await sql`drop function attendance_duty_row()`.execute(db);
     await sql`drop trigger reports_day_counts on reports`.execute(db);
@@ -108,11 +123,12 @@ export async function down(db: Kysely<any>): Promise<void> {
     await sql`drop trigger users_team_totals_update on users`.execute(db);
     await sql`drop function team_totals_follow()`.execute(db);
   } else {
-    for (const name of ['attendance_duty_row_insert', 'attendance_duty_row_update', 'reports_day_counts_insert', 'reports_day_counts_delete', 'reports_day_counts_update', 'users_team_totals_insert', 'users_team_totals_delete', 'users_team_totals_update']) {
+    for (const name of ['duty_state_active', 'attendance_duty_row_insert', 'attendance_duty_row_update', 'reports_day_counts_insert', 'reports_day_counts_delete', 'reports_day_counts_update', 'users_team_totals_insert', 'users_team_totals_delete', 'users_team_totals_update']) {
       await sql.raw(`drop trigger ${name}`).execute(db);
     }
   }
   await db.schema.dropIndex('duty_state_latest_idx').execute();
+  await db.schema.alterTable('duty_state').dropColumn('active').execute();
   await db.schema.dropTable('report_day_counts').execute();
   await db.schema.dropTable('team_totals').execute();
 }

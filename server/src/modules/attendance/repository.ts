@@ -277,15 +277,14 @@ export async function punchesSince(db: Db, since: string): Promise<NamedAttendan
 /**
  * The team's counted duties: a user is on field whose latest punch is a check-in at or after
  * `countsFrom` (the earlier of today's first instant and the oldest instant a duty still counts
- * from). Read from the duty rows through their latest-punch index; removed employees are left out.
+ * from). Read within the duty rows' latest-punch index alone; removed employees are left out.
  */
 function openDuties(db: Db, countsFrom: string) {
   return db
     .selectFrom('duty_state')
-    .innerJoin('users', 'users.id', 'duty_state.user_id')
     .where('duty_state.latest_action', '=', 'check-in')
-    .where('duty_state.latest_at', '>=', countsFrom)
-    .where('users.active', '=', 1);
+    .where('duty_state.active', '=', 1)
+    .where('duty_state.latest_at', '>=', countsFrom);
 }
 
 const onFieldCountQuery = prepare((db: Db, countsFrom: string) =>
@@ -336,6 +335,7 @@ export async function newestPunchesOfDate(db: Db, date: string, limit: number): 
 const newestCarriedQuery = prepare((db: Db, countsFrom: string, dayStart: string, limit: number) =>
   openDuties(db, countsFrom)
     .where('duty_state.latest_at', '<', dayStart)
+    .innerJoin('users', 'users.id', 'duty_state.user_id')
     .innerJoin('attendance', (join) =>
       join.onRef('attendance.user_id', '=', 'duty_state.user_id').onRef('attendance.timestamp', '=', 'duty_state.latest_at'),
     )
