@@ -5,7 +5,6 @@ import { Readable } from 'node:stream';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { seedClaims } from './claims-seed.ts';
 import { useTestApp, type TestUser } from './helper.ts';
 import { jpegBytes } from './multipart.ts';
 
@@ -29,11 +28,12 @@ const ctx = useTestApp(() => ({ config: { webDir } }));
 let admin: TestUser;
 beforeAll(async () => {
   admin = await ctx.createUser({ role: 'admin' });
-  // a claim from each of 20 people, for an overview well above the threshold
-  const yesterday = new Date(ctx.clock.now().getTime() - 86_400_000).toISOString().slice(0, 10);
-  const workers = [];
-  for (let i = 0; i < 20; i++) workers.push(await ctx.createUser({ name: `Worker ${i}`, department: 'Field Team', designation: 'Field Executive' }));
-  await seedClaims(ctx.db, workers.map((worker, i) => ({ userId: worker.user.id, date: yesterday, status: 'pending', total: 100 + i })));
+  // a check-in from each of 20 people, for an overview well above the threshold
+  for (let i = 0; i < 20; i++) {
+    const worker = await ctx.createUser({ name: `Worker ${i}`, department: 'Field Team', designation: 'Field Executive' });
+    const punched = await ctx.call(worker.token, 'POST', '/attendance', { action: 'check-in', latitude: 22.7196, longitude: 75.8577, accuracy: 12 });
+    expect(punched.statusCode, punched.body).toBe(201);
+  }
 });
 
 function get(url: string, encoding: string | null, token: string | null = admin.token) {
