@@ -173,7 +173,7 @@ describe("the overview's running totals", () => {
   it('are counted from the records already stored when the database is brought up to date', async () => {
     ctx.clock.set('2025-06-16T06:30:00.000Z');
     const names = Object.keys(migrations);
-    const before = names[names.indexOf('0024_overview_totals') - 1];
+    const before = names[names.indexOf('0027_overview_totals') - 1];
     const migrator = new Migrator({ db: ctx.db, provider: { getMigrations: async () => migrations } });
     expect((await migrator.migrateTo(before)).error).toBeUndefined();
     // records written while the totals did not exist

@@ -1,6 +1,6 @@
 import type { Generated } from 'kysely';
 
-// Tables created by migrations 0003_reports_calendar and 0024_overview_totals.
+// Tables created by migrations 0003_reports_calendar and 0027_overview_totals.
 
 export interface ReportsTable {
   id: Generated<number>;

@@ -1,6 +1,6 @@
 import type { Generated } from 'kysely';
 
-// Tables created by migrations 0021_payroll and 0024_overview_totals (the users table itself is a core table).
+// Tables created by migrations 0021_payroll and 0027_overview_totals (the users table itself is a core table).
 
 /** A salary as set on a company date; the latest record on or before a month's end is that month's pay. */
 export interface SalaryRecordsTable {
