@@ -101,7 +101,6 @@ export function someSettings(fields: Partial<AppSettings> = {}): AppSettings {
 export function anOverview(fields: Partial<AdminOverview> = {}): AdminOverview {
   return {
     attendance: [],
-    travel_expenses: [],
     on_field: 0,
     team_count: 0,
     payroll_net: 0,

@@ -77,13 +77,6 @@ export interface CompanyTables {
     recorded_at: string;
     local_date: string;
   };
-  duty_state: {
-    user_id: number;
-    punches: number;
-    updated_at: string;
-    latest_action: 'check-in' | 'check-out';
-    latest_at: string;
-  };
   reports: {
     id: Generated<number>;
     user_id: number;

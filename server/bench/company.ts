@@ -93,18 +93,13 @@ async function employeeHistory(
   userId: number,
 ): Promise<void> {
   const nowMs = ctx.now.getTime();
-  let punches = 0;
-  let lastPunch = '';
-  let lastAction: 'check-in' | 'check-out' = 'check-out';
 
   const punch = async (userDate: string, at: string, point: ReportedPoint) => {
     const fix = { latitude: point.latitude, longitude: point.longitude, accuracy: point.accuracy, address: point.address };
     await writer.add('location_points', { user_id: userId, type: point.type, ...fix, recorded_at: at, local_date: userDate });
     if (point.type === 'ping') return;
+    // the database's triggers give the user a duty row carrying the latest punch
     await writer.add('attendance', { user_id: userId, action: point.type, ...fix, timestamp: at, local_date: userDate });
-    punches += 1;
-    lastPunch = at;
-    lastAction = point.type;
   };
 
   for (const date of ctx.workingDays) {
@@ -200,8 +195,6 @@ async function employeeHistory(
     });
     ctx.company.openDuties += 1;
   }
-
-  if (punches > 0) await writer.add('duty_state', { user_id: userId, punches, updated_at: lastPunch, latest_action: lastAction, latest_at: lastPunch });
 }
 
 /** Fills a migrated database that holds its administrator and settings, and nothing else yet. */

@@ -123,7 +123,7 @@ describe('POST /api/admin/employees', () => {
 });
 
 describe('GET /api/admin/overview', () => {
-  it('counts the active users, lists the active employees page by page, and carries the always-present lists', async () => {
+  it('counts the active users, lists the active employees page by page, and carries the always-present list', async () => {
     const before = (await ctx.call(adminToken, 'GET', '/admin/overview')).json();
     const kept = await ctx.createUser({ name: 'Still Here' });
     const removed = await ctx.createUser({ name: 'Gone Away', active: false });
@@ -134,7 +134,7 @@ describe('GET /api/admin/overview', () => {
     const employees = await allListedEmployees(ctx, adminToken);
     expect(employees).toContainEqual(expect.objectContaining(kept.user));
     expect(employees.map((u) => u.id)).not.toContain(removed.user.id);
-    for (const list of ['attendance', 'travel_expenses']) expect(Array.isArray(body[list])).toBe(true);
+    expect(Array.isArray(body.attendance)).toBe(true);
   });
 });
 

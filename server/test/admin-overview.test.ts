@@ -43,12 +43,8 @@ async function activeUsers(): Promise<number> {
   return (await ctx.db.selectFrom('users').select('id').where('active', '=', 1).execute()).length;
 }
 
-/** Newest `expense_date` first, then newest id. */
-const reviewOrder = (a: { date: string; id: number }, b: { date: string; id: number }) =>
-  a.date === b.date ? b.id - a.id : a.date < b.date ? 1 : -1;
-
 describe('the overview’s claims', () => {
-  it('lists the newest 30 of each status in the window, and counts and totals all of them', async () => {
+  it('counts and totals every claim in the window, and lists none of them', async () => {
     ctx.clock.set('2025-06-16T06:30:00.000Z'); // 16 June in Kolkata: the window opens on 1 May
     const asha = await ctx.createUser({ name: 'Asha', employee_id: 'ASH02' });
     const claims: SeedClaim[] = [];
@@ -60,19 +56,11 @@ describe('the overview’s claims', () => {
     claims.push({ userId: asha.user.id, date: '2025-04-30', status: 'approved', total: 5000 });
     claims.push({ userId: asha.user.id, date: '2025-04-30', status: 'rejected', total: 5000 });
     claims.push({ userId: asha.user.id, date: '2024-12-31', status: 'pending', total: 7 });
-    const ids = await seedClaims(ctx.db, claims);
+    await seedClaims(ctx.db, claims);
 
     const body = await overview();
-    const listed: ClaimAnswer[] = body.travel_expenses;
-    const seeded = claims.map((claim, i) => ({ ...claim, id: ids[i] }));
-    const inWindow = seeded.filter((c) => c.status === 'pending' || c.date >= '2025-05-01');
-    const expected = (['pending', 'approved', 'rejected'] as const)
-      .flatMap((status) => inWindow.filter((c) => c.status === status).sort(reviewOrder).slice(0, 30))
-      .sort(reviewOrder);
-    expect(listed.map((c) => c.id)).toEqual(expected.map((c) => c.id));
-    expect(listed).toHaveLength(90);
-    expect(listed[0]).toMatchObject({ employee_name: 'Asha', employee_id: 'ASH02', user_id: asha.user.id });
-
+    // the Claims section pages the claims themselves from GET /admin/travel-expenses
+    expect(body).not.toHaveProperty('travel_expenses');
     const pendingTotal = Array.from({ length: 40 }, (_, i) => 10 + i).reduce((a, b) => a + b, 0) + 7;
     expect(body.claims_summary).toMatchObject({
       counts: { pending: 41, approved: 35, rejected: 33 },
@@ -92,12 +80,11 @@ describe('the overview’s claims', () => {
       { userId: ravi.user.id, date: '2025-07-01', status: 'approved', total: 32 },
       { userId: ravi.user.id, date: '2025-03-03', status: 'pending', total: 64 },
     ];
-    const [, , juneFirst, juneFirstRejected, juneLast, julyFirst, oldPending] = await seedClaims(ctx.db, claims);
+    await seedClaims(ctx.db, claims);
 
     // 02:00 on 1 July in Kolkata is still 30 June in UTC: the company month is July, the UTC month June
     ctx.clock.set('2025-06-30T20:30:00.000Z');
     let body = await overview();
-    expect(body.travel_expenses.map((c: ClaimAnswer) => c.id)).toEqual([julyFirst, juneLast, juneFirstRejected, juneFirst, oldPending]);
     expect(body.claims_summary).toEqual({
       total_amount: 4 + 8 + 16 + 32 + 64,
       counts: { pending: 1, approved: 3, rejected: 1 },
@@ -136,7 +123,7 @@ describe('the overview’s claims', () => {
     expect(rows[2]).toEqual({ employee_id: 'TIEA', user_id: a, name: 'A', count: 2, total: 500 });
   });
 
-  it("keeps a removed employee's claims, with their name and ID, in the lists and the summary", async () => {
+  it("keeps a removed employee's claims, with their name and ID, in the claims list and the summary", async () => {
     ctx.clock.set('2025-06-16T06:30:00.000Z');
     const gone = await ctx.createUser({ name: 'Gone Person', employee_id: 'GONE02' });
     const [approved, pending] = await seedClaims(ctx.db, [
@@ -145,9 +132,11 @@ describe('the overview’s claims', () => {
     ]);
     expect((await ctx.call(admin.token, 'DELETE', `/admin/employees/${gone.user.id}`)).statusCode).toBe(200);
 
-    const body = await overview();
     expect((await allListedEmployees(ctx, admin.token)).map((u) => u.id)).not.toContain(gone.user.id);
-    const byId = new Map(body.travel_expenses.map((c: ClaimAnswer) => [c.id, c]));
+    const listed = await ctx.call(admin.token, 'GET', '/admin/travel-expenses');
+    expect(listed.statusCode).toBe(200);
+    const byId = new Map(listed.json().items.map((c: ClaimAnswer) => [c.id, c]));
+    expect((await overview()).claims_summary.counts).toMatchObject({ approved: 1, pending: 1 });
     for (const id of [approved, pending]) {
       expect(byId.get(id)).toMatchObject({ employee_name: 'Gone Person', employee_id: 'GONE02', user_id: gone.user.id });
     }
@@ -211,13 +200,11 @@ describe('the overview’s shape', () => {
       'payroll_net',
       'reports_count',
       'team_count',
-      'travel_expenses',
     ]);
     expect(body).toMatchObject({
       reports_count: 0,
       attendance: [],
       on_field: 0,
-      travel_expenses: [],
       claims_summary: { total_amount: 0, counts: { pending: 0, approved: 0, rejected: 0 }, month: '2025-06' },
     });
     expect(body.team_count).toBe(await activeUsers());
@@ -264,7 +251,7 @@ describe('a company west of UTC', () => {
   it('keeps the previous company month in the window while the UTC month has moved on', async () => {
     const boss = await ny.createUser({ role: 'admin' });
     const meera = await ny.createUser({ name: 'Meera', employee_id: 'MEE01' });
-    const [aprilEnd, mayFirst, julyFirst] = await seedClaims(ny.db, [
+    await seedClaims(ny.db, [
       { userId: meera.user.id, date: '2025-04-30', status: 'approved', total: 1 },
       { userId: meera.user.id, date: '2025-05-01', status: 'approved', total: 2 },
       { userId: meera.user.id, date: '2025-07-01', status: 'approved', total: 4 },
@@ -272,8 +259,7 @@ describe('a company west of UTC', () => {
     // 23:00 on 30 June in New York, already 1 July in UTC: the window opens on 1 May
     ny.clock.set('2025-07-01T03:00:00.000Z');
     const body = (await ny.call(boss.token, 'GET', '/admin/overview')).json();
-    expect(body.travel_expenses.map((c: ClaimAnswer) => c.id)).toEqual([julyFirst, mayFirst]);
-    expect(body.travel_expenses.map((c: ClaimAnswer) => c.id)).not.toContain(aprilEnd);
+    // 1 May and 1 July are in the window, 30 April is not
     expect(body.claims_summary).toMatchObject({ month: '2025-07', total_amount: 6, counts: { approved: 2 } });
     const summary = (await ny.call(boss.token, 'GET', '/admin/claims-summary')).json();
     expect(summary.rows).toEqual([{ employee_id: 'MEE01', user_id: meera.user.id, name: 'Meera', count: 1, total: 4 }]);

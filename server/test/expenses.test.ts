@@ -304,8 +304,8 @@ describe('a trip claimed twice', () => {
     expect((await ask(token, 'expense_date=2025-06-16&distance_km=20&source=manual')).json()).toEqual([]);
 
     await autoClaim(user.id, 20);
-    const overview = (await ctx.call(admin.token, 'GET', '/admin/overview')).json();
-    const mine = overview.travel_expenses.filter((c: { user_id: number }) => c.user_id === user.id);
+    const listed = (await ctx.call(admin.token, 'GET', '/admin/travel-expenses')).json();
+    const mine = listed.items.filter((c: { user_id: number }) => c.user_id === user.id);
     expect(mine.filter((c: { possible_duplicate: boolean }) => c.possible_duplicate).length).toBe(2);
     expect(mine.find((c: { id: number }) => c.id === rejected).possible_duplicate).toBe(false);
   });
@@ -335,19 +335,19 @@ describe('GET /api/travel-expenses', () => {
   });
 });
 
-describe('the overview’s claims', () => {
-  test('every pending claim and every claim since the previous month began, named from the user row', async () => {
+describe('the overview’s claim figures', () => {
+  test('count every pending claim and every claim since the previous month began, a removed employee’s too', async () => {
     const admin = await ctx.createUser({ role: 'admin' });
     const asha = await ctx.createUser({ name: 'Asha', employee_id: 'ASH01' });
     const ravi = await ctx.createUser({ name: 'Ravi', employee_id: 'RAV01' });
     await ctx.db.deleteFrom('travel_expenses').execute();
 
     const file = async (token: string, date: string) => (await ctx.call(token, 'POST', '/travel-expenses', claim({ expense_date: date }))).json().id as number;
-    const oldPending = await file(asha.token, '2025-03-02');
+    await file(asha.token, '2025-03-02');
     const oldApproved = await file(asha.token, '2025-04-30');
     const lastMonthFirst = await file(ravi.token, '2025-05-01');
-    const thisMonth = await file(asha.token, '2025-06-16');
-    const thisMonthEarlier = await file(ravi.token, '2025-06-16');
+    await file(asha.token, '2025-06-16');
+    await file(ravi.token, '2025-06-16');
     await ctx.db
       .updateTable('travel_expenses')
       .set({ status: 'approved' })
@@ -358,9 +358,7 @@ describe('the overview’s claims', () => {
 
     const response = await ctx.call(admin.token, 'GET', '/admin/overview');
     expect(response.statusCode, response.body).toBe(200);
-    const claims = response.json().travel_expenses;
-    expect(claims.map((c: { id: number }) => c.id)).toEqual([thisMonthEarlier, thisMonth, lastMonthFirst, oldPending]);
-    expect(claims[0]).toMatchObject({ employee_name: 'Ravi', employee_id: 'RAV01', user_id: ravi.user.id, total_amount: 137 });
-    expect(claims[3]).toMatchObject({ employee_name: 'Asha', employee_id: 'ASH01', status: 'pending' });
+    // the old approved claim is outside the window; the old pending one is in it
+    expect(response.json().claims_summary).toMatchObject({ counts: { pending: 3, approved: 1, rejected: 0 }, total_amount: 4 * 137 });
   });
 });

@@ -14,7 +14,6 @@ interface Overview {
   reports_count: number;
   attendance: { id: number; user_id: number; action: string; employee_name: string; address: string | null }[];
   on_field: number;
-  travel_expenses: { id: number; user_id: number; status: string; total_amount: number }[];
   claims_summary: { counts: Record<string, number>; total_amount: number; month: string };
 }
 
@@ -114,9 +113,9 @@ describe('the overview after each kind of change', () => {
     {
       what: 'a claim filed',
       make: (subject) => fileClaim(ctx, subject),
-      shows(body, subject, id) {
-        expect(body.travel_expenses).toEqual([expect.objectContaining({ id, user_id: subject.user.id, status: 'pending', total_amount: 80 })]);
+      shows(body) {
         expect(body.claims_summary.counts).toEqual({ pending: 1, approved: 0, rejected: 0 });
+        expect(body.claims_summary.total_amount).toBe(80);
       },
     },
     {
@@ -127,8 +126,7 @@ describe('the overview after each kind of change', () => {
         await decide(ctx, admin, claim.id, 'approved');
         return claim.id;
       },
-      shows(body, subject, id) {
-        expect(body.travel_expenses).toEqual([expect.objectContaining({ id, status: 'approved' })]);
+      shows(body) {
         expect(body.claims_summary.counts).toEqual({ pending: 0, approved: 1, rejected: 0 });
       },
     },
@@ -140,8 +138,8 @@ describe('the overview after each kind of change', () => {
         return 0;
       },
       shows(body) {
-        expect(body.travel_expenses).toEqual([]);
         expect(body.claims_summary.counts).toEqual({ pending: 0, approved: 0, rejected: 0 });
+        expect(body.claims_summary.total_amount).toBe(0);
       },
     },
     {
@@ -228,16 +226,16 @@ describe('the overview as the clock moves', () => {
   });
 
   it('moves the claims window at the start of a company month', async () => {
-    const [may] = await seedClaims(ctx.db, [{ userId: subject.user.id, date: '2025-05-20', status: 'rejected', total: 40 }]);
+    await seedClaims(ctx.db, [{ userId: subject.user.id, date: '2025-05-20', status: 'rejected', total: 40 }]);
     ctx.clock.set('2025-06-30T18:29:59.999Z'); // the last moment of June in Kolkata: the window opens on 1 May
     let body = await overview(ctx, admin);
-    expect(body.travel_expenses.map((claim) => claim.id)).toEqual([may]);
     expect(body.claims_summary.counts.rejected).toBe(1);
+    expect(body.claims_summary.total_amount).toBe(40);
 
     ctx.clock.set('2025-06-30T18:30:00.000Z'); // 1 July there: the window opens on 1 June
     body = await overview(ctx, admin);
-    expect(body.travel_expenses).toEqual([]);
     expect(body.claims_summary.counts.rejected).toBe(0);
+    expect(body.claims_summary.total_amount).toBe(0);
   });
 
   it('moves the summary\'s month on at the start of the UTC month', async () => {
@@ -264,7 +262,7 @@ describe('the overview on two servers sharing one database', () => {
         expect((await overview(second, admin)).on_field).toBe(1);
 
         const claim = await fileClaim(second, worker);
-        expect((await overview(first, admin)).travel_expenses.map((c) => [c.id, c.status])).toEqual([[claim, 'pending']]);
+        expect((await overview(first, admin)).claims_summary.counts).toEqual({ pending: 1, approved: 0, rejected: 0 });
         await decide(first, admin, claim, 'rejected');
         expect((await overview(second, admin)).claims_summary.counts).toEqual({ pending: 0, approved: 0, rejected: 1 });
 
@@ -283,10 +281,8 @@ describe('the overview in each content coding', () => {
   beforeAll(async () => {
     ctx.clock.set('2025-06-16T06:30:00.000Z');
     admin = await ctx.createUser({ role: 'admin', name: 'Boss' });
-    // a claim each, so that the answer is long enough to be worth compressing
-    const workers = [];
-    for (let i = 0; i < 20; i++) workers.push(await ctx.createUser({ name: `Worker ${i}`, department: 'Field Team' }));
-    await seedClaims(ctx.db, workers.map((worker, i) => ({ userId: worker.user.id, date: '2025-06-10', status: 'pending', total: 100 + i })));
+    // a check-in each, so that the answer is long enough to be worth compressing
+    for (let i = 0; i < 20; i++) await punch(ctx, await ctx.createUser({ name: `Worker ${i}`, department: 'Field Team' }), 'check-in');
   });
 
   const codings = [
@@ -316,14 +312,14 @@ describe('the overview in each content coding', () => {
   it('decodes to the same overview in every coding, before and after a change', async () => {
     const before = await everyCoding();
     for (const body of before) expect(body).toEqual(before[0]);
-    expect((before[0] as Overview).on_field).toBe(0);
+    expect((before[0] as Overview).on_field).toBe(20);
 
     const worker = await ctx.createUser({ name: 'Late Joiner' });
     await punch(ctx, worker, 'check-in');
     const after = await everyCoding();
     for (const body of after) expect(body).toEqual(after[0]);
-    expect((after[0] as Overview).on_field).toBe(1);
+    expect((after[0] as Overview).on_field).toBe(21);
     expect((after[0] as Overview).team_count).toBe((before[0] as Overview).team_count + 1);
-    expect((after[0] as Overview).attendance.map((entry) => entry.employee_name)).toEqual(['Late Joiner']);
+    expect((after[0] as Overview).attendance[0].employee_name).toBe('Late Joiner');
   });
 });

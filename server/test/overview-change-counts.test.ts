@@ -25,6 +25,10 @@ import { useTestApp } from './helper.ts';
 const KEPT_BY_TRIGGERS: Record<string, string> = {
   claim_day_totals: 'travel_expenses',
   claim_month_totals: 'travel_expenses',
+  team_totals: 'users',
+  report_day_counts: 'reports',
+  // the latest punch it carries is all the overview reads of it
+  duty_state: 'attendance',
 };
 /** The column a change to the table sets to itself, where the table has no `id`. */
 const KEY_COLUMN: Record<string, string> = { site_assignments: 'site_id' };
@@ -102,9 +106,9 @@ describe("the overview's change counts", () => {
   it('count every table the overview reads', async () => {
     statements.length = 0;
     const built = await buildOverview(recording, ctx.app.context, ctx.clock.now().getTime());
-    expect(built.sections.travel_expenses.length).toBeGreaterThan(0);
+    expect(built.sections.claims_summary.counts).toEqual({ pending: 1, approved: 1, rejected: 0 });
     const read = tablesNamed(statements, await tableNames(ctx.db)).filter((table) => table !== COUNTER);
-    expect(read).toEqual(expect.arrayContaining(['users', 'attendance', 'reports', 'travel_expenses']));
+    expect(read).toEqual(expect.arrayContaining(['users', 'attendance', 'duty_state', 'team_totals', 'report_day_counts', 'claim_day_totals']));
 
     const counted = await countedTables(ctx.db);
     const uncounted = read.filter((table) => !counted.includes(table) && !counted.includes(KEPT_BY_TRIGGERS[table]));

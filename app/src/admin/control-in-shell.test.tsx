@@ -39,7 +39,7 @@ const CLAIMS = 'GET /api/admin/travel-expenses';
 /** A backend whose overview and approved summary follow the claim's status as the decisions change it. */
 function company(extra: Record<string, Route> = {}) {
   const claim = { ...CLAIM };
-  const overview = (): AdminOverview => anOverview({ team_count: 3, travel_expenses: [{ ...claim }] });
+  const overview = (): AdminOverview => anOverview({ team_count: 3 });
   const approvedSummary = () => {
     const rows = claim.status === 'approved' ? [{ user_id: 2, employee_id: 'EMP002', name: 'Ravi Kumar', count: 1, total: claim.total_amount }] : [];
     return { month: claim.expense_date.slice(0, 7), total_amount: claim.status === 'approved' ? claim.total_amount : 0, rows };

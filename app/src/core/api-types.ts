@@ -5540,7 +5540,6 @@ export interface components {
             payroll_net: number;
             reports_count: number;
             team_count: number;
-            travel_expenses: components["schemas"]["TravelExpense"][];
         };
         Announcement: {
             author: string;

@@ -4,8 +4,8 @@ import type { TravelExpense } from '@/core/records';
 import type { SummaryRow } from './expense-summary-page';
 
 /**
- * Every approved claim of the month, newest first, read page by page from the service (the
- * overview lists only the newest claims), so the summary's tables cover the whole month.
+ * Every approved claim of the month, newest first, read page by page from the service, so the
+ * summary's tables cover the whole month.
  */
 export async function approvedClaimsOfMonth(token: string | null, month: string): Promise<TravelExpense[]> {
   const call = apiClient(token);

@@ -148,7 +148,6 @@ describe('the Control tab', () => {
     reports_count: 0,
     attendance: [],
     on_field: 0,
-    travel_expenses: [claim],
     claims_summary: {
       total_amount: 505,
       counts: { pending: 0, approved: 1, rejected: 0 },

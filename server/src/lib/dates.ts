@@ -18,6 +18,20 @@ export function localDate(instant: Date, timeZone: string): string {
   return `${part('year')}-${part('month')}-${part('day')}`;
 }
 
+/** The first instant (epoch ms) whose company date is that of `at`: its local midnight, whatever the zone's offsets do. */
+export function localDayStart(at: number, timeZone: string): number {
+  const today = localDate(new Date(at), timeZone);
+  // the earliest instant in (low, high] whose date is today; two days back is surely another date
+  let low = at - 48 * 3_600_000;
+  let high = at;
+  while (high - low > 1) {
+    const middle = low + Math.floor((high - low) / 2);
+    if (localDate(new Date(middle), timeZone) === today) high = middle;
+    else low = middle;
+  }
+  return high;
+}
+
 const MINUTE_MS = 60_000;
 // Every zone's offset has been a whole number of minutes since 1972 (Monrovia's -0:44:30 was the
 // last exception), so from then on a local date cannot change inside a UTC minute.

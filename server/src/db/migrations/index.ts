@@ -22,6 +22,7 @@ import * as leavePolicy from './0023_leave_policy.ts';
 import * as siteChangeCounts from './0024_site_change_counts.ts';
 import * as signalChangeCounts from './0025_signal_change_counts.ts';
 import * as trackingIndexes from './0026_tracking_indexes.ts';
+import * as overviewTotals from './0027_overview_totals.ts';
 
 // Numbered migrations, run in name order at start-up. Append new files here; never edit a shipped one.
 export const migrations: Record<string, Migration> = {
@@ -48,4 +49,5 @@ export const migrations: Record<string, Migration> = {
   '0024_site_change_counts': siteChangeCounts,
   '0025_signal_change_counts': signalChangeCounts,
   '0026_tracking_indexes': trackingIndexes,
+  '0027_overview_totals': overviewTotals,
 };

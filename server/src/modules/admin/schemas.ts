@@ -2,7 +2,7 @@ import { Type, type Static } from 'typebox';
 import { Nullable, ref } from '../../lib/schemas.ts';
 import { TeamEntrySchema } from '../attendance/schemas.ts';
 import { LastSeenSchema } from '../tracking/schemas.ts';
-import { ClaimsSummarySchema, TravelExpenseSchema } from '../expenses/schemas.ts';
+import { ClaimsSummarySchema } from '../expenses/schemas.ts';
 import { UserSchema } from '../users/schemas.ts';
 
 const sections = {
@@ -16,16 +16,14 @@ const sections = {
   attendance: Type.Array(ref(TeamEntrySchema)),
   /** How many people's newest such punch is a check-in. */
   on_field: Type.Integer(),
-  /** The newest 30 claims of each status within the claims window, newest day first. */
-  travel_expenses: Type.Array(ref(TravelExpenseSchema)),
   claims_summary: ref(ClaimsSummarySchema),
 };
 
 /**
  * The Control tab's overview, each section in the records of the module that owns it. It stays
- * small however large the company and its history: the lists are capped, and the figures the
- * tab shows are computed here over all the records they stand for (the employees themselves are
- * read page by page from `GET /admin/employees`).
+ * small however large the company and its history: the one list is capped, and the figures the
+ * tab shows are computed here over all the records they stand for (the employees are read page
+ * by page from `GET /admin/employees`, the claims from `GET /admin/travel-expenses`).
  */
 export const AdminOverviewSchema = Type.Object(sections, { $id: 'AdminOverview' });
 

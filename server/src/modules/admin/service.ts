@@ -1,14 +1,15 @@
 import type { ServiceContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
 import { teamAttendance } from '../attendance/team-overview.ts';
-import { claimsReview } from '../expenses/review.ts';
+import { claimsWindowSummary } from '../expenses/review.ts';
 import { todaysReportCount } from '../reports/service.ts';
 import { toRupees } from '../../lib/money.ts';
 import { teamTotals } from '../users/repository.ts';
 import { overviewExpiry } from './overview-expiry.ts';
 import type { OverviewSections } from './schemas.ts';
 
-// The Control tab's overview. Each section comes from the module whose records it shows.
+// The Control tab's overview. Each section comes from the module whose records it shows, read
+// from running totals or through an index, so it costs the same however large the company.
 
 export interface BuiltOverview {
   sections: OverviewSections;
@@ -19,11 +20,11 @@ export interface BuiltOverview {
 /** The overview as it stands at `at` (epoch ms): every section reads that one instant. */
 export async function buildOverview(db: Db, ctx: ServiceContext, at: number): Promise<BuiltOverview> {
   const fixed: ServiceContext = { ...ctx, clock: { now: () => new Date(at) } };
-  const [totals, team, reportsCount, claims] = await Promise.all([
+  const [totals, team, reportsCount, claimsSummary] = await Promise.all([
     teamTotals(db),
     teamAttendance(db, fixed),
     todaysReportCount(db, fixed),
-    claimsReview(db, fixed),
+    claimsWindowSummary(db, fixed),
   ]);
   return {
     sections: {
@@ -32,8 +33,7 @@ export async function buildOverview(db: Db, ctx: ServiceContext, at: number): Pr
       reports_count: reportsCount,
       attendance: team.attendance,
       on_field: team.on_field,
-      travel_expenses: claims.travel_expenses,
-      claims_summary: claims.claims_summary,
+      claims_summary: claimsSummary,
     },
     expiresAt: overviewExpiry(at, ctx.timeZone, team.firstDutyEnd),
   };

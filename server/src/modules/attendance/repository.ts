@@ -274,29 +274,91 @@ export async function punchesSince(db: Db, since: string): Promise<NamedAttendan
     .execute();
 }
 
-/** Who punched what and when: the few columns the team's overview decides on. */
-export type PunchMoment = Pick<AttendanceRow, 'id' | 'user_id' | 'action' | 'timestamp' | 'local_date'>;
-
-/** Every active user's punches of one company date and those at or after an instant. */
-export async function punchMoments(db: Db, date: string, since: string): Promise<PunchMoment[]> {
+/**
+ * The team's counted duties: a user is on field whose latest punch is a check-in at or after
+ * `countsFrom` (the earlier of today's first instant and the oldest instant a duty still counts
+ * from). Read within the duty rows' latest-punch index alone; removed employees are left out.
+ */
+function openDuties(db: Db, countsFrom: string) {
   return db
-    .selectFrom('attendance')
-    .innerJoin('users', 'users.id', 'attendance.user_id')
-    .select(['attendance.id', 'attendance.user_id', 'attendance.action', 'attendance.timestamp', 'attendance.local_date'])
-    .where('users.active', '=', 1)
-    .where((eb) => eb.or([eb('attendance.local_date', '=', date), eb('attendance.timestamp', '>=', since)]))
-    .execute();
+    .selectFrom('duty_state')
+    .where('duty_state.latest_action', '=', 'check-in')
+    .where('duty_state.active', '=', 1)
+    .where('duty_state.latest_at', '>=', countsFrom);
 }
 
-/** Punches by id, with the person's name. */
-export async function punchesWithNames(db: Db, ids: number[]): Promise<NamedAttendanceRow[]> {
-  if (ids.length === 0) return [];
-  return db
+const onFieldCountQuery = prepare((db: Db, countsFrom: string) =>
+  openDuties(db, countsFrom).select((eb) => eb.fn.countAll<number | string>().as('count')),
+);
+
+/** How many active users are on field (see `openDuties`). */
+export async function onFieldCount(db: Db, countsFrom: string): Promise<number> {
+  const { rows } = await onFieldCountQuery(db, countsFrom);
+  return Number(rows[0]?.count ?? 0);
+}
+
+/** The active users on field (see `openDuties`). */
+export async function onFieldUsers(db: Db, countsFrom: string): Promise<number[]> {
+  const rows = await openDuties(db, countsFrom).select('duty_state.user_id').execute();
+  return rows.map((row) => row.user_id);
+}
+
+const firstCarriedDutyQuery = prepare((db: Db, countsFrom: string, dayStart: string) =>
+  openDuties(db, countsFrom)
+    .where('duty_state.latest_at', '<', dayStart)
+    .select((eb) => eb.fn.min<string | null>('duty_state.latest_at').as('first')),
+);
+
+/** The opening instant of the earliest duty begun before today (`dayStart`) that still counts, or null. */
+export async function firstCarriedDuty(db: Db, countsFrom: string, dayStart: string): Promise<string | null> {
+  const { rows } = await firstCarriedDutyQuery(db, countsFrom, dayStart);
+  return rows[0]?.first ?? null;
+}
+
+const newestOfDateQuery = prepare((db: Db, date: string, limit: number) =>
+  db
     .selectFrom('attendance')
     .innerJoin('users', 'users.id', 'attendance.user_id')
     .select([...entryColumns, 'users.name as employee_name'])
-    .where('attendance.id', 'in', ids)
-    .execute();
+    .where('attendance.local_date', '=', date)
+    .where('users.active', '=', 1)
+    .orderBy('attendance.timestamp', 'desc')
+    .orderBy('attendance.id', 'desc')
+    .limit(limit),
+);
+
+/** The newest `limit` punches of active users on one company date, newest first, with the person's name. */
+export async function newestPunchesOfDate(db: Db, date: string, limit: number): Promise<NamedAttendanceRow[]> {
+  return (await newestOfDateQuery(db, date, limit)).rows;
+}
+
+const newestCarriedQuery = prepare((db: Db, countsFrom: string, dayStart: string, limit: number) =>
+  openDuties(db, countsFrom)
+    .where('duty_state.latest_at', '<', dayStart)
+    .innerJoin('users', 'users.id', 'duty_state.user_id')
+    .innerJoin('attendance', (join) =>
+      join.onRef('attendance.user_id', '=', 'duty_state.user_id').onRef('attendance.timestamp', '=', 'duty_state.latest_at'),
+    )
+    // of two punches at the same instant the later one (by id) is the latest
+    .where(({ eb, selectFrom }) =>
+      eb(
+        'attendance.id',
+        '=',
+        selectFrom('attendance as same')
+          .select((inner) => inner.fn.max('same.id').as('id'))
+          .whereRef('same.user_id', '=', 'duty_state.user_id')
+          .whereRef('same.timestamp', '=', 'duty_state.latest_at'),
+      ),
+    )
+    .select([...entryColumns, 'users.name as employee_name'])
+    .orderBy('duty_state.latest_at', 'desc')
+    .orderBy('attendance.id', 'desc')
+    .limit(limit),
+);
+
+/** The opening check-ins of the newest `limit` duties begun before today that still count, newest first, with the person's name. */
+export async function newestCarriedDuties(db: Db, countsFrom: string, dayStart: string, limit: number): Promise<NamedAttendanceRow[]> {
+  return (await newestCarriedQuery(db, countsFrom, dayStart, limit)).rows;
 }
 
 /** One user's punches of the company dates from `first` to `last`, oldest first. */

@@ -74,6 +74,8 @@ export interface DutyStateTable {
   /** The user's latest punch (by instant, then id), kept by triggers on `attendance`; null before the first. */
   latest_action: Generated<'check-in' | 'check-out' | null>;
   latest_at: Generated<string | null>;
+  /** The user's `active`, kept by triggers on `users`, so who is on field is counted within one index. */
+  active: Generated<number>;
 }
 
 export interface AttendanceTables {

@@ -1,10 +1,10 @@
 import type { ServiceContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
-import { localDate } from '../../lib/dates.ts';
+import { localDate, localDayStart } from '../../lib/dates.ts';
 import { storedRisk } from '../risk/service.ts';
 import * as repo from './repository.ts';
-import type { PunchAction, TeamEntry } from './schemas.ts';
-import { DUTY_MAX_HOURS, isOpenDuty, toEntry } from './service.ts';
+import type { TeamEntry } from './schemas.ts';
+import { DUTY_MAX_HOURS, toEntry } from './service.ts';
 
 /** The overview lists this many of the team's newest punches. */
 export const OVERVIEW_PUNCHES = 15;
@@ -21,67 +21,52 @@ export interface TeamAttendance {
   firstDutyEnd: number | null;
 }
 
-function newestFirst(a: { timestamp: string; id: number }, b: { timestamp: string; id: number }): number {
-  if (a.timestamp !== b.timestamp) return a.timestamp < b.timestamp ? 1 : -1;
-  return b.id - a.id;
-}
-
 /**
- * Everyone's punches of today plus the opening check-in of every duty still open, newest first,
- * and when the earliest such open duty stops counting.
+ * Today's date and first instant, and from when a latest check-in counts as on field: today's
+ * count whatever their age, an earlier day's while younger than DUTY_MAX_HOURS. Instants are
+ * ISO texts to the millisecond, as punches are stored, so "younger than" is "at or after the
+ * millisecond after".
  */
-async function countedPunches(db: Db, ctx: ServiceContext): Promise<{ counted: repo.PunchMoment[]; firstDutyEnd: number | null }> {
-  const now = ctx.clock.now();
-  const today = localDate(now, ctx.timeZone);
-  const since = new Date(now.getTime() - DUTY_MAX_HOURS * 3_600_000).toISOString();
-  const moments = (await repo.punchMoments(db, today, since)).sort(newestFirst);
-
-  // Each user's newest punch comes first; it opens a duty still open when it is a recent check-in.
-  const counted: repo.PunchMoment[] = [];
-  const seen = new Set<number>();
-  let firstDutyEnd: number | null = null;
-  for (const moment of moments) {
-    const newest = !seen.has(moment.user_id);
-    seen.add(moment.user_id);
-    if (moment.local_date === today) {
-      counted.push(moment);
-    } else if (newest && isOpenDuty(moment, now)) {
-      counted.push(moment);
-      const end = Date.parse(moment.timestamp) + DUTY_MAX_HOURS * 3_600_000;
-      if (firstDutyEnd === null || end < firstDutyEnd) firstDutyEnd = end;
-    }
-  }
-  return { counted, firstDutyEnd };
-}
-
-/** The users whose newest counted punch is a check-in. */
-function onFieldIn(counted: repo.PunchMoment[]): Set<number> {
-  const newestAction = new Map<number, PunchAction>();
-  for (const moment of counted) if (!newestAction.has(moment.user_id)) newestAction.set(moment.user_id, moment.action);
-  return new Set([...newestAction].filter(([, action]) => action === 'check-in').map(([userId]) => userId));
+function countedSpan(ctx: ServiceContext): { today: string; dayStart: string; countsFrom: string } {
+  const now = ctx.clock.now().getTime();
+  const dayStart = localDayStart(now, ctx.timeZone);
+  const youngest = now - DUTY_MAX_HOURS * 3_600_000 + 1;
+  return {
+    today: localDate(new Date(now), ctx.timeZone),
+    dayStart: new Date(dayStart).toISOString(),
+    countsFrom: new Date(Math.min(dayStart, youngest)).toISOString(),
+  };
 }
 
 /** The active users on field now, as the overview counts them. */
 export async function onFieldUserIds(db: Db, ctx: ServiceContext): Promise<Set<number>> {
-  return onFieldIn((await countedPunches(db, ctx)).counted);
+  return new Set(await repo.onFieldUsers(db, countedSpan(ctx).countsFrom));
 }
 
 /**
  * The team's attendance for the administrator's overview, over everyone's punches of today plus
  * the opening check-in of every duty still open (a shift that began yesterday is still on
- * field): the newest few with the person's name, and how many people are on field. Removed
- * employees are left out. Only the few listed punches are read whole.
+ * field): the newest few with the person's name, and how many people are on field, read from
+ * each user's latest punch. Removed employees are left out. Every read is bounded by what is
+ * shown: an index gives today's newest punches, and the older open duties only fill the list
+ * when today has fewer.
  */
 export async function teamAttendance(db: Db, ctx: ServiceContext): Promise<TeamAttendance> {
-  const { counted, firstDutyEnd } = await countedPunches(db, ctx);
-  const onField = onFieldIn(counted).size;
-
-  const listed = await repo.punchesWithNames(db, counted.slice(0, OVERVIEW_PUNCHES).map((moment) => moment.id));
+  const { today, dayStart, countsFrom } = countedSpan(ctx);
+  const [todays, onField, firstCarried] = await Promise.all([
+    repo.newestPunchesOfDate(db, today, OVERVIEW_PUNCHES),
+    repo.onFieldCount(db, countsFrom),
+    repo.firstCarriedDuty(db, countsFrom, dayStart),
+  ]);
+  // every duty carried from an earlier day began before today's first punch
+  const carried = todays.length < OVERVIEW_PUNCHES ? await repo.newestCarriedDuties(db, countsFrom, dayStart, OVERVIEW_PUNCHES - todays.length) : [];
   return {
-    attendance: listed
-      .sort(newestFirst)
-      .map((row) => ({ ...toEntry(row), employee_name: row.employee_name, risk: storedRisk(row.risk_score, row.risk_reasons) })),
+    attendance: [...todays, ...carried].map((row) => ({
+      ...toEntry(row),
+      employee_name: row.employee_name,
+      risk: storedRisk(row.risk_score, row.risk_reasons),
+    })),
     on_field: onField,
-    firstDutyEnd,
+    firstDutyEnd: firstCarried === null ? null : Date.parse(firstCarried) + DUTY_MAX_HOURS * 3_600_000,
   };
 }

@@ -24,8 +24,6 @@ import { toTravelExpense } from './service.ts';
 // The administrator's side of claims: what the Control tab shows of them, the paged list
 // behind the monthly summary's documents, and decisions.
 
-/** The overview lists at most this many claims of each status; its figures cover them all. */
-export const OVERVIEW_CLAIMS_PER_STATUS = 30;
 export const CLAIMS_PAGE_SIZE = 100;
 export const REASON_MAX_CHARS = 300;
 const MAX_ID = 2147483647;
@@ -33,11 +31,6 @@ const MAX_ID = 2147483647;
 /** The first day of the company month before the current one: where the claims window opens. */
 export function previousMonthStart(clock: Clock, timeZone: string): string {
   return `${addMonths(localMonth(clock.now(), timeZone), -1)}-01`;
-}
-
-function newestFirst(a: TravelExpense, b: TravelExpense): number {
-  if (a.expense_date !== b.expense_date) return a.expense_date < b.expense_date ? 1 : -1;
-  return b.id - a.id;
 }
 
 /** A summary row's name: the claimant's, else their login ID, else their user id. */
@@ -72,41 +65,20 @@ export async function approvedClaimsSummary(db: Db, month: string): Promise<Appr
   return { month, total_amount: toRupees(totalPaise), rows: groups.map(summaryRow) };
 }
 
-export interface ClaimsReview {
-  travel_expenses: TravelExpense[];
-  claims_summary: ClaimsSummary;
-}
-
 /**
- * The claims window (every pending claim and every claim dated on or after the first day of the
- * previous company month) as the Control tab shows it: the newest claims of each status, newest
- * day first, and the figures over the whole window, with the current UTC month.
+ * The figures over the claims window (every pending claim and every claim dated on or after the
+ * first day of the previous company month), with the current UTC month, as the Control tab
+ * shows them; read from the running totals.
  */
-export async function claimsReview(db: Db, ctx: ServiceContext): Promise<ClaimsReview> {
-  const since = previousMonthStart(ctx.clock, ctx.timeZone);
-  const month = utcMonth(ctx.clock.now());
-  const limit = OVERVIEW_CLAIMS_PER_STATUS;
-  const [pending, approved, rejected, figures] = await Promise.all([
-    repo.claimsInOrder(db, { status: 'pending' }, limit),
-    repo.claimsInOrder(db, { status: 'approved', since }, limit),
-    repo.claimsInOrder(db, { status: 'rejected', since }, limit),
-    repo.windowFigures(db, since),
-  ]);
+export async function claimsWindowSummary(db: Db, ctx: ServiceContext): Promise<ClaimsSummary> {
+  const figures = await repo.windowFigures(db, previousMonthStart(ctx.clock, ctx.timeZone));
   const counts = { pending: 0, approved: 0, rejected: 0 };
   let totalPaise = 0;
   for (const figure of figures) {
     counts[figure.status] = figure.count;
     totalPaise += figure.totalPaise;
   }
-  const claims = [...pending, ...approved, ...rejected].map(toTravelExpense).sort(newestFirst);
-  return {
-    travel_expenses: await markPossibleDuplicates(db, claims),
-    claims_summary: {
-      total_amount: toRupees(totalPaise),
-      counts,
-      month,
-    },
-  };
+  return { total_amount: toRupees(totalPaise), counts, month: utcMonth(ctx.clock.now()) };
 }
 
 const CURSOR = /^(\d{4}-\d{2}-\d{2}):(\d{1,10})$/;

@@ -44,14 +44,10 @@ export async function reportsOfEveryone(db: Db, limit: number): Promise<ReportWi
     .execute();
 }
 
-/** How many reports are dated `date`. */
+/** How many reports are dated `date`, from the running counts. */
 export async function countReportsOfDate(db: Db, date: string): Promise<number> {
-  const row = await db
-    .selectFrom('reports')
-    .select((eb) => eb.fn.countAll<number | string>().as('count'))
-    .where('report_date', '=', date)
-    .executeTakeFirstOrThrow();
-  return Number(row.count);
+  const row = await db.selectFrom('report_day_counts').select('reports').where('report_date', '=', date).executeTakeFirst();
+  return Number(row?.reports ?? 0);
 }
 
 /** A report, limited to one owner unless `ownerId` is null (an administrator). */

@@ -1,6 +1,6 @@
 import type { Generated } from 'kysely';
 
-// Tables created by migration 0003_reports_calendar.
+// Tables created by migrations 0003_reports_calendar and 0027_overview_totals.
 
 export interface ReportsTable {
   id: Generated<number>;
@@ -12,6 +12,13 @@ export interface ReportsTable {
   created_at: string;
 }
 
+/** How many reports each date has, kept by triggers on `reports`; nothing writes it directly. */
+export interface ReportDayCountsTable {
+  report_date: string;
+  reports: number;
+}
+
 export interface ReportsTables {
   reports: ReportsTable;
+  report_day_counts: ReportDayCountsTable;
 }

@@ -158,15 +158,8 @@ export async function updateAccount(
   return Number(result.numUpdatedRows) > 0;
 }
 
-/** How many users are active, and the net pay of the active employees summed (paise; a missing figure adds nothing). */
+/** How many users are active, and the net pay of the active employees summed (paise; a missing figure adds nothing), from the running totals. */
 export async function teamTotals(db: Db): Promise<{ count: number; employeesNetPaise: number }> {
-  const row = await db
-    .selectFrom('users')
-    .select((eb) => [
-      eb.fn.countAll<number>().as('count'),
-      eb.fn.sum<number | null>(eb.case().when('role', '=', 'employee').then(eb.ref('net_pay_paise')).else(null).end()).as('net'),
-    ])
-    .where('active', '=', 1)
-    .executeTakeFirstOrThrow();
-  return { count: Number(row.count), employeesNetPaise: Number(row.net ?? 0) };
+  const row = await db.selectFrom('team_totals').select(['active_users', 'employees_net_paise']).where('id', '=', 1).executeTakeFirstOrThrow();
+  return { count: Number(row.active_users), employeesNetPaise: Number(row.employees_net_paise) };
 }
