@@ -79,10 +79,13 @@ async function expectSoundAnswer(entry: BodyRoute, payload: string): Promise<voi
     delete before.login_failures;
     delete after.login_failures;
   }
-  // a mocked position is refused and logged as the phone's event on purpose (tested on its own)
+  // a mocked position is refused and logged as the phone's event on purpose (tested on its own),
+  // which counts as a change to the person's signals
   if (response.json().detail === MOCKED_MESSAGE) {
-    delete before.device_events;
-    delete after.device_events;
+    for (const table of ['device_events', 'signal_changes']) {
+      delete before[table];
+      delete after[table];
+    }
   }
   expect(after, payload.slice(0, 300)).toEqual(before);
 }
