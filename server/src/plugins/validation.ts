@@ -112,18 +112,20 @@ function withWrongTypeChoices(value: unknown, issues: ValidationIssue[]): Valida
  * surrogate pair.
  */
 export const validatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema, httpPart }) => {
-  const checker = Compile(schema);
+  // compiled when the route is first called: compiling every route's checks held up each start
+  let compiled: ReturnType<typeof Compile<TSchema>> | undefined;
+  const checker = () => (compiled ??= Compile(schema));
   const integers = httpPart === 'params' || httpPart === 'querystring' ? integerFields(schema) : [];
   const fail = (issues: ValidationIssue[]) => ({ error: issues as unknown as FastifySchemaValidationError[] });
   return (input): { value?: unknown; error?: FastifySchemaValidationError[] } => {
     if (httpPart === 'headers') {
       const value = Value.Convert(schema, input);
-      return checker.Check(value) ? { value } : fail(checker.Errors(value) as ValidationIssue[]);
+      return checker().Check(value) ? { value } : fail(checker().Errors(value) as ValidationIssue[]);
     }
     const digits = notDigits(input, integers);
     if (digits) return fail([digits]);
     const value = Value.Clean(schema, httpPart === 'body' ? input : Value.Convert(schema, input));
-    if (!checker.Check(value)) return fail(withTooLongDetail(schema, withWrongTypeChoices(value, checker.Errors(value) as ValidationIssue[])));
+    if (!checker().Check(value)) return fail(withTooLongDetail(schema, withWrongTypeChoices(value, checker().Errors(value) as ValidationIssue[])));
     const nul = nulText(value);
     return nul ? fail([nul]) : { value };
   };
