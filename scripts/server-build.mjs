@@ -24,6 +24,8 @@ const EXTERNAL = [
   '@node-rs/argon2',
   // loaded on first use
   'exceljs',
+  '@indic-transliteration/sanscript',
+  'pino-pretty',
   '@aws-sdk/*',
   // pg's optional native binding, never installed
   'pg-native',
