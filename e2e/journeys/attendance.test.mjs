@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { apiCall, apiLogin, byTestId, createEmployee, shot, signInUi, withJourney } from '../lib/harness.mjs';
+import { allSent, apiCall, apiLogin, byTestId, createEmployee, shot, signInUi, withJourney } from '../lib/harness.mjs';
 
 const SITE = { latitude: 28.6129, longitude: 77.2295 };
 
@@ -25,6 +25,7 @@ test('an employee checks in and out on the Today tab', async () => {
     assert.notEqual(await byTestId(page, 'check-in-time').textContent(), '--:--');
     assert.equal(await byTestId(page, 'check-in-btn').isDisabled(), true);
     assert.equal(await byTestId(page, 'error-banner').count(), 0);
+    await allSent(page);
 
     const token = await apiLogin(server, employee.employee_id, employee.password);
     const [entry] = await apiCall(server, token, 'GET', '/attendance/today');

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import Database from 'better-sqlite3';
-import { apiCall, apiLogin, byTestId, createEmployee, shot, signInUi, withJourney } from '../lib/harness.mjs';
+import { allSent, apiCall, apiLogin, byTestId, createEmployee, shot, signInUi, withJourney } from '../lib/harness.mjs';
+import { companyDate } from '../lib/company-date.mjs';
 
 const OFFICE = { latitude: 28.6139, longitude: 77.209 };
 const HOSTILE_ADDRESS = '</script><b>Karol Bagh</b>';
@@ -13,10 +14,6 @@ function near(north, east) {
     latitude: OFFICE.latitude + north / KM_PER_DEGREE,
     longitude: OFFICE.longitude + east / (KM_PER_DEGREE * Math.cos((OFFICE.latitude * Math.PI) / 180)),
   };
-}
-
-function companyDate(instant) {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(instant);
 }
 
 /**
@@ -54,6 +51,7 @@ test('an employee claims the day’s GPS distance once, sees the route, and file
     await signInUi(page, employee.employee_id, employee.password);
     await byTestId(page, 'check-in-btn').click();
     await page.getByText('On field').waitFor({ timeout: 15_000 });
+    await allSent(page);
 
     const token = await apiLogin(server, employee.employee_id, employee.password);
     const [checkIn] = await apiCall(server, token, 'GET', '/attendance/today');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import Database from 'better-sqlite3';
-import { apiCall, apiLogin, byTestId, createEmployee, shot, signInUi, withJourney } from '../lib/harness.mjs';
+import { allSent, apiCall, apiLogin, byTestId, createEmployee, shot, signInUi, withJourney } from '../lib/harness.mjs';
 
 const SITE = { latitude: 28.6129, longitude: 77.2295 };
 const HOUR = 3_600_000;
@@ -64,6 +64,7 @@ test('past midnight an employee sees the duty begun yesterday and checks out of 
     assert.equal(await byTestId(page, 'check-in-day').textContent(), yesterday);
     assert.equal(await byTestId(page, 'error-banner').count(), 0);
     await shot(page, 'night-shift-checked-out');
+    await allSent(page);
     const token = await apiLogin(server, employee.employee_id, employee.password);
     const [closing] = await apiCall(server, token, 'GET', '/attendance/today');
     assert.equal(closing.action, 'check-out');
@@ -93,6 +94,7 @@ test('a duty the service closed after 16 hours shows as closed, and a new check-
 
     await byTestId(page, 'check-in-btn').click();
     await byTestId(page, 'attendance-status').getByText('On field').waitFor({ timeout: 15_000 });
+    await allSent(page);
     const token = await apiLogin(server, employee.employee_id, employee.password);
     const entries = await apiCall(server, token, 'GET', '/attendance/today');
     assert.deepEqual(

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { apiCall, apiLogin, byTestId, createEmployee, shot, signInUi, withJourney } from '../lib/harness.mjs';
 import { shellKept } from '../lib/offline.mjs';
+import { companyDate } from '../lib/company-date.mjs';
 
 const SITE = { latitude: 28.6139, longitude: 77.209 };
 /** Each move is about 330 m north, past the 200 m a position must move to be sent. */
@@ -9,10 +10,6 @@ const STEP = 0.003;
 const MOVES = 4;
 /** Long enough that a position sent with the time it arrived would be stored at the wrong time. */
 const OFFLINE_MS = 70_000;
-
-function companyDate(instant) {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(instant);
-}
 
 /** How many positions the page keeps in IndexedDB, read the way the page itself stores them. */
 function keptPositions(page) {

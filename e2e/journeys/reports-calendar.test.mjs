@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import { test } from 'node:test';
 import { assertNoCriticalViolations } from '../lib/accessibility.mjs';
 import { jpegFixture } from '../lib/fixtures.mjs';
+import { companyDate } from '../lib/company-date.mjs';
 import { apiCall, apiLogin, byTestId, createEmployee, shot, signInUi, withJourney } from '../lib/harness.mjs';
 
 const SITE = { latitude: 28.6129, longitude: 77.2295 };
@@ -11,6 +12,21 @@ const AMBER = 'rgb(217, 119, 6)';
 /** The background colour of a day cell's mark. */
 function cellColour(page, day) {
   return byTestId(page, `cal-day-${day}`).evaluate((cell) => getComputedStyle(cell.firstElementChild).backgroundColor);
+}
+
+/**
+ * A day of this month to take leave on: not today (its attendance shows), not a Sunday and not a
+ * company holiday (a leave only on days off is refused).
+ */
+async function leaveDay(server, token, today) {
+  const month = today.slice(0, 7);
+  const { items } = await apiCall(server, token, 'GET', `/holidays?year=${today.slice(0, 4)}`);
+  const holidays = new Set(items.map((holiday) => holiday.date));
+  for (const day of [15, 16, 17, 18, 19, 20, 21, 22]) {
+    const date = `${month}-${String(day).padStart(2, '0')}`;
+    if (date !== today && new Date(`${date}T00:00:00Z`).getUTCDay() !== 0 && !holidays.has(date)) return day;
+  }
+  throw new Error(`no working day from the 15th to the 22nd of ${month}`);
 }
 
 test('an employee files a report with a photo, then records and cancels a leave on the calendar', async () => {
@@ -56,8 +72,8 @@ test('an employee files a report with a photo, then records and cancels a leave 
     // The calendar: record a leave on a day that has no attendance.
     await byTestId(page, 'tab-calendar').click();
     await page.getByText('Work & Leave').waitFor();
-    const today = new Date().toISOString().slice(0, 10);
-    const day = Number(today.slice(8)) === 15 ? 16 : 15;
+    const today = companyDate();
+    const day = await leaveDay(server, token, today);
     const counter = byTestId(page, 'cal-count-leaves');
     await byTestId(page, `cal-day-${day}`).waitFor({ timeout: 15_000 });
     assert.equal(await counter.textContent(), '0');

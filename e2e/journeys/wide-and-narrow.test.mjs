@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { apiCall, apiLogin, byTestId, createEmployee, openSection, shot, signInUi, withJourney } from '../lib/harness.mjs';
+import { companyDate } from '../lib/company-date.mjs';
 
 const SITE = { latitude: 28.6129, longitude: 77.2295 };
 
@@ -9,11 +10,6 @@ const box = async (locator) => {
   assert.ok(found, 'the element is laid out');
   return found;
 };
-
-/** The company date (India) of now, as the service counts worked days. */
-function companyDate(instant = new Date()) {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(instant);
-}
 
 /** Shows the calendar on the month of `date`, which the calendar (UTC month) may not open on. */
 async function showMonthOf(page, date) {

@@ -204,6 +204,15 @@ export async function signInUi(page, employeeId, password) {
   await byTestId(page, 'app-root').waitFor({ state: 'visible', timeout: 20_000 });
 }
 
+/**
+ * Waits until the service has answered every punch, report and claim the app holds: the screen
+ * shows a punch as made while it is still on its way, so the service may not have it yet.
+ */
+export async function allSent(page) {
+  await byTestId(page, 'unsent-count').waitFor({ state: 'detached', timeout: 30_000 });
+  await page.locator('[data-testid^="waiting-mark-"]').first().waitFor({ state: 'detached', timeout: 30_000 });
+}
+
 export async function shot(page, name) {
   fs.mkdirSync(screenshotDir, { recursive: true });
   const file = path.join(screenshotDir, `${name}.png`);

@@ -4,6 +4,7 @@ import { CHECK_OUT_NOT_STORED } from '@/attendance';
 import { confirmAction } from '@/core/alerts';
 import type { Place } from '@/core/location';
 import { outbox } from '@/core/outbox';
+import { pingBuffer } from '@/core/ping-buffer';
 import type { AttendanceEntry } from '@/core/records';
 
 import { deferred, type Answer } from '../../testing/fake-backend';
@@ -153,6 +154,20 @@ test('a check-in still on its way at sign-out: the person is asked first, and on
   expect(screen.queryByTestId('login-error')).toBeNull();
   expect(backend.requests().filter((r) => r === 'GET /api/attendance/today')).toHaveLength(1);
   expect(outbox.items(EMPLOYEE.id)).toEqual([]);
+});
+
+test('positions kept without network count in the sign-out question, and are gone once signed out', async () => {
+  await signedInAs(EMPLOYEE, {});
+  for (const latitude of [22.57, 22.58]) await pingBuffer.keep(EMPLOYEE.id, { latitude, longitude: 88.36, accuracy: 20, address: null, mocked: false });
+
+  confirm.mockResolvedValueOnce(true);
+  fireEvent.press(screen.getByTestId('logout-button'));
+  expect(await screen.findByTestId('login-button')).toBeOnTheScreen();
+  expect(confirm).toHaveBeenCalledWith(
+    expect.objectContaining({ message: '2 cheezein abhi bheji nahi gayi — sign out karne par ye mit jayengi' }),
+  );
+  await pingBuffer.load(EMPLOYEE.id);
+  expect(pingBuffer.count(EMPLOYEE.id)).toBe(0);
 });
 
 test('signing out with nothing waiting asks nothing', async () => {

@@ -48,12 +48,12 @@ export function useShell() {
 
   const sessionLogout = session.logout;
   /**
-   * Sign-out, then nothing of the signed-out user is left for the next one to see. Items still
-   * waiting to be sent would go with it, so the person is asked first.
+   * Sign-out, then nothing of the signed-out user is left for the next one to see. Items and
+   * kept positions still waiting to be sent would go with it, so the person is asked first.
    */
   const logout = useCallback(async () => {
     const userId = user?.id;
-    const waiting = userId === undefined ? 0 : outbox.items(userId).length;
+    const waiting = userId === undefined ? 0 : outbox.items(userId).length + pingBuffer.count(userId);
     if (waiting > 0) {
       const confirmed = await confirmAction({
         title: 'Sign out karein?',
