@@ -8,7 +8,7 @@ import { Button, Card, colors, radius, spacing } from '@/ui';
 
 import { todayStatus, type DutyState } from './duty-status';
 import { fmtTime, otherDayLabel } from './fmt-time';
-import { HoursRing } from './ring';
+import { HoursRing } from './hours-ring';
 import type { PunchAction } from './punch';
 import { firstCheckIn, lastCheckOut } from './worked-hours';
 

@@ -13,7 +13,7 @@ export type { DutyState } from './duty-status';
 export { fmtTime } from './fmt-time';
 export { greetingText } from './greeting';
 export { HEARTBEAT_TASK, registerHeartbeatTask, sendHeartbeat } from './heartbeat';
-export { HoursRing } from './ring';
+export { HoursRing } from './hours-ring';
 export { handleLocationBatch, registerBackgroundTask } from './location-task';
 export { openMap } from './open-map';
 export {

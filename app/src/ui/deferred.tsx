@@ -1,4 +1,4 @@
-import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
+import { Suspense, lazy, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from './theme';
@@ -6,18 +6,19 @@ import { colors } from './theme';
 /**
  * A part of a screen whose code is fetched when it is first drawn: on the web, where `load`
  * names a module by `import()`, that module is a chunk of its own, left out of the first
- * download. `placeholder` (by default a spinner) stands in its place until it has come.
+ * download. A spinner stands in its place until it has come.
  */
-export function deferred<P extends object>(load: () => Promise<ComponentType<P>>, placeholder?: ReactNode): ComponentType<P> {
+export function deferred<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   const Loaded = lazy(() => load().then((component) => ({ default: component })));
-  const waiting = placeholder ?? (
-    <View style={styles.waiting}>
-      <ActivityIndicator color={colors.blue} size="large" />
-    </View>
-  );
   function Deferred(props: P) {
     return (
-      <Suspense fallback={waiting}>
+      <Suspense
+        fallback={
+          <View style={styles.waiting}>
+            <ActivityIndicator color={colors.blue} size="large" />
+          </View>
+        }
+      >
         <Loaded {...props} />
       </Suspense>
     );
