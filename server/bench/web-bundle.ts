@@ -91,7 +91,7 @@ export async function webBundleBench(): Promise<string[]> {
       `  ${build.note}; a blank Expo Router app exported beside it`,
       '                                         raw            gzip          brotli',
       `  blank router app entry          ${kb(blank.raw).padStart(10)}  ${kb(blank.gzip).padStart(14)}  ${kb(blank.brotli).padStart(14)}`,
-      `  app entry (first load)          ${kb(entry.raw).padStart(10)}  ${kb(entry.gzip).padStart(14)}  ${kb(entry.brotli).padStart(14)}`,
+      `  app entry                       ${kb(entry.raw).padStart(10)}  ${kb(entry.gzip).padStart(14)}  ${kb(entry.brotli).padStart(14)}`,
       `    ÷ blank                       ${ratio(entry.raw, blank.raw).padStart(10)}  ${ratio(entry.gzip, blank.gzip).padStart(14)}  ${ratio(entry.brotli, blank.brotli).padStart(14)}`,
       `  blank: scripts of index.html    ${kb(blankFirst.raw).padStart(10)}  ${kb(blankFirst.gzip).padStart(14)}  ${kb(blankFirst.brotli).padStart(14)}`,
       `  app: scripts of index.html      ${kb(appFirstLoad.raw).padStart(10)}  ${kb(appFirstLoad.gzip).padStart(14)}  ${kb(appFirstLoad.brotli).padStart(14)}`,
