@@ -29,6 +29,13 @@ const people: User[] = Array.from({ length: TEAM }, (_, n) => ({
   esi_number: '3100123456',
   bank_account: '123456789012',
   ifsc: 'SBIN0001234',
+  joining_date: '2024-04-01',
+  address: 'Jaipur',
+  photo_path: null,
+  basic_salary: 20000,
+  pf_amount: 2400,
+  esi_amount: 150,
+  net_pay: 17450,
 }));
 
 const payslip = (): Payslip => ({

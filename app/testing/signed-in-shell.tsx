@@ -9,9 +9,10 @@ import * as location from '@/core/location';
 import type { AttendanceEntry, User } from '@/core/records';
 import * as secureStore from '@/core/secure-store';
 import { MainScreen } from '@/shell';
+import { ymNow } from '@/ui';
 
 import { fakeBackend, type Route } from './fake-backend';
-import { aUser } from './records';
+import { aUser, anOverview, someSettings } from './records';
 
 export const ADMIN: User = aUser({ id: 1, employee_id: 'ADMIN', name: 'Asha Admin', role: 'admin' });
 export const EMPLOYEE: User = aUser({ id: 2, employee_id: 'EMP001', name: 'Ravi Kumar', role: 'employee' });
@@ -68,13 +69,13 @@ export function dayRoutes(user: User, extra: Record<string, Route> = {}): Record
     'POST /api/auth/login': { body: { token: 'fresh-token', user } },
     'GET /api/attendance/today': { body: [] },
     'GET /api/announcements': { body: [] },
-    'GET /api/settings': { body: { da_max: 120, per_km_rate: 3, updates_heading: 'Company updates' } },
+    'GET /api/settings': { body: someSettings() },
     'GET /api/reports': { body: [] },
     'GET /api/monthly-work': { body: [] },
     'GET /api/travel-expenses': { body: [] },
     'GET /api/travel-distance/today': { body: { distance_km: 0, points: 0, already_claimed: false } },
-    'GET /api/admin/overview': { body: { users: [], attendance: [], reports: [], travel_expenses: [] } },
-    'GET /api/admin/claims-summary': { body: { month: new Date().toISOString().slice(0, 7), total_amount: 0, rows: [] } },
+    'GET /api/admin/overview': { body: anOverview() },
+    'GET /api/admin/claims-summary': { body: { month: ymNow(), total_amount: 0, rows: [] } },
     'GET /api/company': { body: { saved: false, name: '', address: '', phones: '', email: '', web_address: '', logo_path: null } },
     'GET /api/payroll-settings': { body: { esi_wage_ceiling: true, pf_wage_ceiling: false, prorate_by_lop: false } },
     ...extra,

@@ -1,16 +1,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { assertNoCriticalViolations } from '../lib/accessibility.mjs';
+import { companyDate } from '../lib/company-date.mjs';
 import { apiCall, apiLogin, byTestId, createEmployee, openSection, shot, signInUi, withJourney } from '../lib/harness.mjs';
 
 const CLAIMANTS = 4;
 const CLAIMS_EACH = 50;
 const REASON = 'Bill ki photo saaf nahi hai';
-
-/** A day `back` days before today (UTC), as the claims' dates. */
-function dayBefore(back) {
-  return new Date(Date.now() - back * 86_400_000).toISOString().slice(0, 10);
-}
 
 /** Files 200 pending claims through the API by four employees, each with its own distance (so its own amount). */
 async function seedClaims(server) {
@@ -21,7 +17,7 @@ async function seedClaims(server) {
     for (let each = 0; each < CLAIMS_EACH; each += 1) {
       n += 1;
       await apiCall(server, token, 'POST', '/travel-expenses', {
-        expense_date: dayBefore(each % 20),
+        expense_date: companyDate(new Date(Date.now() - (each % 20) * 86_400_000)),
         from_location: 'Head Office',
         to_location: `Site ${n}`,
         distance_km: n,

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
+import { companyDate } from '../lib/company-date.mjs';
 import { apiCall, apiLogin, byTestId, newContext, openSection, shot, signInUi, withJourney } from '../lib/harness.mjs';
 
 const REASON = 'Bill photo saaf nahi hai';
@@ -123,7 +124,7 @@ test('the administrator adds an employee, decides their claim, and removes them'
     await summary.getByText('Sunita Yadav', { exact: true }).waitFor();
     await summary.getByText('1 approved claim', { exact: true }).waitFor();
     await byTestId(page, 'approved-summary-total').getByText('₹130').waitFor();
-    const month = new Date().toISOString().slice(0, 7);
+    const month = companyDate().slice(0, 7);
     const label = new Date(`${month}-01T00:00:00Z`).toLocaleDateString('en-IN', { month: 'long', year: 'numeric', timeZone: 'UTC' });
     await byTestId(page, 'approved-summary-heading').getByText(`Approved TA/DA · ${label}`).waitFor();
     assert.equal(await byTestId(page, 'error-banner').count(), 0);

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { test } from 'node:test';
+import { companyDate } from '../lib/company-date.mjs';
 import { apiCall, apiLogin, byTestId, createEmployee, repoRoot, shot, signInUi, withJourney } from '../lib/harness.mjs';
 
 // The service reads its spreadsheets back with exceljs; the journey uses the same copy.
@@ -96,7 +97,7 @@ test('an employee prints their ID card and salary slip from the profile sheet an
     const token = await apiLogin(server, employee.employee_id, employee.password);
     await uploadOwnPhoto(server, token, await jpegBytes(page, 120, 150));
     await apiCall(server, token, 'POST', '/travel-expenses', {
-      expense_date: new Date().toISOString().slice(0, 10),
+      expense_date: companyDate(),
       from_location: 'Jaipur <HQ>',
       to_location: 'Ajmer & Beawar',
       distance_km: 10,
@@ -145,7 +146,7 @@ test('an employee prints their ID card and salary slip from the profile sheet an
     assert.equal(download.suggestedFilename(), 'TIRVO_My_TADA.xlsx');
     const workbook = await readWorkbook(download);
     const sheet = workbook.getWorksheet('My TA-DA');
-    assert.deepEqual(sheet.getRow(2).values.slice(1, 8), [new Date().toISOString().slice(0, 10), 'Jaipur <HQ>', 'Ajmer & Beawar', 10, 30, 100, 130]);
+    assert.deepEqual(sheet.getRow(2).values.slice(1, 8), [companyDate(), 'Jaipur <HQ>', 'Ajmer & Beawar', 10, 30, 100, 130]);
     assert.equal(sheet.getRow(4).getCell(1).value, 'Total claimed');
     assert.equal(sheet.getRow(4).getCell(7).value, 130);
   });
@@ -204,7 +205,7 @@ test("the administrator saves the company's profile and logo, changes a salary, 
     await createEmployee(server, { name: 'Ravi Kumar', basic_salary: 15000 });
     await createEmployee(server, { name: 'Meena Rao', basic_salary: 25000 });
     const token = await apiLogin(server, employee.employee_id, employee.password);
-    const today = new Date().toISOString().slice(0, 10);
+    const today = companyDate();
     const month = today.slice(0, 7);
     const earlier = monthBefore(month);
     const claim = await apiCall(server, token, 'POST', '/travel-expenses', {

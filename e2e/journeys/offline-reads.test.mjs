@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { companyDate } from '../lib/company-date.mjs';
 import { apiCall, apiLogin, byTestId, createEmployee, shot, signInUi, withJourney } from '../lib/harness.mjs';
 import { keptAnswersHold, shellKept } from '../lib/offline.mjs';
 
@@ -38,7 +39,7 @@ test('without network a reload starts from the kept shell and shows the last ans
     const employee = await createEmployee(server, { name: 'Sunil Verma' });
     const token = await apiLogin(server, employee.employee_id, employee.password);
     await apiCall(server, token, 'POST', '/attendance', { action: 'check-in', ...SITE, accuracy: 20 });
-    const today = new Date().toISOString().slice(0, 10);
+    const today = companyDate();
     await apiCall(server, token, 'POST', '/reports', { description: 'Meter audit, sector 9', report_date: today, hours: 5 });
 
     await page.goto(server.baseUrl);

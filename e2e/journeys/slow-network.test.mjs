@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { holdAnswers, recordDrawnTexts, slowNetwork } from '../lib/held-answers.mjs';
+import { companyDate } from '../lib/company-date.mjs';
 import { apiCall, apiLogin, byTestId, createEmployee, shot, signInUi, withJourney } from '../lib/harness.mjs';
+import { holdAnswers, recordDrawnTexts, slowNetwork } from '../lib/held-answers.mjs';
 
 const SITE = { latitude: 28.6139, longitude: 77.209 };
 const KBPS = 400;
@@ -33,7 +34,7 @@ async function busyDay(server) {
   const employee = await createEmployee(server, { name: 'Meena Joshi' });
   const token = await apiLogin(server, employee.employee_id, employee.password);
   await apiCall(server, token, 'POST', '/attendance', { action: 'check-in', ...SITE, accuracy: 20 });
-  const today = new Date().toISOString().slice(0, 10);
+  const today = companyDate();
   await apiCall(server, token, 'POST', '/reports', { description: 'Substation 4 inspection', report_date: today, hours: 6 });
   await apiCall(server, token, 'POST', '/travel-expenses', {
     expense_date: today,

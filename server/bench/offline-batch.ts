@@ -11,10 +11,11 @@ import pg from 'pg';
 import { buildApp } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
 import { freshDatabase, type BenchDialect } from './bench-database.ts';
+import { readGauges, usageBetween } from './server-gauges.ts';
 
 const POINTS = 5000;
 const BATCH = 500;
-const ROUNDS = 3;
+const ROUNDS = 5;
 const ADMIN_PASSWORD = 'bench-admin-password';
 
 interface Row {
@@ -123,6 +124,7 @@ export async function offlineBatchBench(dialect: BenchDialect, postgresUrl?: str
 
     const service: number[] = [];
     const raw: number[] = [];
+    const idleShares: number[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
       // two people on duty: one replays through the service, the other's rows are written raw
       const people = [];
@@ -136,6 +138,7 @@ export async function offlineBatchBench(dialect: BenchDialect, postgresUrl?: str
       }
 
       const points = queuedPoints(Date.now());
+      const gauges = readGauges();
       const started = performance.now();
       let stored = 0;
       for (let i = 0; i < points.length; i += BATCH) {
@@ -143,6 +146,7 @@ export async function offlineBatchBench(dialect: BenchDialect, postgresUrl?: str
         stored += (answer.results ?? []).filter((result) => result.status === 'stored').length;
       }
       service.push(performance.now() - started);
+      idleShares.push(usageBetween(gauges, readGauges()).idleShare);
       if (stored !== POINTS) throw new Error(`only ${stored} of ${POINTS} points were stored`);
 
       const rows = rowsOf(people[1].id, queuedPoints(Date.now()));
@@ -153,7 +157,8 @@ export async function offlineBatchBench(dialect: BenchDialect, postgresUrl?: str
     const perSecond = (ms: number) => Math.round((POINTS / ms) * 1000).toLocaleString('en-US');
     return [
       `  ${POINTS} points in batches of ${BATCH}, median of ${ROUNDS} rounds`,
-      `  through POST /locations/batch (loopback HTTP): ${serviceMs.toFixed(1)} ms, ${perSecond(serviceMs)} points/s`,
+      `  through POST /locations/batch (loopback HTTP): ${serviceMs.toFixed(1)} ms, ${perSecond(serviceMs)} points/s ` +
+        `(the main thread, which the server shares with this client, ${Math.round(median(idleShares) * 100)} % idle)`,
       `  raw prepared insert, one transaction per ${BATCH} rows: ${rawMs.toFixed(1)} ms, ${perSecond(rawMs)} points/s`,
       `  service / raw: ${((rawMs / serviceMs) * 100).toFixed(0)} % (goal: at least 50 %)`,
     ];

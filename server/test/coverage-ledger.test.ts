@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, test } from 'vitest';
 import { useTestApp, type TestUser } from './helper.ts';
-import { offsetKm, phoneDay, type PhoneDayOptions, type PhoneSignal, type PlanStep } from './synthetic-day.ts';
+import { HEALTHY_PHONE, offsetKm, phoneDay, type PhoneDayOptions, type PhoneSignal, type PlanStep } from './synthetic-day.ts';
 
 const ctx = useTestApp();
 
@@ -152,6 +152,21 @@ describe('the coverage ledger on synthetic days', () => {
     const route = await ctx.call(admin.token, 'GET', `/admin/employee/${employee.user.id}/route?date=${DATE}`);
     expect(route.statusCode, route.body).toBe(200);
     expect(route.json().gaps).toEqual(expected);
+  });
+
+  test("a night duty is heard past midnight from the next date's signals", async () => {
+    const employee = await ctx.createUser();
+    // 21:00 to 05:00 in Kolkata, midnight at minute 900; then a duty of the next date from 09:00
+    const night: PhoneSignal[] = [{ minute: 720, kind: 'check-in', position: OFFICE }];
+    for (let minute = 735; minute < 1200; minute += 15) {
+      night.push(minute % 30 === 0 ? { minute, kind: 'ping', position: SITE_A, device: HEALTHY_PHONE } : { minute, kind: 'heartbeat', device: HEALTHY_PHONE });
+    }
+    night.push({ minute: 1200, kind: 'check-out', position: OFFICE }, { minute: 1440, kind: 'check-in', position: OFFICE });
+    night.push({ minute: 1500, kind: 'ping', position: SITE_B, device: HEALTHY_PHONE });
+    await sendDay(employee.token, night);
+    ctx.clock.set(at(1600));
+    const item = await trackingItem(employee.user.id);
+    expect([item?.coverage, item?.gaps]).toEqual([100, []]);
   });
 
   test('heartbeats are no location points: distance, route and stored points ignore them', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addMonths, localDate, localMonth } from '../src/lib/dates.ts';
+import { addMonths, localDate, localDates, localMonth } from '../src/lib/dates.ts';
 
 describe('localDate', () => {
   // Asked in this order, so each answer follows one for the same zone a moment before.
@@ -31,6 +31,19 @@ describe('localDate', () => {
 
   it('refuses an invalid instant every time it is asked', () => {
     for (let i = 0; i < 2; i++) expect(() => localDate(new Date(Number.NaN), 'UTC')).toThrow(RangeError);
+  });
+
+  it('gives the same dates through localDates, which remembers each minute of a zone', () => {
+    const zones = new Map<string, (instant: Date) => string>();
+    const dateIn = (timeZone: string) => {
+      let dates = zones.get(timeZone);
+      if (!dates) zones.set(timeZone, (dates = localDates(timeZone)));
+      return dates;
+    };
+    // each case twice: the second time its minute is remembered
+    const answers = [...cases, ...cases].map(({ instant, timeZone }) => dateIn(timeZone)(new Date(instant)));
+    expect(answers).toEqual([...cases, ...cases].map((c) => c.date));
+    for (let i = 0; i < 2; i++) expect(() => dateIn('UTC')(new Date(Number.NaN))).toThrow(RangeError);
   });
 });
 

@@ -152,9 +152,9 @@ describe('POST /api/locations/batch', () => {
 
 describe('whether an instant lies in a duty', () => {
   const punches = [
-    { action: 'check-in' as const, timestamp: '2025-06-16T03:00:00.000Z' },
-    { action: 'check-out' as const, timestamp: '2025-06-16T11:00:00.000Z' },
-    { action: 'check-in' as const, timestamp: '2025-06-16T12:00:00.000Z' },
+    { action: 'check-in' as const, ms: Date.parse('2025-06-16T03:00:00.000Z') },
+    { action: 'check-out' as const, ms: Date.parse('2025-06-16T11:00:00.000Z') },
+    { action: 'check-in' as const, ms: Date.parse('2025-06-16T12:00:00.000Z') },
   ];
   test.each([
     { instant: '2025-06-16T02:59:59.999Z', inside: false },
@@ -165,6 +165,6 @@ describe('whether an instant lies in a duty', () => {
     { instant: '2025-06-17T03:59:59.999Z', inside: true },
     { instant: '2025-06-17T04:00:00.000Z', inside: false },
   ])('$instant: $inside', ({ instant, inside }) => {
-    expect(inDuty(punches, instant)).toBe(inside);
+    expect(inDuty(punches, Date.parse(instant))).toBe(inside);
   });
 });

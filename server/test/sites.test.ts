@@ -1,5 +1,14 @@
+import { randomUUID } from 'node:crypto';
+import path from 'node:path';
+import SqliteDatabase from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect, type LogEvent } from 'kysely';
+import pg from 'pg';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { boxAround, edgeDistance } from '../src/modules/sites/geometry.ts';
+import { openDatabase } from '../src/db/database.ts';
+import type { Database } from '../src/db/schema.ts';
+import { edgeDistance, signedEdgeMetres } from '../src/modules/sites/geometry.ts';
+import { createSite as createSiteIn, nearestAssignedSite, removeSite, updateSite as updateSiteIn } from '../src/modules/sites/service.ts';
+import { CirclesByLatitude, type IndexedCircle } from '../src/modules/sites/site-index.ts';
 import { offsetKm } from './synthetic-day.ts';
 import { useTestApp, type TestUser } from './helper.ts';
 
@@ -168,6 +177,81 @@ describe('a punch and its site', () => {
   });
 });
 
+/** A punch as the phone's outbox sends it: with an idempotency key, so it runs in the key's transaction. */
+const keyedPunch = (token: string, body: Record<string, unknown>) =>
+  ctx.app.inject({ method: 'POST', url: '/api/attendance', headers: { ...ctx.auth(token), 'idempotency-key': randomUUID() }, payload: JSON.stringify(body) });
+
+/** A second handle on the test's database that notes every statement it runs. */
+function recordingHandle(statements: string[]): { db: Kysely<Database>; close(): Promise<void> } {
+  const log = (event: LogEvent) => {
+    statements.push(event.query.sql);
+  };
+  if (ctx.dialect === 'sqlite') {
+    const database = new SqliteDatabase(path.join(ctx.config.dataDir, 'app.db'));
+    const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }), log });
+    return { db, close: () => db.destroy() };
+  }
+  const pool = new pg.Pool({ connectionString: ctx.config.databaseUrl as string, max: 2 });
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), log });
+  return { db, close: () => db.destroy() };
+}
+
+describe('the sites kept in memory', () => {
+  // The service keeps the sites in memory per database handle: a second handle on the same
+  // database is another process as far as that copy knows.
+  it('see a change made through another server process at the next punch: added, moved, reassigned, for everyone straight in the database, removed', async () => {
+    const { user, token } = await ctx.createUser();
+    const other = await openDatabase(ctx.config);
+    const service = ctx.app.context;
+    const siteNow = async () => {
+      const checkIn = await keyedPunch(token, { action: 'check-in', ...OFFICE, accuracy: 10 });
+      expect(checkIn.statusCode, checkIn.body).toBe(201);
+      expect((await keyedPunch(token, { action: 'check-out', ...OFFICE, accuracy: 10 })).statusCode).toBe(201);
+      return checkIn.json().site;
+    };
+    try {
+      expect(await siteNow()).toBeNull();
+      const office = await createSiteIn(other.kysely, service, site({ user_ids: [user.id] }));
+      expect(await siteNow()).toEqual({ id: office.id, name: 'Head Office', distance_m: 0, inside: true });
+      await updateSiteIn(other.kysely, service, office.id, site({ name: 'Moved', ...north(1000), user_ids: [user.id] }));
+      expect(await siteNow()).toEqual({ id: office.id, name: 'Moved', distance_m: 800, inside: false });
+      await updateSiteIn(other.kysely, service, office.id, site({ user_ids: [] }));
+      expect(await siteNow()).toBeNull();
+      const at = service.clock.now().toISOString();
+      const depot = await other.kysely
+        .insertInto('sites')
+        .values({ name: 'Depot', ...north(300), radius_m: 100, address: null, for_everyone: 1, created_at: at, updated_at: at })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      expect(await siteNow()).toEqual({ id: depot.id, name: 'Depot', distance_m: 200, inside: false });
+      await removeSite(other.kysely, service, depot.id);
+      expect(await siteNow()).toBeNull();
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('are read once per change, whether the lookup runs on the handle or in a transaction on it', async () => {
+    const { user } = await ctx.createUser();
+    await createSite({ user_ids: [user.id] });
+    const statements: string[] = [];
+    const handle = recordingHandle(statements);
+    const readsOfSites = () => statements.filter((text) => /from "(sites|site_assignments)"/.test(text)).length;
+    try {
+      const expected = { name: 'Head Office', distance_m: 0, inside: true };
+      expect(await nearestAssignedSite(handle.db, user.id, OFFICE, 10)).toMatchObject(expected);
+      expect(readsOfSites()).toBe(2);
+      statements.length = 0;
+      const inTransaction = await handle.db.transaction().execute((trx) => nearestAssignedSite(trx, user.id, OFFICE, 10));
+      expect(inTransaction).toMatchObject(expected);
+      expect(await nearestAssignedSite(handle.db, user.id, OFFICE, 10)).toMatchObject(expected);
+      expect([readsOfSites(), statements.filter((text) => text.includes('record_changes')).length]).toEqual([0, 2]);
+    } finally {
+      await handle.close();
+    }
+  });
+});
+
 describe('the administrator’s day panel and location history', () => {
   it('show the day’s punches with their site and risk, and the day’s risk', async () => {
     await createSite({ for_everyone: true });
@@ -256,28 +340,58 @@ describe('the mock flag', () => {
   });
 });
 
+/** A small seeded generator (mulberry32). */
+function seeded(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** The nearest edge measured to every circle: what the index must find. */
+function measuredToEach(circles: IndexedCircle[], position: { latitude: number; longitude: number }): { id: number; edgeM: number } | null {
+  let best: { id: number; edgeM: number } | null = null;
+  for (const circle of circles) {
+    const edgeM = signedEdgeMetres(position, circle);
+    if (best === null || edgeM < best.edgeM || (edgeM === best.edgeM && circle.id < best.id)) best = { id: circle.id, edgeM };
+  }
+  return best;
+}
+
 describe('the geometry', () => {
   it.each([
-    [0, 0],
-    [45, 120],
-    [-33.9, 18.4],
-    [88.5, 10],
-    [10, 179.99],
-  ])('a box around (%s, %s) holds every point within its distance', (latitude, longitude) => {
-    for (const metres of [6000, 60_000]) {
-      const box = boxAround({ latitude, longitude }, metres);
-      for (let bearing = 0; bearing < 360; bearing += 15) {
-        const rad = (bearing * Math.PI) / 180;
-        const point = offsetKm({ latitude, longitude }, (Math.cos(rad) * metres * 0.999) / 1000, (Math.sin(rad) * metres * 0.999) / 1000);
-        if (Math.abs(point.latitude) > 90) continue;
-        expect(point.latitude).toBeGreaterThanOrEqual(box.minLat);
-        expect(point.latitude).toBeLessThanOrEqual(box.maxLat);
-        if (box.minLng !== null && box.maxLng !== null) {
-          expect(point.longitude).toBeGreaterThanOrEqual(box.minLng);
-          expect(point.longitude).toBeLessThanOrEqual(box.maxLng);
-        }
-      }
+    ['clustered around cities', 28.6, 77.2, 0.6],
+    ['spread over a continent', 20, 80, 30],
+    ['near a pole', 89.5, 0, 1],
+    ['across the date line', -17, 179.8, 0.6],
+    ['along one parallel', 12, 0, 0],
+  ])('the index of circles by latitude finds the edge measuring to each would: %s', (_label, latitude, longitude, spread) => {
+    const next = seeded(Math.round(latitude * 1000 + longitude));
+    const around = (degrees: number) => ({
+      latitude: Math.max(-90, Math.min(90, latitude + (next() - 0.5) * degrees)),
+      longitude: ((longitude + (next() - 0.5) * (degrees || 360) + 540) % 360) - 180,
+    });
+    const circles: IndexedCircle[] = Array.from({ length: 400 }, (_, i) => ({ id: i + 1, ...around(spread), radius_m: 50 + Math.floor(next() * 4950) }));
+    // the same circle twice: the smaller id wins
+    circles.push({ ...circles[7], id: 1000 });
+    const index = new CirclesByLatitude(circles);
+    const positions = [...Array.from({ length: 200 }, () => around(spread * 2 + 0.1)), { latitude: circles[7].latitude, longitude: circles[7].longitude }];
+    for (const position of positions) {
+      const found = index.nearest(position);
+      expect(found && { id: found.circle.id, edgeM: found.edgeM }).toEqual(measuredToEach(circles, position));
     }
+  });
+
+  it('the index keeps a nearer edge found elsewhere, and finds none among no circles', () => {
+    const index = new CirclesByLatitude([{ id: 1, ...north(1000), radius_m: 100 }]);
+    const elsewhere = { circle: { id: 9, ...OFFICE, radius_m: 50 }, edgeM: -50 };
+    expect(index.nearest(OFFICE, elsewhere)).toBe(elsewhere);
+    expect(index.nearest(OFFICE)?.circle.id).toBe(1);
+    expect(new CirclesByLatitude([]).nearest(OFFICE)).toBeNull();
   });
 
   it('counts no negative accuracy in the employee’s favour', () => {

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { insertExpense } from '../src/modules/expenses/repository.ts';
 import { dutiesOf } from '../src/modules/tracking/coverage.ts';
+import { dayTracking, employeeRoute } from '../src/modules/tracking/team-tracking.ts';
 import { useTestApp, type TestUser } from './helper.ts';
 import { HEALTHY_PHONE } from './synthetic-day.ts';
 
@@ -191,6 +192,64 @@ describe('GET /api/admin/tracking', () => {
   test('is for administrators only', async () => {
     const user = await ctx.createUser();
     expect((await ctx.call(user.token, 'GET', '/admin/tracking?date=2025-06-16')).statusCode).toBe(403);
+  });
+});
+
+describe('GET /api/admin/tracking, kept between changes', () => {
+  const date = '2025-04-10';
+  const at = (time: string) => `${date}T${time}:00.000Z`;
+
+  /** The row as worked out from the stored signals without anything kept. */
+  async function rowWorkedOut(userId: number) {
+    const tracking = (await dayTracking(ctx.db, ctx.app.context, [userId], date)).get(userId);
+    const route = await employeeRoute(ctx.db, ctx.app.context, userId, date);
+    return { last_seen: tracking?.last_seen, coverage: tracking?.coverage, gaps: route.gaps };
+  }
+
+  async function rowAnswered(userId: number) {
+    const response = await ctx.call(admin.token, 'GET', `/admin/tracking?date=${date}`);
+    expect(response.statusCode, response.body).toBe(200);
+    const { user_id, name, last_seen, coverage, gaps } = response.json().items.find((item: { user_id: number }) => item.user_id === userId);
+    return { user_id, name, row: { last_seen, coverage, gaps } };
+  }
+
+  test('shows every new signal, however it came, and an open duty as of each request', async () => {
+    const user = await checkedIn({ name: 'Kept Page' }, at('04:00'));
+    const id = user.user.id;
+    const batch = (capturedAt: string) => ({ sent_at: at('06:30'), points: [{ client_id: randomUUID(), ...OFFICE, captured_at: capturedAt }] });
+    // each change, then the instant the page is asked for
+    const steps: Array<[string, () => Promise<unknown>, string]> = [
+      ['a ping', () => atTime(at('05:00'), () => ping(user, { latitude: 26.97 })), '06:30'],
+      // sent last, taken before the ping: it fills the silence and last seen stays at the ping
+      ['a point kept offline, sent later', () => atTime(at('06:30'), () => ctx.call(user.token, 'POST', '/locations/batch', batch(at('04:30')))), '06:30'],
+      ['a heartbeat with a low battery', () => atTime(at('06:10'), () => heartbeat(user, { ...HEALTHY_PHONE, battery: 0.04 })), '06:30'],
+      ['a point written straight in the database', () =>
+        ctx.db.insertInto('location_points').values({ user_id: id, type: 'ping', ...OFFICE, latitude: 26.99, address: null, recorded_at: at('06:20'), local_date: date }).execute(), '06:30'],
+      ['nothing but the clock going on while on duty', async () => undefined, '07:30'],
+      ['the check-out', () => atTime(at('07:45'), () => punch(user, 'check-out')), '07:50'],
+    ];
+    ctx.clock.set(at('06:30'));
+    try {
+      let before = await rowAnswered(id);
+      expect(before.row).toEqual(await rowWorkedOut(id));
+      for (const [label, change, asked] of steps) {
+        await change();
+        ctx.clock.set(at(asked));
+        const answered = await rowAnswered(id);
+        expect(answered.row, label).toEqual(await rowWorkedOut(id));
+        expect(answered.row, `${label} changes the row`).not.toEqual(before.row);
+        before = answered;
+      }
+      expect(before.row.last_seen).toEqual({ at: at('07:45'), latitude: OFFICE.latitude, longitude: OFFICE.longitude, battery: 0.04 });
+
+      // a closed duty's row is the same at any later instant; a rename shows at once
+      ctx.clock.set(at('11:00'));
+      expect((await rowAnswered(id)).row).toEqual(before.row);
+      await ctx.db.updateTable('users').set({ name: 'Kept Page Renamed' }).where('id', '=', id).execute();
+      expect((await rowAnswered(id)).name).toBe('Kept Page Renamed');
+    } finally {
+      ctx.clock.set(NOW);
+    }
   });
 });
 

@@ -1,7 +1,7 @@
 import { useInfiniteQuery, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { apiClient, type Body, type Query } from '@/core/api-client';
-import type { AdminOverview, Id } from '@/core/records';
+import type { AdminOverview, Id, User } from '@/core/records';
 import { useSignedIn } from '@/core/signed-in';
 import { approvedSummaryOfMonth } from '@/selfservice';
 
@@ -42,8 +42,11 @@ export function adminRequests(token: string | null) {
   };
 }
 
+/** The overview as the Control tab reads it: fetched whole, or the copy kept offline, which holds no pay. */
+export type ReadOverview = Omit<AdminOverview, 'payroll_net'> & Partial<Pick<AdminOverview, 'payroll_net'>>;
+
 /** What of the overview stays on the device for offline viewing: the counts and lists, not the team's pay. */
-export const overviewKeptOffline = ({ payroll_net: _pay, ...overview }: AdminOverview): AdminOverview => overview;
+export const overviewKeptOffline = ({ payroll_net: _pay, ...overview }: AdminOverview): ReadOverview => overview;
 
 /**
  * The Control tab's overview of the team. The tab fetches it as it opens; a section reading it
@@ -53,7 +56,7 @@ export function useOverviewQuery({ inSection = false } = {}) {
   const { token } = useSignedIn();
   return useQuery({
     queryKey: adminKeys.overview,
-    queryFn: ({ signal }) => adminRequests(token).overview(signal),
+    queryFn: ({ signal }): Promise<ReadOverview> => adminRequests(token).overview(signal),
     meta: { keptOffline: overviewKeptOffline },
     refetchOnMount: !inSection,
   });
@@ -117,10 +120,10 @@ function useTeamChange<Variables, Result>(change: (token: string, variables: Var
   });
 }
 
-/** The employee was created, but the photo given with them could not be stored. */
+/** The employee was created (the service's record of them), but the photo given with them could not be stored. */
 export class PhotoNotStored extends Error {
   constructor(
-    readonly employeeId: Id,
+    readonly employee: User,
     readonly failure: unknown,
   ) {
     super(failure instanceof Error ? failure.message : String(failure));
@@ -154,11 +157,11 @@ export function useSaveEmployeeMutation() {
         return;
       }
       const created = await requests.createEmployee(create);
-      if (!photo || created?.id == null) return;
+      if (!photo) return;
       try {
         await requests.uploadEmployeePhoto(created.id, photo);
       } catch (failure) {
-        throw new PhotoNotStored(created.id, failure);
+        throw new PhotoNotStored(created, failure);
       }
     },
     onSuccess: teamChanged,

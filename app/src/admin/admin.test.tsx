@@ -1,31 +1,25 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { act } from 'react';
 
-import type { AdminOverview, AttendanceEntry } from '@/core/records';
+import type { AdminOverview, TeamAttendanceEntry } from '@/core/records';
 
 import { deferred, fakeBackend, ok, type Answer } from '../../testing/fake-backend';
+import { anOverview, aTeamPunch, someSettings } from '../../testing/records';
 import { renderSignedIn } from '../../testing/providers';
 import { Admin, type AdminProps } from './admin';
 
-const punch = (id: number, user_id: number, action: string, employee_name = `Person ${user_id}`): AttendanceEntry => ({
-  id,
-  user_id,
-  action,
-  employee_name,
-  timestamp: '2026-05-10T04:00:00.000Z',
-  latitude: 28.6,
-  longitude: 77.2,
-});
+const punch = (id: number, user_id: number, action: TeamAttendanceEntry['action'], employee_name = `Person ${user_id}`) =>
+  aTeamPunch({ id, user_id, action, employee_name, timestamp: '2026-05-10T04:00:00.000Z', latitude: 28.6, longitude: 77.2 });
 
 function overview(fields: Partial<AdminOverview> = {}): AdminOverview {
-  return {
+  return anOverview({
     team_count: 3,
+    on_field: 2,
     payroll_net: 125000,
     reports_count: 1,
     attendance: [punch(11, 2, 'check-in', 'Ravi Kumar'), punch(12, 1, 'check-in', 'Asha Admin'), punch(13, 3, 'check-out', 'meena Rao')],
-    travel_expenses: [],
     ...fields,
-  };
+  });
 }
 
 /** The Control tab with `data` as the service's overview (held back for `null`), opened at `section`. */
@@ -45,7 +39,7 @@ async function show(data: AdminOverview | null, section = 'overview', props: Par
   fakeBackend({
     'GET /api/admin/overview': data ? ok(data) : () => deferred<Answer>().promise,
     'GET /api/admin/claims-summary': ok({ month: '2026-05', total_amount: 0, rows: [] }),
-    'GET /api/settings': ok({ da_max: 120, per_km_rate: 3, updates_heading: '' }),
+    'GET /api/settings': ok(someSettings({ updates_heading: '' })),
   });
   const view = renderSignedIn(<Admin notice="" {...callbacks} {...props} />);
   if (data) {
@@ -91,8 +85,8 @@ it('lists the first 15 of 20 punches under the recent activity, each with the na
 });
 
 it('flags a punch outside its site and a risky one in the recent activity', async () => {
-  const outside = { ...punch(21, 2, 'check-in', 'Ravi Kumar'), site: { id: 4, name: 'Okhla depot', distance_m: 340, inside: false }, risk: { score: 80, reasons: ['teleport' as const], flagged: true } };
-  const inside = { ...punch(22, 3, 'check-in', 'Meena Rao'), site: { id: 4, name: 'Okhla depot', distance_m: 0, inside: true }, risk: { score: 0, reasons: [], flagged: false } };
+  const outside: TeamAttendanceEntry = { ...punch(21, 2, 'check-in', 'Ravi Kumar'), site: { id: 4, name: 'Okhla depot', distance_m: 340, inside: false }, risk: { score: 80, reasons: ['teleport'], flagged: true } };
+  const inside: TeamAttendanceEntry = { ...punch(22, 3, 'check-in', 'Meena Rao'), site: { id: 4, name: 'Okhla depot', distance_m: 0, inside: true }, risk: { score: 0, reasons: [], flagged: false } };
   await show(overview({ attendance: [outside, inside, punch(23, 1, 'check-in')] }));
   expect(screen.getByTestId('punch-flags-21-site')).toHaveTextContent('Site ke bahar · 340 m door (Okhla depot)');
   expect(screen.getByTestId('punch-flags-21-risk')).toHaveTextContent('⚠ Risk 80 · Achanak door jump');

@@ -3,7 +3,7 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import type { User } from '@/core/records';
 
 import { ok, refused, type Route } from '../../testing/fake-backend';
-import { EMPLOYEES_LIST, aUser, employeesPage } from '../../testing/records';
+import { EMPLOYEES_LIST, aUser, anOverview, employeesPage } from '../../testing/records';
 import { ADMIN, answerAsPhone, signedInAs } from '../../testing/signed-in-shell';
 
 jest.mock('@/core/location');
@@ -16,7 +16,7 @@ const OVERVIEW = 'GET /api/admin/overview';
 const REMIND = 'POST /api/admin/remind-absentees';
 const SETTINGS = 'GET /api/settings';
 
-const overview = () => ok({ team_count: 2, reports_count: 0, attendance: [], travel_expenses: [] });
+const overview = () => ok(anOverview({ team_count: 2 }));
 
 /** Signs in as the administrator and opens the Control tab's settings, where the company actions are. */
 async function openControl(routes: Record<string, Route> = {}) {
@@ -40,7 +40,6 @@ describe('the reminder to absentees', () => {
   it.each([
     [{ absentees: 3 }, 'Reminder 3 employees ko bheja gaya'],
     [{ absentees: 0 }, 'Aaj sabhi employees ne check-in kar liya hai 🎉'],
-    [{}, 'Aaj sabhi employees ne check-in kar liya hai 🎉'],
   ])('answered %j shows "%s" in the Control tab, without fetching the overview again', async (answer, notice) => {
     const backend = await openControl({ [REMIND]: ok(answer) });
     const overviews = count(backend, OVERVIEW);

@@ -1,4 +1,6 @@
-import type { TravelExpense } from '@/core/records';
+import type { ClaimStatus, TravelExpense } from '@/core/records';
+
+import { aClaim } from '../../testing/records';
 
 import {
   SERVICE_ORDER,
@@ -15,36 +17,22 @@ import {
 } from './claim-filter';
 
 let seq = 0;
-const claim = (status: string | null | undefined, total_amount?: number | null): TravelExpense => ({
-  id: ++seq,
-  expense_date: '2026-05-10',
-  status,
-  total_amount,
-});
+const claim = (status: ClaimStatus, total_amount = 0): TravelExpense => aClaim({ id: ++seq, expense_date: '2026-05-10', status, total_amount });
 
-// missing, empty, the three known values and one the app does not know
-const MIXED = [
-  claim(undefined, 100),
-  claim('', 50.25),
-  claim(null),
-  claim('pending', 10),
-  claim('approved', 200),
-  claim('rejected', 5),
-  claim('on-hold', 1),
-];
+const MIXED = [claim('pending', 100), claim('pending', 50.25), claim('approved', 200), claim('pending', 10), claim('rejected', 5)];
 
 describe('the status filter', () => {
   it.each<[ClaimFilter, number[]]>([
-    ['all', [0, 1, 2, 3, 4, 5, 6]],
-    ['pending', [0, 1, 2, 3]],
-    ['approved', [4]],
-    ['rejected', [5]],
-  ])('"%s" lists the claims of that effective status in the order received', (filter, positions) => {
+    ['all', [0, 1, 2, 3, 4]],
+    ['pending', [0, 1, 3]],
+    ['approved', [2]],
+    ['rejected', [4]],
+  ])('"%s" lists the claims of that status in the order received', (filter, positions) => {
     expect(claimsUnder(MIXED, filter)).toEqual(positions.map((i) => MIXED[i]));
   });
 
-  it('counts missing and empty statuses as pending, and an unknown status as none of the three', () => {
-    expect(countPending(MIXED)).toBe(4);
+  it('counts the pending claims', () => {
+    expect(countPending(MIXED)).toBe(3);
   });
 
   it('lists every claim under a filter, and the totals use every claim', () => {
@@ -72,24 +60,22 @@ describe('the status filter', () => {
 });
 
 describe('claimTotals', () => {
-  it('sums every status, an absent total counting 0, without floating-point drift', () => {
-    expect(claimTotals(MIXED)).toEqual({ total: 366.25, pending: 4 });
+  it('sums every status without floating-point drift', () => {
+    expect(claimTotals(MIXED)).toEqual({ total: 365.25, pending: 3 });
     expect(claimTotals([claim('pending', 0.1), claim('approved', 0.2)]).total).toBe(0.3);
   });
 
-  it("prefers the service's window figures to the capped list's", () => {
-    expect(claimTotals(MIXED, { total_amount: 12345.5, counts: { pending: 61, approved: 3, rejected: 0 } })).toEqual({
-      total: 12345.5,
-      pending: 61,
-    });
-    expect(claimTotals(MIXED, { total_amount: 0, counts: { pending: 0, approved: 0, rejected: 0 } })).toEqual({ total: 0, pending: 0 });
-    expect(claimTotals(MIXED, { counts: null })).toEqual({ total: 366.25, pending: 4 });
+  it("prefers the service's window figures, once they came, to the capped list's", () => {
+    const summary = (total_amount: number, pending: number) => ({ month: '2026-05', total_amount, counts: { pending, approved: 3, rejected: 0 } });
+    expect(claimTotals(MIXED, summary(12345.5, 61))).toEqual({ total: 12345.5, pending: 61 });
+    expect(claimTotals(MIXED, summary(0, 0))).toEqual({ total: 0, pending: 0 });
+    expect(claimTotals(MIXED, undefined)).toEqual({ total: 365.25, pending: 3 });
   });
 });
 
 describe('the search by claimant or department', () => {
-  const ravi: TravelExpense = { id: 1, expense_date: '2026-05-10', employee_name: 'Ravi Kumar', employee_id: 'EMP002', employee_department: 'Field Team' };
-  const nameless: TravelExpense = { id: 2, expense_date: '2026-05-10', employee_name: null, employee_id: undefined };
+  const ravi = aClaim({ id: 1, expense_date: '2026-05-10', employee_name: 'Ravi Kumar', employee_id: 'EMP002', employee_department: 'Field Team' });
+  const nameless = aClaim({ id: 2, expense_date: '2026-05-10' });
 
   it.each<[string, TravelExpense, boolean]>([
     ['', ravi, true],
@@ -107,11 +93,11 @@ describe('the search by claimant or department', () => {
 
 describe('sorting the loaded claims', () => {
   const rows: TravelExpense[] = [
-    { id: 1, expense_date: '2026-05-02', total_amount: 300, status: 'approved' },
-    { id: 2, expense_date: '2026-05-09', total_amount: 50, status: 'pending' },
-    { id: 3, expense_date: '2026-05-02', total_amount: 1200.5, status: 'rejected' },
-    { id: 4, expense_date: '2026-05-05', total_amount: 50, status: null },
-    { id: 5, expense_date: '2026-05-07', total_amount: null, status: 'on-hold' },
+    aClaim({ id: 1, expense_date: '2026-05-02', total_amount: 300, status: 'approved' }),
+    aClaim({ id: 2, expense_date: '2026-05-09', total_amount: 50, status: 'pending' }),
+    aClaim({ id: 3, expense_date: '2026-05-02', total_amount: 1200.5, status: 'rejected' }),
+    aClaim({ id: 4, expense_date: '2026-05-05', total_amount: 50, status: 'pending' }),
+    aClaim({ id: 5, expense_date: '2026-05-07', total_amount: 0, status: 'approved' }),
   ];
   const order = (sort: ClaimSort) => sortClaims(rows, sort).map((row) => row.id);
 
@@ -120,8 +106,8 @@ describe('sorting the loaded claims', () => {
     [{ column: 'date', descending: false }, [1, 3, 4, 5, 2]],
     [{ column: 'amount', descending: true }, [3, 1, 2, 4, 5]],
     [{ column: 'amount', descending: false }, [5, 2, 4, 1, 3]],
-    [{ column: 'status', descending: false }, [2, 4, 1, 3, 5]],
-    [{ column: 'status', descending: true }, [5, 3, 1, 2, 4]],
+    [{ column: 'status', descending: false }, [2, 4, 1, 5, 3]],
+    [{ column: 'status', descending: true }, [3, 1, 5, 2, 4]],
   ])('%o orders the claims %j, ties in the order received', (sort, ids) => {
     expect(order(sort)).toEqual(ids);
     expect(rows.map((row) => row.id)).toEqual([1, 2, 3, 4, 5]);

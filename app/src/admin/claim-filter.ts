@@ -1,5 +1,4 @@
 import type { ClaimStatus, ClaimsSummary, TravelExpense } from '@/core/records';
-import { effectiveStatus } from '@/expenses';
 
 import { sumRupees } from './money';
 
@@ -8,12 +7,12 @@ export type ClaimFilter = 'all' | 'pending' | 'approved' | 'rejected';
 export const CLAIM_FILTERS: readonly ClaimFilter[] = ['all', 'pending', 'approved', 'rejected'];
 
 export function countPending(claims: readonly TravelExpense[]): number {
-  return claims.filter((claim) => effectiveStatus(claim.status) === 'pending').length;
+  return claims.filter((claim) => claim.status === 'pending').length;
 }
 
 /** The claims of a filter's effective status, in the order received. */
 export function claimsUnder(claims: readonly TravelExpense[], filter: ClaimFilter): TravelExpense[] {
-  return filter === 'all' ? [...claims] : claims.filter((claim) => effectiveStatus(claim.status) === filter);
+  return filter === 'all' ? [...claims] : claims.filter((claim) => claim.status === filter);
 }
 
 /** The service's status to ask for under a filter; null asks for every status. */
@@ -25,7 +24,7 @@ export function statusOf(filter: ClaimFilter): ClaimStatus | null {
 export function claimMatches(claim: TravelExpense, text: string): boolean {
   const wanted = text.trim().toLocaleLowerCase();
   if (wanted === '') return true;
-  return [claim.employee_name, claim.employee_id, claim.employee_department].some((field) => (field ?? '').toLocaleLowerCase().includes(wanted));
+  return [claim.employee_name, claim.employee_id, claim.employee_department].some((field) => field?.toLocaleLowerCase().includes(wanted));
 }
 
 export type ClaimSortColumn = 'date' | 'amount' | 'status';
@@ -38,16 +37,16 @@ export interface ClaimSort {
 /** The service's own order: newest day first. */
 export const SERVICE_ORDER: ClaimSort = { column: 'date', descending: true };
 
-const STATUS_RANK: Record<string, number> = { pending: 0, approved: 1, rejected: 2 };
+const STATUS_RANK: Record<ClaimStatus, number> = { pending: 0, approved: 1, rejected: 2 };
 
 function compareBy(column: ClaimSortColumn, a: TravelExpense, b: TravelExpense): number {
   switch (column) {
     case 'date':
       return a.expense_date < b.expense_date ? -1 : a.expense_date > b.expense_date ? 1 : 0;
     case 'amount':
-      return (a.total_amount ?? 0) - (b.total_amount ?? 0);
+      return a.total_amount - b.total_amount;
     case 'status':
-      return (STATUS_RANK[effectiveStatus(a.status)] ?? 3) - (STATUS_RANK[effectiveStatus(b.status)] ?? 3);
+      return STATUS_RANK[a.status] - STATUS_RANK[b.status];
   }
 }
 
@@ -91,12 +90,8 @@ export interface ClaimTotals {
   pending: number;
 }
 
-/** The heading total and the pending count: the service's figures when it sends them, else the list's. */
-export function claimTotals(claims: readonly TravelExpense[], summary?: ClaimsSummary | null): ClaimTotals {
-  const total = summary?.total_amount;
-  const pending = summary?.counts?.pending;
-  return {
-    total: typeof total === 'number' ? total : sumRupees(claims.map((claim) => claim.total_amount)),
-    pending: typeof pending === 'number' ? pending : countPending(claims),
-  };
+/** The heading total and the pending count: the service's figures once they came, else the list's. */
+export function claimTotals(claims: readonly TravelExpense[], summary?: ClaimsSummary): ClaimTotals {
+  if (summary) return { total: summary.total_amount, pending: summary.counts.pending };
+  return { total: sumRupees(claims.map((claim) => claim.total_amount)), pending: countPending(claims) };
 }

@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TravelExpense } from '@/core/records';
-import { effectiveStatus } from '@/expenses';
 import { Button, Dialog, REJECTED_TEXT, colors, radius, rupees2, spacing } from '@/ui';
 
 import { claimantLabel, type ClaimActions } from './claim-actions';
@@ -34,7 +33,7 @@ interface Props {
 
 /** A claim's actions: Approve and Reject while pending, Undo once decided. */
 export function ClaimMenu({ claim, withApprove, actions, close }: Props) {
-  const pending = claim ? effectiveStatus(claim.status) === 'pending' : false;
+  const pending = claim ? claim.status === 'pending' : false;
   const choose = (action: (claim: TravelExpense) => void) => () => {
     close();
     if (claim) action(claim);
@@ -46,9 +45,9 @@ export function ClaimMenu({ claim, withApprove, actions, close }: Props) {
           <View style={styles.head}>
             <Text style={styles.title}>{claimantLabel(claim)}</Text>
             <Text style={styles.line}>
-              {`${claim.from_location ?? ''} → ${claim.to_location ?? ''} · ${claim.distance_km ?? ''} km · ${rupees2(claim.total_amount)}`}
+              {`${claim.from_location} → ${claim.to_location} · ${claim.distance_km} km · ${rupees2(claim.total_amount)}`}
             </Text>
-            {effectiveStatus(claim.status) === 'rejected' && claim.reject_reason ? (
+            {claim.status === 'rejected' && claim.reject_reason ? (
               <Text style={styles.reason}>{`Wajah: ${claim.reject_reason}`}</Text>
             ) : null}
           </View>

@@ -21,7 +21,7 @@ export function claimRequests(token: string | null) {
     page: (status: ClaimStatus | null, before: string | null, signal?: AbortSignal) =>
       call.get('/admin/travel-expenses', { query: { ...(status ? { status } : {}), ...(before ? { before } : {}) }, signal }),
     decide: (id: Id, status: ClaimStatus, reason: string) =>
-      call.put('/admin/travel-expenses/{id}/status', { params: { id: Number(id) }, body: { status, reason } }),
+      call.put('/admin/travel-expenses/{id}/status', { params: { id }, body: { status, reason } }),
     decideMany: (ids: readonly number[], status: ClaimStatus, reason: string) =>
       call.put('/admin/travel-expenses/status', { body: { ids: [...ids], status, reason } }),
   };

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import type { ClaimsSummary, TravelExpense } from '@/core/records';
+import type { ClaimStatus, ClaimsSummary, TravelExpense } from '@/core/records';
 import { REJECTED_TEXT, colors } from '@/ui';
 
 import { deferred, fakeBackend, ok, refused, type Answer, type Route } from '../../testing/fake-backend';
 import { renderSignedIn } from '../../testing/providers';
+import { anOverview, someSettings } from '../../testing/records';
 import { ClaimReview } from './claim-review';
 import { CLAIM_ROW_HEIGHT } from './claims-table';
 import { UNDO_WINDOW_MS } from './use-undo-window';
@@ -39,7 +40,8 @@ const single = (id: TravelExpense['id']) => `PUT /api/admin/travel-expenses/${id
 
 interface Company {
   claims: TravelExpense[];
-  summary?: ClaimsSummary | null;
+  /** The service's figures over the claims window; by default worked out from the claims it holds. */
+  summary?: ClaimsSummary;
   approved?: Route;
   extra?: Record<string, Route>;
 }
@@ -48,9 +50,15 @@ interface Company {
  * A service holding `claims`: each status filter reads them from it (one page), and a batch
  * decision changes the claims asked, as the service does, unless a test answers it itself.
  */
-function show({ claims, summary = null, approved = NO_APPROVED, extra = {} }: Company) {
+function show({ claims, summary, approved = NO_APPROVED, extra = {} }: Company) {
   const held = claims.map((each) => ({ ...each }));
-  const page = (status?: string) => () => ok({ items: held.filter((each) => !status || (each.status ?? 'pending') === status), next: null });
+  const page = (status?: string) => () => ok({ items: held.filter((each) => !status || each.status === status), next: null });
+  const counted = (status: ClaimStatus) => held.filter((each) => each.status === status).length;
+  const figures = (): ClaimsSummary => ({
+    month: '2026-05',
+    total_amount: held.reduce((paise, each) => paise + Math.round(each.total_amount * 100), 0) / 100,
+    counts: { pending: counted('pending'), approved: counted('approved'), rejected: counted('rejected') },
+  });
   const decideMany: Route = () => {
     const body = JSON.parse(String(backend.sent[backend.sent.length - 1].body));
     for (const each of held) if (body.ids.includes(each.id)) each.status = body.status;
@@ -58,8 +66,8 @@ function show({ claims, summary = null, approved = NO_APPROVED, extra = {} }: Co
   };
   const backend = fakeBackend({
     [SUMMARY]: approved,
-    'GET /api/settings': ok({ da_max: 120, per_km_rate: 3, updates_heading: '' }),
-    'GET /api/admin/overview': ok({ team_count: 1, reports_count: 0, attendance: [], travel_expenses: [], claims_summary: summary }),
+    'GET /api/settings': ok(someSettings({ updates_heading: '' })),
+    'GET /api/admin/overview': () => ok(anOverview({ team_count: 1, claims_summary: summary ?? figures() })),
     [PAGE]: page(),
     [`${PAGE}?status=pending`]: page('pending'),
     [`${PAGE}?status=approved`]: page('approved'),
@@ -192,7 +200,7 @@ describe('the claims as a phone shows them', () => {
     expect(screen.queryByTestId(`possible-duplicate-${plain.id}`)).toBeNull();
   });
 
-  it.each<[string, string[], string[]]>([
+  it.each<[ClaimStatus, string[], string[]]>([
     ['pending', ['reject'], ['reset', 'approve']],
     ['approved', ['reset'], ['approve', 'reject']],
     ['rejected', ['reset'], ['approve', 'reject']],

@@ -80,10 +80,10 @@ export function ClaimReview() {
   // a claim decided elsewhere or no longer listed leaves the choice as soon as the list says so
   const chosen = stillSelectable(selection, loaded);
   if (chosen !== selection) setSelection(chosen);
-  const chosenClaims = loaded.filter((claim) => chosen.includes(Number(claim.id)));
+  const chosenClaims = loaded.filter((claim) => chosen.includes(claim.id));
 
   // before the summary's answer, the heading names the month the overview covers
-  const summaryMonth = overview.data?.claims_summary?.month;
+  const summaryMonth = overview.data?.claims_summary.month;
 
   const startChange = () => {
     setFailure('');
@@ -137,8 +137,8 @@ export function ClaimReview() {
     reject: (claim) => setRejecting(claim),
     reset: (claim) => decide(claim, 'pending'),
     openMenu: setMenuClaim,
-    toggle: (claim) => setSelection(toggleClaim(chosen, Number(claim.id))),
-    isSelected: (claim) => chosen.includes(Number(claim.id)),
+    toggle: (claim) => setSelection(toggleClaim(chosen, claim.id)),
+    isSelected: (claim) => chosen.includes(claim.id),
     selectionFull: full,
   };
   const allShown = allShownSelected(chosen, shown);

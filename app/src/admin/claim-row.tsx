@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { TravelExpense } from '@/core/records';
-import { ReceiptButton, StatusBadge, effectiveStatus } from '@/expenses';
+import { ReceiptButton, StatusBadge } from '@/expenses';
 import { Card, REJECTED_TEXT, colors, rupees2, spacing } from '@/ui';
 
 import { adminStyles } from './admin-styles';
@@ -17,7 +17,7 @@ import { RowAction } from './row-action';
  * Approve while pending, and the other actions behind its "⋯" menu.
  */
 export function ClaimRow({ claim, actions }: { claim: TravelExpense; actions: ClaimActions }) {
-  const status = effectiveStatus(claim.status);
+  const status = claim.status;
   const pending = status === 'pending';
   const selected = actions.isSelected(claim);
   return (
@@ -36,14 +36,14 @@ export function ClaimRow({ claim, actions }: { claim: TravelExpense; actions: Cl
         <Text style={styles.total}>{rupees2(claim.total_amount)}</Text>
       </View>
       <Text style={styles.route}>
-        {`${claim.from_location ?? ''} → ${claim.to_location ?? ''} · ${claim.distance_km ?? ''} km`}
+        {`${claim.from_location} → ${claim.to_location} · ${claim.distance_km} km`}
       </Text>
       <View style={adminStyles.chips}>
         <View style={adminStyles.chip}>
-          <Text style={adminStyles.chipText}>{`Travel ₹${claim.travel_amount ?? ''}`}</Text>
+          <Text style={adminStyles.chipText}>{`Travel ₹${claim.travel_amount}`}</Text>
         </View>
         <View style={adminStyles.chip}>
-          <Text style={adminStyles.chipText}>{`DA ₹${claim.daily_allowance ?? ''}`}</Text>
+          <Text style={adminStyles.chipText}>{`DA ₹${claim.daily_allowance}`}</Text>
         </View>
         <StatusBadge status={status} />
         <PossibleDuplicateMark claim={claim} />

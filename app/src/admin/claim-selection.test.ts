@@ -1,8 +1,9 @@
-import type { TravelExpense } from '@/core/records';
+import type { ClaimStatus } from '@/core/records';
 
+import { aClaim } from '../../testing/records';
 import { MAX_SELECTED, allShownSelected, selectAllShown, stillSelectable, toggleClaim } from './claim-selection';
 
-const claim = (id: number, status: string | null = 'pending'): TravelExpense => ({ id, expense_date: '2026-05-10', status });
+const claim = (id: number, status: ClaimStatus = 'pending') => aClaim({ id, expense_date: '2026-05-10', status });
 const pendingClaims = (from: number, count: number) => Array.from({ length: count }, (_, index) => claim(from + index));
 
 describe('choosing claims for one decision', () => {
@@ -19,7 +20,7 @@ describe('choosing claims for one decision', () => {
   });
 
   it('"All shown" adds the shown pending claims after the chosen ones, never past 100', () => {
-    const shown = [claim(1), claim(2, 'approved'), claim(3, null), claim(4, 'rejected'), claim(5)];
+    const shown = [claim(1), claim(2, 'approved'), claim(3), claim(4, 'rejected'), claim(5)];
     expect(selectAllShown([], shown)).toEqual([1, 3, 5]);
     expect(selectAllShown([5, 77], shown)).toEqual([5, 77, 1, 3]);
     const many = pendingClaims(1, 150);

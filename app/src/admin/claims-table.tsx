@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TravelExpense } from '@/core/records';
-import { StatusBadge, effectiveStatus } from '@/expenses';
+import { StatusBadge } from '@/expenses';
 import { colors, radius, rupees2, spacing } from '@/ui';
 
 import { claimantLabel, type ClaimActions } from './claim-actions';
@@ -72,7 +72,7 @@ export function ClaimsTable({ claims, sort, onSort, actions }: Props) {
 }
 
 function ClaimTableRow({ claim, actions }: { claim: TravelExpense; actions: ClaimActions }) {
-  const status = effectiveStatus(claim.status);
+  const status = claim.status;
   const selected = actions.isSelected(claim);
   return (
     <View style={[styles.row, selected && styles.selected]} testID={`admin-expense-${claim.id}`}>
@@ -92,7 +92,7 @@ function ClaimTableRow({ claim, actions }: { claim: TravelExpense; actions: Clai
         {`${claim.employee_name ?? ''}${claim.employee_id ? ` · ${claim.employee_id}` : ''}`}
       </Text>
       <Text style={[styles.cell, CELL.route, styles.muted]} numberOfLines={1}>
-        {`${claim.from_location ?? ''} → ${claim.to_location ?? ''} · ${claim.distance_km ?? ''} km`}
+        {`${claim.from_location} → ${claim.to_location} · ${claim.distance_km} km`}
       </Text>
       <Text style={[styles.cell, CELL.amount, styles.amount]}>{rupees2(claim.total_amount)}</Text>
       <View style={[styles.cell, CELL.status, styles.marks]}>

@@ -22,7 +22,7 @@ export function CompanyActions() {
   const remind = () => {
     setError('');
     reminder.mutate(undefined, {
-      onSuccess: (answer) => showNotice(reminderText(Number(answer?.absentees) || 0)),
+      onSuccess: (answer) => showNotice(reminderText(answer.absentees)),
       onError: (failure) => setError(errorMessage(failure)),
     });
   };

@@ -1,9 +1,10 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { AdminOverview, TravelExpense } from '@/core/records';
+import { companyToday } from '@/ui';
 
 import { deferred, ok, refused, type Answer, type Route } from '../../testing/fake-backend';
-import { EMPLOYEES_LIST, aUser, employeesPage } from '../../testing/records';
+import { EMPLOYEES_LIST, aUser, anOverview, employeesPage } from '../../testing/records';
 import { ADMIN, answerAsPhone, signedInAs } from '../../testing/signed-in-shell';
 
 jest.mock('@/core/location');
@@ -19,7 +20,7 @@ const CLAIM: TravelExpense = {
   user_id: 2,
   employee_id: 'EMP002',
   employee_name: 'Ravi Kumar',
-  expense_date: new Date().toISOString().slice(0, 10),
+  expense_date: companyToday(),
   from_location: 'Office',
   to_location: 'Site',
   distance_km: 10,
@@ -38,12 +39,7 @@ const CLAIMS = 'GET /api/admin/travel-expenses';
 /** A backend whose overview and approved summary follow the claim's status as the decisions change it. */
 function company(extra: Record<string, Route> = {}) {
   const claim = { ...CLAIM };
-  const overview = (): AdminOverview => ({
-    team_count: 3,
-    reports_count: 0,
-    attendance: [],
-    travel_expenses: [{ ...claim }],
-  });
+  const overview = (): AdminOverview => anOverview({ team_count: 3, travel_expenses: [{ ...claim }] });
   const approvedSummary = () => {
     const rows = claim.status === 'approved' ? [{ user_id: 2, employee_id: 'EMP002', name: 'Ravi Kumar', count: 1, total: claim.total_amount }] : [];
     return { month: claim.expense_date.slice(0, 7), total_amount: claim.status === 'approved' ? claim.total_amount : 0, rows };
@@ -250,7 +246,7 @@ describe('employee sheets', () => {
   });
 
   it("opens an employee's location history and Work & Leave calendar", async () => {
-    const today = new Date().toISOString().slice(0, 10);
+    const today = companyToday();
     const { routes } = company({ [`GET /api/admin/employee/3/locations?date=${today}`]: ok({ points: [] }) });
     const backend = await openControl(routes, 'employees');
     openMenu('EMP003');
@@ -277,7 +273,7 @@ it('keeps the overview on view with no spinner while it is fetched again', async
   await waitFor(() => expect(overviewLoads(backend)).toBe(2));
   expect(screen.getByText('Team overview')).toBeOnTheScreen();
   expect(screen.queryByTestId('admin-loading')).toBeNull();
-  await act(async () => later.resolve(ok({ team_count: 1, attendance: [], travel_expenses: [] })));
+  await act(async () => later.resolve(ok(anOverview({ team_count: 1 }))));
   fireEvent.press(screen.getByTestId('control-section-employees'));
   expect(await screen.findByText('No employees yet. Tap Add to create one.')).toBeOnTheScreen();
 });
@@ -287,7 +283,7 @@ it('shows the spinner until the first overview arrives', async () => {
   await signedInAs(ADMIN, { [OVERVIEW]: () => first.promise, [EMPLOYEES_LIST]: ok(employeesPage([ADMIN, RAVI])) });
   fireEvent.press(screen.getByTestId('tab-control'));
   expect(screen.getByTestId('admin-loading')).toBeOnTheScreen();
-  await act(async () => first.resolve(ok({ team_count: 2, attendance: [], travel_expenses: [] })));
+  await act(async () => first.resolve(ok(anOverview({ team_count: 2 }))));
   fireEvent.press(await screen.findByTestId('control-section-employees'));
   expect(await screen.findByTestId('employee-row-EMP002')).toBeOnTheScreen();
 });

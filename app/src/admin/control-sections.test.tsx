@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeBackend, ok } from '../../testing/fake-backend';
 import { renderSignedIn } from '../../testing/providers';
+import { anOverview, someSettings } from '../../testing/records';
 import { Admin } from './admin';
 import { CONTROL_SECTIONS, sectionNamed } from './control-sections';
 
@@ -33,10 +34,10 @@ it.each([
 
 it('opens on the Overview and shows each section, and only it, after one tap on its button', async () => {
   fakeBackend({
-    'GET /api/admin/overview': ok({ team_count: 1, reports_count: 0, attendance: [], travel_expenses: [] }),
+    'GET /api/admin/overview': ok(anOverview({ team_count: 1 })),
     'GET /api/admin/claims-summary': ok({ month: '2026-05', total_amount: 0, rows: [] }),
     'GET /api/admin/leave-requests': ok({ items: [] }),
-    'GET /api/settings': ok({ da_max: 120, per_km_rate: 3, updates_heading: '' }),
+    'GET /api/settings': ok(someSettings({ updates_heading: '' })),
   });
   renderSignedIn(<Admin {...ACTIONS} />);
   await screen.findByTestId('control-overview');

@@ -1,8 +1,7 @@
-import type { User } from '@/core/records';
-
+import { aUser } from '../../testing/records';
 import { ADD_REQUIRED, EDIT_REQUIRED, createBody, missingFieldsMessage, startFields, updateBody } from './employee-fields';
 
-const stored: User = {
+const stored = aUser({
   id: 12,
   employee_id: 'EMP012',
   name: 'Meena Rao',
@@ -16,7 +15,7 @@ const stored: User = {
   address: 'Jaipur',
   ifsc: 'SBIN0001234',
   basic_salary: 25000,
-};
+});
 
 it('starts a new employee from the defaults and an edit from the record, the password always empty', () => {
   expect(startFields()).toEqual({

@@ -1,4 +1,4 @@
-import type { Id, User } from '@/core/records';
+import type { User } from '@/core/records';
 
 import type { EmployeeUpdateBody, NewEmployeeBody } from './admin-requests';
 import { storedNumber } from './employee-checks';
@@ -85,9 +85,4 @@ export function createBody(fields: EmployeeFields): NewEmployeeBody {
 /** PUT /admin/employees/{id}: a password only when one was typed, never a salary. */
 export function updateBody(fields: EmployeeFields): EmployeeUpdateBody {
   return fields.password ? { ...personal(fields), password: fields.password } : personal(fields);
-}
-
-/** The record the sheet goes on editing after a creation whose photo upload failed. */
-export function createdEmployee(id: Id, fields: EmployeeFields): User {
-  return { ...personal(fields), id, role: 'employee' };
 }

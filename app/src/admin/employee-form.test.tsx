@@ -180,18 +180,6 @@ describe('mode "add"', () => {
     expect(screen.getByText('Create employee')).toBeTruthy();
     expect(saved).not.toHaveBeenCalled();
   });
-
-  it('without an id in the answer uploads nothing and closes as after a success', async () => {
-    pick.mockResolvedValueOnce('file:///picked/ravi.jpg');
-    const backend = fakeBackend({ 'POST /api/admin/employees': { status: 201, body: {} } });
-    const { saved } = open({ mode: 'add' });
-    fireEvent.press(screen.getByTestId('employee-photo-picker'));
-    await screen.findByText('Photo badlein');
-    type({ 'employee-name-input': 'Ravi', 'employee-empid-input': 'EMP020', 'employee-password-input': 'secret123' });
-    await save();
-    expect(backend.requests()).toEqual(['POST /api/admin/employees']);
-    expect(saved).toHaveBeenCalledTimes(1);
-  });
 });
 
 describe('mode "edit"', () => {

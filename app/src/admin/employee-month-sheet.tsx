@@ -4,7 +4,7 @@ import { BarChart } from 'react-native-chart-kit/v2';
 
 import { errorMessage } from '@/core/api';
 import { shiftMonth } from '@/calendar';
-import { ErrorBanner, IconButton, Sheet, colors, monthYearLabel, spacing, todayLocal } from '@/ui';
+import { ErrorBanner, IconButton, Sheet, colors, monthYearLabel, spacing, ymNow } from '@/ui';
 
 import { adminStyles } from './admin-styles';
 import { dayLabel, monthBars, monthTotalText, type MonthBar, type MonthFigure } from './month-figures';
@@ -61,7 +61,7 @@ interface Props {
 
 /** One employee's month at a glance: worked hours, km travelled and claimed amounts per day. */
 export function EmployeeMonthSheet({ target, close }: Props) {
-  const [month, setMonth] = useState(() => todayLocal().slice(0, 7));
+  const [month, setMonth] = useState(() => ymNow());
   const [width, setWidth] = useState(0);
   const query = useEmployeeMonthQuery(target?.userId, month);
   const days = query.data?.days;

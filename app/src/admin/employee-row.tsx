@@ -11,8 +11,8 @@ import { EmployeeActionsMenu } from './employee-actions-menu';
 import { coverageText, coverageTone, lastSeenText, type CoverageTone } from './employee-presence';
 import { RowAction } from './row-action';
 
-/** A pay figure as received, without grouping; absent shows 0. */
-const plain = (value?: number | null) => String(value ?? 0);
+/** A pay figure as received, without grouping; a net pay the service has not worked out shows 0. */
+const plain = (value: number | null) => String(value ?? 0);
 
 function Thumbnail({ employee }: { employee: User }) {
   const { token } = useSignedIn();
@@ -61,7 +61,7 @@ export function EmployeeRow({ employee, nowMs }: { employee: ListedEmployee; now
         <Thumbnail employee={employee} />
         <View style={styles.who}>
           <Text style={styles.name}>{employee.name}</Text>
-          <Text style={adminStyles.muted}>{`${id} · ${employee.designation || 'Employee'} · ${employee.department ?? ''}`}</Text>
+          <Text style={adminStyles.muted}>{`${id} · ${employee.designation || 'Employee'} · ${employee.department}`}</Text>
           {employee.phone ? <Text style={adminStyles.muted}>{`📞 ${employee.phone}`}</Text> : null}
           {seen ? (
             <Text style={adminStyles.muted} testID={`last-seen-${id}`}>

@@ -44,7 +44,7 @@ export const SORTS: readonly ChipOption<EmployeeSort>[] = [
 /** The departments met so far, kept while the list is filtered down to one of them. */
 function useKnownDepartments(employees: readonly ListedEmployee[]): string[] {
   const [known, setKnown] = useState<string[]>([]);
-  const met = employees.map((employee) => employee.department?.trim() ?? '').filter((name) => name !== '' && !known.includes(name));
+  const met = employees.map((employee) => employee.department.trim()).filter((name) => name !== '' && !known.includes(name));
   // taken in while drawing, so the chips never lag a page behind
   if (met.length > 0) setKnown([...new Set([...known, ...met])].sort((a, b) => a.localeCompare(b)));
   return known;

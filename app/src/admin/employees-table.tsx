@@ -77,7 +77,7 @@ export function EmployeesTable({ employees, nowMs, sort, order, onSort }: Props)
           <View key={String(employee.id)} style={styles.row} testID={`employee-row-${id}`}>
             <Cell flex={2.2}>{employee.name}</Cell>
             <Cell flex={1}>{id}</Cell>
-            <Cell flex={1.4}>{employee.department ?? ''}</Cell>
+            <Cell flex={1.4}>{employee.department}</Cell>
             <View style={[styles.status, { flex: 1.8 }]}>
               <Text style={styles.cell} numberOfLines={1}>
                 {STATUS_LABELS[employee.status]}
@@ -88,7 +88,7 @@ export function EmployeesTable({ employees, nowMs, sort, order, onSort }: Props)
               {(lastSeenText(employee.last_seen, nowMs) ?? '–').replace(/^Last seen /, '')}
             </Cell>
             <Text style={[styles.cell, styles.pay, { flex: 1.1 }]} numberOfLines={1}>
-              {employee.net_pay === null || employee.net_pay === undefined ? '–' : inr(employee.net_pay)}
+              {employee.net_pay === null ? '–' : inr(employee.net_pay)}
             </Text>
             <View style={styles.menuCell}>
               <EmployeeActionsMenu employee={employee} withEdit />

@@ -1,7 +1,6 @@
-import { colors , todayUtc } from '@/ui';
+import { colors } from '@/ui';
 
-
-import { pointCoordinates, pointCountText, pointDotColor, pointTime, pointTitle, stepDay } from './history-day';
+import { pointCountText, pointDotColor, pointTime, pointTitle, stepDay } from './history-day';
 
 describe('stepDay', () => {
   it.each([
@@ -17,13 +16,6 @@ describe('stepDay', () => {
 });
 
 it.each([
-  ['2026-05-10T05:29:00.000+05:30', '2026-05-09'],
-  ['2026-05-10T05:30:00.000+05:30', '2026-05-10'],
-])('at %s the sheet opens on %s', (instant, day) => {
-  expect(todayUtc(new Date(instant))).toBe(day);
-});
-
-it.each([
   [0, '0 location points recorded'],
   [1, '1 location point recorded'],
   [2, '2 location points recorded'],
@@ -35,19 +27,11 @@ it.each([
   ['ping', '📍 Location', colors.faint],
   ['check-in', 'Checked in', colors.blue],
   ['check-out', 'Checked out', colors.amber],
-  ['teleport', 'Location', colors.faint],
-  [undefined, 'Location', colors.faint],
-])('type %p is titled %p with the %p dot', (type, title, dot) => {
+] as const)('type %p is titled %p with the %p dot', (type, title, dot) => {
   expect(pointTitle(type)).toBe(title);
   expect(pointDotColor(type)).toBe(dot);
 });
 
 it('shows the local time on the 12-hour clock', () => {
   expect(pointTime('2026-05-10T08:35:00.000Z')).toBe('02:05 pm');
-});
-
-it('counts 0 as a present coordinate and a missing one as none', () => {
-  expect(pointCoordinates({ id: 1, timestamp: '', latitude: 0, longitude: 77.2 })).toEqual({ latitude: 0, longitude: 77.2 });
-  expect(pointCoordinates({ id: 1, timestamp: '', latitude: 28.6, longitude: null })).toBeNull();
-  expect(pointCoordinates({ id: 1, timestamp: '', latitude: 28.6 })).toBeNull();
 });

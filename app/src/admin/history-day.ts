@@ -1,16 +1,13 @@
-import type { Answer } from '@/core/api-client';
-import type { Received } from '@/core/records';
+import type { components } from '@/core/api-types';
 import { colors, fmtDateTime } from '@/ui';
 
 const DAY_MS = 86_400_000;
 
-type DayAnswer = Answer<'/admin/employee/{id}/locations', 'get'>;
-
 /** One recorded position of an employee's day: a punch or a background ping. */
-export type LocationPoint = Received<DayAnswer['points'][number], 'id' | 'timestamp'>;
+export type LocationPoint = components['schemas']['LocationPoint'];
 
-/** The day's answer; an absent list counts as none. */
-export type LocationDay = Received<DayAnswer>;
+/** The day's answer: its positions and the day's risk score. */
+export type LocationDay = components['schemas']['LocationDay'];
 
 /** The day `days` days away from a YYYY-MM-DD day, read as midnight UTC; across month and year ends. */
 export function stepDay(day: string, days: number): string {
@@ -21,7 +18,7 @@ export function pointCountText(count: number): string {
   return `${count} location point${count === 1 ? '' : 's'} recorded`;
 }
 
-export function pointTitle(type?: string | null): string {
+export function pointTitle(type: LocationPoint['type']): string {
   switch (type) {
     case 'ping':
       return '📍 Location';
@@ -29,12 +26,10 @@ export function pointTitle(type?: string | null): string {
       return 'Checked in';
     case 'check-out':
       return 'Checked out';
-    default:
-      return 'Location';
   }
 }
 
-export function pointDotColor(type?: string | null): string {
+export function pointDotColor(type: LocationPoint['type']): string {
   if (type === 'check-in') return colors.blue;
   if (type === 'check-out') return colors.amber;
   return colors.faint;
@@ -43,10 +38,4 @@ export function pointDotColor(type?: string | null): string {
 /** The local time of a point, "en-IN", two-digit hour and minute on the 12-hour clock. */
 export function pointTime(timestamp: string): string {
   return fmtDateTime(timestamp, { hour: '2-digit', minute: '2-digit', hour12: true });
-}
-
-/** "lat, lng" with five decimals when both are present (0 counts); nothing otherwise. */
-export function pointCoordinates(point: LocationPoint): { latitude: number; longitude: number } | null {
-  if (point.latitude == null || point.longitude == null) return null;
-  return { latitude: point.latitude, longitude: point.longitude };
 }

@@ -4,12 +4,11 @@ import { openMap } from '@/attendance';
 import { Card, OfflineNote, colors, spacing } from '@/ui';
 
 import { adminStyles } from './admin-styles';
-import { pointCoordinates, pointDotColor, pointTime, pointTitle, type LocationPoint } from './history-day';
+import { pointDotColor, pointTime, pointTitle, type LocationPoint } from './history-day';
 import { RowAction } from './row-action';
 
 /** One point of the day's timeline: the dot and its joining line, then the point's card. */
 export function HistoryPointRow({ point, index, last }: { point: LocationPoint; index: number; last: boolean }) {
-  const at = pointCoordinates(point);
   return (
     <View style={styles.row}>
       <View style={styles.rail}>
@@ -30,19 +29,15 @@ export function HistoryPointRow({ point, index, last }: { point: LocationPoint; 
           />
         ) : null}
         {point.address ? <Text style={styles.address}>{`📍 ${point.address}`}</Text> : null}
-        {at ? (
-          <>
-            <Text style={adminStyles.muted}>{`${at.latitude.toFixed(5)}, ${at.longitude.toFixed(5)}`}</Text>
-            <RowAction
-              label="Open in Maps"
-              icon="map-outline"
-              tone="soft"
-              testID={`history-map-${index}`}
-              onPress={() => openMap(at.latitude, at.longitude)}
-              style={styles.map}
-            />
-          </>
-        ) : null}
+        <Text style={adminStyles.muted}>{`${point.latitude.toFixed(5)}, ${point.longitude.toFixed(5)}`}</Text>
+        <RowAction
+          label="Open in Maps"
+          icon="map-outline"
+          tone="soft"
+          testID={`history-map-${index}`}
+          onPress={() => openMap(point.latitude, point.longitude)}
+          style={styles.map}
+        />
       </Card>
     </View>
   );

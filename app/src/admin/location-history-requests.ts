@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { skipToken, useQuery } from '@tanstack/react-query';
 
 import type { Id } from '@/core/records';
 import { useSignedIn } from '@/core/signed-in';
@@ -7,16 +7,15 @@ import { adminRequests } from './admin-requests';
 
 export const locationHistoryKeys = {
   all: ['location-history'] as const,
-  day: (employeeId: Id, day: string) => ['location-history', String(employeeId), day] as const,
+  day: (employeeId: Id | undefined, day: string) => ['location-history', employeeId, day] as const,
 };
 
 /** One employee's recorded points on one day; nothing is fetched without an employee. */
 export function useDayLocationsQuery(employeeId: Id | undefined, day: string) {
   const { token } = useSignedIn();
   return useQuery({
-    queryKey: locationHistoryKeys.day(employeeId ?? '', day),
-    queryFn: ({ signal }) => adminRequests(token).dayLocations(employeeId ?? '', day, signal),
-    enabled: employeeId != null,
+    queryKey: locationHistoryKeys.day(employeeId, day),
+    queryFn: employeeId == null ? skipToken : ({ signal }) => adminRequests(token).dayLocations(employeeId, day, signal),
     // where a named employee was through the day stays on the service, like the employees' pay
     meta: { keptOffline: false },
   });

@@ -13,6 +13,7 @@ import { colors } from '@/ui';
 import { deferred, fakeBackend, ok, refused, type Answer, type FakeBackend } from '../../testing/fake-backend';
 import { renderSignedIn } from '../../testing/providers';
 import { aUser } from '../../testing/records';
+import type { LocationDay, LocationPoint } from './history-day';
 import { LocationHistory } from './location-history';
 import { locationHistoryKeys, useDayLocationsQuery } from './location-history-requests';
 
@@ -29,14 +30,22 @@ const routePath = (day: string) => `GET /api/admin/employee/2/route?date=${day}`
 /** The requests for the days' points (each day's route and gaps are asked for beside them). */
 const dayRequests = (backend: FakeBackend) => backend.requests().filter((request) => request.includes('/locations?'));
 
-const DAY = {
-  points: [
-    { id: 1, type: 'check-in', timestamp: '2026-03-01T03:30:00.000Z', address: 'Sector 5, Jaipur', latitude: 26.9124, longitude: 75.7873 },
-    { id: 2, type: 'ping', timestamp: '2026-03-01T05:45:00.000Z', address: '', latitude: 0, longitude: 75.8 },
-    { id: 3, type: 'check-out', timestamp: '2026-03-01T12:00:00.000Z', latitude: 26.9, longitude: null },
-    { id: 4, type: 'teleport', timestamp: '2026-03-01T12:05:00.000Z' },
-  ],
-};
+/** A point sent as it was taken, without address unless given. */
+const point = (fields: Partial<LocationPoint> & Pick<LocationPoint, 'id' | 'type' | 'timestamp' | 'latitude' | 'longitude'>): LocationPoint => ({
+  address: null,
+  offline: false,
+  clock_suspect: false,
+  received_at: fields.timestamp,
+  ...fields,
+});
+const day = (points: LocationPoint[], risk: LocationDay['risk'] = { score: 0, reasons: [], flagged: false }): LocationDay => ({ points, risk });
+
+const DAY = day([
+  point({ id: 1, type: 'check-in', timestamp: '2026-03-01T03:30:00.000Z', address: 'Sector 5, Jaipur', latitude: 26.9124, longitude: 75.7873 }),
+  point({ id: 2, type: 'ping', timestamp: '2026-03-01T05:45:00.000Z', address: '', latitude: 0, longitude: 75.8 }),
+  point({ id: 3, type: 'check-out', timestamp: '2026-03-01T12:00:00.000Z', latitude: 26.9, longitude: 75.81 }),
+  point({ id: 4, type: 'ping', timestamp: '2026-03-01T12:05:00.000Z', latitude: 26.91, longitude: 75.82 }),
+]);
 
 function open() {
   const close = jest.fn();
@@ -47,12 +56,11 @@ function open() {
 const dotColour = (index: number) => StyleSheet.flatten(screen.getByTestId(`history-dot-${index}`).props.style).backgroundColor;
 
 beforeEach(() => {
-  // 00:30 in India on 2 March is still 1 March in UTC
-  jest.useFakeTimers({ now: new Date('2026-03-02T00:30:00.000+05:30'), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  jest.useFakeTimers({ now: new Date('2026-03-01T16:00:00.000+05:30'), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 });
 afterEach(() => jest.useRealTimers());
 
-it("opens on today's UTC date and draws the day's points as a timeline", async () => {
+it("opens on today and draws the day's points as a timeline", async () => {
   const backend = fakeBackend({ [path('2026-03-01')]: ok(DAY) });
   open();
   expect(screen.getByText('Location history')).toBeTruthy();
@@ -74,10 +82,10 @@ it("opens on today's UTC date and draws the day's points as a timeline", async (
   fireEvent.press(screen.getByTestId('history-map-1'));
   expect(openMap).toHaveBeenCalledWith(0, 75.8);
 
-  expect(within(screen.getByTestId('history-point-2')).getByText('Checked out')).toBeTruthy();
-  expect(screen.queryByTestId('history-map-2')).toBeNull();
-  expect(within(screen.getByTestId('history-point-3')).getByText('Location')).toBeTruthy();
-  expect(screen.queryByTestId('history-map-3')).toBeNull();
+  const checkOut = within(screen.getByTestId('history-point-2'));
+  expect(checkOut.getByText('Checked out')).toBeTruthy();
+  expect(checkOut.getByText('26.90000, 75.81000')).toBeTruthy();
+  expect(within(screen.getByTestId('history-point-3')).getByText('📍 Location')).toBeTruthy();
 
   expect([0, 1, 2, 3].map(dotColour)).toEqual([colors.blue, colors.faint, colors.amber, colors.faint]);
   expect(screen.getByTestId('history-line-2')).toBeTruthy();
@@ -87,7 +95,7 @@ it("opens on today's UTC date and draws the day's points as a timeline", async (
 it('steps back across the month end and forward again, loading each day', async () => {
   const backend = fakeBackend({
     [path('2026-03-01')]: ok(DAY),
-    [path('2026-02-28')]: ok({ points: [DAY.points[0]] }),
+    [path('2026-02-28')]: ok(day([DAY.points[0]])),
   });
   open();
   await screen.findByText('4 location points recorded');
@@ -119,16 +127,16 @@ it("draws the day's points on the map above the list, with the stops, and lists 
   expect(gaps.getByText('koi signal nahi 05:40 pm se')).toBeTruthy();
   expect(gaps.getByText('battery 5 % se kam')).toBeTruthy();
   const page = () => screen.getByTestId('route-map-view').findAll((node) => typeof node.props.source?.html === 'string')[0]?.props.source.html;
-  // the points with both coordinates, in the day's order, and the stop from the day's analysis
-  await waitFor(() => expect(page()).toContain('"coords":[[26.9124,75.7873],[0,75.8]]'));
+  // the day's points in order, and the stop from the day's analysis
+  await waitFor(() => expect(page()).toContain('"coords":[[26.9124,75.7873],[0,75.8],[26.9,75.81],[26.91,75.82]]'));
   expect(page()).toContain('"address":"Sector 5"');
 });
 
 it('shows an empty day, and a failed day in the banner with the arrows still working', async () => {
   fakeBackend({
-    [path('2026-03-01')]: ok({}),
+    [path('2026-03-01')]: ok(day([])),
     [path('2026-02-28')]: refused(500, 'Server thak gaya'),
-    [path('2026-02-27')]: ok({ points: [] }),
+    [path('2026-02-27')]: ok(day([])),
   });
   open();
   expect(await screen.findByText('0 location points recorded')).toBeTruthy();
@@ -148,7 +156,7 @@ it('drops the answer for a day the administrator has already left', async () => 
   const late = deferred<Answer>();
   fakeBackend({
     [path('2026-03-01')]: () => late.promise,
-    [path('2026-02-28')]: ok({ points: [DAY.points[0]] }),
+    [path('2026-02-28')]: ok(day([DAY.points[0]])),
   });
   open();
   expect(screen.getByTestId('history-loading')).toBeTruthy();
@@ -171,7 +179,7 @@ it('marks a point sent later as offline, with when it was made and when it arriv
   const offline = { ...DAY.points[0], offline: true, received_at: '2026-03-01T07:10:00.000Z', clock_suspect: false };
   const doubtful = { ...DAY.points[1], offline: true, received_at: '2026-03-01T07:10:00.000Z', clock_suspect: true };
   const online = { ...DAY.points[2], offline: false, received_at: DAY.points[2].timestamp, clock_suspect: false };
-  fakeBackend({ [path('2026-03-01')]: ok({ points: [offline, doubtful, online] }) });
+  fakeBackend({ [path('2026-03-01')]: ok(day([offline, doubtful, online])) });
   open();
   expect(await screen.findByTestId('history-offline-0')).toHaveTextContent('Offline · bana 1 Mar, 09:00 am · pahuncha 1 Mar, 12:40 pm');
   expect(screen.getByTestId('history-offline-0')).not.toHaveTextContent('ghadi', { exact: false });
@@ -181,8 +189,8 @@ it('marks a point sent later as offline, with when it was made and when it arriv
 
 it("shows the day's risk score with its reasons above the points, and nothing for a clean day", async () => {
   fakeBackend({
-    [path('2026-03-01')]: ok({ ...DAY, risk: { score: 75, reasons: ['repeated_fixes'], flagged: true } }),
-    [path('2026-02-28')]: ok({ points: [DAY.points[0]], risk: { score: 0, reasons: [], flagged: false } }),
+    [path('2026-03-01')]: ok(day(DAY.points, { score: 75, reasons: ['repeated_fixes'], flagged: true })),
+    [path('2026-02-28')]: ok(day([DAY.points[0]])),
   });
   open();
   expect(await screen.findByTestId('history-risk')).toHaveTextContent('⚠ Risk 75 · Wahi coordinates dobara');

@@ -39,7 +39,7 @@ function DayPoints({ points, risk }: { points: LocationPoint[]; risk: FlagRisk |
         <Empty text="Is din ka koi location record nahi mila." />
       ) : (
         points.map((point, index) => (
-          <HistoryPointRow key={String(point.id ?? index)} point={point} index={index} last={index === points.length - 1} />
+          <HistoryPointRow key={point.id} point={point} index={index} last={index === points.length - 1} />
         ))
       )}
     </View>

@@ -1,6 +1,6 @@
 /** Adds rupee amounts as whole paise, so two-decimal amounts sum without floating-point drift. */
-export function sumRupees(amounts: Iterable<number | null | undefined>): number {
+export function sumRupees(amounts: Iterable<number>): number {
   let paise = 0;
-  for (const amount of amounts) paise += Math.round((Number(amount) || 0) * 100);
+  for (const amount of amounts) paise += Math.round(amount * 100);
   return paise / 100;
 }

@@ -15,7 +15,7 @@ export function MonthButton({ employee }: { employee: Pick<User, 'id' | 'employe
         icon="bar-chart-outline"
         tone="soft"
         testID={`month-employee-${employee.employee_id}`}
-        onPress={() => setTarget({ userId: Number(employee.id), name: employee.name })}
+        onPress={() => setTarget({ userId: employee.id, name: employee.name })}
       />
       {target ? <EmployeeMonthSheet target={target} close={() => setTarget(null)} /> : null}
     </>

@@ -2,10 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { TravelExpense } from '@/core/records';
 
+import { aClaim } from '../../testing/records';
 import { RejectReasonModal } from './reject-reason-modal';
 
-const first: TravelExpense = { id: 5, employee_name: 'Ravi Kumar', expense_date: '2026-05-04', total_amount: 138 };
-const second: TravelExpense = { id: 6, employee_name: 'Meena Rao', expense_date: '2026-05-05' };
+const first = aClaim({ id: 5, employee_name: 'Ravi Kumar', expense_date: '2026-05-04', total_amount: 138 });
+const second = aClaim({ id: 6, employee_name: 'Meena Rao', expense_date: '2026-05-05' });
 
 function show(target: TravelExpense | null) {
   const close = jest.fn();

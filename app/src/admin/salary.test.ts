@@ -1,4 +1,4 @@
-import type { User } from '@/core/records';
+import { aUser } from '../../testing/records';
 
 import { autoDeductions, DEFAULT_PAYROLL_RULES, payrollRulesOf, salaryBody, salaryFigures, salaryStartTexts, storedByRule, type PayrollRules } from './salary';
 
@@ -55,7 +55,7 @@ describe('the automatic rule', () => {
     ['figures of the PF ceiling', { basic_salary: 30000, pf_amount: 1800, esi_amount: 0 }, BOTH, true],
     ['no basic salary', { basic_salary: 0, pf_amount: 0, esi_amount: 0 }, NONE, false],
   ])('opens with the rule on for %s: %p', (_case, pay, rules, on) => {
-    expect(storedByRule({ id: 3, employee_id: 'E3', name: 'Esha', role: 'employee', ...pay }, rules)).toBe(on);
+    expect(storedByRule(aUser({ id: 3, employee_id: 'E3', name: 'Esha', ...pay }), rules)).toBe(on);
   });
 
   it('sends the basic salary alone, leaving the typed deductions unsent', () => {
@@ -74,7 +74,7 @@ describe('typed deductions', () => {
   });
 });
 
-it('starts from the stored figures, leaving absent and zero ones empty', () => {
-  const employee: User = { id: 3, employee_id: 'E3', name: 'Esha', role: 'employee', basic_salary: 25000, pf_amount: 0, esi_amount: null };
+it('starts from the stored figures, leaving zero ones empty', () => {
+  const employee = aUser({ id: 3, employee_id: 'E3', name: 'Esha', basic_salary: 25000, pf_amount: 0, esi_amount: 0 });
   expect(salaryStartTexts(employee)).toEqual({ basic: '25000', pf: '', esi: '' });
 });

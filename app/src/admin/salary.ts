@@ -15,8 +15,8 @@ export interface SalaryFigures {
   net: number;
 }
 
-/** A stored figure as the form's starting text: empty when absent or 0. */
-function startText(value?: number | null): string {
+/** A stored figure as the form's starting text: empty for 0. */
+function startText(value: number): string {
   return value ? String(value) : '';
 }
 
@@ -107,10 +107,10 @@ export function payrollRulesOf(settings: { esi_wage_ceiling: boolean; pf_wage_ce
  * PF and ESI are what the rule gives for it, so a new basic salary moves them along.
  */
 export function storedByRule(employee: User, rules: PayrollRules = DEFAULT_PAYROLL_RULES): boolean {
-  const basic = employee.basic_salary ?? 0;
+  const basic = employee.basic_salary;
   if (!(basic > 0)) return false;
   const { pf, esi } = autoDeductions(basic, rules);
-  return (employee.pf_amount ?? 0) === pf && (employee.esi_amount ?? 0) === esi;
+  return employee.pf_amount === pf && employee.esi_amount === esi;
 }
 
 /** The live breakdown: basic, the two deductions (typed or derived) and the net pay. */

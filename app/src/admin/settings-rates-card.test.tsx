@@ -2,11 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred, fakeBackend, ok, refused, type Answer } from '../../testing/fake-backend';
 import { renderSignedIn } from '../../testing/providers';
+import { someSettings } from '../../testing/records';
 import { SettingsRatesCard } from './settings-rates-card';
 
 const LOAD = 'GET /api/settings';
 const SAVE = 'PUT /api/admin/settings';
-const STORED = { da_max: 150, per_km_rate: 4.35, updates_heading: 'Office news' };
+const STORED = someSettings({ da_max: 150, per_km_rate: 4.35, updates_heading: 'Office news' });
 
 const value = (testID: string) => screen.getByTestId(testID).props.value;
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
@@ -63,7 +64,7 @@ it('drops what a figure cannot hold as it is typed, and takes at most 60 charact
 
 it('saves, shows what the backend stored and "Settings save ho gaye" for 3 seconds; a newer save restarts the wait', async () => {
   jest.useFakeTimers();
-  const backend = await shown({ [LOAD]: ok(STORED), [SAVE]: ok({ da_max: 0, per_km_rate: 5, updates_heading: 'Company updates' }) });
+  const backend = await shown({ [LOAD]: ok(STORED), [SAVE]: ok(someSettings({ da_max: 0, per_km_rate: 5, updates_heading: 'Company updates' })) });
   await waitFor(() => expect(screen.getByTestId('save-rates-button')).toBeEnabled());
   type('setting-heading-input', '   ');
   type('setting-rate-input', '5.0');

@@ -31,8 +31,8 @@ const FIRST_PAGE = { items: [person(2, 'Asha', seen(4, 26.91, 75.78)), person(3,
 const SECOND_PAGE = { items: [person(5, 'Ravi', seen(12, 26.95, 75.85))], next: null };
 const ROUTE = {
   points: [
-    { latitude: 26.9, longitude: 75.8, recorded_at: '2026-03-01T04:00:00.000Z', type: 'check-in' },
-    { latitude: 26.95, longitude: 75.85, recorded_at: '2026-03-01T08:00:00.000Z', type: 'ping' },
+    { latitude: 26.9, longitude: 75.8, timestamp: '2026-03-01T04:00:00.000Z', type: 'check-in' },
+    { latitude: 26.95, longitude: 75.85, timestamp: '2026-03-01T08:00:00.000Z', type: 'ping' },
   ],
   stops: [{ latitude: 26.95, longitude: 75.85, duration_min: 45, address: 'MI Road', arrived_at: '2026-03-01T08:00:00.000Z', left_at: '2026-03-01T08:45:00.000Z' }],
   gaps: [

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage } from '@/core/api';
 import { TeamMapView } from '@/expenses';
-import { ErrorBanner, colors, spacing, todayLocal } from '@/ui';
+import { ErrorBanner, colors, companyToday, spacing } from '@/ui';
 
 import { adminStyles } from './admin-styles';
 import { EmployeeDaySheet, type DayTarget } from './employee-day-sheet';
@@ -15,7 +15,7 @@ import { useTeamTrackingQuery } from './tracking-requests';
  * a marker's tap opens that employee's day.
  */
 export function TeamMap() {
-  const [day] = useState(() => todayLocal());
+  const [day] = useState(() => companyToday());
   const team = useTeamTrackingQuery(day);
   const [target, setTarget] = useState<DayTarget | null>(null);
   const items = team.data;

@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { skipToken, useQuery } from '@tanstack/react-query';
 import { useRef } from 'react';
 
 import { apiClient, type Answer } from '@/core/api-client';
@@ -16,8 +16,8 @@ export const TEAM_MAP_REFRESH_MS = 60_000;
 export const trackingKeys = {
   all: ['tracking'] as const,
   team: (day: string) => ['tracking', 'team', day] as const,
-  route: (employeeId: Id, day: string) => ['tracking', 'route', String(employeeId), day] as const,
-  month: (employeeId: Id, month: string) => ['tracking', 'month', String(employeeId), month] as const,
+  route: (employeeId: Id | null | undefined, day: string) => ['tracking', 'route', employeeId, day] as const,
+  month: (employeeId: Id | null | undefined, month: string) => ['tracking', 'month', employeeId, month] as const,
 };
 
 export function trackingRequests(token: string | null) {
@@ -74,9 +74,8 @@ export function useTeamTrackingQuery(day: string) {
 export function useEmployeeRouteQuery(employeeId: Id | null | undefined, day: string) {
   const { token } = useSignedIn();
   return useQuery({
-    queryKey: trackingKeys.route(employeeId ?? '', day),
-    queryFn: ({ signal }) => trackingRequests(token).route(employeeId ?? '', day, signal),
-    enabled: employeeId != null,
+    queryKey: trackingKeys.route(employeeId, day),
+    queryFn: employeeId == null ? skipToken : ({ signal }) => trackingRequests(token).route(employeeId, day, signal),
     meta: { keptOffline: false },
   });
 }
@@ -85,8 +84,7 @@ export function useEmployeeRouteQuery(employeeId: Id | null | undefined, day: st
 export function useEmployeeMonthQuery(employeeId: Id | null | undefined, month: string) {
   const { token } = useSignedIn();
   return useQuery({
-    queryKey: trackingKeys.month(employeeId ?? '', month),
-    queryFn: ({ signal }) => trackingRequests(token).month(employeeId ?? '', month, signal),
-    enabled: employeeId != null,
+    queryKey: trackingKeys.month(employeeId, month),
+    queryFn: employeeId == null ? skipToken : ({ signal }) => trackingRequests(token).month(employeeId, month, signal),
   });
 }

@@ -4,12 +4,11 @@ import { errorMessage } from '@/core/api';
 import { failureText } from '@/core/failure-text';
 import { pickImage } from '@/core/picker';
 import type { User } from '@/core/records';
-import { todayUtc } from '@/ui';
+import { companyToday } from '@/ui';
 
 import { PhotoNotStored, useSaveEmployeeMutation } from './admin-requests';
 import {
   createBody,
-  createdEmployee,
   missingFieldsMessage,
   startFields,
   updateBody,
@@ -28,7 +27,7 @@ export const FIX_FIELDS = 'Laal likhi galtiyan theek karke save karein';
 export function useEmployeeForm(state: EmployeeFormState | null | undefined, saved: () => void) {
   const opened = state?.mode === 'edit' ? state.employee : null;
   const [fields, setFields] = useState<EmployeeFields>(() => startFields(opened));
-  const [today] = useState(() => todayUtc());
+  const [today] = useState(() => companyToday());
   // a stored value that fails its check shows its error from the start; the others after a save
   const [openedWrong] = useState(() => new Set(Object.keys(employeeFieldErrors(startFields(opened), today))));
   const [checkedAll, setCheckedAll] = useState(false);
@@ -81,7 +80,7 @@ export function useEmployeeForm(state: EmployeeFormState | null | undefined, sav
       onError: (failure) => {
         if (!(failure instanceof PhotoNotStored)) return;
         // the employee exists now: go on as an edit of them, so the photo can be retried
-        setCreated(createdEmployee(failure.employeeId, fields));
+        setCreated(failure.employee);
         setFields((current) => ({ ...current, password: '', basic_salary: '' }));
       },
     });

@@ -18,13 +18,13 @@ export function AnnouncementsFeed({ items, isAdmin, onDelete }: Props) {
   return (
     <View>
       {items.slice(0, MAX_SHOWN).map((item) => (
-        <Card key={String(item.id)} style={styles.card} testID={`announcement-${item.id}`}>
+        <Card key={item.id} style={styles.card} testID={`announcement-${item.id}`}>
           <Ionicons name="megaphone-outline" size={20} color={colors.blue} style={styles.icon} />
           <View style={styles.body}>
             <Text style={styles.title}>{item.title}</Text>
             <Text style={styles.message}>{item.message}</Text>
             <Text style={styles.meta}>
-              {`${item.author ?? ''} · ${fmtDate(item.created_at, { day: 'numeric', month: 'short' })}`}
+              {`${item.author} · ${fmtDate(item.created_at, { day: 'numeric', month: 'short' })}`}
             </Text>
           </View>
           {isAdmin ? (

@@ -3,17 +3,16 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { capabilities } from '@/core/capabilities';
-import type { AttendanceEntry } from '@/core/records';
 import { Button, Card, colors, radius, spacing } from '@/ui';
 
 import { todayStatus, type DutyState } from './duty-status';
 import { fmtTime, otherDayLabel } from './fmt-time';
 import { HoursRing } from './hours-ring';
 import type { PunchAction } from './punch';
-import { firstCheckIn, lastCheckOut } from './worked-hours';
+import { firstCheckIn, lastCheckOut, type DayPunch } from './worked-hours';
 
 interface Props {
-  entries: AttendanceEntry[];
+  entries: DayPunch[];
   /** The service's answer on the duty; until it comes, the entries decide. */
   duty?: DutyState | null;
   busy: boolean;
@@ -23,7 +22,7 @@ interface Props {
 /** On field without a check-in address where no background updates run (a browser). */
 export const WEB_ON_FIELD_LINE = 'Browser se location tabhi jaati hai jab ye page khula ho';
 
-function locationLine(onField: boolean, start: AttendanceEntry | undefined): string {
+function locationLine(onField: boolean, start: DayPunch | undefined): string {
   if (!onField) return 'Location check-in par shuru hogi';
   if (start?.address) return start.address;
   return capabilities.backgroundTracking ? 'Live location monitoring active' : WEB_ON_FIELD_LINE;

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import type { AttendanceEntry } from '@/core/records';
+import { aPunch } from '../../testing/records';
 
 import { AttendanceCard, WEB_ON_FIELD_LINE } from './attendance-card';
 
@@ -8,7 +9,7 @@ import { AttendanceCard, WEB_ON_FIELD_LINE } from './attendance-card';
 jest.mock('@/core/capabilities', () => jest.requireActual('@/core/capabilities.web'));
 
 const onField: AttendanceEntry[] = [
-  { id: 1, action: 'check-in', timestamp: new Date().toISOString(), latitude: 28.6, longitude: 77.2, accuracy: 20, address: null },
+  aPunch({ id: 1, action: 'check-in', timestamp: new Date().toISOString(), latitude: 28.6, longitude: 77.2, accuracy: 20 }),
 ];
 
 test('in a browser an open duty promises no live monitoring, which no browser does', () => {

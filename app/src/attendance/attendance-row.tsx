@@ -1,14 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AttendanceEntry } from '@/core/records';
+import type { AttendanceEntry, TeamAttendanceEntry } from '@/core/records';
 import { Card, OfflineNote, PunchFlags, WaitingMark, colors, fmtDateTime, radius, spacing, withAlpha } from '@/ui';
 
 import { openMap } from './open-map';
+import type { DayPunch } from './worked-hours';
 
 const WHEN: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit' };
 
-function coordinatesOf(item: AttendanceEntry): { latitude: number; longitude: number } | null {
+function coordinatesOf(item: DayPunch): { latitude: number; longitude: number } | null {
   if (item.latitude == null || item.longitude == null) return null;
   return { latitude: item.latitude, longitude: item.longitude };
 }
@@ -20,20 +21,22 @@ export interface WaitingPunch {
   onRemove: () => void;
 }
 
-interface Props {
-  item: AttendanceEntry;
-  /** Puts the person's name first and shows the punch's site and risk flags (the team's list). */
-  showName?: boolean;
-  waiting?: WaitingPunch;
-}
+type Props =
+  | { item: AttendanceEntry; showName?: false; waiting?: never }
+  | { item: DayPunch; showName?: false; waiting: WaitingPunch }
+  /** The team's list: the person's name first, and the punch's site and risk flags. */
+  | { item: TeamAttendanceEntry; showName: true; waiting?: never };
 
 /** One punch of a timeline; one still on the device carries the waiting mark. */
-export function AttendanceRow({ item, showName, waiting }: Props) {
+export function AttendanceRow(props: Props) {
+  const { item, waiting } = props;
+  const rowId = props.waiting ? props.waiting.id : props.item.id;
+  const team = props.showName ? props.item : null;
   const checkOut = item.action === 'check-out';
   const point = coordinatesOf(item);
-  const title = `${showName ? `${item.employee_name ?? ''} · ` : ''}${checkOut ? 'Checked out' : 'Checked in'}`;
+  const title = `${team ? `${team.employee_name} · ` : ''}${checkOut ? 'Checked out' : 'Checked in'}`;
   return (
-    <Card style={styles.card} testID={waiting ? `waiting-punch-${waiting.id}` : `attendance-row-${item.id}`}>
+    <Card style={styles.card} testID={waiting ? `waiting-punch-${rowId}` : `attendance-row-${rowId}`}>
       <View style={[styles.badge, { backgroundColor: checkOut ? withAlpha(colors.amber, '1A') : colors.brandSoft }]}>
         <Ionicons name={checkOut ? 'log-out-outline' : 'log-in-outline'} size={20} color={checkOut ? colors.amber : colors.blue} />
       </View>
@@ -48,20 +51,20 @@ export function AttendanceRow({ item, showName, waiting }: Props) {
         <Text style={styles.meta}>
           {point ? `${point.latitude.toFixed(5)}, ${point.longitude.toFixed(5)}` : 'Location not available'}
         </Text>
-        {showName ? <PunchFlags site={item.site} risk={item.risk} testID={`punch-flags-${item.id}`} /> : null}
+        {team ? <PunchFlags site={team.site} risk={team.risk} testID={`punch-flags-${team.id}`} /> : null}
         {item.offline ? (
           <OfflineNote
             madeAt={item.timestamp}
             receivedAt={item.received_at}
             clockSuspect={item.clock_suspect}
-            testID={`offline-note-${item.id}`}
+            testID={`offline-note-${rowId}`}
           />
         ) : null}
         {waiting ? <WaitingMark refused={waiting.refused} onRemove={waiting.onRemove} testID={`waiting-mark-${waiting.id}`} /> : null}
       </View>
       {point ? (
         <Pressable
-          testID={`map-${waiting?.id ?? item.id}`}
+          testID={`map-${rowId}`}
           accessibilityRole="button"
           accessibilityLabel="Open location in map"
           hitSlop={8}

@@ -1,8 +1,7 @@
 import type { Answer } from '@/core/api-client';
-import type { AttendanceEntry } from '@/core/records';
 
 import { fmtTime } from './fmt-time';
-import { calcWorkedHours, isOnField } from './worked-hours';
+import { calcWorkedHours, isOnField, type DayPunch } from './worked-hours';
 
 /** The service's word on the user's duty: open or not, and since the instant of its check-in. */
 export type DutyState = Answer<'/attendance/duty', 'get'>;
@@ -22,7 +21,7 @@ export interface TodayStatus {
  * field; without one (not fetched yet) the newest entry does. A check-in the service has
  * closed under its 16-hour rule counts its hours up to that moment, not on to now.
  */
-export function todayStatus(entries: AttendanceEntry[], duty: DutyState | null | undefined, now: number = Date.now()): TodayStatus {
+export function todayStatus(entries: DayPunch[], duty: DutyState | null | undefined, now: number = Date.now()): TodayStatus {
   const newest = entries[0];
   // a check-out made since the duty's answer closes it, whether or not the service has answered again
   const closedSince = newest?.action === 'check-out' && duty?.since != null && Date.parse(newest.timestamp) >= Date.parse(duty.since);

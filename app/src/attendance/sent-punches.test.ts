@@ -1,17 +1,10 @@
 import type { SentItem } from '@/core/outbox';
 import type { AttendanceEntry } from '@/core/records';
 
+import { aPunch } from '../../testing/records';
 import { sentPunches } from './sent-punches';
 
-const entry = (id: number, action: AttendanceEntry['action']): AttendanceEntry => ({
-  id,
-  action,
-  timestamp: `2026-03-10T0${id % 10}:00:00.000Z`,
-  latitude: null,
-  longitude: null,
-  accuracy: null,
-  address: null,
-});
+const entry = (id: number, action: AttendanceEntry['action']) => aPunch({ id, action, timestamp: `2026-03-10T0${id % 10}:00:00.000Z` });
 
 const sent = (id: string, answer: unknown, answeredAt: number, kind: 'punch' | 'report' = 'punch'): SentItem => ({
   item: { id, userId: '7', seq: 1, kind: kind as 'punch', body: {}, capturedAt: '2026-03-10T00:00:00.000Z', refused: null },

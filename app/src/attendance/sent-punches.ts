@@ -14,7 +14,7 @@ export interface SentPunches {
 function storedEntry(answer: unknown): AttendanceEntry | null {
   if (typeof answer !== 'object' || answer === null) return null;
   const entry = answer as Partial<AttendanceEntry>;
-  return entry.id !== undefined && (entry.action === 'check-in' || entry.action === 'check-out') && typeof entry.timestamp === 'string'
+  return typeof entry.id === 'number' && (entry.action === 'check-in' || entry.action === 'check-out') && typeof entry.timestamp === 'string'
     ? (answer as AttendanceEntry)
     : null;
 }
@@ -25,14 +25,14 @@ function storedEntry(answer: unknown): AttendanceEntry | null {
  * counts only once it was fetched after every such punch was answered.
  */
 export function sentPunches(sent: SentItem[], entries: AttendanceEntry[], dutyAnsweredAt: number): SentPunches {
-  const listed = new Set(entries.map((entry) => String(entry.id)));
+  const listed = new Set(entries.map((entry) => entry.id));
   const drawn: AttendanceEntry[] = [];
   const held: string[] = [];
   let dutyStale = false;
   for (const { item, answer, answeredAt } of sent) {
     if (item.kind !== 'punch') continue;
     const entry = storedEntry(answer);
-    const inToday = entry === null || listed.has(String(entry.id));
+    const inToday = entry === null || listed.has(entry.id);
     const dutyKnows = dutyAnsweredAt >= answeredAt;
     if (!inToday && entry) drawn.unshift(entry);
     if (!dutyKnows) dutyStale = true;

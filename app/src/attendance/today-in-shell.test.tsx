@@ -8,6 +8,7 @@ import { pingBuffer } from '@/core/ping-buffer';
 import type { AttendanceEntry } from '@/core/records';
 
 import { deferred, type Answer } from '../../testing/fake-backend';
+import { aPunch } from '../../testing/records';
 import { ADMIN, EMPLOYEE, answerAsPhone, platform, signedInAs } from '../../testing/signed-in-shell';
 
 jest.mock('@/core/location');
@@ -16,7 +17,7 @@ jest.mock('@/core/alerts', () => ({ ...jest.requireActual('@/core/alerts'), conf
 
 const confirm = jest.mocked(confirmAction);
 
-const CHECK_IN: AttendanceEntry = {
+const CHECK_IN = aPunch({
   id: 31,
   action: 'check-in',
   timestamp: new Date().toISOString(),
@@ -24,7 +25,7 @@ const CHECK_IN: AttendanceEntry = {
   longitude: 88.3639,
   accuracy: 25,
   address: 'Park Street, Kolkata',
-};
+});
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -215,7 +216,7 @@ test.each<[string, AttendanceEntry[], 'check-in' | 'check-out', RegExp]>([
   const backend = await signedInAs(EMPLOYEE, {
     'GET /api/attendance/today': () => (sent ? refetched.promise : { body: entries }),
     'POST /api/attendance': () => {
-      const stored: AttendanceEntry = { ...CHECK_IN, id: 50, action, timestamp: new Date().toISOString() };
+      const stored = aPunch({ ...CHECK_IN, id: 50, action, timestamp: new Date().toISOString() });
       entries = [stored, ...before];
       sent = true;
       return { status: 201, body: stored };
@@ -246,7 +247,7 @@ describe('a night shift', () => {
   afterEach(() => jest.useRealTimers());
 
   // 11 March, 02:30 in India; the duty began on 10 March at 20:00
-  const NIGHT_CHECK_IN: AttendanceEntry = { ...CHECK_IN, id: 40, timestamp: '2026-03-10T14:30:00.000Z' };
+  const NIGHT_CHECK_IN = aPunch({ ...CHECK_IN, id: 40, timestamp: '2026-03-10T14:30:00.000Z' });
 
   test('past midnight the open duty of yesterday shows on the card, in the hours and the timeline, and can be closed', async () => {
     let entries: AttendanceEntry[] = [NIGHT_CHECK_IN];

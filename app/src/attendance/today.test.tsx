@@ -5,13 +5,14 @@ import type { Announcement, AttendanceEntry, User } from '@/core/records';
 import { colors } from '@/ui/theme';
 
 import { renderSignedIn } from '../../testing/providers';
+import { aPunch, aUser, someSettings } from '../../testing/records';
 import { RING_CIRCUMFERENCE } from './ring-arc';
 import { Today, type TodayProps } from './today';
 
-const employee: User = { id: 7, employee_id: 'EMP007', name: 'Asha Devi', role: 'employee' };
-const admin: User = { id: 1, employee_id: 'ADMIN', name: 'Ravi Kumar', role: 'admin' };
+const employee = aUser({ id: 7, employee_id: 'EMP007', name: 'Asha Devi', role: 'employee' });
+const admin = aUser({ id: 1, employee_id: 'ADMIN', name: 'Ravi Kumar', role: 'admin' });
 
-const checkIn: AttendanceEntry = {
+const checkIn = aPunch({
   id: 11,
   action: 'check-in',
   timestamp: '2025-03-10T03:30:00Z', // 09:00 in Kolkata
@@ -19,8 +20,8 @@ const checkIn: AttendanceEntry = {
   longitude: 77.209021,
   accuracy: 20,
   address: null,
-};
-const checkOut: AttendanceEntry = {
+});
+const checkOut = aPunch({
   id: 12,
   action: 'check-out',
   timestamp: '2025-03-10T08:00:00Z', // 13:30
@@ -28,7 +29,7 @@ const checkOut: AttendanceEntry = {
   longitude: null,
   accuracy: null,
   address: 'India Gate, New Delhi',
-};
+});
 
 const updates: Announcement[] = Array.from({ length: 6 }, (_, i) => ({
   id: i + 1,
@@ -187,8 +188,8 @@ test('an administrator deletes an update at once with its id', () => {
 
 test.each([
   [null, 'Company updates'],
-  [{ updates_heading: '' }, 'Company updates'],
-  [{ updates_heading: 'Team news' }, 'Team news'],
+  [someSettings({ updates_heading: '' }), 'Company updates'],
+  [someSettings({ updates_heading: 'Team news' }), 'Team news'],
 ])('settings %j give the heading %s', (settings, heading) => {
   renderToday({ settings });
   expect(screen.getByText(heading)).toBeTruthy();
@@ -218,7 +219,7 @@ test('the quick actions reach their targets', () => {
   }
 });
 
-test.each<[string, AttendanceEntry['site'] | undefined, string | null]>([
+test.each<[string, AttendanceEntry['site'], string | null]>([
   ['at an assigned site', { id: 3, name: 'Okhla Substation', distance_m: 0, inside: true }, 'Okhla Substation'],
   // the nearest assigned site is named also when the punch was outside its circle
   ['near an assigned site', { id: 3, name: 'Okhla Substation', distance_m: 420, inside: false }, 'Okhla Substation'],

@@ -13,6 +13,7 @@ import { GreetingRow } from './greeting-row';
 import type { PunchAction } from './punch';
 import { QuickActions, type QuickActionHandlers } from './quick-actions';
 import { TrackingSettingsCard } from './tracking-settings-card';
+import type { DayPunch } from './worked-hours';
 
 export const DEFAULT_UPDATES_HEADING = 'Company updates';
 
@@ -37,26 +38,25 @@ export interface TodayProps extends QuickActionHandlers {
 }
 
 /** The kept punches as timeline rows, newest first, each timed when it was made. */
-function waitingPunches(items: OutboxItem[], onRemove: (id: string) => void): { entry: AttendanceEntry; waiting: WaitingPunch }[] {
+function waitingPunches(items: OutboxItem[], onRemove: (id: string) => void): { entry: DayPunch; waiting: WaitingPunch }[] {
   return items
     .filter((item) => item.kind === 'punch')
     .reverse()
     .map((item) => ({
       entry: {
-        id: item.id,
-        action: item.body.action as AttendanceEntry['action'],
+        action: item.body.action as DayPunch['action'],
         timestamp: item.capturedAt,
-        latitude: item.body.latitude as number | undefined,
-        longitude: item.body.longitude as number | undefined,
-        address: item.body.address as string | undefined,
+        latitude: (item.body.latitude as number | undefined) ?? null,
+        longitude: (item.body.longitude as number | undefined) ?? null,
+        address: (item.body.address as string | undefined) ?? null,
       },
       waiting: { id: item.id, refused: item.refused, onRemove: () => onRemove(item.id) },
     }));
 }
 
 export function updatesHeading(settings: AppSettings | null): string {
-  const heading = settings?.updates_heading;
-  return typeof heading === 'string' && heading !== '' ? heading : DEFAULT_UPDATES_HEADING;
+  // an empty heading reads as the default too
+  return settings?.updates_heading || DEFAULT_UPDATES_HEADING;
 }
 
 /** The Today tab: greeting, attendance card, quick actions, company updates and the timeline. */
@@ -110,7 +110,7 @@ export function Today({
             <AttendanceRow key={punch.waiting.id} item={punch.entry} waiting={punch.waiting} />
           ))}
           {entries.map((entry) => (
-            <AttendanceRow key={String(entry.id)} item={entry} />
+            <AttendanceRow key={entry.id} item={entry} />
           ))}
         </>
       )}

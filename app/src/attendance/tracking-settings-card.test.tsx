@@ -6,6 +6,7 @@ import { readDeviceState, type DeviceState } from '@/core/device-state';
 import type { AttendanceEntry } from '@/core/records';
 import { openSettingsPage } from '@/core/system-settings';
 
+import { aPunch } from '../../testing/records';
 import { BATTERY_ADVICE, PERMISSION_ADVICE, localDay } from './tracking-advice';
 import { TrackingSettingsCard } from './tracking-settings-card';
 
@@ -25,7 +26,7 @@ const FINE: DeviceState = {
   app_version: '1.0.0',
 };
 const checkedIn: AttendanceEntry[] = [
-  { id: 1, action: 'check-in', timestamp: new Date().toISOString(), latitude: 28.6, longitude: 77.2, accuracy: 20, address: null },
+  aPunch({ id: 1, action: 'check-in', timestamp: new Date().toISOString(), latitude: 28.6, longitude: 77.2, accuracy: 20 }),
 ];
 const phone = (state: Partial<DeviceState>) => jest.mocked(readDeviceState).mockResolvedValue({ ...FINE, ...state });
 

@@ -3,13 +3,13 @@ import { AppState, StyleSheet, Text, View } from 'react-native';
 
 import { capabilities } from '@/core/capabilities';
 import { readDeviceState } from '@/core/device-state';
-import type { AttendanceEntry } from '@/core/records';
 import { STORAGE_KEYS, storage } from '@/core/storage';
 import { openSettingsPage } from '@/core/system-settings';
 import { Button, Card, colors, spacing } from '@/ui';
 
 import { todayStatus, type DutyState } from './duty-status';
 import { localDay, trackingAdvice, type TrackingAdvice } from './tracking-advice';
+import type { DayPunch } from './worked-hours';
 
 export const TRACKING_ADVICE_TITLE = 'Tracking poori tarah chalu nahi hai';
 
@@ -20,7 +20,7 @@ export const TRACKING_ADVICE_TITLE = 'Tracking poori tarah chalu nahi hai';
  * the foreground, so a fixed setting takes the card away; "Aaj nahi" hides it until tomorrow.
  * Browsers track no one in the background and never show it.
  */
-export function TrackingSettingsCard({ entries, duty }: { entries: AttendanceEntry[]; duty: DutyState | null | undefined }) {
+export function TrackingSettingsCard({ entries, duty }: { entries: DayPunch[]; duty: DutyState | null | undefined }) {
   const watching = capabilities.backgroundTracking && todayStatus(entries, duty).onField;
   const [advice, setAdvice] = useState<TrackingAdvice[]>([]);
   const [dismissed, setDismissed] = useState(true);

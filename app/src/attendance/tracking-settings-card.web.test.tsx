@@ -2,6 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { readDeviceState } from '@/core/device-state';
 import type { AttendanceEntry } from '@/core/records';
+import { aPunch } from '../../testing/records';
 
 import { TrackingSettingsCard } from './tracking-settings-card';
 
@@ -20,7 +21,7 @@ test('a browser on duty never shows the card, whatever its permission', async ()
     app_version: '1.0.0',
   });
   const entries: AttendanceEntry[] = [
-    { id: 1, action: 'check-in', timestamp: new Date().toISOString(), latitude: 28.6, longitude: 77.2, accuracy: 20, address: null },
+    aPunch({ id: 1, action: 'check-in', timestamp: new Date().toISOString(), latitude: 28.6, longitude: 77.2, accuracy: 20 }),
   ];
   render(<TrackingSettingsCard entries={entries} duty={null} />);
   await waitFor(() => expect(screen.toJSON()).toBeNull());

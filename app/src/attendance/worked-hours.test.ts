@@ -1,9 +1,10 @@
 import type { AttendanceEntry } from '@/core/records';
 
+import { aPunch } from '../../testing/records';
 import { calcWorkedHours, firstCheckIn, isOnField, lastCheckOut } from './worked-hours';
 
 const at = (hhmm: string) => `2025-03-10T${hhmm}:00+05:30`;
-const entry = (id: number, action: string, hhmm: string): AttendanceEntry => ({ id, action, timestamp: at(hhmm) });
+const entry = (id: number, action: AttendanceEntry['action'], hhmm: string) => aPunch({ id, action, timestamp: at(hhmm) });
 const now = (hhmm: string) => new Date(at(hhmm)).getTime();
 
 // lists are newest first, as the backend sends them

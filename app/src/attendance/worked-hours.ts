@@ -2,8 +2,12 @@ import type { AttendanceEntry } from '@/core/records';
 
 const HOUR_MS = 3_600_000;
 
+/** A punch of the day as the attendance card and the timeline read it: one the service stored, or one still waiting on the device. */
+export type DayPunch = Pick<AttendanceEntry, 'action' | 'timestamp' | 'latitude' | 'longitude' | 'address'> &
+  Partial<Pick<AttendanceEntry, 'offline' | 'received_at' | 'clock_suspect' | 'site'>>;
+
 /** The entry whose `action` is "check-in" and that comes last in a newest-first list. */
-export function firstCheckIn(entries: AttendanceEntry[]): AttendanceEntry | undefined {
+export function firstCheckIn<T extends DayPunch>(entries: T[]): T | undefined {
   for (let i = entries.length - 1; i >= 0; i -= 1) {
     if (entries[i].action === 'check-in') return entries[i];
   }
@@ -11,12 +15,12 @@ export function firstCheckIn(entries: AttendanceEntry[]): AttendanceEntry | unde
 }
 
 /** The first entry whose `action` is "check-out" in a newest-first list. */
-export function lastCheckOut(entries: AttendanceEntry[]): AttendanceEntry | undefined {
+export function lastCheckOut<T extends DayPunch>(entries: T[]): T | undefined {
   return entries.find((entry) => entry.action === 'check-out');
 }
 
 /** On field while the newest entry is a check-in. */
-export function isOnField(entries: AttendanceEntry[]): boolean {
+export function isOnField(entries: DayPunch[]): boolean {
   return entries[0]?.action === 'check-in';
 }
 
@@ -24,7 +28,7 @@ export function isOnField(entries: AttendanceEntry[]): boolean {
  * Hours from the day's first check-in to its latest check-out (breaks included), or to `now`
  * while there is no check-out; never below 0. `entries` come newest first.
  */
-export function calcWorkedHours(entries: AttendanceEntry[], now: number = Date.now()): number {
+export function calcWorkedHours(entries: DayPunch[], now: number = Date.now()): number {
   const start = firstCheckIn(entries);
   if (!start) return 0;
   const end = lastCheckOut(entries);

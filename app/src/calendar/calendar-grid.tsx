@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, todayUtc } from '@/ui';
+import { colors, companyToday } from '@/ui';
 
 import { calendarColors } from './calendar-colors';
 import type { MonthLookups } from './calendar-month';
@@ -51,7 +51,7 @@ function DayCell({ month, day, lookups, today, selected, onDayPress }: Omit<Prop
 
 /** The weekday row and the month's days, seven to a row, Sunday first. */
 export function CalendarGrid({ month, lookups, selected, onDayPress }: Props) {
-  const today = todayUtc();
+  const today = companyToday();
   return (
     <View>
       <View style={styles.row}>

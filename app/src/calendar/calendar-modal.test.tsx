@@ -1,14 +1,13 @@
 import { configure, fireEvent, screen } from '@testing-library/react-native';
 
-import type { User } from '@/core/records';
-
 import { renderSignedIn } from '../../testing/providers';
+import { aUser } from '../../testing/records';
 import { fakeBackend } from '../../testing/fake-backend';
 import { CalendarModal } from './calendar-modal';
 
 configure({ asyncUtilTimeout: 5000 });
 
-const asha: User = { id: 31, employee_id: 'EMP031', name: 'Asha Verma', role: 'employee' };
+const asha = aUser({ id: 31, employee_id: 'EMP031', name: 'Asha Verma', role: 'employee' });
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-05-10T06:00:00.000Z'), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
 afterEach(() => jest.useRealTimers());

@@ -1,22 +1,12 @@
-import type { Answer } from '@/core/api-client';
-import type { Received } from '@/core/records';
+import type { components } from '@/core/api-types';
 
 /** The month answer of the calendar endpoints and the lookups drawn from it. */
 
-type ServiceMonth = Answer<'/calendar', 'get'>;
+export type DayAttendance = components['schemas']['DayAttendance'];
+export type LeaveEntry = components['schemas']['LeaveEntry'];
 
-export type DayAttendance = Received<ServiceMonth['attendance'][number], 'date'>;
-export type LeaveEntry = Received<ServiceMonth['leaves'][number], 'id' | 'date'>;
-
-/** A month as the calendar reads it; a missing list or counter counts as empty or 0. */
-export interface CalendarMonth {
-  work_days?: ServiceMonth['work_days'] | null;
-  attendance?: DayAttendance[] | null;
-  leaves?: LeaveEntry[] | null;
-  worked_count?: ServiceMonth['worked_count'] | null;
-  approved_count?: ServiceMonth['approved_count'] | null;
-  leave_count?: ServiceMonth['leave_count'] | null;
-}
+/** A month as the calendar endpoints answer it. */
+export type CalendarMonth = components['schemas']['CalendarMonth'];
 
 export interface MonthLookups {
   worked: Set<string>;
@@ -36,7 +26,7 @@ export function monthLookups(
   const leaves = new Map<string, LeaveEntry>();
   for (const entry of month?.leaves ?? []) leaves.set(entry.date, entry);
   return {
-    worked: new Set(month?.work_days ?? []),
+    worked: new Set(month?.work_days),
     attendance,
     leaves,
     holidays: new Map(holidays.map((holiday) => [holiday.date, holiday.name])),

@@ -1,23 +1,21 @@
 import { colors } from '@/ui/theme';
+import { aCalendarMonth, aLeaveDay, aWorkedDay } from '../../testing/records';
 import { calendarColors } from './calendar-colors';
 import { monthLookups, type CalendarMonth } from './calendar-month';
 import { classifyDay, dayAccessibilityLabel, dayLook } from './day-look';
 
 // August 2026: the 2nd and 9th are Sundays, the 15th (a Saturday) Independence Day.
 // November 2026: the 8th is Diwali and a Sunday, the 1st a plain Sunday.
-const month: CalendarMonth = {
+const month: CalendarMonth = aCalendarMonth({
   work_days: ['2026-08-03', '2026-08-04', '2026-08-05', '2026-08-15'],
   attendance: [
-    { date: '2026-08-04', status: 'approved', source: 'gps' },
-    { date: '2026-08-05', status: 'approved' },
-    { date: '2026-08-05', status: 'pending' }, // the last entry of a date wins
-    { date: '2026-08-15', status: 'approved' },
+    aWorkedDay({ date: '2026-08-04', status: 'approved' }),
+    aWorkedDay({ date: '2026-08-05', status: 'approved' }),
+    aWorkedDay({ date: '2026-08-05', status: 'pending' }), // the last entry of a date wins
+    aWorkedDay({ date: '2026-08-15', status: 'approved' }),
   ],
-  leaves: [
-    { id: 1, date: '2026-08-03', leave_type: 'leave' },
-    { id: 2, date: '2026-08-10', leave_type: 'absent' },
-  ],
-};
+  leaves: [aLeaveDay({ id: 1, date: '2026-08-03', leave_type: 'leave' }), aLeaveDay({ id: 2, date: '2026-08-10', leave_type: 'absent' })],
+});
 
 // the service's holidays; 2027's Diwali is not among them
 const HOLIDAYS = [
@@ -60,7 +58,7 @@ test.each([
   ['free working day', '2026-11', 9, calendarColors.freeWork, calendarColors.workNumber, false],
   ['a date the service lists no holiday on', '2027-11', 8, calendarColors.freeWork, calendarColors.workNumber, false],
 ])('%s', (_, ym, day, background, number, dot) => {
-  expect(look(ym, day, {})).toMatchObject({ backgroundColor: background, numberColor: number, dot, numberWeight: '600' });
+  expect(look(ym, day, aCalendarMonth())).toMatchObject({ backgroundColor: background, numberColor: number, dot, numberWeight: '600' });
 });
 
 test('today and selected draw their borders over the earlier marks', () => {

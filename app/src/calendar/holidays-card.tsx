@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, Card, DANGER_TEXT, Field, IconButton, colors, fmtDate, spacing } from '@/ui';
+import { Button, Card, DANGER_TEXT, Field, IconButton, colors, companyToday, fmtDate, spacing } from '@/ui';
 
 import { DateField } from './date-field';
 import { useHolidayChangeMutation, useHolidaysQuery, type Holiday } from './holiday-requests';
@@ -13,7 +13,7 @@ const dayLabel = (date: string) => fmtDate(`${date}T00:00:00Z`, { day: 'numeric'
  * The company's holidays of one year, with a form that adds one or, after "Edit", changes one.
  * The calendar, the paid days and the sandwich rule count from this list.
  */
-export function HolidaysCard({ initialYear = new Date().getUTCFullYear() }: { initialYear?: number }) {
+export function HolidaysCard({ initialYear = Number(companyToday().slice(0, 4)) }: { initialYear?: number }) {
   const [year, setYear] = useState(initialYear);
   const holidays = useHolidaysQuery(String(year));
   const change = useHolidayChangeMutation();

@@ -1,4 +1,4 @@
-import { monthYearLabel as monthLabel, todayUtc, ymNow } from '@/ui';
+import { companyToday, monthYearLabel as monthLabel, ymNow } from '@/ui';
 
 import { monthCells, monthRows, panelDateLabel, shiftMonth } from './month';
 
@@ -15,25 +15,12 @@ describe('shiftMonth', () => {
   });
 });
 
-describe('the current month and today come from the UTC date', () => {
-  // Jest runs with TZ Asia/Kolkata (UTC+05:30).
-  test.each([
-    ['2026-03-31T18:29:59.000Z', '2026-03', '2026-03-31'], // 23:59 IST on 31 March
-    ['2026-03-31T18:30:00.000Z', '2026-03', '2026-03-31'], // 00:00 IST on 1 April: still March in UTC
-    ['2026-03-31T23:59:59.000Z', '2026-03', '2026-03-31'], // 05:29 IST on 1 April
-    ['2026-04-01T00:00:00.000Z', '2026-04', '2026-04-01'], // 05:30 IST on 1 April
-    ['2026-12-31T20:00:00.000Z', '2026-12', '2026-12-31'], // 01:30 IST on New Year's day
-  ])('at %s', (iso, month, day) => {
-    const now = new Date(iso);
-    expect(ymNow(now)).toBe(month);
-    expect(todayUtc(now)).toBe(day);
-  });
-
-  test('defaults read the clock', () => {
-    jest.useFakeTimers({ now: new Date('2027-01-01T02:00:00.000Z') });
+describe('the current month and today are the date in India', () => {
+  test('defaults read the clock: 00:30 in India on New Year\'s day is still 31 December in UTC', () => {
+    jest.useFakeTimers({ now: new Date('2026-12-31T19:00:00.000Z') });
     try {
       expect(ymNow()).toBe('2027-01');
-      expect(todayUtc()).toBe('2027-01-01');
+      expect(companyToday()).toBe('2027-01-01');
     } finally {
       jest.useRealTimers();
     }

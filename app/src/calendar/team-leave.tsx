@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { failureText } from '@/core/failure-text';
-import { Card, colors, fmtDate, spacing, todayUtc } from '@/ui';
+import { Card, colors, companyToday, fmtDate, spacing } from '@/ui';
 
 import { useTeamLeaveQuery, type TeamLeaveDay } from './leave-requests';
 
@@ -29,7 +29,7 @@ export function byPerson(days: readonly TeamLeaveDay[]): { key: number; name: st
 }
 
 /** Who of the team is on leave today, and who this week (Monday to Sunday). */
-export function TeamLeave({ today = todayUtc() }: { today?: string }) {
+export function TeamLeave({ today = companyToday() }: { today?: string }) {
   const week = weekOf(today);
   const leave = useTeamLeaveQuery(week.from, week.to);
   const days = leave.data ?? [];

@@ -5,28 +5,29 @@ import { colors } from '@/ui';
 
 import { renderSignedIn } from '../../testing/providers';
 import { deferred, fakeBackend, type Answer, type Route, type SentRequest } from '../../testing/fake-backend';
+import { aCalendarMonth, aLeaveDay, aWorkedDay } from '../../testing/records';
 import type { CalendarMonth } from './calendar-month';
 import { WorkCalendar } from './work-calendar';
 
 configure({ asyncUtilTimeout: 5000 });
 
 // March 2026: the 4th is Holi, the 1st, 8th, 15th are Sundays.
-const march: CalendarMonth = {
+const march: CalendarMonth = aCalendarMonth({
   work_days: ['2026-03-02', '2026-03-03', '2026-03-04', '2026-03-05'],
   attendance: [
-    { date: '2026-03-02', status: 'approved', source: 'gps' },
-    { date: '2026-03-04', status: 'pending', source: 'manual' },
-    { date: '2026-03-05', status: 'pending' },
+    aWorkedDay({ date: '2026-03-02', status: 'approved', source: 'gps' }),
+    aWorkedDay({ date: '2026-03-04', status: 'pending', source: 'manual' }),
+    aWorkedDay({ date: '2026-03-05', status: 'pending' }),
   ],
   leaves: [
-    { id: 41, date: '2026-03-05', reason: 'Fever', leave_type: 'leave' },
-    { id: 42, date: '2026-03-10', reason: '', leave_type: 'absent' },
-    { id: 43, date: '2026-03-11', leave_type: 'leave' },
+    aLeaveDay({ id: 41, date: '2026-03-05', reason: 'Fever', leave_type: 'leave' }),
+    aLeaveDay({ id: 42, date: '2026-03-10', reason: '', leave_type: 'absent' }),
+    aLeaveDay({ id: 43, date: '2026-03-11', leave_type: 'leave' }),
   ],
   worked_count: 4,
   approved_count: 1,
   leave_count: 2,
-};
+});
 
 const OWN_MONTH = 'GET /api/calendar?month=';
 const EMPLOYEE_MONTH = 'GET /api/admin/employee/7/calendar?month=';
@@ -162,8 +163,8 @@ describe('loading', () => {
     expect(screen.queryByTestId('cal-day-29')).toBeNull();
   });
 
-  test('the calendar opens on the UTC month: 01:30 in India on 1 April is still March the 31st', async () => {
-    jest.setSystemTime(new Date('2026-03-31T20:00:00.000Z'));
+  test("the today mark is India's date: 00:30 on 31 March there is still the 30th in UTC", async () => {
+    jest.setSystemTime(new Date('2026-03-30T19:00:00.000Z'));
     await showMarch('me');
     const mark = (day: number) => {
       const cell = screen.getByTestId(`cal-day-${day}`).children[0];

@@ -21,7 +21,7 @@ export const KEPT_ANSWERS_PREFIX = 'tirvo-answers:';
 /** A copy older than this is not shown but dropped: a week-old Today helps nobody. */
 export const KEPT_ANSWERS_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 /** Raised when the shape of the kept answers changes, so an older copy is dropped, not misread. */
-const KEPT_ANSWERS_VERSION = '1';
+const KEPT_ANSWERS_VERSION = '2';
 /** Saving waits this long after a change, so a burst of answers is written once. */
 const SAVE_AFTER_MS = 1000;
 

@@ -56,7 +56,7 @@ export async function registerForPush(userId: Id, token: string): Promise<void> 
     const pushToken = await Notifications.getExpoPushTokenAsync({ projectId: pushProjectId() });
     if (!pushToken.data) return;
     await apiClient(token).post('/register-push', {
-      body: { user_id: Number(userId), platform: 'android', device_token: pushToken.data },
+      body: { user_id: userId, platform: 'android', device_token: pushToken.data },
     });
   } catch {
     // no permission, no token or no backend: the app works without push

@@ -1,3 +1,8 @@
+import type { Id } from './records';
+
+/** A person as the device's stores hold them: their id, or that id as the text the stores keep. */
+export type Owner = Id | string;
+
 /** What a waiting item is: a punch, a work report or a travel claim; all share one line. */
 export type OutboxKind = 'punch' | 'report' | 'claim';
 

@@ -1,6 +1,6 @@
 import { ApiError, NetworkError, api } from './api';
 import type { Id } from './records';
-import type { NewOutboxItem, OutboxItem, OutboxKind, OutboxStore } from './outbox-item';
+import type { NewOutboxItem, OutboxItem, OutboxKind, OutboxStore, Owner } from './outbox-item';
 import { outboxStore } from './outbox-store';
 import { newUuid } from './random-uuid';
 
@@ -84,12 +84,12 @@ export function createOutbox(store: OutboxStore, clocks: OutboxClocks, send: typ
   const sentLists = new Map<string, SentItem[]>();
   let sending: Promise<unknown> = Promise.resolve();
 
-  const changed = async (userId: Id) => {
+  const changed = async (userId: Owner) => {
     lists.set(String(userId), await store.list(String(userId)));
     for (const listener of listeners) listener();
   };
 
-  const setSent = (userId: Id, next: SentItem[]) => {
+  const setSent = (userId: Owner, next: SentItem[]) => {
     sentLists.set(String(userId), next);
     for (const listener of listeners) listener();
   };
@@ -168,7 +168,7 @@ export function createOutbox(store: OutboxStore, clocks: OutboxClocks, send: typ
     },
 
     /** Keeps a new item; the caller sends with `flush`. */
-    async add(userId: Id, kind: OutboxKind, body: Record<string, unknown>): Promise<OutboxItem> {
+    async add(userId: Owner, kind: OutboxKind, body: Record<string, unknown>): Promise<OutboxItem> {
       const fresh: NewOutboxItem = { id: newUuid(), userId: String(userId), kind, body, capturedAt: clocks.wall().toISOString() };
       madeAt.set(fresh.id, clocks.monotonic());
       const item = await store.add(fresh);
@@ -188,39 +188,39 @@ export function createOutbox(store: OutboxStore, clocks: OutboxClocks, send: typ
     },
 
     /** The person's items as last read, in creation order (empty until `load`). */
-    items(userId: Id): OutboxItem[] {
+    items(userId: Owner): OutboxItem[] {
       return lists.get(String(userId)) ?? NOTHING;
     },
 
     /** The person's items accepted in this process and not yet forgotten, in the order sent. */
-    sent(userId: Id): SentItem[] {
+    sent(userId: Owner): SentItem[] {
       return sentLists.get(String(userId)) ?? NONE_SENT;
     },
 
     /** Forgets accepted items once the answers fetched again hold them. */
-    forgetSent(userId: Id, ids: readonly string[]): void {
+    forgetSent(userId: Owner, ids: readonly string[]): void {
       const userSent = sentLists.get(String(userId)) ?? NONE_SENT;
       const kept = userSent.filter((sent) => !ids.includes(sent.item.id));
       if (kept.length !== userSent.length) setSent(userId, kept);
     },
 
     /** Reads the person's items from the store (a start, a sign-in). */
-    load(userId: Id): Promise<void> {
+    load(userId: Owner): Promise<void> {
       return changed(userId);
     },
 
     /** The person's items as stored now, in creation order. */
-    stored(userId: Id): Promise<OutboxItem[]> {
+    stored(userId: Owner): Promise<OutboxItem[]> {
       return store.list(String(userId));
     },
 
     /** The person's item, as stored now. */
-    async find(userId: Id, id: string): Promise<OutboxItem | undefined> {
+    async find(userId: Owner, id: string): Promise<OutboxItem | undefined> {
       return (await store.list(String(userId))).find((item) => item.id === id);
     },
 
     /** The person removes an item (a refused one they will not send). */
-    async remove(userId: Id, id: string): Promise<void> {
+    async remove(userId: Owner, id: string): Promise<void> {
       const item = (await store.list(String(userId))).find((kept) => kept.id === id);
       await store.remove(id);
       if (item) await forget(item);
@@ -229,7 +229,7 @@ export function createOutbox(store: OutboxStore, clocks: OutboxClocks, send: typ
     },
 
     /** Forgets everything the person had waiting (sign-out). */
-    async clear(userId: Id): Promise<void> {
+    async clear(userId: Owner): Promise<void> {
       await sending.catch(() => undefined);
       const items = await store.list(String(userId));
       await store.clear(String(userId));

@@ -1,5 +1,6 @@
 import { ApiError, NetworkError, api } from './api';
 import { outbox, type OutboxClocks, type OutboxItem } from './outbox';
+import type { Owner } from './outbox-item';
 import type { BufferedPing, NewBufferedPing, PingBufferStore } from './ping-buffer-item';
 import { pingBufferStore } from './ping-buffer-store';
 import { newUuid } from './random-uuid';
@@ -145,7 +146,7 @@ export function createPingBuffer(store: PingBufferStore, clocks: OutboxClocks, p
 
   return {
     /** Keeps a position that could not be sent, under the check-in that still waits in the outbox, if one does. */
-    async keep(userId: Id, position: TakenPosition): Promise<BufferedPing> {
+    async keep(userId: Owner, position: TakenPosition): Promise<BufferedPing> {
       const owner = String(userId);
       const now = clocks.wall().getTime();
       const taken = position.takenAt !== undefined && Number.isFinite(position.takenAt) ? Math.min(position.takenAt, now) : now;
@@ -179,19 +180,19 @@ export function createPingBuffer(store: PingBufferStore, clocks: OutboxClocks, p
     },
 
     /** Whether the person has points waiting, or a punch the points would wait behind, as stored now. */
-    async mustWait(userId: Id): Promise<boolean> {
+    async mustWait(userId: Owner): Promise<boolean> {
       const owner = String(userId);
       return (await store.count(owner)) > 0 || (await punches(owner)).some(waiting);
     },
 
     /** Drops the points taken under a check-in the service refused. */
-    async dropUnder(userId: Id, checkInId: string): Promise<void> {
+    async dropUnder(userId: Owner, checkInId: string): Promise<void> {
       await store.removeUnder(String(userId), checkInId);
       await changed(String(userId));
     },
 
     /** How many points of the person wait, as last read (0 until `load`). */
-    count(userId: Id): number {
+    count(userId: Owner): number {
       return counts.get(String(userId)) ?? 0;
     },
 
@@ -201,13 +202,13 @@ export function createPingBuffer(store: PingBufferStore, clocks: OutboxClocks, p
     },
 
     /** Reads the person's points from the store (a start, a sign-in); they are the signed-in person's from now on. */
-    load(userId: Id): Promise<void> {
+    load(userId: Owner): Promise<void> {
       current = String(userId);
       return changed(String(userId));
     },
 
     /** Forgets every point the person had waiting (sign-out). */
-    async clear(userId: Id): Promise<void> {
+    async clear(userId: Owner): Promise<void> {
       await sending.catch(() => undefined);
       await store.clear(String(userId));
       if (current === String(userId)) current = null;

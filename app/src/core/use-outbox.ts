@@ -86,13 +86,13 @@ export function useSentNotListed<T extends { id: Id }>(userId: Id, kind: OutboxK
 
 /** See `useSentNotListed`; an answer without an id has nothing to draw. */
 export function sentNotListed<T extends { id: Id }>(sent: SentItem[], kind: OutboxKind, listed: readonly { id: Id }[]): { drawn: T[]; held: string[] } {
-  const ids = new Set(listed.map((record) => String(record.id)));
+  const ids = new Set(listed.map((record) => record.id));
   const drawn: T[] = [];
   const held: string[] = [];
   for (const { item, answer } of sent) {
     if (item.kind !== kind) continue;
     const id = answer && typeof answer === 'object' ? (answer as { id?: unknown }).id : undefined;
-    if ((typeof id === 'number' || typeof id === 'string') && !ids.has(String(id))) drawn.unshift(answer as T);
+    if (typeof id === 'number' && !ids.has(id)) drawn.unshift(answer as T);
     else held.push(item.id);
   }
   return { drawn, held };

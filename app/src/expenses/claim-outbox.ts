@@ -1,7 +1,8 @@
 import { isFinalRefusal, outbox, type OutboxItem, type OutboxKindHandler } from '@/core/outbox';
 import { dropKeptFile, uploadKeptFile } from '@/core/outbox-upload';
-import type { Id, TravelExpense } from '@/core/records';
+import type { Id } from '@/core/records';
 
+import type { ShownClaim } from './expense-card';
 import type { ClaimBody } from './expense-requests';
 
 /** A claim's body as the outbox keeps it: the service's fields, and the key of a kept bill. */
@@ -45,7 +46,7 @@ export function wentWithoutBill(item: OutboxItem, answer: unknown): boolean {
 /** A claim still on the device, drawn as a claim card with its mark. */
 export interface WaitingClaim {
   item: OutboxItem;
-  claim: TravelExpense;
+  claim: ShownClaim;
 }
 
 /** The person's kept claims, newest first. */
@@ -60,7 +61,6 @@ export function waitingClaims(items: OutboxItem[]): WaitingClaim[] {
       return {
         item,
         claim: {
-          id: item.id,
           expense_date: body.expense_date,
           from_location: body.from_location,
           to_location: body.to_location,
@@ -70,7 +70,8 @@ export function waitingClaims(items: OutboxItem[]): WaitingClaim[] {
           total_amount: travel + allowance,
           status: 'pending',
           receipt_path: null,
-        } as TravelExpense,
+          reject_reason: null,
+        },
       };
     });
 }

@@ -4,7 +4,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { TravelExpense } from '@/core/records';
 import { Card, REJECTED_TEXT, WaitingMark, colors, radius, rupees2, spacing } from '@/ui';
 
-import { effectiveStatus } from './claim-status';
 import { ReceiptButton } from './receipt-button';
 import { StatusBadge } from './status-badge';
 
@@ -16,7 +15,6 @@ function Chip({ text }: { text: string }) {
   );
 }
 
-/** One claim on the Expenses tab: date and total, route, amounts with the status, and the bill. */
 /** A claim still on the device: its item's id, the service's refusal if any, and its removal. */
 export interface ClaimWaiting {
   id: string;
@@ -24,8 +22,11 @@ export interface ClaimWaiting {
   onRemove: () => void;
 }
 
-export function ExpenseCard({ claim, waiting }: { claim: TravelExpense; waiting?: ClaimWaiting }) {
-  const status = effectiveStatus(claim.status);
+/** A claim as its card shows it: one the service stored, or one still on the device, which has no ids yet. */
+export type ShownClaim = Omit<TravelExpense, 'id' | 'user_id'>;
+
+/** One claim on the Expenses tab: date and total, route, amounts with the status, and the bill. */
+export function ExpenseCard({ claim, waiting }: { claim: ShownClaim; waiting?: ClaimWaiting }) {
   return (
     <Card style={styles.card} testID={waiting ? `waiting-claim-${waiting.id}` : 'expense-row'}>
       <View style={styles.top}>
@@ -35,17 +36,17 @@ export function ExpenseCard({ claim, waiting }: { claim: TravelExpense; waiting?
       <View style={styles.route}>
         <Ionicons name="navigate-outline" size={15} color={colors.muted} />
         <Text style={styles.routeText} numberOfLines={2}>
-          {`${claim.from_location ?? ''} → ${claim.to_location ?? ''}`}
+          {`${claim.from_location} → ${claim.to_location}`}
         </Text>
       </View>
       <View style={styles.chips}>
         <Chip text={`${claim.distance_km} km`} />
         <Chip text={`Travel ₹${claim.travel_amount}`} />
         <Chip text={`DA ₹${claim.daily_allowance}`} />
-        {waiting ? null : <StatusBadge status={status} />}
+        {waiting ? null : <StatusBadge status={claim.status} />}
       </View>
       {waiting ? <WaitingMark refused={waiting.refused} onRemove={waiting.onRemove} testID={`waiting-mark-${waiting.id}`} /> : null}
-      {status === 'rejected' && claim.reject_reason ? (
+      {claim.status === 'rejected' && claim.reject_reason ? (
         <View style={styles.reason}>
           <Ionicons name="chatbubble-ellipses-outline" size={15} color={REJECTED_TEXT} />
           <Text style={styles.reasonText}>{`Reject wajah: ${claim.reject_reason}`}</Text>

@@ -5,7 +5,7 @@ import { confirmAction } from '@/core/alerts';
 import * as location from '@/core/location';
 import { outbox } from '@/core/outbox';
 import * as picker from '@/core/picker';
-import { colors } from '@/ui';
+import { colors, companyToday } from '@/ui';
 
 import { keptFileCount, pickedPhoto } from '../../testing/file-folder';
 import { SIGNED_IN_USER, renderSignedIn } from '../../testing/providers';
@@ -101,7 +101,7 @@ describe('ExpenseForm', () => {
 
     fireEvent.changeText(screen.getByTestId('expense-da-input'), '100');
     expect(shown('expense-total-display')).toBe('₹137.00');
-    const date = new Date().toISOString().slice(0, 10);
+    const date = companyToday();
     expect(screen.getByDisplayValue(date)).toBeTruthy();
 
     await save();
@@ -327,7 +327,7 @@ describe('ExpenseForm', () => {
     fireEvent.changeText(screen.getByTestId('expense-distance-input'), km);
   }
   const duplicatesOf = (km: number) =>
-    `GET /api/travel-expenses/possible-duplicates?expense_date=${new Date().toISOString().slice(0, 10)}&distance_km=${km}&source=manual`;
+    `GET /api/travel-expenses/possible-duplicates?expense_date=${companyToday()}&distance_km=${km}&source=manual`;
 
   it.each<[string, boolean, number]>([
     ['files it when the person says yes', true, 1],

@@ -9,26 +9,26 @@ import { APPROVED_TEXT, PENDING_BG, PENDING_TEXT, REJECTED_TEXT } from '@/ui';
 
 import { fakeBackend, ok } from '../../testing/fake-backend';
 import { renderSignedIn } from '../../testing/providers';
+import { aClaim } from '../../testing/records';
 import { Expenses } from './expenses';
 
 jest.mock('@/core/linking', () => ({ openUrl: jest.fn(async () => undefined) }));
 
 configure({ asyncUtilTimeout: 5000 });
 
-const claim = (fields: Partial<TravelExpense>): TravelExpense => ({
-  id: Math.floor(Math.random() * 1e9),
-  expense_date: '2025-03-10',
-  from_location: 'Office',
-  to_location: 'Site',
-  distance_km: 12.34,
-  travel_amount: 37,
-  daily_allowance: 100,
-  total_amount: 137,
-  status: 'pending',
-  reject_reason: '',
-  receipt_path: null,
-  ...fields,
-});
+const claim = (fields: Partial<TravelExpense>): TravelExpense =>
+  aClaim({
+    id: Math.floor(Math.random() * 1e9),
+    expense_date: '2025-03-10',
+    from_location: 'Office',
+    to_location: 'Site',
+    distance_km: 12.34,
+    travel_amount: 37,
+    daily_allowance: 100,
+    total_amount: 137,
+    reject_reason: '',
+    ...fields,
+  });
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -55,21 +55,21 @@ describe('Expenses', () => {
     await screen.findByText(/0 GPS points/);
   });
 
-  it('adds every total, approved ones, and counts pending and status-less claims', async () => {
+  it('adds every total, approved ones, and counts the pending claims', async () => {
     show([
       claim({ status: 'approved', total_amount: 123456.5 }),
-      claim({ status: undefined, total_amount: 37 }),
-      claim({ status: '', total_amount: 10 }),
-      claim({ status: 'on hold', total_amount: 5 }),
+      claim({ status: 'pending', total_amount: 37 }),
+      claim({ status: 'pending', total_amount: 10 }),
       claim({ status: 'rejected', total_amount: 50 }),
-      claim({ status: 'pending', total_amount: undefined }),
+      claim({ status: 'pending', total_amount: 0 }),
     ]);
-    expect(screen.getByTestId('expenses-total').props.children).toBe('₹123558.50');
+    expect(screen.getByTestId('expenses-total').props.children).toBe('₹123553.50');
     expect(within(screen.getByTestId('approved-total-card')).getByText('₹123456.50')).toBeTruthy();
     expect(within(screen.getByTestId('pending-pill')).getByText('3 pending')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByTestId('pending-pill').props.style).backgroundColor).toBe(PENDING_BG);
-    expect(rows()).toHaveLength(6);
-    expect(within(rows()[5]).getByText('₹0.00')).toBeTruthy();
+    expect(rows()).toHaveLength(5);
+    expect(within(rows()[4]).getByText('₹0.00')).toBeTruthy();
+    expect(textColour(within(rows()[1]).getByText('Pending'))).toBe(PENDING_TEXT);
     await screen.findByText(/GPS points/);
   });
 
@@ -78,9 +78,8 @@ describe('Expenses', () => {
       claim({ status: 'rejected', reject_reason: 'Bill missing', employee_name: 'Asha' }),
       claim({ status: 'approved', reject_reason: 'old reason', travel_amount: 36, daily_allowance: 0 }),
       claim({ status: 'rejected', reject_reason: '' }),
-      claim({ status: 'on hold' }),
     ]);
-    const [rejected, approved, noReason, other] = rows().map((row) => within(row));
+    const [rejected, approved, noReason] = rows().map((row) => within(row));
     expect(rejected.getByText('Office → Site')).toBeTruthy();
     expect(rejected.getByText('12.34 km')).toBeTruthy();
     expect(textColour(rejected.getByText('Rejected'))).toBe(REJECTED_TEXT);
@@ -92,8 +91,6 @@ describe('Expenses', () => {
     expect(approved.queryByText(/wajah/)).toBeNull();
     expect(approved.queryByText(/^— /)).toBeNull();
     expect(noReason.queryByText(/wajah/)).toBeNull();
-    expect(textColour(other.getByText('Pending'))).toBe(PENDING_TEXT);
-    // an unknown status looks pending but is not counted as pending
     expect(screen.queryByTestId('pending-pill')).toBeNull();
     await screen.findByText(/GPS points/);
   });

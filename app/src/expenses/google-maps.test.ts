@@ -1,5 +1,5 @@
 import { directionsUrl, pickWaypoints, plainNumber } from './google-maps';
-import { countingPoints, durationLabel } from './route-types';
+import { countingPoints, durationLabel, type RoutePoint } from './route-types';
 
 const route = (count: number) =>
   Array.from({ length: count }, (_, i) => ({ latitude: 26 + i / 1000, longitude: 75.5 + i / 1000 }));
@@ -75,15 +75,12 @@ describe('directionsUrl', () => {
 });
 
 describe('countingPoints', () => {
-  it('keeps points with both coordinates, 0 included, in order', () => {
-    expect(
-      countingPoints([
-        { latitude: 0, longitude: 0 },
-        { latitude: null, longitude: 75 },
-        { latitude: 26 },
-        { latitude: 26.5, longitude: 75.5 },
-      ]),
-    ).toEqual([
+  it("keeps each point's coordinates, 0 included, in order", () => {
+    const points: RoutePoint[] = [
+      { latitude: 0, longitude: 0, timestamp: '2026-03-10T04:00:00.000Z', type: 'check-in' },
+      { latitude: 26.5, longitude: 75.5, timestamp: '2026-03-10T05:00:00.000Z', type: 'ping' },
+    ];
+    expect(countingPoints(points)).toEqual([
       { latitude: 0, longitude: 0 },
       { latitude: 26.5, longitude: 75.5 },
     ]);
@@ -98,7 +95,5 @@ describe('durationLabel', () => {
     [60, '1h 0m'],
     [95, '1h 35m'],
     [0, '0 min'],
-    [null, '0 min'],
-    [undefined, '0 min'],
   ])('%s minutes read %j', (minutes, label) => expect(durationLabel(minutes)).toBe(label));
 });

@@ -1,14 +1,14 @@
-import type { Answer } from '@/core/api-client';
-import type { Received } from '@/core/records';
+import type { components } from '@/core/api-types';
+import type { TravelExpense } from '@/core/records';
 import { rupees2 } from '@/ui/format';
 
-/** The body of GET /travel-distance/today; a missing figure counts as 0, a missing flag as unclaimed. */
-export type TodayTravel = Received<Answer<'/travel-distance/today', 'get'>>;
+/** The body of GET /travel-distance/today. */
+export type TodayTravel = components['schemas']['TodayTravel'];
 
 export const CLAIMED_LABEL = 'Aaj ka claim ban chuka hai';
 export const CLAIM_LABEL = 'Auto travel expense banao';
 
-/** The distance as the backend sent it (0 when missing) and the number of points. */
+/** The distance as the backend sent it and the number of points; both 0 before it answered. */
 export function travelFigures(travel: TodayTravel | null): { distance: number; points: number } {
   return { distance: travel?.distance_km ?? 0, points: travel?.points ?? 0 };
 }
@@ -23,6 +23,6 @@ export function claimButtonDisabled(travel: TodayTravel | null, busy: { adding: 
 }
 
 /** "12.4 km ka travel claim ban gaya (₹37.20)": the distance as received, the amount with two decimals. */
-export function claimSuccessText(claim: { distance_km?: number | null; total_amount?: number | null }): string {
+export function claimSuccessText(claim: Pick<TravelExpense, 'distance_km' | 'total_amount'>): string {
   return `${claim.distance_km} km ka travel claim ban gaya (${rupees2(claim.total_amount)})`;
 }

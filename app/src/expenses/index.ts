@@ -1,5 +1,5 @@
 export { claimOutboxKind, keepClaim, waitingClaims } from './claim-outbox';
-export { badgeKind, claimFigures, effectiveStatus } from './claim-status';
+export { claimFigures } from './claim-status';
 export { ExpenseForm } from './expense-form';
 export { Expenses, type ExpensesProps } from './expenses';
 export { expenseKeys, expenseRequests, useClaimsQuery } from './expense-requests';

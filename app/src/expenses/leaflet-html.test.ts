@@ -8,6 +8,7 @@ import { JSDOM } from 'jsdom';
 import { FIT_MAX_ZOOM, buildLeafletHtml, scriptJson } from './leaflet-html';
 import { LEAFLET_CSS, LEAFLET_JS, LEAFLET_VERSION, MARKERCLUSTER_CSS, MARKERCLUSTER_JS } from './leaflet-assets';
 import { openPage } from '../../testing/map-page';
+import { aStop } from '../../testing/records';
 
 const HOSTILE = '</script><b>bold</b> & <!-- \u2028';
 
@@ -51,8 +52,8 @@ describe('buildLeafletHtml', () => {
     { latitude: 27.0, longitude: 75.85 },
   ];
   const stops = [
-    { latitude: 26.95, longitude: 75.8, duration_min: 45, address: HOSTILE },
-    { latitude: 27.0, longitude: 75.85, duration_min: 95 },
+    aStop({ latitude: 26.95, longitude: 75.8, duration_min: 45, address: HOSTILE }),
+    aStop({ latitude: 27.0, longitude: 75.85, duration_min: 95 }),
   ];
 
   it('carries Leaflet itself and a viewport without page zoom', () => {

@@ -2,11 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import * as linking from '@/core/linking';
 
+import { aStop } from '../../testing/records';
 import { RouteMapModal } from './route-map-modal';
+import type { RoutePoint } from './route-types';
 
 jest.mock('@/core/linking', () => ({ openUrl: jest.fn(async () => undefined) }));
 
 beforeEach(() => jest.clearAllMocks());
+
+const point = (latitude: number, longitude: number): RoutePoint => ({ latitude, longitude, timestamp: '2026-03-10T05:00:00.000Z', type: 'ping' });
 
 async function show(props: Partial<Parameters<typeof RouteMapModal>[0]> = {}) {
   const close = jest.fn();
@@ -17,17 +21,12 @@ async function show(props: Partial<Parameters<typeof RouteMapModal>[0]> = {}) {
 }
 
 describe('RouteMapModal', () => {
-  it('leaves out points without both coordinates from the map, the counts and the link', async () => {
+  it('counts the points and stops and links the first point to the last, 0 being a coordinate', async () => {
     await show({
-      points: [
-        { latitude: 26.9, longitude: 75.8 },
-        { latitude: null, longitude: 75.81 },
-        { latitude: 0, longitude: 0 },
-        { latitude: 26.95 },
-      ],
+      points: [point(26.9, 75.8), point(0, 0)],
       stops: [
-        { latitude: 26.9, longitude: 75.8, duration_min: 60 },
-        { latitude: 0, longitude: 0, duration_min: 10, address: '</script><b>x' },
+        aStop({ latitude: 26.9, longitude: 75.8, duration_min: 60 }),
+        aStop({ latitude: 0, longitude: 0, duration_min: 10, address: '</script><b>x' }),
       ],
     });
     expect(screen.getByText('Din ka route')).toBeTruthy();
@@ -38,17 +37,17 @@ describe('RouteMapModal', () => {
   });
 
   it('says "single point" for one point and links it as origin and destination', async () => {
-    await show({ points: [{ latitude: 26.9, longitude: 75.8 }], title: 'Aaj ka travel route' });
+    await show({ points: [point(26.9, 75.8)], title: 'Aaj ka travel route' });
     expect(screen.getByText('Aaj ka travel route')).toBeTruthy();
     expect(screen.getByTestId('route-map-counts')).toHaveTextContent('1 GPS points · 0 jagah ruke · single point');
     fireEvent.press(screen.getByTestId('open-gmaps-route'));
     expect(linking.openUrl).toHaveBeenCalledWith('https://www.google.com/maps/dir/?api=1&origin=26.9,75.8&destination=26.9,75.8');
   });
 
-  it('shows only the empty text when no point counts, whatever the stops', async () => {
+  it('shows only the empty text without points, whatever the stops', async () => {
     const { close } = await show({
-      points: [{ latitude: null, longitude: null }],
-      stops: [{ latitude: 26.9, longitude: 75.8, duration_min: 20 }],
+      points: [],
+      stops: [aStop({ latitude: 26.9, longitude: 75.8, duration_min: 20 })],
     });
     expect(screen.getByText('Is din ka koi GPS route nahi mila.')).toBeTruthy();
     expect(screen.queryByTestId('route-map-view')).toBeNull();

@@ -1,5 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
+import { aStop } from '../../testing/records';
 import { fetchLeafletHtml } from './leaflet-html-chunk';
 import { RouteMap } from './route-map';
 
@@ -11,7 +12,7 @@ const coords = [
   { latitude: 26.9, longitude: 75.8 },
   { latitude: 26.95, longitude: 75.85 },
 ];
-const stops = [{ latitude: 26.95, longitude: 75.85, duration_min: 45, address: 'Jaipur' }];
+const stops = [aStop({ latitude: 26.95, longitude: 75.85, duration_min: 45, address: 'Jaipur' })];
 
 /** The page the map's web view was given; null while it has none. */
 function shownPage(): string | null {

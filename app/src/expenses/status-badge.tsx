@@ -1,8 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { ClaimStatus } from '@/core/records';
 import { APPROVED_BG, APPROVED_TEXT, PENDING_BG, PENDING_TEXT, REJECTED_BG, REJECTED_TEXT } from '@/ui';
-
-import { badgeKind } from './claim-status';
 
 const LOOKS = {
   approved: { bg: APPROVED_BG, fg: APPROVED_TEXT, label: 'Approved' },
@@ -10,9 +9,9 @@ const LOOKS = {
   pending: { bg: PENDING_BG, fg: PENDING_TEXT, label: 'Pending' },
 } as const;
 
-/** A claim's status as a small pill: green approved, red rejected, amber for anything else. */
-export function StatusBadge({ status }: { status?: string | null }) {
-  const look = LOOKS[badgeKind(status)];
+/** A claim's status as a small pill: green approved, red rejected, amber pending. */
+export function StatusBadge({ status }: { status: ClaimStatus }) {
+  const look = LOOKS[status];
   return (
     <View style={[styles.pill, { backgroundColor: look.bg }]} testID="status-badge">
       <Text style={[styles.text, { color: look.fg }]}>{look.label}</Text>

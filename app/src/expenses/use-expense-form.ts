@@ -12,6 +12,7 @@ import { newUuid } from '@/core/random-uuid';
 import { useSettingsQuery } from '@/core/settings-requests';
 import { useSignedIn } from '@/core/signed-in';
 import { useTaskSlot } from '@/core/task-slot';
+import { companyToday } from '@/ui';
 
 import {
   DEFAULT_DA_LIMIT,
@@ -51,8 +52,8 @@ const EMPTY_PLACE: Place = { text: '', point: null };
 export function useExpenseForm(visible: boolean, saved: () => void) {
   const { token, user } = useSignedIn();
   const queries = useQueryClient();
-  // The UTC date, taken once when the form's state is created.
-  const [dateText, setDateText] = useState(() => new Date().toISOString().slice(0, 10));
+  // The company's date, taken once when the form's state is created.
+  const [dateText, setDateText] = useState(() => companyToday());
   const [places, setPlaces] = useState<Record<Side, Place>>({ from: EMPTY_PLACE, to: EMPTY_PLACE });
   const [distanceText, setDistanceText] = useState('');
   const [daText, setDaText] = useState('');

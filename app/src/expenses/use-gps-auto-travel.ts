@@ -57,7 +57,7 @@ export function useGpsAutoTravel() {
         gcTime: 0,
         meta: { keptOffline: false },
       });
-      setRoute({ points: answer?.points ?? [], stops: answer?.stops ?? [] });
+      setRoute({ points: answer.points, stops: answer.stops });
     } catch (error) {
       setProblem(errorMessage(error));
     } finally {

@@ -14,14 +14,13 @@ interface Props {
   onDeletePress: (report: WorkReport) => void;
 }
 
-/** A stored photo opens in the system's viewer; an inline one only shows. */
+/** The stored photo, which opens in the system's viewer. */
 function ReportPhoto({ report }: { report: WorkReport }) {
   const { token } = useSignedIn();
-  const storedUrl = report.photo_path ? fileUrl(report.photo_path, token) : undefined;
-  const uri = report.photo_path ? storedUrl : report.photo_base64 || undefined;
-  if (!report.photo_path && !report.photo_base64) return null;
+  if (!report.photo_path) return null;
+  const uri = fileUrl(report.photo_path, token);
   const open = () => {
-    if (storedUrl) openUrl(storedUrl).catch(() => undefined);
+    if (uri) openUrl(uri).catch(() => undefined);
   };
   return (
     <Pressable testID={`report-photo-${report.id}`} onPress={open} accessibilityRole="imagebutton" accessibilityLabel="Open report photo">

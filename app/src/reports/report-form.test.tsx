@@ -76,12 +76,12 @@ test.each([
   expect(posts(sent)[0]).toMatchObject({ hours });
 });
 
-test('the date defaults to the UTC date: 00:30 in India is still the previous day', () => {
+test("the date defaults to the company's date: 00:30 in India is the new day, though still the previous one in UTC", () => {
   jest.useFakeTimers({ now: new Date('2026-04-30T19:00:00.000Z') }); // 1 May, 00:30 IST
   try {
     fakeBackend();
     renderForm();
-    expect(screen.getByDisplayValue('2026-04-30')).toBeTruthy();
+    expect(screen.getByDisplayValue('2026-05-01')).toBeTruthy();
   } finally {
     jest.useRealTimers();
   }

@@ -35,7 +35,7 @@ export function keepReport(userId: Id, report: KeptReport): Promise<OutboxItem> 
 /** A report still on the device, drawn as a report card with its mark. */
 export interface WaitingReport {
   item: OutboxItem;
-  report: WorkReport;
+  report: Pick<WorkReport, 'description' | 'report_date' | 'hours'>;
   photoKey: string | null;
 }
 
@@ -48,7 +48,7 @@ export function waitingReports(items: OutboxItem[]): WaitingReport[] {
       const body = item.body as unknown as KeptReport;
       return {
         item,
-        report: { id: item.id, description: body.description, report_date: body.report_date, hours: body.hours ?? 0 } as WorkReport,
+        report: { description: body.description, report_date: body.report_date, hours: body.hours ?? 0 },
         photoKey: body.photo_key ?? null,
       };
     });

@@ -7,6 +7,7 @@ import { openUrl } from '@/core/linking';
 import type { WorkReport } from '@/core/records';
 
 import { renderSignedIn } from '../../testing/providers';
+import { aReport } from '../../testing/records';
 import { Reports } from './reports';
 
 const stored: WorkReport = {
@@ -15,11 +16,9 @@ const stored: WorkReport = {
   hours: 7.5,
   description: 'Meter survey',
   photo_path: 'reports/aa.jpg',
-  photo_base64: 'data:image/png;base64,AAAA',
   employee_name: 'Asha Verma',
 };
-const inline: WorkReport = { id: 12, report_date: '2026-03-01', hours: 8, description: 'Wiring', photo_base64: 'data:image/png;base64,BBBB' };
-const plain: WorkReport = { id: 13, report_date: '2026-02-28', hours: 6, description: 'Office' };
+const plain = aReport({ id: 13, report_date: '2026-02-28', hours: 6, description: 'Office' });
 
 jest.mock('@/core/alerts', () => ({ confirmAction: jest.fn(), showAlert: jest.fn() }));
 jest.mock('@/core/linking', () => ({ openUrl: jest.fn(async () => undefined) }));
@@ -41,7 +40,7 @@ test('months show their days and a note only when present', () => {
       reports={[]}
       monthly={[
         { month: '2026-03', worked_days: 18, note: '4 employees' },
-        { id: 7, month: '2026-02', worked_days: 20, note: '' },
+        { month: '2026-02', worked_days: 20, note: '' },
       ]}
      
       onDelete={jest.fn()}
@@ -61,15 +60,11 @@ test('a report shows date, hours as received, the byline only with a name', () =
   expect(screen.queryByTestId('report-photo-13')).toBeNull();
 });
 
-test('a stored photo wins over the inline one and opens its file; an inline photo opens nothing', async () => {
-  renderSignedIn(<Reports reports={[stored, inline]} monthly={[]} onDelete={jest.fn()} />);
+test('a stored photo shows its file and opens it', async () => {
+  renderSignedIn(<Reports reports={[stored, plain]} monthly={[]} onDelete={jest.fn()} />);
   const fileAddress = `${BASE_URL}/api/files/reports/aa.jpg?token=tok`;
   const storedPhoto = screen.getByTestId('report-photo-11');
   expect(storedPhoto.findByType(Image).props.source).toEqual({ uri: fileAddress });
-  const inlinePhoto = screen.getByTestId('report-photo-12');
-  expect(inlinePhoto.findByType(Image).props.source).toEqual({ uri: inline.photo_base64 });
-
-  fireEvent.press(inlinePhoto);
   expect(openUrl).not.toHaveBeenCalled();
   fireEvent.press(storedPhoto);
   await waitFor(() => expect(openUrl).toHaveBeenCalledWith(fileAddress));

@@ -40,7 +40,7 @@ export function Reports({ reports, monthly, isAdmin = false, onDelete, waiting =
         <Empty text="Monthly summary will appear here." />
       ) : (
         months.map((m) => (
-          <Card key={String(m.id ?? m.month)} style={card.card}>
+          <Card key={m.month} style={card.card}>
             <View style={card.row}>
               <Text style={card.lead}>{m.month}</Text>
               <Text style={styles.days}>{`${m.worked_days} days`}</Text>

@@ -7,6 +7,7 @@ import { outboxFiles } from '@/core/outbox-files';
 import { pickImage } from '@/core/picker';
 import { newUuid } from '@/core/random-uuid';
 import { useSignedIn } from '@/core/signed-in';
+import { companyToday } from '@/ui';
 
 import { hoursFromText } from './hours';
 import { keepReport, type KeptReport } from './report-outbox';
@@ -27,8 +28,8 @@ export function useReportForm(saved: () => void) {
   const queries = useQueryClient();
   const [description, setDescription] = useState('');
   const [hoursText, setHoursText] = useState('');
-  // The UTC date, taken once when the form's state is created.
-  const [dateText, setDateText] = useState(() => new Date().toISOString().slice(0, 10));
+  // The company's date, taken once when the form's state is created.
+  const [dateText, setDateText] = useState(() => companyToday());
   const [preview, setPreview] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
   const savingNow = useRef(false);

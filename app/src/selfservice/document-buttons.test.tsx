@@ -2,6 +2,8 @@ import { configure, fireEvent, screen, waitFor } from '@testing-library/react-na
 
 import { downloadFile, shareFile } from '@/core/files';
 import { sharePdf } from '@/core/pdf';
+import { ymNow } from '@/ui';
+
 import { renderSignedIn } from '../../testing/providers';
 import { deferred, fakeBackend, ok } from '../../testing/fake-backend';
 import { pageText, pictureSources } from '../../testing/page-text';
@@ -30,7 +32,7 @@ beforeEach(() => {
   });
 });
 
-const RUNNING = new Date().toISOString().slice(0, 7);
+const RUNNING = ymNow();
 const slipOf = (month: string, basic = 15000) => ({
   month,
   pay: { basic, pf: 1800, esi: 112.5, net: null, from_current: false, prorated: false },

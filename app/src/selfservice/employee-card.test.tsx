@@ -66,7 +66,7 @@ describe('the profile card', () => {
 
   it('without a basic salary: "Not set", dashes, no strip, no slip button, the ID card button all the same', () => {
     fakeBackend();
-    show(aUser({ id: 3, employee_id: 'EMP003', name: 'Ravi', basic_salary: null, pf_amount: 0, esi_amount: null }));
+    show(aUser({ id: 3, employee_id: 'EMP003', name: 'Ravi', basic_salary: 0, pf_amount: 0, esi_amount: 0 }));
     expect([field('BASIC SALARY'), field('PF (12%)'), field('ESI (0.75%)'), field('JOINED'), field('PHONE')]).toEqual(['Not set', '—', '—', '—', '—']);
     expect(screen.queryByTestId('net-pay-strip')).toBeNull();
     expect(screen.queryByTestId('payslip-EMP003')).toBeNull();

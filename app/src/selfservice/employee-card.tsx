@@ -71,7 +71,7 @@ export function EmployeeCard({ user, onUpdated }: Props) {
             {photo ? (
               <Image source={{ uri: photo }} style={styles.photo} resizeMode="cover" testID="my-photo" />
             ) : (
-              <Text style={styles.letter}>{Array.from(user.name ?? '')[0] ?? ''}</Text>
+              <Text style={styles.letter}>{Array.from(user.name)[0] ?? ''}</Text>
             )}
           </View>
           <View style={styles.badge}>
@@ -80,7 +80,7 @@ export function EmployeeCard({ user, onUpdated }: Props) {
         </Pressable>
         <View style={styles.who}>
           <Text style={styles.name}>{user.name}</Text>
-          <Text style={styles.job}>{`${user.designation || 'Employee'} · ${user.department ?? ''}`}</Text>
+          <Text style={styles.job}>{`${user.designation || 'Employee'} · ${user.department}`}</Text>
           {photoError ? (
             <Text style={styles.photoError} testID="photo-error">
               {photoError}

@@ -13,7 +13,7 @@ export interface SummaryRow {
   total: number;
 }
 
-const paise = (amount: number | null | undefined) => Math.round((Number(amount) || 0) * 100);
+const paise = (amount: number) => Math.round(amount * 100);
 
 /** The green band's grand total: the sum of the employee lines, so it matches the first table. */
 export function summaryTotal(rows: readonly SummaryRow[]): number {
@@ -54,7 +54,7 @@ function claimRows(approved: readonly TravelExpense[]): string {
       (claim) =>
         `<tr><td class="date">${esc(claim.expense_date)}</td><td>${esc(claim.employee_name)}</td>` +
         `<td>${esc(claim.from_location)} → ${esc(claim.to_location)}</td>` +
-        `<td class="center">${esc(claim.distance_km)}</td><td class="amount">${inr(claim.total_amount ?? 0)}</td></tr>`,
+        `<td class="center">${esc(claim.distance_km)}</td><td class="amount">${inr(claim.total_amount)}</td></tr>`,
     )
     .join('');
 }

@@ -15,7 +15,7 @@ const person = (fields: Partial<User>) => aUser({ id: 7, employee_id: 'EMP007', 
 describe('the front of the ID card', () => {
   it.each([
     ['every detail', { dob: '25/03/1998', phone: '98290 12345', blood_group: 'B+' }, [['D.O.B', '25/03/1998'], ['Mob.', '98290 12345'], ['Blood', 'B+'], ['Emp ID', 'EMP007']]],
-    ['no birth date, phone or blood group', { dob: '', phone: null, blood_group: undefined }, [['Emp ID', 'EMP007']]],
+    ['no birth date, phone or blood group', { dob: '', phone: '', blood_group: '' }, [['Emp ID', 'EMP007']]],
     ['none of the four', { employee_id: '' }, []],
   ])('prints a row per filled detail (%s)', (_case, fields, rows) => {
     expect(idCardRows(person(fields)).map((row) => [row.label, row.value])).toEqual(rows);
@@ -25,23 +25,21 @@ describe('the front of the ID card', () => {
   });
 
   it.each([
-    ['the stored photo, fetched inline', { photo_path: 'photos/abc.jpg', photo_base64: JPEG }, PNG, PNG],
-    ['an inline picture only', { photo_base64: JPEG }, undefined, JPEG],
-    ['the record\'s inline picture when the stored one could not be had', { photo_path: 'photos/abc.jpg', photo_base64: JPEG }, undefined, JPEG],
-    ['the record\'s inline picture when the stored one is no picture', { photo_path: 'photos/abc.jpg', photo_base64: JPEG }, 'data:text/html;base64,PHNjcmlwdD4=', JPEG],
-  ])('shows %s, and no address of the service', (_case, fields, stored, src) => {
-    const html = idCardPage(person(fields), stored);
-    expect(pictureSources(html)).toEqual([TIRVO_LOGO, src]);
+    ['a JPEG', JPEG],
+    ['a PNG', PNG],
+  ])('shows the stored photo, fetched inline as %s, and no address of the service', (_case, stored) => {
+    const html = idCardPage(person({ photo_path: 'photos/abc.jpg' }), stored);
+    expect(pictureSources(html)).toEqual([TIRVO_LOGO, stored]);
     expect(html).not.toContain(BASE_URL);
     expect(html).not.toContain('/api/files');
   });
 
   it.each([
-    ['neither', {}],
-    ['an inline picture of another kind', { photo_base64: 'data:text/html;base64,PHNjcmlwdD4=' }],
-    ['an address posing as a picture', { photo_base64: 'javascript:alert(1)' }],
-  ])('draws the blue circle with the initial for %s', (_case, fields) => {
-    const html = idCardPage(person({ name: 'asha verma', ...fields }));
+    ['no photo', undefined],
+    ['a stored photo of another kind', 'data:text/html;base64,PHNjcmlwdD4='],
+    ['an address posing as a picture', 'javascript:alert(1)'],
+  ])('draws the blue circle with the initial for %s', (_case, stored) => {
+    const html = idCardPage(person({ name: 'asha verma', photo_path: 'photos/abc.jpg' }), stored);
     expect(pictureSources(html)).toEqual([TIRVO_LOGO]);
     expect(html).toContain('<div class="initial">A</div>');
   });
@@ -50,7 +48,6 @@ describe('the front of the ID card', () => {
     ['asha', 'A'],
     ['रवि', 'र'],
     ['', '?'],
-    [null, '?'],
   ])('the initial of %p is %p', (name, initial) => {
     expect(idCardInitial(name)).toBe(initial);
   });

@@ -10,29 +10,21 @@ export interface IdCardRow {
   value: string;
 }
 
-/** The first character of the name, upper-cased; "?" without a name. */
-export function idCardInitial(name: string | null | undefined): string {
-  const first = Array.from(name ?? '')[0];
+/** The first character of the name, upper-cased; "?" for an empty name. */
+export function idCardInitial(name: string): string {
+  const first = Array.from(name)[0];
   return first ? first.toUpperCase() : '?';
-}
-
-/**
- * The picture the card prints: the stored photo, fetched already as an inline picture, else an
- * inline picture the record carries, else none. Only inline pictures: the page holds no address.
- */
-export function idCardPhoto(user: User, storedPhoto: string | undefined): string | undefined {
-  return inlinePicture(storedPhoto) ?? inlinePicture(user.photo_base64);
 }
 
 /** The front's detail rows; a row whose value is missing or empty is left out. */
 export function idCardRows(user: User): IdCardRow[] {
-  const rows: [string, string | null | undefined][] = [
+  const rows: [string, string][] = [
     ['D.O.B', user.dob],
     ['Mob.', user.phone],
     ['Blood', user.blood_group],
     ['Emp ID', user.employee_id],
   ];
-  return rows.filter((row): row is [string, string] => row[1] !== null && row[1] !== undefined && row[1] !== '').map(([label, value]) => ({ label, value }));
+  return rows.filter(([, value]) => value !== '').map(([label, value]) => ({ label, value }));
 }
 
 const STYLE = `
@@ -74,8 +66,8 @@ const DROP = `<svg class="drop" width="30" height="30" viewBox="0 0 30 30" xmlns
 </svg>`;
 
 /** A long name is set smaller, so that it fits two lines of the card and leaves room for the rows. */
-function nameClass(name: string | null | undefined): string {
-  const length = Array.from(name ?? '').length;
+function nameClass(name: string): string {
+  const length = Array.from(name).length;
   return length > 30 ? 'name longer' : length > 18 ? 'name long' : 'name';
 }
 
@@ -85,7 +77,8 @@ function logo(company: Letterhead): string {
 }
 
 function front(user: User, storedPhoto: string | undefined, company: Letterhead): string {
-  const photo = idCardPhoto(user, storedPhoto);
+  // the stored photo, fetched already as an inline picture: the page holds no address
+  const photo = inlinePicture(storedPhoto);
   const picture = photo
     ? `<img class="photo" src="${escAttr(photo)}" alt="">`
     : `<div class="initial">${esc(idCardInitial(user.name))}</div>`;

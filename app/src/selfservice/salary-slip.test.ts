@@ -65,7 +65,7 @@ describe('the salary slip page', () => {
 
   it("prints the employee's UAN, ESI number, bank account and IFSC, and '-' for one not on record", () => {
     expect(slipText()).toContain('UAN 100200300400 ESI No. 3100123456 Bank A/c 123456789012 IFSC SBIN0001234');
-    expect(slipText(payslip(), { ...asha, uan: '', esi_number: null, bank_account: undefined, ifsc: '' })).toContain('UAN - ESI No. - Bank A/c - IFSC -');
+    expect(slipText(payslip(), { ...asha, uan: '', esi_number: '', bank_account: '', ifsc: '' })).toContain('UAN - ESI No. - Bank A/c - IFSC -');
   });
 
   it.each([
@@ -95,10 +95,10 @@ describe('the salary slip page', () => {
 describe('the months a slip is offered for', () => {
   it.each([
     ['2026-12-24T06:00:00Z', ['2026-12', '2026-11', '2026-10']],
-    // 1 January 02:00 in India is still 31 December in UTC: the service's month is never behind it
-    ['2026-12-31T20:30:00Z', ['2026-12', '2026-11', '2026-10']],
-    ['2027-01-01T00:00:00Z', ['2027-01', '2026-12', '2026-11']],
-    ['2027-03-31T23:00:00Z', ['2027-03', '2027-02', '2027-01']],
+    ['2026-12-31T18:29:59Z', ['2026-12', '2026-11', '2026-10']],
+    // 1 January 00:30 in India is still 31 December in UTC: the month is India's, as the service's is
+    ['2026-12-31T19:00:00Z', ['2027-01', '2026-12', '2026-11']],
+    ['2027-03-31T23:00:00Z', ['2027-04', '2027-03', '2027-02']],
   ])('at %s they are %p, newest first', (now, months) => {
     expect(slipMonths(new Date(now), 3)).toEqual(months);
   });

@@ -74,7 +74,7 @@ export function slipFigures(payslip: Payslip): SlipFigures {
   };
 }
 
-/** The months a slip can be printed for: the running month (UTC, never ahead of the service's) and the `count − 1` before it, newest first. */
+/** The months a slip can be printed for: the running month in India (the service's) and the `count − 1` before it, newest first. */
 export function slipMonths(now: Date = new Date(), count = 24): string[] {
   const [year, month] = ymNow(now).split('-').map(Number);
   return Array.from({ length: count }, (_, back) => {

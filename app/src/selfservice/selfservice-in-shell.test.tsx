@@ -2,6 +2,8 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 
 import { downloadFile, shareFile } from '@/core/files';
 import { sharePdf } from '@/core/pdf';
+import { ymNow } from '@/ui';
+
 import type { Route } from '../../testing/fake-backend';
 import { pageText, pictureSources } from '../../testing/page-text';
 import { EMPLOYEES_LIST, aUser, employeesPage } from '../../testing/records';
@@ -17,7 +19,7 @@ configure({ asyncUtilTimeout: 5000 });
 const printed = jest.mocked(sharePdf);
 const downloaded = jest.mocked(downloadFile);
 const shared = jest.mocked(shareFile);
-const month = new Date().toISOString().slice(0, 7);
+const month = ymNow();
 /** The service's slip of the running month for Ravi: three days worked so far. */
 const SLIP = {
   month,

@@ -1,6 +1,7 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred, type Answer } from '../../testing/fake-backend';
+import { aPunch, someSettings } from '../../testing/records';
 import { EMPLOYEE, answerAsPhone, signedInAs } from '../../testing/signed-in-shell';
 
 jest.mock('@/core/location');
@@ -56,9 +57,9 @@ describe.each([
 });
 
 describe('the Today tab before its answers', () => {
-  const CHECKED_IN = { id: 31, action: 'check-in', timestamp: new Date().toISOString(), address: 'Park Street, Kolkata' };
-  const UPDATE = { id: 5, title: 'Monthly meeting', message: 'Friday 10 am', created_at: '2026-03-01T04:30:00Z' };
-  const SETTINGS = { da_max: 120, per_km_rate: 3, updates_heading: 'Team news' };
+  const CHECKED_IN = aPunch({ id: 31, action: 'check-in', timestamp: new Date().toISOString(), address: 'Park Street, Kolkata' });
+  const UPDATE = { id: 5, title: 'Monthly meeting', message: 'Friday 10 am', author: 'Administrator', created_at: '2026-03-01T04:30:00Z' };
+  const SETTINGS = someSettings({ updates_heading: 'Team news' });
   const EMPTY_TODAY = ['Not checked in', 'Abhi koi company update nahi hai.', 'Company updates'];
 
   it('shows the busy state, not "Not checked in", until today\'s punches come', async () => {

@@ -64,9 +64,9 @@ describe('the report form', () => {
   });
 
   it.each([
-    // 11 March 03:30 in India, still 10 March in UTC; back four hours later, on 11 March in UTC
-    ['on a later UTC day', '2026-03-10T22:00:00.000Z', 4, '2026-03-11'],
-    ['after a long absence the same UTC day', '2026-03-10T01:00:00.000Z', 6.5, '2026-03-10'],
+    // 10 March 23:30 in India; back an hour later, on 11 March there, still 10 March in UTC
+    ['on a later day in India', '2026-03-10T18:00:00.000Z', 1, '2026-03-11'],
+    ['after a long absence the same day', '2026-03-10T01:00:00.000Z', 6.5, '2026-03-10'],
   ])('starts from its initial values %s', async (_case, start, hours, dateAfter) => {
     jest.setSystemTime(new Date(start));
     const backend = await signedInAs(EMPLOYEE, { 'POST /api/reports/photo': { status: 201, body: { photo_path: 'reports/site.jpg' } } });

@@ -8,6 +8,7 @@ import type { User } from '@/core/records';
 import { STORAGE_KEYS } from '@/core/storage';
 
 import { fakeBackend, type Route } from '../../testing/fake-backend';
+import { aPunch, aReport, aTeamPunch, anOverview } from '../../testing/records';
 import { ADMIN, EMPLOYEE, SAVED_TOKEN, answerAsPhone, dayRoutes, savedValues } from '../../testing/signed-in-shell';
 import { MainScreen } from './main-screen';
 
@@ -21,9 +22,9 @@ const OFFLINE = new TypeError('Network request failed');
 const EMPLOYEES_NEED_NETWORK = 'Employees dekhne ke liye network chahiye';
 // checked in a minute ago: a duty reads as closed 16 hours after its check-in
 const CHECKED_IN = [
-  { id: 41, user_id: 2, action: 'check-in', timestamp: new Date(Date.now() - 60_000).toISOString(), latitude: 28.6, longitude: 77.2, address: 'Janpath' },
+  aPunch({ id: 41, user_id: 2, action: 'check-in', timestamp: new Date(Date.now() - 60_000).toISOString(), latitude: 28.6, longitude: 77.2, address: 'Janpath' }),
 ];
-const REPORT = { id: 7, user_id: 2, description: 'Substation 4 inspection', report_date: '2026-12-31', hours: 6, created_at: '2026-12-31T10:00:00Z' };
+const REPORT = aReport({ id: 7, description: 'Substation 4 inspection', report_date: '2026-12-31', hours: 6 });
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -135,13 +136,7 @@ describe('a start without network, with answers kept for the saved session', () 
 });
 
 describe("the administrator's kept Control tab", () => {
-  const overview = {
-    team_count: 2,
-    payroll_net: 42_000,
-    reports_count: 0,
-    attendance: [{ ...CHECKED_IN[0], employee_name: 'Ravi Kumar' }],
-    travel_expenses: [],
-  };
+  const overview = anOverview({ team_count: 2, payroll_net: 42_000, attendance: [aTeamPunch({ ...CHECKED_IN[0], employee_name: 'Ravi Kumar' })] });
 
   it('keeps the team figures but not the pay nor the employees: offline the list says it needs network', async () => {
     const backend = await onlineSession(ADMIN, { 'GET /api/admin/overview': { body: overview } }, '"admin","overview"', 'control');

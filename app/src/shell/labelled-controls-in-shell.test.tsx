@@ -3,9 +3,10 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { CONTROL_SECTIONS } from '@/admin';
 import type { User, WorkReport } from '@/core/records';
+import { companyToday } from '@/ui';
 
 import { ok, type Route } from '../../testing/fake-backend';
-import { EMPLOYEES_LIST, aUser, employeesPage } from '../../testing/records';
+import { EMPLOYEES_LIST, aUser, anOverview, employeesPage, someSettings } from '../../testing/records';
 import { ADMIN, EMPLOYEE, answerAsPhone, signedInAs } from '../../testing/signed-in-shell';
 
 jest.mock('@/core/location');
@@ -15,7 +16,7 @@ jest.mock('@/core/linking', () => ({ openUrl: jest.fn(async () => undefined), op
 configure({ asyncUtilTimeout: 5000 });
 
 const RAVI = aUser({ id: 2, employee_id: 'EMP002', name: 'Ravi Kumar', basic_salary: 25000 });
-const today = new Date().toISOString().slice(0, 10);
+const today = companyToday();
 const month = today.slice(0, 7);
 
 const REPORT: WorkReport = {
@@ -23,8 +24,7 @@ const REPORT: WorkReport = {
   report_date: today,
   description: 'Survey of the north block',
   hours: 6,
-  photo_path: null,
-  photo_base64: 'data:image/jpeg;base64,AAAA',
+  photo_path: 'reports/survey.jpg',
 };
 
 const calendarMonth = { work_days: [today], attendance: [{ date: today, status: 'pending' }], leaves: [] };
@@ -37,11 +37,11 @@ const ROUTES: Record<string, Route> = {
   [`GET /api/calendar?month=${month}`]: ok(calendarMonth),
   [`GET /api/admin/employee/2/calendar?month=${month}`]: ok(calendarMonth),
   [`GET /api/admin/employee/2/locations?date=${today}`]: ok({ points: [] }),
-  'GET /api/admin/overview': ok({ team_count: 2, reports_count: 0, attendance: [], travel_expenses: [] }),
+  'GET /api/admin/overview': ok(anOverview({ team_count: 2 })),
   'GET /api/admin/claims-summary': ok({ month, total_amount: 0, rows: [] }),
   'GET /api/admin/leave-requests': ok({ items: [] }),
   [EMPLOYEES_LIST]: ok(employeesPage([ADMIN, RAVI])),
-  'GET /api/settings': ok({ da_max: 120, per_km_rate: 3, updates_heading: '' }),
+  'GET /api/settings': ok(someSettings({ updates_heading: '' })),
 };
 
 const BUTTON_ROLES = new Set(['button', 'imagebutton', 'tab', 'checkbox', 'switch', 'link', 'radio']);

@@ -1,9 +1,9 @@
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { Announcement, WorkReport } from '@/core/records';
+import type { Announcement } from '@/core/records';
 
 import { deferred, fakeBackend, ok, refused, type Answer } from '../../testing/fake-backend';
-import { aUser } from '../../testing/records';
+import { aReport, aUser } from '../../testing/records';
 import { ADMIN, EMPLOYEE, answerAsPhone, dayRoutes, signedInAs } from '../../testing/signed-in-shell';
 
 import { MainScreen } from './main-screen';
@@ -13,9 +13,9 @@ jest.mock('@/core/secure-store');
 
 configure({ asyncUtilTimeout: 5000 });
 
-const SURVEY: WorkReport = { id: 11, report_date: '2026-03-02', hours: 7.5, description: 'Meter survey at Sector 18' };
-const AUDIT: WorkReport = { id: 12, report_date: '2026-03-03', hours: 6, description: 'Cable audit' };
-const MEETING: Announcement = { id: 5, title: 'Monthly meeting', message: 'Friday 10 am', created_at: '2026-03-01T04:30:00Z' };
+const SURVEY = aReport({ id: 11, report_date: '2026-03-02', hours: 7.5, description: 'Meter survey at Sector 18' });
+const AUDIT = aReport({ id: 12, report_date: '2026-03-03', hours: 6, description: 'Cable audit' });
+const MEETING: Announcement = { id: 5, title: 'Monthly meeting', message: 'Friday 10 am', author: 'Administrator', created_at: '2026-03-01T04:30:00Z' };
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -10,7 +10,7 @@ import type { Id } from '@/core/records';
  */
 export function usePushRegistration(userId: Id | null | undefined, token: string | null): void {
   useEffect(() => {
-    if (userId === null || userId === undefined || userId === '' || !token) return;
+    if (userId == null || !token) return;
     void registerForPush(userId, token);
   }, [userId, token]);
 }

@@ -1,9 +1,8 @@
-import type { User } from '@/core/records';
-
+import { aUser } from '../../testing/records';
 import { CLOSED_SHEETS, sheetKeys } from './use-sheets';
 
-const ravi: User = { id: 7, employee_id: 'EMP007', name: 'Ravi', role: 'employee' };
-const admin: User = { id: 1, employee_id: 'ADMIN', name: 'Asha', role: 'admin' };
+const ravi = aUser({ id: 7, employee_id: 'EMP007', name: 'Ravi', role: 'employee' });
+const admin = aUser({ id: 1, employee_id: 'ADMIN', name: 'Asha', role: 'admin' });
 
 describe('sheetKeys', () => {
   it('has the closed keys while nothing is open', () => {

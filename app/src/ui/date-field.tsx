@@ -5,6 +5,7 @@ import { pickDate } from '@/core/date-picker';
 
 import { dateTextOfIso, isoOfDateText, type DateTextForm } from './date-text';
 import { fieldStyles } from './field';
+import { companyToday } from './format';
 import { colors, spacing } from './theme';
 
 export interface DateFieldProps {
@@ -30,7 +31,7 @@ const atMidnight = (iso: string) => new Date(`${iso}T00:00:00.000Z`);
 export function DateField({ label, value, form, onChange, placeholder, latest, testID, containerStyle }: DateFieldProps) {
   const choose = async () => {
     const current = isoOfDateText(value, form);
-    const picked = await pickDate(atMidnight(current ?? new Date().toISOString().slice(0, 10)), latest ? atMidnight(latest) : undefined);
+    const picked = await pickDate(atMidnight(current ?? companyToday()), latest ? atMidnight(latest) : undefined);
     if (picked) onChange(dateTextOfIso(picked.toISOString().slice(0, 10), form));
   };
   return (

@@ -1,15 +1,6 @@
-import { monthYearLabel, todayLocal, ymNow } from './format';
+import { companyToday, monthYearLabel, ymNow } from './format';
 
 describe('months', () => {
-  it.each([
-    // 00:00–05:30 in India on the 1st is still the previous month in UTC
-    ['2026-06-01T05:29:59.000+05:30', '2026-05'],
-    ['2026-06-01T05:30:00.000+05:30', '2026-06'],
-    ['2027-01-01T03:00:00.000+05:30', '2026-12'],
-  ])('at %s the month is %s', (instant, month) => {
-    expect(ymNow(new Date(instant))).toBe(month);
-  });
-
   it.each([
     ['2026-12', 'December 2026'],
     ['2026-05', 'May 2026'],
@@ -20,13 +11,15 @@ describe('months', () => {
 });
 
 
-describe("the device's date", () => {
-  // the tests run in India's time zone (jest.config.js)
+describe("the company's date and month are India's, whatever the UTC date", () => {
   it.each([
-    ['2027-01-01T00:30:00.000+05:30', '2027-01-01'],
-    ['2026-12-31T23:59:59.000+05:30', '2026-12-31'],
+    // 00:00–05:30 in India is still the day before in UTC
+    ['2026-12-31T19:00:00.000Z', '2027-01-01'],
+    ['2026-12-31T18:29:59.000Z', '2026-12-31'],
+    ['2026-06-01T05:29:59.000+05:30', '2026-06-01'],
     ['2026-03-09T18:30:00.000Z', '2026-03-10'],
-  ])('at %s is %s, whatever the UTC date', (instant, day) => {
-    expect(todayLocal(new Date(instant))).toBe(day);
+  ])('at %s the date is %s', (instant, day) => {
+    expect(companyToday(new Date(instant))).toBe(day);
+    expect(ymNow(new Date(instant))).toBe(day.slice(0, 7));
   });
 });

@@ -40,18 +40,18 @@ export function monthYearLabel(month: string): string {
   return first.toLocaleDateString('en-IN', { month: 'long', year: 'numeric', timeZone: 'UTC' });
 }
 
-/** The month of the current UTC date, YYYY-MM (between 00:00 and 05:30 in India on the 1st, still the month before). */
+/** India, the company's time zone, is UTC+05:30 all year: it keeps no daylight saving time. */
+const COMPANY_UTC_OFFSET_MS = (5 * 60 + 30) * 60_000;
+
+/**
+ * The company's date at an instant, YYYY-MM-DD: the date in India, whatever the phone's own
+ * time zone. It is what the service means by "today" (its COMPANY_TIMEZONE).
+ */
+export function companyToday(now: Date = new Date()): string {
+  return new Date(now.getTime() + COMPANY_UTC_OFFSET_MS).toISOString().slice(0, 10);
+}
+
+/** The company's month at an instant, YYYY-MM: the month of the date in India. */
 export function ymNow(now: Date = new Date()): string {
-  return now.toISOString().slice(0, 7);
-}
-
-/** The current UTC date, YYYY-MM-DD (between 00:00 and 05:30 in India, still yesterday). */
-export function todayUtc(now: Date = new Date()): string {
-  return now.toISOString().slice(0, 10);
-}
-
-/** The device's own calendar date, YYYY-MM-DD: the company's date for a phone in the company's time zone. */
-export function todayLocal(now: Date = new Date()): string {
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  return companyToday(now).slice(0, 7);
 }

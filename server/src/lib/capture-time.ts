@@ -70,10 +70,21 @@ export function phoneInstant(field: string, text: string | undefined): number | 
  * more than 72 hours before receipt.
  */
 export function correctCaptureTime(input: CaptureTimeInput, receivedAt: Date): CaptureTime {
-  const receipt = receivedAt.getTime();
   const captured = phoneInstant('captured_at', input.captured_at);
   const sent = phoneInstant('sent_at', input.sent_at);
-  const age = input.age_ms ?? null;
+  return placeCapture({ captured, sent, age: input.age_ms ?? null }, receivedAt);
+}
+
+/** An item's times as read by `phoneInstant` (epoch ms), null where absent. */
+export interface PhoneTimes {
+  captured: number | null;
+  sent: number | null;
+  age: number | null;
+}
+
+/** `correctCaptureTime` of times already read: a batch reads its one `sent_at` once for all its points. */
+export function placeCapture({ captured, sent, age }: PhoneTimes, receivedAt: Date): CaptureTime {
+  const receipt = receivedAt.getTime();
   const online = { recordedAt: receivedAt, receivedAt, offline: false, clockSuspect: false };
   if (captured === null && age === null) return online;
   if (captured !== null && sent === null && age === null) throw unprocessable('Field "sent_at": captured_at ke saath bhejna zaroori hai');

@@ -18,6 +18,27 @@ export function localDate(instant: Date, timeZone: string): string {
   return `${part('year')}-${part('month')}-${part('day')}`;
 }
 
+const MINUTE_MS = 60_000;
+// Every zone's offset has been a whole number of minutes since 1972 (Monrovia's -0:44:30 was the
+// last exception), so from then on a local date cannot change inside a UTC minute.
+const WHOLE_MINUTE_OFFSETS_FROM = Date.UTC(1973, 0, 1);
+
+/**
+ * `localDate` for many instants close together, such as a batch of points a second apart: the
+ * date of each UTC minute is formatted once. Each call of this function keeps its own dates.
+ */
+export function localDates(timeZone: string): (instant: Date) => string {
+  const byMinute = new Map<number, string>();
+  return (instant) => {
+    const ms = instant.getTime();
+    if (!(ms >= WHOLE_MINUTE_OFFSETS_FROM)) return localDate(instant, timeZone);
+    const minute = Math.floor(ms / MINUTE_MS);
+    let date = byMinute.get(minute);
+    if (date === undefined) byMinute.set(minute, (date = localDate(instant, timeZone)));
+    return date;
+  };
+}
+
 export function todayLocal(clock: Clock, timeZone: string): string {
   return localDate(clock.now(), timeZone);
 }

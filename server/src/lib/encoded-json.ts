@@ -38,3 +38,15 @@ export class EncodedJson {
     };
   }
 }
+
+const encodings = new WeakMap<object, EncodedJson>();
+
+/**
+ * The answer `value` as JSON text written by `write`, kept beside the value for as long as it
+ * lives: an answer handed out again (a kept page) is written and compressed only once.
+ */
+export function encodedOnce(value: object, write: () => string): EncodedJson {
+  let encoded = encodings.get(value);
+  if (!encoded) encodings.set(value, (encoded = new EncodedJson(Buffer.from(write()))));
+  return encoded;
+}

@@ -21,7 +21,7 @@ export function OverviewSection() {
   return (
     <>
       <View style={styles.stats}>
-        <Stat value={figures.team ?? '–'} label="Team" testID="stat-team" />
+        <Stat value={figures.team} label="Team" testID="stat-team" />
         <Stat value={figures.onField} label="On field" testID="stat-on-field" />
         <Stat value={figures.reports} label="Reports" testID="stat-reports" />
       </View>
@@ -35,13 +35,13 @@ export function OverviewSection() {
       ) : (
         <CardColumns rowGap={0}>
           {figures.recent.map((entry) => (
-            <AttendanceRow key={String(entry.id)} item={entry} showName />
+            <AttendanceRow key={entry.id} item={entry} showName />
           ))}
         </CardColumns>
       )}
 
       <View style={styles.block}>
-        <ApprovedSummarySection fallbackMonth={data.claims_summary?.month} />
+        <ApprovedSummarySection fallbackMonth={data.claims_summary.month} />
       </View>
     </>
   );

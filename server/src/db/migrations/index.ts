@@ -19,6 +19,9 @@ import * as companyProfile from './0020_company_profile.ts';
 import * as payroll from './0021_payroll.ts';
 import * as holidays from './0022_holidays.ts';
 import * as leavePolicy from './0023_leave_policy.ts';
+import * as siteChangeCounts from './0024_site_change_counts.ts';
+import * as signalChangeCounts from './0025_signal_change_counts.ts';
+import * as trackingIndexes from './0026_tracking_indexes.ts';
 
 // Numbered migrations, run in name order at start-up. Append new files here; never edit a shipped one.
 export const migrations: Record<string, Migration> = {
@@ -42,4 +45,7 @@ export const migrations: Record<string, Migration> = {
   '0021_payroll': payroll,
   '0022_holidays': holidays,
   '0023_leave_policy': leavePolicy,
+  '0024_site_change_counts': siteChangeCounts,
+  '0025_signal_change_counts': signalChangeCounts,
+  '0026_tracking_indexes': trackingIndexes,
 };

@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { actingAs } from '../../context.ts';
 import type { FastifyReply } from 'fastify';
 import { chooseContentCoding } from '../../lib/content-coding.ts';
+import { encodedOnce } from '../../lib/encoded-json.ts';
 import { ref } from '../../lib/schemas.ts';
 import { TeamTrackingPageSchema, TeamTrackingQuery } from '../tracking/schemas.ts';
 import { teamTracking } from '../tracking/team-tracking.ts';
@@ -65,6 +66,8 @@ export const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/admin/tracking',
     {
       config: admin,
+      // a page kept unchanged is written out and compressed once, here, not by the plugin on every answer
+      compress: false,
       schema: {
         tags: ['admin'],
         summary:
@@ -75,7 +78,14 @@ export const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: ref(TeamTrackingPageSchema) },
       },
     },
-    async (request) => teamTracking(app.db, actingAs(app.context, request.user), request.query),
+    async (request, reply) => {
+      const page = await teamTracking(app.db, actingAs(app.context, request.user), request.query);
+      const answer = encodedOnce(page, () => String(reply.serialize(page)));
+      const coding = chooseContentCoding(request.headers, answer.json.length);
+      reply.header('Vary', 'Accept-Encoding');
+      if (coding !== 'identity') reply.header('Content-Encoding', coding);
+      return sendJsonText(reply, await answer.bytes(coding));
+    },
   );
 
   await app.register(employeeRoutes);

@@ -40,16 +40,17 @@ export async function deviceEventsOfDates(db: Db, userIds: readonly number[], da
 
 export type HeartbeatTime = Pick<DeviceEventRow, 'user_id' | 'at' | 'local_date'>;
 
-/** When the users' heartbeats of some company dates came, in no order: from the index alone. */
-export async function heartbeatsOfDates(db: Db, userIds: readonly number[], dates: readonly string[]): Promise<HeartbeatTime[]> {
+/** When the users' heartbeats of some company dates came (up to `until` when given), in no order: from the index alone. */
+export async function heartbeatsOfDates(db: Db, userIds: readonly number[], dates: readonly string[], until?: string): Promise<HeartbeatTime[]> {
   if (userIds.length === 0) return [];
-  return db
+  let query = db
     .selectFrom('device_events')
     .select(['user_id', 'at', 'local_date'])
     .where('user_id', 'in', userIds)
     .where('local_date', 'in', dates)
-    .where('kind', '=', 'heartbeat')
-    .execute();
+    .where('kind', '=', 'heartbeat');
+  if (until !== undefined) query = query.where('at', '<=', until);
+  return query.execute();
 }
 
 /** The latest battery reading of each user, when the phone reported one. */

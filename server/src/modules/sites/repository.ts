@@ -1,14 +1,13 @@
 import type { Selectable } from 'kysely';
 import type { Db } from '../../db/database.ts';
+import { changeCountsOf } from '../../db/change-counts.ts';
 import { prepare } from '../../db/prepared.ts';
-import type { Box } from './geometry.ts';
 import type { SitesTable } from './tables.ts';
 
 export type SiteRow = Selectable<SitesTable>;
 export type SiteFields = Omit<SiteRow, 'id' | 'created_at' | 'updated_at'>;
 
 const siteColumns = ['sites.id', 'sites.name', 'sites.latitude', 'sites.longitude', 'sites.radius_m', 'sites.address', 'sites.for_everyone'] as const;
-export type SiteCircle = Pick<SiteRow, 'id' | 'name' | 'latitude' | 'longitude' | 'radius_m'>;
 
 export async function allSites(db: Db): Promise<Omit<SiteRow, 'created_at' | 'updated_at'>[]> {
   return db.selectFrom('sites').select(siteColumns).orderBy('name').orderBy('id').execute();
@@ -76,52 +75,20 @@ export async function activeEmployeeIds(db: Db, ids: number[]): Promise<Set<numb
   return found;
 }
 
-const hasAssignedSiteQuery = prepare((db: Db, userId: number) =>
-  db
-    .selectNoFrom((eb) => [
-      eb.exists(eb.selectFrom('sites').select('sites.id').where('sites.for_everyone', '=', 1)).as('everyone'),
-      eb.exists(eb.selectFrom('site_assignments').select('site_assignments.site_id').where('site_assignments.user_id', '=', userId)).as('named'),
-    ]),
-);
+/** What a punch is measured against: a site's circle, its name and whether it is everyone's. */
+export type SiteCircle = Pick<SiteRow, 'id' | 'name' | 'latitude' | 'longitude' | 'radius_m' | 'for_everyone'>;
 
-/** Whether any site is assigned to the user, by name or to everyone. */
-export async function hasAssignedSite(db: Db, userId: number): Promise<boolean> {
-  const [row] = (await hasAssignedSiteQuery(db, userId)).rows;
-  return Boolean(row?.everyone) || Boolean(row?.named);
+/** Every site's circle. */
+export async function siteCircles(db: Db): Promise<SiteCircle[]> {
+  return db.selectFrom('sites').select(['id', 'name', 'latitude', 'longitude', 'radius_m', 'for_everyone']).execute();
 }
 
-const circleColumns = ['sites.id', 'sites.name', 'sites.latitude', 'sites.longitude', 'sites.radius_m'] as const;
+const namedSiteIdsQuery = prepare((db: Db, userId: number) => db.selectFrom('site_assignments').select('site_id').where('user_id', '=', userId));
 
-// the sites assigned by name, through the user's assignments by position, and those assigned to
-// everyone, through the index of everyone's sites by position: one statement
-const assignedSitesQuery = prepare((db: Db, userId: number, minLat: number, maxLat: number, minLng: number, maxLng: number) =>
-  db
-    .selectFrom('site_assignments')
-    .innerJoin('sites', 'sites.id', 'site_assignments.site_id')
-    .select(circleColumns)
-    .where('site_assignments.user_id', '=', userId)
-    .where('site_assignments.latitude', '>=', minLat)
-    .where('site_assignments.latitude', '<=', maxLat)
-    .where('site_assignments.longitude', '>=', minLng)
-    .where('site_assignments.longitude', '<=', maxLng)
-    .unionAll(
-      db
-        .selectFrom('sites')
-        .select(circleColumns)
-        .where('sites.for_everyone', '=', 1)
-        .where('sites.latitude', '>=', minLat)
-        .where('sites.latitude', '<=', maxLat)
-        .where('sites.longitude', '>=', minLng)
-        .where('sites.longitude', '<=', maxLng),
-    ),
-);
-
-/** The sites assigned to the user whose centre lies in the box; every site assigned to the user when there is no box. */
-export async function assignedSitesIn(db: Db, userId: number, box: Box | null): Promise<SiteCircle[]> {
-  const minLat = box?.minLat ?? -90;
-  const maxLat = box?.maxLat ?? 90;
-  const minLng = box?.minLng ?? -180;
-  const maxLng = box?.maxLng ?? 180;
-  // a site assigned to everyone and by name comes twice: the nearest edge is the same either way
-  return (await assignedSitesQuery(db, userId, minLat, maxLat, minLng, maxLng)).rows;
+/** The ids of the sites assigned to the user by name. */
+export async function namedSiteIds(db: Db, userId: number): Promise<number[]> {
+  return (await namedSiteIdsQuery(db, userId)).rows.map((row) => row.site_id);
 }
+
+/** The change counts of the sites and their assignments: the text moves with every change to either. */
+export const siteChangeCounts = changeCountsOf(['sites', 'site_assignments']);

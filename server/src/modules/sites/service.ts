@@ -3,8 +3,9 @@ import type { Db } from '../../db/database.ts';
 import { notFound, unprocessable } from '../../lib/errors.ts';
 import { writeAudit } from '../audit/service.ts';
 import type { LatLng } from '../../lib/great-circle.ts';
-import { boxAround, edgeDistance, signedEdgeMetres } from './geometry.ts';
+import { edgeDistance } from './geometry.ts';
 import * as repo from './repository.ts';
+import { assignedSites } from './site-cache.ts';
 import { siteEntry } from './site-entries.ts';
 import { SITE_NAME_MAX, SITE_RADIUS_MAX_M, SITE_RADIUS_MIN_M, type PunchSite, type Site, type SiteInput } from './schemas.ts';
 
@@ -98,44 +99,16 @@ export async function removeSite(db: Db, ctx: ServiceContext, id: number): Promi
 }
 
 /**
- * How far around the position each search looks, in metres, doubling so that a search reads
- * few sites more than it needs; after the last, everywhere.
- */
-const SEARCH_RADII_M = [6_000, 12_000, 25_000, 50_000, 100_000, 200_000, 400_000, 800_000, 1_600_000];
-
-/**
  * The site assigned to the user whose edge is nearest the position, and how far and whether
- * inside it; null when the user has no site. The search looks at the centres in a box around
- * the position, widening it until the nearest edge found is surely nearer than any centre
- * outside the box could make one (a centre beyond the box is farther than its half-width, and a
- * radius takes at most 5 km off that).
+ * inside it; null when the user has no site. On a tie, the site with the smaller id.
  */
 export async function nearestAssignedSite(db: Db, userId: number, position: LatLng, accuracy: number | null): Promise<PunchSite | null> {
-  if (!(await repo.hasAssignedSite(db, userId))) return null;
-  for (const metres of SEARCH_RADII_M) {
-    const best = nearestEdge(await repo.assignedSitesIn(db, userId, boxAround(position, metres)), position);
-    if (best && signedEdgeMetres(position, best) <= metres - SITE_RADIUS_MAX_M) return punchSite(best, position, accuracy);
-  }
-  const best = nearestEdge(await repo.assignedSitesIn(db, userId, null), position);
-  return best ? punchSite(best, position, accuracy) : null;
-}
-
-function nearestEdge(sites: repo.SiteCircle[], position: LatLng): repo.SiteCircle | null {
-  let best: repo.SiteCircle | null = null;
-  let bestEdge = Infinity;
-  for (const site of sites) {
-    const edge = signedEdgeMetres(position, site);
-    if (edge < bestEdge || (edge === bestEdge && best !== null && site.id < best.id)) {
-      best = site;
-      bestEdge = edge;
-    }
-  }
-  return best;
-}
-
-function punchSite(site: repo.SiteCircle, position: LatLng, accuracy: number | null): PunchSite {
-  const { distanceM, inside } = edgeDistance(position, accuracy, site);
-  return { id: site.id, name: site.name, distance_m: distanceM, inside };
+  const { everyone, named } = await assignedSites(db, userId);
+  const best = named.nearest(position, everyone.nearest(position));
+  if (!best) return null;
+  const { id, name } = best.circle;
+  const { distanceM, inside } = edgeDistance(position, accuracy, best.circle);
+  return { id, name, distance_m: distanceM, inside };
 }
 
 /** The refusal of a check-in outside every assigned site, when the company refuses those. */

@@ -1,7 +1,7 @@
 import type { ServiceContext } from '../../context.ts';
 import type { Db, Dialect } from '../../db/database.ts';
-import { correctCaptureTime, phoneInstant, type CaptureTime } from '../../lib/capture-time.ts';
-import { localDate } from '../../lib/dates.ts';
+import { phoneInstant, placeCapture, type CaptureTime } from '../../lib/capture-time.ts';
+import { localDates } from '../../lib/dates.ts';
 import { HttpError } from '../../lib/errors.ts';
 import { holdDuty } from '../attendance/repository.ts';
 import { cleanAddress, DUTY_MAX_HOURS } from '../attendance/service.ts';
@@ -19,18 +19,21 @@ function pointProblem(point: BatchPoint): string | null {
   return null;
 }
 
+/** A punch with its instant in epoch milliseconds, read once for all the points of a batch. */
+export type DutyPunch = { action: repo.PunchInstant['action']; ms: number };
+
 /**
- * Whether an instant lies in one of the user's duties: the latest punch at or before it is a
- * check-in less than DUTY_MAX_HOURS before it. `punches` are oldest first and hold every punch of
- * the DUTY_MAX_HOURS before the instant.
+ * Whether an instant (epoch ms) lies in one of the user's duties: the latest punch at or before it
+ * is a check-in less than DUTY_MAX_HOURS before it. `punches` are oldest first and hold every punch
+ * of the DUTY_MAX_HOURS before the instant.
  */
-export function inDuty(punches: readonly repo.PunchInstant[], at: string): boolean {
-  let latest: repo.PunchInstant | undefined;
+export function inDuty(punches: readonly DutyPunch[], at: number): boolean {
+  let latest: DutyPunch | undefined;
   for (const punch of punches) {
-    if (punch.timestamp > at) break;
+    if (punch.ms > at) break;
     latest = punch;
   }
-  return latest !== undefined && latest.action === 'check-in' && Date.parse(at) - Date.parse(latest.timestamp) < DUTY_MAX_MS;
+  return latest !== undefined && latest.action === 'check-in' && at - latest.ms < DUTY_MAX_MS;
 }
 
 interface Timed {
@@ -56,7 +59,7 @@ export async function storeLocationBatch(
   batch: LocationBatch,
   dialect: Dialect,
 ): Promise<LocationBatchAnswer> {
-  phoneInstant('sent_at', batch.sent_at);
+  const sent = phoneInstant('sent_at', batch.sent_at);
   checkDevice(batch.device);
   const receivedAt = ctx.clock.now();
   const mocked: Date[] = [];
@@ -71,7 +74,7 @@ export async function storeLocationBatch(
     }
     let time: CaptureTime;
     try {
-      time = correctCaptureTime({ captured_at: point.captured_at, sent_at: batch.sent_at, age_ms: point.age_ms }, receivedAt);
+      time = placeCapture({ captured: phoneInstant('captured_at', point.captured_at), sent, age: point.age_ms ?? null }, receivedAt);
     } catch (error) {
       if (!(error instanceof HttpError)) throw error;
       results[index].detail = error.detail;
@@ -106,13 +109,14 @@ export async function storeLocationBatch(
   const windowStart = new Date(Date.parse(earliest) - DUTY_MAX_MS).toISOString();
 
   const received = receivedAt.toISOString();
+  const localDate = localDates(ctx.timeZone);
   await db.transaction().execute(async (trx) => {
     if (dialect === 'postgres') await holdDuty(trx, userId);
-    const punches = await repo.punchesBetween(trx, userId, windowStart, latest);
+    const punches = (await repo.punchesBetween(trx, userId, windowStart, latest)).map((punch) => ({ action: punch.action, ms: Date.parse(punch.timestamp) }));
     const rows: repo.BatchPingRow[] = [];
     const inside: Timed[] = [];
     for (const item of timed) {
-      if (!inDuty(punches, item.at)) {
+      if (!inDuty(punches, item.time.recordedAt.getTime())) {
         results[item.index].status = 'outside_duty';
         continue;
       }
@@ -125,7 +129,7 @@ export async function storeLocationBatch(
         accuracy: item.point.accuracy ?? null,
         address: cleanAddress(item.point.address),
         recorded_at: item.at,
-        local_date: localDate(item.time.recordedAt, ctx.timeZone),
+        local_date: localDate(item.time.recordedAt),
         received_at: received,
         offline: item.time.offline ? 1 : 0,
         clock_suspect: item.time.clockSuspect ? 1 : 0,

@@ -57,7 +57,10 @@ const PING_COLUMNS = [
 const pingInserts = new WeakMap<object, Map<number, CompiledQuery<{ client_id: string | null }>>>();
 
 function flatValues(rows: readonly BatchPingRow[]): unknown[] {
-  return rows.flatMap((row) => PING_COLUMNS.map((column) => row[column]));
+  const values = new Array<unknown>(rows.length * PING_COLUMNS.length);
+  let i = 0;
+  for (const row of rows) for (const column of PING_COLUMNS) values[i++] = row[column];
+  return values;
 }
 
 function pingInsert(db: Db, rows: readonly BatchPingRow[]): CompiledQuery<{ client_id: string | null }> {
@@ -96,17 +99,18 @@ export async function insertPingsOnce(db: Db, rows: readonly BatchPingRow[]): Pr
 export type SignalTime = Pick<LocationPointsTable, 'user_id' | 'recorded_at' | 'local_date'>;
 
 /**
- * When the users' punches and pings of some company dates were recorded, in no order: read from
- * the (user, date, time) index alone, without the rows.
+ * When the users' punches and pings of some company dates were recorded (up to `until` when
+ * given), in no order: read from the (user, date, time) index alone, without the rows.
  */
-export async function pointTimesOfDates(db: Db, userIds: readonly number[], dates: readonly string[]): Promise<SignalTime[]> {
+export async function pointTimesOfDates(db: Db, userIds: readonly number[], dates: readonly string[], until?: string): Promise<SignalTime[]> {
   if (userIds.length === 0) return [];
-  return db
+  let query = db
     .selectFrom('location_points')
     .select(['user_id', 'recorded_at', 'local_date'])
     .where('user_id', 'in', userIds)
-    .where('local_date', 'in', dates)
-    .execute();
+    .where('local_date', 'in', dates);
+  if (until !== undefined) query = query.where('recorded_at', '<=', until);
+  return query.execute();
 }
 
 export type LastPosition = Pick<LocationPointsTable, 'user_id' | 'latitude' | 'longitude' | 'recorded_at'>;

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ref } from '../../lib/schemas.ts';
+import { compressedAtOnce } from '../../plugins/compression.ts';
 import { NotStored, Stored } from '../attendance/schemas.ts';
 import { TravelExpenseSchema } from '../expenses/schemas.ts';
 import { replyOnce, routeOf } from '../idempotency/reply.ts';
@@ -60,6 +61,8 @@ export const trackingRoutes: FastifyPluginAsyncTypebox = async (app) => {
         body: LocationBatchBody,
         response: { 200: ref(LocationBatchAnswerSchema) },
       },
+      // an answer of 500 results is some 30 KB, at most about 100 KB with long ids and details
+      compress: compressedAtOnce(128 * 1024),
     },
     async (request) => storeLocationBatch(app.db, app.context, request.user.id, request.body, app.dialect),
   );

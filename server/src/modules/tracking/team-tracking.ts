@@ -7,6 +7,7 @@ import { writeAudit } from '../audit/service.ts';
 import { DUTY_MAX_HOURS } from '../attendance/service.ts';
 import { activeEmployee } from '../users/employees.ts';
 import { coveragePercent, dayLedger, dutiesOf, type Ledger, type TimedState } from './coverage.ts';
+import { keptTrackingRead, signalCounts, type SignalsRead } from './kept-pages.ts';
 import * as repo from './repository.ts';
 import { analyzeDay } from './route-analysis.ts';
 import type { CoverageGap, EmployeeRoute, LastSeen, TeamTrackingFilter, TeamTrackingPage } from './schemas.ts';
@@ -76,13 +77,30 @@ interface DaySignals {
   lastPosition: repo.LastPosition | undefined;
 }
 
-function ledgerOf(date: string, nowMs: number, { punches, points, events, heartbeats }: DaySignals): Ledger {
-  return dayLedger({
-    duties: dutiesOf(punches, date, nowMs, DUTY_MAX_MS),
+/** What the ledger reads of one person's day besides the clock. */
+interface LedgerSignals {
+  punches: readonly repo.UserPunch[];
+  /** Instants of pings, punches and heartbeats. */
+  signals: readonly number[];
+  states: readonly TimedState[];
+  mocked: readonly number[];
+}
+
+function ledgerSignalsOf({ punches, points, events, heartbeats }: DaySignals): LedgerSignals {
+  return {
+    punches,
     signals: [...points.map((point) => Date.parse(point.recorded_at)), ...heartbeats.map((event) => Date.parse(event.at))],
     states: events.filter((event) => event.kind !== 'mocked').map(timedState),
     mocked: events.filter((event) => event.kind === 'mocked').map((event) => Date.parse(event.at)),
-  });
+  };
+}
+
+function ledgerAt(date: string, nowMs: number, { punches, ...signals }: LedgerSignals, duties = dutiesOf(punches, date, nowMs, DUTY_MAX_MS)): Ledger {
+  return dayLedger({ duties, ...signals });
+}
+
+function ledgerOf(date: string, nowMs: number, day: DaySignals): Ledger {
+  return ledgerAt(date, nowMs, ledgerSignalsOf(day));
 }
 
 function gapsOf(ledger: Ledger): CoverageGap[] {
@@ -111,18 +129,36 @@ function lastSeenOf(date: string, { events, heartbeats, lastPosition: lastPoint 
   };
 }
 
+/**
+ * The latest instant a duty begun on `date` can end, whatever the clock says: at the punch after
+ * its check-in, else after its longest; undefined without one.
+ */
+function latestDutyEnd(punchesBy: ReadonlyMap<number, readonly repo.UserPunch[]>, date: string): string | undefined {
+  let endMs = Number.NEGATIVE_INFINITY;
+  for (const punches of punchesBy.values()) {
+    for (const duty of dutiesOf(punches, date, Number.POSITIVE_INFINITY, DUTY_MAX_MS)) endMs = Math.max(endMs, duty.endMs);
+  }
+  return Number.isFinite(endMs) ? new Date(endMs).toISOString() : undefined;
+}
+
 async function signalsOf(db: Db, userIds: readonly number[], date: string) {
-  const dates = [date, nextDate(date)];
-  const [punches, points, events, heartbeats, positions] = await Promise.all([
-    repo.punchesOfDates(db, userIds, dates),
-    repo.pointTimesOfDates(db, userIds, dates),
-    devices.deviceEventsOfDates(db, userIds, dates),
-    devices.heartbeatsOfDates(db, userIds, dates),
+  const next = nextDate(date);
+  const punches = await repo.punchesOfDates(db, userIds, [date, next]);
+  const punchesBy = groupBy(punches);
+  // the next date's pings and heartbeats count only within a duty begun on `date` (the most of
+  // them, those of the next day's own duties, are not read)
+  const until = latestDutyEnd(punchesBy, date);
+  const bothDates = <T>(read: (dates: string[], until?: string) => Promise<T[]>) =>
+    Promise.all([read([date]), until === undefined ? [] : read([next], until)]).then(([of, after]) => [...of, ...after]);
+  const [points, events, heartbeats, positions] = await Promise.all([
+    bothDates((dates, bound) => repo.pointTimesOfDates(db, userIds, dates, bound)),
+    devices.deviceEventsOfDates(db, userIds, [date, next]),
+    bothDates((dates, bound) => devices.heartbeatsOfDates(db, userIds, dates, bound)),
     repo.lastPositions(db, userIds, date),
   ]);
   // each person's events oldest first; the query leaves the order to this (the ledger sorts its own times)
   events.sort((a, b) => (a.at < b.at ? -1 : a.at > b.at ? 1 : a.id - b.id));
-  const [punchesBy, pointsBy, eventsBy, beatsBy] = [groupBy(punches), groupBy(points), groupBy(events), groupBy(heartbeats)];
+  const [pointsBy, eventsBy, beatsBy] = [groupBy(points), groupBy(events), groupBy(heartbeats)];
   const positionOf = new Map(positions.map((position) => [position.user_id, position]));
   return (userId: number): DaySignals => ({
     punches: punchesBy.get(userId) ?? [],
@@ -133,35 +169,81 @@ async function signalsOf(db: Db, userIds: readonly number[], date: string) {
   });
 }
 
+/** One person of a page with what their row is worked out from: all of it but the clock's part. */
+interface PersonDay {
+  person: repo.OnDutyPerson;
+  ledger: LedgerSignals;
+  lastSeen: LastSeen | null;
+}
+
+/** A page of the team's tracking as read from the database, answered at any instant. */
+class TrackingPageRead implements SignalsRead {
+  /** The answer, once none of the page's duties is open any more: the same at every later instant. */
+  private settled: { atMs: number; page: TeamTrackingPage } | null = null;
+
+  readonly userIds: readonly number[];
+
+  constructor(
+    private readonly date: string,
+    private readonly days: readonly PersonDay[],
+    private readonly next: string | null,
+    readonly signalCounts: string,
+  ) {
+    this.userIds = days.map((day) => day.person.user_id);
+  }
+
+  answerAt(nowMs: number): TeamTrackingPage {
+    if (this.settled && nowMs >= this.settled.atMs) return this.settled.page;
+    let open = false;
+    const items = this.days.map(({ person, ledger: signals, lastSeen }) => {
+      const duties = dutiesOf(signals.punches, this.date, nowMs, DUTY_MAX_MS);
+      if (duties.some((duty) => duty.open)) open = true;
+      const ledger = ledgerAt(this.date, nowMs, signals, duties);
+      return {
+        user_id: person.user_id,
+        employee_id: person.employee_id,
+        name: person.name,
+        last_seen: lastSeen,
+        coverage: coveragePercent(ledger),
+        gaps: gapsOf(ledger),
+      };
+    });
+    const page = { items, next: this.next };
+    // a duty closed by a later punch or past its longest stays so as the clock goes on
+    if (!open) this.settled = { atMs: nowMs, page };
+    return page;
+  }
+}
+
+async function readTrackingPage(db: Db, date: string, after: { name: string; id: number } | undefined): Promise<TrackingPageRead> {
+  const people = await repo.onDutyPeople(db, date, after, PAGE_SIZE + 1);
+  const page = people.slice(0, PAGE_SIZE);
+  const ids = page.map((person) => person.user_id);
+  // read before the signals: a signal stored in between leaves the page newer than its counts
+  const counts = await signalCounts(db, ids);
+  const [signals, batteries] = await Promise.all([signalsOf(db, ids, date), devices.latestBatteries(db, ids)]);
+  const days = page.map((person) => {
+    const day = signals(person.user_id);
+    return { person, ledger: ledgerSignalsOf(day), lastSeen: lastSeenOf(date, day, batteries.get(person.user_id)) };
+  });
+  const last = page.at(-1);
+  return new TrackingPageRead(date, days, people.length > PAGE_SIZE && last ? cursorOf(last.name, last.user_id) : null, counts);
+}
+
 /**
  * The employees who checked in on a date, 50 a page by name: where each was last seen, the
  * covered share of their time on duty and the silences of more than 30 minutes, each with its
- * likely cause (`end` null while it lasts). Worked out from the stored signals on every read.
+ * likely cause (`end` null while it lasts). Worked out from the stored signals, read again only
+ * once some of them changed; an open duty's share and silences are worked out for the instant
+ * of each request.
  */
 export async function teamTracking(db: Db, ctx: ServiceContext, filter: TeamTrackingFilter): Promise<TeamTrackingPage> {
   if (!isRealDate(filter.date)) throw unprocessable(DATE_MESSAGE);
   const after = filter.before === undefined ? undefined : parseCursor(filter.before);
   // one row per opening of the team map; its refreshes and further pages are not recorded
   if (filter.opened === '1') await writeAudit(db, ctx, teamMapOpened());
-  const people = await repo.onDutyPeople(db, filter.date, after, PAGE_SIZE + 1);
-  const page = people.slice(0, PAGE_SIZE);
-  const ids = page.map((person) => person.user_id);
-  const [signals, batteries] = await Promise.all([signalsOf(db, ids, filter.date), devices.latestBatteries(db, ids)]);
-  const nowMs = ctx.clock.now().getTime();
-  const items = page.map((person) => {
-    const day = signals(person.user_id);
-    const ledger = ledgerOf(filter.date, nowMs, day);
-    return {
-      user_id: person.user_id,
-      employee_id: person.employee_id,
-      name: person.name,
-      last_seen: lastSeenOf(filter.date, day, batteries.get(person.user_id)),
-      coverage: coveragePercent(ledger),
-      gaps: gapsOf(ledger),
-    };
-  });
-  const last = page.at(-1);
-  return { items, next: people.length > PAGE_SIZE && last ? cursorOf(last.name, last.user_id) : null };
+  const read = await keptTrackingRead(db, `${filter.date} ${filter.before ?? ''}`, () => readTrackingPage(db, filter.date, after));
+  return read.answerAt(ctx.clock.now().getTime());
 }
 
 /** Where each of some people was last seen on a date and the covered share of their duty, worked out in one read for all of them. */
