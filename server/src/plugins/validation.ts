@@ -4,7 +4,7 @@ import { Compile } from 'typebox/compile';
 import { Value } from 'typebox/value';
 import { hasLoneSurrogate, hasNul, loneSurrogateRefused, nulRefused } from '../lib/nul-text.ts';
 import { TOO_LONG } from '../lib/schemas.ts';
-import { unknownFieldDropper } from '../lib/unknown-fields.ts';
+import { unknownFieldDropper, type FieldDropper } from '../lib/unknown-fields.ts';
 
 interface ValidationIssue {
   keyword: string;
