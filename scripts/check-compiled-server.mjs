@@ -16,7 +16,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const START_TIMEOUT_MS = 30_000;
 const ADMIN = { employee_id: 'ADMIN', password: 'compiled-check-pass' };
 
-const built = ensureServerBuild();
+const built = await ensureServerBuild();
 if (built !== 0) process.exit(built);
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tirvo-compiled-'));

@@ -1,8 +1,9 @@
 // The service bundled into JavaScript (server/dist), which production runs with plain `node`:
 // whether the build is older than the service's sources, and making one. One bundle starts much
 // faster than hundreds of modules read one by one; what only some requests need (the S3 client,
-// the spreadsheet writer) stays in packages loaded on first use, and packages that read files
-// beside their own code or load native code stay outside the bundle.
+// the spreadsheet writer) stays in packages loaded on first use, and packages that load native
+// code stay outside the bundle. A bundled package that reads files beside its own code finds
+// them in its installed folder.
 // `node scripts/server-build.mjs` builds it; with `--if-stale` only when it is missing or stale.
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -21,14 +22,20 @@ const EXTERNAL = [
   // native code
   'better-sqlite3',
   '@node-rs/argon2',
-  // serves the files shipped beside its code
-  '@fastify/swagger-ui',
   // loaded on first use
   'exceljs',
+  '@indic-transliteration/sanscript',
+  'pino-pretty',
   '@aws-sdk/*',
   // pg's optional native binding, never installed
   'pg-native',
 ];
+/**
+ * Bundled, but read the files shipped beside their code (Swagger UI's page and assets): in these
+ * packages `__dirname` is the package's own folder under node_modules, found at run time, not
+ * the bundle's. Bundling it saves reading its copies of packages the bundle holds already.
+ */
+const READS_OWN_FILES = ['@fastify/swagger-ui'];
 // Bundled CommonJS packages call require() and read __dirname; in an ES module those come from here.
 const BANNER = [
   "import { createRequire as bundleRequire } from 'node:module';",
@@ -64,9 +71,28 @@ function loadEsbuild() {
   return createRequire(tsx)('esbuild');
 }
 
-function bundle(outdir) {
+/** Gives each module of READS_OWN_FILES the folder it is installed in as its `__dirname`. */
+const ownFilesPlugin = {
+  name: 'own-files',
+  setup(build) {
+    const requireFromServer = createRequire(path.join(serverDir, 'package.json'));
+    for (const name of READS_OWN_FILES) {
+      const packageRoot = path.dirname(requireFromServer.resolve(`${name}/package.json`));
+      const filter = new RegExp(`^${packageRoot.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}[\\\\/].*\\.js$`);
+      build.onLoad({ filter }, (args) => {
+        const source = fs.readFileSync(args.path, 'utf8');
+        if (!source.includes('__dirname')) return undefined;
+        const inside = path.relative(packageRoot, path.dirname(args.path)).split(path.sep).join('/');
+        const folder = `require('node:path').join(require('node:path').dirname(require.resolve(${JSON.stringify(`${name}/package.json`)})), ${JSON.stringify(inside)})`;
+        return { contents: `const __dirname = ${folder};\n${source}`, loader: 'js' };
+      });
+    }
+  },
+};
+
+async function bundle(outdir) {
   try {
-    loadEsbuild().buildSync({
+    await loadEsbuild().build({
       entryPoints: [ENTRY],
       outdir,
       bundle: true,
@@ -77,6 +103,7 @@ function bundle(outdir) {
       tsconfig: BUILD_CONFIG,
       external: EXTERNAL,
       banner: { js: BANNER },
+      plugins: [ownFilesPlugin],
       legalComments: 'none',
       logLevel: 'warning',
     });
@@ -89,14 +116,14 @@ function bundle(outdir) {
 
 /**
  * Bundles the service into a scratch folder and then puts it in place of server/dist, so a
- * build cut off midway never leaves a half build that looks whole. Answers the exit status.
+ * build cut off midway never leaves a half build that looks whole. Resolves to the exit status.
  */
-export function buildServer() {
+export async function buildServer() {
   const scratch = path.join(serverDir, '.tmp', `dist-${process.pid}`);
   fs.rmSync(scratch, { recursive: true, force: true });
   fs.mkdirSync(scratch, { recursive: true });
   fs.writeFileSync(path.join(scratch, STAMP), '');
-  const status = bundle(scratch);
+  const status = await bundle(scratch);
   try {
     if (status !== 0) return status;
     fs.rmSync(serverDistDir, { recursive: true, force: true });
@@ -121,13 +148,13 @@ function removeScratchFolderIfEmpty() {
   }
 }
 
-/** Builds the service when server/dist is missing or stale; answers the exit status. */
-export function ensureServerBuild() {
+/** Builds the service when server/dist is missing or stale; resolves to the exit status. */
+export async function ensureServerBuild() {
   if (serverBuildIsCurrent()) return 0;
   console.log('Building the server…');
   return buildServer();
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  process.exit(process.argv.includes('--if-stale') ? ensureServerBuild() : buildServer());
+  process.exit(await (process.argv.includes('--if-stale') ? ensureServerBuild() : buildServer()));
 }

@@ -26,7 +26,7 @@ interface Start {
 
 interface ServerBuild {
   compiledServerMain: string;
-  ensureServerBuild(): number;
+  ensureServerBuild(): Promise<number>;
 }
 
 const STARTS = 5;
@@ -144,7 +144,7 @@ async function startOnce(way: Way, dataDir: string): Promise<Start> {
 export async function coldStartBench(): Promise<string[]> {
   const build = (await import(pathToFileURL(path.join(repoRoot, 'scripts', 'server-build.mjs')).href)) as ServerBuild;
   const buildStarted = performance.now();
-  if (build.ensureServerBuild() !== 0) throw new Error('the server build failed');
+  if ((await build.ensureServerBuild()) !== 0) throw new Error('the server build failed');
   const buildSeconds = (performance.now() - buildStarted) / 1000;
 
   const ways: Way[] = [

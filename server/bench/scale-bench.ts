@@ -234,6 +234,8 @@ export async function soakBench(dialect: BenchDialect, postgresUrl?: string): Pr
     ];
     const samples: [number, number][] = [];
     const heap: [number, number][] = [];
+    // resident memory less the heap V8 holds: SQLite's page cache, prepared statements, buffers
+    const outsideHeap: [number, number][] = [];
     const started = performance.now();
     const statuses: Record<string, number> = {};
     let errors = 0;
@@ -241,7 +243,10 @@ export async function soakBench(dialect: BenchDialect, postgresUrl?: string): Pr
     const before = await prepared.server.gauges();
     while (performance.now() - started < minutes * 60_000) {
       samples.push([(performance.now() - started) / 60_000, rssOf(pid) / 1024 / 1024]);
-      heap.push([(performance.now() - started) / 60_000, (await prepared.server.gauges()).heapUsedBytes / 1024 / 1024]);
+      const gauges = await prepared.server.gauges();
+      const minute = (performance.now() - started) / 60_000;
+      heap.push([minute, gauges.heapUsedBytes / 1024 / 1024]);
+      outsideHeap.push([minute, (gauges.rssBytes - gauges.heapTotalBytes) / 1024 / 1024]);
       const round = await Promise.all(
         routes.map((route, r) =>
           openLoop(prepared.server.origin, {
@@ -264,6 +269,7 @@ export async function soakBench(dialect: BenchDialect, postgresUrl?: string): Pr
     const settleMinutes = Math.min(5, minutes / 6);
     const settled = samples.filter(([minute]) => minute >= settleMinutes);
     const settledHeap = heap.filter(([minute]) => minute >= settleMinutes);
+    const settledOutside = outsideHeap.filter(([minute]) => minute >= settleMinutes);
     const answered = Object.entries(statuses).map(([status, n]) => `${count(n)} × ${status}`).join(', ');
     return [
       `  ${minutes} minutes of mixed employee traffic at ${SOAK_RATE} requests/s (half pings) from ${tokens.length} on-duty employees of ${count(SOAK_EMPLOYEES)}, SQLITE_CACHE_MIB=${cacheMib}:`,
@@ -272,6 +278,8 @@ export async function soakBench(dialect: BenchDialect, postgresUrl?: string): Pr
         `${(samples.at(-1) as [number, number])[1].toFixed(1)} MiB at the end, peak ${Math.max(...samples.map(([, mib]) => mib)).toFixed(1)} MiB`,
       `  slope after minute ${settleMinutes.toFixed(1)}: ${slope(settled).toFixed(3)} MiB a minute (least squares over ${settled.length} samples, one each ${SAMPLE_SECONDS} s); ` +
         `JavaScript heap in use ${slope(settledHeap).toFixed(3)} MiB a minute (${(settledHeap[0]?.[1] ?? Number.NaN).toFixed(1)} → ${((heap.at(-1) ?? [0, Number.NaN])[1]).toFixed(1)} MiB)`,
+      `  outside the JavaScript heap (resident less the heap V8 holds): ${slope(settledOutside).toFixed(3)} MiB a minute ` +
+        `(${(settledOutside[0]?.[1] ?? Number.NaN).toFixed(1)} → ${((outsideHeap.at(-1) ?? [0, Number.NaN])[1]).toFixed(1)} MiB)`,
     ];
   } finally {
     await prepared.close();

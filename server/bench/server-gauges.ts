@@ -10,8 +10,9 @@ export interface Gauges {
   /** Microseconds of CPU time (user + system) of the whole process, its other threads included. */
   cpuMicros: number;
   rssBytes: number;
-  /** The JavaScript heap in use. */
+  /** The JavaScript heap in use, and what V8 holds for it (in use and free). */
   heapUsedBytes: number;
+  heapTotalBytes: number;
   /** performance.now() in the server process. */
   atMs: number;
 }
@@ -19,7 +20,16 @@ export interface Gauges {
 export function readGauges(): Gauges {
   const loop = performance.eventLoopUtilization();
   const cpu = process.cpuUsage();
-  return { idleMs: loop.idle, activeMs: loop.active, cpuMicros: cpu.user + cpu.system, rssBytes: process.memoryUsage.rss(), heapUsedBytes: process.memoryUsage().heapUsed, atMs: performance.now() };
+  const memory = process.memoryUsage();
+  return {
+    idleMs: loop.idle,
+    activeMs: loop.active,
+    cpuMicros: cpu.user + cpu.system,
+    rssBytes: memory.rss,
+    heapUsedBytes: memory.heapUsed,
+    heapTotalBytes: memory.heapTotal,
+    atMs: performance.now(),
+  };
 }
 
 export interface Usage {

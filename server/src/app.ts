@@ -19,7 +19,6 @@ import { receiptInUse } from './modules/expenses/repository.ts';
 import { reportPhotoInUse } from './modules/reports/repository.ts';
 import { profilePhotoInUse } from './modules/users/repository.ts';
 import { apiModules } from './modules/index.ts';
-import { PgBossJobQueue } from './modules/jobs/pg-boss-queue.ts';
 import type { JobQueue } from './modules/jobs/queue.ts';
 import { startJobs, type JobRunner } from './modules/jobs/service.ts';
 import { SqliteJobQueue } from './modules/jobs/sqlite-queue.ts';
@@ -97,7 +96,11 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   app.decorate('dialect', connection.dialect);
   let jobs: JobQueue;
   try {
-    jobs = connection.dialect === 'postgres' ? await PgBossJobQueue.start(db, config.databaseUrl as string, app.log) : new SqliteJobQueue(db, deps.clock ?? systemClock, app.log);
+    // pg-boss is loaded only where it runs: a SQLite start never reads it
+    jobs =
+      connection.dialect === 'postgres'
+        ? await (await import('./modules/jobs/pg-boss-queue.ts')).PgBossJobQueue.start(db, config.databaseUrl as string, app.log)
+        : new SqliteJobQueue(db, deps.clock ?? systemClock, app.log);
   } catch (error) {
     fileStore.close();
     await connection.close();

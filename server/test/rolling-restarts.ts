@@ -177,9 +177,9 @@ async function main(): Promise<number> {
   }
   const build = (await import(pathToFileURL(path.join(repoRoot, 'scripts', 'server-build.mjs')).href)) as {
     compiledServerMain: string;
-    ensureServerBuild(): number;
+    ensureServerBuild(): Promise<number>;
   };
-  if (build.ensureServerBuild() !== 0) throw new Error('the server build failed');
+  if ((await build.ensureServerBuild()) !== 0) throw new Error('the server build failed');
 
   const dir = mkdtempSync(path.join(tmpdir(), 'tirvo-rolling-'));
   const schema = `rolling_${randomBytes(6).toString('hex')}`;

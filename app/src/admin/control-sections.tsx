@@ -6,18 +6,10 @@ import { sectionAddress } from '@/core/section-address';
 import { colors, radius, spacing, type IconName } from '@/ui';
 
 import { useLaptopWidth } from './laptop-width';
-import { AuditSection } from './sections/audit-section';
-import { ClaimsSection } from './sections/claims-section';
-import { DocumentsSection } from './sections/documents-section';
-import { EmployeesSection } from './sections/employees-section';
-import { LeaveSection } from './sections/leave-section';
-import { MapSection } from './sections/map-section';
-import { OverviewSection } from './sections/overview-section';
-import { SettingsSection } from './sections/settings-section';
-import { SitesSection } from './sections/sites-section';
+import { SECTION_CONTENTS, type SectionKey } from './section-contents';
 
 interface SectionEntry {
-  key: string;
+  key: SectionKey;
   label: string;
   icon: IconName;
   Content: ComponentType;
@@ -25,15 +17,15 @@ interface SectionEntry {
 
 /** The Control tab's sections, in the bar's order; the first one opens when nothing else is asked for. */
 export const CONTROL_SECTIONS = [
-  { key: 'overview', label: 'Overview', icon: 'grid-outline', Content: OverviewSection },
-  { key: 'employees', label: 'Employees', icon: 'people-outline', Content: EmployeesSection },
-  { key: 'claims', label: 'Claims', icon: 'receipt-outline', Content: ClaimsSection },
-  { key: 'map', label: 'Map', icon: 'map-outline', Content: MapSection },
-  { key: 'leave', label: 'Leave', icon: 'airplane-outline', Content: LeaveSection },
-  { key: 'documents', label: 'Documents', icon: 'document-text-outline', Content: DocumentsSection },
-  { key: 'sites', label: 'Sites', icon: 'business-outline', Content: SitesSection },
-  { key: 'audit', label: 'Audit', icon: 'shield-checkmark-outline', Content: AuditSection },
-  { key: 'settings', label: 'Settings', icon: 'settings-outline', Content: SettingsSection },
+  { key: 'overview', label: 'Overview', icon: 'grid-outline', Content: SECTION_CONTENTS.overview },
+  { key: 'employees', label: 'Employees', icon: 'people-outline', Content: SECTION_CONTENTS.employees },
+  { key: 'claims', label: 'Claims', icon: 'receipt-outline', Content: SECTION_CONTENTS.claims },
+  { key: 'map', label: 'Map', icon: 'map-outline', Content: SECTION_CONTENTS.map },
+  { key: 'leave', label: 'Leave', icon: 'airplane-outline', Content: SECTION_CONTENTS.leave },
+  { key: 'documents', label: 'Documents', icon: 'document-text-outline', Content: SECTION_CONTENTS.documents },
+  { key: 'sites', label: 'Sites', icon: 'business-outline', Content: SECTION_CONTENTS.sites },
+  { key: 'audit', label: 'Audit', icon: 'shield-checkmark-outline', Content: SECTION_CONTENTS.audit },
+  { key: 'settings', label: 'Settings', icon: 'settings-outline', Content: SECTION_CONTENTS.settings },
 ] as const satisfies readonly SectionEntry[];
 
 export type ControlSection = (typeof CONTROL_SECTIONS)[number]['key'];

@@ -1,6 +1,7 @@
 export { Button, type ButtonVariant, type IconName } from './button';
 export { Card } from './card';
 export { DangerConfirm } from './danger-confirm';
+export { deferred } from './deferred';
 export { Dialog } from './dialog';
 export { Empty } from './empty';
 export { ErrorBanner } from './error-banner';

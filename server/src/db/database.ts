@@ -15,7 +15,7 @@ import {
   type TableMetadata,
   type Transaction,
 } from 'kysely';
-import pg from 'pg';
+import type { CustomTypesConfig, Pool } from 'pg';
 import type { Config } from '../config.ts';
 import { migrations } from './migrations/index.ts';
 import type { Database } from './schema.ts';
@@ -78,7 +78,9 @@ const CONNECT_TIMEOUT_MS = 10_000;
 /** Told about a database connection that broke outside any query (the pool replaces it). */
 export type ConnectionErrorListener = (error: Error) => void;
 
-function postgresPool(url: string, onConnectionError: ConnectionErrorListener): pg.Pool {
+async function postgresPool(url: string, onConnectionError: ConnectionErrorListener): Promise<Pool> {
+  // the driver loads only where PostgreSQL is used
+  const { default: pg } = await import('pg');
   // Counts and sums come back as int8/numeric; ours always fit a JavaScript number.
   const types = {
     getTypeParser(oid: number, format?: string) {
@@ -86,7 +88,7 @@ function postgresPool(url: string, onConnectionError: ConnectionErrorListener): 
       return pg.types.getTypeParser(oid, format as 'text');
     },
   };
-  const pool = new pg.Pool({ connectionString: url, max: 10, connectionTimeoutMillis: CONNECT_TIMEOUT_MS, types: types as pg.CustomTypesConfig });
+  const pool = new pg.Pool({ connectionString: url, max: 10, connectionTimeoutMillis: CONNECT_TIMEOUT_MS, types: types as CustomTypesConfig });
   // A connection that breaks (the server restarts, the network drops) emits 'error' on its
   // client, and on the pool while idle; unheard, either ends the process. The query running on
   // it fails by itself, and the pool drops the broken client and connects afresh.
@@ -133,7 +135,26 @@ class CurrentSchemaPostgresDialect extends PostgresDialect {
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
 
+/**
+ * Whether the database has run exactly this build's migrations: one query, where the migrator
+ * reads every table's columns and takes its lock before finding nothing to do. Anything else (a
+ * new database, a migration still to run, one this build does not know) goes to the migrator.
+ */
+async function migrationsAllRun(kysely: Kysely<Database>): Promise<boolean> {
+  let ran: string[];
+  try {
+    const { rows } = await sql<{ name: string }>`select name from kysely_migration`.execute(kysely);
+    ran = rows.map((row) => row.name).sort();
+  } catch {
+    // no migration table yet
+    return false;
+  }
+  const known = Object.keys(migrations).sort();
+  return ran.length === known.length && ran.every((name, index) => name === known[index]);
+}
+
 async function migrate(kysely: Kysely<Database>): Promise<void> {
+  if (await migrationsAllRun(kysely)) return;
   const migrator = new Migrator({ db: kysely, provider });
   const { error, results } = await migrator.migrateToLatest();
   if (error) {
@@ -149,7 +170,7 @@ export async function openDatabase(config: Config, onConnectionError: Connection
   let checkpointer: WalCheckpointer | null = null;
   if (config.databaseUrl) {
     dialect = 'postgres';
-    kysely = new Kysely<Database>({ dialect: new CurrentSchemaPostgresDialect({ pool: postgresPool(config.databaseUrl, onConnectionError) }) });
+    kysely = new Kysely<Database>({ dialect: new CurrentSchemaPostgresDialect({ pool: await postgresPool(config.databaseUrl, onConnectionError) }) });
   } else {
     dialect = 'sqlite';
     mkdirSync(config.dataDir, { recursive: true });

@@ -1,8 +1,19 @@
-import sanscriptModule from '@indic-transliteration/sanscript';
+import { createRequire } from 'node:module';
+import type sanscriptModule from '@indic-transliteration/sanscript';
 
-// The package is CommonJS whose types declare an ES default export: at run time the import is
-// that default itself.
-const Sanscript = sanscriptModule as unknown as typeof sanscriptModule.default;
+type Sanscript = typeof sanscriptModule.default;
+
+let sanscript: Sanscript | undefined;
+
+/**
+ * The transliteration tables, read from the package the first time a Devanagari text is keyed
+ * rather than at every start. The package is CommonJS whose types declare an ES default export:
+ * what require() answers is that default itself.
+ */
+function transliterator(): Sanscript {
+  sanscript ??= createRequire(import.meta.url)('@indic-transliteration/sanscript') as Sanscript;
+  return sanscript;
+}
 
 // A spelling key for search: Devanagari and Latin spellings of the same name come out alike,
 // so "ravi" finds "रवि कुमार" and "रवि" finds "Ravi Kumar". Devanagari is written out in IAST,
@@ -15,7 +26,8 @@ const DEVANAGARI_RUN = /[\u0900-\u097F]+/g;
 
 function fromDevanagari(text: string): string {
   return text.replace(DEVANAGARI_RUN, (run) =>
-    Sanscript.t(run, 'devanagari', 'iast')
+    transliterator()
+      .t(run, 'devanagari', 'iast')
       // the anusvara reads as n before most consonants (संजय: Sanjay), the vocalic r as ri (कृष्ण: Krishna)
       .replace(/ṃ/g, 'n')
       .replace(/ṛ/g, 'ri'),

@@ -1,6 +1,7 @@
 import { LogController, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import type { DestinationStream } from 'pino';
-import pretty from 'pino-pretty';
+import { createRequire } from 'node:module';
+import type pinoPretty from 'pino-pretty';
 import { redactTokens } from '../lib/query-params.ts';
 
 export interface LogOptions {
@@ -30,6 +31,8 @@ function readableMessage(log: Record<string, unknown>, messageKey: string): stri
 }
 
 function readableStream(destination: DestinationStream | undefined): DestinationStream {
+  // read only where lines are made readable (a terminal), not by a server logging JSON
+  const pretty = createRequire(import.meta.url)('pino-pretty') as typeof pinoPretty;
   return pretty({
     destination: destination ?? 1,
     colorize: destination === undefined && process.stdout.isTTY === true,

@@ -4,7 +4,7 @@ import { Compile } from 'typebox/compile';
 import { Value } from 'typebox/value';
 import { hasLoneSurrogate, hasNul, loneSurrogateRefused, nulRefused } from '../lib/nul-text.ts';
 import { TOO_LONG } from '../lib/schemas.ts';
-import { unknownFieldDropper } from '../lib/unknown-fields.ts';
+import { unknownFieldDropper, type FieldDropper } from '../lib/unknown-fields.ts';
 
 interface ValidationIssue {
   keyword: string;
@@ -113,19 +113,22 @@ function withWrongTypeChoices(value: unknown, issues: ValidationIssue[]): Valida
  * surrogate pair.
  */
 export const validatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema, httpPart }) => {
-  const checker = Compile(schema);
-  const clean = unknownFieldDropper(schema) ?? ((value: unknown) => Value.Clean(schema, value));
+  // compiled when the route is first called: compiling every route's checks held up each start
+  let compiled: ReturnType<typeof Compile<TSchema>> | undefined;
+  const checker = () => (compiled ??= Compile(schema));
+  let dropper: FieldDropper | undefined;
+  const clean = (value: unknown) => (dropper ??= unknownFieldDropper(schema) ?? ((raw: unknown) => Value.Clean(schema, raw)))(value);
   const integers = httpPart === 'params' || httpPart === 'querystring' ? integerFields(schema) : [];
   const fail = (issues: ValidationIssue[]) => ({ error: issues as unknown as FastifySchemaValidationError[] });
   return (input): { value?: unknown; error?: FastifySchemaValidationError[] } => {
     if (httpPart === 'headers') {
       const value = Value.Convert(schema, input);
-      return checker.Check(value) ? { value } : fail(checker.Errors(value) as ValidationIssue[]);
+      return checker().Check(value) ? { value } : fail(checker().Errors(value) as ValidationIssue[]);
     }
     const digits = notDigits(input, integers);
     if (digits) return fail([digits]);
     const value = clean(httpPart === 'body' ? input : Value.Convert(schema, input));
-    if (!checker.Check(value)) return fail(withTooLongDetail(schema, withWrongTypeChoices(value, checker.Errors(value) as ValidationIssue[])));
+    if (!checker().Check(value)) return fail(withTooLongDetail(schema, withWrongTypeChoices(value, checker().Errors(value) as ValidationIssue[])));
     const nul = nulText(value);
     return nul ? fail([nul]) : { value };
   };

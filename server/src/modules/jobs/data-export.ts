@@ -1,5 +1,4 @@
 import { randomBytes } from 'node:crypto';
-import archiver from 'archiver';
 import type { Db } from '../../db/database.ts';
 import { conflict, notFound } from '../../lib/errors.ts';
 import type { Actor, ServiceContext } from '../../context.ts';
@@ -66,6 +65,8 @@ export async function requestExport(db: Db, ctx: ServiceContext, jobs: JobQueue,
 /** The zip's bytes, written into the file store under a new name; answers the name and size. */
 async function writeZip(ctx: ServiceContext, data: unknown, files: readonly string[]): Promise<{ path: string; size: number }> {
   const path = `exports/${randomBytes(16).toString('hex')}.zip`;
+  // the zip writer loads on the first export, not at every start
+  const { default: archiver } = await import('archiver');
   const archive = archiver('zip', { zlib: { level: 6 } });
   let next = 0;
   // Each entry is added once the one before is written: one stored file open at a time.
