@@ -1,27 +1,23 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { errorMessage } from '@/core/api';
 import { useOfflineView } from '@/core/offline-view';
 import type { EmployeeStatus, ListedEmployee } from '@/core/records';
-import { Empty, colors, fieldStyles, spacing } from '@/ui';
+import { Empty, colors, spacing } from '@/ui';
 
 import { useEmployeesQuery, type EmployeeSort } from './admin-requests';
-import { adminStyles } from './admin-styles';
 import { CardColumns } from './card-columns';
 import { EmployeeRow } from './employee-row';
 import { EmployeesTable, type SortOrder } from './employees-table';
 import { FilterChips, type ChipOption } from './filter-chips';
 import { useLaptopWidth } from './laptop-width';
-import { RowAction } from './row-action';
-import { RefetchMark, StaleRows } from './stale-rows';
+import { SEARCH_PAUSE_MS, SearchField, ShowMore } from './paged-list-parts';
+import { StaleRows } from './stale-rows';
 import { useDebouncedValue } from './use-debounced-value';
 import { useMinuteClock } from './use-minute-clock';
 
 export const EMPLOYEES_NEED_NETWORK = 'Employees dekhne ke liye network chahiye';
-/** How long typing pauses before the search is asked of the service. */
-export const SEARCH_PAUSE_MS = 300;
 
 const ALL = 'all';
 type StatusChoice = EmployeeStatus | typeof ALL;
@@ -89,21 +85,15 @@ export function EmployeesList() {
 
   return (
     <View style={styles.list}>
-      <View style={styles.searchBox}>
-        <Ionicons name="search" size={18} color={colors.faint} />
-        <TextInput
-          testID="employee-search-input"
-          value={typed}
-          onChangeText={setTyped}
-          placeholder="Naam, Employee ID, department ya phone se khojein"
-          placeholderTextColor={colors.faint}
-          autoCorrect={false}
-          autoCapitalize="none"
-          style={styles.searchInput}
-          accessibilityLabel="Search employees"
-        />
-        <RefetchMark shown={list.isPlaceholderData} testID="employees-refreshing" />
-      </View>
+      <SearchField
+        testID="employee-search-input"
+        value={typed}
+        onChangeText={setTyped}
+        placeholder="Naam, Employee ID, department ya phone se khojein"
+        accessibilityLabel="Search employees"
+        searching={list.isPlaceholderData}
+        searchingTestID="employees-refreshing"
+      />
       <FilterChips
         name="Department"
         options={[{ key: ALL, label: 'All departments' }, ...departments.map((name) => ({ key: name, label: name }))]}
@@ -132,16 +122,13 @@ export function EmployeesList() {
         </StaleRows>
       )}
       {list.hasNextPage && !list.isPlaceholderData ? (
-        <View style={styles.more}>
-          <Text style={adminStyles.muted}>{`${employees.length} shown`}</Text>
-          <RowAction
-            label="Show more"
-            icon="chevron-down"
-            testID="employees-show-more"
-            busy={list.isFetchingNextPage}
-            onPress={() => void list.fetchNextPage()}
-          />
-        </View>
+        <ShowMore
+          shown={employees.length}
+          label="Show more"
+          testID="employees-show-more"
+          busy={list.isFetchingNextPage}
+          onPress={() => void list.fetchNextPage()}
+        />
       ) : null}
     </View>
   );
@@ -150,13 +137,4 @@ export function EmployeesList() {
 const styles = StyleSheet.create({
   list: { gap: spacing.lg },
   loading: { paddingVertical: 48 },
-  searchBox: {
-    ...fieldStyles.input,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingVertical: 0,
-  },
-  searchInput: { flex: 1, color: colors.text, fontSize: 15, paddingVertical: 11 },
-  more: { alignItems: 'center', gap: spacing.md },
 });

@@ -1,18 +1,16 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { errorMessage } from '@/core/api';
 import { useOfflineView } from '@/core/offline-view';
 import { useSignedIn } from '@/core/signed-in';
-import { confirmDocumentDelete, downloadDocument, fmtBytes, isMapFile, useDeleteDocumentMutation, type StoredDocument } from '@/selfservice';
-import { Empty, ErrorBanner, colors, fieldStyles, fmtDate, radius, spacing } from '@/ui';
+import { DocumentFace, confirmDocumentDelete, documentRowStyle, downloadDocument, fmtBytes, useDeleteDocumentMutation, type StoredDocument } from '@/selfservice';
+import { Empty, ErrorBanner, colors, fmtDate, spacing } from '@/ui';
 
-import { adminStyles } from './admin-styles';
 import { useEveryonesDocumentsQuery } from './documents-requests';
-import { SEARCH_PAUSE_MS } from './employees-list';
+import { SEARCH_PAUSE_MS, SearchField, ShowMore } from './paged-list-parts';
 import { RowAction } from './row-action';
-import { RefetchMark, StaleRows } from './stale-rows';
+import { StaleRows } from './stale-rows';
 import { useDebouncedValue } from './use-debounced-value';
 
 export const DOCUMENTS_NEED_NETWORK = 'Documents dekhne ke liye network chahiye';
@@ -36,16 +34,8 @@ interface RowProps {
 
 function DocumentRow({ document, deleting, onDownload, onDelete }: RowProps) {
   return (
-    <View style={styles.row} testID={`document-row-${document.id}`}>
-      <View style={styles.iconBox}>
-        <Ionicons name={isMapFile(document) ? 'location' : 'document-text'} size={20} color={colors.blue} />
-      </View>
-      <View style={styles.text}>
-        <Text style={styles.name} numberOfLines={1}>
-          {document.name}
-        </Text>
-        <Text style={adminStyles.muted}>{documentLine(document)}</Text>
-      </View>
+    <View style={documentRowStyle} testID={`document-row-${document.id}`}>
+      <DocumentFace document={document} line={documentLine(document)} />
       <View style={styles.actions}>
         <RowAction icon="download-outline" tone="accent" accessibilityLabel={`Download ${document.name}`} testID={`document-download-${document.id}`} onPress={onDownload} />
         <RowAction icon="trash-outline" tone="reject" accessibilityLabel={`Delete ${document.name}`} testID={`document-delete-${document.id}`} busy={deleting} onPress={onDelete} />
@@ -82,21 +72,15 @@ export function EveryonesDocuments() {
   if (offline && !list.isSuccess) return <Empty text={DOCUMENTS_NEED_NETWORK} />;
   return (
     <View style={styles.list}>
-      <View style={styles.searchBox}>
-        <Ionicons name="search" size={18} color={colors.faint} />
-        <TextInput
-          testID="documents-search"
-          value={typed}
-          onChangeText={setTyped}
-          placeholder="Document, category, employee ya ID se khojein"
-          placeholderTextColor={colors.faint}
-          autoCorrect={false}
-          autoCapitalize="none"
-          style={styles.searchInput}
-          accessibilityLabel="Search documents"
-        />
-        <RefetchMark shown={list.isPlaceholderData} testID="documents-searching" />
-      </View>
+      <SearchField
+        testID="documents-search"
+        value={typed}
+        onChangeText={setTyped}
+        placeholder="Document, category, employee ya ID se khojein"
+        accessibilityLabel="Search documents"
+        searching={list.isPlaceholderData}
+        searchingTestID="documents-searching"
+      />
       <ErrorBanner message={failure ? errorMessage(failure) : ''} testID="all-documents-error" />
       {list.isPending ? (
         <ActivityIndicator testID="all-documents-loading" color={colors.blue} size="large" style={styles.loading} />
@@ -118,16 +102,13 @@ export function EveryonesDocuments() {
         </StaleRows>
       )}
       {list.hasNextPage && !list.isPlaceholderData ? (
-        <View style={styles.more}>
-          <Text style={adminStyles.muted}>{`${documents.length} shown`}</Text>
-          <RowAction
-            label="Load more"
-            icon="chevron-down"
-            testID="documents-load-more"
-            busy={list.isFetchingNextPage}
-            onPress={() => void list.fetchNextPage()}
-          />
-        </View>
+        <ShowMore
+          shown={documents.length}
+          label="Load more"
+          testID="documents-load-more"
+          busy={list.isFetchingNextPage}
+          onPress={() => void list.fetchNextPage()}
+        />
       ) : null}
     </View>
   );
@@ -136,35 +117,6 @@ export function EveryonesDocuments() {
 const styles = StyleSheet.create({
   list: { gap: spacing.lg },
   loading: { paddingVertical: 48 },
-  searchBox: {
-    ...fieldStyles.input,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingVertical: 0,
-  },
-  searchInput: { flex: 1, color: colors.text, fontSize: 15, paddingVertical: 11 },
   rows: { gap: spacing.md },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.lg,
-    backgroundColor: colors.white,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: radius.card,
-    padding: spacing.xl,
-  },
-  iconBox: {
-    width: 40,
-    height: 40,
-    borderRadius: radius.control,
-    backgroundColor: colors.brandSofter,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  text: { flex: 1, gap: spacing.xxs },
-  name: { color: colors.text, fontSize: 15, fontWeight: '700' },
   actions: { flexDirection: 'row', gap: spacing.sm },
-  more: { alignItems: 'center', gap: spacing.md },
 });

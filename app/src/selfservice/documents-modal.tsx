@@ -2,11 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSignedIn } from '@/core/signed-in';
-import { Button, Empty, ErrorBanner, Sheet, colors, fmtDate, palette, radius, spacing } from '@/ui';
+import { Button, Empty, ErrorBanner, Sheet, colors, fmtDate, palette, radius } from '@/ui';
 
+import { DocumentFace, documentRowStyle } from './document-face';
 import { downloadDocument } from './download-document';
 import { fmtBytes } from './fmt-bytes';
-import { isMapFile, type StoredDocument } from './stored-document';
+import type { StoredDocument } from './stored-document';
 import { useDocuments } from './use-documents';
 
 interface Props {
@@ -21,18 +22,8 @@ function DocumentRow({ document, isAdmin, onDelete }: { document: StoredDocument
   const parts = [fmtBytes(document.size), fmtDate(document.created_at, { day: 'numeric', month: 'short' })];
   if (isAdmin && document.employee_name) parts.push(document.employee_name);
   return (
-    <View style={styles.row} testID={`document-${document.id}`}>
-      <View style={styles.iconBox}>
-        <Ionicons name={isMapFile(document) ? 'location' : 'document-text'} size={20} color={colors.blue} testID={`document-icon-${isMapFile(document) ? 'map' : 'file'}`} />
-      </View>
-      <View style={styles.text}>
-        <Text style={styles.name} numberOfLines={1}>
-          {document.name}
-        </Text>
-        <Text style={styles.meta} testID={`document-meta-${document.id}`}>
-          {parts.join(' · ')}
-        </Text>
-      </View>
+    <View style={documentRowStyle} testID={`document-${document.id}`}>
+      <DocumentFace document={document} line={parts.join(' · ')} lineTestID={`document-meta-${document.id}`} />
       <Pressable
         testID={`download-document-${document.id}`}
         accessibilityRole="button"
@@ -92,27 +83,6 @@ export function DocumentsModal({ visible, isAdmin, close }: Props) {
 
 const styles = StyleSheet.create({
   hint: { color: colors.muted, fontSize: 13 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.lg,
-    backgroundColor: colors.white,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: radius.card,
-    padding: spacing.xl,
-  },
-  iconBox: {
-    width: 40,
-    height: 40,
-    borderRadius: radius.control,
-    backgroundColor: colors.brandSofter,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  text: { flex: 1, gap: spacing.xxs },
-  name: { color: colors.text, fontSize: 15, fontWeight: '700' },
-  meta: { color: colors.muted, fontSize: 12 },
   action: { width: 38, height: 38, borderRadius: radius.small, alignItems: 'center', justifyContent: 'center' },
   download: { backgroundColor: colors.blue },
   delete: { backgroundColor: palette.red100 },

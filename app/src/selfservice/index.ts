@@ -1,3 +1,4 @@
+export { DocumentFace, documentRowStyle } from './document-face';
 export { DocumentsModal } from './documents-modal';
 export { downloadDocument } from './download-document';
 export { documentKeys, useDeleteDocumentMutation } from './selfservice-requests';
