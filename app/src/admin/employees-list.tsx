@@ -121,15 +121,7 @@ export function EmployeesList() {
           )}
         </StaleRows>
       )}
-      {list.hasNextPage && !list.isPlaceholderData ? (
-        <ShowMore
-          shown={employees.length}
-          label="Show more"
-          testID="employees-show-more"
-          busy={list.isFetchingNextPage}
-          onPress={() => void list.fetchNextPage()}
-        />
-      ) : null}
+      <ShowMore list={list} shown={employees.length} label="Show more" testID="employees-show-more" />
     </View>
   );
 }

@@ -101,15 +101,7 @@ export function EveryonesDocuments() {
           ))}
         </StaleRows>
       )}
-      {list.hasNextPage && !list.isPlaceholderData ? (
-        <ShowMore
-          shown={documents.length}
-          label="Load more"
-          testID="documents-load-more"
-          busy={list.isFetchingNextPage}
-          onPress={() => void list.fetchNextPage()}
-        />
-      ) : null}
+      <ShowMore list={list} shown={documents.length} label="Load more" testID="documents-load-more" />
     </View>
   );
 }

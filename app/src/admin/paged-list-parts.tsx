@@ -42,20 +42,32 @@ export function SearchField({ value, onChangeText, placeholder, accessibilityLab
   );
 }
 
+/** What `ShowMore` reads of a list's infinite query. */
+interface PagedList {
+  hasNextPage: boolean;
+  /** The rows are the last filter's, kept while the new ones are fetched. */
+  isPlaceholderData: boolean;
+  isFetchingNextPage: boolean;
+  fetchNextPage: () => unknown;
+}
+
 interface ShowMoreProps {
+  list: PagedList;
   shown: number;
   label: string;
   testID: string;
-  busy: boolean;
-  onPress: () => void;
 }
 
-/** Under a list read page by page: how many rows are shown and the button for the next page. */
-export function ShowMore({ shown, label, testID, busy, onPress }: ShowMoreProps) {
+/**
+ * Under a list read page by page: how many rows are shown and the button for the next page, while
+ * there is one and the rows are the current filter's.
+ */
+export function ShowMore({ list, shown, label, testID }: ShowMoreProps) {
+  if (!list.hasNextPage || list.isPlaceholderData) return null;
   return (
     <View style={styles.more}>
       <Text style={adminStyles.muted}>{`${shown} shown`}</Text>
-      <RowAction label={label} icon="chevron-down" testID={testID} busy={busy} onPress={onPress} />
+      <RowAction label={label} icon="chevron-down" testID={testID} busy={list.isFetchingNextPage} onPress={() => void list.fetchNextPage()} />
     </View>
   );
 }

@@ -30,6 +30,12 @@ interface Props {
   onDone: () => void;
 }
 
+/** The two typed coordinates, side by side. */
+const COORDINATE_FIELDS = [
+  { field: 'latitude', label: 'Latitude', placeholder: '28.6139' },
+  { field: 'longitude', label: 'Longitude', placeholder: '77.2090' },
+] as const satisfies readonly { field: SiteField; label: string; placeholder: string }[];
+
 const POSITION_REFUSED = 'Location ki permission chahiye — ya coordinates type karein, ya map par tap karein';
 
 function FieldError({ field, errors }: { field: SiteField; errors: SiteErrors }) {
@@ -119,32 +125,21 @@ export function SiteForm({ site, others, onDone }: Props) {
         </Text>
       ) : null}
       <View style={styles.pair}>
-        <View style={styles.grow}>
-          <Field
-            label="LATITUDE"
-            accessibilityLabel="Latitude"
-            testID="site-latitude-input"
-            value={texts.latitude}
-            onChangeText={setText('latitude')}
-            onBlur={showTyped}
-            keyboardType="numbers-and-punctuation"
-            placeholder="28.6139"
-          />
-          <FieldError field="latitude" errors={errors} />
-        </View>
-        <View style={styles.grow}>
-          <Field
-            label="LONGITUDE"
-            accessibilityLabel="Longitude"
-            testID="site-longitude-input"
-            value={texts.longitude}
-            onChangeText={setText('longitude')}
-            onBlur={showTyped}
-            keyboardType="numbers-and-punctuation"
-            placeholder="77.2090"
-          />
-          <FieldError field="longitude" errors={errors} />
-        </View>
+        {COORDINATE_FIELDS.map(({ field, label, placeholder }) => (
+          <View style={styles.grow} key={field}>
+            <Field
+              label={label.toUpperCase()}
+              accessibilityLabel={label}
+              testID={`site-${field}-input`}
+              value={texts[field]}
+              onChangeText={setText(field)}
+              onBlur={showTyped}
+              keyboardType="numbers-and-punctuation"
+              placeholder={placeholder}
+            />
+            <FieldError field={field} errors={errors} />
+          </View>
+        ))}
       </View>
       <SitesMap data={mapData} onPick={(position) => placeAt(position, false)} />
       <Field label="RADIUS (METRE, 50–5,000)" accessibilityLabel="Radius in metres, 50 to 5,000" placeholder="200" testID="site-radius-input" value={texts.radius} onChangeText={setText('radius')} keyboardType="number-pad" />
